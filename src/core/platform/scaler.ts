@@ -1,0 +1,49 @@
+import { Dimensions, PixelRatio } from 'react-native';
+import { useWindowDimensions } from 'react-native';
+
+/** Design frame every length and text size is given in. */
+export const DESIGN_WIDTH = 393;
+export const DESIGN_HEIGHT = 852;
+
+export interface Scaler {
+  /** Length scaled by the width factor. */
+  w(n: number): number;
+  /** Length scaled by the height factor. */
+  h(n: number): number;
+  /** Radius: the smaller of the two factors. */
+  r(n: number): number;
+  /** Text size: width factor, adapted down on small screens only as far as the height allows. */
+  sp(n: number): number;
+  widthFactor: number;
+  heightFactor: number;
+}
+
+export function makeScaler(width: number, height: number): Scaler {
+  // Split-screen: a window wider than tall is laid out as if the phone were upright.
+  const portraitWidth = Math.min(width, height);
+  const portraitHeight = Math.max(width, height);
+  const widthFactor = portraitWidth / DESIGN_WIDTH;
+  const heightFactor = portraitHeight / DESIGN_HEIGHT;
+  const textFactor = Math.min(widthFactor, Math.max(heightFactor, widthFactor * 0.9));
+  const round = (n: number) => PixelRatio.roundToNearestPixel(n);
+  return {
+    w: (n) => round(n * widthFactor),
+    h: (n) => round(n * heightFactor),
+    r: (n) => round(n * Math.min(widthFactor, heightFactor)),
+    sp: (n) => round(n * textFactor),
+    widthFactor,
+    heightFactor,
+  };
+}
+
+/** Scaler that follows the window; components re-render when the size changes. */
+export function useScaler(): Scaler {
+  const { width, height } = useWindowDimensions();
+  return makeScaler(width, height);
+}
+
+/** Scaler of the current window, for code outside components. */
+export function currentScaler(): Scaler {
+  const { width, height } = Dimensions.get('window');
+  return makeScaler(width, height);
+}
