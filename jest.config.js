@@ -1,6 +1,6 @@
 // Two projects: plain Node for logic, services and the contract server (*.test.ts),
 // jest-expo for components and screens (*.test.tsx).
-const esmPackages = ['mime', 'unicode-segmenter'];
+const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities'];
 
 const memoryStore = '<rootDir>/src/core/platform/memory_secure_store.ts';
 
@@ -23,7 +23,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|${esmPackages.join('|')}))`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@material/.*|${esmPackages.join('|')}))`,
       ],
       moduleNameMapper: {
         'platform/secure_store$': memoryStore,

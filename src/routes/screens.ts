@@ -1,0 +1,27 @@
+import type React from 'react';
+import type { ScreenName } from './params';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import { PlaceholderScreen, UnknownRouteScreen } from '../screens/placeholder/placeholder_screen';
+
+export interface ScreenEntry {
+  name: ScreenName;
+  component: React.ComponentType<never>;
+  /** The back gesture is handled by the page itself. */
+  guarded?: boolean;
+}
+
+/** Every page the navigator can show: the named routes and the pages with arguments. */
+export const screens: ScreenEntry[] = [
+  { name: '/', component: SplashScreen },
+  { name: 'homeScreen', component: PlaceholderScreen },
+  { name: 'loginScreen', component: PlaceholderScreen },
+  { name: 'requestCardScreen', component: PlaceholderScreen },
+  { name: 'myCardScreen', component: PlaceholderScreen },
+  { name: 'shopsListScreen', component: PlaceholderScreen },
+  { name: 'creditListScreen', component: PlaceholderScreen },
+  { name: 'creditPlansScreen', component: PlaceholderScreen },
+  { name: 'storeListScreen', component: PlaceholderScreen },
+  { name: 'basketScreen', component: PlaceholderScreen },
+  { name: 'storeOrdersScreen', component: PlaceholderScreen },
+  { name: 'unknownRoute', component: UnknownRouteScreen },
+];

@@ -1,0 +1,67 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { AuthService } from '../../services/auth_service';
+import { replaceNamed } from '../../routes/navigation';
+import { useScaler } from '../../core/platform/scaler';
+import { useMounted } from '../../widget/use_mounted';
+
+const logo = require('../../../assets/images/brand/nisvaman-logo.png');
+
+export const SPLASH_DELAY_MS = 1000;
+const FADE_MS = 1500;
+
+/** White page with the fading logo; decides between home and login after one second. */
+export function SplashScreen() {
+  const _fadeAnimation = useRef(new Animated.Value(0)).current;
+  const mounted = useMounted();
+
+  const _goToNextScreen = useCallback(async () => {
+    const loggedIn = await AuthService.instance.isLoggedIn();
+    if (!mounted.current) return;
+    replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
+  }, [mounted]);
+
+  useEffect(() => {
+    const _controller = Animated.timing(_fadeAnimation, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    _controller.start();
+    const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      _controller.stop();
+    };
+  }, [_fadeAnimation, _goToNextScreen]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <_CenteredMarkSplash opacity={_fadeAnimation} />
+    </View>
+  );
+}
+
+function _CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
+  const { w } = useScaler();
+  const [failed, setFailed] = useState(false);
+  if (failed) return <View style={styles.empty} />;
+  const size = w(120);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Image
+        source={logo}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        accessibilityLabel="نیسوا من"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  empty: { width: 0, height: 0 },
+});

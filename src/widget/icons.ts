@@ -1,0 +1,84 @@
+// Every glyph the UI draws, keyed by its file name under assets/images.
+// Line icons use currentColor, so AppIcon's `color` tints them.
+
+import AddSquare from '../../assets/images/add-square.svg';
+import ArrowLeft from '../../assets/images/arrow-left.svg';
+import Bag from '../../assets/images/bag.svg';
+import BillList from '../../assets/images/bill-list.svg';
+import BottomNavigator from '../../assets/images/bottom-navigator.svg';
+import Calendar from '../../assets/images/calendar.svg';
+import Call from '../../assets/images/call.svg';
+import Card from '../../assets/images/card.svg';
+import ChartNav from '../../assets/images/chart-nav.svg';
+import Copy from '../../assets/images/copy.svg';
+import CourseUp from '../../assets/images/course-up.svg';
+import Danger from '../../assets/images/danger.svg';
+import Download from '../../assets/images/download.svg';
+import Edit from '../../assets/images/edit.svg';
+import Headphones from '../../assets/images/headphones.svg';
+import Home from '../../assets/images/home.svg';
+import IconUpload from '../../assets/images/icon-upload.svg';
+import InfoCircle from '../../assets/images/info-circle.svg';
+import LeftArrow from '../../assets/images/leftArrow.svg';
+import Medal from '../../assets/images/medal.svg';
+import MenuDots from '../../assets/images/menu-dots.svg';
+import MenuRight from '../../assets/images/menu-right.svg';
+import Network from '../../assets/images/network.svg';
+import Off from '../../assets/images/off.svg';
+import Pattern from '../../assets/images/pattern.svg';
+import PaymentHero from '../../assets/images/payment-hero.svg';
+import RoundTransfer from '../../assets/images/round-transfer.svg';
+import SolarPhoneBoldDuotone from '../../assets/images/solar-phone-bold-duotone.svg';
+import SolarShieldCheckBoldDuotone from '../../assets/images/solar-shield-check-bold-duotone.svg';
+import SolarWalletBoldDuotone from '../../assets/images/solar-wallet-bold-duotone.svg';
+import StepsConnector from '../../assets/images/steps-connector.svg';
+import TablerBell from '../../assets/images/tabler-bell.svg';
+import TransferNav from '../../assets/images/transfer-nav.svg';
+import User from '../../assets/images/user.svg';
+import UserCheck from '../../assets/images/user-check.svg';
+import UserId from '../../assets/images/user-id.svg';
+import UserNav from '../../assets/images/user-nav.svg';
+import WalletNav from '../../assets/images/wallet-nav.svg';
+
+export const icons = {
+  'add-square': AddSquare,
+  'arrow-left': ArrowLeft,
+  bag: Bag,
+  'bill-list': BillList,
+  'bottom-navigator': BottomNavigator,
+  calendar: Calendar,
+  call: Call,
+  card: Card,
+  'chart-nav': ChartNav,
+  copy: Copy,
+  'course-up': CourseUp,
+  danger: Danger,
+  download: Download,
+  edit: Edit,
+  headphones: Headphones,
+  home: Home,
+  'icon-upload': IconUpload,
+  'info-circle': InfoCircle,
+  leftArrow: LeftArrow,
+  medal: Medal,
+  'menu-dots': MenuDots,
+  'menu-right': MenuRight,
+  network: Network,
+  off: Off,
+  pattern: Pattern,
+  'payment-hero': PaymentHero,
+  'round-transfer': RoundTransfer,
+  'solar-phone-bold-duotone': SolarPhoneBoldDuotone,
+  'solar-shield-check-bold-duotone': SolarShieldCheckBoldDuotone,
+  'solar-wallet-bold-duotone': SolarWalletBoldDuotone,
+  'steps-connector': StepsConnector,
+  'tabler-bell': TablerBell,
+  'transfer-nav': TransferNav,
+  user: User,
+  'user-check': UserCheck,
+  'user-id': UserId,
+  'user-nav': UserNav,
+  'wallet-nav': WalletNav,
+} as const;
+
+export type IconName = keyof typeof icons;
