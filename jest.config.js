@@ -1,6 +1,6 @@
 // Two projects: plain Node for logic, services and the contract server (*.test.ts),
 // jest-expo for components and screens (*.test.tsx).
-const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities'];
+const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities', 'content-disposition'];
 
 const memoryStore = '<rootDir>/src/core/platform/memory_secure_store.ts';
 
@@ -15,6 +15,7 @@ module.exports = {
       moduleNameMapper: {
         'platform/secure_store$': memoryStore,
         'platform/file_part$': '<rootDir>/src/core/platform/file_part.node.ts',
+        '\\.(ttf|png)$': '<rootDir>/jest/asset_stub.js',
       },
     },
     {

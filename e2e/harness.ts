@@ -28,7 +28,8 @@ export interface Harness {
   server: FastifyInstance;
   origin: string;
   browser: Browser;
-  page: Page;
+  /** A fresh phone-sized page with empty storage. */
+  newPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -53,18 +54,19 @@ export async function startHarness(): Promise<Harness> {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
   return {
     server,
     origin,
     browser,
-    page,
+    async newPage() {
+      const context = await browser.newContext({
+        viewport: { width: 393, height: 852 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        locale: 'fa-IR',
+      });
+      return context.newPage();
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -97,13 +99,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Runs a journey step and keeps a screenshot when it throws. */
-export async function journey(h: Harness, name: string, run: () => Promise<void>) {
+/** Runs a journey on a fresh page and keeps a screenshot when it fails. */
+export async function journey(h: Harness, name: string, run: (page: Page) => Promise<void>) {
+  const page = await h.newPage();
   try {
-    await run();
+    await run(page);
   } catch (error) {
-    const file = await screenshot(h.page, `failed-${name}`).catch(() => '');
+    const file = await screenshot(page, `failed-${name}`).catch(() => '');
     if (file) console.error(`screenshot of the failure: ${file}`);
     throw error;
+  } finally {
+    await page.context().close();
   }
+}
+
+/** Opens the app and waits for the login page (no token is stored on a fresh page). */
+export async function openLogin(h: Harness, page: Page) {
+  await page.goto(h.origin + '/');
+  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').waitFor();
+}
+
+/** Signs in from the login page with the given notation of a mobile number. */
+export async function signIn(h: Harness, page: Page, typed: string, mobile: string) {
+  await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(typed);
+  await page.getByText('دریافت کد تایید').click();
+  await page.getByText('تایید ورود به حساب').waitFor();
+  await page.getByTestId('otp-input').fill(await lastCode(h.origin, mobile));
+  await page.getByText('ورود به حساب', { exact: true }).click();
+  await page.getByTestId('screen-homeScreen').waitFor();
 }

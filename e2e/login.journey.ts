@@ -1,0 +1,85 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { injectFault, journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+
+const PHONE = 'شماره موبایل خود را وارد کنید';
+const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+describe('sign-in', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  for (const typed of ['09120000000', '+98 912 000 0000', '0098-912-000-0000', '9120000000', persian('(0912) 000 0000')]) {
+    it(`signs in with ${typed}`, () =>
+      journey(h, `sign-in ${typed}`, async (page) => {
+        await openLogin(h, page);
+        await signIn(h, page, typed, '09120000000');
+        assert.equal(await page.getByText('No route defined for').count(), 0);
+      }));
+  }
+
+  it('shows the server message on a wrong code, cleared by the next edit', () =>
+    journey(h, 'wrong code', async (page) => {
+      await openLogin(h, page);
+      await page.getByPlaceholder(PHONE).fill('09351234567');
+      await page.getByText('دریافت کد تایید').click();
+      await page.getByText('کد تایید برای شما پیامک شد').waitFor();
+      const code = await lastCode(h.origin, '09351234567');
+      const wrong = code === '11111' ? '22222' : '11111';
+      const otp = page.getByTestId('otp-input');
+      await otp.fill(wrong);
+      await page.getByText('ورود به حساب', { exact: true }).click();
+      await page.getByText('کد تایید نادرست است').waitFor();
+      const box = page.getByTestId('otp-box-0');
+      assert.equal(await box.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(253, 236, 236)');
+      // The typed code stays; one edit clears the red look.
+      assert.equal(await otp.inputValue(), wrong);
+      await otp.press('Backspace');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="otp-box-0"]')!).backgroundColor !== 'rgb(253, 236, 236)',
+      );
+    }));
+
+  it('goes back to the phone step with "تغییر شماره" and asks for a new code', () =>
+    journey(h, 'change number', async (page) => {
+      await openLogin(h, page);
+      await page.getByPlaceholder(PHONE).fill('09121111111');
+      await page.getByText('دریافت کد تایید').click();
+      await page.getByText('تایید ورود به حساب').waitFor();
+      await page.getByText('تغییر شماره').click();
+      const field = page.getByPlaceholder(PHONE);
+      await field.waitFor();
+      assert.equal(await field.inputValue(), '09121111111');
+      await field.fill('09122222222');
+      await page.getByText('دریافت کد تایید').click();
+      await page.getByText(persian('09122222222')).waitFor();
+      assert.equal(await page.getByTestId('otp-input').inputValue(), '');
+      await page.getByTestId('otp-input').fill(await lastCode(h.origin, '09122222222'));
+      await page.getByText('ورود به حساب', { exact: true }).click();
+      await page.getByTestId('screen-homeScreen').waitFor();
+    }));
+
+  it('shows the Persian message of a transport failure', () =>
+    journey(h, 'transport failure', async (page) => {
+      await openLogin(h, page);
+      await injectFault(h.origin, { path: '/users/login', drop: true, times: 1 });
+      await page.getByPlaceholder(PHONE).fill('09120000000');
+      await page.getByText('دریافت کد تایید').click();
+      await page.getByText('لطفا اتصال اینترنت خود را بررسی کنید.').waitFor();
+      // Still on the phone step.
+      await page.getByPlaceholder(PHONE).waitFor();
+    }));
+
+  it('refuses an invalid number without sending it', () =>
+    journey(h, 'invalid number', async (page) => {
+      await openLogin(h, page);
+      await page.getByPlaceholder(PHONE).fill('0912abc0000');
+      await page.getByText('دریافت کد تایید').click();
+      await page.getByText('شماره موبایل معتبر نیست').waitFor();
+    }));
+});

@@ -1,0 +1,305 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Payment, SettledStatus, State } from './state';
+
+/**
+ * The bank gateway stand-in.
+ *
+ *   GET /gateway/:id            page 1, card details; "ادامه" -> GET /gateway/:id/confirm
+ *   GET /gateway/:id/confirm    page 2; "پرداخت" / "انصراف" -> GET /gateway/:id/complete?status=success|failed
+ *   GET /gateway/:id/complete   settles the payment, then 303 -> /payment-result?status=..&payment=:id
+ *   GET /payment-result         the result address; settles the payment if still pending, shows the outcome
+ *
+ * The settling step before the redirect matters on a phone: the app blocks the
+ * navigation to the result address, so that request may never reach us.
+ */
+
+export interface CreatePaymentInput {
+  /** The request being answered (its Host header and protocol give the origin), or an origin such as "http://127.0.0.1:8081". */
+  origin: FastifyRequest | string;
+  /** Rial. */
+  amount: number;
+  description: string;
+  user_id?: number | null;
+  onSettle?: (status: SettledStatus, payment: Payment) => void;
+}
+
+export interface CreatedPayment {
+  id: string;
+  /** Absolute: `${origin}/gateway/${id}`. */
+  gateway_url: string;
+}
+
+export const GATEWAY_MSG = {
+  invalid: 'تراکنش نامعتبر است یا قبلا انجام شده است',
+} as const;
+
+/** "http://host:port" of the request (X-Forwarded-* honoured, trustProxy is on). */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function createPayment(state: State, input: CreatePaymentInput): CreatedPayment {
+  const id = randomBytes(8).toString('hex');
+  const payment: Payment = {
+    id,
+    amount: input.amount,
+    description: input.description,
+    status: 'pending',
+    user_id: input.user_id ?? null,
+    created_at: Math.floor(Date.now() / 1000),
+    settled_at: null,
+    onSettle: input.onSettle,
+  };
+  state.payments.set(id, payment);
+  const origin = typeof input.origin === 'string' ? input.origin.replace(/\/+$/, '') : originOf(input.origin);
+  return { id, gateway_url: `${origin}/gateway/${id}` };
+}
+
+/**
+ * Settles a pending payment and runs its onSettle once. Returns the payment, or
+ * undefined when the id is unknown; an already settled payment is returned unchanged.
+ */
+export function settlePayment(state: State, id: string, status: SettledStatus): Payment | undefined {
+  const payment = state.payments.get(id);
+  if (!payment || payment.status !== 'pending') return payment;
+  payment.status = status;
+  payment.settled_at = Math.floor(Date.now() / 1000);
+  try {
+    payment.onSettle?.(status, payment);
+  } catch (error) {
+    console.error('onSettle failed for payment', id, error);
+  }
+  return payment;
+}
+
+/** The payment without its callback, as the dev routes show it. */
+export function paymentView(p: Payment) {
+  return {
+    id: p.id,
+    amount: p.amount,
+    description: p.description,
+    status: p.status,
+    user_id: p.user_id,
+    created_at: p.created_at,
+    settled_at: p.settled_at,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Pages
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
+}
+
+/** 1200000 -> "۱,۲۰۰,۰۰۰ ریال" */
+export function formatRial(amount: number): string {
+  const grouped = String(Math.trunc(Math.abs(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${toPersianDigits(grouped)} ریال`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;background:#eef1f6;color:#1b2a4a;font-family:Vazirmatn,Tahoma,"Segoe UI",sans-serif;font-size:15px}
+header{background:#0b2a5b;color:#fff;padding:14px 16px;text-align:center;font-weight:bold}
+header small{display:block;font-weight:normal;color:#c9d6ee;font-size:12px;margin-top:4px}
+main{max-width:440px;margin:16px auto;padding:0 12px}
+.card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 1px 4px rgba(11,42,91,.12);margin-bottom:12px}
+.row{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-bottom:1px dashed #dde3ee}
+.row:last-child{border-bottom:0}
+.amount{font-weight:bold;color:#0b2a5b}
+label{display:block;margin:12px 0 6px;font-size:13px;color:#4a5a78}
+input{width:100%;padding:11px 12px;border:1px solid #c7d0e0;border-radius:8px;font-size:16px;background:#fafbfd;direction:ltr;text-align:center;font-family:inherit}
+.inline{display:flex;gap:8px}
+.inline>*{flex:1}
+button,.btn{display:block;width:100%;padding:13px;border:0;border-radius:8px;font-size:16px;font-weight:bold;font-family:inherit;cursor:pointer;text-align:center;text-decoration:none}
+.primary{background:#0b2a5b;color:#fff}
+.success{background:#1b8a4b;color:#fff}
+.danger{background:#fff;color:#d32f2f;border:1px solid #d32f2f}
+.ghost{background:#e7ecf5;color:#0b2a5b;width:auto;padding:11px 14px;font-size:13px}
+form{margin:0}
+.actions{display:flex;flex-direction:column;gap:10px;margin-top:14px}
+.note{font-size:12px;color:#6b7891;text-align:center;margin-top:12px}
+.center{text-align:center}
+.icon{font-size:44px;margin:8px 0}
+`;
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header>درگاه پرداخت اینترنتی<small>شبیه ساز درگاه بانکی نیسوا من</small></header>
+<main>
+${body}
+</main>
+</body>
+</html>`;
+}
+
+function summary(p: Payment): string {
+  return `<div class="card">
+  <div class="row"><span>پذیرنده</span><span>نیسوا من</span></div>
+  <div class="row"><span>شرح</span><span>${escapeHtml(p.description)}</span></div>
+  <div class="row"><span>شماره تراکنش</span><span dir="ltr">${escapeHtml(p.id)}</span></div>
+  <div class="row"><span>مبلغ قابل پرداخت</span><span class="amount" id="amount">${formatRial(p.amount)}</span></div>
+</div>`;
+}
+
+function cardPage(p: Payment): string {
+  const id = encodeURIComponent(p.id);
+  return page(
+    'درگاه پرداخت - اطلاعات کارت',
+    `${summary(p)}
+<div class="card">
+  <form method="get" action="/gateway/${id}/confirm" autocomplete="off">
+    <label for="pan">شماره کارت</label>
+    <input id="pan" inputmode="numeric" maxlength="19" placeholder="شماره ۱۶ رقمی کارت">
+    <div class="inline">
+      <div><label for="cvv2">CVV2</label><input id="cvv2" inputmode="numeric" maxlength="4" placeholder="CVV2"></div>
+      <div><label for="exp-month">ماه انقضا</label><input id="exp-month" inputmode="numeric" maxlength="2" placeholder="ماه"></div>
+      <div><label for="exp-year">سال انقضا</label><input id="exp-year" inputmode="numeric" maxlength="2" placeholder="سال"></div>
+    </div>
+    <label for="otp">رمز دوم پویا</label>
+    <div class="inline">
+      <input id="otp" inputmode="numeric" maxlength="8" placeholder="رمز پویا">
+      <button type="button" class="ghost" style="flex:0 0 auto">دریافت رمز پویا</button>
+    </div>
+    <div class="actions"><button type="submit" class="primary">ادامه</button></div>
+  </form>
+  <p class="note">این صفحه شبیه ساز است؛ هر مقداری پذیرفته میشود.</p>
+</div>`,
+  );
+}
+
+function confirmPage(p: Payment): string {
+  const id = encodeURIComponent(p.id);
+  return page(
+    'درگاه پرداخت - تایید پرداخت',
+    `${summary(p)}
+<div class="card">
+  <p class="center">آیا پرداخت مبلغ <b>${formatRial(p.amount)}</b> را تایید میکنید؟</p>
+  <div class="actions">
+    <form method="get" action="/gateway/${id}/complete"><input type="hidden" name="status" value="success"><button type="submit" class="success">پرداخت</button></form>
+    <form method="get" action="/gateway/${id}/complete"><input type="hidden" name="status" value="failed"><button type="submit" class="danger">انصراف</button></form>
+  </div>
+</div>`,
+  );
+}
+
+function errorPage(message: string, note = ''): string {
+  return page(
+    'درگاه پرداخت - خطا',
+    `<div class="card center">
+  <div class="icon">⚠️</div>
+  <h3>خطا در پرداخت</h3>
+  <p>${escapeHtml(message)}</p>
+  ${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}
+</div>`,
+  );
+}
+
+const NOT_CHARGED = 'مبلغی از حساب شما کسر نشده است.';
+
+function resultPage(p: Payment): string {
+  const ok = p.status === 'success';
+  return page(
+    'نتیجه پرداخت',
+    `<div class="card center">
+  <div class="icon">${ok ? '✅' : '❌'}</div>
+  <h3>نتیجه پرداخت</h3>
+  <p id="status" data-status="${p.status}">${ok ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود'}</p>
+  <p>${formatRial(p.amount)}</p>
+  <p class="note">در حال بازگشت به برنامه...</p>
+</div>`,
+  );
+}
+
+function html(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+}
+
+const idParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] };
+
+export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
+  const { state } = app;
+
+  /** The pending payment, or the error page already sent. */
+  function pending(id: string, reply: FastifyReply): Payment | undefined {
+    const p = state.payments.get(id);
+    if (!p) html(reply, 404, errorPage(GATEWAY_MSG.invalid, NOT_CHARGED));
+    else if (p.status !== 'pending') html(reply, 410, errorPage(GATEWAY_MSG.invalid));
+    else return p;
+    return undefined;
+  }
+
+  app.get<{ Params: { id: string } }>(
+    '/gateway/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const p = pending(request.params.id, reply);
+      if (p) return html(reply, 200, cardPage(p));
+      return reply;
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/gateway/:id/confirm',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const p = pending(request.params.id, reply);
+      if (p) return html(reply, 200, confirmPage(p));
+      return reply;
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { status?: string } }>(
+    '/gateway/:id/complete',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: { status: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      const p = pending(request.params.id, reply);
+      if (!p) return reply;
+      const status = request.query.status === 'success' ? 'success' : 'failed';
+      settlePayment(state, p.id, status);
+      const query = `status=${status}&payment=${encodeURIComponent(p.id)}`;
+      return reply.header('cache-control', 'no-store').redirect(`/payment-result?${query}`, 303);
+    },
+  );
+
+  app.get<{ Querystring: { status?: string; payment?: string } }>(
+    '/payment-result',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { status: { type: 'string' }, payment: { type: 'string' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const status = request.query.status ?? '';
+      const id = request.query.payment ?? '';
+      const p = state.payments.get(id);
+      if (!p) return html(reply, 404, errorPage(GATEWAY_MSG.invalid, NOT_CHARGED));
+      settlePayment(state, id, status === 'success' ? 'success' : 'failed');
+      return html(reply, 200, resultPage(p));
+    },
+  );
+}

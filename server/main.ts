@@ -1,0 +1,29 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './build_server';
+
+async function main(): Promise<void> {
+  const dist = path.resolve(__dirname, '..', 'dist');
+  const webRoot = existsSync(dist) ? dist : null;
+  const port = Number(process.env.PORT ?? 8081);
+  const app = await buildServer({ webRoot, logger: process.env.LOG === '1' });
+  await app.listen({ port, host: '127.0.0.1' });
+  const address = `http://127.0.0.1:${port}`;
+  console.log(
+    `Bank Nisva contract server listening on ${address}` +
+      ` (dev helpers ${app.config.dev ? 'on' : 'off'}; web app ${webRoot ? `from ${webRoot}` : 'not served: no dist/'})`,
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

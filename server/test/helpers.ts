@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type BuildServerOptions } from '../build_server';
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  /** Every line printed through printCode. */
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** An in-process server on a free port of 127.0.0.1. `setup` may add routes before it listens. */
+export async function startServer(
+  opts: BuildServerOptions = {},
+  setup?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const lines: string[] = [];
+  const app = await buildServer({ dev: true, printCode: (line) => lines.push(line), ...opts });
+  setup?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, base: `http://127.0.0.1:${port}`, lines, close: () => app.close() };
+}
+
+export interface JsonReply {
+  status: number;
+  body: { data?: unknown; error?: unknown } & Record<string, unknown>;
+  headers: Headers;
+}
+
+/** A JSON request; `body` is sent with JSON.stringify unless it is already a string. */
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<JsonReply> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | undefined;
+  if (opts.body !== undefined) {
+    headers['content-type'] ??= 'application/json';
+    body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+  }
+  const res = await fetch(base + path, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
+}
+
+/** Signs in through /users/login, /dev/otp and /users/verify-code; returns the token. */
+export async function signIn(base: string, mobile: string): Promise<string> {
+  await call(base, 'POST', '/users/login', { body: { username: mobile, club_username: 'zozezedid' } });
+  const otp = await call(base, 'GET', `/dev/otp?mobile=${mobile}`);
+  const code = (otp.body.data as { code: string }).code;
+  const verified = await call(base, 'POST', '/users/verify-code', { body: { username: mobile, code } });
+  return (verified.body.data as { token: string }).token;
+}
+
+export const PERSIAN = /[\u0600-\u06FF]/;

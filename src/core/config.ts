@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// Build settings, fixed when the bundle is made (app.config.ts `extra`, or the inlined env).
+const _extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+
+function _text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function _withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function _defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return 'http://127.0.0.1:8081';
+}
+
+const _api = _text(_extra.apiBaseUrl) || _text(process.env.EXPO_PUBLIC_API_BASE_URL);
+const _files = _text(_extra.filesBaseUrl) || _text(process.env.EXPO_PUBLIC_FILES_BASE_URL);
+
+/** Origin of the backend API, without a trailing slash. */
+export const apiBaseUrl = _withoutTrailingSlash(_api || _defaultOrigin());
+
+/** Origin that serves uploaded and sample files; the API origin when not set. */
+export const filesBaseUrl = _withoutTrailingSlash(_files || apiBaseUrl);

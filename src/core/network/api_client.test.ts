@@ -1,0 +1,281 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { call, startServer, type TestServer } from '../../../server/test/helpers';
+import { MemorySecureStore } from '../platform/memory_secure_store';
+import { TokenStorage } from '../storage/token_storage';
+import { ApiClient, contentTypeOf, fileNameOf, pathSegment } from './api_client';
+import {
+  ApiException,
+  CONNECTION_ERROR_MESSAGE,
+  GENERIC_ERROR_MESSAGE,
+  TIMEOUT_ERROR_MESSAGE,
+} from './api_exception';
+
+let server: TestServer;
+/** Method and URL of every request that reached the server. */
+let received: string[];
+let store: MemorySecureStore;
+let client: ApiClient;
+
+function newClient(options: { timeoutMs?: number; multipartTimeoutMs?: number } = {}, base = server.base) {
+  return ApiClient.create({ baseURL: base, tokenStorage: new TokenStorage(store), ...options });
+}
+
+async function addFault(fault: Record<string, unknown>) {
+  const reply = await call(server.base, 'POST', '/dev/faults', { body: fault });
+  expect(reply.status).toBe(200);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+}
+
+beforeAll(async () => {
+  server = await startServer({}, (app) => {
+    app.addHook('onRequest', async (request) => {
+      received.push(`${request.method} ${request.url}`);
+    });
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  received = [];
+  store = new MemorySecureStore();
+  client = newClient();
+});
+
+afterEach(async () => {
+  await call(server.base, 'DELETE', '/dev/faults');
+  await call(server.base, 'POST', '/dev/reset');
+});
+
+type Echo = { data: { headers: Record<string, string>; query: Record<string, string>; body: unknown } };
+
+describe('requests', () => {
+  test('the token is read before every request', async () => {
+    const first = (await client.get('/dev/echo')) as Echo;
+    expect(first.data.headers).not.toHaveProperty('authorization');
+
+    await new TokenStorage(store).saveToken('tok-1');
+    const second = (await client.get('/dev/echo')) as Echo;
+    expect(second.data.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('an empty stored token still sends the header', async () => {
+    store.values.set('auth_token', '');
+    const reply = (await client.get('/dev/echo')) as Echo;
+    // The server trims the trailing space of "Bearer ".
+    expect(reply.data.headers.authorization).toMatch(/^Bearer ?$/);
+  });
+
+  test('get sends the query; post sends a JSON body; both return the whole reply', async () => {
+    const got = (await client.get('/dev/echo', { queryParameters: { page: 2, q: 'کفش' } })) as Echo;
+    expect(got.data.query).toEqual({ page: '2', q: 'کفش' });
+
+    const posted = (await client.post('/dev/echo', { data: { username: '09120000000', n: 1 } })) as Echo;
+    expect(posted.data.headers['content-type']).toMatch(/^application\/json/);
+    expect(posted.data.body).toEqual({ username: '09120000000', n: 1 });
+  });
+
+  test('a failure of the token storage is passed on unchanged', async () => {
+    const failure = new Error('keystore locked');
+    store.failWith = failure;
+    expect(await failureOf(client.get('/dev/echo'))).toBe(failure);
+    expect(received).toEqual([]);
+  });
+});
+
+describe('failure replies', () => {
+  test.each([
+    ['a text error', 422, { error: 'شماره موبایل معتبر نیست' }, undefined, 'شماره موبایل معتبر نیست', 422],
+    [
+      'an HTML page',
+      500,
+      '<html><body>Bad Gateway</body></html>',
+      'text/html',
+      GENERIC_ERROR_MESSAGE,
+      undefined,
+    ],
+    ['a numeric error', 404, { error: 404 }, undefined, GENERIC_ERROR_MESSAGE, undefined],
+  ])('%s with status %i', async (_name, status, body, contentType, message, statusCode) => {
+    await addFault({ path: '/users/login', status, body, ...(contentType && { contentType }) });
+    const e = await failureOf(client.post('/users/login', { data: { username: '09120000000' } }));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(message);
+    expect((e as ApiException).statusCode).toBe(statusCode);
+  });
+
+  test.each([
+    ['a JSON list', [{ data: 1 }], undefined],
+    ['JSON null', null, undefined],
+    ['an HTML page', '<html></html>', 'text/html'],
+  ])('a 200 reply with %s fails with a TypeError', async (_name, body, contentType) => {
+    await addFault({ path: '/users/profile', status: 200, body, ...(contentType && { contentType }) });
+    const e = await failureOf(client.get('/users/profile'));
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(ApiException);
+  });
+
+  test.each([
+    ['a sign-in path', '/users/verify-code', true],
+    ['a signed-in path', '/users/profile', false],
+  ])('a 401 on %s ends the session before the caller sees the error', async (_name, urlPath, injected) => {
+    if (injected) await addFault({ path: urlPath, status: 401, body: { error: 'نشست منقضی شد' } });
+    store.values.set('auth_token', 'stale');
+    const events: string[] = [];
+    client.onSessionExpired = () => events.push(`expired, token ${store.values.get('auth_token') ?? 'gone'}`);
+
+    const call =
+      urlPath === '/users/profile'
+        ? client.get(urlPath)
+        : client.post(urlPath, { data: { username: '09120000000', code: '12345' } });
+    const e = await call.catch((error: unknown) => {
+      events.push(`caught, token ${store.values.get('auth_token') ?? 'gone'}`);
+      return error;
+    });
+
+    expect(events).toEqual(['expired, token gone', 'caught, token gone']);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).statusCode).toBe(401);
+  });
+
+  test('a 401 without a session action still clears the token', async () => {
+    store.values.set('auth_token', 'stale');
+    await expect(client.get('/users/profile')).rejects.toBeInstanceOf(ApiException);
+    expect(store.values.has('auth_token')).toBe(false);
+  });
+});
+
+describe('transport failures', () => {
+  test('a reply slower than the time-out', async () => {
+    client = newClient({ timeoutMs: 150 });
+    await addFault({ path: '/users/profile', status: 200, body: { data: {} }, delayMs: 600 });
+    const e = await failureOf(client.get('/users/profile'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(TIMEOUT_ERROR_MESSAGE);
+    expect((e as ApiException).statusCode).toBeUndefined();
+  });
+
+  test('a refused connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+
+    const e = await failureOf(newClient({}, `http://127.0.0.1:${port}`).get('/users/profile'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(CONNECTION_ERROR_MESSAGE);
+    expect((e as ApiException).statusCode).toBeUndefined();
+  });
+});
+
+describe('multipart', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'api-client-'));
+    await mkdir(path.join(dir, 'data', 'user', '0', 'cache'), { recursive: true });
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  async function file(name: string, bytes: number): Promise<string> {
+    const filePath = path.join(dir, name);
+    await writeFile(filePath, Buffer.alloc(bytes, 7));
+    return filePath;
+  }
+
+  type Parts = {
+    data: {
+      parts: {
+        name: string;
+        filename: string | null;
+        contentType: string | null;
+        value: string | null;
+        size: number | null;
+      }[];
+    };
+  };
+
+  test('plain fields first, then files; names and types from the paths', async () => {
+    const slashed = await file('data/user/0/cache/id.jpg', 11);
+    const backslashed = await file('C:\\photos\\id.jpg', 12);
+    const unknown = await file('scan.qqz', 13);
+
+    const reply = (await client.postMultipart(
+      '/dev/echo-multipart',
+      { back: backslashed, front: slashed, extra: unknown },
+      { fields: { first_name: 'علی', front: 'replaced by the file', insurance: true, age: 30 } },
+    )) as Parts;
+
+    expect(reply.data.parts).toEqual([
+      { name: 'first_name', filename: null, contentType: null, value: 'علی', size: null },
+      { name: 'insurance', filename: null, contentType: null, value: 'true', size: null },
+      { name: 'age', filename: null, contentType: null, value: '30', size: null },
+      // A file that replaced a field keeps that field's place among the files.
+      { name: 'front', filename: 'id.jpg', contentType: 'image/jpeg', value: null, size: 11 },
+      { name: 'back', filename: 'id.jpg', contentType: 'image/jpeg', value: null, size: 12 },
+      { name: 'extra', filename: 'scan.qqz', contentType: 'application/octet-stream', value: null, size: 13 },
+    ]);
+  });
+
+  test('an unreadable file fails before anything is sent', async () => {
+    const readable = await file('ok.png', 3);
+    const e = await failureOf(
+      client.postMultipart(
+        '/dev/echo-multipart',
+        { a: readable, b: path.join(dir, 'missing.jpg') },
+        { fields: { x: '1' } },
+      ),
+    );
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(received).toEqual([]);
+  });
+
+  test.each([
+    ['its own time-out is long enough', { timeoutMs: 100, multipartTimeoutMs: 3000 }, null],
+    ['its own time-out is exceeded', { timeoutMs: 3000, multipartTimeoutMs: 100 }, TIMEOUT_ERROR_MESSAGE],
+  ])('an upload where %s', async (_name, timeouts, message) => {
+    client = newClient(timeouts);
+    await addFault({
+      path: '/credit-card/upload-basic-info',
+      status: 200,
+      body: { data: { ok: true } },
+      delayMs: 400,
+    });
+    const photo = await file('card.jpg', 5);
+    const result = client.postMultipart('/credit-card/upload-basic-info', { photo });
+    if (message === null) await expect(result).resolves.toEqual({ data: { ok: true } });
+    else await expect(result).rejects.toMatchObject({ message });
+  });
+});
+
+test.each([
+  ['C:\\photos\\id.jpg', 'id.jpg', 'image/jpeg'],
+  ['/data/user/0/cache/id.jpg', 'id.jpg', 'image/jpeg'],
+  ['file:///cache/Scan.PNG', 'Scan.PNG', 'image/png'],
+  ['/cache/folder/', '', 'application/octet-stream'],
+  ['C:\\cache\\', '', 'application/octet-stream'],
+  ['/cache/jpg', 'jpg', 'application/octet-stream'],
+  ['/cache/archive.unknownext', 'archive.unknownext', 'application/octet-stream'],
+])('file part of %p: name %p, type %p', (filePath, name, type) => {
+  expect(fileNameOf(filePath)).toBe(name);
+  expect(contentTypeOf(fileNameOf(filePath))).toBe(type);
+});
+
+test.each([
+  [42, '42'],
+  ['../users/profile', '..%2Fusers%2Fprofile'],
+  ['7?admin=1#x', '7%3Fadmin%3D1%23x'],
+])('pathSegment(%p) is %p', (id, segment) => {
+  expect(pathSegment(id)).toBe(segment);
+});

@@ -1,0 +1,153 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import mime from 'mime';
+
+import { filePart } from '../platform/file_part';
+import { TokenStorage } from '../storage/token_storage';
+import { ApiException } from './api_exception';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface ApiClientOptions {
+  baseURL: string;
+  timeoutMs?: number;
+  multipartTimeoutMs?: number;
+  tokenStorage?: TokenStorage;
+}
+
+const _defaultTimeoutMs = 15_000;
+const _defaultMultipartTimeoutMs = 180_000;
+const _octetStream = 'application/octet-stream';
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An id placed into a request path; a backend value can never change the path called. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Last segment of a path split at / and \; empty when the path ends with a separator. */
+export function fileNameOf(path: string): string {
+  return path.split(/[/\\]/).pop() ?? '';
+}
+
+/** Content type for a file name by its extension. */
+export function contentTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return _octetStream;
+  return mime.getType(fileName.slice(dot + 1)) ?? _octetStream;
+}
+
+/** The one gateway to the backend: adds the bearer token, decodes JSON, ends the session on 401. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  private readonly _client: AxiosInstance;
+  private readonly _tokens: TokenStorage;
+  private readonly _multipartTimeoutMs: number;
+
+  /** Run after a 401 reply; set by the entry point. */
+  onSessionExpired: (() => void) | null = null;
+
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) {
+      // Loaded here, not at the top: Node tests build their clients with `create`.
+      const { apiBaseUrl } = require('../config') as typeof import('../config');
+      ApiClient._instance = ApiClient._internal({ baseURL: apiBaseUrl });
+    }
+    return ApiClient._instance;
+  }
+
+  /** A separate client, for tests. */
+  static create(options: ApiClientOptions): ApiClient {
+    return ApiClient._internal(options);
+  }
+
+  private static _internal(options: ApiClientOptions): ApiClient {
+    return new ApiClient(options);
+  }
+
+  private constructor(options: ApiClientOptions) {
+    this._tokens = options.tokenStorage ?? TokenStorage.instance;
+    this._multipartTimeoutMs = options.multipartTimeoutMs ?? _defaultMultipartTimeoutMs;
+    this._client = axios.create({
+      baseURL: options.baseURL,
+      headers: { 'Content-Type': 'application/json' },
+      timeout: options.timeoutMs ?? _defaultTimeoutMs,
+      transitional: { clarifyTimeoutError: true },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+
+    this._client.interceptors.request.use(async (config) => {
+      const token = await this._tokens.readToken();
+      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+
+    this._client.interceptors.response.use(undefined, (error: unknown) => {
+      if (isAxiosError(error) && error.response?.status === 401) {
+        this._tokens.clearToken().catch(() => undefined);
+        this.onSessionExpired?.();
+      }
+      return Promise.reject(error);
+    });
+  }
+
+  get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<JsonObject> {
+    return this._send({ method: 'GET', url: path, params: options.queryParameters });
+  }
+
+  post(path: string, options: { data?: JsonObject } = {}): Promise<JsonObject> {
+    return this._send({ method: 'POST', url: path, data: options.data });
+  }
+
+  /** `files` maps form names to local file paths; every file is checked before anything is sent. */
+  async postMultipart(
+    path: string,
+    files: Record<string, string>,
+    options: { fields?: Record<string, string | number | boolean> } = {},
+  ): Promise<JsonObject> {
+    // Merged like a map: a file takes over a field's name and keeps its place.
+    const merged = new Map<string, { file: string } | { text: string }>();
+    for (const [name, value] of Object.entries(options.fields ?? {}))
+      merged.set(name, { text: String(value) });
+    for (const [name, filePath] of Object.entries(files)) merged.set(name, { file: filePath });
+
+    const form = new FormData();
+    const fileEntries: [string, string][] = [];
+    for (const [name, entry] of merged) {
+      if ('text' in entry) form.append(name, entry.text);
+      else fileEntries.push([name, entry.file]);
+    }
+    for (const [name, filePath] of fileEntries) {
+      const fileName = fileNameOf(filePath);
+      const part = await filePart(filePath, fileName, contentTypeOf(fileName));
+      // React Native's FormData takes its { uri, name, type } descriptor in place of a Blob.
+      form.append(name, part as Blob, fileName);
+    }
+
+    return this._send({
+      method: 'POST',
+      url: path,
+      data: form,
+      // Axios has a single time-out, so it covers connect, send and receive here.
+      timeout: this._multipartTimeoutMs,
+      // Not JSON: each adapter replaces this with the platform's own boundary.
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+  }
+
+  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+    let body: unknown;
+    try {
+      body = (await this._client.request(config)).data;
+    } catch (error) {
+      if (isAxiosError(error)) throw ApiException.fromRequestError(error);
+      throw error;
+    }
+    if (!isJsonObject(body)) throw new TypeError('Reply body is not a JSON object');
+    return body;
+  }
+}
