@@ -21,14 +21,14 @@ export function toPersianDigits(text: string): string {
 }
 
 /** Persian and Arabic-Indic digits become Latin digits. */
+const _easternDigit = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+// One pass; the same result as replacing each digit value in turn.
 export function toLatinDigits(text: string): string {
-  let out = text;
-  for (let v = 0; v <= 9; v++) {
-    const latin = String(v);
-    out = out.split(String.fromCharCode(_persianZero + v)).join(latin);
-    out = out.split(String.fromCharCode(_arabicIndicZero + v)).join(latin);
-  }
-  return out;
+  return text.replace(_easternDigit, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= _persianZero ? _persianZero : _arabicIndicZero));
+  });
 }
 
 /** Decimal text of a number, never in exponent form. */
