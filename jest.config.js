@@ -29,6 +29,7 @@ module.exports = {
       moduleNameMapper: {
         'platform/secure_store$': memoryStore,
         '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+        '\\.ttf$': '<rootDir>/jest/asset_stub.js',
       },
     },
   ],

@@ -39,7 +39,7 @@ describe('sign-in', () => {
       assert.equal(await box.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(253, 236, 236)');
       // The typed code stays; one edit clears the red look.
       assert.equal(await otp.inputValue(), wrong);
-      await otp.press('Backspace');
+      await otp.fill(wrong.slice(0, 4));
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="otp-box-0"]')!).backgroundColor !== 'rgb(253, 236, 236)',
       );
@@ -67,7 +67,8 @@ describe('sign-in', () => {
   it('shows the Persian message of a transport failure', () =>
     journey(h, 'transport failure', async (page) => {
       await openLogin(h, page);
-      await injectFault(h.origin, { path: '/users/login', drop: true, times: 1 });
+      // Chromium retries a dropped request on a reused connection a few times.
+      await injectFault(h.origin, { path: '/users/login', drop: true, times: 8 });
       await page.getByPlaceholder(PHONE).fill('09120000000');
       await page.getByText('دریافت کد تایید').click();
       await page.getByText('لطفا اتصال اینترنت خود را بررسی کنید.').waitFor();

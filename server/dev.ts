@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { paymentView, settlePayment } from './gateway';
+import { createPayment, paymentView, settlePayment } from './gateway';
 import { HttpError, MSG } from './http';
 import { collectParts } from './multipart';
 import { resetState, type Fault } from './state';
@@ -159,6 +159,23 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       },
     };
   });
+
+  // A payment without a paying screen, for looking at the gateway page.
+  app.post<{ Body: { amount?: number; description?: string } }>(
+    '/dev/payments',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { amount: { type: 'integer', minimum: 1 }, description: { type: 'string' } },
+        },
+      },
+    },
+    async (request) => {
+      const { amount = 1_500_000, description = 'پرداخت آزمایشی' } = request.body ?? {};
+      return { data: createPayment(state, { origin: request, amount, description }) };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/dev/payments/:id', async (request) => {
     const p = state.payments.get(request.params.id);

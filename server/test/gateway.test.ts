@@ -94,3 +94,11 @@ test('POST /dev/payments/:id settles without the pages', async () => {
   );
   expect((await call(s.base, 'POST', `/dev/payments/${id}`, { body: { status: 'ok' } })).status).toBe(422);
 });
+
+test('POST /dev/payments hands out a gateway address of a new pending payment', async () => {
+  const created = await call(s.base, 'POST', '/dev/payments', { body: { amount: 2000 } });
+  const { id, gateway_url } = created.body.data as { id: string; gateway_url: string };
+  expect(gateway_url).toBe(`${s.base}/gateway/${id}`);
+  expect(await (await fetch(gateway_url)).text()).toContain('۲,۰۰۰ ریال');
+  expect((await call(s.base, 'POST', '/dev/payments', { body: { amount: 'x' } })).status).toBe(422);
+});

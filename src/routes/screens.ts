@@ -2,10 +2,15 @@ import type React from 'react';
 import type { ScreenName } from './params';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { PlaceholderScreen, UnknownRouteScreen } from '../screens/placeholder/placeholder_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { PaymentGatewayPage } from '../core/payment/payment_gateway_page';
+import { PaymentResultScreen } from '../core/payment/payment_result_screen';
 
 export interface ScreenEntry {
   name: ScreenName;
-  component: React.ComponentType<never>;
+  // Each page reads its own typed params; the list itself cannot express that pairing.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>;
   /** The back gesture is handled by the page itself. */
   guarded?: boolean;
 }
@@ -14,7 +19,7 @@ export interface ScreenEntry {
 export const screens: ScreenEntry[] = [
   { name: '/', component: SplashScreen },
   { name: 'homeScreen', component: PlaceholderScreen },
-  { name: 'loginScreen', component: PlaceholderScreen },
+  { name: 'loginScreen', component: LoginScreen },
   { name: 'requestCardScreen', component: PlaceholderScreen },
   { name: 'myCardScreen', component: PlaceholderScreen },
   { name: 'shopsListScreen', component: PlaceholderScreen },
@@ -24,4 +29,6 @@ export const screens: ScreenEntry[] = [
   { name: 'basketScreen', component: PlaceholderScreen },
   { name: 'storeOrdersScreen', component: PlaceholderScreen },
   { name: 'unknownRoute', component: UnknownRouteScreen },
+  { name: 'PaymentGatewayPage', component: PaymentGatewayPage, guarded: true },
+  { name: 'PaymentResultScreen', component: PaymentResultScreen, guarded: true },
 ];

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
+import { ltrView, rtlView } from './direction_style';
 
-/** Lays its children out right to left (or left to right where a screen needs it). */
+/** A filling view that lays its children out right to left (or left to right where a screen needs it). */
 export function Direction({ rtl = true, style, ...rest }: ViewProps & { rtl?: boolean }) {
-  return <View {...rest} style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }, style]} />;
+  return <View {...rest} style={[styles.fill, rtl ? rtlView : ltrView, style]} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -38,12 +38,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <_CenteredMarkSplash opacity={_fadeAnimation} />
+      <CenteredMarkSplash opacity={_fadeAnimation} />
     </View>
   );
 }
 
-function _CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
+function CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
   const { w } = useScaler();
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={styles.empty} />;

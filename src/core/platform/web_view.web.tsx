@@ -1,0 +1,288 @@
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewHandle, WebViewProps } from './web_view_types';
+
+export type * from './web_view_types';
+
+/*
+ * The embedded browser in the web build: an <iframe>. What it can and cannot see:
+ * - Only same-origin documents can be read. For a cross-origin page only onLoadEnd
+ *   comes, with the last known address; its history cannot be stepped back.
+ * - Navigation requests that can be blocked: link clicks and GET form submissions
+ *   inside a same-origin document. Script navigations, POST forms and redirects are
+ *   seen only when the new document has loaded (onLoadStart then onLoadEnd).
+ * - An iframe reports no load errors. A no-cors fetch of the address before it loads
+ *   stands in: a network failure is reported through onError; HTTP statuses are not.
+ *   A same-origin address whose loaded document cannot be read is the browser's error
+ *   page, and is reported through onError too.
+ * - canGoBack counts same-origin loads minus the steps back; reload and loadUrl start
+ *   a fresh frame (a new key), so its history starts over.
+ * - javaScriptEnabled={false} sandboxes the frame without scripts.
+ */
+
+interface FrameLoad {
+  uri: string;
+  key: number;
+  /** The source address this load belongs to; a new source starts over. */
+  from: string;
+}
+
+type FrameElement = HTMLIFrameElement;
+
+function readHref(frame: FrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null; // cross-origin
+  }
+}
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function withoutHash(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+/** A link or form into the frame's own window (not a new tab or another frame). */
+function inSameFrame(target: string | null | undefined): boolean {
+  const t = (target ?? '').toLowerCase();
+  return t === '' || t === '_self';
+}
+
+/** Address a GET form goes to, or null for other methods. */
+export function _getFormTarget(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+  const method = (
+    submitter?.getAttribute('formmethod') ??
+    form.getAttribute('method') ??
+    'get'
+  ).toLowerCase();
+  if (method !== 'get') return null;
+  const base = form.ownerDocument.baseURI;
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  let url: URL;
+  try {
+    url = new URL(action, base);
+  } catch {
+    return null;
+  }
+  const win = form.ownerDocument.defaultView;
+  const Data = win?.FormData ?? FormData;
+  let data: FormData;
+  try {
+    data = new Data(form, submitter);
+  } catch {
+    data = new Data(form); // the submitter is not a submit button
+  }
+  const query = new URLSearchParams();
+  data.forEach((value, name) => query.append(name, typeof value === 'string' ? value : value.name));
+  url.search = query.toString();
+  return url.href;
+}
+
+export function WebView({
+  source,
+  onShouldStartLoadWithRequest,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  onNavigationStateChange,
+  javaScriptEnabled = true,
+  style,
+  testID,
+  ref,
+}: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
+  const handlers = useRef({
+    onShouldStartLoadWithRequest,
+    onLoadStart,
+    onLoadEnd,
+    onError,
+    onNavigationStateChange,
+  });
+  handlers.current = {
+    onShouldStartLoadWithRequest,
+    onLoadStart,
+    onLoadEnd,
+    onError,
+    onNavigationStateChange,
+  };
+
+  const [load, setLoad] = useState<FrameLoad>({ uri: source.uri, key: 0, from: source.uri });
+  if (load.from !== source.uri) setLoad({ uri: source.uri, key: load.key + 1, from: source.uri });
+
+  const frame = useRef<FrameElement | null>(null);
+  /** Last address known to be shown or on its way. */
+  const lastUrl = useRef(load.uri);
+  /** Address of the last document that finished loading (same origin only). */
+  const lastLoaded = useRef<string | null>(null);
+  /** Same-origin loads after the first, minus steps back; -1 before the first. */
+  const depth = useRef(-1);
+  const goingBack = useRef(false);
+  const readable = useRef(false);
+  const detach = useRef<(() => void) | null>(null);
+  const loadKey = useRef(load.key);
+
+  const canGoBack = useCallback(() => readable.current && depth.current > 0, []);
+
+  // Each fresh load: tell it has started and probe the address for network failures.
+  useEffect(() => {
+    const { uri, key } = load;
+    loadKey.current = key;
+    lastUrl.current = uri;
+    lastLoaded.current = null;
+    depth.current = -1;
+    goingBack.current = false;
+    readable.current = false;
+    handlers.current.onLoadStart?.({ url: uri });
+    let stale = false;
+    if (typeof fetch === 'function') {
+      fetch(uri, { mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
+        if (stale) return;
+        handlers.current.onError?.({
+          url: uri,
+          description: error instanceof Error ? error.message : String(error),
+        });
+      });
+    }
+    return () => {
+      stale = true;
+    };
+  }, [load]);
+
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [],
+  );
+
+  const requestNavigation = useCallback((event: Event, url: string, sameFrame: boolean) => {
+    if (!/^https?:/i.test(url)) return;
+    const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true;
+    if (!allowed) {
+      event.preventDefault();
+      return;
+    }
+    const here = lastLoaded.current;
+    if (!sameFrame || (url.includes('#') && here !== null && withoutHash(url) === withoutHash(here))) return;
+    const key = loadKey.current;
+    // The page's own handlers run after ours and may still cancel the navigation.
+    setTimeout(() => {
+      if (event.defaultPrevented || key !== loadKey.current || !frame.current) return;
+      lastUrl.current = url;
+      handlers.current.onLoadStart?.({ url });
+    }, 0);
+  }, []);
+
+  const watch = useCallback(
+    (doc: Document) => {
+      const onClick = (event: MouseEvent) => {
+        if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+        const start = event.target as Element | null;
+        const anchor = start?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (!anchor) return;
+        requestNavigation(event, anchor.href, inSameFrame(anchor.getAttribute('target')));
+      };
+      const onSubmit = (event: SubmitEvent) => {
+        const form = event.target as HTMLFormElement;
+        const submitter = (event.submitter ?? null) as HTMLElement | null;
+        const url = _getFormTarget(form, submitter);
+        if (url === null) return;
+        const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+        requestNavigation(event, url, inSameFrame(target));
+      };
+      doc.addEventListener('click', onClick, true);
+      doc.addEventListener('submit', onSubmit, true);
+      return () => {
+        doc.removeEventListener('click', onClick, true);
+        doc.removeEventListener('submit', onSubmit, true);
+      };
+    },
+    [requestNavigation],
+  );
+
+  const onFrameLoad = useCallback(() => {
+    const el = frame.current;
+    if (!el) return;
+    detach.current?.();
+    detach.current = null;
+    const h = handlers.current;
+    const href = readHref(el);
+    if (href === null && isSameOrigin(lastUrl.current)) {
+      // A same-origin address that cannot be read is the browser's own error page.
+      readable.current = false;
+      h.onError?.({ url: lastUrl.current, description: 'the page could not be loaded' });
+      return;
+    }
+    if (href === null) {
+      readable.current = false;
+      goingBack.current = false;
+      h.onLoadEnd?.({ url: lastUrl.current });
+      h.onNavigationStateChange?.({ url: lastUrl.current, canGoBack: false });
+      return;
+    }
+    readable.current = true;
+    if (goingBack.current) goingBack.current = false;
+    else if (depth.current < 0) depth.current = 0;
+    else if (href !== lastLoaded.current) depth.current += 1;
+    lastLoaded.current = href;
+    if (href !== lastUrl.current) {
+      lastUrl.current = href;
+      h.onLoadStart?.({ url: href });
+    }
+    h.onLoadEnd?.({ url: href });
+    const doc = el.contentDocument;
+    if (doc) detach.current = watch(doc);
+    h.onNavigationStateChange?.({ url: href, canGoBack: canGoBack() });
+  }, [watch, canGoBack]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      canGoBack,
+      goBack: () => {
+        if (!canGoBack()) return;
+        try {
+          frame.current?.contentWindow?.history.back();
+          depth.current -= 1;
+          goingBack.current = true;
+        } catch {
+          // the shown page is cross-origin after all
+        }
+      },
+      reload: () => {
+        setLoad((prev) => ({ uri: lastUrl.current, key: prev.key + 1, from: prev.from }));
+      },
+      loadUrl: (url: string) => {
+        setLoad((prev) => ({ uri: url, key: prev.key + 1, from: prev.from }));
+      },
+    }),
+    [canGoBack],
+  );
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {React.createElement('iframe', {
+        key: load.key,
+        ref: frame,
+        src: load.uri,
+        onLoad: onFrameLoad,
+        title: 'web-view',
+        style: frameStyle,
+        ...(javaScriptEnabled ? {} : { sandbox: 'allow-same-origin allow-forms allow-popups' }),
+      })}
+    </View>
+  );
+}
+
+const frameStyle = { flexGrow: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' } });

@@ -1,0 +1,112 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { LoginScreen } from './login_screen';
+import { AuthService } from '../../services/auth_service';
+import { ApiException } from '../../core/network/api_exception';
+import { SnackBarHost } from '../../widget/snack_bar';
+import { clearStackAndOpen } from '../../routes/navigation';
+
+jest.mock('../../routes/navigation', () => ({
+  clearStackAndOpen: jest.fn(),
+  useBackGuard: jest.fn(),
+}));
+
+const auth = AuthService.instance;
+let requestOtp: jest.SpyInstance;
+let verifyOtp: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  requestOtp = jest.spyOn(auth, 'requestOtp').mockResolvedValue({ data: { sent: true } });
+  verifyOtp = jest.spyOn(auth, 'verifyOtp').mockResolvedValue(true);
+});
+
+function renderLogin() {
+  return render(
+    <>
+      <LoginScreen />
+      <SnackBarHost />
+    </>,
+  );
+}
+
+async function toCodeStep(typed = '۰۹۱۲ ۳۴۵ ۶۷۸۹') {
+  fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), typed);
+  fireEvent.press(screen.getByText('دریافت کد تایید'));
+  await screen.findByText('تایید ورود به حساب');
+}
+
+const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input'), code);
+
+test('an invalid number is refused without a request', async () => {
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), '0912abc4567');
+  fireEvent.press(screen.getByText('دریافت کد تایید'));
+  expect(await screen.findByText('شماره موبایل معتبر نیست')).toBeTruthy();
+  expect(requestOtp).not.toHaveBeenCalled();
+});
+
+test('a sent code leads to the code step with the normalised number', async () => {
+  renderLogin();
+  await toCodeStep();
+  expect(requestOtp).toHaveBeenCalledWith('09123456789');
+  expect(screen.getByText('۰۹۱۲۳۴۵۶۷۸۹')).toBeTruthy();
+  expect(screen.getByText('کد تایید برای شما پیامک شد')).toBeTruthy();
+});
+
+test('a failed request stays on the phone step with the server text', async () => {
+  requestOtp.mockRejectedValueOnce(new ApiException('شماره موبایل معتبر نیست', 422));
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), '09123456789');
+  fireEvent.press(screen.getByText('دریافت کد تایید'));
+  expect(await screen.findByText('شماره موبایل معتبر نیست')).toBeTruthy();
+  expect(screen.queryByText('تایید ورود به حساب')).toBeNull();
+});
+
+test('an incomplete code is not sent', async () => {
+  renderLogin();
+  await toCodeStep();
+  typeCode('123');
+  fireEvent.press(screen.getByText('ورود به حساب'));
+  expect(await screen.findByText('کد ۵ رقمی را کامل وارد کنید')).toBeTruthy();
+  expect(verifyOtp).not.toHaveBeenCalled();
+});
+
+test('a verified code opens home with a cleared stack', async () => {
+  renderLogin();
+  await toCodeStep();
+  typeCode('۱۲۳۴۵');
+  fireEvent.press(screen.getByText('ورود به حساب'));
+  await waitFor(() => expect(clearStackAndOpen).toHaveBeenCalledWith('homeScreen'));
+  expect(verifyOtp).toHaveBeenCalledWith('09123456789', '12345');
+});
+
+test.each([
+  ['the server refuses the code', () => Promise.reject(new ApiException('کد تایید نادرست است', 422)), 'کد تایید نادرست است'],
+  ['the reply holds no token', () => Promise.resolve(false), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'],
+])('when %s the page stays on the code step in red', async (_name, reply, message) => {
+  verifyOtp.mockImplementationOnce(reply);
+  renderLogin();
+  await toCodeStep();
+  typeCode('12345');
+  fireEvent.press(screen.getByText('ورود به حساب'));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(clearStackAndOpen).not.toHaveBeenCalled();
+  expect(screen.getByTestId('otp-input').props.value).toBe('12345');
+  expect(screen.getByTestId('otp-box-0')).toHaveStyle({ backgroundColor: '#FDECEC' });
+  typeCode('1234');
+  expect(screen.getByTestId('otp-box-0')).not.toHaveStyle({ backgroundColor: '#FDECEC' });
+});
+
+test('"تغییر شماره" returns to the phone step keeping the number, and a new request empties the code', async () => {
+  renderLogin();
+  await toCodeStep('09123456789');
+  typeCode('12');
+  fireEvent.press(screen.getByText('تغییر شماره'));
+  expect(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید').props.value).toBe('09123456789');
+  fireEvent.press(screen.getByText('دریافت کد تایید'));
+  await screen.findByText('تایید ورود به حساب');
+  expect(requestOtp).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('otp-input').props.value).toBe('');
+  await act(async () => {});
+});

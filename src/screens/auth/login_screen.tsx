@@ -1,0 +1,181 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Direction } from '../../core/platform/direction';
+import { useScaler } from '../../core/platform/scaler';
+import { useBackGuard } from '../../routes/navigation';
+import { palette } from '../../utils/constants';
+import { toPersianDigits } from '../../utils/persian_utils';
+import { AppIcon } from '../../widget/app_icon';
+import { AppText } from '../../widget/app_text';
+import { Button } from '../../widget/button';
+import { NavyPage } from '../../widget/navy_page';
+import { OtpInput } from '../../widget/otp_input';
+import { StackedPanels } from '../../widget/stacked_panels';
+import { TextInput } from '../../widget/text_input';
+import { useKeyboardHeight } from '../../core/platform/keyboard';
+import { useLoginScreenState } from './use_login_screen_state';
+
+const HERO_MIN_HEIGHT = 520;
+const HERO_SHARE = 0.4;
+const HERO_ANIMATION_MS = 220;
+
+/** Sign-in and sign-up: the mobile number, then the five-digit SMS code. */
+export function LoginScreen() {
+  const state = useLoginScreenState();
+  const { _step, _loading } = state;
+  const insets = useSafeAreaInsets();
+  const { h } = useScaler();
+
+  // In the code step the back gesture only returns to the phone step.
+  useBackGuard(state._backToPhoneStep, _step === 2);
+
+  return (
+    <NavyPage safeTop>
+      <Direction>
+        <LoginHero />
+        <StackedPanels style={styles.sheet}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingHorizontal: h(20), paddingTop: h(16), paddingBottom: h(12) }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {_step === 1 ? <PhoneStep state={state} /> : <CodeStep state={state} />}
+          </ScrollView>
+          <View style={{ paddingHorizontal: h(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}>
+            <Button
+              label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
+              icon="arrow-left"
+              iconColor={palette.white}
+              color={palette.navy}
+              onPressed={_step === 1 ? state._requestOtp : state._verifyOtp}
+              loading={_loading}
+            />
+          </View>
+        </StackedPanels>
+      </Direction>
+    </NavyPage>
+  );
+}
+
+type LoginState = ReturnType<typeof useLoginScreenState>;
+
+/** Title and picture; gives way to the keyboard and to short screens. */
+function LoginHero() {
+  const { w, h } = useScaler();
+  const keyboardVisible = useKeyboardHeight() > 0;
+  const [available, setAvailable] = useState(0);
+  const height = useRef(new Animated.Value(0)).current;
+  const shown = !keyboardVisible && available >= h(HERO_MIN_HEIGHT);
+  const target = shown ? available * HERO_SHARE : 0;
+
+  useEffect(() => {
+    Animated.timing(height, { toValue: target, duration: HERO_ANIMATION_MS, useNativeDriver: false }).start();
+  }, [height, target]);
+
+  return (
+    <>
+      {/* Measures the height the page offers, behind the content. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={(e) => setAvailable(e.nativeEvent.layout.height)} />
+      <Animated.View style={[styles.hero, { height }]}>
+        <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: h(12) }}>
+          اپلیکیشن نیسوا من
+        </AppText>
+        <AppText color="rgba(255,255,255,0.7)" align="center" style={{ marginTop: h(4) }}>
+          ورود و ثبت نام
+        </AppText>
+        <View style={[styles.heroFrame, { marginVertical: h(16), borderRadius: w(999) }]}>
+          <AppIcon name="payment-hero" size={w(140)} />
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+function PhoneStep({ state }: { state: LoginState }) {
+  const { h, w } = useScaler();
+  return (
+    <View style={{ gap: h(16) }}>
+      <TextInput
+        label="شماره موبایل"
+        hint="شماره موبایل خود را وارد کنید"
+        icon="call"
+        value={state.phone}
+        onChangeText={state.setPhone}
+        keyboardType="phone-pad"
+      />
+      <View style={[styles.row, { gap: w(6) }]}>
+        <AppIcon name="danger" size={w(18)} color={palette.slate} />
+        <AppText size={12} color={palette.slate} style={styles.fill}>
+          برای احراز هویت شماره موبایل بایستی به اسم خودتان باشد.
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function CodeStep({ state }: { state: LoginState }) {
+  const { h } = useScaler();
+  return (
+    <View style={[styles.center, { gap: h(10) }]}>
+      <AppText weight={700} size={16} align="center">
+        تایید ورود به حساب
+      </AppText>
+      <AppText color="rgba(30,45,72,0.6)" align="center">
+        کد ۵ رقمی ارسالشده را وارد کنید
+      </AppText>
+      <SentToChip state={state} />
+      <View style={{ marginTop: h(8), alignSelf: 'stretch' }}>
+        <OtpInput
+          key={state.codeFieldKey}
+          autofocus
+          hasError={state._codeError}
+          onChanged={state.onCodeChanged}
+          onCompleted={() => Keyboard.dismiss()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SentToChip({ state }: { state: LoginState }) {
+  const { w, h } = useScaler();
+  return (
+    <View style={[styles.chip, { paddingHorizontal: w(12), paddingVertical: h(6), borderRadius: w(12), gap: w(10) }]}>
+      <AppText weight={700} style={{ writingDirection: 'ltr' }}>
+        {toPersianDigits(state._sentPhone)}
+      </AppText>
+      <View style={[styles.divider, { height: h(18) }]} />
+      <Pressable
+        onPress={state._loading ? undefined : state._backToPhoneStep}
+        accessibilityRole="button"
+        hitSlop={12}
+        style={[styles.row, { gap: w(4), minHeight: 32 }]}
+      >
+        <MaterialIcons name="edit" size={w(16)} color={palette.navy} />
+        <AppText weight={700}>تغییر شماره</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: { flex: 1 },
+  hero: { overflow: 'hidden', alignItems: 'center' },
+  // A horizontal pill whose height is what the hero has left.
+  heroFrame: {
+    flex: 1,
+    aspectRatio: 1.9,
+    maxWidth: '86%',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center' },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
+  divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(30,45,72,0.3)' },
+});

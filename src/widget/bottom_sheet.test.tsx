@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { showBottomSheet } from './bottom_sheet';
+import { OverlayHost, closeAllOverlays } from './overlay_host';
+
+const sheetStyle = () => StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+
+describe('showBottomSheet', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(<OverlayHost />);
+  });
+  afterEach(() => {
+    act(() => closeAllOverlays());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('settles with the value its content closes it with, once it has slid away', async () => {
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showBottomSheet<string>((close) => (
+        <Pressable onPress={() => close('yes')}>
+          <Text>ادامه</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(screen.getByText('ادامه'));
+    // Still on screen while it slides down.
+    expect(screen.getByText('ادامه')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByText('ادامه')).toBeNull();
+  });
+
+  it('is at most the given share of the window and rises above the keyboard', () => {
+    const listeners: Record<string, (e: { endCoordinates: { height: number } }) => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: never) => {
+      listeners[event] = listener;
+      return { remove: () => {} };
+    }) as never);
+    act(() => {
+      void showBottomSheet(() => <Text>محتوا</Text>, { maxHeightRatio: 0.75 });
+    });
+    const { height } = Dimensions.get('window');
+    expect(sheetStyle().maxHeight).toBeCloseTo(height * 0.75);
+    expect(sheetStyle().paddingBottom).toBe(0);
+
+    const shown = Object.keys(listeners).find((name) => name.endsWith('Show'))!;
+    const hidden = Object.keys(listeners).find((name) => name.endsWith('Hide'))!;
+    act(() => listeners[shown]!({ endCoordinates: { height: 300 } }));
+    expect(sheetStyle().paddingBottom).toBe(300);
+    act(() => listeners[hidden]!({ endCoordinates: { height: 0 } }));
+    expect(sheetStyle().paddingBottom).toBe(0);
+  });
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { rtlView } from '../core/platform/direction_style';
+import type { IconName } from './icons';
+
+const DEFAULT_ICON_COLOR = '#9E9E9E';
+
+export interface ButtonProps {
+  label: string;
+  /** Drawn after the caption. */
+  icon?: IconName;
+  iconColor?: string;
+  color: string;
+  onPressed?: () => void;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The main action button: full width, filled, white bold caption. */
+export function Button({
+  label,
+  icon,
+  iconColor = DEFAULT_ICON_COLOR,
+  color,
+  onPressed,
+  loading = false,
+  style,
+  testID,
+}: ButtonProps) {
+  const { w, r } = useScaler();
+  // Without an action the button keeps its look and just ignores taps.
+  const inactive = loading || onPressed === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading, disabled: inactive }}
+      disabled={inactive}
+      onPress={onPressed}
+      android_ripple={{ color: 'rgba(255,255,255,0.18)' }}
+      style={[
+        styles.button,
+        rtlView,
+        { backgroundColor: color, height: w(52), borderRadius: r(14), paddingHorizontal: w(16) },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID="button-busy" color={palette.white} size="small" />
+      ) : (
+        <>
+          <AppText color={palette.white} size={15} weight={700} numberOfLines={1} style={styles.caption}>
+            {label}
+          </AppText>
+          {icon ? <AppIcon name={icon} size={w(20)} color={iconColor} style={{ marginRight: w(8) }} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  caption: { flexShrink: 1 },
+});

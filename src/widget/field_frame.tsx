@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { rtlView } from '../core/platform/direction_style';
+import type { IconName } from './icons';
+
+export const FAINT_BORDER = 'rgba(30,45,72,0.16)';
+
+/** An empty error text counts as none. */
+export function errorOf(errorText: string | null | undefined): string | null {
+  return errorText ? errorText : null;
+}
+
+export interface FieldFrameProps {
+  label: string;
+  errorText?: string | null;
+  /** Drawn at the end of the box, tinted gold (red with an error). */
+  icon?: IconName;
+  /** Border without an error; faint when left out. */
+  borderColor?: string;
+  boxStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The form field frame: border, label patch on the top border, end icon and error row. */
+export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, style, children }: FieldFrameProps) {
+  const { w, r, sp } = useScaler();
+  const error = errorOf(errorText);
+  const labelLine = sp(18);
+  return (
+    <View style={[rtlView, { paddingTop: labelLine / 2 }, style]}>
+      <View
+        style={[
+          styles.box,
+          {
+            borderColor: error ? palette.fieldError : (borderColor ?? FAINT_BORDER),
+            borderRadius: r(12),
+            minHeight: w(54),
+            paddingHorizontal: w(14),
+          },
+          boxStyle,
+        ]}
+      >
+        {children}
+        {icon ? (
+          <AppIcon
+            name={icon}
+            size={w(22)}
+            color={error ? palette.fieldErrorIcon : palette.gold}
+            style={{ marginRight: w(10) }}
+          />
+        ) : null}
+      </View>
+      <View pointerEvents="none" style={[styles.patch, { right: w(14), paddingHorizontal: w(6) }]}>
+        <AppText size={12} color={error ? palette.fieldError : palette.navy} style={{ lineHeight: labelLine }}>
+          {label}
+        </AppText>
+      </View>
+      {error ? (
+        <View style={[styles.errorRow, { marginTop: w(6), paddingHorizontal: w(4) }]}>
+          <MaterialIcons name="error-outline" size={sp(16)} color={palette.fieldError} />
+          <AppText size={12} color={palette.fieldError} style={[styles.errorText, { marginRight: w(6) }]}>
+            {error}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    backgroundColor: palette.white,
+  },
+  patch: { position: 'absolute', top: 0, backgroundColor: palette.white },
+  errorRow: { flexDirection: 'row', alignItems: 'center' },
+  errorText: { flex: 1 },
+});

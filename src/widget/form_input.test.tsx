@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../utils/constants';
+import { FormInput, type FormInputProps } from './form_input';
+
+const base: FormInputProps = {
+  label: 'کد ملی',
+  hint: 'کد ملی ۱۰ رقمی',
+  icon: 'user-id',
+  value: '',
+  onChanged: () => {},
+};
+
+const treeOf = (props: Partial<FormInputProps>) => {
+  const { toJSON, unmount } = render(<FormInput {...base} {...props} />);
+  const tree = JSON.stringify(toJSON());
+  unmount();
+  return tree;
+};
+
+beforeAll(() => MaterialIcons.loadFont());
+
+describe('FormInput', () => {
+  it.each([[''], [null]])('with the error text %p looks exactly like one without an error', (errorText) => {
+    expect(treeOf({ errorText })).toBe(treeOf({}));
+  });
+
+  it('with an error turns border, label and icon red and shows the error row', () => {
+    render(<FormInput {...base} errorText="کد ملی معتبر نیست" />);
+    expect(screen.getByText('کد ملی معتبر نیست')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ name: 'error-outline' }).props.color).toBe(palette.fieldError);
+    expect(StyleSheet.flatten(screen.getByText('کد ملی').props.style).color).toBe(palette.fieldError);
+    expect(screen.getByTestId('svg').props.color).toBe(palette.fieldErrorIcon);
+    const box = screen.getByLabelText('کد ملی').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style).borderColor).toBe(palette.fieldError);
+  });
+
+  it('without an error has a navy label and a gold icon', () => {
+    render(<FormInput {...base} />);
+    expect(StyleSheet.flatten(screen.getByText('کد ملی').props.style).color).toBe(palette.navy);
+    expect(screen.getByTestId('svg').props.color).toBe(palette.gold);
+  });
+
+  it('runs the formatters in order on every edit and hands the result to onChanged', () => {
+    const onChanged = jest.fn();
+    const digitsOnly = (t: string) => t.replace(/\D/g, '');
+    const firstFive = (t: string) => t.slice(0, 5);
+    render(<FormInput {...base} onChanged={onChanged} inputFormatters={[digitsOnly, firstFive]} />);
+    fireEvent.changeText(screen.getByLabelText('کد ملی'), 'a1b2c3d4e5f6');
+    expect(onChanged).toHaveBeenLastCalledWith('12345');
+  });
+
+  it.each([
+    [1, false],
+    [3, true],
+  ])('maxLines %p makes a multi-line field: %p', (maxLines, multiline) => {
+    render(<FormInput {...base} maxLines={maxLines} maxLength={40} />);
+    const input = screen.getByLabelText('کد ملی');
+    expect(input.props.multiline).toBe(multiline);
+    expect(input.props.maxLength).toBe(40);
+    expect(input.props.placeholder).toBe('کد ملی ۱۰ رقمی');
+  });
+});

@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useScaler, type Scaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { rtlView } from '../core/platform/direction_style';
+import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
+
+export interface ImageUploadInputProps {
+  label: string;
+  hint: string;
+  /** Local file path or URI of the chosen photo; empty counts as none. */
+  imagePath?: string | null;
+  onPick: () => void;
+  onRemove: () => void;
+  errorText?: string | null;
+}
+
+const PROMPT = 'برای انتخاب تصویر ضربه بزنید';
+const BOX_HEIGHT = 160;
+// Top shade over the photo, darkest at the edge, so the chip and buttons stay readable.
+const SHADE = [0.42, 0.3, 0.2, 0.12, 0.06];
+
+function uriOf(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+/** The photo field: a tap target box with a prompt, or the chosen photo with edit and remove. */
+export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, errorText }: ImageUploadInputProps) {
+  const scaler = useScaler();
+  const { w, r } = scaler;
+  const photo = imagePath ? imagePath : null;
+  const error = errorOf(errorText);
+  const borderColor = photo ? palette.gold : FAINT_BORDER;
+  return (
+    <FieldFrame
+      label={label}
+      errorText={error}
+      borderColor={borderColor}
+      boxStyle={[
+        styles.box,
+        { height: w(BOX_HEIGHT), borderRadius: r(14), backgroundColor: photo ? palette.white : 'rgba(234,234,234,0.5)' },
+      ]}
+    >
+      <Pressable
+        testID="image-upload-box"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPick}
+        android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
+        style={StyleSheet.absoluteFill}
+      >
+        {photo ? _photo(photo) : _prompt(hint, scaler)}
+      </Pressable>
+      {photo ? _preview(onPick, onRemove, scaler) : null}
+    </FieldFrame>
+  );
+}
+
+function _prompt(hint: string, { w }: Scaler) {
+  return (
+    <View style={[styles.prompt, { paddingHorizontal: w(16) }]}>
+      <AppIcon name="icon-upload" size={w(34)} color={palette.gold} />
+      <AppText weight={700} size={13} align="center" style={{ marginTop: w(8) }}>
+        {PROMPT}
+      </AppText>
+      <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(4) }}>
+        {hint}
+      </AppText>
+    </View>
+  );
+}
+
+function _photo(path: string) {
+  return (
+    <>
+      <Image testID="image-upload-photo" source={{ uri: uriOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View pointerEvents="none" style={styles.shade}>
+        {SHADE.map((opacity) => (
+          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** Chip and buttons over the photo; siblings of the box's tap target so each is reachable on its own. */
+function _preview(onPick: () => void, onRemove: () => void, scaler: Scaler) {
+  const { w } = scaler;
+  return (
+    <View pointerEvents="box-none" style={[styles.overlay, rtlView, { padding: w(10) }]}>
+      {_chip(scaler)}
+      <View pointerEvents="box-none" style={styles.buttons}>
+        {_iconButton('edit', 'ویرایش تصویر', onPick, scaler)}
+        {_iconButton('close', 'حذف تصویر', onRemove, scaler)}
+      </View>
+    </View>
+  );
+}
+
+function _chip({ w, r }: Scaler) {
+  return (
+    <View
+      style={[
+        styles.chip,
+        { paddingHorizontal: w(10), height: w(28), borderRadius: r(14) },
+      ]}
+    >
+      <MaterialIcons name="check-circle" size={w(15)} color={palette.white} />
+      <AppText color={palette.white} weight={700} size={11} style={{ marginRight: w(4) }}>
+        انتخاب شد
+      </AppText>
+    </View>
+  );
+}
+
+function _iconButton(glyph: 'edit' | 'close', label: string, onPress: () => void, { w }: Scaler) {
+  const size = w(34);
+  const slop = Math.max(0, (w(44) - size) / 2);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={slop}
+      style={[styles.iconButton, { width: size, height: size, borderRadius: size / 2, marginRight: w(8) }]}
+    >
+      <MaterialIcons name={glyph} size={w(18)} color={palette.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 0, overflow: 'hidden' },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shadeBand: { height: 12 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.gold },
+  buttons: { flexDirection: 'row' },
+  iconButton: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(20,28,44,0.72)' },
+});

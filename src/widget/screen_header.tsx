@@ -1,0 +1,58 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { rtlView } from '../core/platform/direction_style';
+import type { IconName } from './icons';
+
+export interface ScreenHeaderProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onBack?: () => void;
+  /** Extra buttons before the back arrow (a basket button, a trash icon). */
+  trailing?: ReactNode;
+}
+
+/** The header of a navy page: icon and titles on the start side, the back arrow at the end. */
+export function ScreenHeader({ icon, title, subtitle, onBack, trailing }: ScreenHeaderProps) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.row, rtlView, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
+      <View style={[styles.iconBox, { width: w(44), height: w(44), borderRadius: r(14) }]}>
+        <AppIcon name={icon} size={w(24)} color={palette.gold} />
+      </View>
+      <View style={[styles.titles, { marginRight: w(12) }]}>
+        <AppText color={palette.white} weight={900} size={18} numberOfLines={1}>
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText color="rgba(255,255,255,0.7)" size={12} numberOfLines={1} style={{ marginTop: w(2) }}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {trailing}
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onBack}
+          style={[styles.back, { width: w(44), height: w(44), marginRight: w(4) }]}
+        >
+          <AppIcon name="arrow-left" size={w(24)} color={palette.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.08)' },
+  titles: { flex: 1 },
+  back: { alignItems: 'center', justifyContent: 'center' },
+});

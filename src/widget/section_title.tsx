@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { rtlView } from '../core/platform/direction_style';
+import type { IconName } from './icons';
+
+export interface SectionTitleProps {
+  icon: IconName;
+  title: string;
+}
+
+/** A section heading: gold icon, title, then a thin line to the end of the row. */
+export function SectionTitle({ icon, title }: SectionTitleProps) {
+  const { w } = useScaler();
+  return (
+    <View accessibilityRole="header" style={[styles.row, rtlView, { marginVertical: w(10) }]}>
+      <AppIcon name={icon} size={w(20)} color={palette.gold} />
+      <AppText weight={800} size={15} style={{ marginRight: w(8) }}>
+        {title}
+      </AppText>
+      <View style={[styles.line, { marginRight: w(12) }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: 'rgba(30,45,72,0.1)' },
+});

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { palette } from '../utils/constants';
+import { AppText } from './app_text';
+import { FieldFrame } from './field_frame';
+import type { IconName } from './icons';
+
+export { SelectOption, showSelectSheet } from './select_sheet';
+
+export interface SelectInputProps {
+  label: string;
+  hint: string;
+  icon: IconName;
+  onTap: () => void;
+  /** Label of the current choice; empty counts as none. */
+  value?: string | null;
+  /** Given and with a value shown: a clear glyph replaces the arrow. */
+  onClear?: () => void;
+  enabled?: boolean;
+  testID?: string;
+}
+
+/** A field showing the current choice; the screen opens the select sheet on tap. */
+export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled = true, testID }: SelectInputProps) {
+  const { w } = useScaler();
+  const shown = value ? value : null;
+  const clearable = shown !== null && onClear !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown ?? hint }}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onTap}
+      style={{ opacity: enabled ? 1 : 0.5 }}
+    >
+      <FieldFrame label={label} icon={icon}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          color={shown !== null ? palette.black : palette.slate}
+          style={[styles.text, { paddingVertical: w(12) }]}
+        >
+          {shown ?? hint}
+        </AppText>
+        {clearable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="پاک کردن"
+            disabled={!enabled}
+            onPress={onClear}
+            hitSlop={w(12)}
+            style={[styles.glyph, { marginRight: w(8) }]}
+          >
+            <MaterialIcons name="close" size={w(20)} color={palette.slate} />
+          </Pressable>
+        ) : (
+          <MaterialIcons
+            name="keyboard-arrow-down"
+            size={w(22)}
+            color={palette.slate}
+            style={{ marginRight: w(8) }}
+          />
+        )}
+      </FieldFrame>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flex: 1 },
+  glyph: { alignItems: 'center', justifyContent: 'center' },
+});

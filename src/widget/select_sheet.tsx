@@ -1,0 +1,167 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { AppTextStyles, palette } from '../utils/constants';
+import { AppText } from './app_text';
+import { SheetDragArea, showBottomSheet } from './bottom_sheet';
+import { rtlField } from '../core/platform/direction_style';
+
+/** One option of the select sheet: the value handed back and the label shown and searched. */
+export class SelectOption<T> {
+  constructor(
+    readonly value: T,
+    readonly label: string,
+  ) {}
+}
+
+export const SEARCH_HINT = 'جستجو...';
+export const DEFAULT_EMPTY_LABEL = 'موردی یافت نشد';
+
+/** More than eight options get a search box. */
+export function showSearchFor(count: number): boolean {
+  return count > 8;
+}
+
+/** The options whose label holds the trimmed query as typed, in list order; all for an empty query. */
+export function filterOptions<T>(options: readonly SelectOption<T>[], text: string): readonly SelectOption<T>[] {
+  const query = text.trim();
+  if (query === '') return options;
+  return options.filter((o) => o.label.includes(query));
+}
+
+export interface SelectSheetArgs<T> {
+  options: readonly SelectOption<T>[];
+  selected?: T | null;
+  title: string;
+  emptyLabel?: string;
+}
+
+/** Lets the user pick one option; settles with its value, or none when the sheet is closed. */
+export function showSelectSheet<T>({
+  options,
+  selected,
+  title,
+  emptyLabel = DEFAULT_EMPTY_LABEL,
+}: SelectSheetArgs<T>): Promise<T | undefined> {
+  return showBottomSheet<T>(
+    (close) => (
+      <SelectSheet options={options} selected={selected} title={title} emptyLabel={emptyLabel} onPick={close} />
+    ),
+    { maxHeightRatio: 0.75 },
+  );
+}
+
+interface SelectSheetProps<T> {
+  options: readonly SelectOption<T>[];
+  selected?: T | null;
+  title: string;
+  emptyLabel: string;
+  /** With a value: picked; without: closed. */
+  onPick: (value?: T) => void;
+}
+
+function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: SelectSheetProps<T>) {
+  const { w, r, sp } = useScaler();
+  const [query, setQuery] = useState('');
+  const [_filtered, setFiltered] = useState(options);
+  const _showSearch = showSearchFor(options.length);
+
+  // Every search starts again from the whole list.
+  const _onSearch = (text: string) => {
+    setQuery(text);
+    setFiltered(filterOptions(options, text));
+  };
+
+  return (
+    <View style={styles.column}>
+      <SheetDragArea style={[styles.header, { paddingHorizontal: w(20), paddingBottom: w(8) }]}>
+        <AppText weight={800} size={16} style={styles.title} numberOfLines={1}>
+          {title}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          onPress={() => onPick()}
+          hitSlop={w(10)}
+          style={[styles.center, { width: w(32), height: w(32) }]}
+        >
+          <MaterialIcons name="close" size={w(22)} color={palette.navy} />
+        </Pressable>
+      </SheetDragArea>
+
+      {_showSearch ? (
+        <View
+          style={[
+            styles.search,
+            { marginHorizontal: w(20), marginBottom: w(8), borderRadius: r(12), paddingHorizontal: w(12) },
+          ]}
+        >
+          <MaterialIcons name="search" size={w(20)} color={palette.slate} />
+          <RNTextInput
+            testID="select-search"
+            accessibilityLabel={SEARCH_HINT}
+            value={query}
+            onChangeText={_onSearch}
+            placeholder={SEARCH_HINT}
+            placeholderTextColor={palette.slate}
+            autoCorrect={false}
+            style={[
+              AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
+              rtlField,
+              styles.searchField,
+              { paddingVertical: w(10), marginRight: w(8) },
+            ]}
+          />
+        </View>
+      ) : null}
+
+      {_filtered.length === 0 ? (
+        <AppText color={palette.slate} align="center" style={{ paddingVertical: w(28), paddingHorizontal: w(20) }}>
+          {emptyLabel}
+        </AppText>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={_filtered}
+          keyExtractor={(_, index) => String(index)}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          ItemSeparatorComponent={() => <View style={[styles.separator, { marginHorizontal: w(20) }]} />}
+          renderItem={({ item }) => {
+            const chosen = selected !== undefined && selected !== null && item.value === selected;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => onPick(item.value)}
+                android_ripple={{ color: 'rgba(30,45,72,0.06)' }}
+                style={[styles.row, { paddingHorizontal: w(20), minHeight: w(48) }]}
+              >
+                <AppText weight={chosen ? 700 : 400} style={styles.title}>
+                  {item.label}
+                </AppText>
+                {chosen ? (
+                  <MaterialIcons testID="select-check" name="check-circle" size={w(20)} color={palette.gold} />
+                ) : null}
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexShrink: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGrey },
+  searchField: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(30,45,72,0.14)' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

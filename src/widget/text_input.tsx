@@ -1,0 +1,47 @@
+import React from 'react';
+import { TextInput as RNTextInput, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+
+import { useScaler } from '../core/platform/scaler';
+import { AppTextStyles, palette } from '../utils/constants';
+import { rtlField } from '../core/platform/direction_style';
+import { FieldFrame } from './field_frame';
+import type { IconName } from './icons';
+
+export interface TextInputProps {
+  label: string;
+  hint: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+/** The phone number field: the form field look without an error state. */
+export function TextInput({ label, hint, icon, value, onChangeText, keyboardType = 'phone-pad', testID }: TextInputProps) {
+  const { w, sp } = useScaler();
+  return (
+    <FieldFrame label={label} icon={icon}>
+      <RNTextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={palette.slate}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+        style={[
+          AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
+          rtlField,
+          styles.input,
+          { paddingVertical: w(12) },
+        ]}
+      />
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
+});
