@@ -66,6 +66,10 @@ function LoginHero() {
   const { w, h } = useScaler();
   const keyboardVisible = useKeyboardHeight() > 0;
   const [available, setAvailable] = useState(0);
+  // The picture's pill takes the height left under the titles; its radius is half its
+  // height (a larger one turns into an ellipse on the web).
+  const [space, setSpace] = useState(0);
+  const pill = Math.min(space, w(170));
   const height = useRef(new Animated.Value(0)).current;
   const shown = !keyboardVisible && available >= h(HERO_MIN_HEIGHT);
   const target = shown ? available * HERO_SHARE : 0;
@@ -85,8 +89,10 @@ function LoginHero() {
         <AppText color="rgba(255,255,255,0.7)" align="center" style={{ marginTop: h(4) }}>
           ورود و ثبت نام
         </AppText>
-        <View style={[styles.heroFrame, { marginVertical: h(16), borderRadius: w(999) }]}>
-          <AppIcon name="payment-hero" size={w(140)} />
+        <View style={[styles.heroSpace, { marginVertical: h(16) }]} onLayout={(e) => setSpace(e.nativeEvent.layout.height)}>
+          <View style={[styles.heroFrame, { height: pill, width: Math.min(pill * 2, w(320)), borderRadius: pill / 2 }]}>
+            <AppIcon name="payment-hero" size={pill * 0.95} />
+          </View>
         </View>
       </Animated.View>
     </>
@@ -164,11 +170,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { flex: 1 },
   hero: { overflow: 'hidden', alignItems: 'center' },
-  // A horizontal pill whose height is what the hero has left.
+  heroSpace: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   heroFrame: {
-    flex: 1,
-    aspectRatio: 1.9,
-    maxWidth: '86%',
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,126 @@
+import React, { useCallback } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { MyApp } from '../my_app';
+import { onSessionExpired } from '../main';
+import { secureStore } from '../core/platform/memory_secure_store';
+import { navigatorKey, popUntil, popWithResult, pushForResult, pushNamed, useBackGuard } from './navigation';
+import { SPLASH_DELAY_MS } from '../screens/splash/splash_screen';
+import { PaymentResult, PaymentStatus } from '../core/payment/payment_result';
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
+const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+async function startApp(token: string | null) {
+  secureStore.values.clear();
+  if (token !== null) secureStore.values.set('auth_token', token);
+  render(<MyApp />);
+  await screen.findByTestId('splash');
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+  await act(async () => {});
+}
+
+const run = async (fn: () => void) => {
+  await act(async () => fn());
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it.each([
+    { name: 'a stored token', token: 'abc', route: 'homeScreen' },
+    { name: 'an empty stored token', token: '', route: 'homeScreen' },
+    { name: 'no token', token: null, route: 'loginScreen' },
+  ])('with $name ends on $route without the splash', async ({ token, route }) => {
+    await startApp(token);
+    expect(stack()).toEqual([route]);
+  });
+});
+
+describe('navigation operations', () => {
+  it('shows the fallback page for a name off the table, letter case included', async () => {
+    await startApp('t');
+    await run(() => pushNamed('HomeScreen'));
+    expect(await screen.findByText('No route defined for HomeScreen')).toBeTruthy();
+  });
+
+  it('pops until the named route wherever it stands, and never empties the stack', async () => {
+    await startApp('t');
+    await run(() => pushNamed('creditListScreen'));
+    await run(() => pushNamed('storeListScreen'));
+    await run(() => pushNamed('basketScreen'));
+    await run(() => popUntil('creditListScreen'));
+    expect(stack()).toEqual(['homeScreen', 'creditListScreen']);
+
+    await run(() => popUntil('storeOrdersScreen'));
+    expect(stack()).toEqual(['homeScreen', 'storeOrdersScreen']);
+  });
+
+  it('a 401 with a deep stack leaves only the login page', async () => {
+    await startApp('t');
+    await run(() => pushNamed('creditListScreen'));
+    await run(() => pushNamed('myCardScreen'));
+    await run(() => onSessionExpired());
+    expect(stack()).toEqual(['loginScreen']);
+  });
+
+  it('pushForResult resolves with the closing value, or none when the page goes otherwise', async () => {
+    await startApp('t');
+    let result: unknown = 'pending';
+    await run(() => {
+      void pushForResult('PaymentGatewayPage', { url: 'about:blank', title: 't', resultPath: 'payment-result' }).then(
+        (v) => (result = v),
+      );
+    });
+    const paid = new PaymentResult(PaymentStatus.success, 'success');
+    await run(() => popWithResult(paid));
+    expect(result).toBe(paid);
+    expect(stack()).toEqual(['homeScreen']);
+
+    result = 'pending';
+    await run(() => {
+      void pushForResult('PaymentGatewayPage', { url: 'about:blank', title: 't', resultPath: 'payment-result' }).then(
+        (v) => (result = v),
+      );
+    });
+    await run(() => onSessionExpired());
+    expect(result).toBeUndefined();
+  });
+});
+
+describe('useBackGuard', () => {
+  function Guarded({ onBack }: { onBack: () => void }) {
+    useBackGuard(useCallback(() => onBack(), [onBack]));
+    return <Text>guarded</Text>;
+  }
+
+  it('turns the back gesture into the page action but lets our own operations through', async () => {
+    const onBack = jest.fn();
+    const { NavigationContainer } = jest.requireActual('@react-navigation/native');
+    const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator>
+          <Stack.Screen name="homeScreen" component={() => <Text>home</Text>} />
+          <Stack.Screen name="guarded">{() => <Guarded onBack={onBack} />}</Stack.Screen>
+          <Stack.Screen name="loginScreen" component={() => <Text>login</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await run(() => navigatorKey.navigate('guarded' as never));
+    await run(() => navigatorKey.goBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['homeScreen', 'guarded']);
+
+    await run(() => onSessionExpired());
+    expect(stack()).toEqual(['loginScreen']);
+  });
+});

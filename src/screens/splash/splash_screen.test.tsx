@@ -1,0 +1,38 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
+import { replaceNamed } from '../../routes/navigation';
+import { secureStore } from '../../core/platform/memory_secure_store';
+
+jest.mock('../../routes/navigation', () => ({ replaceNamed: jest.fn() }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  secureStore.values.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('a logo that fails to load leaves an empty box, and the splash still moves on after one second', async () => {
+  render(<SplashScreen />);
+  fireEvent(screen.getByLabelText('نیسوا من'), 'error');
+  expect(screen.queryByLabelText('نیسوا من')).toBeNull();
+
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+  });
+  expect(replaceNamed).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(replaceNamed).toHaveBeenCalledWith('loginScreen');
+});
+
+test('a splash closed before the delay does not navigate', async () => {
+  const { unmount } = render(<SplashScreen />);
+  unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+  expect(replaceNamed).not.toHaveBeenCalled();
+});
