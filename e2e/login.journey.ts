@@ -23,6 +23,20 @@ describe('sign-in', () => {
       }));
   }
 
+  it('keeps the session across a reload, encrypted at rest', () =>
+    journey(h, 'reload keeps session', async (page) => {
+      await openLogin(h, page);
+      await signIn(h, page, '09120000000', '09120000000');
+      // Nothing readable in local storage: only ciphertext.
+      const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+      assert.ok(stored.length > 2, 'the token is stored');
+      const tokens = [...h.server.state.sessions.keys()];
+      assert.ok(tokens.length > 0);
+      for (const token of tokens) assert.ok(!stored.includes(token), 'the token is not stored in the clear');
+      await page.reload();
+      await page.getByTestId('screen-homeScreen').waitFor();
+    }));
+
   it('shows the server message on a wrong code, cleared by the next edit', () =>
     journey(h, 'wrong code', async (page) => {
       await openLogin(h, page);
