@@ -95,6 +95,9 @@ describe('navigation operations', () => {
   });
 });
 
+const Home = () => <Text>home</Text>;
+const Login = () => <Text>login</Text>;
+
 describe('useBackGuard', () => {
   function Guarded({ onBack }: { onBack: () => void }) {
     useBackGuard(useCallback(() => onBack(), [onBack]));
@@ -109,9 +112,9 @@ describe('useBackGuard', () => {
     render(
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator>
-          <Stack.Screen name="homeScreen" component={() => <Text>home</Text>} />
+          <Stack.Screen name="homeScreen" component={Home} />
           <Stack.Screen name="guarded">{() => <Guarded onBack={onBack} />}</Stack.Screen>
-          <Stack.Screen name="loginScreen" component={() => <Text>login</Text>} />
+          <Stack.Screen name="loginScreen" component={Login} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -15,7 +15,11 @@ const auth = AuthService.instance;
 let requestOtp: jest.SpyInstance;
 let verifyOtp: jest.SpyInstance;
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  // Fake timers let the hero and digit animations finish inside act.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   requestOtp = jest.spyOn(auth, 'requestOtp').mockResolvedValue({ data: { sent: true } });
   verifyOtp = jest.spyOn(auth, 'verifyOtp').mockResolvedValue(true);
