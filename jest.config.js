@@ -1,6 +1,6 @@
 // Two projects: plain Node for logic, services and the contract server (*.test.ts),
 // jest-expo for components and screens (*.test.tsx).
-const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities', 'content-disposition'];
+const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities'];
 
 const memoryStore = '<rootDir>/src/core/platform/memory_secure_store.ts';
 

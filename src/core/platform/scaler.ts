@@ -12,7 +12,7 @@ export interface Scaler {
   h(n: number): number;
   /** Radius: the smaller of the two factors. */
   r(n: number): number;
-  /** Text size: width factor, adapted down on small screens only as far as the height allows. */
+  /** Text size: scaled by the width factor. */
   sp(n: number): number;
   widthFactor: number;
   heightFactor: number;
@@ -24,13 +24,12 @@ export function makeScaler(width: number, height: number): Scaler {
   const portraitHeight = Math.max(width, height);
   const widthFactor = portraitWidth / DESIGN_WIDTH;
   const heightFactor = portraitHeight / DESIGN_HEIGHT;
-  const textFactor = Math.min(widthFactor, Math.max(heightFactor, widthFactor * 0.9));
   const round = (n: number) => PixelRatio.roundToNearestPixel(n);
   return {
     w: (n) => round(n * widthFactor),
     h: (n) => round(n * heightFactor),
     r: (n) => round(n * Math.min(widthFactor, heightFactor)),
-    sp: (n) => round(n * textFactor),
+    sp: (n) => round(n * widthFactor),
     widthFactor,
     heightFactor,
   };

@@ -1,0 +1,21 @@
+import { makeScaler } from './scaler';
+
+jest.mock('react-native', () => ({
+  Dimensions: { get: () => ({ width: 393, height: 852 }) },
+  PixelRatio: { roundToNearestPixel: (n: number) => Math.round(n * 100) / 100 },
+  useWindowDimensions: () => ({ width: 393, height: 852 }),
+}));
+
+describe('makeScaler', () => {
+  it.each([
+    // width, height, w(100), h(100), r(100), sp(10)
+    [393, 852, 100, 100, 100, 10],
+    [786, 1704, 200, 200, 200, 20],
+    [360, 640, 91.6, 75.12, 75.12, 9.16],
+    // Split screen or landscape: laid out as the upright phone.
+    [852, 393, 100, 100, 100, 10],
+  ])('%i x %i', (width, height, w, h, r, sp) => {
+    const s = makeScaler(width, height);
+    expect([s.w(100), s.h(100), s.r(100), s.sp(10)]).toEqual([w, h, r, sp]);
+  });
+});
