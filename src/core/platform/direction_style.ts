@@ -25,5 +25,12 @@ export function rtlText(align: VisualAlign): TextStyle {
   return { direction: 'rtl', writingDirection: 'rtl', textAlign };
 }
 
-/** Text fields align to the visual side on every platform. */
-export const rtlField: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
+/**
+ * Text fields align to the visual side on every platform. The field's frame shows
+ * focus, so the browser's own focus ring is turned off.
+ */
+export const rtlField: TextStyle = {
+  writingDirection: 'rtl',
+  textAlign: 'right',
+  ...(isWeb ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+};
