@@ -1,4 +1,4 @@
-import { call, startServer, type TestServer } from '../../server/test/helpers';
+import { call, startServer, type TestServer } from '../../server/test_helpers';
 import { BasketService } from '../core/basket/basket_service';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';

@@ -3,7 +3,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { call, startServer, type TestServer } from '../../../server/test/helpers';
+import { call, startServer, type TestServer } from '../../../server/test_helpers';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { TokenStorage } from '../storage/token_storage';
 import { ApiClient, contentTypeOf, fileNameOf, pathSegment } from './api_client';

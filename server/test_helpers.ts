@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildServer, type BuildServerOptions } from '../build_server';
+import { buildServer, type BuildServerOptions } from './build_server';
 
 export interface TestServer {
   app: FastifyInstance;

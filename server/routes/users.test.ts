@@ -1,4 +1,4 @@
-import { PERSIAN, call, signIn, startServer, type TestServer } from './helpers';
+import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
 
 const EXPIRED = 'نشست شما منقضی شده است. لطفا دوباره وارد شوید.';
 const BAD_CODE = 'کد تایید نادرست است';

@@ -1,6 +1,6 @@
-import { createPayment } from '../gateway';
-import type { SettledStatus } from '../state';
-import { call, startServer, type TestServer } from './helpers';
+import { createPayment } from './gateway';
+import type { SettledStatus } from './state';
+import { call, startServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 const settled: [string, SettledStatus][] = [];

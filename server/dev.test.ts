@@ -1,4 +1,4 @@
-import { call, startServer, type TestServer } from './helpers';
+import { call, startServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 beforeAll(async () => {
