@@ -1,9 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderScreen } from '../../../jest/render_screen';
 import { LoginScreen } from './login_screen';
 import { AuthService } from '../../services/auth_service';
 import { ApiException } from '../../core/network/api_exception';
-import { SnackBarHost } from '../../widget/snack_bar';
 import { clearStackAndOpen } from '../../routes/navigation';
 
 jest.mock('../../routes/navigation', () => ({
@@ -25,14 +25,7 @@ beforeEach(() => {
   verifyOtp = jest.spyOn(auth, 'verifyOtp').mockResolvedValue(true);
 });
 
-function renderLogin() {
-  return render(
-    <>
-      <LoginScreen />
-      <SnackBarHost />
-    </>,
-  );
-}
+const renderLogin = () => renderScreen(<LoginScreen />);
 
 async function toCodeStep(typed = '۰۹۱۲ ۳۴۵ ۶۷۸۹') {
   fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), typed);
