@@ -14,11 +14,22 @@ export interface TextInputProps {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's done key (Enter on a hardware keyboard). */
+  onSubmitted?: () => void;
   testID?: string;
 }
 
 /** The phone number field: the form field look without an error state. */
-export function TextInput({ label, hint, icon, value, onChangeText, keyboardType = 'phone-pad', testID }: TextInputProps) {
+export function TextInput({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+  keyboardType = 'phone-pad',
+  onSubmitted,
+  testID,
+}: TextInputProps) {
   const { w, sp } = useScaler();
   return (
     <FieldFrame label={label} icon={icon}>
@@ -30,6 +41,9 @@ export function TextInput({ label, hint, icon, value, onChangeText, keyboardType
         placeholder={hint}
         placeholderTextColor={palette.slate}
         keyboardType={keyboardType}
+        autoComplete="tel"
+        returnKeyType="done"
+        onSubmitEditing={onSubmitted}
         autoCorrect={false}
         style={[
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),

@@ -51,6 +51,15 @@ test('a sent code leads to the code step with the normalised number', async () =
   expect(screen.getByText('کد تایید برای شما پیامک شد')).toBeTruthy();
 });
 
+test('the keyboard\'s done key asks for the code too', async () => {
+  renderLogin();
+  const field = screen.getByPlaceholderText('شماره موبایل خود را وارد کنید');
+  fireEvent.changeText(field, '09123456789');
+  fireEvent(field, 'submitEditing');
+  await screen.findByText('تایید ورود به حساب');
+  expect(requestOtp).toHaveBeenCalledWith('09123456789');
+});
+
 test('a failed request stays on the phone step with the server text', async () => {
   requestOtp.mockRejectedValueOnce(new ApiException('شماره موبایل معتبر نیست', 422));
   renderLogin();

@@ -110,6 +110,7 @@ function PhoneStep({ state }: { state: LoginState }) {
         value={state.phone}
         onChangeText={state.setPhone}
         keyboardType="phone-pad"
+        onSubmitted={state._loading ? undefined : state._requestOtp}
       />
       <View style={[styles.row, { gap: w(6) }]}>
         <AppIcon name="danger" size={w(18)} color={palette.slate} />
