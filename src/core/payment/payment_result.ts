@@ -43,18 +43,49 @@ export function _isResultUrl(address: string, resultPath: string = DEFAULT_RESUL
   return address.includes(resultPath);
 }
 
-/** The query member `status` of an address; null when absent or the address cannot be read. */
+/**
+ * The query member `status` of an address; null when absent or the address cannot
+ * be read. Parsed by hand: the URL class of React Native's runtime is partial.
+ */
 export function _statusOf(address: string): string | null {
-  let query: URLSearchParams;
+  if (!_hasReadableAuthority(address)) return null;
+  const hash = address.indexOf('#');
+  const beforeHash = hash < 0 ? address : address.slice(0, hash);
+  const mark = beforeHash.indexOf('?');
+  if (mark < 0) return null;
+  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+  let status: string | null = null;
   try {
-    // Relative addresses are read against a placeholder origin.
-    query = new URL(address, 'http://localhost/').searchParams;
+    for (const pair of beforeHash.slice(mark + 1).split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+      // A repeated member: the last one counts.
+      if (key === 'status') status = decode(eq < 0 ? '' : pair.slice(eq + 1));
+    }
   } catch {
-    return null;
+    return null; // malformed escapes
   }
-  const values = query.getAll('status');
-  // A repeated member: the last one counts.
-  return values.length > 0 ? (values[values.length - 1] ?? null) : null;
+  return status;
+}
+
+/** An address with a host part must have a well-formed host and a port below 65536. */
+function _hasReadableAuthority(address: string): boolean {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address);
+  if (!match) return true;
+  const authority = (match[1] ?? '').replace(/^[^@]*@/, '');
+  let rest = authority;
+  if (authority.startsWith('[')) {
+    const close = authority.indexOf(']');
+    if (close < 0) return false;
+    rest = authority.slice(close + 1);
+  } else if (/[\s[\]]/.test(authority)) {
+    return false;
+  }
+  const colon = rest.lastIndexOf(':');
+  if (colon < 0) return true;
+  const port = rest.slice(colon + 1);
+  return /^\d*$/.test(port) && (port === '' || Number(port) < 65536);
 }
 
 /** The result a result address stands for; only the exact text "success" is a success. */
