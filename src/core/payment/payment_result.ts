@@ -60,8 +60,9 @@ export function _statusOf(address: string): string | null {
       if (pair === '') continue;
       const eq = pair.indexOf('=');
       const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+      const value = decode(eq < 0 ? '' : pair.slice(eq + 1));
       // A repeated member: the last one counts.
-      if (key === 'status') status = decode(eq < 0 ? '' : pair.slice(eq + 1));
+      if (key === 'status') status = value;
     }
   } catch {
     return null; // malformed escapes
