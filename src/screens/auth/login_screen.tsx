@@ -47,7 +47,6 @@ export function LoginScreen() {
             <Button
               label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
               icon="arrow-left"
-              iconColor={palette.white}
               color={palette.navy}
               onPressed={_step === 1 ? state._requestOtp : state._verifyOtp}
               loading={_loading}
