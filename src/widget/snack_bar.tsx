@@ -85,10 +85,6 @@ export const snackBar = {
   },
 };
 
-export const showInfo = (text: string, placement?: SnackBarPlacement) => snackBar.show({ text, placement });
-export const showError = (text: string, placement?: SnackBarPlacement) =>
-  snackBar.show({ text, placement, variant: 'error' });
-
 /** Mounted once above the navigator; draws the current snack bar over the bottom of the screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, currentEntry, currentEntry);
