@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
-import { Direction } from '../../core/platform/direction';
 import { useScaler } from '../../core/platform/scaler';
 import { useBackGuard } from '../../routes/navigation';
 import { palette } from '../../utils/constants';
@@ -26,34 +25,32 @@ export function LoginScreen() {
   const state = useLoginScreenState();
   const { _step, _loading } = state;
   const insets = useSafeAreaInsets();
-  const { h } = useScaler();
+  const { w, h } = useScaler();
 
   // In the code step the back gesture only returns to the phone step.
   useBackGuard(state._backToPhoneStep, _step === 2);
 
   return (
     <NavyPage safeTop>
-      <Direction>
-        <LoginHero />
-        <StackedPanels style={styles.sheet}>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={{ paddingHorizontal: h(20), paddingTop: h(16), paddingBottom: h(12) }}
-            keyboardShouldPersistTaps="handled"
-          >
-            {_step === 1 ? <PhoneStep state={state} /> : <CodeStep state={state} />}
-          </ScrollView>
-          <View style={{ paddingHorizontal: h(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}>
-            <Button
-              label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
-              icon="arrow-left"
-              color={palette.navy}
-              onPressed={_step === 1 ? state._requestOtp : state._verifyOtp}
-              loading={_loading}
-            />
-          </View>
-        </StackedPanels>
-      </Direction>
+      <LoginHero />
+      <StackedPanels style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(12) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {_step === 1 ? <PhoneStep state={state} /> : <CodeStep state={state} />}
+        </ScrollView>
+        <View style={{ paddingHorizontal: w(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}>
+          <Button
+            label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
+            icon="arrow-left"
+            color={palette.navy}
+            onPressed={_step === 1 ? state._requestOtp : state._verifyOtp}
+            loading={_loading}
+          />
+        </View>
+      </StackedPanels>
     </NavyPage>
   );
 }
@@ -80,7 +77,11 @@ function LoginHero() {
   return (
     <>
       {/* Measures the height the page offers, behind the content. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={(e) => setAvailable(e.nativeEvent.layout.height)} />
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        onLayout={(e) => setAvailable(e.nativeEvent.layout.height)}
+      />
       <Animated.View style={[styles.hero, { height }]}>
         <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: h(12) }}>
           اپلیکیشن نیسوا من
@@ -88,8 +89,16 @@ function LoginHero() {
         <AppText color="rgba(255,255,255,0.7)" align="center" style={{ marginTop: h(4) }}>
           ورود و ثبت نام
         </AppText>
-        <View style={[styles.heroSpace, { marginVertical: h(16) }]} onLayout={(e) => setSpace(e.nativeEvent.layout.height)}>
-          <View style={[styles.heroFrame, { height: pill, width: Math.min(pill * 2, w(320)), borderRadius: pill / 2 }]}>
+        <View
+          style={[styles.heroSpace, { marginVertical: h(16) }]}
+          onLayout={(e) => setSpace(e.nativeEvent.layout.height)}
+        >
+          <View
+            style={[
+              styles.heroFrame,
+              { height: pill, width: Math.min(pill * 2, w(320)), borderRadius: pill / 2 },
+            ]}
+          >
             <AppIcon name="payment-hero" size={pill * 0.95} />
           </View>
         </View>
@@ -148,7 +157,12 @@ function CodeStep({ state }: { state: LoginState }) {
 function SentToChip({ state }: { state: LoginState }) {
   const { w, h } = useScaler();
   return (
-    <View style={[styles.chip, { paddingHorizontal: w(12), paddingVertical: h(6), borderRadius: w(12), gap: w(10) }]}>
+    <View
+      style={[
+        styles.chip,
+        { paddingHorizontal: w(12), paddingVertical: h(6), borderRadius: w(12), gap: w(10) },
+      ]}
+    >
       <AppText weight={700} style={{ writingDirection: 'ltr' }}>
         {toPersianDigits(state._sentPhone)}
       </AppText>
@@ -168,7 +182,6 @@ function SentToChip({ state }: { state: LoginState }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheet: { flex: 1 },
   hero: { overflow: 'hidden', alignItems: 'center' },
   heroSpace: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   heroFrame: {
