@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Direction } from '../platform/direction';
 import { useScaler, type Scaler } from '../platform/scaler';
 import { pop, useBackGuard } from '../../routes/navigation';
 import type { RootStackParamList } from '../../routes/params';
@@ -56,7 +55,7 @@ export function PaymentResultScreen({ route }: Props) {
 
   return (
     <NavyPage safeTop safeBottom>
-      <Direction style={{ paddingTop: w(16), paddingBottom: w(20), paddingHorizontal: w(24) }}>
+      <View style={[styles.fill, { paddingTop: w(16), paddingBottom: w(20), paddingHorizontal: w(24) }]}>
         <View style={[styles.middle, styles.center]}>
           {_statusBadge(success, scaler)}
           <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: w(24) }}>
@@ -84,12 +83,13 @@ export function PaymentResultScreen({ route }: Props) {
             </AppText>
           </Pressable>
         ) : null}
-      </Direction>
+      </View>
     </NavyPage>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   middle: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });
