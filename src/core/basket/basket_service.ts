@@ -16,11 +16,9 @@ interface _PendingChanges {
   keys: Set<string>;
   /** The basket was cleared. */
   cleared: boolean;
-  /** Storage was written or deleted. */
-  wrote: boolean;
 }
 
-const _noChanges = (): _PendingChanges => ({ keys: new Set(), cleared: false, wrote: false });
+const _noChanges = (): _PendingChanges => ({ keys: new Set(), cleared: false });
 
 export class BasketService {
   private static _instance: BasketService | null = null;
@@ -66,42 +64,15 @@ export class BasketService {
     const text = await this._enqueue(() => this._storage.read());
     const pending = this._pending;
     this._pending = null;
-
-    let stored: BasketLine[] | null = null; // null: nothing usable stored
-    let invalid = false;
-    if (text) {
-      try {
-        const decoded: unknown = JSON.parse(text);
-        if (Array.isArray(decoded)) {
-          stored = [];
-          for (const item of decoded) {
-            const line = BasketLine.fromJson(item);
-            if (line) stored.push(line);
-          }
-        }
-      } catch {
-        invalid = true;
-        stored = null;
-      }
-    }
+    const stored = _decode(text);
 
     if (!pending || (pending.keys.size === 0 && !pending.cleared)) {
-      if (invalid) await this._enqueue(() => this._storage.clear());
+      if (stored === 'invalid') await this._enqueue(() => this._storage.clear());
       else if (stored) this.lines.value = Object.freeze(stored);
       return;
     }
-
-    const current = this.lines.value;
-    const merged = _merge(stored ?? [], current, pending);
-    if (!pending.wrote && !invalid && _sameLines(merged, stored ?? [])) {
-      if (merged.length > 0 || current.length > 0) this.lines.value = Object.freeze(merged);
-      return;
-    }
-    if (merged.length === 0 && current.length === 0) {
-      await this._enqueue(() => this._storage.clear());
-      return;
-    }
-    await this._commit(merged);
+    // The basket changed while it was being read: merge, then write the result back.
+    await this._commit(_merge(Array.isArray(stored) ? stored : [], this.lines.value, pending));
   }
 
   /** Adds a line or merges it into the line with its key; false when the limit is reached. */
@@ -153,7 +124,6 @@ export class BasketService {
       await this._commit([]);
       return;
     }
-    if (this._pending) this._pending.wrote = true;
     await this._enqueue(() => this._storage.clear());
   }
 
@@ -168,7 +138,6 @@ export class BasketService {
   /** Publishes the list at once, then writes it (or deletes the entry when empty). */
   private _commit(next: readonly BasketLine[]): Promise<void> {
     this.lines.value = Object.freeze([...next]);
-    if (this._pending) this._pending.wrote = true;
     const text = next.length > 0 ? JSON.stringify(next.map((l) => l.toJson())) : null;
     return this._enqueue(() => (text === null ? this._storage.clear() : this._storage.write(text)));
   }
@@ -218,6 +187,19 @@ function _merge(
   return merged;
 }
 
-function _sameLines(a: readonly BasketLine[], b: readonly BasketLine[]): boolean {
-  return a.length === b.length && a.every((line, i) => line === b[i]);
+/** The stored lines; null when nothing is stored or it is not an array; 'invalid' when it cannot be read. */
+function _decode(text: string | null): BasketLine[] | null | 'invalid' {
+  if (!text) return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return null;
+    const lines: BasketLine[] = [];
+    for (const item of decoded) {
+      const line = BasketLine.fromJson(item);
+      if (line) lines.push(line);
+    }
+    return lines;
+  } catch {
+    return 'invalid'; // not JSON, or a line that cannot be built
+  }
 }
