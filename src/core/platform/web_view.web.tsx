@@ -87,32 +87,11 @@ export function _getFormTarget(form: HTMLFormElement, submitter: HTMLElement | n
   return url.href;
 }
 
-export function WebView({
-  source,
-  onShouldStartLoadWithRequest,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-  onNavigationStateChange,
-  javaScriptEnabled = true,
-  style,
-  testID,
-  ref,
-}: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
-  const handlers = useRef({
-    onShouldStartLoadWithRequest,
-    onLoadStart,
-    onLoadEnd,
-    onError,
-    onNavigationStateChange,
-  });
-  handlers.current = {
-    onShouldStartLoadWithRequest,
-    onLoadStart,
-    onLoadEnd,
-    onError,
-    onNavigationStateChange,
-  };
+export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
+  const { source, javaScriptEnabled = true, style, testID, ref } = props;
+  // The frame's listeners outlive a render; they read the newest handlers from here.
+  const handlers = useRef(props);
+  handlers.current = props;
 
   const [load, setLoad] = useState<FrameLoad>({ uri: source.uri, key: 0, from: source.uri });
   if (load.from !== source.uri) setLoad({ uri: source.uri, key: load.key + 1, from: source.uri });
