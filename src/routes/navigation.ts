@@ -93,12 +93,6 @@ export function replaceNamed(name: string) {
   unguarded(() => navigatorKey.dispatch(StackActions.replace(route.screen, route.params)));
 }
 
-/** Replace the current route by a page with its arguments. */
-export function replace<S extends ScreenName>(screen: S, params: ParamsOf<S>) {
-  if (!ready()) return;
-  unguarded(() => navigatorKey.dispatch(StackActions.replace(screen, params as object | undefined)));
-}
-
 /** Open a named route and drop every other route. */
 export function clearStackAndOpen(name: string) {
   if (!ready()) return;
