@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { AuthService } from '../../services/auth_service';
-import { ApiException, GENERIC_ERROR_MESSAGE } from '../../core/network/api_exception';
+import { errorMessageOf } from '../../core/network/api_exception';
 import { clearStackAndOpen } from '../../routes/navigation';
 import { toLatinDigits } from '../../utils/persian_utils';
 import { snackBar } from '../../widget/snack_bar';
@@ -21,10 +21,6 @@ function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating', hideCurrentFirst: true });
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof ApiException ? error.message : GENERIC_ERROR_MESSAGE;
-}
-
 /** The two steps of the sign-in page: the phone number, then the code. */
 export function useLoginScreenState() {
   const mounted = useMounted();
@@ -40,7 +36,7 @@ export function useLoginScreenState() {
   const _normalizedPhone = normalizePhone(phone);
 
   const _requestOtp = useCallback(async () => {
-    const number = normalizePhone(phone);
+    const number = _normalizedPhone;
     if (!_iranMobile.test(number)) {
       _showError(INVALID_PHONE_MESSAGE);
       return;
@@ -56,11 +52,11 @@ export function useLoginScreenState() {
       setCodeError(false);
       setCodeFieldKey((k) => k + 1);
     } catch (error) {
-      _showError(messageOf(error));
+      _showError(errorMessageOf(error));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [phone, mounted]);
+  }, [_normalizedPhone, mounted]);
 
   const _verifyOtp = useCallback(async () => {
     const code = toLatinDigits(_code);
@@ -79,7 +75,7 @@ export function useLoginScreenState() {
       clearStackAndOpen('homeScreen');
     } catch (error) {
       if (mounted.current) setCodeError(true);
-      _showError(messageOf(error));
+      _showError(errorMessageOf(error));
     } finally {
       if (mounted.current) setLoading(false);
     }
