@@ -16,6 +16,7 @@ module.exports = {
         'platform/secure_store$': memoryStore,
         'platform/file_part$': '<rootDir>/src/core/platform/file_part.node.ts',
         '\\.(ttf|png)$': '<rootDir>/jest/asset_stub.js',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
     {
@@ -30,6 +31,7 @@ module.exports = {
         'platform/secure_store$': memoryStore,
         '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
         '\\.ttf$': '<rootDir>/jest/asset_stub.js',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
   ],

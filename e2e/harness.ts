@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/build_server';
 
 export const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist');
+// E2E_WEB_ROOT lets several builds be tried side by side.
+const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(ROOT, 'dist');
 const SHOTS = path.join(ROOT, 'e2e', 'screenshots');
 
 /** Chromium from CHROMIUM_PATH or PATH; never downloaded. */

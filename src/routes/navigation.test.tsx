@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { MyApp } from '../my_app';
-import { onSessionExpired } from '../main';
-import { secureStore } from '../core/platform/memory_secure_store';
+import { MyApp } from '@/my_app';
+import { onSessionExpired } from '@/main';
+import { secureStore } from '@/core/platform/memory_secure_store';
 import { navigatorKey, popUntil, popWithResult, pushForResult, pushNamed, useBackGuard } from './navigation';
-import { SPLASH_DELAY_MS } from '../screens/splash/splash_screen';
-import { PaymentResult, PaymentStatus } from '../core/payment/payment_result';
+import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
+import { PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

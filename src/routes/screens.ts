@@ -1,33 +1,26 @@
-import type React from 'react';
-import type { ScreenName } from './params';
-import { SplashScreen } from '../screens/splash/splash_screen';
-import { PlaceholderScreen, UnknownRouteScreen } from '../screens/placeholder/placeholder_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { PaymentGatewayPage } from '../core/payment/payment_gateway_page';
-import { PaymentResultScreen } from '../core/payment/payment_result_screen';
+import type { ScreenEntry } from './screen_entry';
+import { SplashScreen } from '@/screens/splash/splash_screen';
+import { UnknownRouteScreen } from '@/screens/placeholder/placeholder_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { PaymentGatewayPage } from '@/core/payment/payment_gateway_page';
+import { PaymentResultScreen } from '@/core/payment/payment_result_screen';
+import { homeScreens } from './areas/home';
+import { cardScreens } from './areas/card';
+import { creditScreens } from './areas/credit';
+import { shopsScreens } from './areas/shops';
+import { storeScreens } from './areas/store';
 
-export interface ScreenEntry {
-  name: ScreenName;
-  // Each page reads its own typed params; the list itself cannot express that pairing.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
-  /** The back gesture is handled by the page itself. */
-  guarded?: boolean;
-}
+export type { ScreenEntry } from './screen_entry';
 
 /** Every page the navigator can show: the named routes and the pages with arguments. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: SplashScreen },
-  { name: 'homeScreen', component: PlaceholderScreen },
   { name: 'loginScreen', component: LoginScreen },
-  { name: 'requestCardScreen', component: PlaceholderScreen },
-  { name: 'myCardScreen', component: PlaceholderScreen },
-  { name: 'shopsListScreen', component: PlaceholderScreen },
-  { name: 'creditListScreen', component: PlaceholderScreen },
-  { name: 'creditPlansScreen', component: PlaceholderScreen },
-  { name: 'storeListScreen', component: PlaceholderScreen },
-  { name: 'basketScreen', component: PlaceholderScreen },
-  { name: 'storeOrdersScreen', component: PlaceholderScreen },
+  ...homeScreens,
+  ...cardScreens,
+  ...creditScreens,
+  ...shopsScreens,
+  ...storeScreens,
   { name: 'unknownRoute', component: UnknownRouteScreen },
   { name: 'PaymentGatewayPage', component: PaymentGatewayPage, guarded: true },
   { name: 'PaymentResultScreen', component: PaymentResultScreen, guarded: true },

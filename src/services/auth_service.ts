@@ -1,6 +1,6 @@
-import { BasketService } from '../core/basket/basket_service';
-import { ApiClient, isJsonObject, type JsonObject } from '../core/network/api_client';
-import { TokenStorage } from '../core/storage/token_storage';
+import { BasketService } from '@/core/basket/basket_service';
+import { ApiClient, isJsonObject, type JsonObject } from '@/core/network/api_client';
+import { TokenStorage } from '@/core/storage/token_storage';
 
 /** The user's profile as the backend sends it; read: first_name, last_name, mobile, address. */
 export type Profile = JsonObject;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { AppTextStyles, palette, type FontWeight } from '../utils/constants';
-import { YEKAN, type FontFamily } from '../utils/fonts';
-import { rtlText, type VisualAlign } from '../core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { AppTextStyles, palette, type FontWeight } from '@/utils/constants';
+import { YEKAN, type FontFamily } from '@/utils/fonts';
+import { rtlText, type VisualAlign } from '@/core/platform/direction_style';
 
 export interface AppTextProps extends TextProps {
   color?: string;

@@ -16,10 +16,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
-import { rtlView } from '../core/platform/direction_style';
-import { useKeyboardHeight } from '../core/platform/keyboard';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { rtlView } from '@/core/platform/direction_style';
+import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { GrabHandle } from './grab_handle';
 import { openOverlay } from './overlay_host';
 

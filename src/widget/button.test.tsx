@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../utils/constants';
+import { palette } from '@/utils/constants';
 import { Button } from './button';
 
 describe('Button', () => {

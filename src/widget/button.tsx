@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
 
 const DEFAULT_ICON_COLOR = '#9E9E9E';

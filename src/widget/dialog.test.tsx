@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { palette } from '../utils/constants';
+import { palette } from '@/utils/constants';
 import { showConfirmDialog } from './dialog';
 import { OverlayHost } from './overlay_host';
 

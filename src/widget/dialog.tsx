@@ -1,10 +1,10 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import { openOverlay } from './overlay_host';
 
 export interface ConfirmDialogOptions {

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
 
 export const FAINT_BORDER = 'rgba(30,45,72,0.16)';

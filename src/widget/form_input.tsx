@@ -8,9 +8,9 @@ import {
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { AppTextStyles, palette } from '../utils/constants';
-import { rtlField } from '../core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { AppTextStyles, palette } from '@/utils/constants';
+import { rtlField } from '@/core/platform/direction_style';
 import { FieldFrame } from './field_frame';
 import type { IconName } from './icons';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
+import { useScaler } from '@/core/platform/scaler';
 
 /** The short rounded bar at the top of sheets and panels. */
 export function GrabHandle() {

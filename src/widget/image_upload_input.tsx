@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScaler, type Scaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler, type Scaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
 
 export interface ImageUploadInputProps {

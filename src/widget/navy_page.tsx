@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Direction } from '../core/platform/direction';
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { Direction } from '@/core/platform/direction';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 
 export interface NavyPageProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { palette } from '../utils/constants';
+import { palette } from '@/utils/constants';
 import { OtpInput, filterCode } from './otp_input';
 
 const setup = (props: { hasError?: boolean } = {}) => {

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
-import { toLatinDigits } from '../utils/persian_utils';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { toLatinDigits } from '@/utils/persian_utils';
 import { AppText } from './app_text';
-import { ltrView } from '../core/platform/direction_style';
+import { ltrView } from '@/core/platform/direction_style';
 
 export const OTP_LENGTH = 5;
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { currentScaler } from '../core/platform/scaler';
+import { currentScaler } from '@/core/platform/scaler';
 import { ScreenHeader } from './screen_header';
 
 describe('ScreenHeader', () => {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
 
 export interface SectionTitleProps {

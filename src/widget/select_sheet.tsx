@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { AppTextStyles, palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { AppTextStyles, palette } from '@/utils/constants';
 import { AppText } from './app_text';
 import { SheetDragArea, showBottomSheet } from './bottom_sheet';
-import { rtlField } from '../core/platform/direction_style';
+import { rtlField } from '@/core/platform/direction_style';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
 export class SelectOption<T> {

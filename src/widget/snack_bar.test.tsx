@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../utils/constants';
+import { palette } from '@/utils/constants';
 import { SnackBarHost, snackBar } from './snack_bar';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -2,10 +2,10 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
 import { AppText } from './app_text';
-import { rtlView } from '../core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 
 export type SnackBarVariant = 'info' | 'error';
 /** floating: inset with rounded corners; attached: full width on the bottom edge. */

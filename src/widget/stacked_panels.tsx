@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScaler } from '../core/platform/scaler';
-import { palette } from '../utils/constants';
-import { rtlView } from '../core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { rtlView } from '@/core/platform/direction_style';
 import { GrabHandle } from './grab_handle';
 
 export interface StackedPanelsProps {

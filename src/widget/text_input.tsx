@@ -1,9 +1,9 @@
 import React from 'react';
 import { TextInput as RNTextInput, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { useScaler } from '../core/platform/scaler';
-import { AppTextStyles, palette } from '../utils/constants';
-import { rtlField } from '../core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { AppTextStyles, palette } from '@/utils/constants';
+import { rtlField } from '@/core/platform/direction_style';
 import { FieldFrame } from './field_frame';
 import type { IconName } from './icons';
 

@@ -1,6 +1,6 @@
 // The basket: lines in memory, published to listeners and kept in secure storage.
-import { BasketLine, basketLineMaxCount } from '../../models/basket_line';
-import { BasketStorage } from '../storage/basket_storage';
+import { BasketLine, basketLineMaxCount } from '@/models/basket_line';
+import { BasketStorage } from '@/core/storage/basket_storage';
 import { Observable } from './observable';
 
 /** One line as sent in the `items` of quote and checkout requests. */

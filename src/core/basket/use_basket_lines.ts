@@ -1,7 +1,7 @@
 // React bindings for the basket's lines.
 import { useSyncExternalStore } from 'react';
 
-import { basketItemCount, type BasketLine } from '../../models/basket_line';
+import { basketItemCount, type BasketLine } from '@/models/basket_line';
 import { BasketService } from './basket_service';
 
 /** The basket's lines; re-renders on every change. */

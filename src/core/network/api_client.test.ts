@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { call, startServer, type TestServer } from '../../../server/test_helpers';
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { TokenStorage } from '../storage/token_storage';
+import { MemorySecureStore } from '@/core/platform/memory_secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
 import { ApiClient, contentTypeOf, fileNameOf, pathSegment } from './api_client';
 import {
   ApiException,

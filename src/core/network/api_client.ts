@@ -1,8 +1,8 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import mime from 'mime';
 
-import { filePart } from '../platform/file_part';
-import { TokenStorage } from '../storage/token_storage';
+import { filePart } from '@/core/platform/file_part';
+import { TokenStorage } from '@/core/storage/token_storage';
 import { ApiException } from './api_exception';
 
 export type JsonObject = Record<string, unknown>;
@@ -53,7 +53,7 @@ export class ApiClient {
   static get instance(): ApiClient {
     if (!ApiClient._instance) {
       // Loaded here, not at the top: Node tests build their clients with `create`.
-      const { apiBaseUrl } = require('../config') as typeof import('../config');
+      const { apiBaseUrl } = require('@/core/config') as typeof import('@/core/config');
       ApiClient._instance = ApiClient._internal({ baseURL: apiBaseUrl });
     }
     return ApiClient._instance;

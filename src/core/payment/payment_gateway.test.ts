@@ -1,10 +1,10 @@
 import { PaymentGateway } from './payment_gateway';
 import { PaymentResult, PaymentStatus } from './payment_result';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
-import { pushForResult } from '../../routes/navigation';
+import { pushForResult } from '@/routes/navigation';
 
 jest.mock('./vpn_warning_sheet', () => ({ showVpnWarningSheet: jest.fn() }));
-jest.mock('../../routes/navigation', () => ({ pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ pushForResult: jest.fn() }));
 
 const sheet = jest.mocked(showVpnWarningSheet);
 const push = jest.mocked(pushForResult);

@@ -1,4 +1,4 @@
-import { pushForResult } from '../../routes/navigation';
+import { pushForResult } from '@/routes/navigation';
 import { DEFAULT_RESULT_PATH, PaymentResult, PaymentStatus } from './payment_result';
 import { GATEWAY_TITLE } from './payment_texts';
 import { showVpnWarningSheet } from './vpn_warning_sheet';

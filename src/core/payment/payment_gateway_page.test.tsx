@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../routes/params';
-import { popWithResult, useBackGuard } from '../../routes/navigation';
-import { showConfirmDialog } from '../../widget/dialog';
+import type { RootStackParamList } from '@/routes/params';
+import { popWithResult, useBackGuard } from '@/routes/navigation';
+import { showConfirmDialog } from '@/widget/dialog';
 import { PaymentGatewayPage } from './payment_gateway_page';
 import { PaymentStatus, type PaymentResult } from './payment_result';
 
@@ -33,13 +33,13 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-jest.mock('../../routes/navigation', () => ({
+jest.mock('@/routes/navigation', () => ({
   popWithResult: jest.fn(),
   pop: jest.fn(),
   useBackGuard: jest.fn(),
 }));
 
-jest.mock('../../widget/dialog', () => ({ showConfirmDialog: jest.fn() }));
+jest.mock('@/widget/dialog', () => ({ showConfirmDialog: jest.fn() }));
 
 jest.mock('@expo/vector-icons', () => {
   const { createElement } = require('react');

@@ -4,20 +4,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Direction } from '../platform/direction';
-import { useScaler } from '../platform/scaler';
+import { Direction } from '@/core/platform/direction';
+import { useScaler } from '@/core/platform/scaler';
 import {
   WebView,
   type WebViewHandle,
   type WebViewLoadEvent,
   type WebViewRequest,
-} from '../platform/web_view';
-import { popWithResult, useBackGuard } from '../../routes/navigation';
-import type { RootStackParamList } from '../../routes/params';
-import { palette } from '../../utils/constants';
-import { AppText } from '../../widget/app_text';
-import { showConfirmDialog } from '../../widget/dialog';
-import { useMounted } from '../../widget/use_mounted';
+} from '@/core/platform/web_view';
+import { popWithResult, useBackGuard } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { AppText } from '@/widget/app_text';
+import { showConfirmDialog } from '@/widget/dialog';
+import { useMounted } from '@/hooks/use_mounted';
 import { PaymentResult, PaymentStatus, _isResultUrl, resultFromAddress } from './payment_result';
 import {
   ERROR_HINT,

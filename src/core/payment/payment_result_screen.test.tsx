@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PaymentResultScreenParams, RootStackParamList } from '../../routes/params';
-import { pop, useBackGuard } from '../../routes/navigation';
+import type { PaymentResultScreenParams, RootStackParamList } from '@/routes/params';
+import { pop, useBackGuard } from '@/routes/navigation';
 import { PaymentResultScreen } from './payment_result_screen';
 
-jest.mock('../../routes/navigation', () => ({ pop: jest.fn(), useBackGuard: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ pop: jest.fn(), useBackGuard: jest.fn() }));
 
 // Icons as plain views named after their glyph, so the tests can tell them apart.
 jest.mock('@expo/vector-icons', () => {
@@ -18,7 +18,7 @@ jest.mock('@expo/vector-icons', () => {
       createElement(View, { testID: `glyph-${name}`, color }),
   };
 });
-jest.mock('../../widget/app_icon', () => {
+jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return { AppIcon: ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` }) };

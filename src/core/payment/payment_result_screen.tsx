@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useScaler, type Scaler } from '../platform/scaler';
-import { pop, useBackGuard } from '../../routes/navigation';
-import type { RootStackParamList } from '../../routes/params';
-import { palette } from '../../utils/constants';
-import { AppText } from '../../widget/app_text';
-import { Button } from '../../widget/button';
-import { NavyPage } from '../../widget/navy_page';
+import { useScaler, type Scaler } from '@/core/platform/scaler';
+import { pop, useBackGuard } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { NavyPage } from '@/widget/navy_page';
 import { RESULT_FAILURE_TITLE, RESULT_SUCCESS_TITLE } from './payment_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost, closeAllOverlays } from '../../widget/overlay_host';
+import { OverlayHost, closeAllOverlays } from '@/widget/overlay_host';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
 jest.mock('@expo/vector-icons', () => {

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
-import { useScaler } from '../platform/scaler';
-import { palette } from '../../utils/constants';
-import { AppText } from '../../widget/app_text';
-import { Button } from '../../widget/button';
-import { showBottomSheet } from '../../widget/bottom_sheet';
-import { rtlView } from '../platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { showBottomSheet } from '@/widget/bottom_sheet';
+import { rtlView } from '@/core/platform/direction_style';
 import { VPN_CANCEL, VPN_CONTINUE, VPN_MESSAGE, VPN_NOTE, VPN_TITLE } from './payment_texts';
 
 /** Asks the user to switch off any VPN before the bank page; true only for "continue". */

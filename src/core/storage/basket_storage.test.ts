@@ -1,5 +1,5 @@
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { secureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '@/core/platform/memory_secure_store';
+import { secureStore } from '@/core/platform/secure_store';
 import { BasketStorage, basketStorageKey } from './basket_storage';
 
 const setup = () => {

@@ -1,6 +1,6 @@
 // The one secure-storage entry that holds the basket as JSON text.
-import { secureStore } from '../platform/secure_store';
-import type { SecureStore } from '../platform/secure_store_types';
+import { secureStore } from '@/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store_types';
 
 export const basketStorageKey = 'store_basket_v1';
 

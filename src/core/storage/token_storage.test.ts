@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../platform/memory_secure_store';
+import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from './token_storage';
 
 let store: MemorySecureStore;

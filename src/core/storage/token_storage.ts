@@ -1,5 +1,5 @@
-import { secureStore } from '../platform/secure_store';
-import type { SecureStore } from '../platform/secure_store_types';
+import { secureStore } from '@/core/platform/secure_store';
+import type { SecureStore } from '@/core/platform/secure_store_types';
 
 const _tokenKey = 'auth_token';
 

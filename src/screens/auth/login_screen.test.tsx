@@ -2,11 +2,11 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../jest/render_screen';
 import { LoginScreen } from './login_screen';
-import { AuthService } from '../../services/auth_service';
-import { ApiException } from '../../core/network/api_exception';
-import { clearStackAndOpen } from '../../routes/navigation';
+import { AuthService } from '@/services/auth_service';
+import { ApiException } from '@/core/network/api_exception';
+import { clearStackAndOpen } from '@/routes/navigation';
 
-jest.mock('../../routes/navigation', () => ({
+jest.mock('@/routes/navigation', () => ({
   clearStackAndOpen: jest.fn(),
   useBackGuard: jest.fn(),
 }));

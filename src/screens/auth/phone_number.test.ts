@@ -1,5 +1,5 @@
 import { _iranMobile, normalizePhone } from './phone_number';
-import { toPersianDigits } from '../../utils/persian_utils';
+import { toPersianDigits } from '@/utils/persian_utils';
 
 const notations = [
   '+98 912 000 0000',

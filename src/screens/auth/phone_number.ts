@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../utils/persian_utils';
+import { toLatinDigits } from '@/utils/persian_utils';
 
 /** Eleven Latin digits beginning with 09. */
 export const _iranMobile = /^09\d{9}$/;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Direction } from '../../core/platform/direction';
-import { AppText } from '../../widget/app_text';
-import { palette } from '../../utils/constants';
-import { ScreenRoutes } from '../../routes/screen_routes';
+import { Direction } from '@/core/platform/direction';
+import { AppText } from '@/widget/app_text';
+import { palette } from '@/utils/constants';
+import { ScreenRoutes } from '@/routes/screen_routes';
 
 const titles: Record<string, string> = {
   homeScreen: 'خانه',

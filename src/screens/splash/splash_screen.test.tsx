@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
-import { replaceNamed } from '../../routes/navigation';
-import { secureStore } from '../../core/platform/memory_secure_store';
+import { replaceNamed } from '@/routes/navigation';
+import { secureStore } from '@/core/platform/memory_secure_store';
 
-jest.mock('../../routes/navigation', () => ({ replaceNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ replaceNamed: jest.fn() }));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import { AuthService } from '../../services/auth_service';
-import { replaceNamed } from '../../routes/navigation';
-import { useScaler } from '../../core/platform/scaler';
-import { useMounted } from '../../widget/use_mounted';
+import { AuthService } from '@/services/auth_service';
+import { replaceNamed } from '@/routes/navigation';
+import { useScaler } from '@/core/platform/scaler';
+import { useMounted } from '@/hooks/use_mounted';
 
 const logo = require('../../../assets/images/brand/nisvaman-logo.png');
 

@@ -1,0 +1,10 @@
+import { lazyPage } from '../lazy_page';
+import type { ScreenEntry } from '../screen_entry';
+
+// The credit area's pages: one chunk, loaded when the first of them shows.
+const load = () => import('@/screens/credit/pages');
+
+export const creditScreens: ScreenEntry[] = [
+  { name: 'creditListScreen', component: lazyPage(load, (m) => m.placeholder) },
+  { name: 'creditPlansScreen', component: lazyPage(load, (m) => m.placeholder) },
+];

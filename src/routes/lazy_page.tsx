@@ -1,0 +1,36 @@
+import React, { Suspense, lazy, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/utils/constants';
+
+// Each page's props are its own; the route list cannot pair them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = ComponentType<any>;
+
+function PageLoading() {
+  return (
+    <View style={styles.loading} testID="page-loading">
+      <ActivityIndicator color={palette.navy} />
+    </View>
+  );
+}
+
+/**
+ * A page whose code loads on first show. Pages of one area share one loader,
+ * so the area becomes one chunk of its own.
+ */
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): AnyPage {
+  const Page = lazy(async () => ({ default: pick(await load()) }));
+  function LazyPage(props: object) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+});
