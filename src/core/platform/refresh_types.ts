@@ -1,0 +1,15 @@
+import type { ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** What a scrollable takes from PullToRefresh; merge onScroll with your own if you have one. */
+export interface RefreshScrollProps {
+  refreshControl?: ReactElement;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+}
+
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: (scrollProps: RefreshScrollProps) => ReactElement;
+}
