@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -64,7 +63,7 @@ export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, styl
       </View>
       {error ? (
         <View style={[styles.errorRow, { marginTop: w(6), paddingHorizontal: w(4) }]}>
-          <MaterialIcons name="error-outline" size={sp(16)} color={palette.fieldError} />
+          <AppIcon name="alert-circle" size={sp(16)} color={palette.fieldError} />
           <AppText size={12} color={palette.fieldError} style={[styles.errorText, { marginRight: w(6) }]}>
             {error}
           </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -21,7 +20,6 @@ const treeOf = (props: Partial<FormInputProps>) => {
   return tree;
 };
 
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('FormInput', () => {
   it.each([[''], [null]])('with the error text %p looks exactly like one without an error', (errorText) => {
@@ -31,9 +29,9 @@ describe('FormInput', () => {
   it('with an error turns border, label and icon red and shows the error row', () => {
     render(<FormInput {...base} errorText="کد ملی معتبر نیست" />);
     expect(screen.getByText('کد ملی معتبر نیست')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ name: 'error-outline' }).props.color).toBe(palette.fieldError);
+    expect(screen.UNSAFE_getByProps({ name: 'alert-circle' }).props.color).toBe(palette.fieldError);
     expect(StyleSheet.flatten(screen.getByText('کد ملی').props.style).color).toBe(palette.fieldError);
-    expect(screen.getByTestId('svg').props.color).toBe(palette.fieldErrorIcon);
+    expect(screen.UNSAFE_getByProps({ name: 'user-id' }).props.color).toBe(palette.fieldErrorIcon);
     const box = screen.getByLabelText('کد ملی').parent?.parent;
     expect(StyleSheet.flatten(box?.props.style).borderColor).toBe(palette.fieldError);
   });

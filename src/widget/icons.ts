@@ -1,6 +1,15 @@
 // Every glyph the UI draws, keyed by its file name under assets/images.
 // Line icons use currentColor, so AppIcon's `color` tints them.
 
+import AlertCircle from '../../assets/images/alert-circle.svg';
+import Check from '../../assets/images/check.svg';
+import CheckCircle from '../../assets/images/check-circle.svg';
+import ChevronDown from '../../assets/images/chevron-down.svg';
+import Close from '../../assets/images/close.svg';
+import Lock from '../../assets/images/lock.svg';
+import Search from '../../assets/images/search.svg';
+import VpnOff from '../../assets/images/vpn-off.svg';
+import WifiOff from '../../assets/images/wifi-off.svg';
 import AddSquare from '../../assets/images/add-square.svg';
 import ArrowLeft from '../../assets/images/arrow-left.svg';
 import Bag from '../../assets/images/bag.svg';
@@ -41,6 +50,15 @@ import UserNav from '../../assets/images/user-nav.svg';
 import WalletNav from '../../assets/images/wallet-nav.svg';
 
 export const icons = {
+  'alert-circle': AlertCircle,
+  'check': Check,
+  'check-circle': CheckCircle,
+  'chevron-down': ChevronDown,
+  'close': Close,
+  'lock': Lock,
+  'search': Search,
+  'vpn-off': VpnOff,
+  'wifi-off': WifiOff,
   'add-square': AddSquare,
   'arrow-left': ArrowLeft,
   bag: Bag,

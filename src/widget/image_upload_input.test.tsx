@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,7 +6,6 @@ import { palette } from '@/utils/constants';
 import { FAINT_BORDER } from './field_frame';
 import { ImageUploadInput, type ImageUploadInputProps } from './image_upload_input';
 
-beforeAll(() => MaterialIcons.loadFont());
 
 const props = (over: Partial<ImageUploadInputProps> = {}): ImageUploadInputProps => ({
   label: 'تصویر کارت ملی',

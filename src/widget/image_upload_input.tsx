@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -110,7 +109,7 @@ function _chip({ w, r }: Scaler) {
         { paddingHorizontal: w(10), height: w(28), borderRadius: r(14) },
       ]}
     >
-      <MaterialIcons name="check-circle" size={w(15)} color={palette.white} />
+      <AppIcon name="check-circle" size={w(15)} color={palette.white} />
       <AppText color={palette.white} weight={700} size={11} style={{ marginRight: w(4) }}>
         انتخاب شد
       </AppText>
@@ -129,7 +128,7 @@ function _iconButton(glyph: 'edit' | 'close', label: string, onPress: () => void
       hitSlop={slop}
       style={[styles.iconButton, { width: size, height: size, borderRadius: size / 2, marginRight: w(8) }]}
     >
-      <MaterialIcons name={glyph} size={w(18)} color={palette.white} />
+      <AppIcon name={glyph} size={w(18)} color={palette.white} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { palette } from '@/utils/constants';
 import { SelectInput, type SelectInputProps } from './select_input';
 
-beforeAll(() => MaterialIcons.loadFont());
 
 const setup = (over: Partial<SelectInputProps> = {}) => {
   const props: SelectInputProps = { label: 'استان', hint: 'همه استانها', icon: 'home', onTap: jest.fn(), ...over };
@@ -22,7 +20,7 @@ describe('SelectInput', () => {
   ])('with %s shows the dimmed hint and the arrow', (_, value) => {
     setup({ value, onClear: jest.fn() });
     expect(colorOf('همه استانها')).toBe(palette.slate);
-    expect(screen.UNSAFE_queryByProps({ name: 'keyboard-arrow-down' })).not.toBeNull();
+    expect(screen.UNSAFE_queryByProps({ name: 'chevron-down' })).not.toBeNull();
     expect(screen.queryByLabelText('پاک کردن')).toBeNull();
   });
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
 import { AppText } from './app_text';
+import { AppIcon } from './app_icon';
 import { FieldFrame } from './field_frame';
 import type { IconName } from './icons';
 
@@ -57,15 +57,10 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
             hitSlop={w(12)}
             style={[styles.glyph, { marginRight: w(8) }]}
           >
-            <MaterialIcons name="close" size={w(20)} color={palette.slate} />
+            <AppIcon name="close" size={w(20)} color={palette.slate} />
           </Pressable>
         ) : (
-          <MaterialIcons
-            name="keyboard-arrow-down"
-            size={w(22)}
-            color={palette.slate}
-            style={{ marginRight: w(8) }}
-          />
+          <AppIcon name="chevron-down" size={w(22)} color={palette.slate} style={{ marginRight: w(8) }} />
         )}
       </FieldFrame>
     </Pressable>

@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { StateMessage } from './state_message';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('StateMessage', () => {
   it('shows the message and a retry button that runs onRetry', () => {
@@ -20,12 +17,8 @@ describe('StateMessage', () => {
     expect(screen.queryByText('تلاش مجدد')).toBeNull();
   });
 
-  it.each([
-    ['an app icon', 'bag', 1],
-    ['a standard glyph', 'wifi-off', 0],
-  ] as const)('draws %s %p from the right set', (_, icon, svgs) => {
-    render(<StateMessage icon={icon} message="پیام" />);
-    expect(screen.queryAllByTestId('svg')).toHaveLength(svgs);
-    expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(1 - svgs);
+  it('draws its icon as one of our own drawings', () => {
+    render(<StateMessage icon="bag" message="پیام" />);
+    expect(screen.queryAllByTestId('svg')).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
@@ -7,13 +6,10 @@ import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
-import { icons, type IconName } from './icons';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icons';
 
 export interface StateMessageProps {
-  /** An SVG of the app (preferred when a name is both) or a glyph of the standard set. */
-  icon: IconName | MaterialIconName;
+  icon: IconName;
   message: string;
   title?: string;
   onRetry?: () => void;
@@ -21,10 +17,6 @@ export interface StateMessageProps {
 }
 
 const RETRY = 'تلاش مجدد';
-
-function isAppIcon(name: string): name is IconName {
-  return Object.prototype.hasOwnProperty.call(icons, name);
-}
 
 /** The full-area error or empty message, with an optional retry action. */
 export function StateMessage({ icon, message, title, onRetry, actionLabel = RETRY }: StateMessageProps) {
@@ -35,11 +27,7 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
       style={styles.fill}
       contentContainerStyle={[styles.content, rtlView, { padding: w(32) }]}
     >
-      {isAppIcon(icon) ? (
-        <AppIcon name={icon} size={w(64)} color={tint} />
-      ) : (
-        <MaterialIcons name={icon} size={w(64)} color={tint} />
-      )}
+      <AppIcon name={icon} size={w(64)} color={tint} />
       {title ? (
         <AppText weight={800} size={16} align="center" style={{ marginTop: w(16) }}>
           {title}
