@@ -1,13 +1,4 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
-
 export const SEED_COLOR = 0xff1e2d48;
-const PRIMARY = 0xff1e2d48;
-const SECONDARY = 0xffd1af89;
 
 export interface AppColorScheme {
   primary: string;
@@ -34,36 +25,32 @@ export interface AppColorScheme {
   background: string;
 }
 
-/** Light Material 3 scheme from the seed, with our own primary and secondary. */
-export function buildColorScheme(): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const role = (c: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(c.getArgb(scheme)).toUpperCase();
-  const c = MaterialDynamicColors;
-  return {
-    primary: hexFromArgb(PRIMARY).toUpperCase(),
-    onPrimary: role(c.onPrimary),
-    primaryContainer: role(c.primaryContainer),
-    onPrimaryContainer: role(c.onPrimaryContainer),
-    secondary: hexFromArgb(SECONDARY).toUpperCase(),
-    onSecondary: role(c.onSecondary),
-    secondaryContainer: role(c.secondaryContainer),
-    onSecondaryContainer: role(c.onSecondaryContainer),
-    tertiary: role(c.tertiary),
-    onTertiary: role(c.onTertiary),
-    error: role(c.error),
-    onError: role(c.onError),
-    surface: role(c.surface),
-    onSurface: role(c.onSurface),
-    surfaceVariant: role(c.surfaceVariant),
-    onSurfaceVariant: role(c.onSurfaceVariant),
-    surfaceContainer: role(c.surfaceContainer),
-    outline: role(c.outline),
-    outlineVariant: role(c.outlineVariant),
-    shadow: role(c.shadow),
-    scrim: role(c.scrim),
-    // Pages are white, not the generated surface tint.
-    background: '#FFFFFF',
-  };
-}
-
-export const colorScheme = buildColorScheme();
+/**
+ * The light Material 3 scheme (tonal spot) from the seed colour, with our own primary,
+ * secondary and a white background. Written out so that no colour library ships in the
+ * app; theme_scheme.test.ts regenerates it from the seed and compares.
+ */
+export const colorScheme: AppColorScheme = {
+  primary: '#1E2D48',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#D7E2FF',
+  onPrimaryContainer: '#294677',
+  secondary: '#D1AF89',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#DAE2F9',
+  onSecondaryContainer: '#3E4759',
+  tertiary: '#705574',
+  onTertiary: '#FFFFFF',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  surface: '#F9F9FF',
+  onSurface: '#1A1C20',
+  surfaceVariant: '#E0E2EC',
+  onSurfaceVariant: '#44474E',
+  surfaceContainer: '#EDEDF4',
+  outline: '#74777F',
+  outlineVariant: '#C4C6D0',
+  shadow: '#000000',
+  scrim: '#000000',
+  background: '#FFFFFF',
+};
