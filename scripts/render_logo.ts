@@ -1,11 +1,14 @@
-// Renders the brand mark to assets/images/brand/nisvaman-logo.png.
-// The SVG below is the source of the logo; edit it here and re-run:
+// Renders the brand mark: assets/images/brand/nisvaman-logo.png at the size the
+// splash shows it (120 px, with @2x and @3x for denser screens) and the 1024 px
+// app icon. The SVG below is the source of the logo; edit it here and re-run:
 //   npx tsx scripts/render_logo.ts
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const SIZE = 480;
+/** Width the splash shows the logo at, in design pixels. */
+const SHOWN = 120;
 const NAVY = '#1E2D48';
 const NAVY_LIGHT = '#2C3F62';
 const GOLD = '#D1AF89';
@@ -40,14 +43,24 @@ const logoSvg = `
 </svg>`;
 
 async function main(): Promise<void> {
-  const out = resolve(__dirname, '../assets/images/brand/nisvaman-logo.png');
-  mkdirSync(dirname(out), { recursive: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const brand = resolve(__dirname, '../assets/images/brand');
+  mkdirSync(brand, { recursive: true });
+  const outputs: [string, number][] = [
+    ['nisvaman-logo.png', SHOWN],
+    ['nisvaman-logo@2x.png', SHOWN * 2],
+    ['nisvaman-logo@3x.png', SHOWN * 3],
+    ['app-icon.png', 1024],
+  ];
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${logoSvg}</body></html>`);
-    await page.locator('svg').screenshot({ path: out, omitBackground: true });
-    console.log(`wrote ${out}`);
+    for (const [name, px] of outputs) {
+      const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: px / SIZE });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${logoSvg}</body></html>`);
+      const out = resolve(brand, name);
+      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+      await page.close();
+      console.log(`wrote ${out}`);
+    }
   } finally {
     await browser.close();
   }

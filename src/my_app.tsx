@@ -2,13 +2,10 @@ import React from 'react';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { View } from 'react-native';
 import { navigatorKey, onNavigationStateChange } from './routes/navigation';
 import type { RootStackParamList } from './routes/params';
 import { screens } from './routes/screens';
-import { appFonts } from './utils/fonts';
 import { colorScheme } from './utils/theme';
 import { SnackBarHost } from './widget/snack_bar';
 import { OverlayHost } from './widget/overlay_host';
@@ -27,37 +24,34 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The application object: theme, fonts, the navigator and the app-wide hosts. */
+/**
+ * The application object: theme, the navigator and the app-wide hosts. Fonts load
+ * in groups (core/fonts): the splash waits for the next page's, lazy pages for theirs.
+ */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const fontsSettled = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
       <StatusBar style="auto" />
-      {fontsSettled ? (
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          onStateChange={onNavigationStateChange}
-          documentTitle={{ formatter: () => 'Bank Nisva' }}
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        onStateChange={onNavigationStateChange}
+        documentTitle={{ formatter: () => 'Bank Nisva' }}
+      >
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
         >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
-          >
-            {screens.map(({ name, component, guarded }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={guarded ? { gestureEnabled: false } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      ) : (
-        <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
-      )}
+          {screens.map(({ name, component, guarded }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              options={guarded ? { gestureEnabled: false } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <OverlayHost />
       <SnackBarHost />
     </SafeAreaProvider>

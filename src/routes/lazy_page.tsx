@@ -1,6 +1,7 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadFontGroup } from '@/core/fonts/font_loader';
 import { palette } from '@/utils/constants';
 
 // Each page's props are its own; the route list cannot pair them.
@@ -16,11 +17,15 @@ function PageLoading() {
 }
 
 /**
- * A page whose code loads on first show. Pages of one area share one loader,
- * so the area becomes one chunk of its own.
+ * A page whose code loads on first show, together with the app's fonts, so it never
+ * shows in a fallback font. Pages of one area share one loader, so the area becomes
+ * one chunk of its own.
  */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): AnyPage {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
+  const Page = lazy(async () => {
+    const [module] = await Promise.all([load(), loadFontGroup('app')]);
+    return { default: pick(module) };
+  });
   function LazyPage(props: object) {
     return (
       <Suspense fallback={<PageLoading />}>

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 
 /** What a scrollable takes from PullToRefresh; merge onScroll with your own if you have one. */
 export interface RefreshScrollProps {
-  refreshControl?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
 }
