@@ -1,15 +1,38 @@
-// Two projects: plain Node for logic, services and the contract server (*.test.ts),
-// jest-expo for components and screens (*.test.tsx).
+// Plain Node for logic, services and the contract server (*.test.ts); components and
+// screens under jest-expo as the Android app (*.test.tsx, the app's main platform) and
+// as the browser build (*.web.test.tsx). Testing Library for React Native queries the
+// native tree only, so a test of the browser build renders the web layers (iframe,
+// pull gesture) and reads them through their elements and handlers.
 const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities'];
 
 const memoryStore = '<rootDir>/src/core/platform/memory_secure_store.ts';
+
+function appProject(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: [platform === 'web' ? '<rootDir>/src/**/*.web.test.tsx' : '<rootDir>/src/**/*.test.tsx'],
+    // x.android.test.tsx: Android only (the hardware back button, SMS code autofill).
+    testPathIgnorePatterns: ['/node_modules/', ...(platform === 'web' ? [] : ['\\.(web|ios)\\.test\\.tsx$'])],
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns: [
+      `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@material/.*|${esmPackages.join('|')}))`,
+    ],
+    moduleNameMapper: {
+      'platform/secure_store$': memoryStore,
+      '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+      '\\.ttf$': '<rootDir>/jest/asset_stub.js',
+      '^@/(.*)$': '<rootDir>/src/$1',
+    },
+  };
+}
 
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,bench,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       moduleNameMapper: {
@@ -19,20 +42,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
       },
     },
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@material/.*|${esmPackages.join('|')}))`,
-      ],
-      moduleNameMapper: {
-        'platform/secure_store$': memoryStore,
-        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
-        '\\.ttf$': '<rootDir>/jest/asset_stub.js',
-        '^@/(.*)$': '<rootDir>/src/$1',
-      },
-    },
+    appProject('android'),
+    appProject('web'),
   ],
 };

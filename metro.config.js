@@ -1,4 +1,4 @@
-// SVG files under assets/images are imported as components.
+// SVG files under assets/images are imported as components; web fonts are assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,7 +10,7 @@ config.transformer = {
 };
 config.resolver = {
   ...resolver,
-  assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
+  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg' && ext !== 'woff2'), 'woff2'],
   sourceExts: [...resolver.sourceExts, 'svg'],
 };
 

@@ -1,66 +1,133 @@
-// Prints figures; asserts nothing.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// npm run bench: prints figures and how they compare with their goals; asserts nothing.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { formatRial, jalaliFromUnixSeconds, toLatinDigits } from '../src/utils/persian_utils';
-import { BasketLine } from '../src/models/basket_line';
+import { buildApp, buildBaselines } from './baselines';
+import { launch, measureLoad, newContext, serveApp, serveStatic, signInSeedUser, type LoadFigures } from './start';
 
-function time(label: string, runs: number, fn: (i: number) => void) {
-  for (let i = 0; i < Math.min(runs, 1000); i++) fn(i);
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < runs; i++) fn(i);
-  const ns = Number(process.hrtime.bigint() - start);
-  console.log(`${label.padEnd(36)} ${(ns / runs).toFixed(0).padStart(8)} ns/op  (${runs} runs)`);
+// Nine interleaved rounds by default; BENCH_ROUNDS=1 for a quick look.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 9));
+const SPLASH_DELAY_MS = 1000;
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-time('formatRial', 200_000, (i) => formatRial(i * 1013));
-time('jalaliFromUnixSeconds', 200_000, (i) => jalaliFromUnixSeconds(1_700_000_000 + i * 3600));
-time('toLatinDigits (11 Persian digits)', 200_000, () => toLatinDigits('۰۹۱۲۳۴۵۶۷۸۹'));
-
-const stored = JSON.stringify(
-  Array.from({ length: 50 }, (_, i) => ({
-    merch_id: `m${i}`,
-    variant_code: `v${i}`,
-    count: 2,
-    title: 'کالا',
-    unit_price: 1000,
-    unit_final_price: 900,
-    stock: 5,
-    image_url: null,
-    variant_title: null,
-    swatch: null,
-  })),
-);
-time('decode a stored basket of 50 lines', 5_000, () => {
-  (JSON.parse(stored) as unknown[]).map((v) => BasketLine.fromJson(v));
-});
-
-function bundleFigures(dir: string, label: string) {
-  if (!existsSync(dir)) {
-    console.log(`${label}: no export in ${dir} (run npm run export:web first)`);
-    return;
-  }
-  const files: string[] = [];
+function filesUnder(dir: string, test: RegExp): string[] {
+  const out: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const p = path.join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (/\.(js|hbc)$/.test(name)) files.push(p);
+      else if (test.test(name)) out.push(p);
     }
   };
-  walk(dir);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const data = readFileSync(f);
-    raw += data.length;
-    gzip += gzipSync(data).length;
-  }
-  console.log(`${label}: ${files.length} bundle file(s), ${(raw / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip`);
+  if (existsSync(dir)) walk(dir);
+  return out;
 }
 
-const root = path.resolve(__dirname, '..');
-bundleFigures(path.join(root, 'dist'), 'web bundle');
-bundleFigures(path.join(root, 'dist-android'), 'android bundle');
-const mem = process.memoryUsage();
-console.log(`heap used ${(mem.heapUsed / 1048576).toFixed(1)} MB, rss ${(mem.rss / 1048576).toFixed(1)} MB`);
+/** gzip -9 of the scripts a load fetched, read from the build folder. */
+function gzipOf(webRoot: string, urls: string[]): number {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const file = path.join(webRoot, new URL(url).pathname);
+    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+const hermesBytes = (dir: string) => filesUnder(dir, /\.(hbc|js)$/).reduce((n, f) => n + statSync(f).size, 0);
+const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+async function main() {
+  console.log('## Micro benchmarks\n');
+  await import('./micro');
+
+  console.log(`\nBuilding the app and the same-run baselines (blank Expo app, navigation skeleton)…`);
+  const [blank, skeleton] = buildBaselines();
+  const app = buildApp();
+
+  const browser = await launch();
+  const served = {
+    app: await serveApp(app.web),
+    skeleton: await serveStatic(skeleton!.web),
+    blank: await serveStatic(blank!.web),
+  };
+  type Key = 'appLocal' | 'appSlow' | 'skelLocal' | 'skelSlow' | 'blankLocal' | 'blankSlow' | 'homeLocal' | 'homeSlow';
+  const runs: Record<Key, LoadFigures[]> = {
+    appLocal: [], appSlow: [], skelLocal: [], skelSlow: [], blankLocal: [], blankSlow: [], homeLocal: [], homeSlow: [],
+  };
+
+  const log = (line: string) => process.env.BENCH_VERBOSE && console.log(line);
+  const cold = async (key: Key, origin: string, target: 'phone' | 'first', throttled: boolean, texts: string[]) => {
+    log(`${key}…`);
+    const context = await newContext(browser, texts);
+    const page = await context.newPage();
+    runs[key].push(await measureLoad(page, origin + '/', target, throttled));
+    await context.close();
+  };
+
+  // The signed-in user keeps one context (the session lives in its storage); every load is cold.
+  const homeContext = await newContext(browser, []);
+  const homePage = await homeContext.newPage();
+  log('signing in…');
+  await signInSeedUser(homePage, served.app.origin);
+
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const throttled of [false, true]) {
+      const suffix = throttled ? 'Slow' : 'Local';
+      await cold(`app${suffix}` as Key, served.app.origin, 'phone', throttled, []);
+      await cold(`skel${suffix}` as Key, served.skeleton.origin, 'first', throttled, [skeleton!.firstText]);
+      await cold(`blank${suffix}` as Key, served.blank.origin, 'first', throttled, [blank!.firstText]);
+      runs[`home${suffix}` as Key].push(await measureLoad(homePage, '', 'home', throttled, true));
+    }
+    process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+  }
+  await homeContext.close();
+  await browser.close();
+  await Promise.all(Object.values(served).map((s) => s.close()));
+
+  const m = (key: Key, pick: (f: LoadFigures) => number) => median(runs[key].map(pick));
+  const appJsGzip = gzipOf(app.web, runs.appLocal[0]!.scripts);
+  const skelJsGzip = gzipOf(skeleton!.web, runs.skelLocal[0]!.scripts);
+  const blankJsGzip = gzipOf(blank!.web, runs.blankLocal[0]!.scripts);
+  const hermes = { app: hermesBytes(app.android), skeleton: hermesBytes(skeleton!.android), blank: hermesBytes(blank!.android) };
+
+  const phoneLocal = m('appLocal', (f) => f.target - SPLASH_DELAY_MS);
+  const phoneSlow = m('appSlow', (f) => f.target - SPLASH_DELAY_MS);
+  const rows: [string, string, string, string, string, string][] = [];
+  const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
+  const row = (label: string, a: number, s: number, b: number, fmt: (n: number) => string, goal: string) =>
+    rows.push([label, fmt(a), fmt(s), fmt(b), ratio(a, s), goal]);
+
+  row('First-load JS before the phone field (gzip -9)', appJsGzip, skelJsGzip, blankJsGzip, kB, appJsGzip <= 1.25 * skelJsGzip ? '≤ 1.25× ✓' : '≤ 1.25× ✗');
+  const wireA = m('appLocal', (f) => f.scriptWire), wireS = m('skelLocal', (f) => f.scriptWire), wireB = m('blankLocal', (f) => f.scriptWire);
+  row('First-load JS on the wire (brotli)', wireA, wireS, wireB, kB, wireA <= 1.25 * wireS ? '≤ 1.25× ✓' : '≤ 1.25× ✗');
+  row('Fonts before the phone field (wire)', m('appLocal', (f) => f.fontWire), m('skelLocal', (f) => f.fontWire), m('blankLocal', (f) => f.fontWire), kB, '');
+  row('Images before the phone field (wire)', m('appLocal', (f) => f.imageWire), m('skelLocal', (f) => f.imageWire), m('blankLocal', (f) => f.imageWire), kB, '');
+  row('Android Hermes bundle', hermes.app, hermes.skeleton, hermes.blank, kB, hermes.app <= 1.4 * hermes.skeleton ? '≤ 1.4× ✓' : '≤ 1.4× ✗');
+  for (const [label, suffix] of [['local', 'Local'], ['1.6 Mbit/s, 150 ms', 'Slow']] as const) {
+    const fpA = m(`app${suffix}`, (f) => f.firstPaint), fpS = m(`skel${suffix}`, (f) => f.firstPaint), fpB = m(`blank${suffix}`, (f) => f.firstPaint);
+    row(`Splash first paint (${label})`, fpA, fpS, fpB, ms, fpA <= 1.2 * fpS ? '≤ 1.2× ✓' : '≤ 1.2× ✗');
+    const phone = suffix === 'Local' ? phoneLocal : phoneSlow;
+    const firstS = m(`skel${suffix}`, (f) => f.target), firstB = m(`blank${suffix}`, (f) => f.target);
+    const goal = suffix === 'Local' ? (phone <= fpA + 100 ? '≤ splash + 100 ms ✓' : `≤ splash + 100 ms ✗ (+${(phone - fpA).toFixed(0)} ms)`) : phone <= 1.5 * fpS ? '≤ 1.5× skeleton paint ✓' : '≤ 1.5× skeleton paint ✗';
+    row(`Phone field less the 1 s delay (${label}) / first screen`, phone, firstS, firstB, ms, goal);
+    row(`Home first data, signed in, less the delay (${label})`, m(`home${suffix}`, (f) => f.target - SPLASH_DELAY_MS), NaN, NaN, ms, '');
+  }
+
+  console.log(`\n## Start-up and size (medians of ${ROUNDS} interleaved runs; CPU slowed 4×; 393 × 852)\n`);
+  console.log('| Figure | App | Skeleton | Blank | App / skeleton | Goal |');
+  console.log('|---|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.map((c) => c.replace('NaN ms', '–').replace('NaN kB', '–')).join(' | ')} |`);
+  console.log(`\nScripts before the phone field: ${runs.appLocal[0]!.scripts.map((u) => path.basename(new URL(u).pathname)).join(', ')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_TTL_MS } from './context';
 import { HttpError, MSG } from './http';
 import type { State, User } from './state';
 
@@ -10,19 +11,48 @@ declare module 'fastify' {
   }
 }
 
-/** A new random, opaque bearer token for the user. */
-export function issueToken(state: State, userId: number): string {
+// When each token of a state ends (epoch milliseconds), beside state.sessions.
+const sessionEnds = new WeakMap<State, Map<string, number>>();
+
+function endsOf(state: State): Map<string, number> {
+  let ends = sessionEnds.get(state);
+  if (!ends) sessionEnds.set(state, (ends = new Map()));
+  return ends;
+}
+
+/** A new random, opaque bearer token for the user, valid for SESSION_TTL_MS. */
+export function issueToken(state: State, userId: number, now: number = Date.now()): string {
+  dropExpiredSessions(state, now);
   const token = randomBytes(24).toString('hex');
   state.sessions.set(token, userId);
+  endsOf(state).set(token, now + SESSION_TTL_MS);
   return token;
 }
 
-/** The user of the request's "Authorization: Bearer <token>" header, if the token is known. */
+/** Forgets expired tokens, so the session map does not grow with every sign-in. */
+export function dropExpiredSessions(state: State, now: number): void {
+  const ends = endsOf(state);
+  for (const [token, end] of ends) {
+    if (end <= now || !state.sessions.has(token)) {
+      ends.delete(token);
+      state.sessions.delete(token);
+    }
+  }
+}
+
+/** The user of the request's "Authorization: Bearer <token>" header, if the token is known and current. */
 export function userOfRequest(request: FastifyRequest): User | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   if (!match?.[1]) return undefined;
-  const state = request.server.state;
-  const userId = state.sessions.get(match[1]);
+  const { state, config } = request.server;
+  const token = match[1];
+  const end = endsOf(state).get(token);
+  if (end !== undefined && end <= config.now()) {
+    state.sessions.delete(token);
+    endsOf(state).delete(token);
+    return undefined;
+  }
+  const userId = state.sessions.get(token);
   return userId === undefined ? undefined : state.users.get(userId);
 }
 

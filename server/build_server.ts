@@ -6,11 +6,33 @@ import './context';
 import type { ServerConfig } from './context';
 import { devRoutes, installFaultInjector } from './dev';
 import { gatewayRoutes } from './gateway';
-import { MSG, installErrorHandling, schemaController, sendError } from './http';
+import { WebFiles, sendWebFile, webAppRoutes } from './static';
+import {
+  MSG,
+  capConnections,
+  hardenedServerOptions,
+  installErrorHandling,
+  installSecurityHeaders,
+  schemaController,
+  sendError,
+  type HardeningOptions,
+} from './http';
+import { cardRoutes } from './routes/card';
+import { cardDevRoutes } from './routes/card_dev';
+import { creditRoutes } from './routes/credit';
+import { creditDevRoutes } from './routes/credit_dev';
+import { creditDocsRoutes } from './routes/credit_docs';
+import { storeCatalogueRoutes } from './routes/store_catalogue';
+import { storeOrdersRoutes } from './routes/store_orders';
+import { storeDevRoutes } from './routes/store_dev';
+import { shopsRoutes } from './routes/shops';
+import { slidersRoutes } from './routes/sliders';
 import { usersRoutes } from './routes/users';
 import { createState } from './state';
 
-export interface BuildServerOptions {
+export interface BuildServerOptions extends HardeningOptions {
+  /** Origin of the absolute addresses handed out (gateway_url). Default: the listening address. */
+  publicOrigin?: string | null;
   /** Registers /dev/* and the fault injector. Default: process.env.NODE_ENV !== 'production'. */
   dev?: boolean;
   /** Folder of the exported web app, served at "/" with an SPA fallback; null or absent: none. */
@@ -55,12 +77,15 @@ function wantsHtml(request: FastifyRequest): boolean {
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
   const dev = opts.dev ?? process.env.NODE_ENV !== 'production';
   const webRoot = opts.webRoot && existsSync(path.join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
-  const app = Fastify({ logger: opts.logger ?? false, trustProxy: true, schemaController });
+  const webFiles = webRoot ? new WebFiles(webRoot) : null;
+  const app = Fastify({ logger: opts.logger ?? false, schemaController, ...hardenedServerOptions(opts) });
+  capConnections(app, opts);
 
   const config: ServerConfig = {
     dev,
     printCode: opts.printCode ?? ((line) => console.log(line)),
     now: opts.now ?? Date.now,
+    publicOrigin: opts.publicOrigin ?? null,
   };
   app.decorate('state', createState());
   app.decorate('config', config);
@@ -68,8 +93,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   installErrorHandling(app, !opts.logger);
 
-  // CORS, so a web build served from another origin (expo start) can call us too.
-  app.addHook('onRequest', async (request, reply) => {
+  installSecurityHeaders(app, ['/gateway', '/payment-result']);
+
+  // CORS in dev mode only, so a web build served from another origin (expo start) can call us too.
+  if (dev) app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
       reply
@@ -90,7 +117,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (webRoot && wantsHtml(request) && !isBackendPath(urlPath)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+      const index = webFiles?.get('index.html');
+      if (index) return sendWebFile(request, reply, index, 'index.html');
     }
     return sendError(reply, 404, MSG.notFound);
   });
@@ -100,14 +128,21 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   });
 
   await app.register(usersRoutes);
+  await app.register(shopsRoutes);
+  await app.register(slidersRoutes);
+  await app.register(cardRoutes);
+  await app.register(creditRoutes);
+  await app.register(creditDocsRoutes);
+  await app.register(storeCatalogueRoutes);
+  await app.register(storeOrdersRoutes);
   await app.register(gatewayRoutes);
   if (dev) await app.register(devRoutes);
+  if (dev) await app.register(storeDevRoutes);
+  if (dev) await app.register(cardDevRoutes);
+  if (dev) await app.register(creditDevRoutes);
 
   if (webRoot) {
-    // Loaded only when needed: one of its dependencies ships as ES modules, which
-    // the jest node project does not transform.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    await app.register(webAppRoutes, { files: webFiles! });
   }
 
   return app;

@@ -25,6 +25,14 @@ async function newPayment(): Promise<{ id: string; gateway_url: string }> {
 }
 
 const get = (path: string) => fetch(s.base + path, { redirect: 'manual' });
+/** What the bank page's buttons send. */
+const press = (id: string, status: string) =>
+  fetch(`${s.base}/gateway/${id}/complete`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `status=${status}`,
+  });
 
 test('card page -> confirm -> pay settles the payment and lands on the result address', async () => {
   const { id, gateway_url } = await newPayment();
@@ -45,8 +53,9 @@ test('card page -> confirm -> pay settles the payment and lands on the result ad
   const confirmHtml = await (await get(`/gateway/${id}/confirm`)).text();
   expect(confirmHtml).toContain('۱,۲۵۰,۰۰۰ ریال');
   expect(confirmHtml).toMatch(/>پرداخت<\/button>[\s\S]*>انصراف<\/button>/);
+  expect(confirmHtml).toContain(`<form method="post" action="/gateway/${id}/complete">`);
 
-  const pay = await get(`/gateway/${id}/complete?status=success`);
+  const pay = await press(id, 'success');
   expect(pay.status).toBe(303);
   expect(pay.headers.get('location')).toBe(`/payment-result?status=success&payment=${id}`);
   expect(settled).toEqual([[id, 'success']]);
@@ -56,8 +65,7 @@ test('card page -> confirm -> pay settles the payment and lands on the result ad
   expect(await result.text()).toMatch(/نتیجه پرداخت[\s\S]*پرداخت با موفقیت انجام شد/);
   expect(settled).toHaveLength(1); // settles once
 
-  for (const path of [`/gateway/${id}`, `/gateway/${id}/confirm`, `/gateway/${id}/complete?status=failed`]) {
-    const page = await get(path);
+  for (const page of [await get(`/gateway/${id}`), await get(`/gateway/${id}/confirm`), await press(id, 'failed')]) {
     expect(page.status).toBe(410);
     expect(await page.text()).toContain('تراکنش نامعتبر است یا قبلا انجام شده است');
   }
@@ -66,13 +74,46 @@ test('card page -> confirm -> pay settles the payment and lands on the result ad
   });
 });
 
-test('requesting the result address itself settles a pending payment; unknown ids get the error page', async () => {
+test('only the POST of the bank buttons settles: GET, HEAD and the result address settle nothing', async () => {
   const { id } = await newPayment();
-  const result = await get(`/payment-result?status=failed&payment=${id}`);
-  expect(result.status).toBe(200);
-  expect(await result.text()).toContain('پرداخت ناموفق بود');
+  const before = settled.length;
+  const tries = [
+    await fetch(`${s.base}/gateway/${id}/complete?status=success`, { redirect: 'manual' }),
+    await fetch(`${s.base}/gateway/${id}/complete?status=success`, { method: 'HEAD', redirect: 'manual' }),
+    await fetch(`${s.base}/gateway/${id}/confirm`, { method: 'HEAD' }),
+    await get(`/payment-result?status=success&payment=${id}`),
+  ];
+  expect(tries.map((r) => r.status)).toEqual([404, 404, 200, 200]);
+  expect(settled).toHaveLength(before);
+  expect((await call(s.base, 'GET', `/dev/payments/${id}`)).body.data).toMatchObject({ payment: { status: 'pending' } });
+  // The page is still payable.
+  expect((await press(id, 'failed')).status).toBe(303);
   expect(settled.at(-1)).toEqual([id, 'failed']);
+});
 
+test('gateway_url comes from the configured public origin, never from the request headers', async () => {
+  const forged = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' };
+  const reply = await fetch(`${s.base}/test/pay`, { method: 'POST', headers: forged });
+  expect(((await reply.json()) as { data: { gateway_url: string } }).data.gateway_url).toMatch(
+    new RegExp(`^${s.base}/gateway/`),
+  );
+
+  const behindProxy = await startServer({ publicOrigin: 'https://api.nisva.ir/', trustProxy: false }, (app) => {
+    app.post('/test/pay', async (request) => ({
+      data: createPayment(app.state, { origin: request, amount: 1000, description: 'x' }),
+    }));
+  });
+  try {
+    const proxied = await fetch(`${behindProxy.base}/test/pay`, { method: 'POST', headers: forged });
+    expect(((await proxied.json()) as { data: { gateway_url: string } }).data.gateway_url).toMatch(
+      /^https:\/\/api\.nisva\.ir\/gateway\/[0-9a-f]+$/,
+    );
+  } finally {
+    await behindProxy.close();
+  }
+});
+
+test('unknown ids get the error page', async () => {
   const unknown = await get('/gateway/0000');
   expect(unknown.status).toBe(404);
   expect(await unknown.text()).toContain('تراکنش نامعتبر است یا قبلا انجام شده است');

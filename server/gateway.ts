@@ -1,21 +1,26 @@
 import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Payment, SettledStatus, State } from './state';
 
 /**
  * The bank gateway stand-in.
  *
- *   GET /gateway/:id            page 1, card details; "ادامه" -> GET /gateway/:id/confirm
- *   GET /gateway/:id/confirm    page 2; "پرداخت" / "انصراف" -> GET /gateway/:id/complete?status=success|failed
- *   GET /gateway/:id/complete   settles the payment, then 303 -> /payment-result?status=..&payment=:id
- *   GET /payment-result         the result address; settles the payment if still pending, shows the outcome
+ *   GET  /gateway/:id           page 1, card details; "ادامه" -> GET /gateway/:id/confirm
+ *   GET  /gateway/:id/confirm   page 2; "پرداخت" / "انصراف" -> POST /gateway/:id/complete (status=success|failed)
+ *   POST /gateway/:id/complete  settles the payment, then 303 -> /payment-result?status=..&payment=:id
+ *   GET  /payment-result        the result address; shows the outcome and settles nothing
  *
- * The settling step before the redirect matters on a phone: the app blocks the
- * navigation to the result address, so that request may never reach us.
+ * Only the POST of the bank page's own buttons settles: a GET or HEAD (a prefetch,
+ * a crawler) settles nothing. The settling step comes before the redirect because
+ * on a phone the app blocks the navigation to the result address.
  */
 
 export interface CreatePaymentInput {
-  /** The request being answered (its Host header and protocol give the origin), or an origin such as "http://127.0.0.1:8081". */
+  /**
+   * The request being answered (the server's configured public origin is used, never
+   * its headers), or an origin such as "http://127.0.0.1:8081".
+   */
   origin: FastifyRequest | string;
   /** Rial. */
   amount: number;
@@ -34,9 +39,21 @@ export const GATEWAY_MSG = {
   invalid: 'تراکنش نامعتبر است یا قبلا انجام شده است',
 } as const;
 
-/** "http://host:port" of the request (X-Forwarded-* honoured, trustProxy is on). */
+/** Origin for absolute addresses in a reply to `request`: the server's public origin, never the request's headers. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return publicOriginOf(request.server);
+}
+
+/** The server's public origin: the configured one, or the address it listens on. */
+export function publicOriginOf(app: FastifyInstance): string {
+  const configured = app.config.publicOrigin;
+  if (configured) return configured.replace(/\/+$/, '');
+  const address = app.server.address() as AddressInfo | string | null;
+  if (address && typeof address === 'object') {
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  }
+  return 'http://127.0.0.1:8081';
 }
 
 export function createPayment(state: State, input: CreatePaymentInput): CreatedPayment {
@@ -52,7 +69,8 @@ export function createPayment(state: State, input: CreatePaymentInput): CreatedP
     onSettle: input.onSettle,
   };
   state.payments.set(id, payment);
-  const origin = typeof input.origin === 'string' ? input.origin.replace(/\/+$/, '') : originOf(input.origin);
+  const origin =
+    typeof input.origin === 'string' ? input.origin.replace(/\/+$/, '') : publicOriginOf(input.origin.server);
   return { id, gateway_url: `${origin}/gateway/${id}` };
 }
 
@@ -192,8 +210,8 @@ function confirmPage(p: Payment): string {
 <div class="card">
   <p class="center">آیا پرداخت مبلغ <b>${formatRial(p.amount)}</b> را تایید میکنید؟</p>
   <div class="actions">
-    <form method="get" action="/gateway/${id}/complete"><input type="hidden" name="status" value="success"><button type="submit" class="success">پرداخت</button></form>
-    <form method="get" action="/gateway/${id}/complete"><input type="hidden" name="status" value="failed"><button type="submit" class="danger">انصراف</button></form>
+    <form method="post" action="/gateway/${id}/complete"><input type="hidden" name="status" value="success"><button type="submit" class="success">پرداخت</button></form>
+    <form method="post" action="/gateway/${id}/complete"><input type="hidden" name="status" value="failed"><button type="submit" class="danger">انصراف</button></form>
   </div>
 </div>`,
   );
@@ -265,18 +283,27 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { status?: string } }>(
+  // The bank page's buttons post an HTML form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_r, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.post<{ Params: { id: string }; Body: { status?: string } }>(
     '/gateway/:id/complete',
     {
       schema: {
         params: idParams,
-        querystring: { type: 'object', properties: { status: { type: 'string' } } },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { status: { type: 'string', maxLength: 16 } },
+        },
       },
     },
     async (request, reply) => {
       const p = pending(request.params.id, reply);
       if (!p) return reply;
-      const status = request.query.status === 'success' ? 'success' : 'failed';
+      const status = request.body?.status === 'success' ? 'success' : 'failed';
       settlePayment(state, p.id, status);
       const query = `status=${status}&payment=${encodeURIComponent(p.id)}`;
       return reply.header('cache-control', 'no-store').redirect(`/payment-result?${query}`, 303);
@@ -289,16 +316,15 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         querystring: {
           type: 'object',
-          properties: { status: { type: 'string' }, payment: { type: 'string' } },
+          properties: { status: { type: 'string', maxLength: 64 }, payment: { type: 'string', maxLength: 64 } },
         },
       },
     },
     async (request, reply) => {
-      const status = request.query.status ?? '';
+      // What the query says settles nothing: only the bank page's own buttons do.
       const id = request.query.payment ?? '';
       const p = state.payments.get(id);
       if (!p) return html(reply, 404, errorPage(GATEWAY_MSG.invalid, NOT_CHARGED));
-      settlePayment(state, id, status === 'success' ? 'success' : 'failed');
       return html(reply, 200, resultPage(p));
     },
   );

@@ -1,5 +1,6 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type { Socket } from 'node:net';
 
 /** Every error text the server sends. */
 export const MSG = {
@@ -10,6 +11,10 @@ export const MSG = {
   notFound: 'مسیر یافت نشد',
   unauthorized: 'نشست شما منقضی شده است. لطفا دوباره وارد شوید.',
   server: 'خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.',
+  badAddress: 'آدرس درخواست نامعتبر است',
+  headersTooLarge: 'سرآیندهای درخواست بیش از حد مجاز است',
+  timeout: 'زمان ارسال درخواست به پایان رسید',
+  badRequest: 'درخواست نامعتبر است',
   injected: 'خطای شبیه سازی شده سرور',
 } as const;
 
@@ -32,7 +37,7 @@ export function sendError(reply: FastifyReply, status: number, message: string):
 // Schemas may carry `errorMessage` (a Persian text) on a property; a failure of
 // that property (wrong type, pattern, missing when required, ...) answers 422
 // with that text, any other failure with MSG.invalidBody. Bodies are validated
-// strictly (no type coercion); query strings, params and headers keep Fastify's
+// strictly (no type coercion, unknown members refused where the schema says so); query strings, params and headers keep Fastify's
 // usual coercion ("2" -> 2).
 
 type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
@@ -51,7 +56,8 @@ export const schemaController: NonNullable<FastifyServerOptions['schemaControlle
       const base = (options?.customOptions ?? {}) as Record<string, unknown>;
       const body = buildFromPool(externalSchemas, {
         plugins,
-        customOptions: { ...base, coerceTypes: false, verbose: true },
+        // Unknown members are refused (additionalProperties: false), not silently dropped.
+        customOptions: { ...base, coerceTypes: false, removeAdditional: false, verbose: true },
       });
       const other = buildFromPool(externalSchemas, { plugins, customOptions: { ...base, verbose: true } });
       return (route) => (route.httpPart === 'body' ? body(route) : other(route));
@@ -76,6 +82,90 @@ function validationMessage(issues: readonly unknown[]): string {
   return typeof text === 'string' ? text : MSG.invalidBody;
 }
 
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when the JSON text nests arrays and objects deeper than `limit` (strings are skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+export interface HardeningOptions {
+  /** Milliseconds for a whole request to arrive (headers and body). Default 30 s. */
+  requestTimeoutMs?: number;
+  /** Open connections at once. Default 256. */
+  maxConnections?: number;
+  /** Trust X-Forwarded-* from a proxy in front. Default false. */
+  trustProxy?: boolean;
+}
+
+function rawJsonReply(socket: Socket, status: number, reason: string, message: string) {
+  if (!socket.writable) return socket.destroy();
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * Fastify options against slow or malformed clients: time-outs, no proxy trust by
+ * default, and Persian replies for what fails before any route (a bad address,
+ * oversized headers, a body that never ends).
+ */
+export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServerOptions {
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  return {
+    trustProxy: opts.trustProxy ?? false,
+    requestTimeout,
+    connectionTimeout: requestTimeout * 2,
+    keepAliveTimeout: 5_000,
+    // The address is never echoed back.
+    frameworkErrors: (error, _request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, MSG.badAddress);
+      return sendError(reply, 400, MSG.badRequest);
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') return socket.destroy();
+      if (error.code === 'HPE_HEADER_OVERFLOW') {
+        return rawJsonReply(socket, 431, 'Request Header Fields Too Large', MSG.headersTooLarge);
+      }
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+      return rawJsonReply(socket, 400, 'Bad Request', MSG.badRequest);
+    },
+  };
+}
+
+/** Caps the open connections; call once the app is built. */
+export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}): void {
+  app.server.maxConnections = opts.maxConnections ?? 256;
+}
+
+/** Headers of every reply: no type sniffing, no referrer to other sites; the web app in no foreign frame. */
+export function installSecurityHeaders(app: FastifyInstance, framedPaths: readonly string[]): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    const urlPath = request.url.split('?')[0] ?? '/';
+    // The bank pages are shown inside the app's own frame, wherever the app is served from.
+    const framed = framedPaths.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+    if (!framed) reply.header('content-security-policy', "frame-ancestors 'self'");
+    return payload;
+  });
+}
+
 /** JSON parser that reads an empty body as no body, and error + not-found handlers. */
 export function installErrorHandling(app: FastifyInstance, logToConsole: boolean): void {
   const json = app.getDefaultJsonParser('error', 'ignore');
@@ -83,6 +173,7 @@ export function installErrorHandling(app: FastifyInstance, logToConsole: boolean
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new HttpError(400, MSG.malformedBody), undefined);
     json(request, text, done);
   });
 

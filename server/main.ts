@@ -6,7 +6,13 @@ async function main(): Promise<void> {
   const dist = path.resolve(__dirname, '..', 'dist');
   const webRoot = existsSync(dist) ? dist : null;
   const port = Number(process.env.PORT ?? 8081);
-  const app = await buildServer({ webRoot, logger: process.env.LOG === '1' });
+  const app = await buildServer({
+    webRoot,
+    logger: process.env.LOG === '1',
+    // Behind a proxy: the public address of the server, and whether to trust its X-Forwarded-* headers.
+    publicOrigin: process.env.PUBLIC_ORIGIN || null,
+    trustProxy: process.env.TRUST_PROXY === '1',
+  });
   await app.listen({ port, host: '127.0.0.1' });
   const address = `http://127.0.0.1:${port}`;
   console.log(

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { HttpError, MSG } from './http';
 
 /** One part of a multipart body, in arrival order. */
 export interface Part {
@@ -19,6 +20,17 @@ export interface Part {
  * that the error handler turns into a Persian reply.
  */
 export async function collectParts(request: FastifyRequest): Promise<Part[]> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // A body without a boundary, or cut short, is the client's fault, not ours.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500)) throw error;
+    throw new HttpError(400, MSG.malformedBody);
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<Part[]> {
   const parts: Part[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {

@@ -1,4 +1,12 @@
+import { randomInt } from 'node:crypto';
 import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
+import { SESSION_TTL_MS } from '../context';
+import { newCode } from './users';
+
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual('node:crypto');
+  return { ...actual, randomInt: jest.fn(actual.randomInt) };
+});
 
 const EXPIRED = 'نشست شما منقضی شده است. لطفا دوباره وارد شوید.';
 const BAD_CODE = 'کد تایید نادرست است';
@@ -20,7 +28,7 @@ test('login prints the code, /dev/otp returns it, verify gives a token for a new
   });
   expect(login).toMatchObject({ status: 200, body: { data: { sent: true } } });
   const line = s.lines.at(-1) ?? '';
-  expect(line).toMatch(/^code for 09121112233: [1-9]\d{4}$/);
+  expect(line).toMatch(/^code for 09121112233: \d{5}$/);
   const code = line.slice(-5);
 
   const otp = await call(s.base, 'GET', '/dev/otp?mobile=09121112233');
@@ -66,6 +74,74 @@ test('wrong, expired and never-sent codes are refused with 422', async () => {
   expect(
     await call(s.base, 'POST', '/users/verify-code', { body: { username: '09120000000', code } }),
   ).toMatchObject({ status: 422, body: { error: BAD_CODE } });
+});
+
+test.each([
+  [0, '00000'],
+  [42, '00042'],
+  [99_999, '99999'],
+])('a code drawn as %i is sent as %s: all 100,000 values, zero-padded', (drawn, code) => {
+  jest.mocked(randomInt).mockReturnValueOnce(drawn as never);
+  expect(newCode()).toBe(code);
+  expect(randomInt).toHaveBeenLastCalledWith(0, 100_000);
+});
+
+test('five wrong tries make the code void, and the reply says so', async () => {
+  await call(s.base, 'POST', '/users/login', { body: { username: '09121110000' } });
+  const code = (s.lines.at(-1) ?? '').slice(-5);
+  const wrong = code === '11111' ? '22222' : '11111';
+  const replies: unknown[] = [];
+  for (let i = 0; i < 5; i++) {
+    replies.push((await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code: wrong } })).body.error);
+  }
+  expect(replies.slice(0, 4)).toEqual(Array(4).fill(BAD_CODE));
+  expect(replies[4]).toBe('تعداد تلاشهای نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.');
+  // The right code no longer works either.
+  const late = await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code } });
+  expect(late).toMatchObject({ status: 422, body: { error: BAD_CODE } });
+});
+
+test('expired codes and sessions are dropped', async () => {
+  for (const n of ['09120000001', '09120000002', '09120000003']) {
+    await call(s.base, 'POST', '/users/login', { body: { username: n } });
+  }
+  const token = await signIn(s.base, '09120000000');
+  expect(s.app.state.codes.size).toBe(3);
+  clock += SESSION_TTL_MS + 1;
+  await call(s.base, 'POST', '/users/login', { body: { username: '09120000004' } });
+  expect([...s.app.state.codes.keys()]).toEqual(['09120000004']);
+  expect((await call(s.base, 'GET', '/users/profile', { token })).status).toBe(401);
+  await signIn(s.base, '09120000004');
+  expect(s.app.state.sessions.has(token)).toBe(false);
+});
+
+test('in production mode a code shows in no reply and no log', async () => {
+  const printed: string[] = [];
+  const log = jest.spyOn(console, 'log').mockImplementation((...args) => void printed.push(args.join(' ')));
+  const prod = await startServer({ dev: false, printCode: undefined });
+  try {
+    const login = await call(prod.base, 'POST', '/users/login', { body: { username: '09121234567' } });
+    expect(login).toMatchObject({ status: 200, body: { data: { sent: true } } });
+    const code = prod.app.state.codes.get('09121234567')?.code ?? '';
+    expect(code).toMatch(/^\d{5}$/);
+    expect(JSON.stringify(login.body)).not.toContain(code);
+    expect(prod.lines).toEqual([]);
+    expect(printed.join('\n')).not.toContain(code);
+    expect((await call(prod.base, 'GET', '/dev/otp?mobile=09121234567')).status).toBe(404);
+  } finally {
+    log.mockRestore();
+    await prod.close();
+  }
+});
+
+test.each([
+  ['login: an unknown member', '/users/login', { username: '09121234567', admin: true }],
+  ['login: a long club name', '/users/login', { username: '09121234567', club_username: 'x'.repeat(65) }],
+  ['verify: an unknown member', '/users/verify-code', { username: '09121234567', code: '12345', x: 1 }],
+])('%s is refused', async (_name, path, body) => {
+  const reply = await call(s.base, 'POST', path, { body });
+  expect(reply.status).toBe(422);
+  expect(reply.body.error).toMatch(PERSIAN);
 });
 
 test.each([

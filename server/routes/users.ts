@@ -1,22 +1,34 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, issueToken, requireUser } from '../auth';
-import { OTP_TTL_MS } from '../context';
+import { OTP_MAX_TRIES, OTP_TTL_MS } from '../context';
 import { HttpError } from '../http';
-import { findUserByMobile, nextId, type User } from '../state';
+import { findUserByMobile, nextId, type OtpEntry, type State, type User } from '../state';
 
 export const USERS_MSG = {
   badMobile: 'شماره موبایل معتبر نیست',
   badCode: 'کد تایید نادرست است',
+  codeVoid: 'تعداد تلاشهای نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.',
 } as const;
 
-const mobile = { type: 'string', pattern: '^09\\d{9}$', errorMessage: USERS_MSG.badMobile };
+/** A sent code and the wrong tries it has taken. */
+interface CodeEntry extends OtpEntry {
+  wrongTries?: number;
+}
+
+const mobile = {
+  type: 'string',
+  pattern: '^09\\d{9}$',
+  maxLength: 11,
+  errorMessage: USERS_MSG.badMobile,
+};
 
 const loginSchema = {
   body: {
     type: 'object',
     required: ['username'],
-    properties: { username: mobile, club_username: { type: 'string' } },
+    additionalProperties: false,
+    properties: { username: mobile, club_username: { type: 'string', maxLength: 64 } },
   },
 };
 
@@ -24,12 +36,23 @@ const verifySchema = {
   body: {
     type: 'object',
     required: ['username', 'code'],
+    additionalProperties: false,
     properties: {
       username: mobile,
       code: { type: 'string', minLength: 1, maxLength: 10, errorMessage: USERS_MSG.badCode },
     },
   },
 };
+
+/** Five digits drawn from all 100,000 values. */
+export function newCode(): string {
+  return String(randomInt(0, 100_000)).padStart(5, '0');
+}
+
+/** Forgets expired codes, so the map does not grow with every new number. */
+export function dropExpiredCodes(state: State, now: number): void {
+  for (const [mobileNumber, entry] of state.codes) if (entry.expiresAt <= now) state.codes.delete(mobileNumber);
+}
 
 /** The profile as GET /users/profile sends it. */
 export function profileOf(user: User) {
@@ -56,9 +79,12 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     { schema: loginSchema },
     async (request) => {
       const { username } = request.body;
-      const code = String(randomInt(10000, 100000));
-      state.codes.set(username, { code, expiresAt: config.now() + OTP_TTL_MS });
-      config.printCode(`code for ${username}: ${code}`);
+      const now = config.now();
+      dropExpiredCodes(state, now);
+      const code = newCode();
+      state.codes.set(username, { code, expiresAt: now + OTP_TTL_MS });
+      // There is no SMS here: the code is shown to the developer only.
+      if (config.dev) config.printCode(`code for ${username}: ${code}`);
       return { data: { sent: true } };
     },
   );
@@ -68,10 +94,15 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     { schema: verifySchema },
     async (request) => {
       const { username, code } = request.body;
-      const entry = state.codes.get(username);
-      if (entry && entry.expiresAt <= config.now()) state.codes.delete(username);
-      if (!entry || entry.expiresAt <= config.now() || entry.code !== code) {
-        throw new HttpError(422, USERS_MSG.badCode);
+      const now = config.now();
+      dropExpiredCodes(state, now);
+      const entry: CodeEntry | undefined = state.codes.get(username);
+      if (!entry) throw new HttpError(422, USERS_MSG.badCode);
+      if (entry.code !== code) {
+        entry.wrongTries = (entry.wrongTries ?? 0) + 1;
+        if (entry.wrongTries < OTP_MAX_TRIES) throw new HttpError(422, USERS_MSG.badCode);
+        state.codes.delete(username);
+        throw new HttpError(422, USERS_MSG.codeVoid);
       }
       state.codes.delete(username);
       let user = findUserByMobile(state, username);
@@ -92,7 +123,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         };
         state.users.set(user.id, user);
       }
-      return { data: { token: issueToken(state, user.id) } };
+      return { data: { token: issueToken(state, user.id, now) } };
     },
   );
 

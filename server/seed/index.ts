@@ -1,3 +1,8 @@
+import { cards } from './card';
+import { creditRequests, loans } from './credit';
+import { products } from './store';
+import { storeCredits, storeOrders } from './store_orders';
+import { provinces as shopProvinces, shops } from './shops';
 import { users } from './users';
 
 /**
@@ -7,6 +12,14 @@ import { users } from './users';
  */
 export const seed = {
   users,
+  products,
+  storeCredits,
+  storeOrders,
+  cards,
+  loans,
+  creditRequests,
+  shops,
+  shopProvinces,
 };
 
 export type Seed = typeof seed;

@@ -19,9 +19,17 @@ function _defaultOrigin(): string {
 
 const _api = _text(_extra.apiBaseUrl) || _text(process.env.EXPO_PUBLIC_API_BASE_URL);
 const _files = _text(_extra.filesBaseUrl) || _text(process.env.EXPO_PUBLIC_FILES_BASE_URL);
+const _viewer = _text(_extra.viewerBaseUrl) || _text(process.env.EXPO_PUBLIC_VIEWER_BASE_URL);
+const _map = _text(_extra.mapBaseUrl) || _text(process.env.EXPO_PUBLIC_MAP_BASE_URL);
 
 /** Origin of the backend API, without a trailing slash. */
 export const apiBaseUrl = _withoutTrailingSlash(_api || _defaultOrigin());
 
 /** Origin that serves uploaded and sample files; the API origin when not set. */
 export const filesBaseUrl = _withoutTrailingSlash(_files || apiBaseUrl);
+
+/** Origin of the document viewer whose `/gview` page shows PDFs; the API origin (its stand-in) when not set. */
+export const viewerBaseUrl = _withoutTrailingSlash(_viewer || apiBaseUrl);
+
+/** Origin of the map site whose `/export/embed.html` page shows a location; the API origin (its stand-in) when not set. */
+export const mapBaseUrl = _withoutTrailingSlash(_map || apiBaseUrl);

@@ -1,6 +1,12 @@
 // Lenient readers for members of decoded backend JSON.
 
+/** A decoded JSON object; the one such type of the app. */
 export type JsonObject = Record<string, unknown>;
+
+/** True for a JSON object: not null, not an array. The one such check of the app. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function _numberText(n: number): string {
   if (Number.isInteger(n)) return BigInt(n).toString();
@@ -73,10 +79,8 @@ function _typeName(v: unknown): string {
  */
 export function asObject(v: unknown, what: string): JsonObject | null {
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) {
-    throw new TypeError(`${what}: expected an object, got ${_typeName(v)}`);
-  }
-  return v as JsonObject;
+  if (!isJsonObject(v)) throw new TypeError(`${what}: expected an object, got ${_typeName(v)}`);
+  return v;
 }
 
 /**

@@ -4,9 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/my_app';
 import { onSessionExpired } from '@/main';
 import { secureStore } from '@/core/platform/memory_secure_store';
-import { navigatorKey, popUntil, popWithResult, pushForResult, pushNamed, useBackGuard } from './navigation';
+import { navigatorKey, pop, popUntil, popWithResult, pushForResult, pushNamed, useBackGuard } from './navigation';
 import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
-import { PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { showConfirmDialog } from '@/widget/dialog';
+import { showBottomSheet } from '@/widget/bottom_sheet';
+import { fireEvent } from '@testing-library/react-native';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -92,6 +95,70 @@ describe('navigation operations', () => {
     });
     await run(() => onSessionExpired());
     expect(result).toBeUndefined();
+  });
+});
+
+describe('the result page', () => {
+  it('closes with the action taken, and its route state stays plain data', async () => {
+    await startApp('t');
+    let action: unknown = 'pending';
+    await run(() => {
+      void pushForResult('PaymentResultScreen', {
+        success: false,
+        message: 'پرداخت شما تکمیل نشد',
+        actionLabel: 'تلاش مجدد',
+        secondaryLabel: 'بازگشت به خانه',
+      }).then((v) => (action = v));
+    });
+    await screen.findByText('پرداخت شما تکمیل نشد');
+    const state = navigatorKey.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+
+    await run(() => fireEvent.press(screen.getByText('بازگشت به خانه')));
+    expect(action).toBe('secondary');
+    expect(stack()).toEqual(['homeScreen']);
+  });
+});
+
+describe('overlays belong to the page that opened them', () => {
+  const dialog = () =>
+    showConfirmDialog({
+      title: 'انصراف از پرداخت',
+      message: 'm',
+      confirmLabel: 'انصراف',
+      confirmColor: 'red',
+      cancelLabel: 'ادامه پرداخت',
+      cancelColor: 'navy',
+    });
+
+  it('a 401 with a sheet open leaves only the login page', async () => {
+    await startApp('t');
+    await run(() => pushNamed('creditListScreen'));
+    let answer: unknown = 'pending';
+    await run(() => {
+      void showBottomSheet(() => <Text>sheet body</Text>).then((v) => (answer = v));
+    });
+    expect(screen.getByText('sheet body')).toBeTruthy();
+    await run(() => onSessionExpired());
+    expect(stack()).toEqual(['loginScreen']);
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(answer).toBeUndefined();
+  });
+
+  it('a dialog stays while its page is in the stack and closes when the page goes', async () => {
+    await startApp('t');
+    await run(() => pushNamed('creditListScreen'));
+    let answer: unknown = 'pending';
+    await run(() => {
+      void dialog().then((v) => (answer = v));
+    });
+    await run(() => pushNamed('storeListScreen'));
+    await run(() => pop());
+    expect(screen.getByText('ادامه پرداخت')).toBeTruthy();
+
+    await run(() => pop());
+    expect(screen.queryByText('ادامه پرداخت')).toBeNull();
+    expect(answer).toBe(false);
   });
 });
 

@@ -1,29 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { BackHandler } from 'react-native';
 import {
   CommonActions,
   StackActions,
-  createNavigationContainerRef,
+  useIsFocused,
   useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import type { PageResults, RootStackParamList, ScreenName } from './params';
+import { navigatorKey } from './navigator_key';
 import { ScreenRoutes } from './screen_routes';
 import { closedResultIds, planPopUntil } from './stack_plan';
 
-/** The one navigator of the app, reachable from outside any screen. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export { navigatorKey };
 
 type ParamsOf<S extends ScreenName> = RootStackParamList[S];
 
-// Pages that refuse the back gesture let our own operations through.
-let guardsOff = 0;
-function unguarded(run: () => void) {
-  guardsOff += 1;
-  try {
-    run();
-  } finally {
-    guardsOff -= 1;
-  }
+// Our own operations carry this mark; pages that refuse the back gesture let them through.
+const ours = Symbol('navigation operation');
+
+function dispatchOwn(action: NavigationAction) {
+  navigatorKey.dispatch({ ...action, [ours]: true } as NavigationAction);
+}
+
+function isOwn(action: NavigationAction): boolean {
+  return (action as { [ours]?: boolean })[ours] === true;
 }
 
 function ready(): boolean {
@@ -90,24 +92,20 @@ export function pushForResult<S extends keyof PageResults & ScreenName>(
 export function replaceNamed(name: string) {
   if (!ready()) return;
   const route = ScreenRoutes.generateRoute(name);
-  unguarded(() => navigatorKey.dispatch(StackActions.replace(route.screen, route.params)));
+  dispatchOwn(StackActions.replace(route.screen, route.params));
 }
 
 /** Open a named route and drop every other route. */
 export function clearStackAndOpen(name: string) {
   if (!ready()) return;
   const route = ScreenRoutes.generateRoute(name);
-  unguarded(() =>
-    navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route.screen, params: route.params }] }),
-    ),
-  );
+  dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: route.screen, params: route.params }] }));
 }
 
 /** Close the top page. */
 export function pop() {
   if (!ready() || !navigatorKey.canGoBack()) return;
-  unguarded(() => navigatorKey.dispatch(StackActions.pop()));
+  dispatchOwn(StackActions.pop());
 }
 
 /** Close the top page with a value for whoever awaits it. */
@@ -131,7 +129,7 @@ export function popUntil(name: string) {
   const plan = planPopUntil(routeNamesOf(state), name);
   if (plan.kind === 'none') return;
   if (plan.kind === 'pop') {
-    unguarded(() => navigatorKey.dispatch(StackActions.pop(plan.count)));
+    dispatchOwn(StackActions.pop(plan.count));
     return;
   }
   const route = ScreenRoutes.generateRoute(name);
@@ -140,21 +138,34 @@ export function popUntil(name: string) {
     ...(plan.keepFirst && first ? [{ name: first.name, params: first.params }] : []),
     { name: route.screen, params: route.params },
   ];
-  unguarded(() => navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
+  dispatchOwn(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
 /**
- * For pages that cannot be popped by the back gesture: the gesture runs
- * `onBack` instead, while our own navigation operations still go through.
+ * For pages that cannot be popped by the user: the back gesture, the native
+ * swipe-back and the Android back button run `onBack` instead, also when the page
+ * is the only one (where the back button would otherwise close the app). Our own
+ * navigation operations still go through.
  */
 export function useBackGuard(onBack: () => void, enabled = true) {
   const navigation = useNavigation();
+  const focused = useIsFocused();
+
+  usePreventRemove(enabled, ({ data }) => {
+    if (isOwn(data.action)) navigation.dispatch(data.action);
+    else onBack();
+  });
+
+  const onHardwareBack = useEffectEvent(() => {
+    // With a page below, the navigator's own back handling reaches usePreventRemove.
+    if (navigation.canGoBack()) return false;
+    onBack();
+    return true;
+  });
+
   useEffect(() => {
-    if (!enabled) return;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (guardsOff > 0) return;
-      e.preventDefault();
-      onBack();
-    });
-  }, [navigation, onBack, enabled]);
+    if (!enabled || !focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
+    return () => subscription.remove();
+  }, [enabled, focused]);
 }

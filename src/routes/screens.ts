@@ -2,13 +2,12 @@ import type { ScreenEntry } from './screen_entry';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { UnknownRouteScreen } from '@/screens/placeholder/placeholder_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
-import { PaymentGatewayPage } from '@/core/payment/payment_gateway_page';
-import { PaymentResultScreen } from '@/core/payment/payment_result_screen';
 import { homeScreens } from './areas/home';
 import { cardScreens } from './areas/card';
 import { creditScreens } from './areas/credit';
 import { shopsScreens } from './areas/shops';
 import { storeScreens } from './areas/store';
+import { paymentScreens } from './areas/payment';
 
 export type { ScreenEntry } from './screen_entry';
 
@@ -22,6 +21,5 @@ export const screens: ScreenEntry[] = [
   ...shopsScreens,
   ...storeScreens,
   { name: 'unknownRoute', component: UnknownRouteScreen },
-  { name: 'PaymentGatewayPage', component: PaymentGatewayPage, guarded: true },
-  { name: 'PaymentResultScreen', component: PaymentResultScreen, guarded: true },
+  ...paymentScreens,
 ];

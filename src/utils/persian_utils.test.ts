@@ -1,7 +1,7 @@
 import {
-  _div,
-  _group,
-  _pad2,
+  truncDiv,
+  groupDigits,
+  pad2,
   displayJalali,
   formatMoney,
   formatRial,
@@ -66,8 +66,8 @@ describe('money', () => {
     ['1234', '1,234'],
     ['123456', '123,456'],
     ['1234567', '1,234,567'],
-  ])('_group(%j) = %j', (digits, expected) => {
-    expect(_group(digits)).toBe(expected);
+  ])('groupDigits(%j) = %j', (digits, expected) => {
+    expect(groupDigits(digits)).toBe(expected);
   });
 });
 
@@ -118,8 +118,8 @@ describe('helpers', () => {
     [7, '07'],
     [12, '12'],
     [123, '123'],
-  ])('_pad2(%i) = %j', (n, expected) => {
-    expect(_pad2(n)).toBe(expected);
+  ])('pad2(%i) = %j', (n, expected) => {
+    expect(pad2(n)).toBe(expected);
   });
 
   test.each([
@@ -127,7 +127,7 @@ describe('helpers', () => {
     [-7, 2, -3],
     [12053, 12053, 1],
     [0, 5, 0],
-  ])('_div(%i, %i) = %i', (a, b, expected) => {
-    expect(_div(a, b)).toBe(expected);
+  ])('truncDiv(%i, %i) = %i', (a, b, expected) => {
+    expect(truncDiv(a, b)).toBe(expected);
   });
 });

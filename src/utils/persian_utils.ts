@@ -31,6 +31,11 @@ export function toLatinDigits(text: string): string {
   });
 }
 
+/** The digits of a text (Latin, Persian or Arabic-Indic), as Latin digits; everything else dropped. */
+export function digitsOf(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '');
+}
+
 /** Decimal text of a number, never in exponent form. */
 function _numberText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
@@ -62,7 +67,7 @@ export function formatMoney(value: unknown, unit: string): string {
   if (text === '') return '';
   const digits = /\d+/.exec(toLatinDigits(text));
   if (!digits) return '';
-  return `${toPersianDigits(_group(digits[0]))} ${unit}`;
+  return `${toPersianDigits(groupDigits(digits[0]))} ${unit}`;
 }
 
 export function formatRial(amount: number): string {
@@ -74,7 +79,7 @@ export function formatToman(value: unknown): string {
 }
 
 /** Inserts "," between groups of three digits, counted from the right. */
-export function _group(digits: string): string {
+export function groupDigits(digits: string): string {
   let out = '';
   for (let i = 0; i < digits.length; i++) {
     if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
@@ -94,26 +99,26 @@ export function gregorianToJalali(gy: number, gm: number, gd: number): [number, 
   let days =
     355666 +
     365 * gy +
-    _div(gy2 + 3, 4) -
-    _div(gy2 + 99, 100) +
-    _div(gy2 + 399, 400) +
+    truncDiv(gy2 + 3, 4) -
+    truncDiv(gy2 + 99, 100) +
+    truncDiv(gy2 + 399, 400) +
     gd +
     (_monthStarts[gm - 1] ?? 0);
-  let jy = -1595 + 33 * _div(days, 12053);
+  let jy = -1595 + 33 * truncDiv(days, 12053);
   days = _mod(days, 12053);
-  jy += 4 * _div(days, 1461);
+  jy += 4 * truncDiv(days, 1461);
   days = _mod(days, 1461);
   if (days > 365) {
-    jy += _div(days - 1, 365);
+    jy += truncDiv(days - 1, 365);
     days = _mod(days - 1, 365);
   }
   let jm: number;
   let jd: number;
   if (days < 186) {
-    jm = 1 + _div(days, 31);
+    jm = 1 + truncDiv(days, 31);
     jd = 1 + _mod(days, 31);
   } else {
-    jm = 7 + _div(days - 186, 30);
+    jm = 7 + truncDiv(days - 186, 30);
     jd = 1 + _mod(days - 186, 30);
   }
   return [jy, jm, jd];
@@ -137,7 +142,7 @@ export function jalaliFromUnixSeconds(seconds: number): string {
     shifted.getUTCMonth() + 1,
     shifted.getUTCDate(),
   );
-  return toPersianDigits(`${jy}/${_pad2(jm)}/${_pad2(jd)}`);
+  return toPersianDigits(`${jy}/${pad2(jm)}/${pad2(jd)}`);
 }
 
 /** A date text from the backend (already Jalali), trimmed, in Persian digits. */
@@ -147,11 +152,11 @@ export function displayJalali(text: string | null | undefined): string {
   return trimmed === '' ? '' : toPersianDigits(trimmed);
 }
 
-export function _pad2(n: number): string {
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /** a / b truncated toward zero. */
-export function _div(a: number, b: number): number {
+export function truncDiv(a: number, b: number): number {
   return Math.trunc(a / b);
 }

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -71,8 +71,11 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomShee
       Animated.timing(dim, { toValue: 0, duration: CLOSE_MS, useNativeDriver }),
     ]).start(() => onClose(value));
   };
+  // The drag handlers, made once, close through the newest `close`.
   const closeRef = useRef(close);
-  closeRef.current = close;
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
 
   const onLayout = (e: LayoutChangeEvent) => {
     sheetHeight.current = e.nativeEvent.layout.height;
@@ -90,6 +93,9 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomShee
     ]).start();
   };
 
+  // Made once; its handlers read the measured height and the newest close when a drag
+  // ends, never during render.
+  // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() => {
     const settle = () => Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
     return PanResponder.create({
@@ -107,7 +113,6 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomShee
   const bottomPad = keyboard > 0 ? keyboard + (Platform.OS === 'android' ? insets.bottom : 0) : insets.bottom;
   const cap = maxHeightRatio !== undefined ? windowHeight * maxHeightRatio : windowHeight - insets.top - w(24);
   const maxHeight = Math.min(cap + bottomPad, windowHeight - insets.top);
-  const content = typeof children === 'function' ? children(close) : children;
 
   return (
     <Modal
@@ -140,11 +145,17 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomShee
           <View {...pan.panHandlers} testID="sheet-handle" style={[styles.handleZone, { paddingVertical: w(10) }]}>
             <GrabHandle />
           </View>
-          <DragContext.Provider value={pan.panHandlers}>{content}</DragContext.Provider>
+          <DragContext.Provider value={pan.panHandlers}>
+            {typeof children === 'function' ? <SheetContent render={children} close={close} /> : children}
+          </DragContext.Provider>
         </Animated.View>
       </View>
     </Modal>
   );
+}
+
+function SheetContent<T>({ render, close }: { render: (close: (value?: T) => void) => ReactNode; close: (value?: T) => void }) {
+  return <>{render(close)}</>;
 }
 
 /** Opens a bottom sheet; settles with the value given to `close`, or none when dismissed. */

@@ -11,7 +11,7 @@ import {
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles, palette } from '@/utils/constants';
 import { rtlField } from '@/core/platform/direction_style';
-import { FieldFrame } from './field_frame';
+import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 
 export type InputFormatter = (text: string) => string;
@@ -94,7 +94,7 @@ export function FormInput({
         style={[
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
-          styles.input,
+          inputStyle,
           multiline ? { paddingVertical: 0, lineHeight, height } : { paddingVertical: padding },
         ]}
       />
@@ -103,5 +103,4 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
 });

@@ -4,18 +4,29 @@
 import AlertCircle from '../../assets/images/alert-circle.svg';
 import Check from '../../assets/images/check.svg';
 import CheckCircle from '../../assets/images/check-circle.svg';
+import Circle from '../../assets/images/circle.svg';
 import ChevronDown from '../../assets/images/chevron-down.svg';
 import Close from '../../assets/images/close.svg';
 import Lock from '../../assets/images/lock.svg';
 import Search from '../../assets/images/search.svg';
 import VpnOff from '../../assets/images/vpn-off.svg';
 import WifiOff from '../../assets/images/wifi-off.svg';
+import Clock from '../../assets/images/clock.svg';
+import CloseCircle from '../../assets/images/close-circle.svg';
+import Minus from '../../assets/images/minus.svg';
+import Plus from '../../assets/images/plus.svg';
+import Receipt from '../../assets/images/receipt.svg';
+import Trash from '../../assets/images/trash.svg';
 import AddSquare from '../../assets/images/add-square.svg';
 import ArrowLeft from '../../assets/images/arrow-left.svg';
 import Bag from '../../assets/images/bag.svg';
+import BagAdd from '../../assets/images/bag-add.svg';
+import Location from '../../assets/images/location.svg';
+import Question from '../../assets/images/question.svg';
 import BillList from '../../assets/images/bill-list.svg';
 import BottomNavigator from '../../assets/images/bottom-navigator.svg';
 import Calendar from '../../assets/images/calendar.svg';
+import Camera from '../../assets/images/camera.svg';
 import Call from '../../assets/images/call.svg';
 import Card from '../../assets/images/card.svg';
 import ChartNav from '../../assets/images/chart-nav.svg';
@@ -25,7 +36,14 @@ import Danger from '../../assets/images/danger.svg';
 import Download from '../../assets/images/download.svg';
 import Edit from '../../assets/images/edit.svg';
 import Headphones from '../../assets/images/headphones.svg';
+import Gallery from '../../assets/images/gallery.svg';
 import Home from '../../assets/images/home.svg';
+import Hourglass from '../../assets/images/hourglass.svg';
+import Celebration from '../../assets/images/celebration.svg';
+import Checklist from '../../assets/images/checklist.svg';
+import FileUpload from '../../assets/images/file-upload.svg';
+import Report from '../../assets/images/report.svg';
+import Verified from '../../assets/images/verified.svg';
 import IconUpload from '../../assets/images/icon-upload.svg';
 import InfoCircle from '../../assets/images/info-circle.svg';
 import LeftArrow from '../../assets/images/leftArrow.svg';
@@ -48,23 +66,42 @@ import UserCheck from '../../assets/images/user-check.svg';
 import UserId from '../../assets/images/user-id.svg';
 import UserNav from '../../assets/images/user-nav.svg';
 import WalletNav from '../../assets/images/wallet-nav.svg';
+import CalendarOff from '../../assets/images/calendar-off.svg';
+import ChevronLeft from '../../assets/images/chevron-left.svg';
+import Mailbox from '../../assets/images/mailbox.svg';
+import MapIcon from '../../assets/images/map.svg';
+import Printer from '../../assets/images/printer.svg';
+import Smartphone from '../../assets/images/smartphone.svg';
+import Star from '../../assets/images/star.svg';
+import Storefront from '../../assets/images/storefront.svg';
 
 export const icons = {
   'alert-circle': AlertCircle,
   'check': Check,
   'check-circle': CheckCircle,
+  circle: Circle,
   'chevron-down': ChevronDown,
   'close': Close,
   'lock': Lock,
   'search': Search,
   'vpn-off': VpnOff,
   'wifi-off': WifiOff,
+  clock: Clock,
+  'close-circle': CloseCircle,
+  minus: Minus,
+  plus: Plus,
+  receipt: Receipt,
+  trash: Trash,
   'add-square': AddSquare,
   'arrow-left': ArrowLeft,
   bag: Bag,
+  'bag-add': BagAdd,
+  location: Location,
+  question: Question,
   'bill-list': BillList,
   'bottom-navigator': BottomNavigator,
   calendar: Calendar,
+  camera: Camera,
   call: Call,
   card: Card,
   'chart-nav': ChartNav,
@@ -74,7 +111,14 @@ export const icons = {
   download: Download,
   edit: Edit,
   headphones: Headphones,
+  gallery: Gallery,
   home: Home,
+  hourglass: Hourglass,
+  celebration: Celebration,
+  checklist: Checklist,
+  'file-upload': FileUpload,
+  report: Report,
+  verified: Verified,
   'icon-upload': IconUpload,
   'info-circle': InfoCircle,
   leftArrow: LeftArrow,
@@ -97,6 +141,14 @@ export const icons = {
   'user-id': UserId,
   'user-nav': UserNav,
   'wallet-nav': WalletNav,
+  'calendar-off': CalendarOff,
+  'chevron-left': ChevronLeft,
+  mailbox: Mailbox,
+  map: MapIcon,
+  printer: Printer,
+  smartphone: Smartphone,
+  star: Star,
+  storefront: Storefront,
 } as const;
 
 export type IconName = keyof typeof icons;

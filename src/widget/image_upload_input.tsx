@@ -8,6 +8,7 @@ import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
+import { fileAddressOf } from '@/core/platform/file_address';
 
 export interface ImageUploadInputProps {
   label: string;
@@ -23,10 +24,6 @@ const PROMPT = 'برای انتخاب تصویر ضربه بزنید';
 const BOX_HEIGHT = 160;
 // Top shade over the photo, darkest at the edge, so the chip and buttons stay readable.
 const SHADE = [0.42, 0.3, 0.2, 0.12, 0.06];
-
-function uriOf(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
-}
 
 /** The photo field: a tap target box with a prompt, or the chosen photo with edit and remove. */
 export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, errorText }: ImageUploadInputProps) {
@@ -77,7 +74,7 @@ function _prompt(hint: string, { w }: Scaler) {
 function _photo(path: string) {
   return (
     <>
-      <Image testID="image-upload-photo" source={{ uri: uriOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image testID="image-upload-photo" source={{ uri: fileAddressOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={styles.shade}>
         {SHADE.map((opacity) => (
           <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />

@@ -73,14 +73,26 @@ describe('OtpInput', () => {
     }
   });
 
-  it('offers itself to one-time-code autofill with the numeric keyboard', () => {
+  it.each([
+    ['12-345', '12345'],
+    ['۱۲ ۳۴ ۵', '12345'],
+    ['123-456', '12345'],
+  ])('pasting %p gives %p: separators go before the length counts', (pasted, code) => {
+    const { onCompleted, input } = setup();
+    // As the platform does: its own length limit cuts the text before onChangeText.
+    const maxLength = input.props.maxLength as number | undefined;
+    fireEvent.changeText(input, maxLength === undefined ? pasted : pasted.slice(0, maxLength));
+    expect(onCompleted).toHaveBeenCalledWith(code);
+  });
+
+  it('offers itself to SMS code autofill with the numeric keyboard', () => {
     const { input } = setup();
     expect(input.props).toMatchObject({
-      maxLength: 5,
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
       accessibilityLabel: 'کد تایید',
-      autoComplete: 'one-time-code',
+      autoComplete: 'sms-otp',
+      importantForAutofill: 'yes',
     });
     expect(input.props.secureTextEntry).toBeFalsy();
   });

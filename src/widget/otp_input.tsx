@@ -3,20 +3,15 @@ import { Animated, Keyboard, Platform, Pressable, TextInput as RNTextInput, Styl
 
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
-import { toLatinDigits } from '@/utils/persian_utils';
+import { digitsOf, toLatinDigits } from '@/utils/persian_utils';
 import { AppText } from './app_text';
 import { ltrView } from '@/core/platform/direction_style';
 
 export const OTP_LENGTH = 5;
 
-const DIGIT = /[0-9۰-۹٠-٩]/;
-
 /** Keeps the Latin, Persian and Arabic-Indic digits of an edit, as Latin digits. */
 export function filterCode(text: string): string {
-  const digits = Array.from(text)
-    .filter((c) => DIGIT.test(c))
-    .join('');
-  return toLatinDigits(digits).slice(0, OTP_LENGTH);
+  return digitsOf(text).slice(0, OTP_LENGTH);
 }
 
 export interface OtpInputProps {
@@ -37,7 +32,8 @@ const looks: Record<BoxLook, { backgroundColor: string; borderColor: string }> =
 
 /**
  * Five code boxes, left to right. One invisible field lies over them, so typing,
- * pasting and the SMS code suggestion all land in a single text.
+ * pasting and the SMS code suggestion all land in a single text. The field has no
+ * length limit of its own: the digit filter cuts to five after dropping separators.
  */
 export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError = false }: OtpInputProps) {
   const { w, r } = useScaler();
@@ -86,7 +82,6 @@ export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError =
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         autoFocus={autofocus}
-        maxLength={OTP_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}

@@ -1,4 +1,7 @@
 import React, { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { navigatorKey } from '@/routes/navigator_key';
 
 type Close = (value?: unknown) => void;
 
@@ -6,6 +9,8 @@ interface Entry {
   id: number;
   render: (close: Close) => ReactNode;
   close: Close;
+  /** Key of the page that was on top when it opened; it closes when that page goes. */
+  owner: string | undefined;
 }
 
 let entries: readonly Entry[] = [];
@@ -36,9 +41,26 @@ export function openOverlay<T>(render: (close: (value?: T) => void) => ReactNode
       publish(entries.filter((e) => e.id !== id));
       resolve(value as T | undefined);
     };
-    publish([...entries, { id, render: render as (close: Close) => ReactNode, close }]);
+    const owner = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+    publish([...entries, { id, render: render as (close: Close) => ReactNode, close, owner }]);
   });
 }
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    routeKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+// A page removed from the stack (or a cleared stack) takes its overlays with it.
+navigatorKey.addListener('state', (event) => {
+  const present = routeKeys(event.data.state as AnyState | undefined);
+  entries.filter((e) => e.owner !== undefined && !present.has(e.owner)).forEach((e) => e.close());
+});
 
 /** Closes every open overlay without a value. */
 export function closeAllOverlays() {

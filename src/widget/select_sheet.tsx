@@ -7,6 +7,7 @@ import { AppTextStyles, palette } from '@/utils/constants';
 import { AppText } from './app_text';
 import { SheetDragArea, showBottomSheet } from './bottom_sheet';
 import { rtlField } from '@/core/platform/direction_style';
+import { inputStyle } from './field_frame';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
 export class SelectOption<T> {
@@ -110,7 +111,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
             style={[
               AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
               rtlField,
-              styles.searchField,
+              inputStyle,
               { paddingVertical: w(10), marginRight: w(8) },
             ]}
           />
@@ -160,7 +161,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGrey },
-  searchField: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
   list: { flexGrow: 0, flexShrink: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(30,45,72,0.14)' },
   row: { flexDirection: 'row', alignItems: 'center' },

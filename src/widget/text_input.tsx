@@ -4,7 +4,7 @@ import { TextInput as RNTextInput, StyleSheet, type KeyboardTypeOptions } from '
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles, palette } from '@/utils/constants';
 import { rtlField } from '@/core/platform/direction_style';
-import { FieldFrame } from './field_frame';
+import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 
 export interface TextInputProps {
@@ -48,7 +48,7 @@ export function TextInput({
         style={[
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
-          styles.input,
+          inputStyle,
           { paddingVertical: w(12) },
         ]}
       />
@@ -57,5 +57,4 @@ export function TextInput({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 },
 });

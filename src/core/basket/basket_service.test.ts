@@ -298,7 +298,7 @@ describe('changes made before load completes', () => {
   test.each<[string, Changes, string[]]>([
     ['no change: stored lines', () => [], ['a:2', 'b:1']],
     ['new line appended after stored ones', (s) => [s.add(c())], ['a:2', 'b:1', 'c:1']],
-    ['in-memory line wins in its stored place', (s) => [s.add(a({ count: 1, stock: 9 }))], ['a:1', 'b:1']],
+    ['an add counts on top of the stored count', (s) => [s.add(a({ count: 1, stock: 9 }))], ['a:3', 'b:1']],
     [
       'several adds keep their own order',
       (s) => [s.add(c({ variantCode: 'x' })), s.add(c())],
@@ -315,9 +315,9 @@ describe('changes made before load completes', () => {
     ['clear drops every stored line', (s) => [s.clear()], []],
     ['clear then add keeps only the new line', (s) => [s.add(a()), s.clear(), s.add(c())], ['c:1']],
     [
-      'removed then added again comes back as added',
+      'removed then added again comes back as added, last',
       (s) => [s.remove('a', 'v1'), s.add(a({ count: 3 }))],
-      ['a:3', 'b:1'],
+      ['b:1', 'a:3'],
     ],
   ])('%s', async (_name, changes, expected) => {
     const { summary, storedSummary } = await startUp(changes);

@@ -10,15 +10,8 @@ export interface BasketRequestItem {
   count: number;
 }
 
-/** Changes made while the stored basket was being read. */
-interface _PendingChanges {
-  /** Keys added, recounted or removed. */
-  keys: Set<string>;
-  /** The basket was cleared. */
-  cleared: boolean;
-}
-
-const _noChanges = (): _PendingChanges => ({ keys: new Set(), cleared: false });
+/** One change, as a step from one list of lines to the next. */
+type _Change = (lines: readonly BasketLine[]) => readonly BasketLine[];
 
 export class BasketService {
   private static _instance: BasketService | null = null;
@@ -33,8 +26,8 @@ export class BasketService {
   private readonly _storage: BasketStorage;
   /** Tail of the storage queue; operations run in the order they were issued. */
   private _queue: Promise<void> = Promise.resolve();
-  /** Changes to merge into the stored lines; null once a load has completed. */
-  private _pending: _PendingChanges | null = _noChanges();
+  /** Changes made while the stored lines were being read, replayed on them; null once a load has completed. */
+  private _pending: _Change[] | null = [];
   private _loading: Promise<void> | null = null;
 
   constructor(storage: BasketStorage = new BasketStorage()) {
@@ -46,12 +39,12 @@ export class BasketService {
   }
 
   /**
-   * Reads the stored basket. Lines changed before it completes win over the
-   * stored ones, and lines removed or cleared meanwhile stay gone.
+   * Reads the stored basket. Changes made before it completes are replayed on
+   * the stored lines, in the order they were made.
    */
   load(): Promise<void> {
     if (!this._loading) {
-      this._pending ??= _noChanges();
+      this._pending ??= [];
       this._loading = this._load().finally(() => {
         this._loading = null;
       });
@@ -66,60 +59,53 @@ export class BasketService {
     this._pending = null;
     const stored = _decode(text);
 
-    if (!pending || (pending.keys.size === 0 && !pending.cleared)) {
+    if (!pending || pending.length === 0) {
       if (stored === 'invalid') await this._enqueue(() => this._storage.clear());
       else if (stored) this.lines.value = Object.freeze(stored);
       return;
     }
-    // The basket changed while it was being read: merge, then write the result back.
-    await this._commit(_merge(Array.isArray(stored) ? stored : [], this.lines.value, pending));
+    // The basket changed while it was being read: replay, then write the result back.
+    const start: readonly BasketLine[] = Array.isArray(stored) ? stored : [];
+    await this._commit(pending.reduce((lines, change) => change(lines), start));
+  }
+
+  /** Applies a change now, and keeps it for the stored lines when they are still being read. */
+  private _apply(change: _Change): Promise<void> {
+    this._pending?.push(change);
+    return this._commit(change(this.lines.value));
   }
 
   /** Adds a line or merges it into the line with its key; false when the limit is reached. */
   async add(line: BasketLine): Promise<boolean> {
-    const next = [...this.lines.value];
-    const index = next.findIndex((l) => l.key === line.key);
-    const limit = Math.min(line.stock, basketLineMaxCount);
-    const existing = index >= 0 ? next[index] : undefined;
-    if (!existing) {
-      const count = Math.min(line.count, limit);
-      if (count < 1) return false;
-      next.push(count === line.count ? line : line.copyWith({ count }));
-    } else {
-      if (existing.count >= limit) return false;
-      next[index] = existing.copyWith({
-        count: Math.min(limit, existing.count + line.count),
-        stock: line.stock,
-      });
+    const change = (lines: readonly BasketLine[]) => _added(lines, line) ?? lines;
+    if (_added(this.lines.value, line) === null) {
+      // Refused now; the stored lines may still take it.
+      this._pending?.push(change);
+      return false;
     }
-    this._pending?.keys.add(line.key);
-    await this._commit(next);
+    await this._apply(change);
     return true;
   }
 
   async remove(merchId: string, variantCode: string): Promise<void> {
     const key = BasketLine.keyOf(merchId, variantCode);
-    this._pending?.keys.add(key);
-    const current = this.lines.value;
-    const next = current.filter((l) => l.key !== key);
-    if (next.length !== current.length) await this._commit(next);
+    const change = (lines: readonly BasketLine[]) => lines.filter((l) => l.key !== key);
+    if (this.lines.value.some((l) => l.key === key)) await this._apply(change);
+    else this._pending?.push(change);
   }
 
   /** Sets a line's count within its limit; below 1 removes the line. */
   async setCount(merchId: string, variantCode: string, count: number): Promise<void> {
     if (count < 1) return this.remove(merchId, variantCode);
     const key = BasketLine.keyOf(merchId, variantCode);
-    const next = [...this.lines.value];
-    const index = next.findIndex((l) => l.key === key);
-    const line = index >= 0 ? next[index] : undefined;
-    if (!line) return;
-    next[index] = line.copyWith({ count: Math.min(count, line.limit) });
-    this._pending?.keys.add(key);
-    await this._commit(next);
+    const change = (lines: readonly BasketLine[]) =>
+      lines.map((l) => (l.key === key ? l.copyWith({ count: Math.min(count, l.limit) }) : l));
+    if (this.lines.value.some((l) => l.key === key)) await this._apply(change);
+    else this._pending?.push(change);
   }
 
   async clear(): Promise<void> {
-    if (this._pending) this._pending.cleared = true;
+    this._pending?.push(() => []);
     if (this.lines.value.length > 0) {
       await this._commit([]);
       return;
@@ -152,39 +138,21 @@ export class BasketService {
   }
 }
 
-/**
- * Stored lines in stored order, each changed key replaced by its current
- * line or dropped when it is gone; then changed lines not stored, in
- * current order. A clear drops every stored line.
- */
-function _merge(
-  stored: readonly BasketLine[],
-  current: readonly BasketLine[],
-  pending: _PendingChanges,
-): BasketLine[] {
-  const changed = new Map<string, BasketLine>();
-  for (const line of current) {
-    if (pending.keys.has(line.key) && !changed.has(line.key)) changed.set(line.key, line);
+/** The lines with `line` added or merged into the line of its key; null when its limit is reached. */
+function _added(lines: readonly BasketLine[], line: BasketLine): BasketLine[] | null {
+  const next = [...lines];
+  const index = next.findIndex((l) => l.key === line.key);
+  const limit = Math.min(line.stock, basketLineMaxCount);
+  const existing = index >= 0 ? next[index] : undefined;
+  if (!existing) {
+    const count = Math.min(line.count, limit);
+    if (count < 1) return null;
+    next.push(count === line.count ? line : line.copyWith({ count }));
+  } else {
+    if (existing.count >= limit) return null;
+    next[index] = existing.copyWith({ count: Math.min(limit, existing.count + line.count), stock: line.stock });
   }
-  const placed = new Set<string>();
-  const merged: BasketLine[] = [];
-  if (!pending.cleared) {
-    for (const line of stored) {
-      if (!pending.keys.has(line.key)) {
-        merged.push(line);
-        continue;
-      }
-      const replacement = changed.get(line.key);
-      if (replacement && !placed.has(line.key)) {
-        merged.push(replacement);
-        placed.add(line.key);
-      }
-    }
-  }
-  for (const line of changed.values()) {
-    if (!placed.has(line.key)) merged.push(line);
-  }
-  return merged;
+  return next;
 }
 
 /** The stored lines; null when nothing is stored or it is not an array; 'invalid' when it cannot be read. */

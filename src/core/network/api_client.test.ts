@@ -71,6 +71,19 @@ describe('requests', () => {
     expect(second.data.headers.authorization).toBe('Bearer tok-1');
   });
 
+  test('the token goes to the API origin only, not to an absolute address on another', async () => {
+    const other = await startServer();
+    try {
+      store.values.set('auth_token', 'secret');
+      const foreign = (await client.get(`${other.base}/dev/echo`)) as Echo;
+      expect(foreign.data.headers).not.toHaveProperty('authorization');
+      const own = (await client.get(`${server.base}/dev/echo`)) as Echo;
+      expect(own.data.headers.authorization).toBe('Bearer secret');
+    } finally {
+      await other.close();
+    }
+  });
+
   test('an empty stored token still sends the header', async () => {
     store.values.set('auth_token', '');
     const reply = (await client.get('/dev/echo')) as Echo;
@@ -147,6 +160,20 @@ describe('failure replies', () => {
     expect(events).toEqual(['expired, token gone', 'caught, token gone']);
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).statusCode).toBe(401);
+  });
+
+  test('a 401 to a request sent with an older token keeps the newer session', async () => {
+    store.values.set('auth_token', 'old');
+    await addFault({ path: '/users/profile', status: 401, body: { error: 'نشست منقضی شد' }, delayMs: 150 });
+    const expired = jest.fn();
+    client.onSessionExpired = expired;
+    const slow = failureOf(client.get('/users/profile'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The user signs in again while the old request is on its way.
+    store.values.set('auth_token', 'new');
+    expect(await slow).toBeInstanceOf(ApiException);
+    expect(store.values.get('auth_token')).toBe('new');
+    expect(expired).not.toHaveBeenCalled();
   });
 
   test('a 401 without a session action still clears the token', async () => {

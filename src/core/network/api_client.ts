@@ -3,9 +3,10 @@ import mime from 'mime';
 
 import { filePart } from '@/core/platform/file_part';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { isJsonObject, type JsonObject } from '@/models/json_read';
 import { ApiException } from './api_exception';
 
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject, type JsonObject } from '@/models/json_read';
 
 export interface ApiClientOptions {
   baseURL: string;
@@ -18,8 +19,12 @@ const _defaultTimeoutMs = 15_000;
 const _defaultMultipartTimeoutMs = 180_000;
 const _octetStream = 'application/octet-stream';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The token each request to the API was sent with (none: null). */
+const _sentTokens = new WeakMap<object, string | null>();
+
+function _originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match?.[1]?.toLowerCase() ?? null;
 }
 
 /** An id placed into a request path; a backend value can never change the path called. */
@@ -80,16 +85,29 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
 
+    const apiOrigin = _originOf(options.baseURL);
     this._client.interceptors.request.use(async (config) => {
       const token = await this._tokens.readToken();
+      // The token goes to the API only, never to another address a caller passes.
+      const target = _originOf(this._client.getUri(config));
+      if (target === null || target !== apiOrigin) return config;
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+      _sentTokens.set(config, token);
       return config;
     });
 
-    this._client.interceptors.response.use(undefined, (error: unknown) => {
+    this._client.interceptors.response.use(undefined, async (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
-        this._tokens.clearToken().catch(() => undefined);
-        this.onSessionExpired?.();
+        const config = error.config;
+        // Only the API's own 401 counts, and a reply to a request of an older session
+        // must not end the session of a user who has signed in again meanwhile.
+        if (!config || !_sentTokens.has(config)) return Promise.reject(error);
+        const sent = _sentTokens.get(config);
+        const stored = await this._tokens.readToken().catch(() => sent);
+        if (stored === sent) {
+          await this._tokens.clearToken().catch(() => undefined);
+          this.onSessionExpired?.();
+        }
       }
       return Promise.reject(error);
     });

@@ -30,7 +30,8 @@ describe('ApiException.fromRequestError', () => {
 
   test.each([
     ['ETIMEDOUT', TIMEOUT_ERROR_MESSAGE],
-    ['ECONNABORTED', TIMEOUT_ERROR_MESSAGE],
+    // A cancelled request ("Request aborted"); with clarifyTimeoutError a time-out is ETIMEDOUT.
+    ['ECONNABORTED', GENERIC_ERROR_MESSAGE],
     ['ERR_NETWORK', CONNECTION_ERROR_MESSAGE],
     ['ECONNREFUSED', CONNECTION_ERROR_MESSAGE],
     ['ENOTFOUND', CONNECTION_ERROR_MESSAGE],

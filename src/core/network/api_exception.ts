@@ -1,10 +1,13 @@
 import { isAxiosError } from 'axios';
 
+import { isJsonObject } from '@/models/json_read';
+
 export const TIMEOUT_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
 export const GENERIC_ERROR_MESSAGE = 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.';
 
-const _timeoutCodes = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+// With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a cancelled request.
+const _timeoutCodes = new Set(['ETIMEDOUT']);
 
 const _connectionCodes = new Set([
   'ERR_NETWORK',
@@ -37,8 +40,8 @@ export class ApiException extends Error {
     const response = error.response;
     if (response) {
       const body: unknown = response.data;
-      if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-        const text = (body as Record<string, unknown>).error;
+      if (isJsonObject(body)) {
+        const text = body.error;
         if (typeof text === 'string') return new ApiException(text, response.status);
       }
       // A failure status without a text error.

@@ -1,12 +1,11 @@
 import { PaymentGateway } from './payment_gateway';
 import { PaymentResult, PaymentStatus } from './payment_result';
-import { showVpnWarningSheet } from './vpn_warning_sheet';
 import { pushForResult } from '@/routes/navigation';
 
-jest.mock('./vpn_warning_sheet', () => ({ showVpnWarningSheet: jest.fn() }));
 jest.mock('@/routes/navigation', () => ({ pushForResult: jest.fn() }));
 
-const sheet = jest.mocked(showVpnWarningSheet);
+const sheet = jest.fn<Promise<boolean>, []>();
+PaymentGateway.setVpnWarning(sheet);
 const push = jest.mocked(pushForResult);
 const GATEWAY = 'https://api.example.ir/gateway/abc';
 

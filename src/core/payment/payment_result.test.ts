@@ -1,4 +1,4 @@
-import { PaymentResult, PaymentStatus, _isResultUrl, resultFromAddress } from './payment_result';
+import { PaymentResult, PaymentStatus, isResultUrl, resultFromAddress } from './payment_result';
 
 describe('resultFromAddress', () => {
   test.each([
@@ -48,7 +48,7 @@ describe('resultFromAddress', () => {
   });
 });
 
-describe('_isResultUrl', () => {
+describe('isResultUrl', () => {
   test.each([
     ['https://api.example.ir/payment-result?status=success', true],
     ['https://bank.example.com/pay?return=https%3A%2F%2Fapi.example.ir%2Fpayment-result', true],
@@ -56,12 +56,12 @@ describe('_isResultUrl', () => {
     ['https://bank.example.com/pay?step=2', false],
     ['https://api.example.ir/payment_result?status=success', false],
   ])('%s -> %s', (address, expected) => {
-    expect(_isResultUrl(address)).toBe(expected);
+    expect(isResultUrl(address)).toBe(expected);
   });
 
   test('takes another marker when given', () => {
-    expect(_isResultUrl('https://x.ir/done?status=success', 'done')).toBe(true);
-    expect(_isResultUrl('https://x.ir/payment-result', 'done')).toBe(false);
+    expect(isResultUrl('https://x.ir/done?status=success', 'done')).toBe(true);
+    expect(isResultUrl('https://x.ir/payment-result', 'done')).toBe(false);
   });
 });
 

@@ -1,45 +1,11 @@
-export type PaymentStatusName = 'success' | 'failed' | 'cancelled';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 
-/** Outcome of one visit to the bank gateway. */
-export class PaymentStatus {
-  static readonly success = new PaymentStatus('success');
-  static readonly failed = new PaymentStatus('failed');
-  static readonly cancelled = new PaymentStatus('cancelled');
-  static readonly values: readonly PaymentStatus[] = [
-    PaymentStatus.success,
-    PaymentStatus.failed,
-    PaymentStatus.cancelled,
-  ];
-
-  private constructor(readonly name: PaymentStatusName) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `PaymentStatus.${this.name}`;
-  }
-}
-
-/** What a gateway visit yields: the status and the `status` value the result address carried. */
-export class PaymentResult {
-  readonly status: PaymentStatus;
-  readonly raw: string | null;
-
-  constructor(status: PaymentStatus, raw: string | null = null) {
-    this.status = status;
-    this.raw = raw;
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `PaymentResult(${this.status.toString()}, raw: ${this.raw ?? 'null'})`;
-  }
-}
+export { PaymentResult, PaymentStatus, type PaymentStatusName } from '@/models/payment_result';
 
 export const DEFAULT_RESULT_PATH = 'payment-result';
 
 /** True when the address carries the marker anywhere: path, query or fragment. */
-export function _isResultUrl(address: string, resultPath: string = DEFAULT_RESULT_PATH): boolean {
+export function isResultUrl(address: string, resultPath: string = DEFAULT_RESULT_PATH): boolean {
   return address.includes(resultPath);
 }
 
@@ -47,8 +13,8 @@ export function _isResultUrl(address: string, resultPath: string = DEFAULT_RESUL
  * The query member `status` of an address; null when absent or the address cannot
  * be read. Parsed by hand: the URL class of React Native's runtime is partial.
  */
-export function _statusOf(address: string): string | null {
-  if (!_hasReadableAuthority(address)) return null;
+export function statusOf(address: string): string | null {
+  if (!hasReadableAuthority(address)) return null;
   const hash = address.indexOf('#');
   const beforeHash = hash < 0 ? address : address.slice(0, hash);
   const mark = beforeHash.indexOf('?');
@@ -71,7 +37,7 @@ export function _statusOf(address: string): string | null {
 }
 
 /** An address with a host part must have a well-formed host and a port below 65536. */
-function _hasReadableAuthority(address: string): boolean {
+function hasReadableAuthority(address: string): boolean {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address);
   if (!match) return true;
   const authority = (match[1] ?? '').replace(/^[^@]*@/, '');
@@ -91,7 +57,7 @@ function _hasReadableAuthority(address: string): boolean {
 
 /** The result a result address stands for; only the exact text "success" is a success. */
 export function resultFromAddress(address: string): PaymentResult {
-  const status = _statusOf(address);
+  const status = statusOf(address);
   if (status === 'success') return new PaymentResult(PaymentStatus.success, 'success');
   return new PaymentResult(PaymentStatus.failed, status);
 }

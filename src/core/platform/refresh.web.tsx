@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { palette } from '@/utils/constants';
 import type { PullToRefreshProps } from './refresh_types';
@@ -95,7 +95,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A mouse pull must not select the page's text.
+  fill: { flex: 1, userSelect: 'none' } as ViewStyle,
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   bubble: {
     width: 40,

@@ -9,15 +9,10 @@ const _options: ExpoSecureStore.SecureStoreOptions = {
 
 /** Keychain on iOS, keystore-backed AES-GCM over private preferences on Android. */
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    try {
-      return await ExpoSecureStore.getItemAsync(key, _options);
-    } catch {
-      // An entry that can no longer be decrypted is dropped and reads as absent.
-      await ExpoSecureStore.deleteItemAsync(key, _options).catch(() => undefined);
-      return null;
-    }
-  },
+  // An entry that can no longer be decrypted (a lost or invalidated key) is dropped
+  // by the library itself and reads as absent. Any other failure, a passing keystore
+  // or keychain fault among them, reaches the caller and deletes nothing.
+  getItem: (key) => ExpoSecureStore.getItemAsync(key, _options),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, _options),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, _options),
 };

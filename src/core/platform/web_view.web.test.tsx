@@ -1,3 +1,7 @@
+/**
+ * @jest-environment-options {"url": "http://localhost:8081/"}
+ */
+// The app is served from the gateway's origin here, so its pages are same-origin.
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
@@ -44,6 +48,13 @@ interface FakeForm {
 class FakeFrame {
   /** null: the shown page is cross-origin. */
   href: string | null = null;
+  loadListeners: (() => void)[] = [];
+  addEventListener(type: string, fn: () => void) {
+    if (type === 'load') this.loadListeners.push(fn);
+  }
+  removeEventListener(type: string, fn: () => void) {
+    this.loadListeners = this.loadListeners.filter((l) => l !== fn);
+  }
   doc = new FakeDocument('');
   back = jest.fn();
   get contentWindow() {
@@ -90,7 +101,7 @@ function load(href: string | null) {
   f.href = href;
   f.doc = new FakeDocument(href ?? '');
   act(() => {
-    (frameElement().props.onLoad as () => void)();
+    f.loadListeners.forEach((fn) => fn());
   });
 }
 
@@ -163,7 +174,10 @@ describe('WebView (web)', () => {
     const h = setup();
     expect(frameElement().props.src).toBe(GATEWAY);
     expect(h.onLoadStart).toHaveBeenCalledWith({ url: GATEWAY });
-    expect(fetchMock).toHaveBeenCalledWith(GATEWAY, { mode: 'no-cors', cache: 'no-store' });
+    // The probe asks the origin, never the one-time gateway address itself.
+    expect(fetchMock.mock.calls).toEqual([
+      ['http://localhost:8081/', { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }],
+    ]);
 
     load(GATEWAY);
     expect(h.onLoadStart).toHaveBeenCalledTimes(1);
@@ -178,6 +192,17 @@ describe('WebView (web)', () => {
     const h = setup();
     await tick();
     expect(h.onError).toHaveBeenCalledWith({ url: GATEWAY, description: 'Failed to fetch' });
+  });
+
+  test.each([
+    ['a same-origin page hands off to the bank (POST form, script)', [GATEWAY, null]],
+    ['the first address redirects to the bank', [null]],
+  ])('%s: the bank page finishes, no error', async (_name, hrefs) => {
+    const h = setup();
+    hrefs.forEach((href) => load(href));
+    await tick();
+    expect(h.onError).not.toHaveBeenCalled();
+    expect(h.onLoadEnd).toHaveBeenLastCalledWith({ url: GATEWAY });
   });
 
   test('a link click asks first; a refusal cancels the click', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
 
@@ -11,10 +11,11 @@ export type * from './web_view_types';
  * - Navigation requests that can be blocked: link clicks and GET form submissions
  *   inside a same-origin document. Script navigations, POST forms and redirects are
  *   seen only when the new document has loaded (onLoadStart then onLoadEnd).
- * - An iframe reports no load errors. A no-cors fetch of the address before it loads
- *   stands in: a network failure is reported through onError; HTTP statuses are not.
- *   A same-origin address whose loaded document cannot be read is the browser's error
- *   page, and is reported through onError too.
+ * - An iframe reports no load errors. A no-cors fetch of the address's origin (never
+ *   the address itself: a bank's one-time address would be spent) stands in: a network
+ *   failure is reported through onError; HTTP statuses are not. A document that cannot
+ *   be read is a cross-origin page (a same-origin page may hand off to the bank by a
+ *   POST form, a script or a redirect), not a failure.
  * - canGoBack counts same-origin loads minus the steps back; reload and loadUrl start
  *   a fresh frame (a new key), so its history starts over.
  * - javaScriptEnabled={false} sandboxes the frame without scripts.
@@ -38,11 +39,13 @@ function readHref(frame: FrameElement): string | null {
   }
 }
 
-function isSameOrigin(url: string): boolean {
+/** Root of the address's origin, for the reachability probe; null for non-web addresses. */
+export function probeAddressOf(url: string): string | null {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    const parsed = new URL(url, window.location.href);
+    return /^https?:$/.test(parsed.protocol) ? `${parsed.origin}/` : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -58,7 +61,7 @@ function inSameFrame(target: string | null | undefined): boolean {
 }
 
 /** Address a GET form goes to, or null for other methods. */
-export function _getFormTarget(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+export function getFormTarget(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
   const method = (
     submitter?.getAttribute('formmethod') ??
     form.getAttribute('method') ??
@@ -89,9 +92,16 @@ export function _getFormTarget(form: HTMLFormElement, submitter: HTMLElement | n
 
 export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
   const { source, javaScriptEnabled = true, style, testID, ref } = props;
-  // The frame's listeners outlive a render; they read the newest handlers from here.
-  const handlers = useRef(props);
-  handlers.current = props;
+  // The frame's listeners outlive a render; through these they reach the newest handlers.
+  const startLoad = useEffectEvent((url: string) => props.onLoadStart?.({ url }));
+  const endLoad = useEffectEvent((url: string) => props.onLoadEnd?.({ url }));
+  const fail = useEffectEvent((url: string, description: string) => props.onError?.({ url, description }));
+  const navigationChanged = useEffectEvent((url: string, canGoBack: boolean) =>
+    props.onNavigationStateChange?.({ url, canGoBack }),
+  );
+  const askToStart = useEffectEvent(
+    (url: string) => props.onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true,
+  );
 
   const [load, setLoad] = useState<FrameLoad>({ uri: source.uri, key: 0, from: source.uri });
   if (load.from !== source.uri) setLoad({ uri: source.uri, key: load.key + 1, from: source.uri });
@@ -119,15 +129,13 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     depth.current = -1;
     goingBack.current = false;
     readable.current = false;
-    handlers.current.onLoadStart?.({ url: uri });
+    startLoad(uri);
     let stale = false;
-    if (typeof fetch === 'function') {
-      fetch(uri, { mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
+    const probe = probeAddressOf(uri);
+    if (probe !== null && typeof fetch === 'function') {
+      fetch(probe, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch((error: unknown) => {
         if (stale) return;
-        handlers.current.onError?.({
-          url: uri,
-          description: error instanceof Error ? error.message : String(error),
-        });
+        fail(uri, error instanceof Error ? error.message : String(error));
       });
     }
     return () => {
@@ -143,10 +151,9 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     [],
   );
 
-  const requestNavigation = useCallback((event: Event, url: string, sameFrame: boolean) => {
+  const requestNavigation = useEffectEvent((event: Event, url: string, sameFrame: boolean) => {
     if (!/^https?:/i.test(url)) return;
-    const allowed = handlers.current.onShouldStartLoadWithRequest?.({ url, isTopFrame: true }) ?? true;
-    if (!allowed) {
+    if (!askToStart(url)) {
       event.preventDefault();
       return;
     }
@@ -157,55 +164,45 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     setTimeout(() => {
       if (event.defaultPrevented || key !== loadKey.current || !frame.current) return;
       lastUrl.current = url;
-      handlers.current.onLoadStart?.({ url });
+      startLoad(url);
     }, 0);
-  }, []);
+  });
 
-  const watch = useCallback(
-    (doc: Document) => {
-      const onClick = (event: MouseEvent) => {
-        if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-        const start = event.target as Element | null;
-        const anchor = start?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (!anchor) return;
-        requestNavigation(event, anchor.href, inSameFrame(anchor.getAttribute('target')));
-      };
-      const onSubmit = (event: SubmitEvent) => {
-        const form = event.target as HTMLFormElement;
-        const submitter = (event.submitter ?? null) as HTMLElement | null;
-        const url = _getFormTarget(form, submitter);
-        if (url === null) return;
-        const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
-        requestNavigation(event, url, inSameFrame(target));
-      };
-      doc.addEventListener('click', onClick, true);
-      doc.addEventListener('submit', onSubmit, true);
-      return () => {
-        doc.removeEventListener('click', onClick, true);
-        doc.removeEventListener('submit', onSubmit, true);
-      };
-    },
-    [requestNavigation],
-  );
+  const watch = useEffectEvent((doc: Document) => {
+    const onClick = (event: MouseEvent) => {
+      if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      const start = event.target as Element | null;
+      const anchor = start?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+      if (!anchor) return;
+      requestNavigation(event, anchor.href, inSameFrame(anchor.getAttribute('target')));
+    };
+    const onSubmit = (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event.submitter ?? null) as HTMLElement | null;
+      const url = getFormTarget(form, submitter);
+      if (url === null) return;
+      const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+      requestNavigation(event, url, inSameFrame(target));
+    };
+    doc.addEventListener('click', onClick, true);
+    doc.addEventListener('submit', onSubmit, true);
+    return () => {
+      doc.removeEventListener('click', onClick, true);
+      doc.removeEventListener('submit', onSubmit, true);
+    };
+  });
 
-  const onFrameLoad = useCallback(() => {
+  const frameLoaded = useEffectEvent(() => {
     const el = frame.current;
     if (!el) return;
     detach.current?.();
     detach.current = null;
-    const h = handlers.current;
     const href = readHref(el);
-    if (href === null && isSameOrigin(lastUrl.current)) {
-      // A same-origin address that cannot be read is the browser's own error page.
-      readable.current = false;
-      h.onError?.({ url: lastUrl.current, description: 'the page could not be loaded' });
-      return;
-    }
     if (href === null) {
       readable.current = false;
       goingBack.current = false;
-      h.onLoadEnd?.({ url: lastUrl.current });
-      h.onNavigationStateChange?.({ url: lastUrl.current, canGoBack: false });
+      endLoad(lastUrl.current);
+      navigationChanged(lastUrl.current, false);
       return;
     }
     readable.current = true;
@@ -215,13 +212,22 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     lastLoaded.current = href;
     if (href !== lastUrl.current) {
       lastUrl.current = href;
-      h.onLoadStart?.({ url: href });
+      startLoad(href);
     }
-    h.onLoadEnd?.({ url: href });
+    endLoad(href);
     const doc = el.contentDocument;
     if (doc) detach.current = watch(doc);
-    h.onNavigationStateChange?.({ url: href, canGoBack: canGoBack() });
-  }, [watch, canGoBack]);
+    navigationChanged(href, canGoBack());
+  });
+
+  // Attached as the frame is inserted, before its first load can end.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const onLoad = () => frameLoaded();
+    el.addEventListener('load', onLoad);
+    return () => el.removeEventListener('load', onLoad);
+  }, [load.key]);
 
   useImperativeHandle(
     ref,
@@ -253,7 +259,6 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
         key: load.key,
         ref: frame,
         src: load.uri,
-        onLoad: onFrameLoad,
         title: 'web-view',
         style: frameStyle,
         ...(javaScriptEnabled ? {} : { sandbox: 'allow-same-origin allow-forms allow-popups' }),

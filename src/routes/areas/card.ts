@@ -5,6 +5,6 @@ import type { ScreenEntry } from '../screen_entry';
 const load = () => import('@/screens/card/pages');
 
 export const cardScreens: ScreenEntry[] = [
-  { name: 'requestCardScreen', component: lazyPage(load, (m) => m.placeholder) },
-  { name: 'myCardScreen', component: lazyPage(load, (m) => m.placeholder) },
+  { name: 'requestCardScreen', component: lazyPage(load, (m) => m.RequestCardScreen) },
+  { name: 'myCardScreen', component: lazyPage(load, (m) => m.MyCardScreen) },
 ];

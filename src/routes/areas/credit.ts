@@ -5,6 +5,10 @@ import type { ScreenEntry } from '../screen_entry';
 const load = () => import('@/screens/credit/pages');
 
 export const creditScreens: ScreenEntry[] = [
-  { name: 'creditListScreen', component: lazyPage(load, (m) => m.placeholder) },
-  { name: 'creditPlansScreen', component: lazyPage(load, (m) => m.placeholder) },
+  { name: 'creditListScreen', component: lazyPage(load, (m) => m.CreditListScreen) },
+  { name: 'creditPlansScreen', component: lazyPage(load, (m) => m.CreditPlansScreen) },
+  { name: 'CreditRequestFormScreen', component: lazyPage(load, (m) => m.CreditRequestFormScreen) },
+  { name: 'CreditRequestDetailScreen', component: lazyPage(load, (m) => m.CreditRequestDetailScreen) },
+  { name: 'CreditDocumentsScreen', component: lazyPage(load, (m) => m.CreditDocumentsScreen) },
+  { name: 'ContractViewerScreen', component: lazyPage(load, (m) => m.ContractViewerScreen) },
 ];

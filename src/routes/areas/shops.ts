@@ -5,5 +5,7 @@ import type { ScreenEntry } from '../screen_entry';
 const load = () => import('@/screens/shops/pages');
 
 export const shopsScreens: ScreenEntry[] = [
-  { name: 'shopsListScreen', component: lazyPage(load, (m) => m.placeholder) },
+  { name: 'shopsListScreen', component: lazyPage(load, (m) => m.ShopsListScreen) },
+  { name: 'ShopDetailScreen', component: lazyPage(load, (m) => m.ShopDetailScreen) },
+  { name: 'FullScreenMap', component: lazyPage(load, (m) => m.FullScreenMap) },
 ];

@@ -5,7 +5,10 @@ import type { ScreenEntry } from '../screen_entry';
 const load = () => import('@/screens/store/pages');
 
 export const storeScreens: ScreenEntry[] = [
-  { name: 'storeListScreen', component: lazyPage(load, (m) => m.placeholder) },
-  { name: 'basketScreen', component: lazyPage(load, (m) => m.placeholder) },
-  { name: 'storeOrdersScreen', component: lazyPage(load, (m) => m.placeholder) },
+  { name: 'storeListScreen', component: lazyPage(load, (m) => m.StoreListScreen) },
+  { name: 'ProductDetailScreen', component: lazyPage(load, (m) => m.ProductDetailScreen) },
+  { name: 'basketScreen', component: lazyPage(load, (m) => m.BasketScreen) },
+  { name: 'storeOrdersScreen', component: lazyPage(load, (m) => m.OrdersListScreen) },
+  { name: 'CheckoutScreen', component: lazyPage(load, (m) => m.CheckoutScreen) },
+  { name: 'OrderDetailScreen', component: lazyPage(load, (m) => m.OrderDetailScreen) },
 ];

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -66,7 +66,7 @@ function LoginHero() {
   // height (a larger one turns into an ellipse on the web).
   const [space, setSpace] = useState(0);
   const pill = Math.min(space, w(170));
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const shown = !keyboardVisible && available >= h(HERO_MIN_HEIGHT);
   const target = shown ? available * HERO_SHARE : 0;
 

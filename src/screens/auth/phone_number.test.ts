@@ -1,4 +1,4 @@
-import { _iranMobile, normalizePhone } from './phone_number';
+import { iranMobile, normalizePhone } from './phone_number';
 import { toPersianDigits } from '@/utils/persian_utils';
 
 const notations = [
@@ -30,6 +30,6 @@ describe('normalizePhone', () => {
     ['+98 912 000 00000', '0912000000' + '00'],
   ])('leaves %s as %s, which fails the check', (input, output) => {
     expect(normalizePhone(input)).toBe(output);
-    expect(_iranMobile.test(normalizePhone(input))).toBe(false);
+    expect(iranMobile.test(normalizePhone(input))).toBe(false);
   });
 });

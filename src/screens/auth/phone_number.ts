@@ -1,7 +1,7 @@
 import { toLatinDigits } from '@/utils/persian_utils';
 
 /** Eleven Latin digits beginning with 09. */
-export const _iranMobile = /^09\d{9}$/;
+export const iranMobile = /^09\d{9}$/;
 
 /** Turns what the user typed into the form the mobile check expects. */
 export function normalizePhone(text: string): string {

@@ -6,7 +6,7 @@ import { clearStackAndOpen } from '@/routes/navigation';
 import { toLatinDigits } from '@/utils/persian_utils';
 import { snackBar } from '@/widget/snack_bar';
 import { useMounted } from '@/hooks/use_mounted';
-import { _iranMobile, normalizePhone } from './phone_number';
+import { iranMobile, normalizePhone } from './phone_number';
 
 export const CODE_SENT_MESSAGE = 'کد تایید برای شما پیامک شد';
 export const INVALID_PHONE_MESSAGE = 'شماره موبایل معتبر نیست';
@@ -37,7 +37,7 @@ export function useLoginScreenState() {
 
   const _requestOtp = useCallback(async () => {
     const number = _normalizedPhone;
-    if (!_iranMobile.test(number)) {
+    if (!iranMobile.test(number)) {
       _showError(INVALID_PHONE_MESSAGE);
       return;
     }

@@ -1,2 +1,3 @@
 // Every page of this area; loaded on demand through the route table.
-export { PlaceholderScreen as placeholder } from '@/screens/placeholder/placeholder_screen';
+export { MyCardScreen } from './my_card_screen';
+export { RequestCardScreen } from './request_card_screen';

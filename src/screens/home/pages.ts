@@ -1,2 +1,2 @@
 // Every page of this area; loaded on demand through the route table.
-export { PlaceholderScreen as placeholder } from '@/screens/placeholder/placeholder_screen';
+export { HomeScreen } from './home_screen';

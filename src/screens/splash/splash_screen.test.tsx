@@ -28,6 +28,21 @@ test('a logo that fails to load leaves an empty box, and the splash still moves 
   expect(replaceNamed).toHaveBeenCalledWith('loginScreen');
 });
 
+test('a token that cannot be read opens the login page and deletes nothing', async () => {
+  secureStore.values.set('auth_token', 'tok');
+  secureStore.failWith = new Error('keystore unavailable');
+  try {
+    render(<SplashScreen />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS);
+    });
+  } finally {
+    secureStore.failWith = null;
+  }
+  expect(replaceNamed).toHaveBeenCalledWith('loginScreen');
+  expect(secureStore.values.get('auth_token')).toBe('tok');
+});
+
 test('a splash closed before the delay does not navigate', async () => {
   const { unmount } = render(<SplashScreen />);
   unmount();

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { AuthService } from '@/services/auth_service';
 import { replaceNamed } from '@/routes/navigation';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
+import { loadFontGroup } from '@/core/fonts/font_loader';
 
 const logo = require('../../../assets/images/brand/nisvaman-logo.png');
 
@@ -12,13 +13,18 @@ const FADE_MS = 1500;
 
 /** White page with the fading logo; decides between home and login after one second. */
 export function SplashScreen() {
-  const _fadeAnimation = useRef(new Animated.Value(0)).current;
+  const [_fadeAnimation] = useState(() => new Animated.Value(0));
   const mounted = useMounted();
 
   const _goToNextScreen = useCallback(async () => {
-    const loggedIn = await AuthService.instance.isLoggedIn();
+    // A storage that cannot be read now opens the login page and keeps what is stored.
+    const loggedIn = await AuthService.instance.isLoggedIn().catch(() => false);
+    // The next page never shows in a fallback font.
+    await loadFontGroup(loggedIn ? 'app' : 'login');
     if (!mounted.current) return;
     replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
+    // Once the login page shows, the rest of the fonts follow in the background.
+    if (!loggedIn) setTimeout(() => void loadFontGroup('app'), 0);
   }, [mounted]);
 
   useEffect(() => {
@@ -29,6 +35,7 @@ export function SplashScreen() {
       useNativeDriver: false,
     });
     _controller.start();
+    void loadFontGroup('login');
     const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);

@@ -1,0 +1,191 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+
+const SUBMIT = 'ثبت اطلاعات و پرداخت';
+const FORM_ERRORS = 'لطفا خطاهای فرم را برطرف کنید';
+// A 1 × 1 PNG: the server checks the leading bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const MESSAGES = [
+  'نام را وارد کنید',
+  'نام خانوادگی را وارد کنید',
+  'نام پدر را وارد کنید',
+  'کد ملی را وارد کنید',
+  'شماره شناسنامه را وارد کنید',
+  'تاریخ تولد را وارد کنید',
+  'محل صدور را وارد کنید',
+  'کد پستی را وارد کنید',
+  'استان را وارد کنید',
+  'شهر را وارد کنید',
+  'آدرس را کاملتر وارد کنید',
+  'تصویر کارت ملی را بارگذاری کنید',
+  'تصویر صفحه اول شناسنامه را بارگذاری کنید',
+];
+
+/** Only what the page on top shows (pages below stay in the document). */
+const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+
+async function setCard(h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) {
+  const res = await fetch(`${h.origin}/dev/card`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, state, number }),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** Picks a photo for the nth upload box through the browser's file chooser. */
+async function pickPhoto(page: Page, index: number, name: string) {
+  await page.getByTestId('image-upload-box').filter({ visible: true }).nth(index).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  // The browser has no camera row of its own.
+  await sheet.getByText('در نسخه وب در دسترس نیست').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('انتخاب از گالری').click()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await page.waitForFunction(
+    (n) => Array.from(document.querySelectorAll('[data-testid="image-upload-photo"]')).length >= n,
+    index + 1,
+  );
+}
+
+async function fillForm(page: Page, nationalCode: string) {
+  await field(page, 'نام خود را وارد کنید').fill('مریم');
+  await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
+  await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
+  await field(page, 'کد ملی ۱۰ رقمی').fill(nationalCode);
+  await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
+  await field(page, 'مثال: ۱۳۷۰/۰۱/۰۱').fill('۱۳۷۰/۰۱/۰۱');
+  await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
+  await field(page, 'کد پستی ۱۰ رقمی').fill('۱۲۳۴۵۶۷۸۹۰');
+  await field(page, 'استان').fill('تهران');
+  await field(page, 'شهر').fill('تهران');
+  await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+}
+
+/** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */
+async function atBank(page: Page, pay: boolean) {
+  await page.getByText('VPN خاموش است، ادامه').click();
+  const bank = page.frameLocator('iframe');
+  await bank.getByText('ادامه', { exact: true }).click();
+  await bank.getByText(pay ? 'پرداخت' : 'انصراف', { exact: true }).click();
+}
+
+describe('card', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('a new user files the card request, fails one payment, then pays it', () =>
+    journey(h, 'card request', async (page) => {
+      const mobile = '09351240001';
+      await openLogin(h, page);
+      await signIn(h, page, mobile, mobile);
+      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+      await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+
+      // An empty submit: every field's message and the snack bar.
+      await shown(page, SUBMIT).click();
+      await shown(page, FORM_ERRORS).waitFor();
+      for (const message of MESSAGES) await shown(page, message).waitFor();
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8000 });
+      await screenshot(page, 'card-form-errors');
+
+      // A national code in Persian digits with a wrong check digit.
+      await fillForm(page, '۰۰۱۲۳۴۵۶۷۸');
+      await pickPhoto(page, 0, 'national-card.png');
+      await pickPhoto(page, 1, 'birth-certificate.png');
+      await shown(page, SUBMIT).click();
+      await shown(page, 'کد ملی وارد شده معتبر نیست').waitFor();
+      for (const message of MESSAGES.filter((m) => m !== 'کد ملی را وارد کنید')) {
+        assert.equal(await shown(page, message).count(), 0, `${message} is gone`);
+      }
+      assert.equal(h.server.state.cardRequests.size, 0, 'nothing was sent');
+
+      // A valid code: the bank page, cancelled there, gives the failure page.
+      await field(page, 'کد ملی ۱۰ رقمی').fill('۰۰۱۲۳۴۵۶۷۹');
+      await shown(page, SUBMIT).click();
+      await atBank(page, false);
+      await shown(page, 'پرداخت ناموفق بود').waitFor();
+      await shown(page, 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.').waitFor();
+      await shown(page, 'تلاش مجدد').click();
+
+      // Back on the filled form; a new submit sends everything again and pays.
+      await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+      assert.equal(await field(page, 'کد ملی ۱۰ رقمی').inputValue(), '۰۰۱۲۳۴۵۶۷۹');
+      assert.equal(await page.getByTestId('image-upload-photo').filter({ visible: true }).count(), 2);
+      await shown(page, SUBMIT).click();
+      await atBank(page, true);
+      await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
+      await shown(
+        page,
+        'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.',
+      ).waitFor();
+      await shown(page, 'بازگشت به خانه').click();
+
+      // Home, alone on the stack, now follows the card.
+      await page.getByTestId('journey-cta').getByText('پیگیری وضعیت کارت').waitFor();
+      assert.equal(await page.getByText('تکمیل اطلاعات هویتی و صدور کارت').count(), 0, 'the form is gone');
+      const requests = [...h.server.state.cardRequests.values()];
+      assert.equal(requests.length, 2);
+      assert.deepEqual(
+        requests.map((r) => r.paid),
+        [false, true],
+      );
+      assert.equal(requests[1]!.fields.national_code, '0012345679');
+      assert.equal(requests[1]!.fields.zip_code, '1234567890');
+      assert.equal(requests[1]!.fields.birth_day, '1370/01/01');
+    }));
+
+  it('my card: no card, pending, then an issued number copied without spaces', () =>
+    journey(h, 'my card', async (page) => {
+      const mobile = '09351240002';
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
+      await openLogin(h, page);
+      await signIn(h, page, mobile, mobile);
+      await page.getByTestId('bottom-navigator').getByText('کارت من', { exact: true }).click();
+
+      await shown(page, 'هنوز کارتی ندارید').waitFor();
+      await screenshot(page, 'my-card-none');
+
+      await setCard(h, mobile, 'pending');
+      await shown(page, 'درخواست کارت اعتباری').click();
+      await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+      // Back from the form: the page loads again.
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await shown(page, 'درخواست شما در حال بررسی است').waitFor();
+      await screenshot(page, 'my-card-pending');
+
+      await setCard(h, mobile, 'issued');
+      await shown(page, 'بروزرسانی وضعیت').click();
+      await shown(page, 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده میشود.').waitFor();
+      await shown(page, '••••  ••••  ••••  ••••').waitFor();
+      assert.equal(await shown(page, 'کپی شماره کارت').count(), 0);
+      await screenshot(page, 'my-card-issuing');
+
+      await setCard(h, mobile, 'issued', '5892 1012 3456 7890');
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await page.getByTestId('bottom-navigator').getByText('کارت من', { exact: true }).click();
+      const number = page.getByTestId('bank-card-number').filter({ visible: true });
+      await number.waitFor();
+      await page.waitForFunction(
+        () => Array.from(document.querySelectorAll('[data-testid="bank-card-number"]')).some((e) => /\d/.test(e.textContent ?? '')),
+      );
+      assert.equal(await number.textContent(), '5892  1012  3456  7890');
+      await shown(page, 'فعال').waitFor();
+      await shown(page, 'کپی شماره کارت').click();
+      await shown(page, 'شماره کارت کپی شد').waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '5892101234567890');
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8000 });
+      await screenshot(page, 'my-card-card');
+    }));
+});

@@ -1,0 +1,151 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { injectFault, journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+
+const SEED_USER = '09120000000';
+const SEARCH = 'جستجوی نام کالا...';
+const BACKPACK = 'کوله پشتی شهری نیسوا';
+const ADD = 'افزودن به سبد خرید';
+const ADDED = 'به سبد خرید اضافه شد';
+const LIMIT = 'بیشتر از این نمیتوانید از این کالا اضافه کنید';
+
+const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+/** Only what the page on top shows (pages below stay in the document). */
+const shown = (page: Page, text: string, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true });
+
+async function toStore(h: Harness, page: Page) {
+  await openLogin(h, page);
+  await signIn(h, page, SEED_USER, SEED_USER);
+  await shown(page, 'محصولات').first().click();
+  await page.getByPlaceholder(SEARCH).waitFor();
+}
+
+/** The server's count for a catalogue query. */
+async function totalOf(h: Harness, query: string): Promise<number> {
+  const res = await fetch(`${h.origin}/store/products?${query}`);
+  return ((await res.json()) as { data: { total: number } }).data.total;
+}
+
+async function resultIs(page: Page, total: number) {
+  await page
+    .getByTestId('result-bar')
+    .filter({ hasText: `${persian(total)} کالا` })
+    .waitFor();
+}
+
+describe('store catalogue and product page', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('searches and filters the catalogue', () =>
+    journey(h, 'store search and filter', async (page) => {
+      await toStore(h, page);
+      await resultIs(page, await totalOf(h, ''));
+      await screenshot(page, 'store-grid');
+
+      await page.getByPlaceholder(SEARCH).fill('کوله');
+      await resultIs(page, await totalOf(h, 'q=کوله'));
+      await shown(page, BACKPACK).waitFor();
+      assert.equal(await shown(page, 'تیشرت نخی راه راه').count(), 0);
+
+      await shown(page, 'فقط موجود').click();
+      await resultIs(page, await totalOf(h, 'q=کوله&in_stock=1'));
+
+      await page.getByLabel('پاک کردن جستجو').click();
+      await resultIs(page, await totalOf(h, 'in_stock=1'));
+
+      await page.getByRole('button', { name: 'دستهبندی' }).click();
+      await shown(page, 'انتخاب دستهبندی').waitFor();
+      await shown(page, 'کفش').last().click();
+      await resultIs(page, await totalOf(h, 'category=کفش&in_stock=1'));
+      await shown(page, 'فقط موجود').click();
+      await resultIs(page, await totalOf(h, 'category=کفش'));
+
+      await page.getByLabel('پاک کردن', { exact: true }).click();
+      await resultIs(page, await totalOf(h, ''));
+    }));
+
+  it('keeps the newer results when the reply to an older search comes late', () =>
+    journey(h, 'store late reply', async (page) => {
+      await toStore(h, page);
+      await resultIs(page, await totalOf(h, ''));
+      // The next catalogue request is answered two seconds late.
+      await injectFault(h.origin, { path: '/store/products', passthrough: true, delayMs: 2000 });
+      await page.getByPlaceholder(SEARCH).fill('کیف');
+      await page.waitForTimeout(600);
+      await page.getByPlaceholder(SEARCH).fill('کفش');
+      await resultIs(page, await totalOf(h, 'q=کفش'));
+      await page.waitForTimeout(2500);
+      await resultIs(page, await totalOf(h, 'q=کفش'));
+      assert.equal(await shown(page, 'کیف پول چرمی').count(), 0);
+    }));
+
+  it('pages as the grid scrolls', () =>
+    journey(h, 'store paging', async (page) => {
+      await toStore(h, page);
+      const last = (await (await fetch(`${h.origin}/store/products?page=2&limit=20`)).json()) as {
+        data: { products: { title: string }[] };
+      };
+      const onPageTwo = last.data.products.at(-1)!.title;
+      const grid = page.getByTestId('store-grid');
+      await grid.hover();
+      for (let i = 0; i < 30 && (await shown(page, onPageTwo).count()) === 0; i += 1) {
+        await page.mouse.wheel(0, 1200);
+        await page.waitForTimeout(150);
+      }
+      await shown(page, onPageTwo).first().waitFor();
+    }));
+
+  it('opens a colour product with its only stocked colour chosen and adds it up to its stock', () =>
+    journey(h, 'store colour product', async (page) => {
+      await toStore(h, page);
+      await shown(page, BACKPACK).first().click();
+      await shown(page, 'جزئیات کالا').waitFor();
+      await shown(page, 'انتخاب رنگ').waitFor();
+      // Only "سرمه ای" has stock (2 units): it is chosen, so its notice shows.
+      await shown(page, 'تنها 2 عدد باقی مانده است').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'product-colour');
+
+      await shown(page, ADD).click();
+      await shown(page, ADDED).waitFor();
+      // The added snack bar stays; its action opens the basket.
+      await page.waitForTimeout(4500);
+      await shown(page, ADDED).waitFor();
+      await shown(page, 'مشاهده سبد').click();
+      await shown(page, 'سبد خرید').first().waitFor();
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+      await shown(page, ADD).click();
+      await shown(page, ADDED).waitFor();
+      await shown(page, 'مشاهده سبد').click();
+      await shown(page, 'سبد خرید').first().waitFor();
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+      await shown(page, ADD).click();
+      await shown(page, LIMIT).waitFor();
+      const badge = page.getByTestId('basket-badge').filter({ visible: true });
+      assert.equal(await badge.innerText(), persian(2));
+    }));
+
+  it('shows a size product and its chosen size', () =>
+    journey(h, 'store size product', async (page) => {
+      await toStore(h, page);
+      await shown(page, 'تیشرت نخی راه راه').first().click();
+      await shown(page, 'انتخاب سایز').waitFor();
+      // Several sizes in stock: nothing chosen, and the price reads "from".
+      await page.getByTestId('product-price').filter({ hasText: 'از ' }).waitFor();
+      await shown(page, 'M').click();
+      await shown(page, 'تنها 4 عدد باقی مانده است').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'product-size');
+    }));
+});

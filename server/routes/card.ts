@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, requireUser } from '../auth';
+import { createPayment } from '../gateway';
+import { HttpError } from '../http';
+import { nextId, type CardRecord, type State, type User } from '../state';
+import { readUpload, storeUpload } from '../uploads';
+
+export const CARD_MSG = {
+  badNationalCode: 'کد ملی باید ۱۰ رقم باشد',
+  invalidNationalCode: 'کد ملی وارد شده معتبر نیست',
+  badZipCode: 'کد پستی باید ۱۰ رقم باشد',
+  badBirthDay: 'تاریخ تولد را به صورت ۱۳۷۰/۰۱/۰۱ وارد کنید',
+  badIdentityNumber: 'شماره شناسنامه معتبر نیست',
+  badInsurance: 'تمایل به بیمه عمر نامعتبر است',
+  tooLong: (label: string) => `${label} بیش از حد طولانی است`,
+  empty: (label: string) => `${label} را وارد کنید`,
+  alreadyIssued: 'برای شما قبلا کارت اعتباری صادر شده است',
+} as const;
+
+/** Issuance fee in Rial. */
+export const CARD_FEE = 2_500_000;
+export const CARD_FEE_DESCRIPTION = 'هزینه صدور کارت اعتباری نیسوا من';
+
+export const CARD_TEXTS = [
+  'first_name',
+  'last_name',
+  'father_name',
+  'national_code',
+  'identity_cart_number',
+  'birth_day',
+  'place_of_exportation',
+  'zip_code',
+  'province',
+  'city',
+  'address',
+  'wants_insurance',
+] as const;
+
+export const CARD_FILES = ['national_card_file', 'birth_certificate_file'] as const;
+
+const LABELS: Record<string, string> = {
+  first_name: 'نام',
+  last_name: 'نام خانوادگی',
+  father_name: 'نام پدر',
+  national_code: 'کد ملی',
+  identity_cart_number: 'شماره شناسنامه',
+  birth_day: 'تاریخ تولد',
+  place_of_exportation: 'محل صدور',
+  zip_code: 'کد پستی',
+  province: 'استان',
+  city: 'شهر',
+  address: 'آدرس',
+  wants_insurance: 'تمایل به بیمه عمر',
+  national_card_file: 'تصویر کارت ملی',
+  birth_certificate_file: 'تصویر صفحه اول شناسنامه',
+};
+
+const MAX_CHARS: Record<string, number> = { address: 500 };
+const DEFAULT_MAX_CHARS = 100;
+
+/** Check digit of an Iranian national code (ten Latin digits). */
+export function isValidNationalCode(code: string): boolean {
+  if (!/^\d{10}$/.test(code) || /^(\d)\1{9}$/.test(code)) return false;
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(code[i]) * (10 - i);
+  const r = sum % 11;
+  const check = Number(code[9]);
+  return r < 2 ? check === r : check === 11 - r;
+}
+
+/** Today in the Jalali calendar, "1404/05/12". */
+export function jalaliToday(now: Date = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    timeZone: 'Asia/Tehran',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
+/** Expiry of a card issued now: four years on, "1408/07". */
+export function expiryFrom(registerDate: string): string {
+  const [year = '0', month = '01'] = registerDate.split('/');
+  return `${Number(year) + 4}/${month}`;
+}
+
+function checkFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of CARD_TEXTS) {
+    const value = (fields[name] ?? '').trim();
+    const label = LABELS[name] ?? name;
+    if (value === '') throw new HttpError(422, CARD_MSG.empty(label));
+    if (value.length > (MAX_CHARS[name] ?? DEFAULT_MAX_CHARS)) throw new HttpError(422, CARD_MSG.tooLong(label));
+    out[name] = value;
+  }
+  if (!/^\d{10}$/.test(out.national_code!)) throw new HttpError(422, CARD_MSG.badNationalCode);
+  if (!isValidNationalCode(out.national_code!)) throw new HttpError(422, CARD_MSG.invalidNationalCode);
+  if (!/^\d{1,10}$/.test(out.identity_cart_number!)) throw new HttpError(422, CARD_MSG.badIdentityNumber);
+  if (!/^\d{4}\/\d{2}\/\d{2}$/.test(out.birth_day!)) throw new HttpError(422, CARD_MSG.badBirthDay);
+  if (!/^\d{10}$/.test(out.zip_code!)) throw new HttpError(422, CARD_MSG.badZipCode);
+  if (out.wants_insurance !== 'true' && out.wants_insurance !== 'false') {
+    throw new HttpError(422, CARD_MSG.badInsurance);
+  }
+  return out;
+}
+
+/** A paid request: the card becomes pending and the profile takes the applicant's data. */
+function onPaid(state: State, user: User, fields: Record<string, string>): void {
+  const existing = state.cards.get(user.id);
+  if (existing?.state === 'issued') return;
+  state.cards.set(user.id, {
+    state: 'pending',
+    card_number: '',
+    first_name: fields.first_name ?? '',
+    last_name: fields.last_name ?? '',
+    expiry: null,
+    register_date: null,
+  });
+  const current = state.users.get(user.id);
+  if (!current) return;
+  Object.assign(current, {
+    first_name: fields.first_name,
+    last_name: fields.last_name,
+    father_name: fields.father_name,
+    national_code: fields.national_code,
+    birth_day: fields.birth_day,
+    zip_code: fields.zip_code,
+    province: fields.province,
+    city: fields.city,
+    address: fields.address,
+  });
+}
+
+/** The card as GET /credit-card/my-card sends it. */
+export function cardView(card: CardRecord) {
+  return {
+    card_number: card.card_number,
+    status: card.card_number.trim() === '' ? '1' : '2',
+    first_name: card.first_name,
+    last_name: card.last_name,
+    expiry: card.expiry,
+    register_date: card.register_date,
+  };
+}
+
+export async function cardRoutes(app: FastifyInstance): Promise<void> {
+  const { state } = app;
+
+  app.post('/credit-card/upload-basic-info', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const upload = await readUpload(request, {
+      texts: CARD_TEXTS,
+      files: CARD_FILES,
+      maxTextChars: 1000,
+      labels: LABELS,
+    });
+    const fields = checkFields(upload.fields);
+    if (state.cards.get(user.id)?.state === 'issued') throw new HttpError(409, CARD_MSG.alreadyIssued);
+
+    const files: Record<string, string> = {};
+    for (const name of CARD_FILES) files[name] = await storeUpload(upload.files[name]!);
+
+    const id = nextId(state, 'cardRequests');
+    const payment = createPayment(state, {
+      origin: request,
+      amount: CARD_FEE,
+      description: CARD_FEE_DESCRIPTION,
+      user_id: user.id,
+      onSettle: (status) => {
+        const record = state.cardRequests.get(id);
+        if (!record || status !== 'success') return;
+        record.paid = true;
+        onPaid(state, user, fields);
+      },
+    });
+    state.cardRequests.set(id, {
+      id,
+      user_id: user.id,
+      fields,
+      files,
+      payment_id: payment.id,
+      paid: false,
+      created_at: Math.floor(Date.now() / 1000),
+    });
+    return { data: { gateway_url: payment.gateway_url } };
+  });
+
+  app.get('/credit-card/my-card', { preHandler: requireUser }, async (request) => {
+    const card = state.cards.get(currentUser(request).id);
+    if (!card) return { data: { card: null, pending: false } };
+    if (card.state === 'pending') return { data: { card: null, pending: true } };
+    return { data: { card: cardView(card), pending: false } };
+  });
+}

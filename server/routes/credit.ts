@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, requireUser } from '../auth';
+import { createPayment } from '../gateway';
+import { HttpError } from '../http';
+import { nextId, type CreditRequestRecord, type State, type User } from '../state';
+import { jalaliToday } from './card';
+
+export const CREDIT_MSG = {
+  notFound: 'درخواست اعتبار یافت نشد',
+  noCard: 'برای ثبت درخواست اعتبار ابتدا باید کارت اعتباری نیسوا من را دریافت کنید',
+  badPlan: 'طرح اعتباری انتخاب شده معتبر نیست',
+  inactivePlan: 'این طرح اعتباری در حال حاضر فعال نیست',
+  badJob: 'نوع شغل را انتخاب کنید',
+  badCity: 'شهر محل کار را وارد کنید',
+  badWorkplace: 'نام محل کار را وارد کنید',
+  badExperience: 'سابقه شغلی را وارد کنید',
+  badWarranty: 'حداقل یک نوع ضمانت را انتخاب کنید',
+  badCheques: 'پاسخ سوال سابقه مالی نامعتبر است',
+} as const;
+
+/** Request fee in Rial (37,000 Toman). */
+export const CREDIT_REQUEST_FEE = 370_000;
+export const CREDIT_REQUEST_FEE_DESCRIPTION = 'هزینه ثبت درخواست اعتبار';
+
+const CODES = ['1', '2', '3', '4', '5', '6', '7'];
+
+// A text with at least one non-space character, at most `max` long.
+const text = (max: number, errorMessage: string) => ({
+  type: 'string',
+  minLength: 1,
+  maxLength: max,
+  pattern: '\\S',
+  errorMessage,
+});
+
+export interface CreditRequestBody {
+  plan_selected: string;
+  job: string;
+  workplace_city: string;
+  workplace_title: string;
+  experience: string;
+  warranty_type: string[];
+  has_bounced_cheques: '0' | '1';
+}
+
+const requestSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: [
+      'plan_selected',
+      'job',
+      'workplace_city',
+      'workplace_title',
+      'experience',
+      'warranty_type',
+      'has_bounced_cheques',
+    ],
+    properties: {
+      plan_selected: text(64, CREDIT_MSG.badPlan),
+      job: { type: 'string', enum: CODES, errorMessage: CREDIT_MSG.badJob },
+      workplace_city: text(100, CREDIT_MSG.badCity),
+      workplace_title: text(100, CREDIT_MSG.badWorkplace),
+      experience: text(100, CREDIT_MSG.badExperience),
+      warranty_type: {
+        type: 'array',
+        minItems: 1,
+        maxItems: CODES.length,
+        uniqueItems: true,
+        items: { type: 'string', enum: CODES, errorMessage: CREDIT_MSG.badWarranty },
+        errorMessage: CREDIT_MSG.badWarranty,
+      },
+      has_bounced_cheques: { type: 'string', enum: ['0', '1'], errorMessage: CREDIT_MSG.badCheques },
+    },
+  },
+};
+
+/** The request as GET /credits/requests sends it (server-only members left out). */
+export function creditRequestView(record: CreditRequestRecord) {
+  const { user_id: _user, documents: _documents, ...view } = record;
+  return view;
+}
+
+/** The user's own request, else 404 (an unknown id and another user's request answer alike). */
+export function ownCreditRequest(state: State, user: User, id: string): CreditRequestRecord {
+  const record = state.creditRequests.get(id);
+  if (!record || record.user_id !== user.id) throw new HttpError(404, CREDIT_MSG.notFound);
+  return record;
+}
+
+/** A new request id, distinct from the seeded ones. */
+function newRequestId(state: State): string {
+  return `66b1${nextId(state, 'creditRequests').toString(16).padStart(20, '0')}`;
+}
+
+function hasIssuedCard(state: State, user: User): boolean {
+  return state.cards.get(user.id)?.state === 'issued';
+}
+
+/** A request whose fee is paid: filed for review. */
+function fileRequest(state: State, user: User, body: CreditRequestBody, invoiceNumber: string): void {
+  const id = newRequestId(state);
+  const invoiceDate = jalaliToday();
+  state.creditRequests.set(id, {
+    _id: id,
+    user_id: user.id,
+    username: user.mobile,
+    request_status: '1',
+    plan_selected: body.plan_selected,
+    comment: null,
+    job: body.job,
+    workplace_city: body.workplace_city.trim(),
+    workplace_title: body.workplace_title.trim(),
+    experience: body.experience.trim(),
+    warranty_type: [...body.warranty_type],
+    has_bounced_cheques: body.has_bounced_cheques,
+    inquiry_status: '1',
+    inquiry_payment: { invoice_number: invoiceNumber, invoice_date: invoiceDate },
+    invoice_number: invoiceNumber,
+    invoice_date: invoiceDate,
+    loan_accepted_code: null,
+    amount_pay: null,
+    wage_pay_status: '1',
+    pay_date: null,
+    upload_document: null,
+    defectiveDocuments: [],
+    loan_payment_status: '0',
+    finished_by_user: false,
+    documents: {},
+  });
+}
+
+export async function creditRoutes(app: FastifyInstance): Promise<void> {
+  const { state } = app;
+
+  // Every plan, active or not, in listing order.
+  app.get('/credits/loans', async () => ({ data: [...state.loans.values()] }));
+
+  // The user's own requests, newest first.
+  app.get('/credits/requests', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const own = [...state.creditRequests.values()].filter((r) => r.user_id === user.id);
+    return { data: own.reverse().map(creditRequestView) };
+  });
+
+  app.post<{ Body: CreditRequestBody }>(
+    '/credits/request',
+    { preHandler: requireUser, schema: requestSchema },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      if (!hasIssuedCard(state, user)) throw new HttpError(403, CREDIT_MSG.noCard);
+      const plan = state.loans.get(body.plan_selected);
+      if (!plan) throw new HttpError(422, CREDIT_MSG.badPlan);
+      if (plan.active !== '1') throw new HttpError(422, CREDIT_MSG.inactivePlan);
+
+      const payment = createPayment(state, {
+        origin: request,
+        amount: CREDIT_REQUEST_FEE,
+        description: `${CREDIT_REQUEST_FEE_DESCRIPTION} - ${plan.loan_title}`,
+        user_id: user.id,
+        onSettle: (status) => {
+          if (status !== 'success') return;
+          fileRequest(state, user, body, String(7_500_000 + nextId(state, 'creditInvoices')));
+        },
+      });
+      return { data: { gateway_url: payment.gateway_url } };
+    },
+  );
+}

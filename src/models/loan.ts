@@ -1,0 +1,113 @@
+// A credit plan of the issuer, as listed by the backend.
+//
+// Records are rebuilt from route params with `Loan.fromJson(loan.toJson())`,
+// which gives an equal record (see credit_request.ts).
+import { readIdText, readText, textForm, type JsonObject } from './json_read';
+
+const _untitled = 'بدون عنوان';
+
+/** `_id`, else `id`: the first present and not null, as text; neither gives ''. */
+export function readRecordId(json: JsonObject): string {
+  if (json._id !== undefined && json._id !== null) return readIdText(json._id);
+  if (json.id !== undefined && json.id !== null) return readIdText(json.id);
+  return '';
+}
+
+const _wholeDecimal = /^[+-]?\d+$/;
+// A floating-point text: digits with a fraction and/or an exponent.
+const _float = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Plan amount or count: absent, null, blank or unreadable gives none; a
+ * number or a floating-point text gives its integer part. A non-finite text
+ * ("Infinity", "NaN") or a magnitude beyond exact integers reads as none, so
+ * one odd value cannot break a whole list of plans.
+ */
+export function readPlanInt(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return _wholePart(v);
+  const text = textForm(v).trim();
+  if (text === '') return null;
+  if (_wholeDecimal.test(text) || _float.test(text)) return _wholePart(Number(text));
+  return null;
+}
+
+function _wholePart(n: number): number | null {
+  if (!Number.isFinite(n)) return null;
+  const whole = Math.trunc(n) || 0;
+  return Number.isSafeInteger(whole) ? whole : null;
+}
+
+export interface LoanFields {
+  id: string;
+  title: string;
+  amount: number | null;
+  installmentCount: number | null;
+  installmentAmount: number | null;
+  wageAmount: number | null;
+  wageComment: string | null;
+  loanComment: string | null;
+  active: string | null;
+}
+
+export class Loan {
+  readonly id: string;
+  readonly title: string;
+  /** Credit amount in Toman. */
+  readonly amount: number | null;
+  /** Number of monthly instalments. */
+  readonly installmentCount: number | null;
+  /** One instalment, in Rial. */
+  readonly installmentAmount: number | null;
+  /** Wage due after approval, in Toman. */
+  readonly wageAmount: number | null;
+  readonly wageComment: string | null;
+  readonly loanComment: string | null;
+  readonly active: string | null;
+
+  constructor(fields: LoanFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.amount = fields.amount;
+    this.installmentCount = fields.installmentCount;
+    this.installmentAmount = fields.installmentAmount;
+    this.wageAmount = fields.wageAmount;
+    this.wageComment = fields.wageComment;
+    this.loanComment = fields.loanComment;
+    this.active = fields.active;
+    Object.freeze(this);
+  }
+
+  get isActive(): boolean {
+    return this.active === '1';
+  }
+
+  static fromJson(json: JsonObject): Loan {
+    return new Loan({
+      id: readRecordId(json),
+      title: readText(json.loan_title) ?? _untitled,
+      amount: readPlanInt(json.loan_amount),
+      installmentCount: readPlanInt(json.number_of_installment),
+      installmentAmount: readPlanInt(json.installment_amount),
+      wageAmount: readPlanInt(json.wage_amount),
+      wageComment: readText(json.wage_comment),
+      loanComment: readText(json.loan_comment),
+      active: readText(json.active),
+    });
+  }
+
+  /** Backend form; `fromJson` of it gives an equal record. */
+  toJson(): JsonObject {
+    return {
+      _id: this.id,
+      loan_title: this.title,
+      loan_amount: this.amount,
+      number_of_installment: this.installmentCount,
+      installment_amount: this.installmentAmount,
+      wage_amount: this.wageAmount,
+      wage_comment: this.wageComment,
+      loan_comment: this.loanComment,
+      active: this.active,
+    };
+  }
+}

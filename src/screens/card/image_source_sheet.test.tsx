@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { closeAllOverlays } from '@/widget/overlay_host';
+import { showImageSourceSheet, type ImageSource } from './image_source_sheet';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renderScreen(<View />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+});
+
+function open(): Promise<ImageSource | undefined> {
+  let answer: Promise<ImageSource | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = showImageSourceSheet();
+  });
+  return answer;
+}
+
+test.each<[string, ImageSource]>([
+  ['دوربین', 'camera'],
+  ['انتخاب از گالری', 'gallery'],
+])('the row %p closes the sheet with %p', async (label, source) => {
+  const answer = open();
+  expect(screen.queryByText('در نسخه وب در دسترس نیست')).toBeNull();
+  fireEvent.press(screen.getByText(label));
+  act(() => jest.advanceTimersByTime(300));
+  await expect(answer).resolves.toBe(source);
+});
+
+test('a tap outside closes it without a source', async () => {
+  const answer = open();
+  fireEvent.press(screen.getByTestId('sheet-backdrop'));
+  act(() => jest.advanceTimersByTime(300));
+  await expect(answer).resolves.toBeUndefined();
+});

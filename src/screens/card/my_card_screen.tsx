@@ -1,0 +1,216 @@
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { PullToRefresh } from '@/core/platform/refresh';
+import { useScaler } from '@/core/platform/scaler';
+import type { BankCard } from '@/models/bank_card';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { BankCardView } from '@/widget/bank_card_view';
+import { Button } from '@/widget/button';
+import { snackBar } from '@/widget/snack_bar';
+import { StateMessage } from '@/widget/state_message';
+import { CardPage } from './card_page';
+import { useMyCardScreenState, type MyCardScreenState } from './use_my_card_screen_state';
+
+export const COPIED_MESSAGE = 'شماره کارت کپی شد';
+const ISSUING_NOTICE = 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده میشود.';
+const ACTIVE_STATUS = '2';
+
+/** The number as it goes to the clipboard: without any white space. */
+export function formatCardNumberForCopy(number: string): string {
+  return number.replace(/\s/g, '');
+}
+
+/** Puts the number on the clipboard as plain text. */
+export function copyCardNumber(number: string): Promise<boolean> {
+  return Clipboard.setStringAsync(formatCardNumberForCopy(number));
+}
+
+/** The user's card and its state. */
+export function MyCardScreen() {
+  const state = useMyCardScreenState();
+  return (
+    <CardPage title="کارت من" subtitle="مشاهده و مدیریت کارت اعتباری">
+      <Body state={state} />
+    </CardPage>
+  );
+}
+
+function Body({ state }: { state: MyCardScreenState }) {
+  if (state.loading) {
+    return (
+      <View style={[styles.fill, styles.center]}>
+        <ActivityIndicator testID="my-card-loading" size="large" color={palette.navy} />
+      </View>
+    );
+  }
+  if (state.error !== null) {
+    return <StateMessage icon="danger" message={state.error} onRetry={() => void state._load()} />;
+  }
+  const result = state.result;
+  if (result?.card) return <CardState card={result.card} state={state} />;
+  return <NoCardState pending={result?.pending ?? false} state={state} />;
+}
+
+function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }) {
+  const { w, h, r } = useScaler();
+  const insets = useSafeAreaInsets();
+  const onCopy = () => {
+    // The clipboard is not waited for; the message shows at once.
+    copyCardNumber(card.number).catch(() => undefined);
+    snackBar.show({ text: COPIED_MESSAGE, variant: 'info', placement: 'floating' });
+  };
+  const rows: [string, string, boolean][] = [
+    ['دارنده کارت', card.holderName === '' ? '—' : card.holderName, false],
+    ['وضعیت', card.status === ACTIVE_STATUS ? 'فعال' : 'در حال بررسی', true],
+  ];
+  if (card.registerDate !== null) rows.push(['تاریخ صدور', card.registerDate, false]);
+
+  return (
+    <PullToRefresh refreshing={state.loading} onRefresh={() => void state._load()}>
+      {(scrollProps) => (
+        <ScrollView
+          {...scrollProps}
+          style={styles.fill}
+          contentContainerStyle={[rtlView, { padding: w(20), paddingBottom: insets.bottom + h(24) }]}
+        >
+          <BankCardView number={card.number} holderName={card.holderName} expiry={card.expiry} />
+
+          {card.number.trim() === '' ? (
+            <View style={[styles.notice, rtlView, { marginTop: h(16), padding: w(14), borderRadius: r(14) }]}>
+              <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
+              <AppText size={13} style={[styles.fill, { marginRight: w(10), lineHeight: w(22) }]}>
+                {ISSUING_NOTICE}
+              </AppText>
+            </View>
+          ) : null}
+
+          <View
+            testID="card-details"
+            style={[styles.details, { marginTop: h(16), paddingHorizontal: w(16), borderRadius: r(14) }]}
+          >
+            {rows.map(([label, value, green], i) => (
+              <View
+                key={label}
+                style={[
+                  styles.detailRow,
+                  rtlView,
+                  { minHeight: w(48) },
+                  i > 0 ? styles.divider : null,
+                ]}
+              >
+                <AppText size={13} color={palette.slate}>
+                  {label}
+                </AppText>
+                <AppText
+                  size={14}
+                  weight={700}
+                  color={green ? palette.green : palette.navy}
+                  numberOfLines={1}
+                  style={[styles.value, { marginRight: w(12) }]}
+                  align="left"
+                >
+                  {value}
+                </AppText>
+              </View>
+            ))}
+          </View>
+
+          {card.hasNumber ? (
+            <View style={{ marginTop: h(20) }}>
+              <Button label="کپی شماره کارت" icon="copy" iconColor={palette.gold} color={palette.navy} onPressed={onCopy} />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreenState }) {
+  const { w, h } = useScaler();
+  const insets = useSafeAreaInsets();
+  const circle = w(96);
+  const tint = pending ? palette.gold : palette.slate;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[
+        styles.noCard,
+        rtlView,
+        { padding: w(28), paddingBottom: insets.bottom + h(28) },
+      ]}
+    >
+      <View
+        testID={pending ? 'no-card-pending' : 'no-card-plain'}
+        style={[
+          styles.center,
+          {
+            width: circle,
+            height: circle,
+            borderRadius: circle / 2,
+            backgroundColor: pending ? 'rgba(209,175,137,0.16)' : palette.mist,
+          },
+        ]}
+      >
+        <AppIcon name="card" size={w(44)} color={tint} />
+      </View>
+      <AppText weight={800} size={17} align="center" style={{ marginTop: h(20) }}>
+        {pending ? 'درخواست شما در حال بررسی است' : 'هنوز کارتی ندارید'}
+      </AppText>
+      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(10), lineHeight: w(24) }}>
+        {pending
+          ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاعرسانی میشود.'
+          : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'}
+      </AppText>
+      <View style={[styles.stretch, { marginTop: h(28) }]}>
+        {pending ? (
+          <Button
+            label="بروزرسانی وضعیت"
+            icon="round-transfer"
+            iconColor={palette.gold}
+            color={palette.navy}
+            onPressed={() => void state._load()}
+          />
+        ) : (
+          <Button
+            label="درخواست کارت اعتباری"
+            icon="arrow-left"
+            iconColor={palette.gold}
+            color={palette.navy}
+            onPressed={state._goToRequest}
+          />
+        )}
+      </View>
+      {pending ? (
+        <Pressable
+          accessibilityRole="link"
+          onPress={state._goToRequest}
+          style={[styles.center, { minHeight: w(44), marginTop: h(8), paddingHorizontal: w(12) }]}
+        >
+          <AppText weight={700} size={13} style={styles.underline}>
+            ثبت درخواست جدید
+          </AppText>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  noCard: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(209,175,137,0.14)' },
+  details: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: palette.mist },
+  detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(30,45,72,0.12)' },
+  value: { flexShrink: 1 },
+  underline: { textDecorationLine: 'underline' },
+});

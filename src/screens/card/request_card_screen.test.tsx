@@ -1,0 +1,236 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { ApiException } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { clearStackAndOpen, pushForResult } from '@/routes/navigation';
+import { CardService } from '@/services/card_service';
+import { snackBar } from '@/widget/snack_bar';
+import { showImageSourceSheet } from './image_source_sheet';
+import { pickImage } from './pick_image';
+import { RequestCardScreen } from './request_card_screen';
+
+jest.mock('@/routes/navigation', () => ({
+  clearStackAndOpen: jest.fn(),
+  pushForResult: jest.fn(),
+  pop: jest.fn(),
+  useBackGuard: jest.fn(),
+}));
+jest.mock('./image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
+jest.mock('./pick_image', () => ({ pickImage: jest.fn() }));
+
+const sheet = jest.mocked(showImageSourceSheet);
+const picker = jest.mocked(pickImage);
+const resultPage = jest.mocked(pushForResult);
+const clearStack = jest.mocked(clearStackAndOpen);
+let upload: jest.SpyInstance;
+let gateway: jest.SpyInstance;
+
+const GATEWAY = 'http://127.0.0.1/gateway/abc';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  snackBar.clear();
+  upload = jest.spyOn(CardService.instance, 'uploadBasicInfo').mockResolvedValue(GATEWAY);
+  gateway = jest.spyOn(PaymentGateway, 'open').mockResolvedValue(new PaymentResult(PaymentStatus.success, 'success'));
+  sheet.mockResolvedValue('gallery');
+  picker.mockImplementation(async () => `file:///photos/${picker.mock.calls.length}.jpg`);
+  resultPage.mockResolvedValue(undefined);
+});
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+const submit = () => fireEvent.press(screen.getByText('ثبت اطلاعات و پرداخت'));
+const uploadBoxes = () => screen.getAllByTestId('image-upload-box');
+
+async function pickPhoto(index: number) {
+  fireEvent.press(uploadBoxes()[index]!);
+  await waitFor(() => expect(screen.getAllByText('انتخاب شد')).toHaveLength(index + 1));
+}
+
+/** Fills every field, in Persian digits where digits go. */
+async function fillForm() {
+  type('نام خود را وارد کنید', ' مریم ');
+  type('نام خانوادگی خود را وارد کنید', 'احمدی');
+  type('نام پدر خود را وارد کنید', 'حسن');
+  type('کد ملی ۱۰ رقمی', '۰۰۱۲۳۴۵۶۷۹');
+  type('شماره شناسنامه', '۱۲۳۴');
+  type('مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰/۰۱/۰۱');
+  type('شهر محل صدور شناسنامه', 'تهران');
+  type('کد پستی ۱۰ رقمی', '۱۲۳۴۵۶۷۸۹۰');
+  type('استان', 'تهران');
+  type('شهر', 'تهران');
+  type('آدرس دقیق پستی خود را وارد کنید', 'خیابان آزادی، پلاک ۱۰');
+  await pickPhoto(0);
+  await pickPhoto(1);
+}
+
+const ALL_MESSAGES = [
+  'نام را وارد کنید',
+  'نام خانوادگی را وارد کنید',
+  'نام پدر را وارد کنید',
+  'کد ملی را وارد کنید',
+  'شماره شناسنامه را وارد کنید',
+  'تاریخ تولد را وارد کنید',
+  'محل صدور را وارد کنید',
+  'کد پستی را وارد کنید',
+  'استان را وارد کنید',
+  'شهر را وارد کنید',
+  'آدرس را کاملتر وارد کنید',
+  'تصویر کارت ملی را بارگذاری کنید',
+  'تصویر صفحه اول شناسنامه را بارگذاری کنید',
+];
+
+test('an empty submit shows every message and the snack bar, and sends nothing', async () => {
+  renderScreen(<RequestCardScreen />);
+  submit();
+  for (const message of ALL_MESSAGES) expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText('لطفا خطاهای فرم را برطرف کنید')).toBeTruthy();
+  expect(upload).not.toHaveBeenCalled();
+});
+
+test('a filled form goes out in Latin digits with the insurance wish, then to the gateway', async () => {
+  renderScreen(<RequestCardScreen />);
+  await fillForm();
+  fireEvent(screen.getByLabelText('بیمه عمر'), 'valueChange', true);
+  submit();
+  await waitFor(() => expect(gateway).toHaveBeenCalled());
+  expect(upload).toHaveBeenCalledWith({
+    firstName: 'مریم',
+    lastName: 'احمدی',
+    fatherName: 'حسن',
+    nationalCode: '0012345679',
+    identityCardNumber: '1234',
+    birthDay: '1370/01/01',
+    placeOfExportation: 'تهران',
+    zipCode: '1234567890',
+    province: 'تهران',
+    city: 'تهران',
+    address: 'خیابان آزادی، پلاک ۱۰',
+    wantsInsurance: true,
+    nationalCardFile: 'file:///photos/1.jpg',
+    birthCertificateFile: 'file:///photos/2.jpg',
+  });
+  expect(gateway.mock.calls[0]![0]).toBe(GATEWAY);
+});
+
+test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
+  ['success, main button', PaymentStatus.success, 'primary', true],
+  ['success, page gone otherwise', PaymentStatus.success, undefined, false],
+  ['failure, main button back to the form', PaymentStatus.failed, 'primary', false],
+  ['failure, home link', PaymentStatus.failed, 'secondary', true],
+])('result page: %s', async (_name, status, action, home) => {
+  gateway.mockResolvedValue(new PaymentResult(status, null));
+  resultPage.mockResolvedValue(action);
+  renderScreen(<RequestCardScreen />);
+  await fillForm();
+  submit();
+  await waitFor(() => expect(resultPage).toHaveBeenCalledTimes(1));
+  const success = status === PaymentStatus.success;
+  expect(resultPage).toHaveBeenCalledWith(
+    'PaymentResultScreen',
+    success
+      ? {
+          success: true,
+          message: 'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.',
+          actionLabel: 'بازگشت به خانه',
+        }
+      : {
+          success: false,
+          message: 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.',
+          actionLabel: 'تلاش مجدد',
+          secondaryLabel: 'بازگشت به خانه',
+        },
+  );
+  await act(async () => undefined);
+  if (home) expect(clearStack).toHaveBeenCalledWith('homeScreen');
+  else expect(clearStack).not.toHaveBeenCalled();
+  // The form keeps what was typed.
+  expect(screen.getByDisplayValue('۰۰۱۲۳۴۵۶۷۹')).toBeTruthy();
+});
+
+test('a cancelled payment leaves the filled form without a result page; a new tap sends again', async () => {
+  gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
+  renderScreen(<RequestCardScreen />);
+  await fillForm();
+  submit();
+  await waitFor(() => expect(gateway).toHaveBeenCalledTimes(1));
+  await act(async () => undefined);
+  expect(resultPage).not.toHaveBeenCalled();
+  expect(screen.getByDisplayValue('احمدی')).toBeTruthy();
+  submit();
+  await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+});
+
+test.each<[string, unknown, string, boolean]>([
+  ['a national code refusal', new ApiException('کد ملی وارد شده معتبر نیست', 422), 'کد ملی وارد شده معتبر نیست', true],
+  ['another server refusal', new ApiException('حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', 413), 'حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', false],
+  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.', false],
+])('%s is shown and the form stays', async (_name, error, text, underField) => {
+  upload.mockRejectedValue(error);
+  renderScreen(<RequestCardScreen />);
+  await fillForm();
+  submit();
+  await waitFor(() => expect(snackBar.currentText).toBe(text));
+  expect(screen.queryAllByText(text)).toHaveLength(underField ? 2 : 1);
+  expect(gateway).not.toHaveBeenCalled();
+  expect(screen.getByText('ثبت اطلاعات و پرداخت')).toBeTruthy();
+});
+
+test('picking a photo removes its error at once; the other errors stay', async () => {
+  renderScreen(<RequestCardScreen />);
+  submit();
+  await screen.findByText('تصویر کارت ملی را بارگذاری کنید');
+  await pickPhoto(0);
+  expect(screen.queryByText('تصویر کارت ملی را بارگذاری کنید')).toBeNull();
+  expect(screen.getByText('تصویر صفحه اول شناسنامه را بارگذاری کنید')).toBeTruthy();
+  expect(screen.getByText('نام را وارد کنید')).toBeTruthy();
+});
+
+test('removing a photo adds no error until the next submit', async () => {
+  renderScreen(<RequestCardScreen />);
+  await pickPhoto(0);
+  fireEvent.press(screen.getByLabelText('حذف تصویر'));
+  expect(screen.queryByText('انتخاب شد')).toBeNull();
+  expect(screen.queryByText('تصویر کارت ملی را بارگذاری کنید')).toBeNull();
+  submit();
+  expect(await screen.findByText('تصویر کارت ملی را بارگذاری کنید')).toBeTruthy();
+});
+
+test.each<[string, () => void]>([
+  ['the sheet is dismissed', () => sheet.mockResolvedValue(undefined)],
+  ['the picker is cancelled', () => picker.mockResolvedValue(null)],
+])('nothing changes when %s', async (_name, arrange) => {
+  arrange();
+  renderScreen(<RequestCardScreen />);
+  fireEvent.press(uploadBoxes()[1]!);
+  await act(async () => undefined);
+  expect(screen.queryByText('انتخاب شد')).toBeNull();
+  expect(snackBar.currentText).toBeUndefined();
+});
+
+test('a picker failure shows its message and keeps the form as it was', async () => {
+  picker.mockRejectedValue(new Error('permission denied'));
+  renderScreen(<RequestCardScreen />);
+  fireEvent.press(uploadBoxes()[0]!);
+  await waitFor(() => expect(snackBar.currentText).toBe('دسترسی به تصویر امکانپذیر نبود'));
+  expect(screen.queryByText('انتخاب شد')).toBeNull();
+  expect(picker).toHaveBeenCalledWith('gallery');
+});
+
+test.each<[string, string, string]>([
+  ['کد ملی ۱۰ رقمی', '۰۰۱a۲-۳ ', '۰۰۱۲۳'],
+  ['کد پستی ۱۰ رقمی', '12ab34', '1234'],
+  ['شماره شناسنامه', '١٢x٣', '١٢٣'],
+  ['مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰-۰۱/a۰۱', '۱۳۷۰۰۱/۰۱'],
+])('the field %p keeps only its characters', (hint, typed, kept) => {
+  renderScreen(<RequestCardScreen />);
+  type(hint, typed);
+  expect(screen.getByPlaceholderText(hint).props.value).toBe(kept);
+});
+
+test.each([['کد ملی ۱۰ رقمی'], ['کد پستی ۱۰ رقمی'], ['مثال: ۱۳۷۰/۰۱/۰۱']])('%p takes at most ten characters', (hint) => {
+  renderScreen(<RequestCardScreen />);
+  expect(screen.getByPlaceholderText(hint).props.maxLength).toBe(10);
+});

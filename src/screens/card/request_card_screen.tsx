@@ -1,0 +1,236 @@
+import React, { useRef } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { FormInput, type InputFormatter } from '@/widget/form_input';
+import type { IconName } from '@/widget/icons';
+import { ImageUploadInput } from '@/widget/image_upload_input';
+import { SectionTitle } from '@/widget/section_title';
+import { CardPage } from './card_page';
+import { dateFormatter, digitsOnly, type CardTextKey } from './card_form';
+import { useRequestCardScreenState, type RequestCardScreenState } from './use_request_card_screen_state';
+
+interface FieldSpec {
+  key: CardTextKey;
+  label: string;
+  hint: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  formatters?: InputFormatter[];
+  maxLength?: number;
+}
+
+// No keyboard kind of the toolkit offers digits with the slash on Android, so the full one is used there.
+const dateKeyboard: KeyboardTypeOptions = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'default';
+
+const identityFields: FieldSpec[] = [
+  { key: 'first_name', label: 'نام', hint: 'نام خود را وارد کنید', icon: 'user' },
+  { key: 'last_name', label: 'نام خانوادگی', hint: 'نام خانوادگی خود را وارد کنید', icon: 'user' },
+  { key: 'father_name', label: 'نام پدر', hint: 'نام پدر خود را وارد کنید', icon: 'user' },
+  {
+    key: 'national_code',
+    label: 'کد ملی',
+    hint: 'کد ملی ۱۰ رقمی',
+    icon: 'user-id',
+    keyboardType: 'numeric',
+    formatters: [digitsOnly],
+    maxLength: 10,
+  },
+  {
+    key: 'identity_cart_number',
+    label: 'شماره شناسنامه',
+    hint: 'شماره شناسنامه',
+    icon: 'user-id',
+    keyboardType: 'numeric',
+    formatters: [digitsOnly],
+  },
+  {
+    key: 'birth_day',
+    label: 'تاریخ تولد',
+    hint: 'مثال: ۱۳۷۰/۰۱/۰۱',
+    icon: 'calendar',
+    keyboardType: dateKeyboard,
+    formatters: [dateFormatter],
+    maxLength: 10,
+  },
+  { key: 'place_of_exportation', label: 'محل صدور', hint: 'شهر محل صدور شناسنامه', icon: 'user-id' },
+];
+
+const zipField: FieldSpec = {
+  key: 'zip_code',
+  label: 'کد پستی',
+  hint: 'کد پستی ۱۰ رقمی',
+  icon: 'bill-list',
+  keyboardType: 'numeric',
+  formatters: [digitsOnly],
+  maxLength: 10,
+};
+const provinceField: FieldSpec = { key: 'province', label: 'استان', hint: 'استان', icon: 'home' };
+const cityField: FieldSpec = { key: 'city', label: 'شهر', hint: 'شهر', icon: 'home' };
+
+// Order of the single-line fields for the keyboard's "next" key; the address comes last.
+const focusOrder: CardTextKey[] = [...identityFields.map((f) => f.key), 'zip_code', 'province', 'city', 'address'];
+
+/** Account opening: identity and residence data, life insurance, two document photos, then the fee. */
+export function RequestCardScreen() {
+  const state = useRequestCardScreenState();
+  const { w, h } = useScaler();
+  const insets = useSafeAreaInsets();
+  const refs = useRef<Partial<Record<CardTextKey, RNTextInput | null>>>({});
+
+  const focusAfter = (key: CardTextKey) => {
+    const next = focusOrder[focusOrder.indexOf(key) + 1];
+    if (next) refs.current[next]?.focus();
+  };
+
+  const field = (spec: FieldSpec) => (
+    <FormInput
+      label={spec.label}
+      hint={spec.hint}
+      icon={spec.icon}
+      value={state.texts[spec.key]}
+      keyboardType={spec.keyboardType}
+      errorText={state.errors[spec.key]}
+      maxLength={spec.maxLength}
+      inputFormatters={spec.formatters}
+      onChanged={(text) => state.setText(spec.key, text)}
+      textInputAction="next"
+      onSubmitted={() => focusAfter(spec.key)}
+      inputRef={(input) => {
+        refs.current[spec.key] = input;
+      }}
+    />
+  );
+
+  return (
+    <CardPage title="افتتاح حساب" subtitle="تکمیل اطلاعات هویتی و صدور کارت">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[rtlView, { padding: w(20), paddingBottom: insets.bottom + h(24) }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <SectionTitle icon="user-id" title="اطلاعات هویتی" />
+        {identityFields.map((spec) => (
+          <View key={spec.key} style={{ marginTop: h(14) }}>
+            {field(spec)}
+          </View>
+        ))}
+
+        <View style={{ marginTop: h(24) }}>
+          <SectionTitle icon="home" title="اطلاعات سکونت" />
+        </View>
+        <View style={{ marginTop: h(14) }}>{field(zipField)}</View>
+        <View style={[styles.pair, rtlView, { marginTop: h(14) }]}>
+          <View style={styles.half}>{field(provinceField)}</View>
+          <View style={{ width: w(12) }} />
+          <View style={styles.half}>{field(cityField)}</View>
+        </View>
+        <View style={{ marginTop: h(14) }}>
+          <FormInput
+            label="آدرس"
+            hint="آدرس دقیق پستی خود را وارد کنید"
+            icon="home"
+            value={state.texts.address}
+            errorText={state.errors.address}
+            maxLines={3}
+            onChanged={(text) => state.setText('address', text)}
+            inputRef={(input) => {
+              refs.current.address = input;
+            }}
+          />
+        </View>
+
+        <InsuranceBox state={state} />
+
+        <View style={{ marginTop: h(24) }}>
+          <SectionTitle icon="icon-upload" title="مدارک" />
+        </View>
+        <View style={{ marginTop: h(14) }}>
+          <ImageUploadInput
+            label="تصویر کارت ملی"
+            hint="کارت ملی هوشمند یا رسید آن"
+            imagePath={state.photos.national_card_file}
+            onPick={() => void state._pickImage('national_card_file')}
+            onRemove={() => state.removePhoto('national_card_file')}
+            errorText={state.errors.national_card_file}
+          />
+        </View>
+        <View style={{ marginTop: h(14) }}>
+          <ImageUploadInput
+            label="تصویر شناسنامه"
+            hint="صفحه اول شناسنامه"
+            imagePath={state.photos.birth_certificate_file}
+            onPick={() => void state._pickImage('birth_certificate_file')}
+            onRemove={() => state.removePhoto('birth_certificate_file')}
+            errorText={state.errors.birth_certificate_file}
+          />
+        </View>
+
+        <View style={{ marginTop: h(28) }}>
+          <Button
+            label="ثبت اطلاعات و پرداخت"
+            icon="arrow-left"
+            color={palette.navy}
+            onPressed={() => void state._submit()}
+            loading={state.submitting}
+          />
+        </View>
+        <AppText size={12} color={palette.slate} align="center" style={{ marginTop: h(12) }}>
+          پس از ثبت، برای پرداخت هزینه صدور به درگاه بانکی منتقل میشوید.
+        </AppText>
+      </ScrollView>
+    </CardPage>
+  );
+}
+
+function InsuranceBox({ state }: { state: RequestCardScreenState }) {
+  const { w, h, r } = useScaler();
+  return (
+    <View
+      style={[
+        styles.insurance,
+        rtlView,
+        { marginTop: h(20), padding: w(14), borderRadius: r(14) },
+      ]}
+    >
+      <View style={styles.fill}>
+        <AppText weight={800} size={14}>
+          بیمه عمر
+        </AppText>
+        <AppText size={12} color={palette.slate} style={{ marginTop: h(4) }}>
+          تمایل به دریافت بیمه عمر همراه کارت دارم
+        </AppText>
+      </View>
+      <Switch
+        accessibilityLabel="بیمه عمر"
+        value={state.wantsInsurance}
+        onValueChange={state.setWantsInsurance}
+        trackColor={{ false: palette.lightGrey, true: palette.gold }}
+        thumbColor={palette.white}
+        {...(Platform.OS === 'web' ? { activeThumbColor: palette.white } : null)}
+        style={{ marginRight: w(12) }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pair: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1 },
+  insurance: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
+});

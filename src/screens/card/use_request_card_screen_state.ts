@@ -1,0 +1,160 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { PaymentStatus } from '@/models/payment_result';
+import { useMounted } from '@/hooks/use_mounted';
+import { clearStackAndOpen, pushForResult } from '@/routes/navigation';
+import { CardService } from '@/services/card_service';
+import { snackBar } from '@/widget/snack_bar';
+import {
+  EMPTY_TEXTS,
+  cardRequestOf,
+  validateCardForm,
+  type CardErrors,
+  type CardPhotoKey,
+  type CardPhotos,
+  type CardTextKey,
+  type CardTexts,
+} from './card_form';
+import { showImageSourceSheet } from './image_source_sheet';
+import { pickImage } from './pick_image';
+
+export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
+export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکانپذیر نبود';
+export const SUCCESS_MESSAGE =
+  'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.';
+export const FAILURE_MESSAGE =
+  'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.';
+export const HOME_LABEL = 'بازگشت به خانه';
+export const RETRY_LABEL = 'تلاش مجدد';
+
+const NO_PHOTOS: CardPhotos = { national_card_file: null, birth_certificate_file: null };
+
+function _showError(text: string) {
+  snackBar.show({ text, variant: 'error', placement: 'floating' });
+}
+
+/** The card request form: its fields, photos, checks and the submit with the fee payment. */
+export function useRequestCardScreenState() {
+  const mounted = useMounted();
+  const [texts, setTexts] = useState<CardTexts>(EMPTY_TEXTS);
+  const [wantsInsurance, setWantsInsurance] = useState(false);
+  const [photos, setPhotos] = useState<CardPhotos>(NO_PHOTOS);
+  const [errors, setErrors] = useState<CardErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  // Guards against a second tap before the busy button is drawn.
+  const busy = useRef(false);
+
+  const setText = useCallback((key: CardTextKey, value: string) => {
+    setTexts((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  const removePhoto = useCallback((key: CardPhotoKey) => {
+    setPhotos((current) => ({ ...current, [key]: null }));
+  }, []);
+
+  const _pickImage = useCallback(
+    async (key: CardPhotoKey) => {
+      const source = await showImageSourceSheet();
+      if (source === undefined || !mounted.current) return;
+      let path: string | null;
+      try {
+        path = await pickImage(source);
+      } catch {
+        if (mounted.current) _showError(PICK_FAILED_MESSAGE);
+        return;
+      }
+      if (path === null || !mounted.current) return;
+      setPhotos((current) => ({ ...current, [key]: path }));
+      setErrors((current) => {
+        const next = { ...current };
+        delete next[key];
+        return next;
+      });
+    },
+    [mounted],
+  );
+
+  const _validate = useCallback((): boolean => {
+    const next = validateCardForm(texts, photos);
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  }, [texts, photos]);
+
+  const _showResult = useCallback(async (success: boolean) => {
+    if (success) {
+      const action = await pushForResult('PaymentResultScreen', {
+        success: true,
+        message: SUCCESS_MESSAGE,
+        actionLabel: HOME_LABEL,
+      });
+      if (action === 'primary') clearStackAndOpen('homeScreen');
+      return;
+    }
+    const action = await pushForResult('PaymentResultScreen', {
+      success: false,
+      message: FAILURE_MESSAGE,
+      actionLabel: RETRY_LABEL,
+      secondaryLabel: HOME_LABEL,
+    });
+    // 'primary' has already closed the result page: the user is back on the filled form.
+    if (action === 'secondary') clearStackAndOpen('homeScreen');
+  }, []);
+
+  const _submit = useCallback(async () => {
+    if (busy.current) return;
+    Keyboard.dismiss();
+    if (!_validate()) {
+      _showError(FORM_ERRORS_MESSAGE);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    let url: string;
+    try {
+      url = await CardService.instance.uploadBasicInfo(cardRequestOf(texts, wantsInsurance, photos));
+    } catch (e) {
+      busy.current = false;
+      if (!mounted.current) return;
+      if (e instanceof ApiException) {
+        const message = e.message;
+        if (message.includes('کد ملی')) setErrors((current) => ({ ...current, national_code: message }));
+        _showError(message);
+      } else {
+        _showError(GENERIC_ERROR_MESSAGE);
+      }
+      setSubmitting(false);
+      return;
+    }
+    if (!mounted.current) {
+      busy.current = false;
+      return;
+    }
+    setSubmitting(false);
+    try {
+      const result = await PaymentGateway.open(url, () => mounted.current);
+      if (!mounted.current || result.status === PaymentStatus.cancelled) return;
+      await _showResult(result.status === PaymentStatus.success);
+    } finally {
+      busy.current = false;
+    }
+  }, [_validate, _showResult, mounted, texts, wantsInsurance, photos]);
+
+  return {
+    texts,
+    setText,
+    wantsInsurance,
+    setWantsInsurance,
+    photos,
+    removePhoto,
+    errors,
+    submitting,
+    _pickImage,
+    _validate,
+    _submit,
+  };
+}
+
+export type RequestCardScreenState = ReturnType<typeof useRequestCardScreenState>;

@@ -1,0 +1,43 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { viewerBaseUrl } from '@/core/config';
+import type { WebViewProps } from '@/core/platform/web_view';
+import { pop } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { ContractViewerScreen } from './contract_viewer_screen';
+
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));
+let mockWeb: WebViewProps | null = null;
+jest.mock('@/core/platform/web_view', () => ({
+  WebView: (props: WebViewProps) => {
+    mockWeb = props;
+    return null;
+  },
+}));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ContractViewerScreen'>;
+
+test('loads the document through the viewer page, covered until each page has finished', async () => {
+  const url = 'http://files.test/uploads/contract-sample.pdf';
+  const props = {
+    route: { key: 'v', name: 'ContractViewerScreen', params: { url, title: 'نمونه قرارداد' } },
+  };
+  renderScreen(<ContractViewerScreen {...(props as unknown as Props)} />);
+  expect(screen.getByText('نمونه قرارداد')).toBeTruthy();
+  expect(mockWeb?.source.uri).toBe(`${viewerBaseUrl}/gview?embedded=true&url=${encodeURIComponent(url)}`);
+  expect(mockWeb?.onShouldStartLoadWithRequest).toBeUndefined();
+  expect(screen.getByTestId('contract-loading-cover')).toBeTruthy();
+
+  await act(async () => mockWeb?.onLoadEnd?.({ url }));
+  expect(screen.queryByTestId('contract-loading-cover')).toBeNull();
+  await act(async () => mockWeb?.onLoadStart?.({ url: 'http://files.test/other' }));
+  expect(screen.getByTestId('contract-loading-cover')).toBeTruthy();
+  await act(async () => mockWeb?.onError?.({ url, description: 'offline' }));
+  expect(screen.queryByTestId('contract-loading-cover')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('بستن'));
+  expect(pop).toHaveBeenCalled();
+});

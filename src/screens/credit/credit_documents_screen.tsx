@@ -1,0 +1,201 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { evidenceHint, evidenceLabel } from '@/models/credit_request';
+import { pop } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { ImageUploadInput } from '@/widget/image_upload_input';
+import { NavyPage } from '@/widget/navy_page';
+import { ScreenHeader } from '@/widget/screen_header';
+import { StackedPanels } from '@/widget/stacked_panels';
+import { STAGE_COLOR, tint } from './credit_list_rules';
+import { SAMPLE_CONTRACT_KEY, documentsTexts } from './credit_documents_logic';
+import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
+type DocumentsState = ReturnType<typeof useCreditDocumentsScreenState>;
+
+/** Photos of the evidence documents, all of them or only the rejected ones, sent in one upload. */
+export function CreditDocumentsScreen({ route }: Props) {
+  const state = useCreditDocumentsScreenState(route.params.requestJson);
+  const texts = documentsTexts(state._isReupload);
+  const { w } = useScaler();
+  return (
+    <NavyPage safeTop>
+      <ScreenHeader icon="icon-upload" title={texts.title} subtitle={texts.subtitle} onBack={pop} />
+      <StackedPanels safeBottom style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ padding: w(20), paddingTop: w(8), paddingBottom: w(28), gap: w(14) }}
+        >
+          <InfoBanner text={texts.notice} />
+          {state._fields.map((key, index) => (
+            <DocumentField key={`${key}:${index}`} fieldKey={key} state={state} />
+          ))}
+          <AgreementSection state={state} />
+        </ScrollView>
+      </StackedPanels>
+    </NavyPage>
+  );
+}
+
+function InfoBanner({ text }: { text: string }) {
+  const { w, r } = useScaler();
+  return (
+    <View
+      style={[
+        styles.row,
+        styles.top,
+        rtlView,
+        { backgroundColor: tint(STAGE_COLOR.blue, 0.08), borderRadius: r(14), padding: w(12) },
+      ]}
+    >
+      <AppIcon name="info-circle" size={w(20)} color={STAGE_COLOR.blue} />
+      <AppText
+        size={12}
+        color={palette.darkSlate}
+        style={[styles.fill, { marginRight: w(8), lineHeight: w(21) }]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function DocumentField({ fieldKey, state }: { fieldKey: string; state: DocumentsState }) {
+  const { w } = useScaler();
+  const reason = state._reasons.get(fieldKey);
+  return (
+    <View style={{ gap: w(10) }}>
+      {fieldKey === SAMPLE_CONTRACT_KEY ? <ContractExampleRow onOpen={state._openContractSample} /> : null}
+      {reason !== undefined ? <RejectionReason reason={reason} /> : null}
+      <ImageUploadInput
+        label={evidenceLabel(fieldKey)}
+        hint={evidenceHint(fieldKey)}
+        imagePath={state.picked.get(fieldKey) ?? null}
+        onPick={() => void state._pickImage(fieldKey)}
+        onRemove={() => state._removeImage(fieldKey)}
+      />
+    </View>
+  );
+}
+
+function ContractExampleRow({ onOpen }: { onOpen: () => void }) {
+  const { w, r } = useScaler();
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onOpen}
+      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
+      style={[
+        styles.row,
+        rtlView,
+        styles.sample,
+        { borderRadius: r(14), paddingHorizontal: w(12), minHeight: w(48) },
+      ]}
+    >
+      <AppIcon name="download" size={w(20)} color={palette.gold} />
+      <AppText weight={700} size={13} style={[styles.fill, { marginRight: w(8) }]}>
+        مشاهده نمونه قرارداد امضا شده
+      </AppText>
+      <AppIcon name="leftArrow" size={w(18)} color={palette.slate} />
+    </Pressable>
+  );
+}
+
+function RejectionReason({ reason }: { reason: string }) {
+  const { w, r } = useScaler();
+  const red = STAGE_COLOR.red;
+  return (
+    <View
+      testID="credit-rejection-reason"
+      style={[
+        styles.row,
+        styles.top,
+        rtlView,
+        { backgroundColor: tint(red, 0.08), borderRadius: r(14), padding: w(12) },
+      ]}
+    >
+      <AppIcon name="report" size={w(20)} color={red} />
+      <View style={[styles.fill, { marginRight: w(8) }]}>
+        <AppText weight={800} size={12} color={red}>
+          علت رد مدرک
+        </AppText>
+        {reason !== '' ? (
+          <AppText size={12} color={palette.darkSlate} style={{ marginTop: w(2), lineHeight: w(20) }}>
+            {reason}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function AgreementSection({ state }: { state: DocumentsState }) {
+  const { w, r } = useScaler();
+  if (!state._allPicked) {
+    return (
+      <View style={[styles.row, rtlView, styles.pending, { borderRadius: r(14), padding: w(14) }]}>
+        <AppIcon name="checklist" size={w(20)} color={palette.slate} />
+        <AppText size={12} color={palette.slate} style={[styles.fill, { marginRight: w(8) }]}>
+          برای ادامه، همه مدارک بالا را بارگذاری کنید.
+        </AppText>
+      </View>
+    );
+  }
+  const box = w(22);
+  return (
+    <View style={{ gap: w(14) }}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: state.agreed }}
+        onPress={state._toggleAgreed}
+        style={[styles.row, rtlView, { minHeight: w(44) }]}
+      >
+        <View
+          testID="credit-agreement-box"
+          style={[
+            styles.center,
+            {
+              width: box,
+              height: box,
+              borderRadius: r(6),
+              borderWidth: 1.5,
+              borderColor: state.agreed ? palette.gold : palette.slate,
+              backgroundColor: state.agreed ? palette.gold : 'transparent',
+            },
+          ]}
+        >
+          {state.agreed ? <AppIcon name="check" size={w(16)} color={palette.white} /> : null}
+        </View>
+        <AppText size={13} style={[styles.fill, { marginRight: w(10) }]}>
+          قوانین و مقررات را مطالعه کرده و میپذیرم.
+        </AppText>
+      </Pressable>
+      <Button
+        label="ثبت نهایی مدارک"
+        icon="arrow-left"
+        iconColor={palette.gold}
+        color={palette.navy}
+        loading={state.submitting}
+        onPressed={() => void state._submit()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  sample: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(209,175,137,0.45)' },
+  pending: { backgroundColor: 'rgba(120,129,145,0.1)' },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { ApiException } from '@/core/network/api_exception';
+import { Loan } from '@/models/loan';
+import { push } from '@/routes/navigation';
+import { CreditService } from '@/services/credit_service';
+import { CreditPlansScreen } from './credit_plans_screen';
+
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
+
+let getLoans: jest.SpyInstance;
+
+const plans = [
+  { _id: 'p1', loan_title: 'طرح کامل', loan_amount: 50000000, number_of_installment: 12, loan_comment: 'توضیح طرح', active: '1' },
+  { _id: 'p2', loan_title: 'طرح بدون مبلغ', loan_amount: 0, number_of_installment: 6, active: 1 },
+  { _id: 'p3', loan_title: 'طرح بدون اقساط', loan_amount: 20000000, active: '1' },
+  { _id: 'p4', loan_title: 'طرح ساده', active: '1' },
+  { _id: 'p5', loan_title: 'طرح غیرفعال', loan_amount: 1000, active: '0' },
+  { _id: 'p6', loan_title: 'طرح با پرچم', active: true },
+].map((json) => Loan.fromJson(json));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue(plans);
+});
+
+test('only active plans, each with the figures it has', async () => {
+  renderScreen(<CreditPlansScreen />);
+  expect(await screen.findByText('طرح کامل')).toBeTruthy();
+  for (const title of ['طرح بدون مبلغ', 'طرح بدون اقساط', 'طرح ساده']) expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.queryByText('طرح غیرفعال')).toBeNull();
+  expect(screen.queryByText('طرح با پرچم')).toBeNull();
+  expect(screen.getAllByText('مبلغ اعتبار')).toHaveLength(2);
+  expect(screen.getByText('۵۰,۰۰۰,۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getAllByText('اقساط')).toHaveLength(2);
+  expect(screen.getByText('۱۲ ماهه')).toBeTruthy();
+  expect(screen.getByText('۶ ماهه')).toBeTruthy();
+  expect(screen.getByText('توضیح طرح')).toBeTruthy();
+  expect(screen.getAllByText('انتخاب و ادامه')).toHaveLength(4);
+});
+
+test('a plan opens the form with the plan as JSON', async () => {
+  renderScreen(<CreditPlansScreen />);
+  fireEvent.press(await screen.findByText('طرح بدون اقساط'));
+  const [name, params] = jest.mocked(push).mock.calls[0] ?? [];
+  expect(name).toBe('CreditRequestFormScreen');
+  expect(Loan.fromJson((params as { planJson: Record<string, unknown> }).planJson)).toEqual(plans[2]);
+});
+
+test('all plans inactive: the empty state', async () => {
+  getLoans.mockResolvedValue([plans[4]]);
+  renderScreen(<CreditPlansScreen />);
+  expect(await screen.findByText('در حال حاضر طرح فعالی وجود ندارد')).toBeTruthy();
+});
+
+test('a failure shows its message with retry, and no plans', async () => {
+  getLoans.mockRejectedValueOnce(new ApiException('اتصال برقرار نشد', 503));
+  renderScreen(<CreditPlansScreen />);
+  expect(await screen.findByText('اتصال برقرار نشد')).toBeTruthy();
+  expect(screen.queryByText('طرح کامل')).toBeNull();
+  fireEvent.press(screen.getByText('تلاش مجدد'));
+  expect(await screen.findByText('طرح کامل')).toBeTruthy();
+});
+
+test('an unexpected failure shows the generic message', async () => {
+  getLoans.mockRejectedValueOnce(new TypeError('loans: expected an array'));
+  renderScreen(<CreditPlansScreen />);
+  expect(await screen.findByText('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
+});

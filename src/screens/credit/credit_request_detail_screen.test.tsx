@@ -1,0 +1,234 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { ApiException } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { CreditRequest } from '@/models/credit_request';
+import type { JsonObject } from '@/models/json_read';
+import { Loan } from '@/models/loan';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { popUntil, push, pushForResult } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { CreditService } from '@/services/credit_service';
+import { snackBar } from '@/widget/snack_bar';
+import { CreditRequestDetailScreen } from './credit_request_detail_screen';
+import { useOnReturn } from './use_on_return';
+
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+}));
+jest.mock('@/core/payment/payment_gateway', () => ({ PaymentGateway: { open: jest.fn() } }));
+jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
+
+const openGateway = jest.mocked(PaymentGateway.open);
+const showResult = jest.mocked(pushForResult);
+const backToList = jest.mocked(popUntil);
+
+const PLAN = Loan.fromJson({
+  _id: 'p1',
+  loan_title: 'طرح اعتبار خرید کالا',
+  wage_amount: 1500000,
+  wage_comment: 'کارمزد پیش از بارگذاری مدارک پرداخت میشود.',
+  active: '1',
+});
+
+const approved: JsonObject = { _id: 'r1', request_status: '2', plan_selected: 'p1', wage_pay_status: '1' };
+
+let getRequests: jest.SpyInstance;
+let getLoans: jest.SpyInstance;
+let payWage: jest.SpyInstance;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
+
+function renderDetail(json: JsonObject = approved) {
+  const props = { route: { key: 'd', name: 'CreditRequestDetailScreen', params: { requestJson: json } } };
+  renderScreen(<CreditRequestDetailScreen {...(props as unknown as Props)} />);
+}
+
+/** Runs what a page closing above the detail runs. */
+async function returnToDetail() {
+  const onReturn = jest.mocked(useOnReturn).mock.calls.at(-1)?.[0];
+  await act(async () => onReturn?.());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  snackBar.clear();
+  getRequests = jest
+    .spyOn(CreditService.instance, 'getMyCreditRequests')
+    .mockResolvedValue([CreditRequest.fromJson(approved)]);
+  getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue([PLAN]);
+  payWage = jest.spyOn(CreditService.instance, 'payWage').mockResolvedValue('http://bank/gateway/9');
+  openGateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled));
+});
+
+test('shows the request at once, then its plan: title, wage and wage note', async () => {
+  let plans: (value: Loan[]) => void = () => {};
+  getLoans.mockReturnValue(new Promise<Loan[]>((resolve) => (plans = resolve)));
+  renderDetail();
+  expect(screen.getByText('تایید شد')).toBeTruthy();
+  expect(screen.getByText('درخواست اعتبار')).toBeTruthy();
+  expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('—');
+  await act(async () => plans([PLAN]));
+  expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
+  expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('۱,۵۰۰,۰۰۰ تومان');
+  expect(screen.getByText('کارمزد پیش از بارگذاری مدارک پرداخت میشود.')).toBeTruthy();
+});
+
+test('a return reloads quietly and follows the new stage; failures and a vanished request keep the last copy', async () => {
+  renderDetail();
+  await screen.findByText('طرح اعتبار خرید کالا');
+
+  getRequests.mockResolvedValue([
+    CreditRequest.fromJson({
+      ...approved,
+      request_status: '4',
+      wage_pay_status: '2',
+      upload_document: '0',
+      comment: 'مدارک را بارگذاری کنید',
+    }),
+  ]);
+  await returnToDetail();
+  expect(screen.getByText('در انتظار بارگذاری مدارک')).toBeTruthy();
+  expect(screen.getByText('پیام کارشناس')).toBeTruthy();
+  fireEvent.press(screen.getByText('بارگذاری مدارک'));
+  expect(push).toHaveBeenCalledWith('CreditDocumentsScreen', {
+    requestJson: expect.objectContaining({ _id: 'r1', request_status: '4' }),
+  });
+
+  getRequests.mockRejectedValue(new ApiException('خطا', 500));
+  getLoans.mockRejectedValue(new ApiException('خطا', 500));
+  await returnToDetail();
+  getRequests.mockResolvedValue([]);
+  await returnToDetail();
+  expect(screen.getByText('در انتظار بارگذاری مدارک')).toBeTruthy();
+  expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
+  expect(screen.queryByText('خطا')).toBeNull();
+});
+
+test('documents to correct: each rejected one with its reason, then the way to correct them', async () => {
+  const rejected = {
+    _id: 'r3',
+    request_status: '13',
+    plan_selected: 'p1',
+    defectiveDocuments: [
+      { cheque_file: 'تاریخ چک خوانا نیست', status: false },
+      { national_card_file: '', status: true },
+      { bill_file: '', status: false },
+    ],
+  };
+  getRequests.mockResolvedValue([CreditRequest.fromJson(rejected)]);
+  renderDetail(rejected);
+  expect(screen.getByText('نیازمند اصلاح مدارک')).toBeTruthy();
+  expect(screen.getAllByTestId('credit-defective-row')).toHaveLength(2);
+  expect(screen.getByText('چک صیادی')).toBeTruthy();
+  expect(screen.getByText('تاریخ چک خوانا نیست')).toBeTruthy();
+  expect(screen.getByText('قبض (آب، برق، گاز یا تلفن)')).toBeTruthy();
+  expect(screen.queryByText('کارت ملی')).toBeNull();
+  fireEvent.press(screen.getByText('اصلاح و ارسال مجدد'));
+  expect(push).toHaveBeenCalledWith('CreditDocumentsScreen', {
+    requestJson: expect.objectContaining({ _id: 'r3' }),
+  });
+  await act(async () => {});
+});
+
+test('details: both boxes with their rows; a request without job data has no request box', async () => {
+  const done = {
+    _id: 'r1',
+    request_status: '14',
+    job: '3',
+    warranty_type: ['5', '1'],
+    has_bounced_cheques: '0',
+    inquiry_payment: { invoice_number: '7104528', invoice_date: '1403/06/02' },
+    amount_pay: '5000000',
+  };
+  getRequests.mockResolvedValue([CreditRequest.fromJson(done)]);
+  renderDetail(done);
+  expect(screen.getByText('همه مراحل با موفقیت تکمیل شد. اقدام دیگری لازم نیست.')).toBeTruthy();
+  expect(screen.getByText('اطلاعات درخواست')).toBeTruthy();
+  expect(screen.getByText('چک و سفته، کسر از حقوق')).toBeTruthy();
+  expect(screen.getByText('ندارد')).toBeTruthy();
+  expect(screen.getByText('۷۱۰۴۵۲۸')).toBeTruthy();
+  expect(screen.getByText('۵,۰۰۰,۰۰۰ تومان')).toBeTruthy();
+  expect(screen.queryByText('تاریخ پرداخت کارمزد')).toBeNull();
+  await act(async () => {});
+
+  screen.unmount();
+  const bare = { _id: 'r2', request_status: '1', inquiry_payment: { invoice_number: '12' } };
+  getRequests.mockResolvedValue([CreditRequest.fromJson(bare)]);
+  renderDetail(bare);
+  expect(screen.queryByText('اطلاعات درخواست')).toBeNull();
+  expect(screen.getByText('اطلاعات پرداخت')).toBeTruthy();
+  expect(screen.queryByText('پرداخت کارمزد')).toBeNull();
+  await act(async () => {});
+});
+
+describe('wage payment', () => {
+  const pay = () => fireEvent.press(screen.getByText('پرداخت کارمزد'));
+
+  test.each<[string, unknown, string]>([
+    [
+      'an ApiException',
+      new ApiException('پرداخت کارمزد فقط برای درخواست تایید شده امکانپذیر است', 409),
+      'پرداخت کارمزد فقط برای درخواست تایید شده امکانپذیر است',
+    ],
+    [
+      'a reply without an address',
+      new Error('gateway_url missing in response'),
+      'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.',
+    ],
+  ])('%s shows its message and leaves the button usable', async (_name, failure, message) => {
+    payWage.mockRejectedValueOnce(failure);
+    renderDetail();
+    pay();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(openGateway).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    pay();
+    await waitFor(() =>
+      expect(openGateway).toHaveBeenCalledWith('http://bank/gateway/9', expect.any(Function)),
+    );
+  });
+
+  test('the button is busy while the address is asked for; a cancelled visit shows no result', async () => {
+    let answer: (url: string) => void = () => {};
+    payWage.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    renderDetail();
+    pay();
+    expect(await screen.findByTestId('button-busy')).toBeTruthy();
+    expect(payWage).toHaveBeenCalledWith('r1');
+    await act(async () => answer('http://bank/gateway/9'));
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(openGateway).toHaveBeenCalled();
+    expect(showResult).not.toHaveBeenCalled();
+  });
+
+  test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
+    [PaymentStatus.success, 'primary', true],
+    [PaymentStatus.success, undefined, false],
+    [PaymentStatus.failed, 'primary', false],
+    [PaymentStatus.failed, 'secondary', true],
+  ])('payment %s, result action %p: back to the list %p', async (status, action, toList) => {
+    openGateway.mockResolvedValue(new PaymentResult(status));
+    showResult.mockResolvedValue(action);
+    renderDetail();
+    pay();
+    await waitFor(() => expect(showResult).toHaveBeenCalled());
+    const [page, params] = showResult.mock.calls[0]!;
+    expect(page).toBe('PaymentResultScreen');
+    expect(params).toMatchObject({
+      success: status === PaymentStatus.success,
+      actionLabel: status === PaymentStatus.success ? 'بازگشت به لیست درخواستها' : 'تلاش مجدد',
+    });
+    expect(params).not.toHaveProperty('title');
+    await act(async () => {});
+    if (toList) expect(backToList).toHaveBeenCalledWith('creditListScreen');
+    else expect(backToList).not.toHaveBeenCalled();
+  });
+});

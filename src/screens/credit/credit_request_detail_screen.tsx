@@ -1,0 +1,297 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { PullToRefresh } from '@/core/platform/refresh';
+import { useScaler } from '@/core/platform/scaler';
+import { deriveStage, type CreditRequest } from '@/models/credit_request';
+import type { Loan } from '@/models/loan';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import type { IconName } from '@/widget/icons';
+import { STAGE_COLOR, tint } from './credit_list_rules';
+import {
+  defectiveRowsOf,
+  paymentInfoRows,
+  requestInfoRows,
+  stageActionOf,
+  statusHeroes,
+  wageTextOf,
+  type InfoRow,
+} from './credit_request_detail_content';
+import { CreditPage, IconCircle } from './credit_widgets';
+import { useCreditRequestDetailScreenState } from './use_credit_request_detail_screen_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
+type DetailState = ReturnType<typeof useCreditRequestDetailScreenState>;
+
+const BORDER = 'rgba(30,45,72,0.08)';
+const CARD_BACKGROUND = '#F5F7FB';
+
+/** One credit request: its stage, the expert's message, what to do next and its details. */
+export function CreditRequestDetailScreen({ route }: Props) {
+  const state = useCreditRequestDetailScreenState(route.params.requestJson);
+  const { w } = useScaler();
+  const request = state._request;
+  return (
+    <CreditPage title="جزئیات درخواست" subtitle={state.plan?.title ?? 'درخواست اعتبار'}>
+      <PullToRefresh refreshing={false} onRefresh={() => void state._load()}>
+        {(scrollProps) => (
+          <ScrollView
+            {...scrollProps}
+            style={styles.fill}
+            contentContainerStyle={{ padding: w(20), paddingTop: w(8), gap: w(14) }}
+          >
+            <StatusHero request={request} />
+            {request.hasComment ? <CommentCard comment={request.comment ?? ''} /> : null}
+            <StageAction state={state} />
+            <InfoSection request={request} />
+          </ScrollView>
+        )}
+      </PullToRefresh>
+    </CreditPage>
+  );
+}
+
+function StatusHero({ request }: { request: CreditRequest }) {
+  const { w, r } = useScaler();
+  const hero = statusHeroes[deriveStage(request)];
+  return (
+    <View
+      testID="credit-status-hero"
+      style={[
+        styles.row,
+        rtlView,
+        {
+          backgroundColor: tint(hero.color, 0.1),
+          borderColor: tint(hero.color, 0.25),
+          borderWidth: 1,
+          borderRadius: r(18),
+          padding: w(16),
+        },
+      ]}
+    >
+      <IconCircle
+        icon={hero.icon}
+        color={palette.white}
+        background={hero.color}
+        size={w(52)}
+        iconSize={w(28)}
+      />
+      <View style={[styles.fill, { marginRight: w(14) }]}>
+        <AppText weight={900} size={17} color={hero.color}>
+          {hero.title}
+        </AppText>
+        <AppText size={13} color={palette.darkSlate} style={{ marginTop: w(4), lineHeight: w(22) }}>
+          {hero.text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function CommentCard({ comment }: { comment: string }) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.card, rtlView, { borderRadius: r(16), padding: w(14) }]}>
+      <View style={[styles.row, rtlView]}>
+        <AppIcon name="info-circle" size={w(20)} color={palette.gold} />
+        <AppText weight={800} size={13} style={{ marginRight: w(8) }}>
+          پیام کارشناس
+        </AppText>
+      </View>
+      <AppText size={13} color={palette.darkSlate} style={{ marginTop: w(8), lineHeight: w(22) }}>
+        {comment}
+      </AppText>
+    </View>
+  );
+}
+
+function StageAction({ state }: { state: DetailState }) {
+  switch (stageActionOf(state._request)) {
+    case 'wagePayment':
+      return <WagePaymentCard plan={state.plan} paying={state._paying} onPay={() => void state._payWage()} />;
+    case 'uploadDocuments':
+      return <UploadDocumentsCard onOpen={state._openDocuments} />;
+    case 'reupload':
+      return <ReuploadCard request={state._request} onOpen={state._openDocuments} />;
+    case 'done':
+      return <DoneCard />;
+    default:
+      return null;
+  }
+}
+
+function ActionCard({ children }: { children: React.ReactNode }) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.card, rtlView, { borderRadius: r(18), padding: w(16), gap: w(12) }]}>
+      {children}
+    </View>
+  );
+}
+
+function WagePaymentCard({ plan, paying, onPay }: { plan: Loan | null; paying: boolean; onPay: () => void }) {
+  const { w } = useScaler();
+  return (
+    <ActionCard>
+      <View style={[styles.row, rtlView]}>
+        <AppText size={13} color={palette.slate} style={styles.fill}>
+          مبلغ کارمزد
+        </AppText>
+        <AppText testID="credit-wage-amount" weight={900} size={16}>
+          {wageTextOf(plan)}
+        </AppText>
+      </View>
+      {plan?.wageComment ? (
+        <AppText size={12} color={palette.slate} style={{ lineHeight: w(20) }}>
+          {plan.wageComment}
+        </AppText>
+      ) : null}
+      <Button
+        label="پرداخت کارمزد"
+        icon="solar-wallet-bold-duotone"
+        iconColor={palette.gold}
+        color={palette.navy}
+        loading={paying}
+        onPressed={onPay}
+      />
+    </ActionCard>
+  );
+}
+
+function UploadDocumentsCard({ onOpen }: { onOpen: () => void }) {
+  const { w } = useScaler();
+  return (
+    <ActionCard>
+      <AppText size={13} color={palette.darkSlate} style={{ lineHeight: w(22) }}>
+        کارمزد پرداخت شد. برای ادامه، مدارک خود را بارگذاری کنید.
+      </AppText>
+      <Button
+        label="بارگذاری مدارک"
+        icon="icon-upload"
+        iconColor={palette.gold}
+        color={palette.navy}
+        onPressed={onOpen}
+      />
+    </ActionCard>
+  );
+}
+
+function ReuploadCard({ request, onOpen }: { request: CreditRequest; onOpen: () => void }) {
+  const { w } = useScaler();
+  return (
+    <ActionCard>
+      <AppText weight={800} size={14}>
+        مدارک زیر نیاز به اصلاح دارند:
+      </AppText>
+      {defectiveRowsOf(request).map((row) => (
+        <View key={row.key} testID="credit-defective-row" style={[styles.row, styles.top, rtlView]}>
+          <AppIcon name="alert-circle" size={w(20)} color={STAGE_COLOR.red} />
+          <View style={[styles.fill, { marginRight: w(8) }]}>
+            <AppText weight={700} size={13}>
+              {row.label}
+            </AppText>
+            {row.reason !== '' ? (
+              <AppText size={12} color={STAGE_COLOR.red} style={{ marginTop: w(2), lineHeight: w(20) }}>
+                {row.reason}
+              </AppText>
+            ) : null}
+          </View>
+        </View>
+      ))}
+      <Button
+        label="اصلاح و ارسال مجدد"
+        icon="edit"
+        iconColor={palette.gold}
+        color={palette.navy}
+        onPressed={onOpen}
+      />
+    </ActionCard>
+  );
+}
+
+function DoneCard() {
+  const { w, r } = useScaler();
+  const green = STAGE_COLOR.green;
+  return (
+    <View
+      style={[
+        styles.row,
+        rtlView,
+        { backgroundColor: tint(green, 0.1), borderRadius: r(18), padding: w(16) },
+      ]}
+    >
+      <AppIcon name="celebration" size={w(28)} color={green} />
+      <AppText
+        weight={700}
+        size={13}
+        color={green}
+        style={[styles.fill, { marginRight: w(12), lineHeight: w(22) }]}
+      >
+        همه مراحل با موفقیت تکمیل شد. اقدام دیگری لازم نیست.
+      </AppText>
+    </View>
+  );
+}
+
+function InfoSection({ request }: { request: CreditRequest }) {
+  return (
+    <>
+      <InfoBox icon="user-id" title="اطلاعات درخواست" rows={requestInfoRows(request)} />
+      <InfoBox icon="bill-list" title="اطلاعات پرداخت" rows={paymentInfoRows(request)} />
+    </>
+  );
+}
+
+function InfoBox({ icon, title, rows }: { icon: IconName; title: string; rows: InfoRow[] }) {
+  const { w, r } = useScaler();
+  if (rows.length === 0) return null;
+  return (
+    <View
+      style={[
+        styles.card,
+        rtlView,
+        { borderRadius: r(18), paddingHorizontal: w(16), paddingVertical: w(12) },
+      ]}
+    >
+      <View style={[styles.row, rtlView, { paddingBottom: w(6) }]}>
+        <AppIcon name={icon} size={w(20)} color={palette.gold} />
+        <AppText weight={800} size={14} style={{ marginRight: w(8) }}>
+          {title}
+        </AppText>
+      </View>
+      {rows.map((row, i) => (
+        <View
+          key={row.label}
+          style={[
+            styles.row,
+            rtlView,
+            { paddingVertical: w(10) },
+            i > 0
+              ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(30,45,72,0.14)' }
+              : null,
+          ]}
+        >
+          <AppText size={12} color={palette.slate} style={{ marginLeft: w(12) }}>
+            {row.label}
+          </AppText>
+          <AppText weight={800} size={13} align="left" style={styles.fill}>
+            {row.value}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  card: { backgroundColor: CARD_BACKGROUND, borderWidth: 1, borderColor: BORDER },
+});

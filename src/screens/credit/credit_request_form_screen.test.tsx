@@ -1,0 +1,154 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { ApiException } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { Loan } from '@/models/loan';
+import { popUntil, pushForResult } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { CreditService } from '@/services/credit_service';
+import { snackBar } from '@/widget/snack_bar';
+import { CreditRequestFormScreen } from './credit_request_form_screen';
+
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+  pushForResult: jest.fn(),
+  useBackGuard: jest.fn(),
+}));
+jest.mock('@/core/payment/payment_gateway', () => ({ PaymentGateway: { open: jest.fn() } }));
+
+const openGateway = jest.mocked(PaymentGateway.open);
+const showResult = jest.mocked(pushForResult);
+const backToList = jest.mocked(popUntil);
+let createRequest: jest.SpyInstance;
+
+const plan = Loan.fromJson({ _id: 'p1', loan_title: 'طرح اعتبار خرید کالا', active: '1' });
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
+
+function renderForm() {
+  const props = { route: { key: 'f', name: 'CreditRequestFormScreen', params: { planJson: plan.toJson() } } };
+  renderScreen(<CreditRequestFormScreen {...(props as unknown as Props)} />);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  snackBar.clear();
+  createRequest = jest.spyOn(CreditService.instance, 'createRequest').mockResolvedValue('http://bank/gateway/1');
+  openGateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled));
+});
+
+async function fillForm() {
+  fireEvent.press(screen.getByLabelText('نوع شغل'));
+  fireEvent.press(await screen.findByText('مغازه دار'));
+  await waitFor(() => expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه دار' }));
+  fireEvent.changeText(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), '  تهران ');
+  fireEvent.changeText(screen.getByPlaceholderText('نام شرکت / محل کسب'), 'فروشگاه نمونه');
+  fireEvent.changeText(screen.getByPlaceholderText('مثال: ۴ سال'), '۴ سال');
+  fireEvent.press(screen.getByText('چک و سفته'));
+  fireEvent.press(screen.getByText('کسر از حقوق'));
+}
+
+const submit = () => fireEvent.press(screen.getByText('ثبت درخواست و پرداخت'));
+
+test('shows the plan and the fixed fee', () => {
+  renderForm();
+  expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
+  expect(screen.getByText('۳۷,۰۰۰ تومان')).toBeTruthy();
+});
+
+test('an empty form shows every message and the snack bar, and sends nothing', async () => {
+  renderForm();
+  submit();
+  for (const message of [
+    'نوع شغل را انتخاب کنید',
+    'شهر محل کار را وارد کنید',
+    'نام محل کار را وارد کنید',
+    'سابقه شغلی را وارد کنید',
+    'حداقل یک نوع ضمانت را انتخاب کنید',
+  ]) {
+    expect(await screen.findByText(message)).toBeTruthy();
+  }
+  expect(screen.getByText('لطفا خطاهای فرم را برطرف کنید')).toBeTruthy();
+  expect(createRequest).not.toHaveBeenCalled();
+});
+
+test('picking a job and a guarantee clears their errors at once; unselecting one shows nothing until submit', async () => {
+  renderForm();
+  submit();
+  await screen.findByText('نوع شغل را انتخاب کنید');
+  fireEvent.press(screen.getByText('سهام'));
+  expect(screen.queryByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeNull();
+  fireEvent.press(screen.getByText('سهام'));
+  expect(screen.queryByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeNull();
+  fireEvent.press(screen.getByLabelText('نوع شغل'));
+  fireEvent.press(await screen.findByText('آزاد'));
+  await waitFor(() => expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'آزاد' }));
+  expect(screen.queryByText('نوع شغل را انتخاب کنید')).toBeNull();
+});
+
+test('sends the trimmed texts, guarantees in selection order and "no" by default; a closed bank page shows no result', async () => {
+  renderForm();
+  await fillForm();
+  submit();
+  await waitFor(() => expect(openGateway).toHaveBeenCalled());
+  expect(createRequest).toHaveBeenCalledWith({
+    planSelected: 'p1',
+    job: '5',
+    workplaceCity: 'تهران',
+    workplaceTitle: 'فروشگاه نمونه',
+    experience: '۴ سال',
+    warrantyTypes: ['5', '1'],
+    hasBouncedCheques: false,
+  });
+  expect(openGateway.mock.calls[0]?.[0]).toBe('http://bank/gateway/1');
+  expect(showResult).not.toHaveBeenCalled();
+});
+
+test('the yes answer is sent as yes', async () => {
+  renderForm();
+  await fillForm();
+  fireEvent.press(screen.getByText('بله'));
+  submit();
+  await waitFor(() => expect(createRequest).toHaveBeenCalled());
+  expect(createRequest.mock.calls[0][0]).toMatchObject({ hasBouncedCheques: true });
+});
+
+test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
+  [PaymentStatus.success, 'primary', true],
+  [PaymentStatus.success, undefined, false],
+  [PaymentStatus.failed, 'primary', false],
+  [PaymentStatus.failed, 'secondary', true],
+])('payment %s, result action %p: back to the list %p', async (status, action, toList) => {
+  openGateway.mockResolvedValue(new PaymentResult(status));
+  showResult.mockResolvedValue(action);
+  renderForm();
+  await fillForm();
+  submit();
+  await waitFor(() => expect(showResult).toHaveBeenCalled());
+  const params = showResult.mock.calls[0]?.[1] as { success: boolean; title?: string };
+  expect(params.success).toBe(status === PaymentStatus.success);
+  expect(params.title).toBeUndefined();
+  await act(async () => {});
+  if (toList) expect(backToList).toHaveBeenCalledWith('creditListScreen');
+  else expect(backToList).not.toHaveBeenCalled();
+});
+
+test.each<[string, unknown, string]>([
+  ['an ApiException', new ApiException('طرح اعتباری انتخاب شده معتبر نیست', 422), 'طرح اعتباری انتخاب شده معتبر نیست'],
+  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'],
+])('%s shows its message and leaves the form filled', async (_name, failure, message) => {
+  createRequest.mockRejectedValueOnce(failure);
+  renderForm();
+  await fillForm();
+  submit();
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(openGateway).not.toHaveBeenCalled();
+  expect(screen.getByDisplayValue('فروشگاه نمونه')).toBeTruthy();
+  expect(screen.queryByTestId('button-busy')).toBeNull();
+});

@@ -1,0 +1,232 @@
+import React, { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
+import { jobTypes, warrantyTypes } from '@/models/credit_request';
+import { Loan } from '@/models/loan';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { formatToman } from '@/utils/persian_utils';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { FormInput } from '@/widget/form_input';
+import { SectionTitle } from '@/widget/section_title';
+import { SelectInput } from '@/widget/select_input';
+import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
+import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
+import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
+type FormState = ReturnType<typeof useCreditRequestFormScreenState>;
+
+/** Files a credit request for one plan and takes the user to pay its fee. */
+export function CreditRequestFormScreen({ route }: Props) {
+  const planJson = route.params.planJson;
+  const plan = useMemo(() => Loan.fromJson(planJson), [planJson]);
+  const state = useCreditRequestFormScreenState(plan);
+  const { w } = useScaler();
+  const keyboard = useKeyboardHeight();
+
+  return (
+    <CreditPage title="اطلاعات شغلی و ضمانت" subtitle="تکمیل اطلاعات درخواست اعتبار">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ padding: w(20), paddingTop: w(8), paddingBottom: w(24) + keyboard }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PlanSummary title={plan.title} />
+        <SectionTitle icon="user-id" title="اطلاعات شغلی" />
+        <View style={{ gap: w(14) }}>
+          <View>
+            <SelectInput
+              label="نوع شغل"
+              hint="نوع شغل خود را انتخاب کنید"
+              icon="user"
+              value={state.job !== null ? (jobTypes.get(state.job) ?? null) : null}
+              onTap={() => void state._pickJob()}
+            />
+            <FieldError message={state.errors.job} />
+          </View>
+          <FormInput
+            label="شهر محل کار"
+            hint="شهر محل کار خود را وارد کنید"
+            icon="home"
+            value={state.workplaceCity}
+            onChanged={state.setWorkplaceCity}
+            errorText={state.errors.workplace_city}
+            maxLength={100}
+          />
+          <FormInput
+            label="نام محل کار"
+            hint="نام شرکت / محل کسب"
+            icon="network"
+            value={state.workplaceTitle}
+            onChanged={state.setWorkplaceTitle}
+            errorText={state.errors.workplace_title}
+            maxLength={100}
+          />
+          <FormInput
+            label="سابقه شغلی"
+            hint="مثال: ۴ سال"
+            icon="medal"
+            value={state.experience}
+            onChanged={state.setExperience}
+            errorText={state.errors.experience}
+            textInputAction="done"
+            maxLength={100}
+          />
+        </View>
+        <View style={{ marginTop: w(10) }}>
+          <SectionTitle icon="solar-shield-check-bold-duotone" title="نوع ضمانت" />
+        </View>
+        <AppText size={12} color={palette.slate} style={{ marginBottom: w(10) }}>
+          یک یا چند مورد قابل انتخاب است
+        </AppText>
+        <WarrantyChips state={state} />
+        <FieldError message={state.errors.warranty_type} />
+        <View style={{ marginTop: w(10) }}>
+          <SectionTitle icon="bill-list" title="سابقه مالی" />
+        </View>
+        <ChequesQuestion state={state} />
+        <Button
+          label="ثبت درخواست و پرداخت"
+          icon="arrow-left"
+          color={palette.navy}
+          loading={state.submitting}
+          onPressed={() => void state._submit()}
+          style={{ marginTop: w(24) }}
+        />
+        <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(10), lineHeight: w(20) }}>
+          پس از ثبت، برای پرداخت هزینه ثبت درخواست به درگاه بانکی منتقل میشوید.
+        </AppText>
+      </ScrollView>
+    </CreditPage>
+  );
+}
+
+function PlanSummary({ title }: { title: string }) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.summary, { borderRadius: r(18), padding: w(16), marginBottom: w(6) }]}>
+      <View style={[styles.row, rtlView]}>
+        <IconCircle icon={WALLET_ICON} color={palette.gold} background={palette.navy} size={w(44)} iconSize={w(24)} />
+        <View style={[styles.fill, { marginRight: w(12) }]}>
+          <AppText size={12} color={palette.slate}>
+            طرح انتخابی
+          </AppText>
+          <AppText weight={800} size={15} style={{ marginTop: w(2) }}>
+            {title}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.divider, { marginVertical: w(12) }]} />
+      <View style={[styles.row, rtlView, styles.between]}>
+        <AppText size={13} color={palette.slate}>
+          هزینه ثبت درخواست
+        </AppText>
+        <AppText size={14} weight={800}>
+          {formatToman(REQUEST_FEE_TOMAN)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The red error line under a field that draws none itself. */
+function FieldError({ message }: { message: string | undefined }) {
+  const { w } = useScaler();
+  if (!message) return null;
+  return (
+    <View style={[styles.row, rtlView, { marginTop: w(6), gap: w(6) }]}>
+      <AppIcon name="alert-circle" size={w(16)} color={palette.fieldErrorIcon} />
+      <AppText size={12} color={palette.fieldError}>
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+function WarrantyChips({ state }: { state: FormState }) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.wrap, rtlView, { gap: w(8) }]}>
+      {[...warrantyTypes].map(([code, label]) => {
+        const selected = state.warrantyTypes.includes(code);
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: selected }}
+            onPress={() => state._toggleWarranty(code)}
+            style={[
+              styles.chip,
+              rtlView,
+              selected ? styles.chipOn : styles.chipOff,
+              { borderRadius: r(20), paddingHorizontal: w(12), paddingVertical: w(8), gap: w(6) },
+            ]}
+          >
+            <AppIcon
+              name={selected ? 'check' : 'circle'}
+              size={w(16)}
+              color={selected ? palette.gold : palette.slate}
+            />
+            <AppText size={13} weight={selected ? 700 : 400} color={selected ? palette.white : palette.navy}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ChequesQuestion({ state }: { state: FormState }) {
+  const { w, r } = useScaler();
+  const option = (label: string, value: boolean) => {
+    const on = state.hasBouncedCheques === value;
+    return (
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ selected: on }}
+        onPress={() => state.setHasBouncedCheques(value)}
+        style={[
+          styles.answer,
+          on ? styles.chipOn : styles.chipOff,
+          { borderRadius: r(14), paddingVertical: w(12) },
+        ]}
+      >
+        <AppText weight={700} align="center" color={on ? palette.white : palette.navy}>
+          {label}
+        </AppText>
+      </Pressable>
+    );
+  };
+  return (
+    <View>
+      <AppText size={13} style={{ marginBottom: w(10) }}>
+        آیا چک برگشتی یا اقساط معوقه دارید؟
+      </AppText>
+      <View style={[styles.row, rtlView, { gap: w(10) }]}>
+        {option('خیر', false)}
+        {option('بله', true)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { justifyContent: 'space-between' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  summary: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(30,45,72,0.08)' },
+  divider: { height: 1, backgroundColor: 'rgba(30,45,72,0.1)' },
+  chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  chipOn: { backgroundColor: palette.navy, borderColor: palette.navy },
+  chipOff: { backgroundColor: '#F5F7FB', borderColor: 'rgba(30,45,72,0.14)' },
+  answer: { flex: 1, borderWidth: 1 },
+});

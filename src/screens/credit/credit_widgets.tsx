@@ -1,0 +1,104 @@
+// Views the credit pages share: the page frame, the progress view, the icon circle
+// and the centred message with an optional action.
+import React, { type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScaler } from '@/core/platform/scaler';
+import { pop } from '@/routes/navigation';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import type { RefreshScrollProps } from '@/core/platform/refresh';
+import type { IconName } from '@/widget/icons';
+import { NavyPage } from '@/widget/navy_page';
+import { ScreenHeader } from '@/widget/screen_header';
+import { StackedPanels } from '@/widget/stacked_panels';
+
+export const WALLET_ICON: IconName = 'solar-wallet-bold-duotone';
+
+/** Navy page with the wallet header and a back arrow, the content on the white panel. */
+export function CreditPage({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <NavyPage safeTop>
+      <ScreenHeader icon={WALLET_ICON} title={title} subtitle={subtitle} onBack={pop} />
+      <StackedPanels safeBottom style={styles.fill}>
+        {children}
+      </StackedPanels>
+    </NavyPage>
+  );
+}
+
+export function CenteredProgress() {
+  return (
+    <View style={[styles.fill, styles.center]} testID="credit-progress">
+      <ActivityIndicator color={palette.navy} size="large" />
+    </View>
+  );
+}
+
+/** An icon in a round tinted disc. */
+export function IconCircle({
+  icon,
+  color,
+  background,
+  size,
+  iconSize,
+}: {
+  icon: IconName;
+  color: string;
+  background: string;
+  size: number;
+  iconSize: number;
+}) {
+  return (
+    <View style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}>
+      <AppIcon name={icon} size={iconSize} color={color} />
+    </View>
+  );
+}
+
+/** A scrollable centred message: icon circle, optional title, text and an optional action. */
+export function CenteredState({
+  icon,
+  color = palette.slate,
+  title,
+  text,
+  action,
+  scrollProps,
+}: {
+  icon: IconName;
+  color?: string;
+  title?: string;
+  text: string;
+  action?: ReactNode;
+  /** From PullToRefresh, when the message can be pulled to reload. */
+  scrollProps?: RefreshScrollProps;
+}) {
+  const { w } = useScaler();
+  return (
+    <ScrollView {...scrollProps} style={styles.fill} contentContainerStyle={[styles.grow, styles.center, { padding: w(28) }]}>
+      <IconCircle icon={icon} color={color} background={`${color}1F`} size={w(96)} iconSize={w(44)} />
+      {title ? (
+        <AppText weight={800} size={16} align="center" style={{ marginTop: w(18) }}>
+          {title}
+        </AppText>
+      ) : null}
+      <AppText
+        color={palette.slate}
+        size={13}
+        align="center"
+        style={{ marginTop: w(title ? 8 : 16), lineHeight: w(22) }}
+      >
+        {text}
+      </AppText>
+      {action ? <View style={[styles.action, { marginTop: w(24) }]}>{action}</View> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  action: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { errorMessageOf } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { PaymentStatus } from '@/models/payment_result';
+import { useLoadState } from '@/hooks/use_load_state';
+import { useMounted } from '@/hooks/use_mounted';
+import { CreditRequest } from '@/models/credit_request';
+import type { JsonObject } from '@/models/json_read';
+import type { Loan } from '@/models/loan';
+import { popUntil, push, pushForResult } from '@/routes/navigation';
+import { CreditService } from '@/services/credit_service';
+import { snackBar } from '@/widget/snack_bar';
+import { planIdOf, wageResultParams } from './credit_request_detail_content';
+import { useOnReturn } from './use_on_return';
+
+interface Shown {
+  request: CreditRequest;
+  plan: Loan | null;
+}
+
+/**
+ * One request as last known, and its plan. Reloads quietly: a failed step keeps
+ * what is shown, and a request missing from the reply stays as it was.
+ */
+export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
+  const mounted = useMounted();
+  const initial = useMemo(() => CreditRequest.fromJson(requestJson), [requestJson]);
+  const shown = useRef<Shown>({ request: initial, plan: null });
+
+  const fetchShown = useCallback(async (): Promise<Shown> => {
+    const credit = CreditService.instance;
+    const [requests, plans] = await Promise.allSettled([credit.getMyCreditRequests(), credit.getLoans()]);
+    const last = shown.current;
+    const request =
+      requests.status === 'fulfilled'
+        ? (requests.value.find((r) => r.id === last.request.id) ?? last.request)
+        : last.request;
+    const planId = planIdOf(request);
+    const plan =
+      plans.status === 'fulfilled' ? (plans.value.find((p) => p.id === planId) ?? null) : last.plan;
+    return { request, plan };
+  }, []);
+
+  const { data, reload } = useLoadState(fetchShown);
+  const current = data ?? shown.current;
+  useEffect(() => {
+    shown.current = current;
+  }, [current]);
+
+  const [_paying, setPaying] = useState(false);
+
+  const _load = useCallback(() => reload({ silent: true }), [reload]);
+  // Every page opened from here (documents, bank page, result page) reloads on its way out.
+  useOnReturn(_load);
+
+  const _openDocuments = useCallback(() => {
+    push('CreditDocumentsScreen', { requestJson: shown.current.request.toJson() });
+  }, []);
+
+  const _payWage = useCallback(async () => {
+    setPaying(true);
+    let url: string;
+    try {
+      url = await CreditService.instance.payWage(shown.current.request.id);
+    } catch (e) {
+      snackBar.show({ text: errorMessageOf(e), variant: 'error' });
+      if (mounted.current) setPaying(false);
+      return;
+    }
+    if (!mounted.current) return;
+    setPaying(false);
+    const result = await PaymentGateway.open(url, () => mounted.current);
+    if (!mounted.current || result.status === PaymentStatus.cancelled) return;
+    const success = result.status === PaymentStatus.success;
+    const action = await pushForResult('PaymentResultScreen', wageResultParams(success));
+    // Success: the main button goes back to the list; failure: the link does, the button retries here.
+    if (action === (success ? 'primary' : 'secondary')) popUntil('creditListScreen');
+  }, [mounted]);
+
+  return {
+    _request: current.request,
+    plan: current.plan,
+    _paying,
+    _load,
+    _payWage,
+    _openDocuments,
+  };
+}

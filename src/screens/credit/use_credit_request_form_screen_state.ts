@@ -1,0 +1,133 @@
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { errorMessageOf } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { useMounted } from '@/hooks/use_mounted';
+import { jobTypes } from '@/models/credit_request';
+import type { Loan } from '@/models/loan';
+import { popUntil, pushForResult } from '@/routes/navigation';
+import { CreditService } from '@/services/credit_service';
+import { SelectOption, showSelectSheet } from '@/widget/select_input';
+import { snackBar } from '@/widget/snack_bar';
+import {
+  FORM_ERRORS_SNACK,
+  requestResultParams,
+  toggleWarranty,
+  validateCreditForm,
+  withoutError,
+  type FormErrors,
+} from './credit_request_form_rules';
+
+const LIST_ROUTE = 'creditListScreen';
+
+function _snack(text: string) {
+  snackBar.show({ text, variant: 'error', placement: 'floating' });
+}
+
+/** Job data, guarantees and the cheques answer of one plan's request; sends it and pays the fee. */
+export function useCreditRequestFormScreenState(plan: Loan) {
+  const mounted = useMounted();
+  const [workplaceCity, setWorkplaceCity] = useState('');
+  const [workplaceTitle, setWorkplaceTitle] = useState('');
+  const [experience, setExperience] = useState('');
+  const [job, setJob] = useState<string | null>(null);
+  const [warrantyTypes, setWarrantyTypes] = useState<readonly string[]>([]);
+  const [hasBouncedCheques, setHasBouncedCheques] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+
+  const _pickJob = useCallback(async () => {
+    const options = [...jobTypes].map(([code, label]) => new SelectOption(code, label));
+    const picked = await showSelectSheet({ options, selected: job, title: 'نوع شغل' });
+    if (picked === undefined || !mounted.current) return;
+    setJob(picked);
+    setErrors((e) => withoutError(e, 'job'));
+  }, [job, mounted]);
+
+  const _toggleWarranty = useCallback(
+    (code: string) => {
+      const next = toggleWarranty(warrantyTypes, code);
+      setWarrantyTypes(next);
+      if (next.length > 0) setErrors((e) => withoutError(e, 'warranty_type'));
+    },
+    [warrantyTypes],
+  );
+
+  const _validate = useCallback((): boolean => {
+    const next = validateCreditForm({ workplaceCity, workplaceTitle, experience, job, warrantyTypes });
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  }, [workplaceCity, workplaceTitle, experience, job, warrantyTypes]);
+
+  const _showResult = useCallback(async (success: boolean) => {
+    const action = await pushForResult('PaymentResultScreen', requestResultParams(success));
+    // Success: its one button goes to the list. Failure: the main button only
+    // closes the result page (back to the filled form), the link goes to the list.
+    if ((success && action === 'primary') || (!success && action === 'secondary')) popUntil(LIST_ROUTE);
+  }, []);
+
+  const _submit = useCallback(async () => {
+    if (submitting) return;
+    Keyboard.dismiss();
+    if (!_validate()) {
+      _snack(FORM_ERRORS_SNACK);
+      return;
+    }
+    setSubmitting(true);
+    let url: string;
+    try {
+      url = await CreditService.instance.createRequest({
+        planSelected: plan.id,
+        job: job ?? '',
+        workplaceCity: workplaceCity.trim(),
+        workplaceTitle: workplaceTitle.trim(),
+        experience: experience.trim(),
+        warrantyTypes,
+        hasBouncedCheques,
+      });
+    } catch (e) {
+      if (mounted.current) {
+        _snack(errorMessageOf(e));
+        setSubmitting(false);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setSubmitting(false);
+    const result = await PaymentGateway.open(url, () => mounted.current);
+    if (!mounted.current || result.status.name === 'cancelled') return;
+    await _showResult(result.status.name === 'success');
+  }, [
+    submitting,
+    _validate,
+    plan.id,
+    job,
+    workplaceCity,
+    workplaceTitle,
+    experience,
+    warrantyTypes,
+    hasBouncedCheques,
+    mounted,
+    _showResult,
+  ]);
+
+  return {
+    plan,
+    workplaceCity,
+    setWorkplaceCity,
+    workplaceTitle,
+    setWorkplaceTitle,
+    experience,
+    setExperience,
+    job,
+    warrantyTypes,
+    hasBouncedCheques,
+    setHasBouncedCheques,
+    errors,
+    submitting,
+    _pickJob,
+    _toggleWarranty,
+    _submit,
+  };
+}

@@ -1,0 +1,84 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import type { IconName } from '@/widget/icons';
+import { showHomeSnack, type HomeScreenState } from './use_home_screen_state';
+
+export const TRANSACTIONS_SOON_TEXT = 'بخش تراکنشها بهزودی فعال میشود';
+const _perRow = 4;
+
+interface HomeAction {
+  label: string;
+  icon: IconName;
+  onTap: () => void;
+  /** Not available yet: drawn fainter, still takes taps. */
+  soon: boolean;
+}
+
+function _actions(state: HomeScreenState): HomeAction[] {
+  return [
+    { label: 'کارت من', icon: 'card', soon: false, onTap: () => state._push('myCardScreen') },
+    { label: 'صدور کارت', icon: 'user-id', soon: false, onTap: () => state._push('requestCardScreen') },
+    { label: 'اعتبار من', icon: 'solar-wallet-bold-duotone', soon: false, onTap: () => state._push('creditListScreen') },
+    { label: 'طرحها', icon: 'course-up', soon: false, onTap: () => state._push('creditPlansScreen') },
+    { label: 'پذیرندگان', icon: 'network', soon: false, onTap: () => state._push('shopsListScreen') },
+    { label: 'محصولات', icon: 'bag', soon: false, onTap: () => state._push('storeListScreen') },
+    { label: 'تراکنشها', icon: 'bill-list', soon: true, onTap: () => showHomeSnack(TRANSACTIONS_SOON_TEXT) },
+    { label: 'بیشتر', icon: 'menu-dots', soon: false, onTap: state._openMenu },
+  ];
+}
+
+/** Rows of `size` items; the last row is filled up with empty cells. */
+export function rowsOf<T>(items: readonly T[], size: number): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let i = 0; i < items.length; i += size) {
+    const row: (T | null)[] = items.slice(i, i + size);
+    while (row.length < size) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** The eight shortcuts, four to a row from the start side. */
+export function ActionsGrid({ state }: { state: HomeScreenState }) {
+  const { w } = useScaler();
+  return (
+    <View style={{ gap: w(16) }}>
+      {rowsOf(_actions(state), _perRow).map((row, i) => (
+        <View key={i} style={[styles.row, { gap: w(8) }]}>
+          {row.map((action, j) => (action ? <ActionTile key={action.label} {...action} /> : <View key={j} style={styles.cell} />))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ActionTile({ label, icon, onTap, soon }: HomeAction) {
+  const { w, r } = useScaler();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.cell, { opacity: soon ? 0.5 : pressed ? 0.7 : 1 }]}
+    >
+      <View style={[styles.box, { width: w(58), height: w(58), borderRadius: r(18) }]}>
+        <AppIcon name={icon} size={w(26)} color={palette.gold} />
+      </View>
+      <AppText weight={700} size={12} align="center" numberOfLines={1} style={{ marginTop: w(6) }}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', ...rtlView },
+  cell: { flex: 1, alignItems: 'center' },
+  box: { backgroundColor: 'rgba(209,175,137,0.16)', alignItems: 'center', justifyContent: 'center' },
+});

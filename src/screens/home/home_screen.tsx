@@ -1,0 +1,117 @@
+import React from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { PullToRefresh } from '@/core/platform/refresh';
+import { useScaler } from '@/core/platform/scaler';
+import { useBasketCount } from '@/core/basket/use_basket_lines';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { BottomNavigator, useBottomNavigatorSpace } from '@/widget/bottom_navigator';
+import type { IconName } from '@/widget/icons';
+import { NavyPage } from '@/widget/navy_page';
+import { StackedPanels } from '@/widget/stacked_panels';
+import { ActionsGrid } from './actions_grid';
+import { WelcomeCard } from './welcome_card';
+import { showHomeSnack, useHomeScreenState, type HomeScreenState } from './use_home_screen_state';
+
+export const NO_NOTIFICATION_TEXT = 'اعلان جدیدی ندارید';
+
+/** The signed-in user's landing page: the journey, the shortcuts and the previews. */
+export function HomeScreen() {
+  const state = useHomeScreenState();
+  const { w } = useScaler();
+  const navigatorSpace = useBottomNavigatorSpace();
+
+  return (
+    <View style={styles.fill} testID="screen-homeScreen">
+      <NavyPage safeTop>
+        <HomeHeader state={state} />
+        <StackedPanels style={styles.fill}>
+          <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.onPullRefresh()}>
+            {(scrollProps) => (
+              <ScrollView
+                {...scrollProps}
+                testID="home-scroll"
+                style={styles.fill}
+                contentContainerStyle={[
+                  rtlView,
+                  styles.noSelect,
+                  { paddingHorizontal: w(16), paddingTop: w(8), paddingBottom: navigatorSpace + w(16), gap: w(20) },
+                ]}
+              >
+                <WelcomeCard state={state} />
+                {/* Top banner slider: shown here, only when there are top banners. */}
+                <ActionsGrid state={state} />
+                {/* Bottom banner slider: shown here, only when there are bottom banners. */}
+                {/* Tab strip and its list card: shown here, under the bottom slider. */}
+              </ScrollView>
+            )}
+          </PullToRefresh>
+        </StackedPanels>
+      </NavyPage>
+      <View style={styles.navigator} pointerEvents="box-none">
+        <BottomNavigator onProfile={state._openMenu} />
+      </View>
+    </View>
+  );
+}
+
+function HomeHeader({ state }: { state: HomeScreenState }) {
+  const { w } = useScaler();
+  return (
+    <View style={[styles.header, { paddingHorizontal: w(20), height: w(56), gap: w(16) }]}>
+      <AppText color={palette.white} size={20} weight={900} style={styles.fill} numberOfLines={1}>
+        نیسوا من
+        <AppText color={palette.gold} size={20} weight={900}>
+          .
+        </AppText>
+      </AppText>
+      <BasketButton onTap={() => state._push('basketScreen')} />
+      <HeaderIcon icon="tabler-bell" label="اعلانها" onTap={() => showHomeSnack(NO_NOTIFICATION_TEXT)} />
+      <HeaderIcon icon="menu-right" label="منو" onTap={state._openMenu} />
+    </View>
+  );
+}
+
+function HeaderIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+  const { w } = useScaler();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={w(8)} onPress={onTap}>
+      <AppIcon name={icon} size={w(24)} color={palette.white} />
+    </Pressable>
+  );
+}
+
+function BasketButton({ onTap }: { onTap: () => void }) {
+  const { w } = useScaler();
+  const count = useBasketCount();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" hitSlop={w(8)} onPress={onTap}>
+      <AppIcon name="bag" size={w(24)} color={palette.white} />
+      {count > 0 ? (
+        <View
+          testID="basket-badge"
+          style={[
+            styles.badge,
+            { top: -w(6), left: -w(8), minWidth: w(18), height: w(18), borderRadius: w(9), paddingHorizontal: w(4) },
+          ]}
+        >
+          <AppText color={palette.navy} size={10} weight={700} align="center">
+            {String(count)}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A mouse pull on the web would otherwise select the texts it passes over.
+  noSelect: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
+  header: { flexDirection: 'row', alignItems: 'center', ...rtlView },
+  badge: { position: 'absolute', backgroundColor: palette.gold, alignItems: 'center', justifyContent: 'center' },
+  navigator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/routes/params';
+import { popWithResult } from '@/routes/navigation';
+import { PaymentStatus, type PaymentResult } from '@/core/payment/payment_result';
+import { PaymentGatewayPage } from './payment_gateway_page';
+
+// The page over the browser build's web view (an iframe), not over a stand-in.
+
+jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+
+const closeWith = jest.mocked(popWithResult);
+
+beforeEach(() => {
+  closeWith.mockReset();
+  global.fetch = jest.fn().mockResolvedValue({ type: 'opaque' }) as unknown as typeof fetch;
+});
+
+function renderPage(url: string) {
+  const props = {
+    route: { key: 'gateway', name: 'PaymentGatewayPage', params: { url, title: 'درگاه پرداخت امن', resultPath: 'payment-result' } },
+    navigation: {},
+  } as unknown as NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
+  return render(<PaymentGatewayPage {...props} />);
+}
+
+test.each([
+  ['the result address itself', 'http://localhost/payment-result?status=success&payment=7', PaymentStatus.success],
+  [
+    'a bank address carrying the marker in a query value',
+    'https://bank.example.com/pay?callback=http%3A%2F%2Flocalhost%2Fpayment-result&status=failed',
+    PaymentStatus.failed,
+  ],
+])('a first address that is a result address closes the page: %s', (_name, url, status) => {
+  renderPage(url);
+  expect(closeWith).toHaveBeenCalledTimes(1);
+  expect((closeWith.mock.calls[0]?.[0] as PaymentResult).status).toBe(status);
+});

@@ -1,0 +1,304 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { PullToRefresh } from '@/core/platform/refresh';
+import { useScaler } from '@/core/platform/scaler';
+import { basketItemCount, type BasketLine } from '@/models/basket_line';
+import type { BasketQuote, QuoteLine } from '@/models/basket_quote';
+import { palette } from '@/utils/constants';
+import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import type { IconName } from '@/widget/icons';
+import { StateMessage } from '@/widget/state_message';
+import {
+  basketSubtitle,
+  canDecrease,
+  canIncrease,
+  problemBannerTitle,
+  problemRowMessage,
+  rowFigures,
+} from './basket_rules';
+import { CenteredProgress, Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
+import { hexColor } from './product_detail_rules';
+import { useBasketScreenState } from './use_basket_screen_state';
+
+type BasketState = ReturnType<typeof useBasketScreenState>;
+
+const PROBLEM_RED = palette.fieldError;
+
+/** The basket with the backend's quote: rows, problems, the summary and the way to the checkout. */
+export function BasketScreen() {
+  const state = useBasketScreenState();
+  const { w } = useScaler();
+  const count = basketItemCount(state.lines);
+  const trash =
+    state.lines.length > 0 ? (
+      <IconButton
+        icon="trash"
+        label="خالی کردن سبد خرید"
+        onPress={() => void state._confirmClear()}
+        size={w(44)}
+        color={palette.white}
+      />
+    ) : null;
+  return (
+    <StorePage
+      testID="screen-basketScreen"
+      icon="bag"
+      title="سبد خرید"
+      subtitle={basketSubtitle(count)}
+      onBack={state.close}
+      trailing={trash}
+    >
+      <Body state={state} />
+    </StorePage>
+  );
+}
+
+function Body({ state }: { state: BasketState }) {
+  if (state.lines.length === 0) {
+    return (
+      <StateMessage
+        icon="bag"
+        title="سبد خرید شما خالی است"
+        message="از فروشگاه کالای مورد نظرتان را انتخاب کنید."
+        actionLabel="رفتن به محصولات"
+        onRetry={state.close}
+      />
+    );
+  }
+  if (state.loading) return <CenteredProgress />;
+  if (state.error !== null) {
+    return (
+      <StateMessage
+        icon="wifi-off"
+        title="خطا در محاسبه سبد خرید"
+        message={state.error}
+        onRetry={() => void state._refresh()}
+      />
+    );
+  }
+  if (!state.quote) return null;
+  return <QuoteList state={state} quote={state.quote} />;
+}
+
+function QuoteList({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+  const { w } = useScaler();
+  return (
+    <View style={styles.fill}>
+      <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state._refresh()}>
+        {(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            style={styles.fill}
+            data={state.lines}
+            keyExtractor={(line) => line.key}
+            ListHeaderComponent={quote.hasProblems ? <ProblemBanner state={state} quote={quote} /> : null}
+            renderItem={({ item }) => (
+              <BasketRow
+                line={item}
+                quoteLine={quote.lineFor(item.key)}
+                busy={state.refreshing}
+                onIncrease={(count) => void state._setCount(item, count)}
+                onDecrease={(count) => void state._setCount(item, count)}
+                onRemove={() => void state._remove(item)}
+              />
+            )}
+            ItemSeparatorComponent={() => <View style={{ height: w(10) }} />}
+            contentContainerStyle={{ padding: w(16), paddingTop: w(8) }}
+          />
+        )}
+      </PullToRefresh>
+      <Summary state={state} quote={quote} />
+    </View>
+  );
+}
+
+function ProblemBanner({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+  const { w, r } = useScaler();
+  const disabled = state.refreshing;
+  return (
+    <View
+      testID="basket-problem-banner"
+      style={[styles.banner, rtlView, { borderRadius: r(14), padding: w(14), marginBottom: w(12) }]}
+    >
+      <View style={[styles.row, rtlView]}>
+        <AppIcon name="alert-circle" size={w(22)} color={PROBLEM_RED} />
+        <AppText weight={800} size={14} color={PROBLEM_RED} style={[styles.fill, { marginRight: w(8) }]}>
+          {problemBannerTitle(quote.problemLines.length)}
+        </AppText>
+      </View>
+      <AppText size={12} color={palette.darkSlate} style={{ marginTop: w(6), lineHeight: w(20) }}>
+        موجودی یا قیمت این کالاها تغییر کرده است. برای ادامه، آنها را از سبد حذف کنید.
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => void state._removeProblemLines()}
+        style={[styles.bannerAction, { marginTop: w(6), minHeight: w(40), opacity: disabled ? 0.5 : 1 }]}
+      >
+        <AppIcon name="trash" size={w(18)} color={PROBLEM_RED} />
+        <AppText weight={800} size={13} color={PROBLEM_RED} style={{ marginRight: w(6) }}>
+          حذف کالاهای ناموجود
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+interface RowProps {
+  line: BasketLine;
+  quoteLine: QuoteLine | null;
+  busy: boolean;
+  onIncrease: (count: number) => void;
+  onDecrease: (count: number) => void;
+  onRemove: () => void;
+}
+
+function BasketRow({ line, quoteLine, busy, onIncrease, onDecrease, onRemove }: RowProps) {
+  const { w, r } = useScaler();
+  const { problem, amount, limit } = rowFigures(line, quoteLine);
+  const dot = line.swatch !== null ? hexColor(line.swatch) : null;
+  const up = canIncrease(line.count, limit, busy);
+  const down = canDecrease(line.count, busy);
+  return (
+    <View
+      testID={`basket-row-${line.key}`}
+      style={[
+        styles.rowCard,
+        rtlView,
+        { borderRadius: r(16), padding: w(12) },
+        problem ? { borderColor: PROBLEM_RED, opacity: 0.6 } : null,
+      ]}
+    >
+      <View style={[styles.row, rtlView, styles.top]}>
+        <Thumb uri={line.imageUrl} icon="bag" size={w(72)} />
+        <View style={[styles.fill, { marginRight: w(12) }]}>
+          <View style={[styles.row, rtlView, styles.top]}>
+            <AppText weight={700} size={14} numberOfLines={2} ellipsizeMode="tail" style={[styles.fill, { lineHeight: w(22) }]}>
+              {line.title}
+            </AppText>
+            <IconButton icon="close" label="حذف از سبد" onPress={onRemove} disabled={busy} size={w(32)} color={palette.slate} />
+          </View>
+          {line.variantTitle !== null || line.swatch !== null ? (
+            <View style={[styles.row, rtlView, { marginTop: w(4) }]}>
+              {dot ? (
+                <View
+                  testID="basket-row-swatch"
+                  style={[styles.dot, { width: w(12), height: w(12), borderRadius: w(6), backgroundColor: dot, marginLeft: w(6) }]}
+                />
+              ) : null}
+              <AppText size={12} color={palette.slate}>
+                {line.variantTitle ?? ''}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.row, rtlView, { marginTop: w(10) }]}>
+        <View style={[styles.stepper, styles.row, rtlView, { borderRadius: r(12), height: w(36) }]}>
+          <IconButton icon="plus" label="افزایش تعداد" onPress={() => onIncrease(line.count + 1)} disabled={!up} size={w(36)} />
+          <AppText weight={800} size={15} align="center" style={{ minWidth: w(28) }} testID="basket-row-count">
+            {toPersianDigits(String(line.count))}
+          </AppText>
+          <IconButton icon="minus" label="کاهش تعداد" onPress={() => onDecrease(line.count - 1)} disabled={!down} size={w(36)} />
+        </View>
+        <View style={styles.fill} />
+        <AppText weight={900} size={15}>
+          {formatRial(amount)}
+        </AppText>
+      </View>
+      {problem ? (
+        <View style={[styles.row, rtlView, { marginTop: w(8) }]}>
+          <AppIcon name="alert-circle" size={w(18)} color={PROBLEM_RED} />
+          <AppText size={12} weight={700} color={PROBLEM_RED} style={[styles.fill, { marginRight: w(6) }]}>
+            {problemRowMessage(quoteLine)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+  const { w, r } = useScaler();
+  const { totals } = quote;
+  const enabled = state.canContinue;
+  return (
+    <View style={[styles.summary, rtlView, { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: w(14) }]}>
+      <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
+      {totals.discount > 0 ? (
+        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.green} />
+      ) : null}
+      <Divider />
+      <SummaryRow label="قابل پرداخت" value={formatRial(totals.amount)} bold />
+      <Pressable
+        testID="basket-continue"
+        accessibilityRole="button"
+        accessibilityLabel="ادامه و پرداخت"
+        accessibilityState={{ disabled: !enabled, busy: state.refreshing }}
+        disabled={!enabled}
+        onPress={() => void state._openCheckout()}
+        style={[
+          styles.continue,
+          { height: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : '#B9C0CC' },
+        ]}
+      >
+        {state.refreshing ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <AppText weight={800} size={15} color={palette.white}>
+            ادامه و پرداخت
+          </AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  size,
+  color = palette.navy,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  size: number;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.center, { width: size, height: size, opacity: disabled ? 0.35 : 1 }]}
+    >
+      <AppIcon name={icon} size={Math.min(size * 0.58, 22)} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  banner: { backgroundColor: '#FDECEC', borderWidth: 1, borderColor: 'rgba(229,57,53,0.25)' },
+  bannerAction: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  rowCard: { backgroundColor: palette.white, borderWidth: 1, borderColor: SOFT_LINE },
+  dot: { borderWidth: 1, borderColor: 'rgba(30,45,72,0.15)' },
+  stepper: { backgroundColor: '#F1F3F8', overflow: 'hidden' },
+  summary: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
+  continue: { alignItems: 'center', justifyContent: 'center' },
+});

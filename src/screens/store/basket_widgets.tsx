@@ -1,0 +1,115 @@
+// Views the basket, checkout and order pages share: the page frame, the progress
+// view, a product picture with its placeholder and a label/value row.
+import React, { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import type { IconName } from '@/widget/icons';
+import { NavyPage } from '@/widget/navy_page';
+import { ScreenHeader } from '@/widget/screen_header';
+import { StackedPanels } from '@/widget/stacked_panels';
+
+export const SOFT_LINE = 'rgba(30,45,72,0.1)';
+export const SOFT_FILL = '#F5F7FB';
+
+/** Navy page with its header, the content on the white panel. */
+export function StorePage({
+  icon,
+  title,
+  subtitle,
+  onBack,
+  trailing,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <NavyPage safeTop>
+      <View style={styles.fill} testID={testID}>
+        <ScreenHeader icon={icon} title={title} subtitle={subtitle} onBack={onBack} trailing={trailing} />
+        <StackedPanels safeBottom style={styles.fill}>
+          {children}
+        </StackedPanels>
+      </View>
+    </NavyPage>
+  );
+}
+
+export function CenteredProgress() {
+  return (
+    <View style={[styles.fill, styles.center]} testID="store-progress">
+      <ActivityIndicator color={palette.navy} size="large" />
+    </View>
+  );
+}
+
+/** A product picture; a grey field with `icon` while it loads, when it fails or when there is none. */
+export function Thumb({ uri, icon, size, style }: { uri: string | null; icon: IconName; size: number; style?: StyleProp<ViewStyle> }) {
+  const { r } = useScaler();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const showPicture = uri !== null && state !== 'failed';
+  return (
+    <View style={[styles.thumb, { width: size, height: size, borderRadius: r(12) }, style]}>
+      {state !== 'shown' || !showPicture ? <AppIcon name={icon} size={size * 0.42} color="rgba(120,129,145,0.6)" /> : null}
+      {showPicture ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A label and its value on one row; the value on the far side. */
+export function SummaryRow({
+  label,
+  value,
+  bold = false,
+  valueColor = palette.navy,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  valueColor?: string;
+}) {
+  const { w } = useScaler();
+  return (
+    <View style={[styles.row, rtlView, { paddingVertical: w(5) }]}>
+      <AppText size={bold ? 15 : 13} weight={bold ? 800 : 400} color={bold ? palette.navy : palette.slate} style={styles.fill}>
+        {label}
+      </AppText>
+      <AppText size={bold ? 16 : 14} weight={bold ? 900 : 600} color={valueColor}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function Divider() {
+  const { w } = useScaler();
+  return <View style={{ height: 1, backgroundColor: SOFT_LINE, marginVertical: w(8) }} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  thumb: { backgroundColor: '#EEF1F6', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

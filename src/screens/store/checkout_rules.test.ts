@@ -1,0 +1,160 @@
+import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
+import { PaymentStatus } from '@/models/payment_result';
+import {
+  cashAllowed,
+  cashSubtitle,
+  checkoutValues,
+  creditAllowed,
+  creditSubtitle,
+  gatewayOutcome,
+  itemCountText,
+  payAllowed,
+  payLabel,
+  prefillFromProfile,
+  profileName,
+  settledMessage,
+  splitNotice,
+  validateCheckout,
+} from './checkout_rules';
+
+function quote(credit: Record<string, unknown>, gateway: Record<string, unknown> = { payable_cash: true, payable_credit: true }) {
+  return BasketQuote.fromJson({
+    lines: [
+      { merch_id: 'a', variant_code: 'x', status: 'ok' },
+      { merch_id: 'b', variant_code: 'y', status: 'ok' },
+    ],
+    totals: { originalPrice: 6000000, discount: 1000000, amount: 5000000 },
+    credit,
+    gateway,
+  });
+}
+
+const covers = { has_credit: true, available: 8000000, covers_basket: true, credit_portion: 5000000, gateway_portion: 0 };
+const partial = { has_credit: true, available: 2000000, covers_basket: false, credit_portion: 2000000, gateway_portion: 3000000 };
+const none = { has_credit: false, available: 0 };
+const zero = { has_credit: true, available: 0, covers_basket: false, credit_portion: 0, gateway_portion: 5000000 };
+
+describe('payment options', () => {
+  test.each([
+    // name, quote, cash allowed, credit allowed, credit subtitle
+    ['credit covers', quote(covers), true, true, 'کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
+    ['partial credit', quote(partial), true, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
+    ['no credit', quote(none), true, false, 'اعتبار فعالی برای شما ثبت نشده است'],
+    ['credit at zero', quote(zero), true, false, 'اعتبار باقیمانده شما صفر است'],
+    ['gateway refuses credit', quote(covers, { payable_cash: true, payable_credit: false }), true, false, 'کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
+    ['above the gateway ceiling', quote(partial, { payable_cash: false, payable_credit: true }), false, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
+  ])('%s', (_, q, cash, credit, subtitle) => {
+    expect([cashAllowed(q), creditAllowed(q), creditSubtitle(q)]).toEqual([cash, credit, subtitle]);
+    expect(payAllowed(q, false)).toBe(cash);
+    expect(payAllowed(q, true)).toBe(credit);
+  });
+
+  test.each([
+    [true, 'پرداخت کل مبلغ از طریق درگاه بانکی'],
+    [false, 'مبلغ سبد خرید از سقف مجاز درگاه بیشتر است'],
+  ])('cash subtitle when cash allowed is %s', (payableCash, text) => {
+    expect(cashSubtitle(quote(covers, { payable_cash: payableCash, payable_credit: true }))).toBe(text);
+  });
+});
+
+describe('split notice and pay label', () => {
+  test.each([
+    // name, quote, payWithCredit, notice, label
+    ['cash chosen', quote(partial), false, null, 'پرداخت ۵,۰۰۰,۰۰۰ ریال'],
+    [
+      'partial credit chosen',
+      quote(partial),
+      true,
+      '۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.',
+      'پرداخت ۳,۰۰۰,۰۰۰ ریال',
+    ],
+    ['covering credit chosen', quote(covers), true, null, 'ثبت سفارش با اعتبار'],
+    ['credit not allowed', quote(partial, { payable_cash: true, payable_credit: false }), true, null, 'پرداخت ۳,۰۰۰,۰۰۰ ریال'],
+  ])('%s', (_, q, payWithCredit, notice, label) => {
+    expect(splitNotice(q, payWithCredit)).toBe(notice);
+    expect(payLabel(q, payWithCredit)).toBe(label);
+  });
+
+  test('item count counts ok lines', () => {
+    expect(itemCountText(quote(covers))).toBe('۲ قلم');
+  });
+});
+
+describe('validateCheckout', () => {
+  const good = { receiver: 'سارا محمدی', mobile: '09120000000', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+  test.each([
+    ['valid', good, {}],
+    ['Persian digits in the mobile number', { ...good, mobile: '۰۹۱۲۰۰۰۰۰۰۰' }, {}],
+    ['empty fields', { receiver: ' ', mobile: '', address: '  ' }, {
+      receiver: 'نام تحویلگیرنده را وارد کنید',
+      mobile: 'شماره موبایل را وارد کنید',
+      address: 'نشانی تحویل را وارد کنید',
+    }],
+    ['two-letter receiver', { ...good, receiver: ' سا ' }, { receiver: 'نام تحویلگیرنده کوتاه است' }],
+    ['ten digits starting with 9', { ...good, mobile: '9120000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
+    ['twelve digits', { ...good, mobile: '091200000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
+    ['nine-character address', { ...good, address: 'تهران ونک' }, { address: 'نشانی را کاملتر وارد کنید' }],
+  ])('%s', (_, fields, errors) => {
+    expect(validateCheckout(fields)).toEqual(errors);
+  });
+
+  test('values are sent trimmed, the mobile number in Latin digits', () => {
+    expect(checkoutValues({ receiver: ' سارا ', mobile: ' ۰۹۱۲۰۰۰۰۰۰۰ ', address: ' تهران ' })).toEqual({
+      receiver: 'سارا',
+      mobile: '09120000000',
+      address: 'تهران',
+    });
+  });
+});
+
+describe('profile pre-fill', () => {
+  test.each([
+    [{ first_name: ' سارا ', last_name: ' محمدی ' }, 'سارا محمدی'],
+    [{ first_name: ' سارا ', last_name: null }, 'سارا'],
+    [{ first_name: '', last_name: 'محمدی' }, 'محمدی'],
+    [{ first_name: 12, last_name: 'محمدی' }, 'محمدی'],
+    [{}, ''],
+  ])('name of %j is %p', (profile, name) => {
+    expect(profileName(profile)).toBe(name);
+  });
+
+  test('only empty fields take the profile values', () => {
+    const profile = { first_name: 'سارا', last_name: 'محمدی', mobile: ' 09120000000 ', address: 'تهران، ونک' };
+    expect(prefillFromProfile({ receiver: '', mobile: '0935', address: '' }, profile)).toEqual({
+      receiver: 'سارا محمدی',
+      mobile: '0935',
+      address: 'تهران، ونک',
+    });
+    expect(prefillFromProfile({ receiver: '', mobile: '', address: 'x' }, { mobile: null, address: '' })).toEqual({
+      receiver: '',
+      mobile: '',
+      address: 'x',
+    });
+    expect(prefillFromProfile({ receiver: '', mobile: '', address: '' }, { mobile: 9120000000 }).mobile).toBe('9120000000');
+  });
+});
+
+describe('outcome messages', () => {
+  const result = (json: Record<string, unknown>) => CheckoutResult.fromJson(json);
+  test('a settled order names the credit taken', () => {
+    expect(settledMessage(result({ paid: true, credit_used: 4500000 }))).toBe(
+      'سفارش شما با موفقیت ثبت شد و مبلغ ۴,۵۰۰,۰۰۰ ریال از اعتبار شما کسر شد.',
+    );
+  });
+
+  test.each([
+    [{ credit_used: 0, gateway_amount: 5000 }, PaymentStatus.success, { success: true, message: 'سفارش شما با موفقیت ثبت و پرداخت شد.' }],
+    [
+      { credit_used: 2000, gateway_amount: 3000 },
+      PaymentStatus.success,
+      { success: true, message: 'سفارش شما ثبت شد. ۲,۰۰۰ ریال از اعتبار و ۳,۰۰۰ ریال از درگاه پرداخت شد.' },
+    ],
+    [
+      { credit_used: 2000, gateway_amount: 3000 },
+      PaymentStatus.failed,
+      { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.' },
+    ],
+  ])('%j with %s', (json, status, outcome) => {
+    expect(gatewayOutcome(result(json), status)).toEqual(outcome);
+  });
+});

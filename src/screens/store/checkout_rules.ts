@@ -1,0 +1,120 @@
+// The checkout's pure rules: payment ways, their texts, validation, pre-fill and outcome messages.
+import type { BasketQuote, CheckoutResult } from '@/models/basket_quote';
+import { readText, type JsonObject } from '@/models/json_read';
+import { PaymentStatus } from '@/models/payment_result';
+import { formatRial, toLatinDigits, toPersianDigits } from '@/utils/persian_utils';
+
+export function cashAllowed(quote: BasketQuote): boolean {
+  return quote.gateway.payableCash;
+}
+
+export function creditAllowed(quote: BasketQuote): boolean {
+  return quote.credit.hasCredit && quote.credit.available > 0 && quote.gateway.payableCredit;
+}
+
+export function payAllowed(quote: BasketQuote, payWithCredit: boolean): boolean {
+  return payWithCredit ? creditAllowed(quote) : cashAllowed(quote);
+}
+
+export function cashSubtitle(quote: BasketQuote): string {
+  return cashAllowed(quote) ? 'پرداخت کل مبلغ از طریق درگاه بانکی' : 'مبلغ سبد خرید از سقف مجاز درگاه بیشتر است';
+}
+
+export function creditSubtitle(quote: BasketQuote): string {
+  const { hasCredit, available, coversBasket } = quote.credit;
+  if (!hasCredit) return 'اعتبار فعالی برای شما ثبت نشده است';
+  if (available <= 0) return 'اعتبار باقیمانده شما صفر است';
+  if (coversBasket) return `کل مبلغ از اعتبار شما کسر میشود · موجودی ${formatRial(available)}`;
+  return `موجودی اعتبار شما ${formatRial(available)} است`;
+}
+
+/** The notice under the options when credit pays part and the gateway the rest; none otherwise. */
+export function splitNotice(quote: BasketQuote, payWithCredit: boolean): string | null {
+  const { creditPortion, gatewayPortion } = quote.credit;
+  if (!payWithCredit || !creditAllowed(quote) || creditPortion <= 0 || gatewayPortion <= 0) return null;
+  return `${formatRial(creditPortion)} از اعتبار شما کسر میشود و مابهالتفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
+}
+
+export function payLabel(quote: BasketQuote, payWithCredit: boolean): string {
+  if (payWithCredit && quote.credit.coversBasket) return 'ثبت سفارش با اعتبار';
+  return `پرداخت ${formatRial(payWithCredit ? quote.credit.gatewayPortion : quote.totals.amount)}`;
+}
+
+export function itemCountText(quote: BasketQuote): string {
+  return `${toPersianDigits(String(quote.okLines.length))} قلم`;
+}
+
+export const PAY_UNAVAILABLE = 'این روش پرداخت در حال حاضر در دسترس نیست';
+export const FORM_ERRORS = 'لطفا خطاهای فرم را برطرف کنید';
+export const SIGN_IN_FIRST = 'برای تکمیل خرید ابتدا وارد حساب خود شوید';
+export const BASKET_EMPTY = 'سبد خرید شما خالی است';
+
+export type CheckoutField = 'receiver' | 'mobile' | 'address';
+export type CheckoutFields = Record<CheckoutField, string>;
+export type CheckoutErrors = Partial<Record<CheckoutField, string>>;
+
+const _mobile = /^09\d{9}$/;
+
+/** One message per invalid field; an empty map means the form is valid. */
+export function validateCheckout(fields: CheckoutFields): CheckoutErrors {
+  const errors: CheckoutErrors = {};
+  const receiver = fields.receiver.trim();
+  if (receiver === '') errors.receiver = 'نام تحویلگیرنده را وارد کنید';
+  else if (receiver.length < 3) errors.receiver = 'نام تحویلگیرنده کوتاه است';
+  const mobile = toLatinDigits(fields.mobile.trim());
+  if (mobile === '') errors.mobile = 'شماره موبایل را وارد کنید';
+  else if (!_mobile.test(mobile)) errors.mobile = 'شماره موبایل معتبر نیست';
+  const address = fields.address.trim();
+  if (address === '') errors.address = 'نشانی تحویل را وارد کنید';
+  else if (address.length < 10) errors.address = 'نشانی را کاملتر وارد کنید';
+  return errors;
+}
+
+/** The values sent: trimmed, the mobile number in Latin digits. */
+export function checkoutValues(fields: CheckoutFields): CheckoutFields {
+  return {
+    receiver: fields.receiver.trim(),
+    mobile: toLatinDigits(fields.mobile.trim()),
+    address: fields.address.trim(),
+  };
+}
+
+/** First and last name, only those that are texts, trimmed, empty ones dropped, joined by a space. */
+export function profileName(profile: JsonObject): string {
+  return [profile.first_name, profile.last_name]
+    .filter((part): part is string => typeof part === 'string')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** The profile's values for the fields the user has left empty; typed fields are kept. */
+export function prefillFromProfile(current: CheckoutFields, profile: JsonObject): CheckoutFields {
+  const from: CheckoutFields = {
+    receiver: profileName(profile),
+    mobile: readText(profile.mobile) ?? '',
+    address: readText(profile.address) ?? '',
+  };
+  const next = { ...current };
+  for (const key of ['receiver', 'mobile', 'address'] as const) {
+    if (current[key] === '' && from[key] !== '') next[key] = from[key];
+  }
+  return next;
+}
+
+/** Message of an order the backend settled at once from the credit. */
+export function settledMessage(result: CheckoutResult): string {
+  return `سفارش شما با موفقیت ثبت شد و مبلغ ${formatRial(result.creditUsed)} از اعتبار شما کسر شد.`;
+}
+
+export const PAYMENT_INCOMPLETE = 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.';
+
+/** Message and outcome after a visit to the bank page that was not cancelled. */
+export function gatewayOutcome(result: CheckoutResult, status: PaymentStatus): { message: string; success: boolean } {
+  if (status !== PaymentStatus.success) return { message: PAYMENT_INCOMPLETE, success: false };
+  if (result.creditUsed < 1) return { message: 'سفارش شما با موفقیت ثبت و پرداخت شد.', success: true };
+  return {
+    message: `سفارش شما ثبت شد. ${formatRial(result.creditUsed)} از اعتبار و ${formatRial(result.gatewayAmount)} از درگاه پرداخت شد.`,
+    success: true,
+  };
+}

@@ -1,0 +1,251 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { BasketService } from '@/core/basket/basket_service';
+import { ApiException } from '@/core/network/api_exception';
+import { PaymentGateway } from '@/core/payment/payment_gateway';
+import { BasketLine } from '@/models/basket_line';
+import type { JsonObject } from '@/models/json_read';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { popUntil, pushForResult, pushNamed } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { AuthService } from '@/services/auth_service';
+import { StoreService } from '@/services/store_service';
+import { snackBar } from '@/widget/snack_bar';
+import { CheckoutScreen } from './checkout_screen';
+
+jest.mock('@/routes/navigation', () => ({
+  pop: jest.fn(),
+  popUntil: jest.fn(),
+  pushForResult: jest.fn(),
+  pushNamed: jest.fn(),
+}));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
+
+const basket = BasketService.instance;
+const auth = AuthService.instance;
+const profile = { first_name: 'سارا', last_name: 'محمدی', mobile: '09120000000', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+
+const covers = { has_credit: true, available: 8_000_000, covers_basket: true, credit_portion: 5_000_000, gateway_portion: 0 };
+const partial = { has_credit: true, available: 2_000_000, covers_basket: false, credit_portion: 2_000_000, gateway_portion: 3_000_000 };
+
+function quoteJson(credit: JsonObject, gateway: JsonObject = { payable_cash: true, payable_credit: true }): JsonObject {
+  return {
+    lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', line_total: 5_000_000 }],
+    totals: { originalPrice: 6_000_000, discount: 1_000_000, amount: 5_000_000 },
+    credit,
+    gateway,
+    has_problems: false,
+  };
+}
+
+function open(json: JsonObject = quoteJson(covers)) {
+  const props = { route: { key: 'c', name: 'CheckoutScreen', params: { quoteJson: json } }, navigation: {} } as unknown as Props;
+  return renderScreen(<CheckoutScreen {...props} />);
+}
+
+let checkout: jest.SpyInstance;
+let gateway: jest.SpyInstance;
+const result = jest.mocked(pushForResult);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  snackBar.clear();
+  await basket.clear();
+  await basket.add(new BasketLine({ merchId: 'a', variantCode: 'x', count: 1, title: 'کالا', unitPrice: 6_000_000, unitFinalPrice: 5_000_000, stock: 5 }));
+  jest.spyOn(auth, 'getProfile').mockResolvedValue(profile);
+  jest.spyOn(auth, 'isLoggedIn').mockResolvedValue(true);
+  checkout = jest.spyOn(StoreService.instance, 'checkout');
+  gateway = jest.spyOn(PaymentGateway, 'open');
+  result.mockResolvedValue(undefined);
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const pay = () => fireEvent.press(screen.getByTestId('checkout-pay'));
+
+test('pre-fills from the profile and shows the summary and the options', async () => {
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  expect(field('نام تحویلگیرنده').props.value).toBe('سارا محمدی');
+  expect(field('شماره موبایل').props.value).toBe('09120000000');
+  expect(field('نشانی تحویل').props.value).toBe(profile.address);
+  expect(screen.getByText('۱ قلم')).toBeTruthy();
+  expect(screen.getByText('- ۱,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  expect(screen.getByText('رایگان')).toBeTruthy();
+  expect(screen.getByText('پرداخت کل مبلغ از طریق درگاه بانکی')).toBeTruthy();
+  expect(screen.getByText('کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  // Opens on cash.
+  expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pay-option-credit'));
+  expect(screen.getByText('ثبت سفارش با اعتبار')).toBeTruthy();
+});
+
+test('a profile that fails leaves the fields empty; validation shows every message and sends nothing', async () => {
+  jest.mocked(auth.getProfile).mockRejectedValue(new ApiException('خطا'));
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  expect(field('نام تحویلگیرنده').props.value).toBe('');
+  fireEvent.changeText(field('نام تحویلگیرنده'), 'سا');
+  fireEvent.changeText(field('شماره موبایل'), '9120000000');
+  fireEvent.changeText(field('نشانی تحویل'), 'تهران ونک');
+  pay();
+  expect(await screen.findByText('نام تحویلگیرنده کوتاه است')).toBeTruthy();
+  expect(screen.getByText('شماره موبایل معتبر نیست')).toBeTruthy();
+  expect(screen.getByText('نشانی را کاملتر وارد کنید')).toBeTruthy();
+  expect(snackBar.currentText).toBe('لطفا خطاهای فرم را برطرف کنید');
+  // An edit clears that field's message only.
+  fireEvent.changeText(field('شماره موبایل'), '۰۹۱۲');
+  expect(screen.queryByText('شماره موبایل معتبر نیست')).toBeNull();
+  expect(screen.getByText('نام تحویلگیرنده کوتاه است')).toBeTruthy();
+  expect(checkout).not.toHaveBeenCalled();
+});
+
+test('a credit-settled order clears the basket and shows the result; its actions go to the orders or the store', async () => {
+  checkout.mockResolvedValue({ paid: true, credit_used: 5_000_000, gateway_url: 'http://x/gateway/1' });
+  result.mockResolvedValueOnce('primary').mockResolvedValueOnce('secondary');
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  fireEvent.changeText(field('شماره موبایل'), '۰۹۱۲۰۰۰۰۰۰۰');
+  fireEvent.press(screen.getByTestId('pay-option-credit'));
+  pay();
+  await waitFor(() => expect(result).toHaveBeenCalled());
+  expect(checkout).toHaveBeenCalledWith({
+    receiver: 'سارا محمدی',
+    address: profile.address,
+    mobile: '09120000000',
+    items: [{ merch_id: 'a', variant_code: 'x', count: 1 }],
+    payWithCredit: true,
+  });
+  // paid with an address: no bank page.
+  expect(gateway).not.toHaveBeenCalled();
+  expect(basket.isEmpty).toBe(true);
+  expect(result).toHaveBeenCalledWith('PaymentResultScreen', {
+    success: true,
+    message: 'سفارش شما با موفقیت ثبت شد و مبلغ ۵,۰۰۰,۰۰۰ ریال از اعتبار شما کسر شد.',
+    actionLabel: 'مشاهده سفارشها',
+    secondaryLabel: 'بازگشت به فروشگاه',
+  });
+  await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('storeOrdersScreen'));
+
+  // Back here with the basket emptied by that order: nothing is sent.
+  snackBar.clear();
+  pay();
+  expect(snackBar.currentText).toBe('سبد خرید شما خالی است');
+  expect(checkout).toHaveBeenCalledTimes(1);
+
+  await basket.add(new BasketLine({ merchId: 'b', variantCode: 'y', count: 1, title: 'کالا', unitPrice: 10, unitFinalPrice: 10, stock: 5 }));
+  pay();
+  await waitFor(() => expect(popUntil).toHaveBeenCalledWith('storeListScreen'));
+});
+
+test.each([
+  [
+    'success with credit and gateway',
+    { credit_used: 2_000_000, gateway_amount: 3_000_000 },
+    PaymentStatus.success,
+    { success: true, message: 'سفارش شما ثبت شد. ۲,۰۰۰,۰۰۰ ریال از اعتبار و ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت شد.' },
+    true,
+  ],
+  [
+    'success by gateway alone',
+    { credit_used: 0, gateway_amount: 5_000_000 },
+    PaymentStatus.success,
+    { success: true, message: 'سفارش شما با موفقیت ثبت و پرداخت شد.' },
+    true,
+  ],
+  [
+    'a failed bank page',
+    { credit_used: 0, gateway_amount: 5_000_000 },
+    PaymentStatus.failed,
+    { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.', actionLabel: 'تلاش مجدد' },
+    false,
+  ],
+])('through the bank: %s', async (_, reply, status, shown, cleared) => {
+  checkout.mockResolvedValue({ paid: false, gateway_url: 'http://x/gateway/7', ...reply });
+  gateway.mockResolvedValue(new PaymentResult(status, status === PaymentStatus.success ? 'success' : 'failed'));
+  open(quoteJson(partial));
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(result).toHaveBeenCalled());
+  expect(gateway).toHaveBeenCalledWith('http://x/gateway/7', expect.any(Function));
+  expect(result).toHaveBeenCalledWith('PaymentResultScreen', expect.objectContaining(shown));
+  expect(basket.isEmpty).toBe(cleared);
+  expect(pushNamed).not.toHaveBeenCalled();
+});
+
+test('a cancelled bank visit shows nothing and keeps the basket; the next tap sends a new order', async () => {
+  checkout.mockResolvedValue({ paid: false, gateway_url: 'http://x/gateway/7', gateway_amount: 5_000_000 });
+  gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(gateway).toHaveBeenCalledTimes(1));
+  await act(async () => {});
+  expect(result).not.toHaveBeenCalled();
+  expect(basket.isEmpty).toBe(false);
+  pay();
+  await waitFor(() => expect(checkout).toHaveBeenCalledTimes(2));
+});
+
+test('a refused checkout shows its message and keeps the form', async () => {
+  checkout.mockRejectedValueOnce(new ApiException('برخی کالاها قابل سفارش نیستند', 409));
+  checkout.mockRejectedValueOnce(new TypeError('checkout: data is not an object'));
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(snackBar.currentText).toBe('برخی کالاها قابل سفارش نیستند'));
+  snackBar.clear();
+  await waitFor(() => expect(screen.getByTestId('checkout-pay').props.accessibilityState.busy).toBe(false));
+  pay();
+  await waitFor(() => expect(snackBar.currentText).toBe('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'));
+  expect(basket.isEmpty).toBe(false);
+  expect(field('نام تحویلگیرنده').props.value).toBe('سارا محمدی');
+});
+
+test('signed out: asks to sign in and opens the login page; nothing is sent', async () => {
+  jest.mocked(auth.isLoggedIn).mockResolvedValue(false);
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('loginScreen'));
+  expect(snackBar.currentText).toBe('برای تکمیل خرید ابتدا وارد حساب خود شوید');
+  expect(checkout).not.toHaveBeenCalled();
+});
+
+test('above the gateway ceiling cash is faded and the pay bar refuses until credit is chosen', async () => {
+  checkout.mockResolvedValue({ paid: true, credit_used: 2_000_000 });
+  open(quoteJson(partial, { payable_cash: false, payable_credit: true }));
+  await screen.findByText('اطلاعات تحویل');
+  expect(screen.getByText('مبلغ سبد خرید از سقف مجاز درگاه بیشتر است')).toBeTruthy();
+  expect(screen.getByTestId('pay-option-cash').props.accessibilityState.disabled).toBe(true);
+  pay();
+  expect(snackBar.currentText).toBe('این روش پرداخت در حال حاضر در دسترس نیست');
+  expect(checkout).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('pay-option-credit'));
+  expect(screen.getByText('پرداخت ۳,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  expect(screen.getByTestId('pay-split-notice')).toBeTruthy();
+  expect(
+    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
+  ).toBeTruthy();
+});
+
+test('a used-up credit is shown and cannot be chosen', async () => {
+  open(quoteJson({ has_credit: true, available: 0 }));
+  await screen.findByText('اعتبار باقیمانده شما صفر است');
+  fireEvent.press(screen.getByTestId('pay-option-credit'));
+  expect(screen.getByTestId('pay-option-credit').props.accessibilityState.checked).toBe(false);
+  expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+});
+
+test('the body waits for the profile; a name without a last name is the trimmed first name', async () => {
+  let answer: (p: JsonObject) => void = () => {};
+  jest.mocked(auth.getProfile).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  open();
+  expect(screen.getByTestId('store-progress')).toBeTruthy();
+  await act(async () => answer({ ...profile, first_name: ' سارا ', last_name: null }));
+  expect(field('نام تحویلگیرنده').props.value).toBe('سارا');
+});

@@ -1,0 +1,220 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { formatRial } from '@/utils/persian_utils';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import { FormInput } from '@/widget/form_input';
+import type { IconName } from '@/widget/icons';
+import { SectionTitle } from '@/widget/section_title';
+import { CenteredProgress, Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
+import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice } from './checkout_rules';
+import { useCheckoutScreenState } from './use_checkout_screen_state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
+type CheckoutState = ReturnType<typeof useCheckoutScreenState>;
+
+const DISABLED_GREY = '#B9C0CC';
+
+/** Delivery data, the payment way and the summary, with the pay bar under them. */
+export function CheckoutScreen({ route }: Props) {
+  const state = useCheckoutScreenState(route.params.quoteJson);
+  return (
+    <StorePage testID="screen-CheckoutScreen" icon="bag" title="تکمیل خرید" onBack={state.close}>
+      {state.ready ? <Body state={state} /> : <CenteredProgress />}
+    </StorePage>
+  );
+}
+
+function Body({ state }: { state: CheckoutState }) {
+  const { w } = useScaler();
+  const { fields, errors, setField } = state;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(20) }]}
+      >
+        <SectionTitle icon="user-id" title="اطلاعات تحویل" />
+        <View style={{ gap: w(14) }}>
+          <FormInput
+            label="نام تحویلگیرنده"
+            hint="نام و نام خانوادگی"
+            icon="user"
+            value={fields.receiver}
+            errorText={errors.receiver}
+            onChanged={(text) => setField('receiver', text)}
+            textInputAction="next"
+          />
+          <FormInput
+            label="شماره موبایل"
+            hint="09xxxxxxxxx"
+            icon="solar-phone-bold-duotone"
+            keyboardType="phone-pad"
+            maxLength={11}
+            value={fields.mobile}
+            errorText={errors.mobile}
+            onChanged={(text) => setField('mobile', text)}
+            textInputAction="next"
+          />
+          <FormInput
+            label="نشانی تحویل"
+            hint="استان، شهر، خیابان، پلاک و کد پستی"
+            icon="home"
+            maxLength={500}
+            maxLines={3}
+            value={fields.address}
+            errorText={errors.address}
+            onChanged={(text) => setField('address', text)}
+          />
+        </View>
+        <SectionTitle icon="solar-wallet-bold-duotone" title="روش پرداخت" />
+        <PaymentOptions state={state} />
+        <SectionTitle icon="bill-list" title="خلاصه سفارش" />
+        <SummaryCard state={state} />
+      </ScrollView>
+      <PayBar state={state} />
+    </View>
+  );
+}
+
+function PaymentOptions({ state }: { state: CheckoutState }) {
+  const { w, r } = useScaler();
+  const { quote, payWithCredit } = state;
+  const notice = splitNotice(quote, payWithCredit);
+  return (
+    <View style={{ gap: w(10) }}>
+      <PaymentOption
+        testID="pay-option-cash"
+        enabled={state.cashAllowed}
+        icon="card"
+        selected={!payWithCredit}
+        onTap={() => state.setPayWithCredit(false)}
+        title="پرداخت نقدی"
+        subtitle={cashSubtitle(quote)}
+      />
+      <PaymentOption
+        testID="pay-option-credit"
+        enabled={state.creditAllowed}
+        icon="solar-wallet-bold-duotone"
+        selected={payWithCredit}
+        onTap={() => state.setPayWithCredit(true)}
+        title="پرداخت با اعتبار"
+        subtitle={creditSubtitle(quote)}
+      />
+      {notice !== null ? (
+        <View testID="pay-split-notice" style={[styles.notice, styles.row, rtlView, { borderRadius: r(12), padding: w(12) }]}>
+          <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
+          <AppText size={12} color={palette.darkSlate} style={[styles.fill, { marginRight: w(8), lineHeight: w(20) }]}>
+            {notice}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PaymentOption({
+  enabled,
+  icon,
+  onTap,
+  selected,
+  subtitle,
+  title,
+  testID,
+}: {
+  enabled: boolean;
+  icon: IconName;
+  onTap: () => void;
+  selected: boolean;
+  subtitle: string;
+  title: string;
+  testID: string;
+}) {
+  const { w, r } = useScaler();
+  const chosen = selected && enabled;
+  const ring = w(20);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: chosen, disabled: !enabled, checked: chosen }}
+      disabled={!enabled}
+      onPress={onTap}
+      style={[
+        styles.option,
+        styles.row,
+        rtlView,
+        { borderRadius: r(14), padding: w(14), opacity: enabled ? 1 : 0.5 },
+        chosen ? styles.optionChosen : null,
+      ]}
+    >
+      <View style={[styles.center, styles.radio, { width: ring, height: ring, borderRadius: ring / 2 }, chosen ? styles.radioChosen : null]}>
+        {chosen ? <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: palette.navy }} /> : null}
+      </View>
+      <AppIcon name={icon} size={w(26)} color={palette.gold} style={{ marginRight: w(12) }} />
+      <View style={[styles.fill, { marginRight: w(10) }]}>
+        <AppText weight={800} size={14}>
+          {title}
+        </AppText>
+        <AppText size={12} color={palette.slate} style={{ marginTop: w(3) }}>
+          {subtitle}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function SummaryCard({ state }: { state: CheckoutState }) {
+  const { w, r } = useScaler();
+  const { quote } = state;
+  const { totals } = quote;
+  return (
+    <View style={[styles.card, rtlView, { borderRadius: r(14), paddingHorizontal: w(14), paddingVertical: w(10) }]}>
+      <SummaryRow label="تعداد اقلام" value={itemCountText(quote)} />
+      <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
+      {totals.discount > 0 ? (
+        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.green} />
+      ) : null}
+      <SummaryRow label="هزینه ارسال" value="رایگان" />
+      <Divider />
+      <SummaryRow label="مبلغ نهایی" value={formatRial(totals.amount)} bold />
+    </View>
+  );
+}
+
+function PayBar({ state }: { state: CheckoutState }) {
+  const { w } = useScaler();
+  return (
+    <View style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
+      <Button
+        testID="checkout-pay"
+        label={payLabel(state.quote, state.payWithCredit)}
+        color={state.payAllowed ? palette.navy : DISABLED_GREY}
+        loading={state.submitting}
+        onPressed={state._pay}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  option: { borderWidth: 1, borderColor: SOFT_LINE, backgroundColor: palette.white },
+  optionChosen: { borderColor: palette.navy, borderWidth: 1.5, backgroundColor: '#F2F5FA' },
+  radio: { borderWidth: 2, borderColor: '#B9C0CC' },
+  radioChosen: { borderColor: palette.navy },
+  notice: { backgroundColor: '#EEF3FA', alignItems: 'flex-start' },
+  card: { backgroundColor: SOFT_FILL, borderWidth: 1, borderColor: SOFT_LINE },
+  payBar: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
+});

@@ -1,0 +1,507 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ltrView, rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { PricingType, stripHtml, type MerchandiseDetail, type Variant } from '@/models/merchandise';
+import { pop } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
+import type { IconName } from '@/widget/icons';
+import { NavyPage } from '@/widget/navy_page';
+import { ScreenHeader } from '@/widget/screen_header';
+import { StackedPanels } from '@/widget/stacked_panels';
+import { StateMessage } from '@/widget/state_message';
+import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
+import { BasketButton, CenteredProgress, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
+import {
+  useProductDetailScreenState,
+  type ProductDetailScreenState,
+} from './use_product_detail_screen_state';
+
+const GREY_TEXT = '#8A93A3';
+const LINE = 'rgba(30,45,72,0.1)';
+const DISABLED_BUTTON = '#B8BEC8';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailScreen'>;
+
+/** One product: gallery, prices, the variant picker, details and the add-to-basket bar. */
+export function ProductDetailScreen({ route }: Props) {
+  const state = useProductDetailScreenState(route.params.productId);
+  return (
+    <NavyPage>
+      <ScreenHeader icon="bag" title="جزئیات کالا" onBack={pop} trailing={<BasketButton />} />
+      <StackedPanels style={styles.fill}>
+        <Body state={state} />
+      </StackedPanels>
+    </NavyPage>
+  );
+}
+
+function Body({ state }: { state: ProductDetailScreenState }) {
+  const { w } = useScaler();
+  if (state.loading) return <CenteredProgress testID="product-progress" />;
+  if (state.error !== null)
+    return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
+  const detail = state.detail;
+  if (detail === null) return null;
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={[rtlView, { padding: w(20), paddingTop: w(8) }]}>
+        <Gallery images={detail.images} index={state.pictureIndex} onIndex={state.setPictureIndex} />
+        <TitleBlock detail={detail} />
+        <PriceBlock detail={detail} selected={state.selected} />
+        <VariantPicker detail={detail} selected={state.selected} onSelect={state._select} />
+        <StockBanner text={stockHint(detail.pricing, state.selected)} />
+        <Features detail={detail} />
+        {detail.description !== null ? (
+          <>
+            <Section title="توضیحات" icon="info-circle" />
+            <AppText size={13} color="#3E4A5E" align="justify" style={{ lineHeight: w(24) }}>
+              {stripHtml(detail.description)}
+            </AppText>
+          </>
+        ) : null}
+        <SellerCard detail={detail} />
+      </ScrollView>
+      <BottomBar state={state} detail={detail} />
+    </View>
+  );
+}
+
+function Gallery({
+  images,
+  index,
+  onIndex,
+}: {
+  images: readonly string[];
+  index: number;
+  onIndex: (i: number) => void;
+}) {
+  const { w, r } = useScaler();
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const height = width / 1.15;
+  const frame = { borderRadius: r(18) };
+
+  if (images.length === 0) {
+    return (
+      <View
+        onLayout={onLayout}
+        style={[frame, styles.placeholder, { height: height || w(300) }]}
+        testID="gallery-empty"
+      >
+        <AppIcon name="bag" size={w(56)} color={palette.slate} />
+      </View>
+    );
+  }
+
+  // The pager runs left to right with the pictures reversed and starts at its end,
+  // so the first picture is on the right and the next one comes in from the left.
+  const pages = [...images].reverse();
+  const last = images.length - 1;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const next = Math.max(0, Math.min(last, last - page));
+    if (next !== index) onIndex(next);
+  };
+  const placeAtStart = () => {
+    if (placed.current || width <= 0) return;
+    placed.current = true;
+    pager.current?.scrollToEnd({ animated: false });
+  };
+
+  return (
+    <View>
+      <View onLayout={onLayout} style={[frame, styles.clip, { height: height || w(300) }]}>
+        {width > 0 ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            onContentSizeChange={placeAtStart}
+            scrollEventThrottle={16}
+            style={ltrView}
+            contentContainerStyle={ltrView}
+            testID="gallery"
+          >
+            {pages.map((uri, i) => (
+              <ProductPicture key={`${last - i}:${uri}`} uri={uri} iconSize={56} style={{ width, height }} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      {images.length > 1 ? (
+        <View style={[styles.row, rtlView, styles.centerRow, { marginTop: w(10), gap: w(6) }]}>
+          {images.map((uri, i) => (
+            <Dot key={`${i}:${uri}`} active={i === index} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const { w } = useScaler();
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [w(7), w(20)] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(30,45,72,0.25)', palette.gold],
+  });
+  return (
+    <Animated.View
+      testID={active ? 'gallery-dot-active' : 'gallery-dot'}
+      style={{ width, height: w(7), borderRadius: w(4), backgroundColor }}
+    />
+  );
+}
+
+function TitleBlock({ detail }: { detail: MerchandiseDetail }) {
+  const { w } = useScaler();
+  return (
+    <View style={{ marginTop: w(18) }}>
+      <AppText size={18} weight={800} style={{ lineHeight: w(30) }}>
+        {detail.title}
+      </AppText>
+      {detail.category !== null ? (
+        <AppText size={13} color={GREY_TEXT} style={{ marginTop: w(4) }}>
+          {detail.category}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function PriceBlock({ detail, selected }: { detail: MerchandiseDetail; selected: Variant | null }) {
+  const { w, r } = useScaler();
+  const p = detail.pricing;
+  if (!p.purchasable) {
+    return (
+      <AppText size={14} color={GREY_TEXT} style={{ marginTop: w(14) }}>
+        قیمت این کالا ثبت نشده است
+      </AppText>
+    );
+  }
+  const prices = effectivePrices(p, selected);
+  return (
+    <View style={[styles.row, rtlView, { marginTop: w(14), alignItems: 'flex-end' }]}>
+      {prices.showsDiscount ? (
+        <View
+          style={[styles.goldBadge, { borderRadius: r(10), paddingHorizontal: w(10), paddingVertical: w(4) }]}
+        >
+          <AppText size={12} weight={800} color={palette.navy}>
+            {`${toPersianDigits(String(prices.offPercent))}٪ تخفیف`}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={[styles.fill, styles.endColumn]}>
+        {prices.listPrice !== null && prices.showsDiscount ? (
+          <AppText size={13} color={GREY_TEXT} align="left" style={styles.struck}>
+            {formatRial(prices.listPrice)}
+          </AppText>
+        ) : null}
+        <AppText size={20} weight={900} align="left" testID="product-price">
+          {`${prices.from ? 'از ' : ''}${formatRial(prices.finalPrice)}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function VariantPicker({
+  detail,
+  selected,
+  onSelect,
+}: {
+  detail: MerchandiseDetail;
+  selected: Variant | null;
+  onSelect: (v: Variant) => void;
+}) {
+  const { w } = useScaler();
+  const p = detail.pricing;
+  if (p.type === PricingType.simple || p.variants.length === 0) return null;
+  const colours = p.type === PricingType.colors;
+  return (
+    <View style={{ marginTop: w(20) }}>
+      <AppText size={15} weight={800}>
+        {colours ? 'انتخاب رنگ' : 'انتخاب سایز'}
+      </AppText>
+      <View style={[styles.row, rtlView, styles.wrap, { marginTop: w(10), gap: w(10) }]}>
+        {p.variants.map((v, i) => {
+          const isSelected = selected !== null && selected.code === v.code;
+          return colours ? (
+            <ColorSwatch key={`${i}:${v.code}`} variant={v} selected={isSelected} onSelect={onSelect} />
+          ) : (
+            <SizeChip key={`${i}:${v.code}`} variant={v} selected={isSelected} onSelect={onSelect} />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+interface VariantEntryProps {
+  variant: Variant;
+  selected: boolean;
+  onSelect: (v: Variant) => void;
+}
+
+function SizeChip({ variant, selected, onSelect }: VariantEntryProps) {
+  const { w, r } = useScaler();
+  const enabled = variant.number >= 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onSelect(variant)}
+      style={[
+        styles.chip,
+        {
+          opacity: enabled ? 1 : 0.4,
+          minWidth: w(52),
+          paddingHorizontal: w(14),
+          paddingVertical: w(8),
+          borderRadius: r(12),
+          backgroundColor: selected ? palette.navy : palette.white,
+          borderColor: selected ? palette.navy : 'rgba(30,45,72,0.25)',
+        },
+      ]}
+    >
+      <AppText size={14} weight={700} align="center" color={selected ? palette.white : palette.navy}>
+        {chipLabel(variant)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
+  const { w } = useScaler();
+  const enabled = variant.number >= 1;
+  const colour = swatchColor(variant);
+  const size = w(40);
+  const ring = selected ? w(3) : w(1);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={variant.title || variant.code}
+      accessibilityState={{ selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => onSelect(variant)}
+      style={[styles.swatchBox, { opacity: enabled ? 1 : 0.4, width: w(60) }]}
+    >
+      <View
+        style={[
+          styles.center,
+          {
+            width: size + w(8),
+            height: size + w(8),
+            borderRadius: (size + w(8)) / 2,
+            borderWidth: ring,
+            borderColor: selected ? palette.navy : 'rgba(30,45,72,0.18)',
+          },
+        ]}
+      >
+        <View
+          testID={colour === null ? 'swatch-unknown' : 'swatch'}
+          style={[
+            styles.center,
+            {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              backgroundColor: colour ?? '#E4E7EC',
+              borderWidth: StyleSheet.hairlineWidth,
+              borderColor: 'rgba(0,0,0,0.12)',
+            },
+          ]}
+        >
+          {colour === null ? <AppIcon name="question" size={w(20)} color={palette.slate} /> : null}
+        </View>
+      </View>
+      {variant.title !== '' ? (
+        <AppText
+          size={11}
+          weight={selected ? 800 : 400}
+          color={selected ? palette.navy : GREY_TEXT}
+          align="center"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ marginTop: w(4), width: w(60) }}
+        >
+          {variant.title}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function StockBanner({ text }: { text: string | null }) {
+  const { w, r } = useScaler();
+  if (text === null) return null;
+  return (
+    <View
+      testID="stock-hint"
+      style={[styles.row, rtlView, styles.banner, { marginTop: w(16), padding: w(12), borderRadius: r(12) }]}
+    >
+      <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
+      <AppText size={13} weight={600} style={[styles.fill, { marginRight: w(8) }]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function Section({ title, icon }: { title: string; icon: IconName }) {
+  const { w } = useScaler();
+  return (
+    <View style={[styles.row, rtlView, { marginTop: w(24), marginBottom: w(12) }]}>
+      <AppIcon name={icon} size={w(20)} color={palette.gold} />
+      <AppText size={15} weight={800} style={{ marginRight: w(8) }}>
+        {title}
+      </AppText>
+      <View style={[styles.fill, { height: 1, backgroundColor: LINE, marginRight: w(10) }]} />
+    </View>
+  );
+}
+
+function Features({ detail }: { detail: MerchandiseDetail }) {
+  const { w, r } = useScaler();
+  if (!detail.hasFeatures) return null;
+  return (
+    <>
+      <Section title="مشخصات کالا" icon="bill-list" />
+      {[...detail.features.entries()].map(([group, rows], gi) => (
+        <View
+          key={`${gi}:${group}`}
+          style={[styles.panel, { borderRadius: r(14), padding: w(14), marginBottom: w(10) }]}
+        >
+          <AppText size={14} weight={800} style={{ marginBottom: w(6) }}>
+            {group}
+          </AppText>
+          {[...rows.entries()].map(([name, value], ri) => (
+            <View
+              key={`${ri}:${name}`}
+              style={[styles.row, rtlView, { paddingVertical: w(6), alignItems: 'flex-start' }]}
+            >
+              <AppText size={13} color={GREY_TEXT} style={{ width: w(110) }}>
+                {name}
+              </AppText>
+              <AppText size={13} weight={600} style={styles.fill}>
+                {featureValue(value)}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ))}
+    </>
+  );
+}
+
+function SellerCard({ detail }: { detail: MerchandiseDetail }) {
+  const { w, r } = useScaler();
+  const seller = detail.seller;
+  if (seller === null || seller.name === '') return null;
+  return (
+    <>
+      <Section title="فروشنده" icon="network" />
+      <View style={[styles.sellerCard, { borderRadius: r(14), padding: w(14) }]}>
+        <AppText size={14} weight={800}>
+          {seller.name}
+        </AppText>
+        {seller.address !== null ? (
+          <View style={[styles.row, rtlView, { marginTop: w(8), alignItems: 'flex-start' }]}>
+            <AppIcon name="location" size={w(18)} color={palette.slate} />
+            <AppText
+              size={12}
+              color={GREY_TEXT}
+              style={[styles.fill, { marginRight: w(6), lineHeight: w(20) }]}
+            >
+              {seller.address}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail: MerchandiseDetail }) {
+  const { w } = useScaler();
+  const insets = useSafeAreaInsets();
+  const busy = useRef(false);
+  const onAdd = async () => {
+    // One add at a time: a second tap waits for the first to settle.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await state._addToBasket();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <View
+      style={[
+        styles.bottomBar,
+        { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: insets.bottom + w(12) },
+      ]}
+    >
+      {state.canAdd ? (
+        <Button
+          label="افزودن به سبد خرید"
+          icon="bag-add"
+          iconColor={palette.gold}
+          color={palette.navy}
+          onPressed={() => void onAdd()}
+        />
+      ) : (
+        <Button label={detail.pricing.purchasable ? 'ناموجود' : 'غیرقابل سفارش'} color={DISABLED_BUTTON} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap' },
+  centerRow: { justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden', backgroundColor: PICTURE_FIELD },
+  placeholder: { backgroundColor: PICTURE_FIELD, alignItems: 'center', justifyContent: 'center' },
+  goldBadge: { backgroundColor: palette.gold, alignSelf: 'center' },
+  endColumn: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
+  chip: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  swatchBox: { alignItems: 'center' },
+  banner: { backgroundColor: '#EEF2F8' },
+  panel: { backgroundColor: '#F6F8FB' },
+  sellerCard: { borderWidth: 1, borderColor: LINE },
+  bottomBar: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: LINE },
+});

@@ -1,0 +1,111 @@
+// Views the store pages share: the basket button with its badge, a product
+// picture with its loading and failure fields, and the centred progress.
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useBasketCount } from '@/core/basket/use_basket_lines';
+import { useScaler } from '@/core/platform/scaler';
+import { pushNamed } from '@/routes/navigation';
+import { palette } from '@/utils/constants';
+import { toPersianDigits } from '@/utils/persian_utils';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+
+/** Grey of a picture that is loading, missing or broken. */
+export const PICTURE_FIELD = '#EEF0F4';
+
+/** The bag with a gold badge of the basket's item count; opens the basket. */
+export function BasketButton() {
+  const { w } = useScaler();
+  const count = useBasketCount();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="سبد خرید"
+      testID="basket-button"
+      onPress={() => pushNamed('basketScreen')}
+      style={[styles.center, { width: w(44), height: w(44) }]}
+    >
+      <AppIcon name="bag" size={w(24)} color={palette.white} />
+      {count > 0 ? (
+        <View
+          testID="basket-badge"
+          style={[
+            styles.badge,
+            styles.center,
+            {
+              minWidth: w(18),
+              height: w(18),
+              borderRadius: w(9),
+              paddingHorizontal: w(4),
+              top: w(4),
+              right: w(2),
+            },
+          ]}
+        >
+          <AppText size={10} weight={800} color={palette.navy} align="center">
+            {toPersianDigits(String(count))}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A product picture: a grey field with a spinner while it loads, with a bag when missing or broken. */
+export function ProductPicture({
+  uri,
+  style,
+  iconSize = 32,
+}: {
+  uri: string | null;
+  style?: StyleProp<ViewStyle>;
+  iconSize?: number;
+}) {
+  const { w } = useScaler();
+  // Keyed by address: a recycled grid cell starts loading its new picture afresh.
+  const [seen, setSeen] = useState<{ uri: string | null; phase: 'shown' | 'failed' } | null>(null);
+  const phase = seen !== null && seen.uri === uri ? seen.phase : 'loading';
+  const missing = uri === null || uri === '' || phase === 'failed';
+  return (
+    <View style={[styles.field, style]}>
+      {missing ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="picture-placeholder">
+          <AppIcon name="bag" size={w(iconSize)} color={palette.slate} />
+        </View>
+      ) : (
+        <>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={150}
+            onLoad={() => setSeen({ uri, phase: 'shown' })}
+            onError={() => setSeen({ uri, phase: 'failed' })}
+          />
+          {phase === 'loading' ? (
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+              <ActivityIndicator size="small" color={palette.slate} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+export function CenteredProgress({ testID }: { testID?: string }) {
+  return (
+    <View style={[styles.fill, styles.center]} testID={testID}>
+      <ActivityIndicator size="large" color={palette.navy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', backgroundColor: palette.gold },
+  field: { backgroundColor: PICTURE_FIELD, overflow: 'hidden' },
+});

@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { mapBaseUrl } from '@/core/config';
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { WebView } from '@/core/platform/web_view';
+import { useMounted } from '@/hooks/use_mounted';
+import { palette } from '@/utils/constants';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { osmEmbedUrl } from './map_preview_url';
+
+export { osmEmbedUrl } from './map_preview_url';
+
+/** The embed page of a location on the configured map site. */
+export function mapPageUrl(latitude: number, longitude: number): string {
+  return osmEmbedUrl(latitude, longitude, mapBaseUrl);
+}
+
+/** The map page in a web view, with the `loading` flag cleared at its first finished page. */
+export function useMapPage(latitude: number, longitude: number) {
+  const mounted = useMounted();
+  // Loaded once, when first shown; a rebuild does not load it again.
+  const [url] = useState(() => mapPageUrl(latitude, longitude));
+  const [loading, setLoading] = useState(true);
+  const onLoadEnd = () => {
+    if (mounted.current) setLoading(false);
+  };
+  return { url, loading, onLoadEnd };
+}
+
+export interface MapPreviewProps {
+  latitude: number;
+  longitude: number;
+  /** The shop's name; the full-screen map shows it. */
+  title: string;
+  /** Design units, scaled by width. */
+  height: number;
+  /** Opens the full-screen map of the same place. */
+  onOpenFullScreen: (place: { latitude: number; longitude: number; title: string }) => void;
+}
+
+/** A small map of a location that cannot be panned; a tap opens the full-screen map. */
+export function MapPreview({ latitude, longitude, title, height, onOpenFullScreen }: MapPreviewProps) {
+  const { w, r } = useScaler();
+  const page = useMapPage(latitude, longitude);
+  const _openFullScreen = () => onOpenFullScreen({ latitude, longitude, title });
+  return (
+    <View testID="map-preview" style={[styles.box, { height: w(height), borderRadius: r(18) }]}>
+      <WebView source={{ uri: page.url }} javaScriptEnabled onLoadEnd={page.onLoadEnd} style={styles.page} />
+      {page.loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="map-preview-loading">
+          <ActivityIndicator color={palette.slate} />
+        </View>
+      ) : null}
+      <View
+        pointerEvents="none"
+        style={[styles.pill, rtlView, { left: w(10), bottom: w(10), borderRadius: r(20), paddingHorizontal: w(12), paddingVertical: w(6) }]}
+      >
+        <AppIcon name="map" size={w(16)} color={palette.gold} />
+        <AppText size={12} weight={700} color={palette.white} style={{ marginRight: w(6) }}>
+          مشاهده روی نقشه
+        </AppText>
+      </View>
+      <Pressable
+        testID="map-preview-open"
+        accessibilityRole="button"
+        accessibilityLabel="مشاهده روی نقشه"
+        onPress={_openFullScreen}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.mist },
+  box: { width: '100%', overflow: 'hidden', backgroundColor: palette.mist },
+  cover: { backgroundColor: palette.mist, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: palette.navy },
+});
