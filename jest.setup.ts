@@ -1,2 +1,5 @@
 // Component tests run against in-memory storage and without native animations.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Tests see pictures at once; the app loads the image library with the first one.
+jest.mock('@/widget/network_image', () => ({ NetworkImage: jest.requireActual('expo-image').Image }));

@@ -97,7 +97,10 @@ describe('card', () => {
       await shown(page, SUBMIT).click();
       await shown(page, FORM_ERRORS).waitFor();
       for (const message of MESSAGES) await shown(page, message).waitFor();
-      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8000 });
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, -5000);
+      await field(page, 'نام خود را وارد کنید').waitFor();
+      await page.waitForTimeout(300);
       await screenshot(page, 'card-form-errors');
 
       // A national code in Persian digits with a wrong check digit.

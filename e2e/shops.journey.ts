@@ -60,7 +60,11 @@ describe('shops', () => {
       await field.click();
       // When the field last changed, by the page's own clock (the same machine's).
       await page.evaluate(() =>
-        document.addEventListener('input', () => ((window as unknown as { lastInput: number }).lastInput = Date.now()), true),
+        document.addEventListener(
+          'input',
+          () => ((window as unknown as { lastInput: number }).lastInput = Date.now()),
+          true,
+        ),
       );
       await field.pressSequentially(` ${CHAIN} `, { delay: 120 });
       await resultIs(page, '45 فروشگاه');

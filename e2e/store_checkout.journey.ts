@@ -6,6 +6,7 @@ import { journey, openLogin, screenshot, signIn, startHarness, type Harness } fr
 const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
+const PHONE = 'گوشی هوشمند نوا ۱۲';
 const CONTINUE = 'ادامه و پرداخت';
 
 /** Only what the page on top shows (pages below stay in the document). */
@@ -46,7 +47,7 @@ const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled'))
 
 async function waitQuoted(page: Page) {
   await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('[data-testid="basket-continue"]')].at(-1);
+    const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
     return button !== undefined && button.querySelector('[role="progressbar"]') === null;
   });
 }
@@ -196,21 +197,25 @@ describe('store checkout', () => {
       assert.equal(await page.getByTestId('basket-badge').filter({ visible: true }).count(), 0);
     }));
 
-  it('a bank page cancelled with "انصراف" keeps the basket and the checkout', () =>
+  it('credit topped up through a bank page cancelled with "انصراف" keeps the basket and the credit', () =>
     journey(h, 'cancelled payment', async (page) => {
       await signedIn(h, page);
-      await addFromStore(page, TSHIRT, 'L');
+      await addFromStore(page, PHONE, 'مشکی'); // 185,000,000: above the credit of 100,000,000
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
-      await shown(page, 'پرداخت ۵,۸۷۰,۰۰۰ ریال').click();
+      await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
+      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
+      await screenshot(page, 'checkout-split');
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
       await atBank(page, false);
       await shown(page, 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.').waitFor();
       await shown(page, 'تلاش مجدد').click();
       await shown(page, 'تکمیل خرید').waitFor();
       await back(page);
-      await row(page, 'p002|l').waitFor();
+      await row(page, 'p003|black').waitFor();
       const order = [...h.server.state.storeOrders.values()].at(-1)!;
       assert.equal(order.status, '3');
-      assert.equal(h.server.state.products.get('p002')?.variants.find((v) => v.code === 'l')?.number, 12);
+      assert.equal(h.server.state.storeCredits.get(1)?.balance, 100_000_000);
+      assert.equal(h.server.state.products.get('p003')?.variants.find((v) => v.code === 'black')?.number, 9);
     }));
 });

@@ -33,8 +33,12 @@ describe('seed', () => {
     const provinceIds = new Set(provinces.map((p) => p.id));
     for (const shop of shops) if (shop.province_id) expect(provinceIds.has(shop.province_id)).toBe(true);
     expect(shops.filter((s) => String(s.acceptor_name).includes(CHAIN_NAME))).toHaveLength(CHAIN_BRANCHES);
-    expect(shops.some((s) => typeof s.latitude === 'string' && Number.isFinite(Number(s.latitude)))).toBe(true);
-    expect(shops.some((s) => typeof s.latitude === 'string' && !Number.isFinite(Number(s.latitude)))).toBe(true);
+    expect(shops.some((s) => typeof s.latitude === 'string' && Number.isFinite(Number(s.latitude)))).toBe(
+      true,
+    );
+    expect(shops.some((s) => typeof s.latitude === 'string' && !Number.isFinite(Number(s.latitude)))).toBe(
+      true,
+    );
     expect(shops.some((s) => !s.image_url)).toBe(true);
     expect(shops.some((s) => s.latitude === undefined)).toBe(true);
   });

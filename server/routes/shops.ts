@@ -84,20 +84,24 @@ export function matchingShops(shops: Iterable<ShopRecord>, query: ListQuery): Sh
 export async function shopsRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app;
 
-  app.get<{ Querystring: ListQuery }>('/shops', { schema: listSchema, preHandler: requireUser }, async (request) => {
-    const page = request.query.page ?? 1;
-    const limit = request.query.limit ?? DEFAULT_LIMIT;
-    const found = matchingShops(state.shops.values(), request.query);
-    const start = (page - 1) * limit;
-    return {
-      data: {
-        shops: found.slice(start, start + limit).map((shop) => shopListView(request, shop)),
-        total: found.length,
-        page,
-        pages: Math.max(1, Math.ceil(found.length / limit)),
-      },
-    };
-  });
+  app.get<{ Querystring: ListQuery }>(
+    '/shops',
+    { schema: listSchema, preHandler: requireUser },
+    async (request) => {
+      const page = request.query.page ?? 1;
+      const limit = request.query.limit ?? DEFAULT_LIMIT;
+      const found = matchingShops(state.shops.values(), request.query);
+      const start = (page - 1) * limit;
+      return {
+        data: {
+          shops: found.slice(start, start + limit).map((shop) => shopListView(request, shop)),
+          total: found.length,
+          page,
+          pages: Math.max(1, Math.ceil(found.length / limit)),
+        },
+      };
+    },
+  );
 
   app.get('/shops/provinces', { preHandler: requireUser }, async () => ({
     data: state.shopProvinces.map((p) => ({
@@ -126,12 +130,15 @@ export async function shopsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A local stand-in of the map site's embed page (these machines have no internet).
-  app.get<{ Querystring: { bbox?: string; marker?: string } }>('/export/embed.html', async (request, reply) => {
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(embedPage(request.query.bbox, request.query.marker));
-  });
+  app.get<{ Querystring: { bbox?: string; marker?: string } }>(
+    '/export/embed.html',
+    async (request, reply) => {
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(embedPage(request.query.bbox, request.query.marker));
+    },
+  );
 }
 
 function sendSvg(reply: FastifyReply, svg: string) {
@@ -192,7 +199,10 @@ function numbers(text: string | undefined, count: number): number[] | null {
 }
 
 /** Where the marker falls in a 1000 × 1000 drawing of the box; the centre without a box. */
-export function markerPosition(bbox: string | undefined, marker: string | undefined): { x: number; y: number } | null {
+export function markerPosition(
+  bbox: string | undefined,
+  marker: string | undefined,
+): { x: number; y: number } | null {
   const point = numbers(marker, 2);
   if (!point) return null;
   const [lat, lon] = point as [number, number];

@@ -61,7 +61,7 @@ it('serves every listed picture as a 2:1 PNG but one, which is gone', async () =
     expect([picture.bytes.readUInt32BE(16), picture.bytes.readUInt32BE(20)]).toEqual([BANNER_WIDTH, BANNER_HEIGHT]);
   }
   expect(new Set(served.map((p) => p.bytes.toString('base64'))).size).toBe(served.length);
-}, 30_000);
+});
 
 it.each(['top-9.png', 'top-1.jpg', '..%2Fstate.ts', 'constructor-1.png', 'TOP-1.png'])(
   'answers an unknown picture %s with a Persian 404',

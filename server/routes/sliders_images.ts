@@ -37,7 +37,11 @@ export const BANNER_THEMES: Record<string, BannerTheme> = {
   'bottom-1': { from: [72, 58, 110], to: NAVY, motif: 'card', main: MIST, shade: [176, 186, 204] },
 };
 
-const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+// Held locally: the drawing loops call them for every pixel.
+const { abs, cos, max, min, sin, sqrt } = Math;
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const hypot = (a: number, b: number) => sqrt(a * a + b * b);
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
@@ -45,10 +49,13 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 
 /** Signed distance to a rounded box centred on 0 with half sizes hx, hy. */
 function roundedBox(x: number, y: number, hx: number, hy: number, radius: number): number {
-  const qx = Math.abs(x) - hx + radius;
-  const qy = Math.abs(y) - hy + radius;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  const qx = abs(x) - hx + radius;
+  const qy = abs(y) - hy + radius;
+  return hypot(max(qx, 0), max(qy, 0)) + min(max(qx, qy), 0) - radius;
 }
+
+/** Centre x, centre y and radius of each coin, back ones first. */
+const _coins = [-78, 22, 62, 78, 22, 62, 0, -8, 74];
 
 /** Distance to the motif (negative inside) and whether the point lies on its darker detail. */
 function motifAt(motif: BannerMotif, x: number, y: number): { d: number; detail: boolean } {
@@ -56,8 +63,8 @@ function motifAt(motif: BannerMotif, x: number, y: number): { d: number; detail:
     case 'card': {
       // A card tilted a little, with its chip and a row of digits.
       const a = -0.16;
-      const rx = x * Math.cos(a) - y * Math.sin(a);
-      const ry = x * Math.sin(a) + y * Math.cos(a);
+      const rx = x * cos(a) - y * sin(a);
+      const ry = x * sin(a) + y * cos(a);
       const d = roundedBox(rx, ry, 130, 82, 16);
       const chip = roundedBox(rx + 78, ry + 18, 22, 17, 5) < 0;
       let digits = false;
@@ -66,19 +73,18 @@ function motifAt(motif: BannerMotif, x: number, y: number): { d: number; detail:
     }
     case 'coins': {
       // Three coins side by side, each with a darker ring inside its rim.
-      let best = Infinity;
+      let best = 1e9;
       let detail = false;
-      for (const [cx, cy, r] of [
-        [-78, 22, 62],
-        [78, 22, 62],
-        [0, -8, 74],
-      ] as const) {
-        const dist = Math.hypot(x - cx, y - cy);
+      for (let i = 0; i < _coins.length; i += 3) {
+        const cx = _coins[i]!;
+        const cy = _coins[i + 1]!;
+        const r = _coins[i + 2]!;
+        const dist = hypot(x - cx, y - cy);
         const d = dist - r;
         // The front coin (drawn last) covers the others.
         if (d < 0.5 || d < best) {
           best = d;
-          detail = Math.abs(dist - r * 0.74) < 4;
+          detail = abs(dist - r * 0.74) < 4;
         }
       }
       return { d: best, detail };
@@ -87,9 +93,9 @@ function motifAt(motif: BannerMotif, x: number, y: number): { d: number; detail:
       // A shopping bag: a body widening toward the bottom and a thin handle above it.
       const hx = 88 + (y - 30) * 0.12;
       const body = roundedBox(x, y - 30, hx, 78, 14);
-      const handle = Math.abs(Math.hypot(x, (y + 50) * 1.1) - 40) - 5;
-      const d = Math.min(body, y < -48 ? handle : body);
-      return { d, detail: body < 0 && Math.abs(Math.hypot(x, y + 10) - 30) < 4 && y > -10 };
+      const handle = abs(hypot(x, (y + 50) * 1.1) - 40) - 5;
+      const d = min(body, y < -48 ? handle : body);
+      return { d, detail: body < 0 && abs(hypot(x, y + 10) - 30) < 4 && y > -10 };
     }
   }
 }
@@ -105,9 +111,9 @@ export function drawBanner(theme: BannerTheme): Buffer {
   for (let py = 0; py < h; py += 1) {
     for (let px = 0; px < w; px += 1) {
       let colour = mix(theme.from, theme.to, clamp01((px / w + py / h) / 2));
-      const c1 = Math.hypot(px - w * 0.82, py - h * 0.18) / 230;
+      const c1 = hypot(px - w * 0.82, py - h * 0.18) / 230;
       if (c1 < 1) colour = mix(colour, WHITE, 0.1 * (1 - c1 * c1));
-      const c2 = Math.hypot(px - w * 0.64, py - h * 0.95) / 150;
+      const c2 = hypot(px - w * 0.64, py - h * 0.95) / 150;
       if (c2 < 1) colour = mix(colour, WHITE, 0.07 * (1 - c2 * c2));
       // Two lines where a title would sit.
       const bar1 = roundedBox(px - w * 0.72, py - h * 0.44, 120, 12, 12);
@@ -124,7 +130,7 @@ export function drawBanner(theme: BannerTheme): Buffer {
       if (fill > 0) {
         let shape = mix(theme.main, theme.shade, clamp01((y + 120) / 300));
         if (detail) shape = mix(shape, theme.shade, 0.8);
-        const glow = clamp01(1 - Math.hypot(x + 50, y + 50) / 110) * 0.3;
+        const glow = clamp01(1 - hypot(x + 50, y + 50) / 110) * 0.3;
         shape = mix(shape, WHITE, glow);
         colour = mix(colour, shape, fill);
       }

@@ -54,7 +54,12 @@ function stockOf(id: string, code: string): number {
 /** Walks the bank page to its end; "success" or "failed". */
 async function settleAtBank(url: string, status: 'success' | 'failed') {
   const path = new URL(url).pathname;
-  const res = await fetch(`${s.base}${path}/complete?status=${status}`, { redirect: 'manual' });
+  const res = await fetch(`${s.base}${path}/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `status=${status}`,
+    redirect: 'manual',
+  });
   expect(res.status).toBe(303);
 }
 
@@ -154,15 +159,11 @@ describe('POST /store/quote', () => {
     ['count as text', [{ merch_id: 'p002', variant_code: 'l', count: '2' }], 'تعداد هر کالا باید بین ۱ تا ۱۰ باشد'],
     ['no items', [], 'اقلام سبد خرید نامعتبر است'],
     ['a long id', [item('x'.repeat(65), 'l', 1)], 'اقلام سبد خرید نامعتبر است'],
+    ['a price sent with a line', [{ ...item('p002', 'l', 1), line_total: 1 }], 'اقلام سبد خرید نامعتبر است'],
   ])('%s is refused with 422', async (_, items, error) => {
     expect(await quote(items)).toMatchObject({ status: 422, error });
   });
 
-  test('a price sent with a line is dropped, never used', async () => {
-    const { status, data } = await quote([{ ...item('p002', 'l', 1), line_total: 1, unit_final_price: 1 }]);
-    expect(status).toBe(200);
-    expect(data.totals.amount).toBe(5_870_000);
-  });
 
   test('needs a sign-in, before the body is looked at', async () => {
     const reply = await call(s.base, 'POST', '/store/quote', { body: { items: [] } });
@@ -246,6 +247,7 @@ describe('POST /store/checkout', () => {
     ['a short receiver', { ...customer, receiver: 'سا' }, 'نام تحویلگیرنده معتبر نیست'],
     ['a short address', { ...customer, address: 'تهران' }, 'نشانی تحویل معتبر نیست'],
     ['a bad mobile', { ...customer, mobile: '9120000000' }, 'شماره موبایل معتبر نیست'],
+    ['an extra member', { ...customer, national_code: '1' }, 'اطلاعات ارسالی نامعتبر است'],
   ])('refuses %s', async (_, body, error) => {
     const reply = await call(s.base, 'POST', '/store/checkout', {
       token,

@@ -86,7 +86,12 @@ describe('paged list store', () => {
     await flush();
     calls[0]!.resolve(reply(1, 2, 30, nItems('old', 20)));
     await flush();
-    expect(list.getState()).toMatchObject({ items: ['new result'], total: 1, pages: 1, params: { query: 'new' } });
+    expect(list.getState()).toMatchObject({
+      items: ['new result'],
+      total: 1,
+      pages: 1,
+      params: { query: 'new' },
+    });
 
     // A superseded failure is dropped too.
     void list.search({ query: 'a' });

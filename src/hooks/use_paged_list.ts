@@ -87,7 +87,10 @@ export interface PagedListStore<T, Q> {
 }
 
 /** Near enough to the end to ask for the next page. */
-export function nearEnd({ offset, contentLength, viewportLength }: ScrollMetrics, threshold = LOAD_MORE_THRESHOLD) {
+export function nearEnd(
+  { offset, contentLength, viewportLength }: ScrollMetrics,
+  threshold = LOAD_MORE_THRESHOLD,
+) {
   const maxOffset = Math.max(0, contentLength - viewportLength);
   return offset >= maxOffset - threshold;
 }

@@ -42,7 +42,11 @@ describe('shopsQuery', () => {
     ['a query of spaces', { limit: 20, query: '   ' }, 'page=1&limit=20'],
     ['empty province and city', { limit: 20, provinceId: '', cityId: '' }, 'page=1&limit=20'],
     ['no province and city', { limit: 20, provinceId: null, cityId: null }, 'page=1&limit=20'],
-    ['ids with spaces, kept as given', { limit: 20, provinceId: ' 8', cityId: '1 ' }, 'page=1&limit=20&province= 8&city=1 '],
+    [
+      'ids with spaces, kept as given',
+      { limit: 20, provinceId: ' 8', cityId: '1 ' },
+      'page=1&limit=20&province= 8&city=1 ',
+    ],
   ])('for %s', (_, args, expected) => {
     const text = Object.entries(shopsQuery(args))
       .map(([k, v]) => `${k}=${v}`)
@@ -53,8 +57,16 @@ describe('shopsQuery', () => {
 
 describe('ShopService', () => {
   it('asks for a page with the query in order and reads the reply', async () => {
-    const page = await service.getShops({ limit: 20, page: 2, query: ' هایپرمارکت آریا ', provinceId: '', cityId: null });
-    expect(urls).toEqual([`/shops?page=2&limit=20&q=${encodeURIComponent('هایپرمارکت آریا').replace(/%20/g, '+')}`]);
+    const page = await service.getShops({
+      limit: 20,
+      page: 2,
+      query: ' هایپرمارکت آریا ',
+      provinceId: '',
+      cityId: null,
+    });
+    expect(urls).toEqual([
+      `/shops?page=2&limit=20&q=${encodeURIComponent('هایپرمارکت آریا').replace(/%20/g, '+')}`,
+    ]);
     expect(page).toMatchObject({ total: 45, page: 2, pages: 3 });
     expect(page.shops).toHaveLength(20);
   });
@@ -90,7 +102,9 @@ describe('ShopService', () => {
   });
 
   it('reads absent provinces as none', async () => {
-    await call(server.base, 'POST', '/dev/faults', { body: { path: '/shops/provinces', status: 200, body: {} } });
+    await call(server.base, 'POST', '/dev/faults', {
+      body: { path: '/shops/provinces', status: 200, body: {} },
+    });
     expect(await service.getProvinces()).toEqual([]);
   });
 });

@@ -14,7 +14,13 @@ export interface GetShopsArgs {
  * The query of a shop search, in the backend's order: page, limit, then q (the
  * trimmed query, unless blank), province and city (as given, unless empty).
  */
-export function shopsQuery({ limit, page = 1, query, provinceId, cityId }: GetShopsArgs): Record<string, string> {
+export function shopsQuery({
+  limit,
+  page = 1,
+  query,
+  provinceId,
+  cityId,
+}: GetShopsArgs): Record<string, string> {
   const params: Record<string, string> = { page: String(page), limit: String(limit) };
   const q = query?.trim() ?? '';
   if (q !== '') params.q = q;

@@ -144,8 +144,8 @@ function CardBackground() {
         <Svg width={glow} height={glow} viewBox="0 0 100 100">
           <Defs>
             <RadialGradient id={`${id}glow`} cx="50" cy="50" r="50" gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={palette.gold} stopOpacity="0.45" />
-              <Stop offset="0.4" stopColor={palette.gold} stopOpacity="0.16" />
+              <Stop offset="0" stopColor={palette.gold} stopOpacity="0.7" />
+              <Stop offset="0.35" stopColor={palette.gold} stopOpacity="0.28" />
               <Stop offset="1" stopColor={palette.gold} stopOpacity="0" />
             </RadialGradient>
           </Defs>

@@ -1,7 +1,6 @@
 import React, { useState, type Ref } from 'react';
 import {
   TextInput as RNTextInput,
-  StyleSheet,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
@@ -101,6 +100,3 @@ export function FormInput({
     </FieldFrame>
   );
 }
-
-const styles = StyleSheet.create({
-});

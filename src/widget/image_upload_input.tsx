@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NetworkImage } from './network_image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -74,7 +74,7 @@ function _prompt(hint: string, { w }: Scaler) {
 function _photo(path: string) {
   return (
     <>
-      <Image testID="image-upload-photo" source={{ uri: fileAddressOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <NetworkImage testID="image-upload-photo" source={{ uri: fileAddressOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={styles.shade}>
         {SHADE.map((opacity) => (
           <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />

@@ -56,7 +56,17 @@ export function MapPreview({ latitude, longitude, title, height, onOpenFullScree
       ) : null}
       <View
         pointerEvents="none"
-        style={[styles.pill, rtlView, { left: w(10), bottom: w(10), borderRadius: r(20), paddingHorizontal: w(12), paddingVertical: w(6) }]}
+        style={[
+          styles.pill,
+          rtlView,
+          {
+            left: w(10),
+            bottom: w(10),
+            borderRadius: r(20),
+            paddingHorizontal: w(12),
+            paddingVertical: w(6),
+          },
+        ]}
       >
         <AppIcon name="map" size={w(16)} color={palette.gold} />
         <AppText size={12} weight={700} color={palette.white} style={{ marginRight: w(6) }}>

@@ -7,6 +7,8 @@ const _half = 0.005;
  * same double (String(n)); nothing is escaped.
  */
 export function osmEmbedUrl(latitude: number, longitude: number, host: string): string {
-  const box = [longitude - _half, latitude - _half, longitude + _half, latitude + _half].map(String).join(',');
+  const box = [longitude - _half, latitude - _half, longitude + _half, latitude + _half]
+    .map(String)
+    .join(',');
   return `${host}/export/embed.html?bbox=${box}&layer=mapnik&marker=${String(latitude)},${String(longitude)}`;
 }

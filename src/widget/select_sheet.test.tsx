@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { OverlayHost, closeAllOverlays } from './overlay_host';
 import { SelectOption, filterOptions, showSelectSheet, type SelectSheetArgs } from './select_sheet';
 
-beforeAll(() => MaterialIcons.loadFont());
 
 const cities = ['تهران', 'تبریز', 'مشهد', 'اصفهان', 'شیراز', 'کرج', 'قم', 'اهواز', 'رشت', 'ارومیه'];
 const optionsOf = (labels: string[]) => labels.map((label, i) => new SelectOption(i + 1, label));

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppText } from './app_text';
 import { SheetDragArea, showBottomSheet } from './bottom_sheet';
 import { rtlField } from '@/core/platform/direction_style';
 import { inputStyle } from './field_frame';
+import { AppIcon } from '@/widget/app_icon';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
 export class SelectOption<T> {
@@ -88,7 +88,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
           hitSlop={w(10)}
           style={[styles.center, { width: w(32), height: w(32) }]}
         >
-          <MaterialIcons name="close" size={w(22)} color={palette.navy} />
+          <AppIcon name="close" size={w(22)} color={palette.navy} />
         </Pressable>
       </SheetDragArea>
 
@@ -99,7 +99,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
             { marginHorizontal: w(20), marginBottom: w(8), borderRadius: r(12), paddingHorizontal: w(12) },
           ]}
         >
-          <MaterialIcons name="search" size={w(20)} color={palette.slate} />
+          <AppIcon name="search" size={w(20)} color={palette.slate} />
           <RNTextInput
             testID="select-search"
             accessibilityLabel={SEARCH_HINT}
@@ -144,7 +144,9 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
                   {item.label}
                 </AppText>
                 {chosen ? (
-                  <MaterialIcons testID="select-check" name="check-circle" size={w(20)} color={palette.gold} />
+                  <View testID="select-check">
+                    <AppIcon name="check-circle" size={w(20)} color={palette.gold} />
+                  </View>
                 ) : null}
               </Pressable>
             );

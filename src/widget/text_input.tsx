@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput as RNTextInput, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { TextInput as RNTextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles, palette } from '@/utils/constants';
@@ -55,6 +55,3 @@ export function TextInput({
     </FieldFrame>
   );
 }
-
-const styles = StyleSheet.create({
-});

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useScaler } from '@/core/platform/scaler';
 import { useBackGuard } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
@@ -173,7 +172,7 @@ function SentToChip({ state }: { state: LoginState }) {
         hitSlop={12}
         style={[styles.row, { gap: w(4), minHeight: 32 }]}
       >
-        <MaterialIcons name="edit" size={w(16)} color={palette.navy} />
+        <AppIcon name="edit" size={w(16)} color={palette.navy} />
         <AppText weight={700}>تغییر شماره</AppText>
       </Pressable>
     </View>

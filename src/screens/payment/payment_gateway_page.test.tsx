@@ -41,11 +41,11 @@ jest.mock('@/routes/navigation', () => ({
 
 jest.mock('@/widget/dialog', () => ({ showConfirmDialog: jest.fn() }));
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return {
-    MaterialIcons: ({ name, color }: { name: string; color?: string }) =>
+    AppIcon: ({ name, color }: { name: string; color?: string }) =>
       createElement(View, { testID: `glyph-${name}`, color }),
   };
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -15,6 +14,7 @@ import {
 import { popWithResult, useBackGuard } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showConfirmDialog } from '@/widget/dialog';
 import { PaymentResult, PaymentStatus, isResultUrl, resultFromAddress } from '@/core/payment/payment_result';
@@ -203,10 +203,10 @@ function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
           hitSlop={w(4)}
           style={[styles.center, { width: side, height: side, marginLeft: w(4) }]}
         >
-          <MaterialIcons name="close" size={w(24)} color={palette.white} />
+          <AppIcon name="close" size={w(24)} color={palette.white} />
         </Pressable>
         <View style={[styles.title, { paddingHorizontal: w(4) }]}>
-          <MaterialIcons name="lock" size={w(18)} color={palette.gold} />
+          <AppIcon name="lock" size={w(18)} color={palette.gold} />
           <AppText
             color={palette.white}
             size={16}
@@ -228,7 +228,7 @@ function ErrorCover({ onRetry }: { onRetry: () => void }) {
   const { w } = useScaler();
   return (
     <Direction style={[styles.cover, { paddingHorizontal: w(32) }]} testID="payment-error-cover">
-      <MaterialIcons name="wifi-off" size={w(56)} color={palette.slate} />
+      <AppIcon name="wifi-off" size={w(56)} color={palette.slate} />
       <AppText color={palette.navy} size={16} weight={700} align="center" style={{ marginTop: w(16) }}>
         {ERROR_TITLE}
       </AppText>

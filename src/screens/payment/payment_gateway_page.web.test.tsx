@@ -6,12 +6,12 @@ import type { RootStackParamList } from '@/routes/params';
 import { popWithResult } from '@/routes/navigation';
 import { PaymentStatus, type PaymentResult } from '@/core/payment/payment_result';
 import { PaymentGatewayPage } from './payment_gateway_page';
+import { allByWebText, byWebTestId } from '../../../jest/web_queries';
 
 // The page over the browser build's web view (an iframe), not over a stand-in.
 
 jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 
 const closeWith = jest.mocked(popWithResult);
 
@@ -36,7 +36,11 @@ test.each([
     PaymentStatus.failed,
   ],
 ])('a first address that is a result address closes the page: %s', (_name, url, status) => {
-  renderPage(url);
+  const view = renderPage(url);
+  // The browser build's web view: an iframe on the address.
+  const frame = byWebTestId(view, 'payment-web-view').findByType('iframe' as never);
+  expect(frame.props.src).toBe(url);
+  expect(allByWebText(view, 'درگاه پرداخت امن')).toHaveLength(1);
   expect(closeWith).toHaveBeenCalledTimes(1);
   expect((closeWith.mock.calls[0]?.[0] as PaymentResult).status).toBe(status);
 });

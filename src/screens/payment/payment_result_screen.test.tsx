@@ -9,15 +9,6 @@ import { PaymentResultScreen } from './payment_result_screen';
 
 jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
 
-// Icons as plain views named after their glyph, so the tests can tell them apart.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return {
-    MaterialIcons: ({ name, color }: { name: string; color?: string }) =>
-      createElement(View, { testID: `glyph-${name}`, color }),
-  };
-});
 jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -57,8 +48,8 @@ beforeEach(() => {
 
 describe('PaymentResultScreen', () => {
   test.each([
-    [true, 'پرداخت با موفقیت انجام شد', 'glyph-check', '#2E9E6B', 'icon-home'],
-    [false, 'پرداخت ناموفق بود', 'glyph-close', '#E53935', 'icon-round-transfer'],
+    [true, 'پرداخت با موفقیت انجام شد', 'icon-check', '#2E9E6B', 'icon-home'],
+    [false, 'پرداخت ناموفق بود', 'icon-close', '#E53935', 'icon-round-transfer'],
   ])('success=%s without a title: %s', (success, title, glyph, color, buttonIcon) => {
     renderScreen({ success });
     expect(screen.getByText(title)).toBeTruthy();

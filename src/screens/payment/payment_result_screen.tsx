@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useScaler, type Scaler } from '@/core/platform/scaler';
@@ -11,6 +10,7 @@ import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
 import { RESULT_FAILURE_TITLE, RESULT_SUCCESS_TITLE } from '@/core/payment/payment_texts';
+import { AppIcon } from '@/widget/app_icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
 
@@ -39,7 +39,7 @@ function _statusBadge(success: boolean, { w }: Scaler) {
           { width: inner, height: inner, borderRadius: inner / 2, backgroundColor: color },
         ]}
       >
-        <MaterialIcons name={success ? 'check' : 'close'} size={w(46)} color={palette.white} />
+        <AppIcon name={success ? 'check' : 'close'} size={w(46)} color={palette.white} />
       </View>
     </View>
   );

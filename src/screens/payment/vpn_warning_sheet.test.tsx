@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OverlayHost, closeAllOverlays } from '@/widget/overlay_host';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   return {
-    MaterialIcons: ({ name, color }: { name: string; color?: string }) =>
+    AppIcon: ({ name, color }: { name: string; color?: string }) =>
       createElement(View, { testID: `glyph-${name}`, color }),
   };
 });
@@ -47,8 +47,8 @@ describe('showVpnWarningSheet', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('مبلغی تا لحظه تایید نهایی در درگاه بانک از حساب شما کسر نمیشود.')).toBeTruthy();
-    expect(screen.getByTestId('glyph-vpn-key-off').props.color).toBe('#1E2D48');
-    expect(screen.getByTestId('glyph-info-outline')).toBeTruthy();
+    expect(screen.getByTestId('glyph-vpn-off').props.color).toBe('#1E2D48');
+    expect(screen.getByTestId('glyph-info-circle')).toBeTruthy();
   });
 
   test.each([

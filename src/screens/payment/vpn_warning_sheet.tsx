@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
@@ -9,6 +8,7 @@ import { Button } from '@/widget/button';
 import { showBottomSheet } from '@/widget/bottom_sheet';
 import { rtlView } from '@/core/platform/direction_style';
 import { VPN_CANCEL, VPN_CONTINUE, VPN_MESSAGE, VPN_NOTE, VPN_TITLE } from '@/core/payment/payment_texts';
+import { AppIcon } from '@/widget/app_icon';
 
 /** Asks the user to switch off any VPN before the bank page; true only for "continue". */
 export async function showVpnWarningSheet(): Promise<boolean> {
@@ -25,7 +25,7 @@ export function VpnWarningSheet({ onAnswer }: { onAnswer: (yes: boolean) => void
       <View
         style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, marginTop: w(4) }]}
       >
-        <MaterialIcons name="vpn-key-off" size={w(34)} color={palette.navy} />
+        <AppIcon name="vpn-off" size={w(34)} color={palette.navy} />
       </View>
       <AppText color={palette.navy} size={17} weight={800} align="center" style={{ marginTop: w(16) }}>
         {VPN_TITLE}
@@ -34,7 +34,7 @@ export function VpnWarningSheet({ onAnswer }: { onAnswer: (yes: boolean) => void
         {VPN_MESSAGE}
       </AppText>
       <View style={[styles.note, rtlView, { marginTop: w(16), padding: w(12), borderRadius: r(12) }]}>
-        <MaterialIcons name="info-outline" size={w(20)} color={palette.navy} />
+        <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
         <AppText
           color={palette.navy}
           size={12}

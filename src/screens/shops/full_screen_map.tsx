@@ -23,7 +23,12 @@ export function FullScreenMap({ route }: Props) {
   const page = useMapPage(latitude, longitude);
   return (
     <Direction style={styles.page} testID="screen-FullScreenMap">
-      <View style={[styles.bar, { paddingTop: insets.top, minHeight: insets.top + w(56), paddingHorizontal: w(8) }]}>
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, minHeight: insets.top + w(56), paddingHorizontal: w(8) },
+        ]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بستن"
@@ -46,9 +51,18 @@ export function FullScreenMap({ route }: Props) {
         <View style={{ width: w(44) }} />
       </View>
       <View style={styles.fill}>
-        <WebView source={{ uri: page.url }} javaScriptEnabled onLoadEnd={page.onLoadEnd} style={styles.fill} />
+        <WebView
+          source={{ uri: page.url }}
+          javaScriptEnabled
+          onLoadEnd={page.onLoadEnd}
+          style={styles.fill}
+        />
         {page.loading ? (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]} testID="full-map-loading">
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.center]}
+            testID="full-map-loading"
+          >
             <ActivityIndicator color={palette.navy} size="large" />
           </View>
         ) : null}

@@ -11,7 +11,11 @@ import { ShopService } from '@/services/shop_service';
 import { FullScreenMap } from './full_screen_map';
 import { ShopDetailScreen } from './shop_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
 jest.mock('@/core/platform/web_view', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -47,7 +51,11 @@ function renderDetail(json: Record<string, unknown> | Error) {
   if (json instanceof Error) getShopDetail.mockRejectedValueOnce(json);
   else getShopDetail.mockResolvedValueOnce(ShopDetail.fromJson(json));
   const props = { route: { key: 'd', name: 'ShopDetailScreen', params: { shopId: '100' } } };
-  renderScreen(<ShopDetailScreen {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>)} />);
+  renderScreen(
+    <ShopDetailScreen
+      {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>)}
+    />,
+  );
 }
 
 beforeEach(() => {
@@ -100,7 +108,11 @@ test('tapping the small map opens the full-screen map of the place with the shop
   act(() => screen.getByTestId('web-view').props.onLoadEnd());
   expect(screen.queryByTestId('map-preview-loading')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'مشاهده روی نقشه' }));
-  expect(push).toHaveBeenCalledWith('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' });
+  expect(push).toHaveBeenCalledWith('FullScreenMap', {
+    latitude: 35.7,
+    longitude: 51.4,
+    title: 'فروشگاه بزرگ نیلوفر',
+  });
 });
 
 test.each([
@@ -112,7 +124,8 @@ test.each([
 ])('a shop with %s', async (_, extra, title, address) => {
   renderDetail({ ...full, ...extra });
   await screen.findByText('اطلاعات تماس');
-  for (const t of ['موقعیت مکانی', 'آدرس']) expect(screen.queryByText(t, { exact: true }) !== null).toBe(t === title);
+  for (const t of ['موقعیت مکانی', 'آدرس'])
+    expect(screen.queryByText(t, { exact: true }) !== null).toBe(t === title);
   expect(screen.queryByTestId('map-preview') !== null).toBe(title === 'موقعیت مکانی');
   expect(screen.queryByTestId('shop-address') !== null).toBe(address);
 });
@@ -146,9 +159,15 @@ test.each([
 
 test('the full-screen map shows the title, the page of the place, and closes', () => {
   const props = {
-    route: { key: 'm', name: 'FullScreenMap', params: { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' } },
+    route: {
+      key: 'm',
+      name: 'FullScreenMap',
+      params: { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' },
+    },
   };
-  renderScreen(<FullScreenMap {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>)} />);
+  renderScreen(
+    <FullScreenMap {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>)} />,
+  );
   expect(screen.getByText('فروشگاه بزرگ نیلوفر')).toBeTruthy();
   expect(screen.getByTestId('web-view').props.uri).toContain('marker=35.7,51.4');
   expect(screen.getByTestId('full-map-loading')).toBeTruthy();

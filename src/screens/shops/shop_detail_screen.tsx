@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { NetworkImage } from '@/widget/network_image';
 import React, { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -106,7 +106,7 @@ function Hero({ shop }: { shop: ShopDetail }) {
         <AppIcon name="storefront" size={w(64)} color="rgba(255,255,255,0.22)" />
       </View>
       {shop.imageUrl !== null && !failed ? (
-        <Image
+        <NetworkImage
           testID="shop-hero-image"
           source={{ uri: shop.imageUrl }}
           contentFit="cover"
@@ -116,7 +116,13 @@ function Hero({ shop }: { shop: ShopDetail }) {
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        pointerEvents="none"
+      >
         <Defs>
           <LinearGradient id="shopHeroShade" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0.45" stopColor={palette.navy} stopOpacity={0} />
@@ -126,13 +132,25 @@ function Hero({ shop }: { shop: ShopDetail }) {
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#shopHeroShade)" />
       </Svg>
       <View style={[styles.heroRow, rtlView, { padding: w(14), gap: w(10) }]}>
-        <AppText color={palette.white} weight={900} size={18} numberOfLines={2} ellipsizeMode="tail" style={styles.fill}>
+        <AppText
+          color={palette.white}
+          weight={900}
+          size={18}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.fill}
+        >
           {shop.name}
         </AppText>
         {shop.locationLabel !== '' && place !== null ? (
           <View
             testID="shop-hero-place"
-            style={[styles.row, rtlView, styles.heroPill, { borderRadius: r(20), paddingHorizontal: w(10), paddingVertical: w(5) }]}
+            style={[
+              styles.row,
+              rtlView,
+              styles.heroPill,
+              { borderRadius: r(20), paddingHorizontal: w(10), paddingVertical: w(5) },
+            ]}
           >
             <AppIcon name="location" size={w(14)} color={palette.white} />
             <AppText size={12} weight={700} color={palette.white} style={{ marginRight: w(4) }}>
@@ -148,7 +166,14 @@ function Hero({ shop }: { shop: ShopDetail }) {
 function Chip({ icon, text }: { icon: IconName; text: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.row, rtlView, styles.chip, { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: w(7) }]}>
+    <View
+      style={[
+        styles.row,
+        rtlView,
+        styles.chip,
+        { borderRadius: r(12), paddingHorizontal: w(10), paddingVertical: w(7) },
+      ]}
+    >
       <AppIcon name={icon} size={w(16)} color={palette.gold} />
       <AppText size={12} style={{ marginRight: w(6) }}>
         {text}
@@ -172,7 +197,13 @@ function Chips({ shop }: { shop: ShopDetail }) {
 function Features({ text }: { text: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.features, rtlView, { borderRadius: r(16), padding: w(14), marginTop: w(16), gap: w(10) }]}>
+    <View
+      style={[
+        styles.features,
+        rtlView,
+        { borderRadius: r(16), padding: w(14), marginTop: w(16), gap: w(10) },
+      ]}
+    >
       <AppIcon name="star" size={w(22)} color={palette.gold} />
       <View style={styles.fill}>
         <AppText weight={800} size={14}>
@@ -272,13 +303,7 @@ function RowsCard({ rows, empty }: { rows: Row[]; empty: string }) {
               {row.label}
             </AppText>
             <View style={[styles.fill, row.ltr ? ltrView : rtlView]}>
-              <AppText
-                weight={700}
-                size={13}
-                align="left"
-                numberOfLines={2}
-                style={row.ltr ? ltrText : null}
-              >
+              <AppText weight={700} size={13} align="left" numberOfLines={2} style={row.ltr ? ltrText : null}>
                 {row.value}
               </AppText>
             </View>
@@ -295,7 +320,14 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   center: { alignItems: 'center', justifyContent: 'center' },
   hero: { width: '100%', overflow: 'hidden', backgroundColor: palette.navy },
-  heroRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'flex-end' },
+  heroRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
   heroPill: { backgroundColor: palette.gold },
   chip: { backgroundColor: palette.mist },
   features: {

@@ -19,15 +19,32 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  push: jest.fn(),
+  pop: jest.fn(),
+}));
 
 const shop = (id: string, extra: Record<string, unknown> = {}) =>
-  Shop.fromJson({ _id: id, acceptor_name: `فروشگاه ${id}`, province_name: 'تهران', city_name: 'ری', ...extra });
+  Shop.fromJson({
+    _id: id,
+    acceptor_name: `فروشگاه ${id}`,
+    province_name: 'تهران',
+    city_name: 'ری',
+    ...extra,
+  });
 
 const page = (shops: Shop[], total: number, p = 1, pages = 1) => new ShopPage(shops, total, p, pages);
 
 const provinces = [
-  Province.fromJson({ id: '8', name: 'تهران', cities: [{ id: '801', name: 'تهران' }, { id: '802', name: 'شهریار' }] }),
+  Province.fromJson({
+    id: '8',
+    name: 'تهران',
+    cities: [
+      { id: '801', name: 'تهران' },
+      { id: '802', name: 'شهریار' },
+    ],
+  }),
   Province.fromJson({ id: '4', name: 'اصفهان', cities: [{ id: '401', name: 'اصفهان' }] }),
   Province.fromJson({ id: '6', name: 'ایلام', cities: [] }),
 ];
@@ -43,9 +60,9 @@ let calls: Pending[];
 beforeEach(() => {
   jest.clearAllMocks();
   calls = [];
-  jest.spyOn(ShopService.instance, 'getShops').mockImplementation(
-    (args) => new Promise((resolve, reject) => calls.push({ args, resolve, reject })),
-  );
+  jest
+    .spyOn(ShopService.instance, 'getShops')
+    .mockImplementation((args) => new Promise((resolve, reject) => calls.push({ args, resolve, reject })));
   jest.spyOn(ShopService.instance, 'getProvinces').mockResolvedValue(provinces);
 });
 
@@ -227,7 +244,12 @@ test('without provinces the province field opens nothing', async () => {
 });
 
 test.each([
-  ['neither province nor city: no location line', { province_name: null, city_name: null }, null, 'ساعت کاری: ۹ تا ۲۱'],
+  [
+    'neither province nor city: no location line',
+    { province_name: null, city_name: null },
+    null,
+    'ساعت کاری: ۹ تا ۲۱',
+  ],
   ['no hours: no hours line', { working_hour: null }, 'تهران، ری', null],
 ])('a card with %s', async (_, extra, location, hours) => {
   await openList(page([shop('1', { working_hour: '۹ تا ۲۱', ...extra })], 1));

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NetworkImage } from '@/widget/network_image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
@@ -37,7 +37,13 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
       style={[
         styles.search,
         rtlView,
-        { marginHorizontal: w(20), marginTop: w(6), borderRadius: r(14), paddingHorizontal: w(12), minHeight: w(48) },
+        {
+          marginHorizontal: w(20),
+          marginTop: w(6),
+          borderRadius: r(14),
+          paddingHorizontal: w(12),
+          minHeight: w(48),
+        },
       ]}
     >
       <AppIcon name="search" size={w(20)} color={palette.slate} />
@@ -128,7 +134,12 @@ function ListArea({ state }: { state: ShopsListScreenState }) {
   if (list.loading && !list.refreshing) return <CenteredSpinner testID="shops-loading" />;
   if (list.error !== null) {
     return (
-      <StateMessage icon="wifi-off" title="خطا در دریافت اطلاعات" message={list.error} onRetry={state._retry} />
+      <StateMessage
+        icon="wifi-off"
+        title="خطا در دریافت اطلاعات"
+        message={list.error}
+        onRetry={state._retry}
+      />
     );
   }
   if (list.items.length === 0) {
@@ -162,7 +173,13 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={[styles.row, rtlView, { marginTop: w(6) }]}>
       <AppIcon name={icon} size={w(15)} color={palette.gold} />
-      <AppText size={12} color={palette.slate} numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, { marginRight: w(6) }]}>
+      <AppText
+        size={12}
+        color={palette.slate}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.fill, { marginRight: w(6) }]}
+      >
         {text}
       </AppText>
     </View>
@@ -199,23 +216,23 @@ type ImageState = 'loading' | 'loaded' | 'failed';
 /** The shop's picture in a small rounded square; the storefront placeholder without one or when it fails. */
 export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
   const { w, r } = useScaler();
-  const [status, setStatus] = useState<{ url: string | null; state: ImageState }>({ url: imageUrl, state: 'loading' });
+  const [status, setStatus] = useState<{ url: string | null; state: ImageState }>({
+    url: imageUrl,
+    state: 'loading',
+  });
   // A recycled cell may show another shop: its picture starts loading afresh.
   const current = status.url === imageUrl ? status.state : 'loading';
   const set = (state: ImageState) => setStatus({ url: imageUrl, state });
   const size = w(64);
   const showImage = imageUrl !== null && current !== 'failed';
   return (
-    <View
-      testID="shop-thumb"
-      style={[styles.thumb, { width: size, height: size, borderRadius: r(14) }]}
-    >
+    <View testID="shop-thumb" style={[styles.thumb, { width: size, height: size, borderRadius: r(14) }]}>
       {showImage && current === 'loading' ? (
         <ActivityIndicator testID="shop-thumb-loading" size="small" color={palette.slate} />
       ) : null}
       {!showImage ? <AppIcon name="storefront" size={w(28)} color={palette.slate} /> : null}
       {showImage ? (
-        <Image
+        <NetworkImage
           testID="shop-thumb-image"
           source={{ uri: imageUrl }}
           contentFit="cover"
@@ -250,5 +267,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  thumb: { backgroundColor: palette.mist, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  thumb: {
+    backgroundColor: palette.mist,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

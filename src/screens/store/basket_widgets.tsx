@@ -2,7 +2,7 @@
 // view, a product picture with its placeholder and a label/value row.
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { NetworkImage } from '@/widget/network_image';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -64,7 +64,7 @@ export function Thumb({ uri, icon, size, style }: { uri: string | null; icon: Ic
     <View style={[styles.thumb, { width: size, height: size, borderRadius: r(12) }, style]}>
       {state !== 'shown' || !showPicture ? <AppIcon name={icon} size={size * 0.42} color="rgba(120,129,145,0.6)" /> : null}
       {showPicture ? (
-        <Image
+        <NetworkImage
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -190,6 +190,19 @@ test('a cancelled bank visit shows nothing and keeps the basket; the next tap se
   await waitFor(() => expect(checkout).toHaveBeenCalledTimes(2));
 });
 
+test('an order settled after the page has closed still empties the basket, and shows nothing', async () => {
+  let answer: (data: JsonObject) => void = () => {};
+  checkout.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const view = open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(checkout).toHaveBeenCalled());
+  view.unmount();
+  await act(async () => answer({ paid: true, credit_used: 5_000_000 }));
+  await waitFor(() => expect(basket.isEmpty).toBe(true));
+  expect(result).not.toHaveBeenCalled();
+});
+
 test('a refused checkout shows its message and keeps the form', async () => {
   checkout.mockRejectedValueOnce(new ApiException('برخی کالاها قابل سفارش نیستند', 409));
   checkout.mockRejectedValueOnce(new TypeError('checkout: data is not an object'));

@@ -1,6 +1,6 @@
 // Views the store pages share: the basket button with its badge, a product
 // picture with its loading and failure fields, and the centred progress.
-import { Image } from 'expo-image';
+import { NetworkImage } from '@/widget/network_image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -76,7 +76,7 @@ export function ProductPicture({
         </View>
       ) : (
         <>
-          <Image
+          <NetworkImage
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

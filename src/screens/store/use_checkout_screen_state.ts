@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { BasketService } from '@/core/basket/basket_service';
@@ -48,12 +48,12 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
   const busy = useRef(false);
 
   // _prefillFromProfile: the body waits for it; a failure leaves the fields empty.
-  const profile = useLoadState(() => AuthService.instance.getProfile());
-  const ready = !profile.loading;
-  useEffect(() => {
-    const data = profile.data;
-    if (data) setFields((current) => prefillFromProfile(current, data));
-  }, [profile.data]);
+  // Only empty fields take the profile's values, so nothing typed meanwhile is lost.
+  const ready = !useLoadState(async () => {
+    const profile = await AuthService.instance.getProfile();
+    setFields((current) => prefillFromProfile(current, profile));
+    return profile;
+  }).loading;
 
   const setField = useCallback((key: CheckoutField, text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
@@ -120,22 +120,23 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
           }),
         );
       } catch (e) {
-        if (mounted.current) {
-          _showSnack(errorMessageOf(e));
-          setSubmitting(false);
-        }
+        setSubmitting(false);
+        if (mounted.current) _showSnack(errorMessageOf(e));
         return;
       }
-      if (!mounted.current) return;
       setSubmitting(false);
 
+      // A settled or paid order empties the basket even when this page has closed
+      // meanwhile; only the result page is then left out (_finish checks).
       if (result.paid || result.gatewayUrl === null) {
         await _finish(settledMessage(result), true);
         return;
       }
+      if (!mounted.current) return;
       const payment = await PaymentGateway.open(result.gatewayUrl, () => mounted.current);
-      if (!mounted.current || payment.status === PaymentStatus.cancelled) return;
+      if (payment.status === PaymentStatus.cancelled) return;
       const outcome = gatewayOutcome(result, payment.status);
+      if (!mounted.current && !outcome.success) return;
       await _finish(outcome.message, outcome.success);
     } finally {
       busy.current = false;

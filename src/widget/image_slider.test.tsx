@@ -1,0 +1,68 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { ImageSlider } from './image_slider';
+
+const URLS = ['https://x.ir/1.png', 'https://x.ir/2.png', 'https://x.ir/3.png'];
+
+function renderSlider(images: string[]) {
+  const view = render(<ImageSlider testID="slider" images={images} aspectRatio={2} interval={5000} />);
+  const pager = () => screen.getByTestId('slider').children[0] as never;
+  // The pager is measured before it can move.
+  if (images.length > 0) fireEvent(pager(), 'layout', { nativeEvent: { layout: { width: 300, height: 150 } } });
+  return { ...view, pager };
+}
+
+const currentDot = () => screen.getAllByTestId(/^slider-dot/).findIndex((d) => d.props.testID === 'slider-dot-current');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows nothing without pictures', () => {
+  renderSlider([]);
+  expect(screen.queryByTestId('slider')).toBeNull();
+});
+
+it('with one picture shows it without dots, stands still and takes no drag', () => {
+  const { pager } = renderSlider(URLS.slice(0, 1));
+  expect(screen.getAllByTestId('slider-slide')).toHaveLength(1);
+  expect(screen.queryAllByTestId(/^slider-dot/)).toHaveLength(0);
+  expect((pager() as { props: Record<string, unknown> }).props.onMoveShouldSetResponder).toBeUndefined();
+});
+
+it('advances every interval and its dots follow, from the last back to the first', () => {
+  renderSlider(URLS);
+  expect(screen.getAllByTestId(/^slider-dot/)).toHaveLength(3);
+  expect(currentDot()).toBe(0);
+  act(() => jest.advanceTimersByTime(4999));
+  expect(currentDot()).toBe(0);
+  act(() => jest.advanceTimersByTime(1 + 450));
+  expect(currentDot()).toBe(1);
+  act(() => jest.advanceTimersByTime(5000 + 450));
+  expect(currentDot()).toBe(2);
+  act(() => jest.advanceTimersByTime(5000 + 450));
+  expect(currentDot()).toBe(0);
+});
+
+it('a picture that loads shows it; one that fails shows the fallback', () => {
+  renderSlider(URLS.slice(0, 2));
+  const images = screen.UNSAFE_getAllByType(Image);
+  expect(screen.getAllByTestId('slider-skeleton')).toHaveLength(2);
+  act(() => {
+    images[0]!.props.onLoad({});
+    images[1]!.props.onError({ error: 'gone' });
+  });
+  expect(screen.queryAllByTestId('slider-skeleton')).toHaveLength(0);
+  expect(screen.getAllByTestId('slider-fallback')).toHaveLength(1);
+  expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+});
+
+it('a new number of pictures goes back to the first page', () => {
+  const { rerender } = renderSlider(URLS);
+  act(() => jest.advanceTimersByTime(5000 + 450));
+  expect(currentDot()).toBe(1);
+  rerender(<ImageSlider testID="slider" images={[...URLS, 'https://x.ir/4.png']} aspectRatio={2} interval={5000} />);
+  expect(screen.getAllByTestId(/^slider-dot/)).toHaveLength(4);
+  expect(currentDot()).toBe(0);
+});

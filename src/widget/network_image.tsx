@@ -1,0 +1,16 @@
+import React, { Suspense, lazy } from 'react';
+import { View } from 'react-native';
+import type { ImageProps } from 'expo-image';
+
+// The image library loads with the first picture shown, not at start: pages of
+// several areas show pictures, and a module they share would join the first load.
+const ExpoImage = lazy(async () => ({ default: (await import('expo-image')).Image }));
+
+/** A picture from the network or a file, with expo-image's caching and transitions. */
+export function NetworkImage(props: ImageProps) {
+  return (
+    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+      <ExpoImage {...props} />
+    </Suspense>
+  );
+}
