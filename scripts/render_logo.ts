@@ -3,7 +3,7 @@
 // app icon. The SVG below is the source of the logo; edit it here and re-run:
 //   npx tsx scripts/render_logo.ts
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const SIZE = 480;

@@ -11,7 +11,8 @@ import type { IconName } from './icons';
 export const FAINT_BORDER = 'rgba(30,45,72,0.16)';
 
 /** The one style of a text field inside a frame or box: no padding, margin or focus outline of its own. */
-export const inputStyle = { flex: 1, paddingHorizontal: 0, margin: 0, outlineWidth: 0 } as const;
+// minWidth 0: in a narrow field the text box must shrink, not push the icon out.
+export const inputStyle = { flex: 1, minWidth: 0, paddingHorizontal: 0, margin: 0, outlineWidth: 0 } as const;
 
 /** An empty error text counts as none. */
 export function errorOf(errorText: string | null | undefined): string | null {

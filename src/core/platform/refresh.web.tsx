@@ -1,5 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from '@/utils/constants';
 import type { PullToRefreshProps } from './refresh_types';
@@ -50,7 +56,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     scrollTop.current = e.nativeEvent.contentOffset.y;
   }, []);
 
-  const mouseY = (e: PointerLike) => (e.nativeEvent.pointerType === 'mouse' ? (e.nativeEvent.clientY ?? null) : null);
+  const mouseY = (e: PointerLike) =>
+    e.nativeEvent.pointerType === 'mouse' ? (e.nativeEvent.clientY ?? null) : null;
   const touchY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
 
   const handlers = {
@@ -80,7 +87,13 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
       {showSpinner ? (
         <View
           pointerEvents="none"
-          style={[styles.indicator, { transform: [{ translateY: refreshing ? 16 : pull / 2 }], opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD) }]}
+          style={[
+            styles.indicator,
+            {
+              transform: [{ translateY: refreshing ? 16 : pull / 2 }],
+              opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
+            },
+          ]}
           testID="pull-to-refresh-indicator"
           accessibilityRole="progressbar"
         >
@@ -89,6 +102,8 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           </View>
         </View>
       ) : null}
+      {/* The scrollable only attaches onScroll; it runs on scroll events, not during render. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       {children({ onScroll, scrollEventThrottle: 16 })}
     </View>
   );

@@ -8,8 +8,8 @@ import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { clearStackAndOpen, pushForResult } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
-import { showImageSourceSheet } from './image_source_sheet';
-import { pickImage } from './pick_image';
+import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { pickImage } from '@/widget/pick_image';
 import { RequestCardScreen } from './request_card_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -18,8 +18,8 @@ jest.mock('@/routes/navigation', () => ({
   pop: jest.fn(),
   useBackGuard: jest.fn(),
 }));
-jest.mock('./image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
-jest.mock('./pick_image', () => ({ pickImage: jest.fn() }));
+jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
+jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
 
 const sheet = jest.mocked(showImageSourceSheet);
 const picker = jest.mocked(pickImage);

@@ -18,8 +18,8 @@ import {
   type CardTextKey,
   type CardTexts,
 } from './card_form';
-import { showImageSourceSheet } from './image_source_sheet';
-import { pickImage } from './pick_image';
+import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { pickImage } from '@/widget/pick_image';
 
 export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
 export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکانپذیر نبود';

@@ -7,8 +7,8 @@ import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { showImageSourceSheet } from '@/screens/card/image_source_sheet';
-import { pickImage } from '@/screens/card/pick_image';
+import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import { CreditDocumentsScreen } from './credit_documents_screen';
@@ -20,8 +20,8 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(),
 }));
-jest.mock('@/screens/card/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
-jest.mock('@/screens/card/pick_image', () => ({ pickImage: jest.fn() }));
+jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
+jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
 
 const askSource = jest.mocked(showImageSourceSheet);
 const pick = jest.mocked(pickImage);

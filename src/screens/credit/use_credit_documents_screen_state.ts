@@ -6,8 +6,8 @@ import { useMounted } from '@/hooks/use_mounted';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
-import { showImageSourceSheet } from '@/screens/card/image_source_sheet';
-import { pickImage } from '@/screens/card/pick_image';
+import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import {

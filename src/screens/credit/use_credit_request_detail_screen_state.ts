@@ -26,7 +26,8 @@ interface Shown {
 export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
   const mounted = useMounted();
   const initial = useMemo(() => CreditRequest.fromJson(requestJson), [requestJson]);
-  const shown = useRef<Shown>({ request: initial, plan: null });
+  const first = useMemo<Shown>(() => ({ request: initial, plan: null }), [initial]);
+  const shown = useRef<Shown>(first);
 
   const fetchShown = useCallback(async (): Promise<Shown> => {
     const credit = CreditService.instance;
@@ -43,7 +44,7 @@ export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
   }, []);
 
   const { data, reload } = useLoadState(fetchShown);
-  const current = data ?? shown.current;
+  const current = data ?? first;
   useEffect(() => {
     shown.current = current;
   }, [current]);

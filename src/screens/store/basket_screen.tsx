@@ -20,7 +20,8 @@ import {
   problemRowMessage,
   rowFigures,
 } from './basket_rules';
-import { CenteredProgress, Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
+import { Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
+import { CenteredProgress } from './store_list_widgets';
 import { hexColor } from './product_detail_rules';
 import { useBasketScreenState } from './use_basket_screen_state';
 
@@ -69,7 +70,7 @@ function Body({ state }: { state: BasketState }) {
       />
     );
   }
-  if (state.loading) return <CenteredProgress />;
+  if (state.loading) return <CenteredProgress testID="store-progress" />;
   if (state.error !== null) {
     return (
       <StateMessage

@@ -1,8 +1,7 @@
-// Views the basket, checkout and order pages share: the page frame, the progress
-// view, a product picture with its placeholder and a label/value row.
+// Views the basket, checkout and order pages share: the page frame, a picture with
+// its placeholder icon and a label/value row.
 import React, { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { NetworkImage } from '@/widget/network_image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -11,6 +10,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
+import { NetworkImage } from '@/widget/network_image';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
 
@@ -44,14 +44,6 @@ export function StorePage({
         </StackedPanels>
       </View>
     </NavyPage>
-  );
-}
-
-export function CenteredProgress() {
-  return (
-    <View style={[styles.fill, styles.center]} testID="store-progress">
-      <ActivityIndicator color={palette.navy} size="large" />
-    </View>
   );
 }
 

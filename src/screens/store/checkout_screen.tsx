@@ -13,7 +13,8 @@ import { Button } from '@/widget/button';
 import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { SectionTitle } from '@/widget/section_title';
-import { CenteredProgress, Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
+import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
+import { CenteredProgress } from './store_list_widgets';
 import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
 
@@ -27,7 +28,7 @@ export function CheckoutScreen({ route }: Props) {
   const state = useCheckoutScreenState(route.params.quoteJson);
   return (
     <StorePage testID="screen-CheckoutScreen" icon="bag" title="تکمیل خرید" onBack={state.close}>
-      {state.ready ? <Body state={state} /> : <CenteredProgress />}
+      {state.ready ? <Body state={state} /> : <CenteredProgress testID="store-progress" />}
     </StorePage>
   );
 }

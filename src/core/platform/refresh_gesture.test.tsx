@@ -18,7 +18,7 @@ function setup(refreshing = false) {
   return { onRefresh, touch, scrollTo };
 }
 
-// The browser build's pull gesture.
+// The browser build's pull gesture, driven through React Native's own test renderer.
 describe('PullToRefresh on the web', () => {
   it('refreshes after a pull past the threshold at the top', () => {
     const { onRefresh, touch } = setup();

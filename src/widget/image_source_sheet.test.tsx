@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
+import { renderScreen } from '../../jest/render_screen';
 import { closeAllOverlays } from '@/widget/overlay_host';
 import { showImageSourceSheet, type ImageSource } from './image_source_sheet';
 

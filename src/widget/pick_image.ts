@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import type { ImageSource } from './image_source_sheet';
 
@@ -8,8 +8,10 @@ import type { ImageSource } from './image_source_sheet';
  * when the picker fails or the camera is not allowed.
  */
 export async function pickImage(source: ImageSource): Promise<string | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
-  let result: ImagePicker.ImagePickerResult;
+  // The picker's code loads with the first pick, not with the pages that offer one.
+  const ImagePicker = await import('expo-image-picker');
+  const options: ImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+  let result: ImagePickerModule.ImagePickerResult;
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('camera permission denied');

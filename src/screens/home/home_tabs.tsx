@@ -1,0 +1,303 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
+import { push as pushPage } from '@/routes/navigation';
+import type { RouteName } from '@/routes/params';
+import { palette } from '@/utils/constants';
+import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import type { IconName } from '@/widget/icons';
+import { ImageSlider } from '@/widget/image_slider';
+import {
+  HOME_TABS,
+  planRow,
+  productRow,
+  shopRow,
+  tabBody,
+  type HomeListRow,
+  type RowActions,
+  type TabBody,
+} from './home_tab_rows';
+import type { HomeTabsState } from './home_tabs_state';
+
+export const RETRY_TEXT = 'تلاش دوباره';
+const SLIDER_INTERVAL_MS = 5000;
+const PILL_MS = 180;
+
+const _dim = 'rgba(30,45,72,0.55)';
+const _faintGold = 'rgba(209,175,137,0.16)';
+const _line = 'rgba(30,45,72,0.08)';
+const _bone = '#EEF0F4';
+
+/** A banner slider of the home page; nothing without banners. */
+export function HomeSliderBlock({ addresses, testID }: { addresses: readonly string[] | null | undefined; testID?: string }) {
+  if (!addresses || addresses.length === 0) return null;
+  return <ImageSlider testID={testID} images={addresses} aspectRatio={2} interval={SLIDER_INTERVAL_MS} />;
+}
+
+export interface HomeTabsProps {
+  tabs: HomeTabsState;
+  /** The home page's own push: it reloads the home page on return. */
+  push: (route: RouteName) => void;
+}
+
+/** The strip of the three tabs with the see-all button, and the card previewing the selected tab. */
+export function HomeTabs({ tabs, push }: HomeTabsProps) {
+  const { w } = useScaler();
+  const actions: RowActions = {
+    openPlans: () => push('creditPlansScreen'),
+    openShop: (shopId) => pushPage('ShopDetailScreen', { shopId }),
+    openProduct: (productId) => pushPage('ProductDetailScreen', { productId }),
+  };
+  return (
+    <View style={{ gap: w(12) }}>
+      <TabsStrip tabs={tabs} onSeeAll={() => push(HOME_TABS[tabs._tab]!.seeAll)} />
+      <ListCard tabs={tabs} actions={actions} />
+    </View>
+  );
+}
+
+function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => void }) {
+  const { w, r } = useScaler();
+  return (
+    <View style={[styles.strip, { borderRadius: r(16), padding: w(4), gap: w(4) }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.fill, rtlView]}
+        contentContainerStyle={[styles.pills, rtlView, { gap: w(2) }]}
+      >
+        {HOME_TABS.map((tab, index) => (
+          <TabPill
+            key={tab.label}
+            label={tab.label}
+            selected={tabs._tab === index}
+            onTap={() => tabs._selectTab(index)}
+          />
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="مشاهده همه"
+        testID="home-see-all"
+        onPress={onSeeAll}
+        style={({ pressed }) => [
+          styles.seeAll,
+          { width: w(40), height: w(40), borderRadius: r(12), opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        <AppIcon name="arrow-left" size={w(20)} color={palette.navy} />
+      </Pressable>
+    </View>
+  );
+}
+
+function TabPill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const { w, r } = useScaler();
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: PILL_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, progress]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={selected ? undefined : onTap}
+    >
+      <Animated.View
+        style={[
+          styles.pill,
+          selected ? styles.pillShadow : null,
+          {
+            height: w(40),
+            borderRadius: r(12),
+            paddingHorizontal: w(12),
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', palette.white] }),
+          },
+        ]}
+      >
+        <AppText size={13} weight={selected ? 700 : 400} color={selected ? palette.navy : _dim} numberOfLines={1}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function ListCard({ tabs, actions }: { tabs: HomeTabsState; actions: RowActions }) {
+  const { w, r } = useScaler();
+  const index = tabs._tab;
+  return (
+    <View testID="home-list-card" style={[styles.card, { borderRadius: r(20), paddingHorizontal: w(14), paddingVertical: w(6) }]}>
+      <TabContent tabs={tabs} index={index} actions={actions} />
+    </View>
+  );
+}
+
+function TabContent({ tabs, index, actions }: { tabs: HomeTabsState; index: number; actions: RowActions }) {
+  const retry = () => void tabs._loadTab(index, { force: true });
+  const empty = HOME_TABS[index]!.empty;
+  if (index === 0) return <Body body={tabBody(tabs._loans, empty)} toRow={(l) => planRow(l, actions)} onRetry={retry} />;
+  if (index === 1) return <Body body={tabBody(tabs._shops, empty)} toRow={(s) => shopRow(s, actions)} onRetry={retry} />;
+  return <Body body={tabBody(tabs._products, empty)} toRow={(p) => productRow(p, actions)} onRetry={retry} />;
+}
+
+function Body<T>({ body, toRow, onRetry }: { body: TabBody<T>; toRow: (item: T) => HomeListRow; onRetry: () => void }) {
+  const { w } = useScaler();
+  if (body.kind === 'skeleton') return <ListSkeleton />;
+  if (body.kind === 'message') return <ListMessage text={body.text} onRetry={body.retry ? onRetry : undefined} />;
+  return (
+    <View>
+      {body.items.map((item, i) => (
+        <React.Fragment key={i}>
+          {i > 0 ? <View style={[styles.divider, { marginHorizontal: w(4) }]} /> : null}
+          <ListRow {...toRow(item)} />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** One preview row: the picture, the title and subtitle, the amounts at the end, then the arrow. */
+export function ListRow({ icon, title, subtitle, imageUrl, trailing, trailingSub, onTap }: HomeListRow) {
+  const { w } = useScaler();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="home-list-row"
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, { paddingVertical: w(10), gap: w(12), opacity: pressed ? 0.7 : 1 }]}
+    >
+      <RowPicture icon={icon} imageUrl={imageUrl} />
+      <View style={[styles.fill, { gap: w(3) }]}>
+        <AppText weight={700} size={14} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText size={12} color={_dim} numberOfLines={1}>
+          {subtitle}
+        </AppText>
+      </View>
+      {trailing !== null ? (
+        <View style={[styles.trailing, { gap: w(3) }]}>
+          <AppText weight={700} size={13} align="left" numberOfLines={1}>
+            {trailing}
+          </AppText>
+          {trailingSub !== null ? (
+            <AppText weight={600} size={11} color={palette.gold} align="left" numberOfLines={1}>
+              {trailingSub}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+      <AppIcon name="leftArrow" size={w(18)} color={palette.slate} />
+    </Pressable>
+  );
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** The row's picture over its icon box; the box shows while the picture loads and when it fails. */
+function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | null }) {
+  const { w, r } = useScaler();
+  const [status, setStatus] = useState<{ url: string | null; state: PictureState }>({ url: imageUrl, state: 'loading' });
+  const state = status.url === imageUrl ? status.state : 'loading';
+  const set = (next: PictureState) => setStatus({ url: imageUrl, state: next });
+  const size = w(48);
+  const withPicture = imageUrl !== null && imageUrl !== '' && state !== 'failed';
+  return (
+    <View style={[styles.iconBox, { width: size, height: size, borderRadius: r(14) }]}>
+      {state !== 'loaded' || !withPicture ? <AppIcon name={icon} size={w(22)} color={palette.gold} /> : null}
+      {withPicture ? (
+        <Image
+          testID="home-row-image"
+          source={{ uri: imageUrl }}
+          contentFit="cover"
+          recyclingKey={imageUrl}
+          transition={150}
+          onLoad={() => set('loaded')}
+          onError={() => set('failed')}
+          style={[StyleSheet.absoluteFill, { borderRadius: r(14) }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The tab's message, with the retry under it when given. */
+export function ListMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { w } = useScaler();
+  return (
+    <View testID="home-list-message" style={[styles.message, { paddingVertical: w(24), gap: w(10) }]}>
+      <AppText size={13} color={_dim} align="center">
+        {text}
+      </AppText>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" hitSlop={w(8)} onPress={onRetry}>
+          <AppText weight={700} size={13} color={palette.gold} align="center">
+            {RETRY_TEXT}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Three grey rows standing in for the list while it first loads. */
+export function ListSkeleton() {
+  const { w, r } = useScaler();
+  return (
+    <View testID="home-list-skeleton" accessibilityLabel="در حال بارگذاری">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.row, { paddingVertical: w(10), gap: w(12) }]}>
+          <View style={[styles.bone, { width: w(48), height: w(48), borderRadius: r(14) }]} />
+          <View style={[styles.fill, { gap: w(8) }]}>
+            <View style={[styles.bone, { width: '70%', height: w(12), borderRadius: r(6) }]} />
+            <View style={[styles.bone, { width: '45%', height: w(10), borderRadius: r(5) }]} />
+          </View>
+          <View style={[styles.bone, { width: w(56), height: w(12), borderRadius: r(6) }]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(30,45,72,0.05)', ...rtlView },
+  pills: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
+  pill: { alignItems: 'center', justifyContent: 'center' },
+  pillShadow: {
+    shadowColor: palette.navy,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  seeAll: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: _line,
+    shadowColor: palette.navy,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', ...rtlView },
+  trailing: { alignItems: 'flex-end', maxWidth: '40%' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: _line },
+  iconBox: { backgroundColor: _faintGold, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  message: { alignItems: 'center', justifyContent: 'center' },
+  bone: { backgroundColor: _bone },
+});
