@@ -106,6 +106,8 @@ export async function measureLoad(page: Page, url: string, target: 'phone' | 'fi
     })
     .then(() => true, () => false);
   done = true;
+  // The paint entry is reported a moment after the paint itself.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
   const seen: Record<string, number> = await page.evaluate(() => ({
     ...(window as unknown as { __seen: Record<string, number> }).__seen,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

@@ -5,7 +5,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import type { ApiClient } from '@/core/network/api_client';
-import { contentTypeOf, fileNameOf } from '@/core/network/api_client';
+import { contentTypeOf, fileNameOf } from '@/core/network/content_type';
 import { filePart } from '@/core/platform/file_part';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
 
@@ -115,20 +115,29 @@ export class LiveApi {
   }
 
   get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<JsonObject> {
-    const query = Object.entries(options.queryParameters ?? {}).map(([k, v]): [string, string] => [k, String(v)]);
-    return this._send({ method: 'GET', path, query, withToken: this._token !== null }, {
-      method: 'GET',
-      url: path,
-      params: options.queryParameters,
-    });
+    const query = Object.entries(options.queryParameters ?? {}).map(([k, v]): [string, string] => [
+      k,
+      String(v),
+    ]);
+    return this._send(
+      { method: 'GET', path, query, withToken: this._token !== null },
+      {
+        method: 'GET',
+        url: path,
+        params: options.queryParameters,
+      },
+    );
   }
 
   post(path: string, options: { data?: JsonObject } = {}): Promise<JsonObject> {
-    return this._send({ method: 'POST', path, query: [], body: options.data, withToken: this._token !== null }, {
-      method: 'POST',
-      url: path,
-      data: options.data,
-    });
+    return this._send(
+      { method: 'POST', path, query: [], body: options.data, withToken: this._token !== null },
+      {
+        method: 'POST',
+        url: path,
+        data: options.data,
+      },
+    );
   }
 
   async postMultipart(
@@ -137,7 +146,8 @@ export class LiveApi {
     options: { fields?: Record<string, string | number | boolean> } = {},
   ): Promise<JsonObject> {
     const merged = new Map<string, { file: string } | { text: string }>();
-    for (const [name, value] of Object.entries(options.fields ?? {})) merged.set(name, { text: String(value) });
+    for (const [name, value] of Object.entries(options.fields ?? {}))
+      merged.set(name, { text: String(value) });
     for (const [name, filePath] of Object.entries(files)) merged.set(name, { file: filePath });
 
     const form = new FormData();
@@ -157,13 +167,16 @@ export class LiveApi {
       form.append(name, (await filePart(filePath, fileName, contentType)) as Blob, fileName);
       parts.push({ name, fileName, contentType });
     }
-    return this._send({ method: 'POST', path, query: [], parts, withToken: this._token !== null }, {
-      method: 'POST',
-      url: path,
-      data: form,
-      timeout: multipartTimeoutMs,
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    return this._send(
+      { method: 'POST', path, query: [], parts, withToken: this._token !== null },
+      {
+        method: 'POST',
+        url: path,
+        data: form,
+        timeout: multipartTimeoutMs,
+        headers: { 'Content-Type': 'multipart/form-data' },
+      },
+    );
   }
 
   private async _send(request: SentRequest, config: AxiosRequestConfig): Promise<JsonObject> {

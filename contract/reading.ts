@@ -50,8 +50,10 @@ export interface ValueSpec {
   alsoAccepts?: readonly JsonKind[];
   /** The texts the app tells apart; any other reads as the model's catch-all. */
   values?: readonly string[];
-  /** What a none is shown as, for the line ("بدون نام"). */
-  fallback?: string;
+  /** What the app puts in place of a none ("بدون نام"): a none it foresees, reported as a note. */
+  standIn?: string;
+  /** count: what a none reads as, for the line. */
+  readsAs?: string;
   /** array / object: another type reads as none instead of failing the whole call. */
   lenient?: boolean;
   /** array: the elements. Objects with `shape`; other elements by their own rule. */
@@ -109,20 +111,19 @@ function note(path: string, problem: string): Finding {
   return { path, problem, severity: 'note' };
 }
 
-function shown(spec: ValueSpec): string {
-  return spec.fallback !== undefined ? ` (shown as "${spec.fallback}")` : '';
-}
-
 /** The finding for a member that reads as none; none when that is a legal reading. */
 function noneFinding(path: string, spec: ValueSpec, sent: string, readAs: string): Finding | null {
-  if (spec.need === 'required') return fail(path, `${sent}, read as ${readAs}${shown(spec)}`);
+  if (spec.standIn !== undefined)
+    return note(path, `${sent}, read as ${readAs}: the app puts "${spec.standIn}" instead`);
+  if (spec.need === 'required') return fail(path, `${sent}, read as ${readAs}`);
   if (spec.need === 'skips') return note(path, `${sent}, read as ${readAs}: the app skips it`);
   return null;
 }
 
 function sentWords(v: unknown): string {
   const kind = kindOf(v);
-  if (kind === 'text' && (v as string).trim() === '') return (v as string) === '' ? 'empty text' : 'blank text';
+  if (kind === 'text' && (v as string).trim() === '')
+    return (v as string) === '' ? 'empty text' : 'blank text';
   return kind;
 }
 
@@ -144,9 +145,18 @@ function scalar(v: unknown, spec: ValueSpec, path: string): Finding[] {
       } else if (readText(v) === null) {
         push(noneFinding(path, spec, sentWords(v), 'none'));
       } else if (!accepted) {
-        push(fail(path, kind === 'object' || kind === 'array' ? `${kind}, read as its JSON text` : `${kind}, read as text`));
+        push(
+          fail(
+            path,
+            kind === 'object' || kind === 'array'
+              ? `${kind}, read as its JSON text`
+              : `${kind}, read as text`,
+          ),
+        );
       } else if (spec.values && !spec.values.includes(readText(v) ?? '')) {
-        push(fail(path, `"${readText(v)}", a value the app does not know (one of ${spec.values.join(', ')})`));
+        push(
+          fail(path, `"${readText(v)}", a value the app does not know (one of ${spec.values.join(', ')})`),
+        );
       }
       break;
     }
@@ -173,8 +183,10 @@ function scalar(v: unknown, spec: ValueSpec, path: string): Finding[] {
       break;
     }
     case 'count': {
-      if (kind === 'absent' || kind === 'null') push(noneFinding(path, spec, kind, spec.fallback ?? 'a fallback'));
-      else if (kind !== 'number') push(fail(path, `${kind}, rejected: must be a number (the whole reply fails)`));
+      if (kind === 'absent' || kind === 'null')
+        push(noneFinding(path, spec, kind, spec.readsAs ?? 'a fallback'));
+      else if (kind !== 'number')
+        push(fail(path, `${kind}, rejected: must be a number (the whole reply fails)`));
       else if (!Number.isInteger(v)) push(fail(path, 'number with a fraction, read as its whole part'));
       break;
     }
@@ -185,7 +197,7 @@ function scalar(v: unknown, spec: ValueSpec, path: string): Finding[] {
     }
     case 'id': {
       if (kind === 'absent' || kind === 'null') {
-        push(noneFinding(path, { ...spec, fallback: undefined }, kind, 'an empty id'));
+        push(noneFinding(path, spec, kind, 'an empty id'));
       } else if (textForm(v) === '') {
         push(noneFinding(path, spec, 'empty text', 'an empty id'));
       } else if (!(kind === 'text' || (kind === 'number' && Number.isInteger(v)))) {

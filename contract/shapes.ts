@@ -8,8 +8,16 @@ const int = (key: string, more: Partial<MemberSpec> = {}): MemberSpec => ({ key,
 const flag = (key: string): MemberSpec => ({ key, rule: 'flag' });
 const required = { need: 'required' } as const;
 
-const objectOf = (shape: Shape, more: Partial<ValueSpec> = {}): ValueSpec => ({ rule: 'object', shape, ...more });
-const listOf = (items: ValueSpec, more: Partial<ValueSpec> = {}): ValueSpec => ({ rule: 'array', items, ...more });
+const objectOf = (shape: Shape, more: Partial<ValueSpec> = {}): ValueSpec => ({
+  rule: 'object',
+  shape,
+  ...more,
+});
+const listOf = (items: ValueSpec, more: Partial<ValueSpec> = {}): ValueSpec => ({
+  rule: 'array',
+  items,
+  ...more,
+});
 
 // --- sign-in and profile
 
@@ -49,7 +57,9 @@ export const myCardData = objectOf({
 });
 
 /** The reply of a call that answers a bank page address. */
-export const gatewayData = objectOf({ members: [{ key: 'gateway_url', rule: 'strictText', need: 'required' }] });
+export const gatewayData = objectOf({
+  members: [{ key: 'gateway_url', rule: 'strictText', need: 'required' }],
+});
 
 // --- credit
 
@@ -58,7 +68,7 @@ const planInt = (key: string): MemberSpec => ({ key, rule: 'planInt', alsoAccept
 const loan: Shape = {
   members: [
     { key: '_id', orKey: 'id', rule: 'id', need: 'required' },
-    text('loan_title', { need: 'required', fallback: 'بدون عنوان' }),
+    text('loan_title', { standIn: 'بدون عنوان' }),
     planInt('loan_amount'),
     planInt('number_of_installment'),
     planInt('installment_amount'),
@@ -74,9 +84,16 @@ export const loansData = listOf(objectOf(loan));
 /** A reviewed document names its document by its first member other than `status`. */
 function documentKey(object: JsonObjectLike, path: string): Finding[] {
   const key = Object.keys(object).find((k) => k !== 'status');
-  if (key === undefined) return [{ path, problem: 'no member besides status: the app skips it', severity: 'note' }];
+  if (key === undefined)
+    return [{ path, problem: 'no member besides status: the app skips it', severity: 'note' }];
   if (!evidenceKeys.includes(key)) {
-    return [{ path: `${path}.${key}`, problem: 'not an evidence document the app knows (shown by its key)', severity: 'fail' }];
+    return [
+      {
+        path: `${path}.${key}`,
+        problem: 'not an evidence document the app knows (shown by its key)',
+        severity: 'fail',
+      },
+    ];
   }
   return [];
 }
@@ -110,7 +127,9 @@ const creditRequest: Shape = {
     text('upload_document'),
     {
       key: 'defectiveDocuments',
-      ...listOf(objectOf({ members: [flag('status')], extra: documentKey }, { lenient: true }), { lenient: true }),
+      ...listOf(objectOf({ members: [flag('status')], extra: documentKey }, { lenient: true }), {
+        lenient: true,
+      }),
     },
   ],
 };
@@ -121,7 +140,7 @@ export const creditRequestsData = listOf(objectOf(creditRequest));
 
 const shopMembers: MemberSpec[] = [
   { key: '_id', rule: 'id', need: 'required' },
-  text('acceptor_name', { need: 'required', fallback: 'بدون نام' }),
+  text('acceptor_name', { standIn: 'بدون نام' }),
   text('image_url'),
   text('province_name'),
   text('city_name'),
@@ -132,9 +151,9 @@ const shopMembers: MemberSpec[] = [
 export const shopPageData = objectOf({
   members: [
     { key: 'shops', ...listOf(objectOf({ members: shopMembers }), required) },
-    { key: 'total', rule: 'count', need: 'required', fallback: 'the number of shops in the page' },
-    { key: 'page', rule: 'count', need: 'required', fallback: '1' },
-    { key: 'pages', rule: 'count', need: 'required', fallback: '1' },
+    { key: 'total', rule: 'count', need: 'required', readsAs: 'the number of shops in the page' },
+    { key: 'page', rule: 'count', need: 'required', readsAs: '1' },
+    { key: 'pages', rule: 'count', need: 'required', readsAs: '1' },
   ],
 });
 
@@ -172,7 +191,7 @@ export const provincesData = listOf(
 
 const variant: Shape = {
   members: [
-    text('code', { need: 'required', fallback: 'default' }),
+    text('code', { standIn: 'default' }),
     text('title'),
     text('swatch'),
     int('number', required),
@@ -196,7 +215,7 @@ const pricing: Shape = {
 
 const merchandiseMembers: MemberSpec[] = [
   { key: '_id', rule: 'id', need: 'required' },
-  text('title', { need: 'required', fallback: 'بدون نام' }),
+  text('title', { standIn: 'بدون نام' }),
   text('category'),
   text('image_url'),
   { key: 'pricing', ...objectOf(pricing, required) },
@@ -205,9 +224,9 @@ const merchandiseMembers: MemberSpec[] = [
 export const productPageData = objectOf({
   members: [
     { key: 'products', ...listOf(objectOf({ members: merchandiseMembers }), required) },
-    { key: 'total', rule: 'count', need: 'required', fallback: 'the number of products in the page' },
-    { key: 'page', rule: 'count', need: 'required', fallback: '1' },
-    { key: 'pages', rule: 'count', need: 'required', fallback: '1' },
+    { key: 'total', rule: 'count', need: 'required', readsAs: 'the number of products in the page' },
+    { key: 'page', rule: 'count', need: 'required', readsAs: '1' },
+    { key: 'pages', rule: 'count', need: 'required', readsAs: '1' },
   ],
 });
 
@@ -242,7 +261,13 @@ const quoteLine: Shape = {
 export const quoteData = objectOf({
   members: [
     { key: 'lines', ...listOf(objectOf(quoteLine), required) },
-    { key: 'totals', ...objectOf({ members: [int('originalPrice', required), int('discount'), int('amount', required)] }, required) },
+    {
+      key: 'totals',
+      ...objectOf(
+        { members: [int('originalPrice', required), int('discount'), int('amount', required)] },
+        required,
+      ),
+    },
     {
       key: 'credit',
       ...objectOf(
@@ -269,7 +294,7 @@ export const checkoutData = objectOf({
 
 const orderProduct: Shape = {
   members: [
-    text('title', { need: 'required', fallback: 'کالا' }),
+    text('title', { standIn: 'کالا' }),
     int('count', required),
     int('price', required),
     text('code'),
@@ -282,9 +307,9 @@ const storeOrder: Shape = {
     { key: '_id', rule: 'id', need: 'required' },
     int('amount', required),
     text('status', { need: 'required', alsoAccepts: ['number'], values: ['0', '1', '3'] }),
-    text('status_label', { need: 'required', fallback: 'نامشخص' }),
+    text('status_label', { standIn: 'نامشخص' }),
     int('item_count', required),
-    text('title', { need: 'required', fallback: 'سفارش' }),
+    text('title', { standIn: 'سفارش' }),
     flag('paid_with_credit'),
     text('invoice_number'),
     text('invoice_date'),

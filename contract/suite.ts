@@ -22,6 +22,8 @@ export interface CheckResult {
   lines: string[];
   /** Worth seeing, not failing. */
   notes: string[];
+  /** The requests this check looked at, each with its status. */
+  requests: string[];
 }
 
 export interface EndpointResult {
@@ -85,21 +87,49 @@ export class EndpointRun {
     this.result = { area, endpoint, requests: [], checks: [], ms: 0 };
   }
 
-  record(exchanges: readonly Exchange[]): void {
-    for (const e of exchanges) {
-      this.result.requests.push(`${requestLine(e)} → ${e.status ?? 'no reply'}`);
-    }
+  /** Requests recorded since the last check; the next check takes them. */
+  private _pending: string[] = [];
+
+  /** Keeps the requests sent; the lines of them are returned. */
+  record(exchanges: readonly Exchange[]): string[] {
+    const lines = exchanges.map((e) => `${requestLine(e)} → ${e.status ?? 'no reply'}`);
+    this.result.requests.push(...lines);
+    this._pending.push(...lines);
+    return lines;
   }
 
-  /** Passes when `lines` is empty. */
-  verdict(name: string, lines: readonly string[], notes: readonly string[] = []): boolean {
+  private _take(requests: readonly string[] | undefined): string[] {
+    const taken = requests ? [...requests] : this._pending;
+    this._pending = [];
+    return taken;
+  }
+
+  /** Passes when `lines` is empty. `requests`: those it looked at (default: the ones recorded since the last check). */
+  verdict(
+    name: string,
+    lines: readonly string[],
+    notes: readonly string[] = [],
+    requests?: readonly string[],
+  ): boolean {
     const status = lines.length === 0 ? 'passed' : 'failed';
-    this.result.checks.push({ name, status, lines: [...lines], notes: [...notes] });
+    this.result.checks.push({
+      name,
+      status,
+      lines: [...lines],
+      notes: [...notes],
+      requests: this._take(requests),
+    });
     return status === 'passed';
   }
 
-  skip(name: string, reason: string): void {
-    this.result.checks.push({ name, status: 'skipped', lines: [reason], notes: [] });
+  skip(name: string, reason: string, requests?: readonly string[]): void {
+    this.result.checks.push({
+      name,
+      status: 'skipped',
+      lines: [reason],
+      notes: [],
+      requests: this._take(requests),
+    });
   }
 
   done(): EndpointResult {
@@ -139,18 +169,23 @@ export function envelopeLines(exchange: Exchange | undefined, expect: DataKind, 
   if (!isJsonObject(json)) return [`status ${status}: the reply is a JSON ${kindOf(json)}, not an object`];
   const ok = status >= 200 && status <= 299;
   if (!ok) {
-    if (typeof json.error !== 'string') return [`status ${status} without a text error (error: ${kindOf(json.error)})`];
+    if (typeof json.error !== 'string')
+      return [`status ${status} without a text error (error: ${kindOf(json.error)})`];
     if (json.error.trim() === '') return [`status ${status} with an empty error text`];
     return [];
   }
   if (!needsData) return [];
   if (!('data' in json)) {
     const members = Object.keys(json);
-    return [`status ${status}: no data member (${members.length ? `members: ${members.join(', ')}` : 'an empty object'})`];
+    return [
+      `status ${status}: no data member (${members.length ? `members: ${members.join(', ')}` : 'an empty object'})`,
+    ];
   }
   const kind = kindOf(json.data);
-  if (expect === 'object' && kind !== 'object') return [`data is ${kind === 'array' ? 'an array' : kind}; the app reads an object`];
-  if (expect === 'array' && kind !== 'array') return [`data is ${kind === 'object' ? 'an object' : kind}; the app reads an array`];
+  if (expect === 'object' && kind !== 'object')
+    return [`data is ${kind === 'array' ? 'an array' : kind}; the app reads an object`];
+  if (expect === 'array' && kind !== 'array')
+    return [`data is ${kind === 'object' ? 'an object' : kind}; the app reads an array`];
   return [];
 }
 
@@ -209,7 +244,10 @@ export class Suite {
   /** The signed-in profile, read once; none when it cannot be read. */
   async profile(): Promise<JsonObject | null> {
     if (this.memo.profile !== undefined) return this.memo.profile;
-    const auth = new AuthService({ api: this.api().asClient(), tokens: new TokenStorage(new MemorySecureStore()) });
+    const auth = new AuthService({
+      api: this.api().asClient(),
+      tokens: new TokenStorage(new MemorySecureStore()),
+    });
     this.memo.profile = await auth.getProfile().catch(() => null);
     return this.memo.profile;
   }
@@ -224,7 +262,8 @@ export class Suite {
     }
     const mobile = readText((await this.profile())?.mobile);
     if (mobile === null) this._writeBlock = 'changes data: the profile of the token could not be read';
-    else if (mobile !== writes.account) this._writeBlock = 'changes data: the token is not of the test account named';
+    else if (mobile !== writes.account)
+      this._writeBlock = 'changes data: the token is not of the test account named';
   }
 
   /** False, with every named check skipped, when writes may not run. */
@@ -266,25 +305,36 @@ export class Suite {
       error = e;
     }
     const exchange = api.last;
-    run.record(api.exchanges);
+    const sent = run.record(api.exchanges);
     const answered = exchange?.status != null && exchange.status >= 200 && exchange.status <= 299;
     const data = answered && isJsonObject(exchange?.json) ? exchange.json.data : undefined;
 
-    run.verdict('envelope', envelopeLines(exchange, dataKindOf(spec), opts.needsData ?? true), envelopeNotes(exchange));
+    run.verdict(
+      'envelope',
+      envelopeLines(exchange, dataKindOf(spec), opts.needsData ?? true),
+      envelopeNotes(exchange),
+      sent,
+    );
 
-    if (error === undefined) run.verdict('readers', []);
-    else if (error instanceof NoReply) run.skip('readers', 'no reply to read');
+    if (error === undefined) run.verdict('readers', [], [], sent);
+    else if (error instanceof NoReply) run.skip('readers', 'no reply to read', sent);
     else if (error instanceof Refusal) {
-      if (opts.refusalAllowed) run.skip('readers', `refused, ${refusalWords(error)}`);
-      else run.verdict('readers', [`refused, ${refusalWords(error)}: the app shows the error instead`]);
-    } else run.verdict('readers', [`the app cannot read the reply: ${errorWords(error)}`]);
+      if (opts.refusalAllowed) run.skip('readers', `refused, ${refusalWords(error)}`, sent);
+      else
+        run.verdict(
+          'readers',
+          [`refused, ${refusalWords(error)}: the app shows the error instead`],
+          [],
+          sent,
+        );
+    } else run.verdict('readers', [`the app cannot read the reply: ${errorWords(error)}`], [], sent);
 
     if (spec) {
       if (!answered || !isJsonObject(exchange?.json) || !('data' in exchange.json)) {
-        run.skip('members', 'no data to read');
+        run.skip('members', 'no data to read', sent);
       } else {
         const { fails, notes } = reportLines(valueFindings(data, spec, 'data'));
-        run.verdict('members', fails, notes);
+        run.verdict('members', fails, notes, sent);
       }
     }
     return { value, error, exchange, data, answered };
@@ -306,7 +356,8 @@ export class Suite {
       else {
         const text = isJsonObject(e.json) ? e.json.error : undefined;
         if (typeof text !== 'string' || text.trim() === '') lines.push(`${label}: 401 without a text error`);
-        else if (!PERSIAN.test(text)) lines.push(`${label}: the error text is not Persian ("${snippet(text)}")`);
+        else if (!PERSIAN.test(text))
+          lines.push(`${label}: the error text is not Persian ("${snippet(text)}")`);
       }
     }
     run.verdict('401 without a token', lines);
@@ -328,14 +379,17 @@ export class Suite {
     const e = api.last;
     const lines: string[] = [];
     if (!e || e.status === null) lines.push('no reply');
-    else if (e.status >= 200 && e.status <= 299) lines.push(`accepted with status ${e.status}; a refusal was expected`);
+    else if (e.status >= 200 && e.status <= 299)
+      lines.push(`accepted with status ${e.status}; a refusal was expected`);
     else if (e.status === 401) lines.push('status 401: the app would end the session for a refused form');
     else if (e.status >= 500) lines.push(`status ${e.status}: a server failure, not a refusal`);
     else if (e.status < 400) lines.push(`status ${e.status}; a 4xx refusal was expected`);
     else {
       const text = isJsonObject(e.json) ? e.json.error : undefined;
-      if (typeof text !== 'string' || text.trim() === '') lines.push(`status ${e.status} without a text error`);
-      else if (!PERSIAN.test(text)) lines.push(`status ${e.status}: the error text is not Persian ("${snippet(text)}")`);
+      if (typeof text !== 'string' || text.trim() === '')
+        lines.push(`status ${e.status} without a text error`);
+      else if (!PERSIAN.test(text))
+        lines.push(`status ${e.status}: the error text is not Persian ("${snippet(text)}")`);
     }
     run.verdict(name, lines);
   }

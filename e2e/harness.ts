@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/build_server';
 
@@ -128,4 +129,23 @@ export async function signIn(h: Harness, page: Page, typed: string, mobile: stri
   await page.getByTestId('otp-input').fill(await lastCode(h.origin, mobile));
   await page.getByText('ورود به حساب', { exact: true }).click();
   await page.getByTestId('screen-homeScreen').waitFor();
+}
+
+/** Rules left out of every accessibility check; each with its reason. */
+export const A11Y_RULES_OFF: Record<string, string> = {};
+
+/** Serious and critical findings of every checkA11y call so far, as "name: rule (target)". */
+export const a11yFindings: string[] = [];
+
+/**
+ * Runs axe on the page as it is now, frames included, and records its serious and
+ * critical findings; returns them (empty when there are none).
+ */
+export async function checkA11y(page: Page, name: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(Object.keys(A11Y_RULES_OFF)).analyze();
+  const found = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${name}: ${v.id} [${v.impact}] ${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()));
+  a11yFindings.push(...found);
+  return found;
 }

@@ -1,5 +1,6 @@
 // Sign-in and the profile.
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
+import { isJsonObject } from '@/models/json_read';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { AuthService } from '@/services/auth_service';
 import type { LiveApi } from '../live_api';
@@ -32,28 +33,42 @@ export async function authChecks(suite: Suite): Promise<void> {
 
   const verify = new EndpointRun('auth', 'POST /users/verify-code');
   if (signIn?.verify) {
-    verify.record([signIn.verify]);
-    verify.verdict('envelope', envelopeLines(signIn.verify, 'object'));
+    const sent = verify.record([signIn.verify]);
+    verify.verdict('envelope', envelopeLines(signIn.verify, 'object'), [], sent);
     verify.verdict(
       'readers',
-      signIn.token === null ? ['the reply carried no token: the app signs in without one and meets a 401 next'] : [],
+      signIn.token === null
+        ? ['the reply carried no token: the app signs in without one and meets a 401 next']
+        : [],
+      [],
+      sent,
     );
-    const json = signIn.verify.json as { data?: unknown } | undefined;
-    if (json && typeof json === 'object' && 'data' in json) {
+    const json = signIn.verify.json;
+    if (isJsonObject(json) && 'data' in json) {
       const { fails, notes } = reportLines(valueFindings(json.data, verifyData, 'data'));
-      verify.verdict('members', fails, notes);
+      verify.verdict('members', fails, notes, sent);
     } else {
-      verify.skip('members', 'no data to read');
+      verify.skip('members', 'no data to read', sent);
     }
   } else {
     for (const name of ['envelope', 'readers', 'members']) verify.skip(name, signedInBy);
   }
   const { writes } = suite.options;
   if (writes === 'all') {
-    await suite.refusal(verify, 'refusal text', (api) => authService(api).verifyOtp(numberWithoutCode, '00000'), null);
+    await suite.refusal(
+      verify,
+      'refusal text',
+      (api) => authService(api).verifyOtp(numberWithoutCode, '00000'),
+      null,
+    );
   } else if (suite.writesAllowed(verify, ['refusal text']) && writes !== null) {
     // A wrong try counts against the account's code, so only the test account takes it.
-    await suite.refusal(verify, 'refusal text', (api) => authService(api).verifyOtp(writes.account, '00000'), null);
+    await suite.refusal(
+      verify,
+      'refusal text',
+      (api) => authService(api).verifyOtp(writes.account, '00000'),
+      null,
+    );
   }
   suite.add(verify);
 

@@ -25,11 +25,22 @@ function distinctIdLines(ids: readonly string[], what: string): string[] {
 export async function creditChecks(suite: Suite): Promise<void> {
   const loansRun = new EndpointRun('credit', 'GET /credits/loans');
   const loans = await suite.read(loansRun, (api) => credit(api).getLoans(), loansData);
-  if (loans.value) loansRun.verdict('distinct ids', distinctIdLines(loans.value.map((l) => l.id), 'plan'));
+  if (loans.value)
+    loansRun.verdict(
+      'distinct ids',
+      distinctIdLines(
+        loans.value.map((l) => l.id),
+        'plan',
+      ),
+    );
   suite.add(loansRun);
 
   const requestsRun = new EndpointRun('credit', 'GET /credits/requests');
-  const requests = await suite.read(requestsRun, (api) => credit(api).getMyCreditRequests(), creditRequestsData);
+  const requests = await suite.read(
+    requestsRun,
+    (api) => credit(api).getMyCreditRequests(),
+    creditRequestsData,
+  );
   await suite.unauthorised(requestsRun, (api) => credit(api).getMyCreditRequests());
   suite.add(requestsRun);
 
@@ -43,7 +54,8 @@ async function fileRequest(suite: Suite, loans: readonly Loan[] | null): Promise
   const checks = [...writeChecks, 'refusal text'];
   const plan = loans?.find((l) => l.isActive);
   if (!plan) {
-    for (const name of checks) run.skip(name, loans ? 'no active plan to file a request for' : 'the plans could not be read');
+    for (const name of checks)
+      run.skip(name, loans ? 'no active plan to file a request for' : 'the plans could not be read');
   } else if (suite.writesAllowed(run, checks)) {
     const request: NewCreditRequest = {
       planSelected: plan.id,
@@ -91,7 +103,9 @@ async function submitDocuments(suite: Suite, requests: readonly CreditRequest[] 
     (r) => r.canUploadEvidence || (r.isEvidenceRejected && r.editableEvidenceFields.length > 0),
   );
   if (!open) {
-    const reason = requests ? 'no request of the account takes documents now' : 'the requests could not be read';
+    const reason = requests
+      ? 'no request of the account takes documents now'
+      : 'the requests could not be read';
     for (const name of checks) run.skip(name, reason);
   } else if (suite.writesAllowed(run, checks)) {
     const files: Record<string, string> = {};

@@ -18,9 +18,12 @@ function bannerLines(data: unknown, httpAllowed: boolean): string[] {
       if (path === '') return;
       if (path.startsWith('http')) {
         if (!/^https?:\/\/[^/\s]+/i.test(path)) lines.push(`${at}: begins with "http" but is no address`);
-        else if (!httpAllowed && /^http:/i.test(path)) lines.push(`${at}: plain http; the phone loads only https pictures`);
+        else if (!httpAllowed && /^http:/i.test(path))
+          lines.push(`${at}: plain http; the phone loads only https pictures`);
       } else if (!path.startsWith('/')) {
-        lines.push(`${at}: a relative path without a leading "/"; the app joins it to the base address as it is`);
+        lines.push(
+          `${at}: a relative path without a leading "/"; the app joins it to the base address as it is`,
+        );
       }
     });
   }

@@ -40,7 +40,8 @@ export async function shopsChecks(suite: Suite): Promise<void> {
   };
   const first = list.value;
   if (!first) {
-    for (const name of ['paging totals', 'home preview', 'filters']) listRun.skip(name, 'page 1 could not be read');
+    for (const name of ['paging totals', 'home preview', 'filters'])
+      listRun.skip(name, 'page 1 could not be read');
   } else {
     listRun.verdict(
       'paging totals',
@@ -71,7 +72,10 @@ export async function shopsChecks(suite: Suite): Promise<void> {
   } else {
     const detail = await suite.read(detailRun, (api) => shops(api).getShopDetail(listed.id), shopDetailData);
     if (detail.value) {
-      detailRun.verdict('same shop', detail.value.id === listed.id ? [] : ['the shop sent is not the one asked for']);
+      detailRun.verdict(
+        'same shop',
+        detail.value.id === listed.id ? [] : ['the shop sent is not the one asked for'],
+      );
     }
   }
   suite.add(detailRun);
@@ -83,12 +87,14 @@ async function filterLines(
   all: ShopPage,
   search: (args: GetShopsArgs) => Promise<ShopPage | string>,
 ): Promise<string[]> {
-  const province = provinces.find((p) => p.id !== '' && p.cities.length > 0) ?? provinces.find((p) => p.id !== '');
+  const province =
+    provinces.find((p) => p.id !== '' && p.cities.length > 0) ?? provinces.find((p) => p.id !== '');
   if (!province) return [];
   const lines: string[] = [];
   const byProvince = await search({ limit: listLimit, provinceId: province.id });
   if (typeof byProvince === 'string') return [`province filter: ${byProvince}`];
-  if (byProvince.total > all.total) lines.push(`province filter: total ${byProvince.total} is above the unfiltered ${all.total}`);
+  if (byProvince.total > all.total)
+    lines.push(`province filter: total ${byProvince.total} is above the unfiltered ${all.total}`);
   byProvince.shops.forEach((s, i) => {
     if (s.provinceName !== null && s.provinceName !== province.name.trim()) {
       lines.push(`province filter: data.shops[${i}] lies in another province`);
@@ -102,7 +108,8 @@ async function filterLines(
       lines.push(`city filter: total ${byCity.total} is above the province's ${byProvince.total}`);
     }
     byCity.shops.forEach((s, i) => {
-      if (s.cityName !== null && s.cityName !== city.name.trim()) lines.push(`city filter: data.shops[${i}] lies in another city`);
+      if (s.cityName !== null && s.cityName !== city.name.trim())
+        lines.push(`city filter: data.shops[${i}] lies in another city`);
     });
   }
   return lines;

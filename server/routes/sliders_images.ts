@@ -124,7 +124,7 @@ export function drawBanner(theme: BannerTheme): Buffer {
       const x = px - mx;
       const y = py - my;
       const shadow = roundedBox(x, y - 110, 120, 10, 10);
-      if (shadow < 24) colour = mix(colour, [0, 0, 0], 0.18 * clamp01((24 - shadow) / 24));
+      if (shadow < 30) colour = mix(colour, [0, 0, 0], 0.1 * clamp01((30 - shadow) / 30));
       const { d, detail } = motifAt(theme.motif, x, y);
       const fill = clamp01(0.5 - d);
       if (fill > 0) {

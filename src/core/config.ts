@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-// Build settings, fixed when the bundle is made (app.config.ts `extra`, or the inlined env).
-const _extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+// Build settings, fixed when the bundle is made: the bundler inlines EXPO_PUBLIC_* values
+// (the same ones app.config.ts lists under `extra`).
 
 function _text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -17,10 +16,10 @@ function _defaultOrigin(): string {
   return 'http://127.0.0.1:8081';
 }
 
-const _api = _text(_extra.apiBaseUrl) || _text(process.env.EXPO_PUBLIC_API_BASE_URL);
-const _files = _text(_extra.filesBaseUrl) || _text(process.env.EXPO_PUBLIC_FILES_BASE_URL);
-const _viewer = _text(_extra.viewerBaseUrl) || _text(process.env.EXPO_PUBLIC_VIEWER_BASE_URL);
-const _map = _text(_extra.mapBaseUrl) || _text(process.env.EXPO_PUBLIC_MAP_BASE_URL);
+const _api = _text(process.env.EXPO_PUBLIC_API_BASE_URL);
+const _files = _text(process.env.EXPO_PUBLIC_FILES_BASE_URL);
+const _viewer = _text(process.env.EXPO_PUBLIC_VIEWER_BASE_URL);
+const _map = _text(process.env.EXPO_PUBLIC_MAP_BASE_URL);
 
 /** Origin of the backend API, without a trailing slash. */
 export const apiBaseUrl = _withoutTrailingSlash(_api || _defaultOrigin());

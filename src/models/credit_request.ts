@@ -6,7 +6,7 @@
 // equal record, also for records that were not read from the backend.
 import { jalaliFromUnixSeconds } from '@/utils/persian_utils';
 
-import { readText, textForm, type JsonObject } from './json_read';
+import { isJsonObject, readText, textForm, type JsonObject } from './json_read';
 import { readRecordId } from './loan';
 
 /** Job codes and their labels, in display order. */
@@ -140,10 +140,6 @@ export class DefectiveDocument {
   toJson(): JsonObject {
     return { [this.field]: this.reason, status: this.status };
   }
-}
-
-function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface CreditRequestFields {

@@ -31,7 +31,12 @@ const text: Shape = { kind: 'text' };
 const num: Shape = { kind: 'number' };
 const obj = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields, strict: true });
 const looseObj = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields, strict: false });
-const element = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields, strict: true, element: true });
+const element = (fields: Record<string, Shape>): Shape => ({
+  kind: 'object',
+  fields,
+  strict: true,
+  element: true,
+});
 const list = (of: Shape): Shape => ({ kind: 'array', of, strict: true });
 const looseList = (of: Shape): Shape => ({ kind: 'array', of, strict: false });
 const anyOf = (...keys: string[]): Record<string, Shape> => Object.fromEntries(keys.map((k) => [k, any]));
@@ -58,10 +63,17 @@ function mustThrow(shape: Shape, value: unknown): boolean {
 }
 
 function canThrow(shape: Shape): boolean {
-  if (shape.kind === 'any') return false;
-  if (shape.kind === 'text' || shape.kind === 'number') return true;
-  if (shape.kind === 'array') return shape.strict || canThrow(shape.of);
-  return shape.strict || Object.values(shape.fields).some(canThrow);
+  switch (shape.kind) {
+    case 'any':
+      return false;
+    case 'text':
+    case 'number':
+      return true;
+    case 'array':
+      return shape.strict || canThrow(shape.of);
+    case 'object':
+      return shape.strict || Object.values(shape.fields).some(canThrow);
+  }
 }
 
 /** JSON as JSON.parse gives it: plain objects with own members (also "__proto__"). */
@@ -73,6 +85,7 @@ function asParsed(value: unknown): unknown {
   return value;
 }
 
+// prettier-ignore
 const oddScalars = [
   null, true, false, 0, -0, 1.5, -12.9, 1e21, -1e21, 5e-324, 1.7976931348623157e308,
   Number.MAX_SAFE_INTEGER + 2, '', '   ', ' 42 ', '4.0', '0x1F', '-0x10', '۱۲۳',
@@ -87,7 +100,10 @@ const anyJson: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }).map(asParsed),
 );
 
-const extraKey = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('__proto__', 'constructor', 'toString', 'status', 'length'));
+const extraKey = fc.oneof(
+  fc.string({ maxLength: 6 }),
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'status', 'length'),
+);
 
 function shapedObject(fields: Record<string, Shape>): fc.Arbitrary<JsonObject> {
   const members = Object.entries(fields).map(([key, sub]) =>
@@ -110,7 +126,10 @@ function arbFor(shape: Shape): fc.Arbitrary<unknown> {
     case 'number':
       return fc.oneof({ arbitrary: fc.integer(), weight: 3 }, { arbitrary: anyJson, weight: 1 });
     case 'object':
-      return fc.oneof({ arbitrary: shapedObject(shape.fields), weight: 5 }, { arbitrary: anyJson, weight: 1 });
+      return fc.oneof(
+        { arbitrary: shapedObject(shape.fields), weight: 5 },
+        { arbitrary: anyJson, weight: 1 },
+      );
     case 'array':
       return fc.oneof(
         { arbitrary: fc.array(arbFor(shape.of), { maxLength: 4 }), weight: 5 },
@@ -134,7 +153,15 @@ const bankCard = {
   register_date: text,
 };
 const quoteLine = anyOf('merch_id', 'variant_code', 'status', 'message', 'available', 'line_total');
-const shop = anyOf('_id', 'acceptor_name', 'image_url', 'province_name', 'city_name', 'address', 'working_hour');
+const shop = anyOf(
+  '_id',
+  'acceptor_name',
+  'image_url',
+  'province_name',
+  'city_name',
+  'address',
+  'working_hour',
+);
 const shopDetail = {
   ...shop,
   ...anyOf('comments', 'atributies', 'latitude', 'longitude', 'tel', 'mobile', 'fax', 'zip_code'),
@@ -149,8 +176,18 @@ const pricing = {
 const merchandise = { ...anyOf('_id', 'title', 'category', 'image_url'), pricing: obj(pricing) };
 const page = { total: num, page: num, pages: num };
 const loan = anyOf(
-  '_id', 'id', 'loan_title', 'loan_amount', 'number_of_installment', 'installment_amount',
-  'wage_amount', 'wage_comment', 'loan_comment', 'active', 'refund', 'delay_percent',
+  '_id',
+  'id',
+  'loan_title',
+  'loan_amount',
+  'number_of_installment',
+  'installment_amount',
+  'wage_amount',
+  'wage_comment',
+  'loan_comment',
+  'active',
+  'refund',
+  'delay_percent',
 );
 const creditRequest = {
   ...anyOf('_id', 'id', 'request_status', 'plan_selected', 'comment', 'job', 'workplace_city'),
@@ -189,7 +226,18 @@ const readers: Reader[] = [
   {
     name: 'BasketLine.fromJson',
     shape: looseObj(
-      anyOf('merch_id', 'variant_code', 'count', 'title', 'unit_price', 'unit_final_price', 'stock', 'image_url', 'variant_title', 'swatch'),
+      anyOf(
+        'merch_id',
+        'variant_code',
+        'count',
+        'title',
+        'unit_price',
+        'unit_final_price',
+        'stock',
+        'image_url',
+        'variant_title',
+        'swatch',
+      ),
     ),
     topLevel: true,
     read: BasketLine.fromJson,

@@ -1,5 +1,5 @@
 // Catalogue records of the store: a product as listed, its detail, prices and variants.
-import { asArray, asObject, readFlag, readIdText, readInt, readText, type JsonObject } from './json_read';
+import { asArray, asObject, isJsonObject, readFlag, readIdText, readInt, readText, type JsonObject } from './json_read';
 
 const _untitled = 'بدون نام';
 const _defaultVariantCode = 'default';
@@ -220,10 +220,6 @@ function _features(v: unknown): FeatureGroups {
   return groups;
 }
 
-function _isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export interface MerchandiseDetailFields extends MerchandiseFields {
   images: readonly string[];
   description: string | null;
@@ -264,7 +260,7 @@ export class MerchandiseDetail extends Merchandise {
       images,
       description: readText(json.description),
       features: _features(json.features),
-      seller: _isObject(json.seller) ? Seller.fromJson(json.seller) : null,
+      seller: isJsonObject(json.seller) ? Seller.fromJson(json.seller) : null,
     });
   }
 }

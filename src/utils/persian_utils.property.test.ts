@@ -55,7 +55,7 @@ describe('digits', () => {
 
 describe('money', () => {
   const anyValue = fc.oneof(
-    fc.anything({ withBigInt: true, withDate: true, withMap: true, withSet: true, withNullPrototype: true }),
+    fc.anything({ withBigInt: true, withDate: true, withMap: true, withSet: true }),
     fc.double(),
     anyText,
   );

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/utils/constants';
-import { SnackBarHost, snackBar } from './snack_bar';
+import { SnackBarHost, snackBar, useSnackBarClearance } from './snack_bar';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownText = () => snackBar.currentText;
@@ -90,5 +90,24 @@ describe('snack bar', () => {
     expect((style.borderRadius ?? 0) > 0).toBe(rounded);
     expect((style.marginHorizontal ?? 0) > 0).toBe(rounded);
     expect(StyleSheet.flatten(screen.getByText('پیام').props.style)).toMatchObject({ color: palette.white, fontSize: 14 });
+  });
+
+  it('floats above a page\'s bottom bar while that page is shown', () => {
+    function PageWithBar() {
+      return <View testID="bar" onLayout={useSnackBarClearance()} />;
+    }
+    const view = render(
+      <>
+        <SnackBarHost />
+        <PageWithBar />
+      </>,
+    );
+    const margin = () => StyleSheet.flatten(view.getByTestId('snack-bar').props.style).marginBottom as number;
+    act(() => snackBar.show({ text: 'افزوده شد' }));
+    const before = margin();
+    fireEvent(view.getByTestId('bar'), 'layout', { nativeEvent: { layout: { height: 80 } } });
+    expect(margin()).toBe(before + 80);
+    view.rerender(<SnackBarHost />);
+    expect(margin()).toBe(before);
   });
 });

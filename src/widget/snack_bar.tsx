@@ -1,5 +1,6 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
@@ -85,6 +86,55 @@ export const snackBar = {
   },
 };
 
+// --- room kept free under floating snack bars for a page's own bottom bar ---
+const clearances = new Map<number, number>();
+let clearance = 0;
+let nextClearanceId = 1;
+const clearanceListeners = new Set<() => void>();
+
+function setClearance(id: number, height: number | null) {
+  if (height === null) clearances.delete(id);
+  else clearances.set(id, height);
+  const next = Math.max(0, ...clearances.values());
+  if (next === clearance) return;
+  clearance = next;
+  clearanceListeners.forEach((listener) => listener());
+}
+
+function subscribeClearance(listener: () => void) {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+const currentClearance = () => clearance;
+
+/**
+ * For a page with a bar fixed at its bottom (an add or pay button): put the returned
+ * handler on the bar's onLayout, and floating snack bars rise above it while the page is shown.
+ */
+export function useSnackBarClearance(): (e: LayoutChangeEvent) => void {
+  // Outside a navigator (a lone view) the bar counts as shown.
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  const [id] = useState(() => nextClearanceId++);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!focused || height <= 0) return;
+    setClearance(id, height);
+    return () => setClearance(id, null);
+  }, [focused, height, id]);
+  return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+}
+
 /** Mounted once above the navigator; draws the current snack bar over the bottom of the screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, currentEntry, currentEntry);
@@ -101,6 +151,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
   const insets = useSafeAreaInsets();
   const { w, r } = useScaler();
   const [shown] = useState(() => new Animated.Value(0));
+  const barClearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
 
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -108,7 +159,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
 
   const floating = placement === 'floating';
   const frame = floating
-    ? { marginHorizontal: w(16), marginBottom: insets.bottom + w(12), borderRadius: r(12) }
+    ? { marginHorizontal: w(16), marginBottom: Math.max(insets.bottom, barClearance) + w(12), borderRadius: r(12) }
     : { paddingBottom: insets.bottom };
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [w(24), 0] });
 

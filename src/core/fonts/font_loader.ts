@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
 
+import { loadFontFace } from '@/core/platform/font_face';
 import { fontFiles } from '@/core/platform/font_files';
 import { JAKARTA, YEKAN } from '@/utils/fonts';
 
@@ -25,7 +25,7 @@ function loadFamily(name: string): Promise<void> {
   if (!pending) {
     const file = fontFiles[name];
     // A font that fails to load leaves the system font; the page still shows.
-    pending = (file === undefined ? Promise.resolve() : Font.loadAsync({ [name]: file }))
+    pending = (file === undefined ? Promise.resolve() : loadFontFace(name, file))
       .catch(() => undefined)
       .then(() => {
         ready.add(name);

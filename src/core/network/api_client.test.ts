@@ -6,7 +6,8 @@ import path from 'node:path';
 import { call, startServer, type TestServer } from '../../../server/test_helpers';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { ApiClient, contentTypeOf, fileNameOf, pathSegment } from './api_client';
+import { ApiClient, pathSegment } from './api_client';
+import { contentTypeOf, fileNameOf } from './content_type';
 import {
   ApiException,
   CONNECTION_ERROR_MESSAGE,

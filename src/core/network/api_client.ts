@@ -1,10 +1,9 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import mime from 'mime';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { filePart } from '@/core/platform/file_part';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
-import { ApiException } from './api_exception';
+import { ApiException, isAxiosError } from './api_exception';
 
 export { isJsonObject, type JsonObject } from '@/models/json_read';
 
@@ -17,7 +16,6 @@ export interface ApiClientOptions {
 
 const _defaultTimeoutMs = 15_000;
 const _defaultMultipartTimeoutMs = 180_000;
-const _octetStream = 'application/octet-stream';
 
 /** The token each request to the API was sent with (none: null). */
 const _sentTokens = new WeakMap<object, string | null>();
@@ -32,23 +30,15 @@ export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
-/** Last segment of a path split at / and \; empty when the path ends with a separator. */
-export function fileNameOf(path: string): string {
-  return path.split(/[/\\]/).pop() ?? '';
-}
-
-/** Content type for a file name by its extension. */
-export function contentTypeOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return _octetStream;
-  return mime.getType(fileName.slice(dot + 1)) ?? _octetStream;
-}
-
-/** The one gateway to the backend: adds the bearer token, decodes JSON, ends the session on 401. */
+/**
+ * The one gateway to the backend: adds the bearer token, decodes JSON, ends the session on 401.
+ * The HTTP library loads with the first request, so the first screens do not wait for it.
+ */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
-  private readonly _client: AxiosInstance;
+  private _client: Promise<AxiosInstance> | null = null;
+  private readonly _options: ApiClientOptions;
   private readonly _tokens: TokenStorage;
   private readonly _multipartTimeoutMs: number;
 
@@ -74,9 +64,19 @@ export class ApiClient {
   }
 
   private constructor(options: ApiClientOptions) {
+    this._options = options;
     this._tokens = options.tokenStorage ?? TokenStorage.instance;
     this._multipartTimeoutMs = options.multipartTimeoutMs ?? _defaultMultipartTimeoutMs;
-    this._client = axios.create({
+  }
+
+  private _http(): Promise<AxiosInstance> {
+    this._client ??= import('axios').then(({ default: axios }) => this._build(axios.create));
+    return this._client;
+  }
+
+  private _build(create: typeof import('axios').default.create): AxiosInstance {
+    const options = this._options;
+    const client = create({
       baseURL: options.baseURL,
       headers: { 'Content-Type': 'application/json' },
       timeout: options.timeoutMs ?? _defaultTimeoutMs,
@@ -86,17 +86,17 @@ export class ApiClient {
     });
 
     const apiOrigin = _originOf(options.baseURL);
-    this._client.interceptors.request.use(async (config) => {
+    client.interceptors.request.use(async (config) => {
       const token = await this._tokens.readToken();
       // The token goes to the API only, never to another address a caller passes.
-      const target = _originOf(this._client.getUri(config));
+      const target = _originOf(client.getUri(config));
       if (target === null || target !== apiOrigin) return config;
       if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
       _sentTokens.set(config, token);
       return config;
     });
 
-    this._client.interceptors.response.use(undefined, async (error: unknown) => {
+    client.interceptors.response.use(undefined, async (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
         const config = error.config;
         // Only the API's own 401 counts, and a reply to a request of an older session
@@ -111,6 +111,7 @@ export class ApiClient {
       }
       return Promise.reject(error);
     });
+    return client;
   }
 
   get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<JsonObject> {
@@ -139,6 +140,7 @@ export class ApiClient {
       if ('text' in entry) form.append(name, entry.text);
       else fileEntries.push([name, entry.file]);
     }
+    const { contentTypeOf, fileNameOf } = await import('./content_type');
     for (const [name, filePath] of fileEntries) {
       const fileName = fileNameOf(filePath);
       const part = await filePart(filePath, fileName, contentTypeOf(fileName));
@@ -160,7 +162,7 @@ export class ApiClient {
   private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
     let body: unknown;
     try {
-      body = (await this._client.request(config)).data;
+      body = (await (await this._http()).request(config)).data;
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.fromRequestError(error);
       throw error;

@@ -1,10 +1,17 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isJsonObject } from '@/models/json_read';
 
 export const TIMEOUT_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
 export const GENERIC_ERROR_MESSAGE = 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.';
+
+/** Axios's own test, without loading axios: its errors carry `isAxiosError`. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a cancelled request.
 const _timeoutCodes = new Set(['ETIMEDOUT']);

@@ -1,8 +1,9 @@
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The card area's pages: one chunk, loaded when the first of them shows.
-const load = () => import('@/screens/card/pages');
+// The card area's pages, in the signed-in chunk.
+const load = () => loadSignedInPages().then((m) => m.card);
 
 export const cardScreens: ScreenEntry[] = [
   { name: 'requestCardScreen', component: lazyPage(load, (m) => m.RequestCardScreen) },

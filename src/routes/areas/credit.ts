@@ -1,8 +1,9 @@
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The credit area's pages: one chunk, loaded when the first of them shows.
-const load = () => import('@/screens/credit/pages');
+// The credit area's pages, in the signed-in chunk.
+const load = () => loadSignedInPages().then((m) => m.credit);
 
 export const creditScreens: ScreenEntry[] = [
   { name: 'creditListScreen', component: lazyPage(load, (m) => m.CreditListScreen) },

@@ -1,7 +1,8 @@
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The home area's pages: one chunk, loaded when the first of them shows.
-const load = () => import('@/screens/home/pages');
+// The home area's pages, in the signed-in chunk.
+const load = () => loadSignedInPages().then((m) => m.home);
 
 export const homeScreens: ScreenEntry[] = [{ name: 'homeScreen', component: lazyPage(load, (m) => m.HomeScreen) }];

@@ -1,11 +1,9 @@
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The payment area's pages and its VPN sheet: one chunk, loaded when the first payment starts.
-const load = () => import('@/screens/payment/pages');
-
-PaymentGateway.setVpnWarning(() => load().then((m) => m.showVpnWarningSheet()));
+// The payment pages and the VPN sheet, in the signed-in chunk (only signed-in pages pay).
+const load = () => loadSignedInPages().then((m) => m.payment);
 
 export const paymentScreens: ScreenEntry[] = [
   { name: 'PaymentGatewayPage', component: lazyPage(load, (m) => m.PaymentGatewayPage), guarded: true },

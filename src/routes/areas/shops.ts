@@ -1,8 +1,9 @@
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The shops area's pages: one chunk, loaded when the first of them shows.
-const load = () => import('@/screens/shops/pages');
+// The shops area's pages, in the signed-in chunk.
+const load = () => loadSignedInPages().then((m) => m.shops);
 
 export const shopsScreens: ScreenEntry[] = [
   { name: 'shopsListScreen', component: lazyPage(load, (m) => m.ShopsListScreen) },

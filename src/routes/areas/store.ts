@@ -1,8 +1,9 @@
 import { lazyPage } from '../lazy_page';
+import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
 
-// The store area's pages: one chunk, loaded when the first of them shows.
-const load = () => import('@/screens/store/pages');
+// The store area's pages, in the signed-in chunk.
+const load = () => loadSignedInPages().then((m) => m.store);
 
 export const storeScreens: ScreenEntry[] = [
   { name: 'storeListScreen', component: lazyPage(load, (m) => m.StoreListScreen) },

@@ -13,6 +13,7 @@ import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { ActionsGrid } from './actions_grid';
+import { HomeSliderBlock, HomeTabs } from './home_tabs';
 import { WelcomeCard } from './welcome_card';
 import { showHomeSnack, useHomeScreenState, type HomeScreenState } from './use_home_screen_state';
 
@@ -42,10 +43,10 @@ export function HomeScreen() {
                 ]}
               >
                 <WelcomeCard state={state} />
-                {/* Top banner slider: shown here, only when there are top banners. */}
+                <HomeSliderBlock addresses={state.tabs._sliders?.top} testID="home-slider-top" />
                 <ActionsGrid state={state} />
-                {/* Bottom banner slider: shown here, only when there are bottom banners. */}
-                {/* Tab strip and its list card: shown here, under the bottom slider. */}
+                <HomeSliderBlock addresses={state.tabs._sliders?.bottom} testID="home-slider-bottom" />
+                <HomeTabs tabs={state.tabs} push={state._push} />
               </ScrollView>
             )}
           </PullToRefresh>

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
@@ -20,7 +20,7 @@ const loans = [
   { _id: '1', loan_title: 'طرح یک', active: '1', number_of_installment: 12 },
   { _id: '2', loan_title: 'طرح خاموش', active: '0' },
   { _id: '3', loan_title: 'طرح دو', active: '1' },
-  { _id: '4', loan_title: 'طرح سه', active: 1 },
+  { _id: '4', loan_title: 'طرح سه', active: true },
   { _id: '5', loan_title: 'طرح چهار', active: '1' },
   { _id: '6', loan_title: 'طرح پنج', active: '1' },
   { _id: '7', loan_title: 'طرح شش', active: '1' },
@@ -71,7 +71,8 @@ async function renderTabs() {
   await act(async () => {});
 }
 
-const rowTitles = () => screen.queryAllByTestId('home-list-row').map((row) => screen.within(row).getAllByText(/.+/)[0]!.props.children);
+const rowTitles = () =>
+  screen.queryAllByTestId('home-list-row').map((row) => within(row).getAllByText(/.+/)[0]!.props.children as string);
 const pill = (label: string) => screen.getByRole('tab', { name: label });
 
 it('shows the skeleton, then only the active plans, at most four, and asks for no other tab', async () => {

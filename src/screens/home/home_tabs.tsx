@@ -111,7 +111,7 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={selected ? undefined : onTap}
     >
       <Animated.View

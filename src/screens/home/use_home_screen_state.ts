@@ -15,6 +15,7 @@ import { CreditService } from '@/services/credit_service';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
 import { snackBar } from '@/widget/snack_bar';
 import { journeyCta, journeySubtitle, stepsDone, type JourneyInput } from './journey';
+import { useHomeTabsState } from './home_tabs_state';
 
 export interface JourneyData {
   cardResult: MyCardResult;
@@ -50,6 +51,9 @@ export function useHomeScreenState() {
   const navigation = useNavigation();
   const profile = useLoadState<Profile>(fetchProfile);
   const journey = useLoadState<JourneyData>(fetchJourney);
+  // The banners and the preview tabs.
+  const tabs = useHomeTabsState();
+  const refreshTabs = tabs.refresh;
   const reloadProfile = profile.reload;
   const reloadJourney = journey.reload;
   const [refreshing, setRefreshing] = useState(false);
@@ -72,9 +76,9 @@ export function useHomeScreenState() {
     await Promise.all([
       _loadProfile(),
       _loadJourney(),
-      // The banner and tab loads join here.
+      refreshTabs(),
     ]);
-  }, [_loadProfile, _loadJourney]);
+  }, [_loadProfile, _loadJourney, refreshTabs]);
 
   // The pull-to-refresh action: the indicator stays until every load has finished.
   const onPullRefresh = useCallback(async () => {
@@ -139,6 +143,7 @@ export function useHomeScreenState() {
     _push,
     _openMenu,
     _logout,
+    tabs,
   };
 }
 

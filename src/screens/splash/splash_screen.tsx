@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { AuthService } from '@/services/auth_service';
 import { replaceNamed } from '@/routes/navigation';
+import { preloadSignedInPages } from '@/routes/signed_in';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
 import { loadFontGroup } from '@/core/fonts/font_loader';
@@ -10,6 +11,13 @@ const logo = require('../../../assets/images/brand/nisvaman-logo.png');
 
 export const SPLASH_DELAY_MS = 1000;
 const FADE_MS = 1500;
+
+const PREFETCH_AFTER_LOGIN_MS = 1000;
+
+function prefetchHome() {
+  preloadSignedInPages();
+  void loadFontGroup('app');
+}
 
 /** White page with the fading logo; decides between home and login after one second. */
 export function SplashScreen() {
@@ -23,8 +31,8 @@ export function SplashScreen() {
     await loadFontGroup(loggedIn ? 'app' : 'login');
     if (!mounted.current) return;
     replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
-    // Once the login page shows, the rest of the fonts follow in the background.
-    if (!loggedIn) setTimeout(() => void loadFontGroup('app'), 0);
+    // Once the login page has shown, the home page's code and fonts follow in the background.
+    if (!loggedIn) setTimeout(() => prefetchHome(), PREFETCH_AFTER_LOGIN_MS);
   }, [mounted]);
 
   useEffect(() => {
@@ -36,6 +44,11 @@ export function SplashScreen() {
     });
     _controller.start();
     void loadFontGroup('login');
+    // A stored session goes to the home page: fetch its code and fonts during the delay.
+    void AuthService.instance
+      .isLoggedIn()
+      .then((loggedIn) => loggedIn && prefetchHome())
+      .catch(() => undefined);
     const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);

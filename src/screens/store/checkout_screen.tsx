@@ -9,6 +9,7 @@ import { palette } from '@/utils/constants';
 import { formatRial } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { Button } from '@/widget/button';
 import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
@@ -193,9 +194,10 @@ function SummaryCard({ state }: { state: CheckoutState }) {
 }
 
 function PayBar({ state }: { state: CheckoutState }) {
+  const onBarLayout = useSnackBarClearance();
   const { w } = useScaler();
   return (
-    <View style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
+    <View onLayout={onBarLayout} style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
       <Button
         testID="checkout-pay"
         label={payLabel(state.quote, state.payWithCredit)}

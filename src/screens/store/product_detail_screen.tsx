@@ -25,6 +25,7 @@ import { Button } from '@/widget/button';
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
@@ -455,6 +456,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
   const { w } = useScaler();
   const insets = useSafeAreaInsets();
   const busy = useRef(false);
+  const onBarLayout = useSnackBarClearance();
   const onAdd = async () => {
     // One add at a time: a second tap waits for the first to settle.
     if (busy.current) return;
@@ -467,6 +469,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
   };
   return (
     <View
+      onLayout={onBarLayout}
       style={[
         styles.bottomBar,
         { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: insets.bottom + w(12) },

@@ -1,0 +1,290 @@
+// Network faults on every page that loads data: each fault ends in the page's
+// Persian message or error state, the retry loads the page, and no uncaught
+// error reaches the page. One table: pages × faults.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { injectFault, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+
+const SEED_USER = '09120000000';
+const GENERIC = 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.';
+const TIMED_OUT = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
+const OFFLINE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
+const RETRY = 'تلاش مجدد';
+
+/** Only what the page on top shows (pages below stay in the document). */
+const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
+
+interface FaultCase {
+  name: string;
+  fault: Record<string, unknown>;
+  message: string;
+  /** Waits out the client's 15-second time-out. */
+  slow?: boolean;
+}
+
+const faults: FaultCase[] = [
+  {
+    name: 'a 500 with an HTML body',
+    fault: { status: 500, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' },
+    message: GENERIC,
+  },
+  { name: 'a 404 whose error is a number', fault: { status: 404, body: { error: 404 } }, message: GENERIC },
+  // Chromium sends a request again when a reused connection drops; every try is dropped.
+  { name: 'a dropped connection', fault: { drop: true, times: 8 }, message: OFFLINE },
+  { name: 'a 200 whose body is a list', fault: { status: 200, body: [{ data: {} }] }, message: GENERIC },
+  { name: 'a time-out', fault: { delayMs: 16_000, passthrough: true }, message: TIMED_OUT, slow: true },
+];
+
+interface PageCase {
+  name: string;
+  /** Where the fault goes: a path prefix of the page's own requests. */
+  path: string;
+  /** How many of the page's requests fail (those under the prefix). */
+  times?: number;
+  /** After sign-in: to the page that opens this one. */
+  setup?(page: Page, h: Harness): Promise<void>;
+  /** From that page, opens this one (its first load meets the fault). */
+  open(page: Page): Promise<void>;
+  /** The page's data is shown. */
+  loaded(page: Page): Promise<void>;
+  /** The fault is shown; defaults to the message with a retry action. */
+  failed?(page: Page, message: string): Promise<void>;
+  /** Defaults to the retry action. */
+  retry?(page: Page): Promise<void>;
+  /** Back to the page that opens this one; defaults to the back arrow. */
+  close?(page: Page): Promise<void>;
+  /** The time-out runs on a few pages only: 16 s each. */
+  timeOut?: boolean;
+}
+
+const JOURNEY_ERROR = 'وضعیت حساب در دسترس نیست؛ صفحه را بکشید تا دوباره تلاش کنیم';
+
+/** Pulls the home content down with the mouse, as far as the gesture needs. */
+async function pullToRefresh(page: Page) {
+  const box = await page.getByTestId('welcome-card').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
+const openFromHome = (label: string) => (page: Page) => shown(page, label).first().click();
+
+async function toList(page: Page, label: string, loadedText: string) {
+  await openFromHome(label)(page);
+  await shown(page, loadedText).first().waitFor();
+}
+
+const PLAN = 'طرح اعتبار خرید کالا';
+const PRODUCT = 'تیشرت نخی راه راه';
+const ORDER = 'order-card-o1001';
+const NEW_REQUEST = 'درخواست اعتبار جدید';
+
+const pages: PageCase[] = [
+  {
+    name: 'home',
+    path: '/credit-card/my-card',
+    // The app starts again on the home page with the stored session.
+    open: async (page) => {
+      await page.reload();
+      await page.getByTestId('screen-homeScreen').waitFor();
+    },
+    loaded: (page) => page.getByTestId('journey-cta').getByText('پیگیری اعتبار من').waitFor(),
+    failed: (page) => shown(page, JOURNEY_ERROR).waitFor(),
+    retry: pullToRefresh,
+    close: async () => {},
+  },
+  {
+    name: 'credit plans',
+    path: '/credits/loans',
+    open: openFromHome('طرحها'),
+    loaded: (page) => shown(page, PLAN).first().waitFor(),
+    timeOut: true,
+  },
+  {
+    name: 'credit list',
+    path: '/credits/requests',
+    open: openFromHome('اعتبار من'),
+    loaded: (page) => shown(page, NEW_REQUEST).waitFor(),
+  },
+  {
+    name: 'credit detail',
+    // The request and the plans reload quietly: the page keeps the request it was
+    // opened with, under the generic title, and has the plan's title once opened again.
+    path: '/credits/',
+    times: 2,
+    setup: (page) => toList(page, 'اعتبار من', NEW_REQUEST),
+    open: async (page) => {
+      await page.getByTestId('stage-badge-done').filter({ visible: true }).first().click();
+      await shown(page, 'جزئیات درخواست').waitFor();
+    },
+    loaded: (page) => shown(page, PLAN).waitFor(),
+    failed: async (page) => {
+      await shown(page, 'درخواست اعتبار').waitFor();
+      await shown(page, 'تکمیل شده').first().waitFor();
+    },
+    retry: async (page) => {
+      await back(page);
+      await shown(page, NEW_REQUEST).waitFor();
+      await page.getByTestId('stage-badge-done').filter({ visible: true }).first().click();
+    },
+  },
+  {
+    name: 'shops list',
+    // The page of shops and the provinces.
+    path: '/shops',
+    times: 2,
+    open: openFromHome('پذیرندگان'),
+    loaded: (page) => page.getByTestId('shops-result').filter({ hasText: /^\d+ فروشگاه$/ }).waitFor(),
+    timeOut: true,
+  },
+  {
+    name: 'shop detail',
+    path: '/shops/100',
+    setup: async (page) => {
+      await openFromHome('پذیرندگان')(page);
+      await page.getByTestId('shops-result').filter({ hasText: /^\d+ فروشگاه$/ }).waitFor();
+    },
+    open: (page) => page.getByTestId('shops-list').getByRole('button').first().click(),
+    loaded: (page) => shown(page, 'درباره فروشگاه').waitFor(),
+  },
+  {
+    name: 'store list',
+    path: '/store/products',
+    open: openFromHome('محصولات'),
+    loaded: (page) => shown(page, PRODUCT).first().waitFor(),
+    timeOut: true,
+  },
+  {
+    name: 'product detail',
+    path: '/store/products/p002',
+    setup: (page) => toList(page, 'محصولات', PRODUCT),
+    open: (page) => shown(page, PRODUCT).first().click(),
+    loaded: (page) => shown(page, 'افزودن به سبد خرید').waitFor(),
+  },
+  {
+    name: 'basket',
+    path: '/store/quote',
+    setup: async (page) => {
+      await toList(page, 'محصولات', PRODUCT);
+      await shown(page, PRODUCT).first().click();
+      await shown(page, 'M').click();
+      await shown(page, 'افزودن به سبد خرید').click();
+      await shown(page, 'به سبد خرید اضافه شد').waitFor();
+    },
+    open: (page) => page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click(),
+    loaded: (page) => shown(page, 'ادامه و پرداخت').waitFor(),
+  },
+  {
+    name: 'orders list',
+    path: '/store/orders',
+    open: async (page) => {
+      await page.getByLabel('منو').click();
+      await page.getByTestId('bottom-sheet').getByText('سفارشهای من').click();
+    },
+    loaded: (page) => page.getByTestId(ORDER).filter({ visible: true }).waitFor(),
+  },
+  {
+    name: 'order detail',
+    path: '/store/orders/o1001',
+    setup: async (page) => {
+      await page.getByLabel('منو').click();
+      await page.getByTestId('bottom-sheet').getByText('سفارشهای من').click();
+      await page.getByTestId(ORDER).filter({ visible: true }).waitFor();
+    },
+    open: (page) => page.getByTestId(ORDER).filter({ visible: true }).click(),
+    loaded: (page) => shown(page, PRODUCT).first().waitFor(),
+  },
+  {
+    name: 'my card',
+    path: '/credit-card/my-card',
+    open: openFromHome('کارت من'),
+    loaded: (page) => shown(page, 'کپی شماره کارت').waitFor(),
+    timeOut: true,
+  },
+];
+
+const apiPath = /^\/(users|sliders|credit-card|credits|shops|store)(\/|$)/;
+
+/** Counts the page's API requests in flight, so a fault is not taken by a reload still running. */
+function watchRequests(page: Page) {
+  let inFlight = 0;
+  const isApi = (url: string) => apiPath.test(new URL(url).pathname);
+  page.on('request', (r) => void (isApi(r.url()) && inFlight++));
+  page.on('requestfinished', (r) => void (isApi(r.url()) && inFlight--));
+  page.on('requestfailed', (r) => void (isApi(r.url()) && inFlight--));
+  return async function quiet() {
+    let calm = 0;
+    while (calm < 4) {
+      await page.waitForTimeout(100);
+      calm = inFlight <= 0 ? calm + 1 : 0;
+    }
+  };
+}
+
+async function clearFaults(h: Harness) {
+  await fetch(`${h.origin}/dev/faults`, { method: 'DELETE' });
+}
+
+describe('network faults', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  for (const row of pages) {
+    describe(row.name, () => {
+      let page: Page;
+      let quiet: () => Promise<void>;
+      const uncaught: string[] = [];
+
+      before(async () => {
+        await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+        page = await h.newPage();
+        page.on('pageerror', (e) => uncaught.push(e.message));
+        quiet = watchRequests(page);
+        await openLogin(h, page);
+        await signIn(h, page, SEED_USER, SEED_USER);
+        await row.setup?.(page, h);
+        await quiet();
+      });
+      after(async () => {
+        await clearFaults(h);
+        await page.context().close();
+      });
+
+      for (const fault of faults) {
+        if (fault.slow && !row.timeOut) continue;
+        it(`${fault.name}: its message, then the retry loads the page`, async () => {
+          try {
+            await injectFault(h.origin, { path: row.path, times: row.times ?? 1, ...fault.fault });
+            await row.open(page);
+            const timeout = fault.slow ? 25_000 : 10_000;
+            if (row.failed) await row.failed(page, fault.message);
+            else {
+              await shown(page, fault.message).waitFor({ timeout });
+              await shown(page, RETRY).waitFor();
+            }
+            await clearFaults(h);
+            await (row.retry ?? ((p: Page) => shown(p, RETRY).click()))(page);
+            await row.loaded(page);
+            assert.deepEqual(uncaught, [], 'no uncaught error reached the page');
+            await (row.close ?? back)(page);
+            await quiet();
+          } catch (error) {
+            await screenshot(page, `failed-faults-${row.name}-${fault.name}`).catch(() => '');
+            throw error;
+          }
+        });
+      }
+    });
+  }
+});
