@@ -67,6 +67,17 @@ describe('home tabs and sliders', () => {
       });
       await waitUntil('the third follows', async () => (await currentDot(slider)) === 2, 8000);
 
+      // A drag to the right with the mouse goes back one picture; the next advance waits a whole interval.
+      const y = pager.y + 60;
+      await page.mouse.move(pager.x + 60, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(pager.x + 60 + i * 20, y);
+      await page.mouse.up();
+      await waitUntil('the drag settles on the second picture', async () => (await currentDot(slider)) === 1, 2000);
+      const settled = Date.now();
+      await waitUntil('the advance resumes', async () => (await currentDot(slider)) === 2, 8000);
+      assert.ok(Date.now() - settled > 4000, 'no advance right after the drag');
+
       // The bottom slider shows the picture that failed as the fallback, and its dots too.
       const bottom = page.getByTestId('home-slider-bottom');
       await bottom.getByTestId('slider-fallback').waitFor();

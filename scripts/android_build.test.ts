@@ -23,8 +23,15 @@ beforeAll(async () => {
     await cp(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   await symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_VARIANT: '' };
-  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: work, env, timeout: 120_000 });
+  // The native template comes from the installed package, never from the network.
+  const template = path.join(work, 'template.tgz');
+  await run('tar', ['-czf', template, '-C', path.join(root, 'node_modules'), 'expo-template-bare-minimum']);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_VARIANT: '' };
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template], {
+    cwd: work,
+    env,
+    timeout: 120_000,
+  });
 }, 150_000);
 
 afterAll(async () => {

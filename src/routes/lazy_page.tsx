@@ -2,7 +2,7 @@ import React, { Suspense, lazy, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 
 // Each page's props are its own; the route list cannot pair them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -11,7 +11,7 @@ type AnyPage = ComponentType<any>;
 function PageLoading() {
   return (
     <View style={styles.loading} testID="page-loading">
-      <ActivityIndicator color={palette.navy} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} />
     </View>
   );
 }

@@ -20,6 +20,9 @@ export const palette = {
   black: '#000000',
 } as const;
 
+/** What a screen reader says for a progress ring. */
+export const LOADING_LABEL = 'در حال بارگذاری';
+
 export type FontWeight = number | 'normal' | 'bold';
 
 export interface TextStyleOptions {

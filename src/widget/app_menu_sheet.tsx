@@ -50,7 +50,7 @@ const _rows: readonly MenuEntry[] = [
 export async function showAppMenuSheet(onLogout: () => unknown, profile: JsonObject | null): Promise<void> {
   const choice = await showBottomSheet<MenuChoice>(
     (close) => <AppMenuSheet profile={profile} onChoose={close} />,
-    { maxHeightRatio: 0.8 },
+    { maxHeightRatio: 0.8, label: 'منو' },
   );
   if (choice === undefined) return;
   if (choice === 'logout') void onLogout();

@@ -44,6 +44,8 @@ export interface BottomSheetProps<T> {
   onClose: (value?: T) => void;
   /** Tallest share of the window height; sized to its content below that. */
   maxHeightRatio?: number;
+  /** What a screen reader calls the sheet (its title). */
+  label?: string;
   children: ReactNode | ((close: (value?: T) => void) => ReactNode);
 }
 
@@ -51,7 +53,7 @@ export interface BottomSheetProps<T> {
  * The app's bottom sheet: slides up over a dim backdrop; closes on a tap outside,
  * the back button or a drag down on its handle or header.
  */
-export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomSheetProps<T>) {
+export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: BottomSheetProps<T>) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -119,6 +121,7 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, children }: BottomShee
       transparent
       visible
       animationType="none"
+      accessibilityLabel={label}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close()}
@@ -161,10 +164,10 @@ function SheetContent<T>({ render, close }: { render: (close: (value?: T) => voi
 /** Opens a bottom sheet; settles with the value given to `close`, or none when dismissed. */
 export function showBottomSheet<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { maxHeightRatio?: number } = {},
+  options: { maxHeightRatio?: number; label?: string } = {},
 ): Promise<T | undefined> {
   return openOverlay<T>((done) => (
-    <BottomSheet<T> onClose={done} maxHeightRatio={options.maxHeightRatio}>
+    <BottomSheet<T> onClose={done} maxHeightRatio={options.maxHeightRatio} label={options.label}>
       {render}
     </BottomSheet>
   ));

@@ -2,11 +2,12 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 const DEFAULT_ICON_COLOR = '#9E9E9E';
 
@@ -39,9 +40,8 @@ export function Button({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: inactive }}
+      {...a11yControl('button', { busy: loading, disabled: inactive })}
       disabled={inactive}
       onPress={onPressed}
       android_ripple={{ color: 'rgba(255,255,255,0.18)' }}
@@ -53,7 +53,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID="button-busy" color={palette.white} size="small" />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="button-busy" color={palette.white} size="small" />
       ) : (
         <>
           <AppText color={palette.white} size={15} weight={700} numberOfLines={1} style={styles.caption}>

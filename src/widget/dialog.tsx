@@ -35,6 +35,7 @@ function ConfirmDialog({
   const action = (label: string, color: string, yes: boolean) => (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onAnswer(yes)}
       android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
       style={[styles.action, { minHeight: w(44), paddingHorizontal: w(14), borderRadius: r(10) }]}
@@ -49,6 +50,7 @@ function ConfirmDialog({
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={title}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => onAnswer(false)}

@@ -223,6 +223,8 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
             <Slide key={`${i}:${uri}`} uri={uri} width={width} height={height} />
           ))}
         </Animated.View>
+        {/* The drag starts on this cover, not on a picture: a browser would drag the picture itself. */}
+        {canCycle ? <View style={StyleSheet.absoluteFill} /> : null}
       </View>
       {canCycle ? <Dots count={count} current={current} /> : null}
     </View>

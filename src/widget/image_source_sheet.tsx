@@ -20,7 +20,7 @@ const cameraAvailable = Platform.OS !== 'web';
 
 /** Asks where the photo comes from; none when the sheet is dismissed. */
 export function showImageSourceSheet(): Promise<ImageSource | undefined> {
-  return showBottomSheet<ImageSource>((close) => <SourceRows onChoose={close} />);
+  return showBottomSheet<ImageSource>((close) => <SourceRows onChoose={close} />, { label: 'انتخاب تصویر' });
 }
 
 function SourceRows({ onChoose }: { onChoose: (source: ImageSource) => void }) {

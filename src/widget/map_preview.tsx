@@ -6,7 +6,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { WebView } from '@/core/platform/web_view';
 import { useMounted } from '@/hooks/use_mounted';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { osmEmbedUrl } from './map_preview_url';
@@ -51,7 +51,7 @@ export function MapPreview({ latitude, longitude, title, height, onOpenFullScree
       <WebView source={{ uri: page.url }} javaScriptEnabled onLoadEnd={page.onLoadEnd} style={styles.page} />
       {page.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="map-preview-loading">
-          <ActivityIndicator color={palette.slate} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.slate} />
         </View>
       ) : null}
       <View

@@ -6,11 +6,14 @@ import type { ImageProps } from 'expo-image';
 // several areas show pictures, and a module they share would join the first load.
 const ExpoImage = lazy(async () => ({ default: (await import('expo-image')).Image }));
 
-/** A picture from the network or a file, with expo-image's caching and transitions. */
+/**
+ * A picture from the network or a file, with expo-image's caching and transitions.
+ * Decorative unless given a label: the row or button around it names it.
+ */
 export function NetworkImage(props: ImageProps) {
   return (
     <Suspense fallback={<View style={props.style} testID={props.testID} />}>
-      <ExpoImage {...props} />
+      <ExpoImage {...props} accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''} />
     </Suspense>
   );
 }

@@ -28,7 +28,7 @@ import {
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import type { PagedList as PagedListState } from '@/hooks/use_paged_list';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 
 /** What the view reads of a paged list. */
 export type PagedListView<T> = Pick<
@@ -57,7 +57,7 @@ const FlashList = lazy(async () => ({
 function ListLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={palette.navy} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} />
     </View>
   );
 }
@@ -77,7 +77,7 @@ export function PagedList<T>({
 
   const footer = hasMore ? (
     <View style={[styles.footer, { paddingVertical: w(16) }]} testID={END_SPINNER_TEST_ID}>
-      <ActivityIndicator size="small" color={palette.navy} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.navy} />
     </View>
   ) : (
     <View style={{ height: w(16) }} />

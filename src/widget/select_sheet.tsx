@@ -8,6 +8,7 @@ import { SheetDragArea, showBottomSheet } from './bottom_sheet';
 import { rtlField } from '@/core/platform/direction_style';
 import { inputStyle } from './field_frame';
 import { AppIcon } from '@/widget/app_icon';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
 export class SelectOption<T> {
@@ -50,7 +51,7 @@ export function showSelectSheet<T>({
     (close) => (
       <SelectSheet options={options} selected={selected} title={title} emptyLabel={emptyLabel} onPick={close} />
     ),
-    { maxHeightRatio: 0.75 },
+    { maxHeightRatio: 0.75, label: title },
   );
 }
 
@@ -134,8 +135,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
             const chosen = selected !== undefined && selected !== null && item.value === selected;
             return (
               <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...a11yControl('button', { selected: chosen })}
                 onPress={() => onPick(item.value)}
                 android_ripple={{ color: 'rgba(30,45,72,0.06)' }}
                 style={[styles.row, { paddingHorizontal: w(20), minHeight: w(48) }]}

@@ -183,6 +183,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
         {action ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={action.label}
             onPress={() => {
               dismiss(entry.id);
               action.onPress();

@@ -39,6 +39,7 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={actionLabel}
           onPress={onRetry}
           android_ripple={{ color: 'rgba(209,175,137,0.2)' }}
           style={[styles.action, { minHeight: w(44), paddingHorizontal: w(16), marginTop: w(16) }]}

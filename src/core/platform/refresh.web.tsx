@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import type { PullToRefreshProps } from './refresh_types';
 
 export type { PullToRefreshProps, RefreshScrollProps } from './refresh_types';
@@ -98,7 +98,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           accessibilityRole="progressbar"
         >
           <View style={styles.bubble}>
-            <ActivityIndicator color={palette.navy} animating={refreshing || pull >= PULL_THRESHOLD} />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} animating={refreshing || pull >= PULL_THRESHOLD} />
           </View>
         </View>
       ) : null}

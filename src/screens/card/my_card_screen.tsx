@@ -7,7 +7,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import type { BankCard } from '@/models/bank_card';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { BankCardView } from '@/widget/bank_card_view';
@@ -45,7 +45,7 @@ function Body({ state }: { state: MyCardScreenState }) {
   if (state.loading) {
     return (
       <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator testID="my-card-loading" size="large" color={palette.navy} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="my-card-loading" size="large" color={palette.navy} />
       </View>
     );
   }

@@ -8,7 +8,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { WebView } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { useContractViewerScreenState } from './use_contract_viewer_screen_state';
@@ -62,7 +62,7 @@ export function ContractViewerScreen({ route }: Props) {
         />
         {state.loading ? (
           <View style={styles.cover} testID="contract-loading-cover">
-            <ActivityIndicator size="large" color={palette.navy} />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={palette.navy} />
           </View>
         ) : null}
       </View>

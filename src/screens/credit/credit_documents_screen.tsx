@@ -18,6 +18,7 @@ import { StackedPanels } from '@/widget/stacked_panels';
 import { STAGE_COLOR, tint } from './credit_list_rules';
 import { SAMPLE_CONTRACT_KEY, documentsTexts } from './credit_documents_logic';
 import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
 type DocumentsState = ReturnType<typeof useCreditDocumentsScreenState>;
@@ -154,8 +155,7 @@ function AgreementSection({ state }: { state: DocumentsState }) {
   return (
     <View style={{ gap: w(14) }}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: state.agreed }}
+        {...a11yControl('checkbox', { checked: state.agreed })}
         onPress={state._toggleAgreed}
         style={[styles.row, rtlView, { minHeight: w(44) }]}
       >

@@ -19,6 +19,7 @@ import { SelectInput } from '@/widget/select_input';
 import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
 import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
 import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
 type FormState = ReturnType<typeof useCreditRequestFormScreenState>;
@@ -159,8 +160,7 @@ function WarrantyChips({ state }: { state: FormState }) {
         return (
           <Pressable
             key={code}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            {...a11yControl('checkbox', { checked: selected })}
             onPress={() => state._toggleWarranty(code)}
             style={[
               styles.chip,
@@ -190,8 +190,7 @@ function ChequesQuestion({ state }: { state: FormState }) {
     const on = state.hasBouncedCheques === value;
     return (
       <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ selected: on }}
+        {...a11yControl('radio', { selected: on })}
         onPress={() => state.setHasBouncedCheques(value)}
         style={[
           styles.answer,

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { RefreshScrollProps } from '@/core/platform/refresh';
@@ -31,7 +31,7 @@ export function CreditPage({ title, subtitle, children }: { title: string; subti
 export function CenteredProgress() {
   return (
     <View style={[styles.fill, styles.center]} testID="credit-progress">
-      <ActivityIndicator color={palette.navy} size="large" />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
     </View>
   );
 }

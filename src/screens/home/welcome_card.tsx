@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
@@ -129,7 +129,7 @@ function CtaButton({ state }: { state: HomeScreenState }) {
         accessibilityState={{ busy: true, disabled: true }}
         style={[styles.busy, { height: w(52), borderRadius: r(14) }]}
       >
-        <ActivityIndicator color={palette.gold} size="small" />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.gold} size="small" />
       </View>
     );
   }

@@ -13,7 +13,7 @@ import {
 } from '@/core/platform/web_view';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showConfirmDialog } from '@/widget/dialog';
@@ -256,7 +256,7 @@ function LoadingCover() {
   const { w } = useScaler();
   return (
     <Direction style={[styles.cover, { paddingHorizontal: w(32) }]} testID="payment-loading-cover">
-      <ActivityIndicator size="large" color={palette.navy} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={palette.navy} />
       <AppText color={palette.navy} size={14} align="center" style={{ marginTop: w(16) }}>
         {LOADING_TITLE}
       </AppText>

@@ -12,7 +12,7 @@ import { AppIcon } from '@/widget/app_icon';
 
 /** Asks the user to switch off any VPN before the bank page; true only for "continue". */
 export async function showVpnWarningSheet(): Promise<boolean> {
-  const answer = await showBottomSheet<boolean>((close) => <VpnWarningSheet onAnswer={close} />);
+  const answer = await showBottomSheet<boolean>((close) => <VpnWarningSheet onAnswer={close} />, { label: VPN_TITLE });
   return answer === true;
 }
 

@@ -8,7 +8,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { WebView } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { useMapPage } from '@/widget/map_preview';
@@ -63,7 +63,7 @@ export function FullScreenMap({ route }: Props) {
             style={[StyleSheet.absoluteFill, styles.center]}
             testID="full-map-loading"
           >
-            <ActivityIndicator color={palette.navy} size="large" />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
           </View>
         ) : null}
       </View>

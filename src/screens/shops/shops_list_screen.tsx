@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, Vie
 import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
-import { AppTextStyles, palette } from '@/utils/constants';
+import { AppTextStyles, palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
@@ -228,7 +228,7 @@ export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
   return (
     <View testID="shop-thumb" style={[styles.thumb, { width: size, height: size, borderRadius: r(14) }]}>
       {showImage && current === 'loading' ? (
-        <ActivityIndicator testID="shop-thumb-loading" size="small" color={palette.slate} />
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="shop-thumb-loading" size="small" color={palette.slate} />
       ) : null}
       {!showImage ? <AppIcon name="storefront" size={w(28)} color={palette.slate} /> : null}
       {showImage ? (

@@ -7,7 +7,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
@@ -57,7 +57,7 @@ export function ShopsPage({ title, subtitle, handle = true, testID, children }: 
 export function CenteredSpinner({ testID }: { testID?: string }) {
   return (
     <View style={[styles.fill, styles.center]} testID={testID}>
-      <ActivityIndicator color={palette.navy} size="large" />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { replaceNamed } from '@/routes/navigation';
 import { preloadSignedInPages } from '@/routes/signed_in';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
+import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { loadFontGroup } from '@/core/fonts/font_loader';
 
 const logo = require('../../../assets/images/brand/nisvaman-logo.png');
@@ -21,7 +22,9 @@ function prefetchHome() {
 
 /** White page with the fading logo; decides between home and login after one second. */
 export function SplashScreen() {
-  const [_fadeAnimation] = useState(() => new Animated.Value(0));
+  // The fade's progress in time; the web page's own splash may have begun it already.
+  const [_fadeStart] = useState(() => Math.min(1, bootSplashElapsedMs() / FADE_MS));
+  const [_fadeAnimation] = useState(() => new Animated.Value(_fadeStart));
   const mounted = useMounted();
 
   const _goToNextScreen = useCallback(async () => {
@@ -38,8 +41,8 @@ export function SplashScreen() {
   useEffect(() => {
     const _controller = Animated.timing(_fadeAnimation, {
       toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.in(Easing.ease),
+      duration: FADE_MS * (1 - _fadeStart),
+      easing: Easing.linear,
       useNativeDriver: false,
     });
     _controller.start();
@@ -53,8 +56,9 @@ export function SplashScreen() {
     return () => {
       clearTimeout(timer);
       _controller.stop();
+      hideBootSplash();
     };
-  }, [_fadeAnimation, _goToNextScreen]);
+  }, [_fadeAnimation, _fadeStart, _goToNextScreen]);
 
   return (
     <View style={styles.page} testID="splash">
@@ -66,14 +70,22 @@ export function SplashScreen() {
 function CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
   const { w } = useScaler();
   const [failed, setFailed] = useState(false);
+  // Ease-in over the fade's time.
+  const [eased] = useState(() =>
+    opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) }),
+  );
+  useEffect(() => {
+    if (failed) hideBootSplash();
+  }, [failed]);
   if (failed) return <View style={styles.empty} />;
   const size = w(120);
   return (
-    <Animated.View style={{ opacity }}>
+    <Animated.View style={{ opacity: eased }}>
       <Image
         source={logo}
         style={{ width: size, height: size }}
         resizeMode="contain"
+        onLoad={hideBootSplash}
         onError={() => setFailed(true)}
         accessibilityLabel="نیسوا من"
       />

@@ -6,7 +6,7 @@ import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { basketItemCount, type BasketLine } from '@/models/basket_line';
 import type { BasketQuote, QuoteLine } from '@/models/basket_quote';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -24,6 +24,7 @@ import { Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widge
 import { CenteredProgress } from './store_list_widgets';
 import { hexColor } from './product_detail_rules';
 import { useBasketScreenState } from './use_basket_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 type BasketState = ReturnType<typeof useBasketScreenState>;
 
@@ -238,9 +239,8 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
       <SummaryRow label="قابل پرداخت" value={formatRial(totals.amount)} bold />
       <Pressable
         testID="basket-continue"
-        accessibilityRole="button"
         accessibilityLabel="ادامه و پرداخت"
-        accessibilityState={{ disabled: !enabled, busy: state.refreshing }}
+        {...a11yControl('button', { disabled: !enabled, busy: state.refreshing })}
         disabled={!enabled}
         onPress={() => void state._openCheckout()}
         style={[
@@ -249,7 +249,7 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
         ]}
       >
         {state.refreshing ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.white} />
         ) : (
           <AppText weight={800} size={15} color={palette.white}>
             ادامه و پرداخت

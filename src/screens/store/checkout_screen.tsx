@@ -18,6 +18,7 @@ import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_w
 import { CenteredProgress } from './store_list_widgets';
 import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
 type CheckoutState = ReturnType<typeof useCheckoutScreenState>;
@@ -146,9 +147,8 @@ function PaymentOption({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: chosen, disabled: !enabled, checked: chosen }}
+      {...a11yControl('radio', { selected: chosen, disabled: !enabled, checked: chosen })}
       disabled={!enabled}
       onPress={onTap}
       style={[

@@ -34,6 +34,7 @@ import {
   useProductDetailScreenState,
   type ProductDetailScreenState,
 } from './use_product_detail_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 const GREY_TEXT = '#8A93A3';
 const LINE = 'rgba(30,45,72,0.1)';
@@ -277,8 +278,7 @@ function SizeChip({ variant, selected, onSelect }: VariantEntryProps) {
   const enabled = variant.number >= 1;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...a11yControl('button', { selected, disabled: !enabled })}
       disabled={!enabled}
       onPress={() => onSelect(variant)}
       style={[
@@ -309,9 +309,8 @@ function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
   const ring = selected ? w(3) : w(1);
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={variant.title || variant.code}
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...a11yControl('button', { selected, disabled: !enabled })}
       disabled={!enabled}
       onPress={() => onSelect(variant)}
       style={[styles.swatchBox, { opacity: enabled ? 1 : 0.4, width: w(60) }]}

@@ -17,6 +17,7 @@ import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
 import { BasketButton, CenteredProgress, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState, type StoreListScreenState } from './use_store_list_screen_state';
+import { a11yControl } from '@/core/platform/a11y_state';
 
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
@@ -119,8 +120,7 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const { w, r } = useScaler();
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      {...a11yControl('switch', { checked: on })}
       onPress={onToggle}
       style={[
         styles.row,

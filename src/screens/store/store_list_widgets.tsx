@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { useScaler } from '@/core/platform/scaler';
 import { pushNamed } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, LOADING_LABEL } from '@/utils/constants';
 import { toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -86,7 +86,7 @@ export function ProductPicture({
           />
           {phase === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <ActivityIndicator size="small" color={palette.slate} />
+              <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.slate} />
             </View>
           ) : null}
         </>
@@ -98,7 +98,7 @@ export function ProductPicture({
 export function CenteredProgress({ testID }: { testID?: string }) {
   return (
     <View style={[styles.fill, styles.center]} testID={testID}>
-      <ActivityIndicator size="large" color={palette.navy} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={palette.navy} />
     </View>
   );
 }
