@@ -70,34 +70,63 @@ interface Size {
   h?: number;
 }
 
-/** Lower bound of a view's size from its declared sizes and content (unknown where it depends on layout). */
+/** The host elements right under a node, looking through components. */
+function hostChildren(node: Node): (Node | string)[] {
+  return node.children.flatMap((c: Node | string) => (typeof c === 'string' || isHost(c) ? [c] : hostChildren(c)));
+}
+
+function hostParent(node: Node): Node | null {
+  let p = node.parent;
+  while (p && !isHost(p)) p = p.parent;
+  return p;
+}
+
+const grows = (style: Record<string, unknown>) => (num(style.flex) ?? 0) > 0 || (num(style.flexGrow) ?? 0) > 0;
+
+/**
+ * A view's size from its declared sizes and content; unknown along an axis where
+ * the layout decides (a text's width, a growing or stretched view).
+ */
 function measure(node: Node | string, fontScale: number): Size {
   if (typeof node === 'string') return {};
   const style = styleOf(node);
-  if (style.position === 'absolute' || style.display === 'none') return {};
+  if (style.position === 'absolute' || style.display === 'none') return { w: 0, h: 0 };
   if (node.type === 'Text') {
     const size = num(style.fontSize) ?? 14;
     return { h: (num(style.lineHeight) ?? size * LINE_RATIO) * fontScale };
   }
+  if (grows(style)) return {};
   const pad = padding(style);
-  const kids = node.children.map((c: Node | string) => measure(c, fontScale));
+  const kids = hostChildren(node).map((c) => measure(c, fontScale));
   const row = style.flexDirection === 'row' || style.flexDirection === 'row-reverse';
   const gap = (num(style.gap) ?? 0) * Math.max(0, kids.length - 1);
-  const known = (pick: (s: Size) => number | undefined, sum: boolean) => {
+  const content = (pick: (s: Size) => number | undefined, sum: boolean) => {
     const values = kids.map(pick);
-    if (values.length === 0) return 0;
-    if (sum) return values.every((v: number | undefined) => v !== undefined) ? values.reduce((a: number, b) => a + b!, 0) + gap : undefined;
-    const found = values.filter((v: number | undefined): v is number => v !== undefined);
-    return found.length ? Math.max(...found) : undefined;
+    if (values.some((v) => v === undefined)) return undefined;
+    const known = values as number[];
+    return sum ? known.reduce((a, b) => a + b, 0) + gap : Math.max(0, ...known);
   };
-  const contentW = known((s) => s.w, row);
-  const contentH = known((s) => s.h, !row);
-  const declaredW = num(style.width) ?? num(node.props.width);
-  const declaredH = num(style.height) ?? num(node.props.height);
-  const w = declaredW ?? (contentW === undefined ? undefined : contentW + pad.x);
-  const h = declaredH ?? (contentH === undefined ? undefined : contentH + pad.y);
-  const max = (a: number | undefined, b: number | undefined) => (a === undefined ? b : b === undefined ? a : Math.max(a, b));
-  return { w: max(w, num(style.minWidth)), h: max(h, num(style.minHeight)) };
+  const contentW = content((s) => s.w, row);
+  const contentH = content((s) => s.h, !row);
+  const w = num(style.width) ?? num(node.props.width) ?? (contentW === undefined ? undefined : contentW + pad.x);
+  const h = num(style.height) ?? num(node.props.height) ?? (contentH === undefined ? undefined : contentH + pad.y);
+  const atLeast = (a: number | undefined, min: number | undefined) => (a === undefined || min === undefined ? a : Math.max(a, min));
+  return { w: atLeast(w, num(style.minWidth)), h: atLeast(h, num(style.minHeight)) };
+}
+
+/** A control's own size: what measure finds, less the axes its parent stretches. */
+function controlSize(node: Node): Size {
+  const size = measure(node, 1);
+  const style = styleOf(node);
+  const parent = hostParent(node);
+  const parentStyle = parent ? styleOf(parent) : {};
+  const parentRow = parentStyle.flexDirection === 'row' || parentStyle.flexDirection === 'row-reverse';
+  const stretched = (style.alignSelf ?? parentStyle.alignItems ?? 'stretch') === 'stretch';
+  const declared = { w: num(style.width) ?? num(style.minWidth), h: num(style.height) ?? num(style.minHeight) };
+  return {
+    w: declared.w ?? (!parentRow && stretched ? undefined : size.w),
+    h: declared.h ?? (parentRow && stretched ? undefined : size.h),
+  };
 }
 
 export interface ControlProblem {
@@ -121,7 +150,7 @@ export function controlProblems(root: Root): ControlProblem[] {
       const state = stateProblem(node, role);
       if (state) problems.push({ name: shown, problem: state });
     }
-    const size = measure(node, 1);
+    const size = controlSize(node);
     const extra = slop(node);
     const small = [
       size.w !== undefined && size.w + extra.x < MIN_TARGET - 0.5 ? `width ${Math.round(size.w + extra.x)}` : null,

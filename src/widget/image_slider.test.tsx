@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { NavigationContext } from '@react-navigation/native';
 
 import { ImageSlider } from './image_slider';
 
@@ -65,4 +66,39 @@ it('a new number of pictures goes back to the first page', () => {
   rerender(<ImageSlider testID="slider" images={[...URLS, 'https://x.ir/4.png']} aspectRatio={2} interval={5000} />);
   expect(screen.getAllByTestId(/^slider-dot/)).toHaveLength(4);
   expect(currentDot()).toBe(0);
+});
+
+it('stops while its page is not focused and starts a whole interval afresh on return', () => {
+  const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: string, listener: () => void) => {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return () => listeners.get(event)!.delete(listener);
+    },
+  };
+  const emit = (event: 'focus' | 'blur') =>
+    act(() => {
+      focused = event === 'focus';
+      listeners.get(event)?.forEach((l) => l());
+    });
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <ImageSlider testID="slider" images={URLS} aspectRatio={2} interval={5000} />
+    </NavigationContext.Provider>,
+  );
+  fireEvent(screen.getByTestId('slider').children[0] as never, 'layout', {
+    nativeEvent: { layout: { width: 300, height: 150 } },
+  });
+  act(() => jest.advanceTimersByTime(3000));
+  emit('blur');
+  act(() => jest.advanceTimersByTime(20_000));
+  expect(currentDot()).toBe(0);
+  emit('focus');
+  act(() => jest.advanceTimersByTime(4999));
+  expect(currentDot()).toBe(0);
+  act(() => jest.advanceTimersByTime(1 + 450));
+  expect(currentDot()).toBe(1);
 });

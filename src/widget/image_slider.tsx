@@ -183,7 +183,7 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
 
   useEffect(() => {
     const unlisten = motion.listen(setCurrent);
-    motion.timer.startTimer();
+    motion.timer.attach();
     return () => {
       unlisten();
       motion.dispose();

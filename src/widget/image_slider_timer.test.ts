@@ -114,7 +114,7 @@ describe('a new number of pictures', () => {
   });
 });
 
-it('after dispose nothing ticks and nothing starts again', () => {
+it('after dispose nothing ticks and nothing starts again until attached', () => {
   const { timer, moves } = setup(2);
   timer.dispose();
   timer.startTimer();
@@ -122,4 +122,7 @@ it('after dispose nothing ticks and nothing starts again', () => {
   timer.setShown(true);
   jest.advanceTimersByTime(30_000);
   expect(moves).toEqual([]);
+  timer.attach();
+  jest.advanceTimersByTime(INTERVAL);
+  expect(moves).toEqual([{ at: 30_000 + INTERVAL, page: 1 }]);
 });

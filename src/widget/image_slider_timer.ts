@@ -82,6 +82,13 @@ export class SliderTimer {
     else this._cancel();
   }
 
+  /** The slider is (again) on screen: ticks may run. */
+  attach(): void {
+    this._disposed = false;
+    this.startTimer();
+  }
+
+  /** The slider has gone: no timer until attached again. */
   dispose(): void {
     this._disposed = true;
     this._cancel();

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { NetworkImage } from '@/widget/network_image';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -218,7 +218,7 @@ function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | nul
     <View style={[styles.iconBox, { width: size, height: size, borderRadius: r(14) }]}>
       {state !== 'loaded' || !withPicture ? <AppIcon name={icon} size={w(22)} color={palette.gold} /> : null}
       {withPicture ? (
-        <Image
+        <NetworkImage
           testID="home-row-image"
           source={{ uri: imageUrl }}
           contentFit="cover"

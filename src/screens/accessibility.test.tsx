@@ -1,0 +1,213 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { FastifyInstance } from 'fastify';
+
+import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
+import { buildServer } from '../../server/build_server';
+import { BasketService } from '@/core/basket/basket_service';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { secureStore } from '@/core/platform/memory_secure_store';
+import { BasketLine } from '@/models/basket_line';
+import type { JsonObject } from '@/models/json_read';
+import { navigatorKey } from '@/routes/navigation';
+import type { RootStackParamList, ScreenName } from '@/routes/params';
+import { screens } from '@/routes/screens';
+import { CreditService } from '@/services/credit_service';
+import { StoreService } from '@/services/store_service';
+import { showAppMenuSheet } from '@/widget/app_menu_sheet';
+import { showConfirmDialog } from '@/widget/dialog';
+import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { closeAllOverlays, OverlayHost } from '@/widget/overlay_host';
+import { showSelectSheet } from '@/widget/select_sheet';
+import { SnackBarHost, snackBar } from '@/widget/snack_bar';
+import { showVpnWarningSheet } from './payment/vpn_warning_sheet';
+
+// Every main page and overlay, rendered in the app's navigator against the contract
+// server's seed, is checked for controls a screen reader or a thumb cannot use, and
+// for control texts a 1.3× system font would cut.
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+// The design frame: lengths in design pixels are device pixels here.
+const mockWindow = { width: 393, height: 852, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
+const SEED_USER = '09120000000';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let server: FastifyInstance;
+
+/** The API client's calls, answered by the in-process contract server. */
+async function viaServer(method: 'GET' | 'POST', path: string, query?: Record<string, unknown>, data?: JsonObject) {
+  const token = await secureStore.getItem('auth_token');
+  const search = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null && v !== '');
+  const res = await server.inject({
+    method,
+    url: path,
+    query: Object.fromEntries(search.map(([k, v]) => [k, String(v)])),
+    payload: data,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  const body = res.json() as JsonObject;
+  if (res.statusCode >= 300) throw new ApiException(String(body.error), res.statusCode);
+  return body;
+}
+
+async function signIn(): Promise<string> {
+  await server.inject({ method: 'POST', url: '/users/login', payload: { username: SEED_USER, club_username: 'zozezedid' } });
+  const otp = (await server.inject({ method: 'GET', url: `/dev/otp?mobile=${SEED_USER}` })).json() as { data: { code: string } };
+  const verified = await server.inject({ method: 'POST', url: '/users/verify-code', payload: { username: SEED_USER, code: otp.data.code } });
+  return (verified.json() as { data: { token: string } }).data.token;
+}
+
+beforeAll(async () => {
+  server = await buildServer({ dev: true, printCode: () => {} });
+  await server.ready();
+  const api = ApiClient.instance;
+  jest.spyOn(api, 'get').mockImplementation((path, options) => viaServer('GET', path, options?.queryParameters));
+  jest.spyOn(api, 'post').mockImplementation((path, options) => viaServer('POST', path, undefined, options?.data));
+  secureStore.values.set('auth_token', await signIn());
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(async () => {
+  await act(async () => {
+    closeAllOverlays();
+    snackBar.clear();
+  });
+  mockWindow.fontScale = 1;
+});
+
+/** The page alone in the app's navigator, with the app's hosts, until `shows` is on screen. */
+async function openPage<N extends ScreenName>(name: N, params: RootStackParamList[N] | undefined, shows: string | RegExp) {
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          {screens.map(({ name: route, component }) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={component}
+              initialParams={(route === name ? params : undefined) as never}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+  await screen.findAllByText(shows, {}, { timeout: 8000 });
+  // Replies that land after the first one (pictures, badges, second lists).
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+async function overlay(show: () => unknown, shows: string) {
+  await openPage('homeScreen', undefined, 'نیسوا من');
+  await act(async () => {
+    void show();
+  });
+  await screen.findAllByText(shows);
+}
+
+const firstRequestJson = async () => (await CreditService.instance.getMyCreditRequests())[0]!.toJson();
+
+async function basketOfTwo() {
+  await BasketService.instance.clear();
+  await BasketService.instance.add(
+    new BasketLine({ merchId: 'p008', variantCode: 'orange', count: 2, title: 'ماگ سرامیکی دست ساز', unitPrice: 1_900_000, unitFinalPrice: 1_900_000, stock: 6 }),
+  );
+}
+
+type Case = [string, () => Promise<void>];
+
+const pages: Case[] = [
+  ['login', () => openPage('loginScreen', undefined, 'دریافت کد تایید')],
+  ['home', () => openPage('homeScreen', undefined, 'نیسوا من')],
+  ['my card', () => openPage('myCardScreen', undefined, 'کپی شماره کارت')],
+  ['card form', () => openPage('requestCardScreen', undefined, 'ثبت اطلاعات و پرداخت')],
+  ['credit plans', () => openPage('creditPlansScreen', undefined, 'طرح اعتبار خرید کالا')],
+  ['credit list', () => openPage('creditListScreen', undefined, 'درخواست اعتبار جدید')],
+  [
+    'credit form',
+    async () => {
+      const plan = (await CreditService.instance.getLoans()).find((l) => l.isActive)!;
+      await openPage('CreditRequestFormScreen', { planJson: plan.toJson() }, 'ثبت درخواست و پرداخت');
+    },
+  ],
+  ['credit request detail', async () => openPage('CreditRequestDetailScreen', { requestJson: await firstRequestJson() }, 'جزئیات درخواست')],
+  ['credit documents', async () => openPage('CreditDocumentsScreen', { requestJson: await firstRequestJson() }, 'ثبت نهایی مدارک')],
+  ['shops list', () => openPage('shopsListScreen', undefined, /فروشگاه$/)],
+  ['shop detail', () => openPage('ShopDetailScreen', { shopId: '101' }, 'موقعیت مکانی')],
+  ['full map', () => openPage('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' }, 'فروشگاه بزرگ نیلوفر')],
+  ['store list', () => openPage('storeListScreen', undefined, 'فقط موجود')],
+  ['product detail', () => openPage('ProductDetailScreen', { productId: 'p008' }, 'افزودن به سبد خرید')],
+  [
+    'basket',
+    async () => {
+      await basketOfTwo();
+      await openPage('basketScreen', undefined, 'ادامه و پرداخت');
+    },
+  ],
+  [
+    'checkout',
+    async () => {
+      await basketOfTwo();
+      const quote = await StoreService.instance.quote([{ merch_id: 'p008', variant_code: 'orange', count: 2 }]);
+      await openPage('CheckoutScreen', { quoteJson: quote }, 'اطلاعات تحویل');
+    },
+  ],
+  ['orders', () => openPage('storeOrdersScreen', undefined, 'سفارشهای من')],
+  ['order detail', () => openPage('OrderDetailScreen', { orderId: 'o1001' }, 'جزئیات سفارش')],
+  [
+    'payment result',
+    () =>
+      openPage(
+        'PaymentResultScreen',
+        { success: false, message: 'پرداخت شما تکمیل نشد', actionLabel: 'تلاش مجدد', secondaryLabel: 'بازگشت به خانه' },
+        'بازگشت به خانه',
+      ),
+  ],
+  ['bank page', () => openPage('PaymentGatewayPage', { url: 'http://127.0.0.1/gateway/x', title: 'پرداخت', resultPath: 'payment-result' }, 'پرداخت')],
+  ['menu sheet', () => overlay(() => showAppMenuSheet(() => {}, null), 'خروج از حساب')],
+  ['VPN sheet', () => overlay(() => showVpnWarningSheet(), 'VPN خاموش است، ادامه')],
+  ['select sheet', () => overlay(() => showSelectSheet({ title: 'انتخاب استان', options: [{ value: 1, label: 'تهران' }], selected: 1 }), 'تهران')],
+  ['photo source sheet', () => overlay(() => showImageSourceSheet(), 'انتخاب از گالری')],
+  [
+    'confirm dialog',
+    () =>
+      overlay(
+        () =>
+          showConfirmDialog({ title: 'حذف', message: 'حذف شود؟', confirmLabel: 'حذف', confirmColor: 'red', cancelLabel: 'انصراف', cancelColor: 'grey' }),
+        'انصراف',
+      ),
+  ],
+];
+
+describe('every control has a Persian name, a role, its state and a 48 × 48 target', () => {
+  it.each(pages)('%s', async (_name, open) => {
+    await open();
+    expect(controlProblems(screen)).toEqual([]);
+  });
+});
+
+describe('control texts are not cut at a 1.3× system font size', () => {
+  const main = pages.filter(([name]) => ['login', 'card form', 'credit form', 'basket', 'checkout', 'product detail', 'payment result', 'home'].includes(name));
+  it.each(main)('%s', async (_name, open) => {
+    mockWindow.fontScale = 1.3;
+    await open();
+    expect(clippedControlTexts(screen, 1.3)).toEqual([]);
+  });
+});
