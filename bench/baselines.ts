@@ -7,7 +7,7 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
+export const METRO_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(ROOT)}];
@@ -71,8 +71,10 @@ export interface Baseline {
   firstText: string;
 }
 
-function expoExport(cwd: string, platform: 'web' | 'android', out: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+export function expoExport(cwd: string, platform: 'web' | 'android', out: string) {
+  // Android with source maps, as a release build compiles it: the debug info goes to the map.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],

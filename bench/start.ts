@@ -15,6 +15,8 @@ export interface LoadFigures {
   firstPaint: number;
   /** The target (phone field, first page's text, home data), ms from navigation start. */
   target: number;
+  /** When the app's splash started its one-second delay (NaN for the baselines). */
+  delayStart: number;
   /** Bytes on the wire before the target showed, by resource kind. */
   scriptWire: number;
   fontWire: number;
@@ -49,7 +51,14 @@ export async function serveStatic(webRoot: string): Promise<{ origin: string; cl
 }
 
 export async function launch(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
@@ -68,7 +77,12 @@ const WATCH = `(() => {
 })();`;
 
 export async function newContext(browser: Browser, firstTexts: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 852 }, deviceScaleFactor: 1, hasTouch: true, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
   await context.addInitScript(`window.__firstTexts = ${JSON.stringify(firstTexts)};`);
   await context.addInitScript(WATCH);
   return context;
@@ -79,12 +93,23 @@ async function prepare(page: Page, throttled: boolean): Promise<CDPSession> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', throttled ? { offline: false, ...THROTTLED } : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    throttled
+      ? { offline: false, ...THROTTLED }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
   return cdp;
 }
 
 /** One cold load of `url` until `target` shows. */
-export async function measureLoad(page: Page, url: string, target: 'phone' | 'first' | 'home', throttled: boolean, reload = false): Promise<LoadFigures> {
+export async function measureLoad(
+  page: Page,
+  url: string,
+  target: 'phone' | 'first' | 'home',
+  throttled: boolean,
+  reload = false,
+): Promise<LoadFigures> {
   const cdp = await prepare(page, throttled);
   const kinds = new Map<string, { type: string; url: string }>();
   const wire = { Script: 0, Font: 0, Image: 0 };
@@ -94,27 +119,48 @@ export async function measureLoad(page: Page, url: string, target: 'phone' | 'fi
   cdp.on('Network.loadingFinished', (e) => {
     const kind = kinds.get(e.requestId);
     if (done || !kind) return;
-    if (kind.type === 'Script' || kind.type === 'Font' || kind.type === 'Image') wire[kind.type] += e.encodedDataLength;
+    if (kind.type === 'Script' || kind.type === 'Font' || kind.type === 'Image')
+      wire[kind.type] += e.encodedDataLength;
     if (kind.type === 'Script') scripts.push(kind.url);
   });
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
   const shown = await page
-    .waitForFunction((t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] !== undefined, target, {
-      timeout: target === 'home' ? 30_000 : 120_000,
-      polling: 50,
-    })
-    .then(() => true, () => false);
+    .waitForFunction(
+      (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] !== undefined,
+      target,
+      {
+        timeout: target === 'home' ? 30_000 : 120_000,
+        polling: 50,
+      },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   done = true;
   // The paint entry is reported a moment after the paint itself.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const seen: Record<string, number> = await page.evaluate(() => ({
     ...(window as unknown as { __seen: Record<string, number> }).__seen,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    delayStart: performance.getEntriesByName('splash-delay-start')[0]?.startTime ?? NaN,
   }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { firstPaint: seen.fcp!, target: shown ? seen[target]! : NaN, scriptWire: wire.Script, fontWire: wire.Font, imageWire: wire.Image, scripts };
+  return {
+    firstPaint: seen.fcp!,
+    delayStart: seen.delayStart!,
+    target: shown ? seen[target]! : NaN,
+    scriptWire: wire.Script,
+    fontWire: wire.Font,
+    imageWire: wire.Image,
+    scripts,
+  };
 }
 
 /** Signs the seed user in through the login page (unthrottled), leaving the session in the context. */

@@ -5,6 +5,7 @@ import { replaceNamed } from '@/routes/navigation';
 import { preloadSignedInPages } from '@/routes/signed_in';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
+import { perfMark } from '@/utils/perf_mark';
 import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { loadFontGroup } from '@/core/fonts/font_loader';
 
@@ -52,6 +53,7 @@ export function SplashScreen() {
       .isLoggedIn()
       .then((loggedIn) => loggedIn && prefetchHome())
       .catch(() => undefined);
+    perfMark('splash-delay-start');
     const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);
