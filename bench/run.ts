@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, buildBaselines } from './baselines';
+import { runListBenchmarks } from './lists';
 import {
   launch,
   measureLoad,
@@ -211,6 +212,9 @@ async function main() {
   console.log(
     `\nScripts before the phone field: ${runs.appLocal[0]!.scripts.map((u) => path.basename(new URL(u).pathname)).join(', ')}`,
   );
+
+  // Long lists, memory and requests per journey, on the same build.
+  await runListBenchmarks(app.web);
 }
 
 main().catch((error: unknown) => {

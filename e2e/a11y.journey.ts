@@ -1,7 +1,17 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { A11Y_RULES_OFF, checkA11y, injectFault, journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+import {
+  A11Y_RULES_OFF,
+  checkA11y,
+  injectFault,
+  journey,
+  lastCode,
+  openLogin,
+  signIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
 const SEED_USER = '09120000000';
 const NO_CARD_USER = '09350000000';
@@ -9,7 +19,8 @@ const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 
 /** The element with that text on the page now shown (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true });
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 /** Lets sheets and pages finish sliding in before axe reads colours and positions. */
@@ -27,6 +38,44 @@ function checker(page: Page) {
       assert.deepEqual(found, [], `serious or critical axe findings:\n${found.join('\n')}`);
     },
   };
+}
+
+/**
+ * Grows every text on the page by `scale`, as a larger system font does on the phone,
+ * and names the texts of visible buttons and links that no longer fit their control.
+ */
+async function cutControlTexts(page: Page, scale: number): Promise<string[]> {
+  const grow = (k: number) =>
+    page.evaluate((factor) => {
+      for (const el of Array.from(
+        document.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'),
+      )) {
+        const style = getComputedStyle(el);
+        el.style.fontSize = `${parseFloat(style.fontSize) * factor}px`;
+        if (style.lineHeight.endsWith('px'))
+          el.style.lineHeight = `${parseFloat(style.lineHeight) * factor}px`;
+      }
+    }, k);
+  await grow(scale);
+  await page.waitForTimeout(300);
+  const cut = await page.evaluate(() => {
+    const cut: string[] = [];
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"]'));
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || control.offsetParent === null) continue;
+      for (const text of Array.from(control.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+        const r = text.getBoundingClientRect();
+        if (r.height === 0 || text.innerText.trim() === '') continue;
+        const outside = r.top < box.top - 1 || r.bottom > box.bottom + 1;
+        const clipped = text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1;
+        if (outside || clipped) cut.push(text.innerText.trim());
+      }
+    }
+    return cut;
+  });
+  await grow(1 / scale);
+  return cut;
 }
 
 async function throughVpnSheet(page: Page, a11y: ReturnType<typeof checker>, name: string) {
@@ -76,7 +125,10 @@ describe('accessibility', () => {
       await page.getByTestId('bottom-sheet').getByText('خروج از حساب').waitFor();
       await a11y.state('home: menu sheet');
       await page.keyboard.press('Escape');
-      await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } }).catch(() => {});
+      await page
+        .getByTestId('sheet-backdrop')
+        .click({ position: { x: 10, y: 10 } })
+        .catch(() => {});
       await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
       await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
@@ -93,7 +145,10 @@ describe('accessibility', () => {
       const a11y = checker(page);
       await openLogin(h, page);
       await signIn(h, page, SEED_USER, SEED_USER);
-      await shown(page, 'مشاهده همه', false).first().waitFor().catch(() => {});
+      await shown(page, 'مشاهده همه', false)
+        .first()
+        .waitFor()
+        .catch(() => {});
       await a11y.state('home: signed in');
 
       await page.getByTestId('bottom-navigator').getByText('کارت من', { exact: true }).click();
@@ -136,16 +191,16 @@ describe('accessibility', () => {
       await shown(page, 'بازگشت به لیست درخواستها').click();
       await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
 
-      // The seed request that asks for its documents.
-      await shown(page, 'دو مدرک نیاز به اصلاح دارد.').click();
+      // The seed request whose documents were sent back.
+      await shown(page, 'تصویر چک و قبض خوانا نیست؛ لطفا دوباره بارگذاری کنید.').click();
       await shown(page, 'جزئیات درخواست').waitFor();
       await a11y.state('credit request detail');
       await page.getByRole('button', { name: 'اصلاح و ارسال مجدد' }).click();
       await page.getByTestId('image-upload-box').filter({ visible: true }).first().waitFor();
       await a11y.state('credit documents');
-      await shown(page, 'ثبت نهایی مدارک').click();
-      await page.getByTestId('snack-bar').waitFor();
-      await a11y.state('credit documents: snack bar');
+      await page.getByTestId('image-upload-box').filter({ visible: true }).first().click();
+      await page.getByTestId('bottom-sheet').getByText('انتخاب از گالری').waitFor();
+      await a11y.state('credit documents: photo source sheet');
       a11y.done();
     }));
 
@@ -155,7 +210,10 @@ describe('accessibility', () => {
       await openLogin(h, page);
       await signIn(h, page, SEED_USER, SEED_USER);
       await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
-      await page.getByTestId('shops-result').filter({ hasText: /^\d+ فروشگاه$/ }).waitFor();
+      await page
+        .getByTestId('shops-result')
+        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .waitFor();
       await a11y.state('shops list');
       await page.getByPlaceholder('جستجوی نام فروشگاه...').fill('ناموجودترین');
       await shown(page, 'فروشگاهی یافت نشد').waitFor();
@@ -173,7 +231,12 @@ describe('accessibility', () => {
 
       await back(page);
       await page.getByTestId('screen-homeScreen').waitFor();
-      await injectFault(h.origin, { path: '/shops', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+      await injectFault(h.origin, {
+        path: '/shops',
+        status: 500,
+        body: '<html>oops</html>',
+        contentType: 'text/html',
+      });
       await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
       await shown(page, 'تلاش مجدد').waitFor();
       await a11y.state('shops list: error state');
@@ -224,5 +287,30 @@ describe('accessibility', () => {
       await shown(page, 'جزئیات سفارش').waitFor();
       await a11y.state('order detail');
       a11y.done();
+    }));
+
+  it('the main actions keep their captions with text 1.3 times larger', () =>
+    journey(h, 'a11y text size', async (page) => {
+      const cut: string[] = [];
+      const check = async (name: string) => {
+        await settle(page);
+        cut.push(...(await cutControlTexts(page, 1.3)).map((t) => `${name}: ${t}`));
+      };
+      await openLogin(h, page);
+      await check('login');
+      await signIn(h, page, SEED_USER, SEED_USER);
+      await shown(page, 'محصولات').first().click();
+      await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).fill(BACKPACK);
+      await shown(page, BACKPACK).first().click();
+      await shown(page, 'افزودن به سبد خرید').waitFor();
+      await check('product detail');
+      await shown(page, 'افزودن به سبد خرید').click();
+      await shown(page, 'مشاهده سبد').click();
+      await page.getByTestId('basket-continue').filter({ visible: true }).waitFor();
+      await check('basket');
+      await shown(page, 'ادامه و پرداخت').click();
+      await shown(page, 'اطلاعات تحویل').waitFor();
+      await check('checkout');
+      assert.deepEqual(cut, [], `captions cut at 1.3×:\n${cut.join('\n')}`);
     }));
 });

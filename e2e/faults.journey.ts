@@ -13,10 +13,12 @@ const OFFLINE = 'لطفا اتصال اینترنت خود را بررسی کن�
 const RETRY = 'تلاش مجدد';
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true });
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 interface FaultCase {
+  id: 'html' | 'number' | 'drop' | 'list' | 'timeout';
   name: string;
   fault: Record<string, unknown>;
   message: string;
@@ -26,15 +28,36 @@ interface FaultCase {
 
 const faults: FaultCase[] = [
   {
+    id: 'html',
     name: 'a 500 with an HTML body',
-    fault: { status: 500, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' },
+    fault: {
+      status: 500,
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      contentType: 'text/html',
+    },
     message: GENERIC,
   },
-  { name: 'a 404 whose error is a number', fault: { status: 404, body: { error: 404 } }, message: GENERIC },
+  {
+    id: 'number',
+    name: 'a 404 whose error is a number',
+    fault: { status: 404, body: { error: 404 } },
+    message: GENERIC,
+  },
   // Chromium sends a request again when a reused connection drops; every try is dropped.
-  { name: 'a dropped connection', fault: { drop: true, times: 8 }, message: OFFLINE },
-  { name: 'a 200 whose body is a list', fault: { status: 200, body: [{ data: {} }] }, message: GENERIC },
-  { name: 'a time-out', fault: { delayMs: 16_000, passthrough: true }, message: TIMED_OUT, slow: true },
+  { id: 'drop', name: 'a dropped connection', fault: { drop: true, times: 8 }, message: OFFLINE },
+  {
+    id: 'list',
+    name: 'a 200 whose body is a list',
+    fault: { status: 200, body: [{ data: {} }] },
+    message: GENERIC,
+  },
+  {
+    id: 'timeout',
+    name: 'a time-out',
+    fault: { delayMs: 16_000, passthrough: true },
+    message: TIMED_OUT,
+    slow: true,
+  },
 ];
 
 interface PageCase {
@@ -51,6 +74,8 @@ interface PageCase {
   loaded(page: Page): Promise<void>;
   /** The fault is shown; defaults to the message with a retry action. */
   failed?(page: Page, message: string): Promise<void>;
+  /** The page's own text for a fault, where it has one. */
+  messageFor?(fault: FaultCase): string;
   /** Defaults to the retry action. */
   retry?(page: Page): Promise<void>;
   /** Back to the page that opens this one; defaults to the back arrow. */
@@ -58,6 +83,9 @@ interface PageCase {
   /** The time-out runs on a few pages only: 16 s each. */
   timeOut?: boolean;
 }
+
+const homeTab = (page: Page) => page.getByTestId('home-list-card');
+const TAB_RETRY = 'تلاش دوباره';
 
 const JOURNEY_ERROR = 'وضعیت حساب در دسترس نیست؛ صفحه را بکشید تا دوباره تلاش کنیم';
 
@@ -100,6 +128,24 @@ const pages: PageCase[] = [
     close: async () => {},
   },
   {
+    // The plans tab, the one the home page shows first; its failures other than the
+    // client's own are the tab's text.
+    name: 'home plans tab',
+    path: '/credits/loans',
+    open: async (page) => {
+      await page.reload();
+      await page.getByTestId('screen-homeScreen').waitFor();
+    },
+    loaded: (page) => homeTab(page).getByTestId('home-list-row').first().waitFor(),
+    failed: async (page, message) => {
+      await homeTab(page).getByText(message, { exact: true }).waitFor();
+      await homeTab(page).getByText(TAB_RETRY, { exact: true }).waitFor();
+    },
+    messageFor: (fault) => (fault.id === 'list' ? 'دریافت اطلاعات ناموفق بود' : fault.message),
+    retry: (page) => homeTab(page).getByText(TAB_RETRY, { exact: true }).click(),
+    close: async () => {},
+  },
+  {
     name: 'credit plans',
     path: '/credits/loans',
     open: openFromHome('طرحها'),
@@ -123,10 +169,10 @@ const pages: PageCase[] = [
       await page.getByTestId('stage-badge-done').filter({ visible: true }).first().click();
       await shown(page, 'جزئیات درخواست').waitFor();
     },
-    loaded: (page) => shown(page, PLAN).waitFor(),
+    loaded: (page) => shown(page, 'طرح اعتبار لوازم خانگی').waitFor(),
     failed: async (page) => {
       await shown(page, 'درخواست اعتبار').waitFor();
-      await shown(page, 'تکمیل شده').first().waitFor();
+      await shown(page, 'همه مراحل با موفقیت انجام شد.').waitFor();
     },
     retry: async (page) => {
       await back(page);
@@ -140,7 +186,11 @@ const pages: PageCase[] = [
     path: '/shops',
     times: 2,
     open: openFromHome('پذیرندگان'),
-    loaded: (page) => page.getByTestId('shops-result').filter({ hasText: /^\d+ فروشگاه$/ }).waitFor(),
+    loaded: (page) =>
+      page
+        .getByTestId('shops-result')
+        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .waitFor(),
     timeOut: true,
   },
   {
@@ -148,7 +198,10 @@ const pages: PageCase[] = [
     path: '/shops/100',
     setup: async (page) => {
       await openFromHome('پذیرندگان')(page);
-      await page.getByTestId('shops-result').filter({ hasText: /^\d+ فروشگاه$/ }).waitFor();
+      await page
+        .getByTestId('shops-result')
+        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .waitFor();
     },
     open: (page) => page.getByTestId('shops-list').getByRole('button').first().click(),
     loaded: (page) => shown(page, 'درباره فروشگاه').waitFor(),
@@ -233,8 +286,18 @@ async function clearFaults(h: Harness) {
 
 describe('network faults', () => {
   let h: Harness;
+  let page: Page;
+  let quiet: () => Promise<void>;
+  const uncaught: string[] = [];
+
+  // One session for the whole table; each page starts from the home page.
   before(async () => {
     h = await startHarness();
+    page = await h.newPage();
+    page.on('pageerror', (e) => uncaught.push(e.message));
+    quiet = watchRequests(page);
+    await openLogin(h, page);
+    await signIn(h, page, SEED_USER, SEED_USER);
   });
   after(async () => {
     await h.close();
@@ -242,24 +305,15 @@ describe('network faults', () => {
 
   for (const row of pages) {
     describe(row.name, () => {
-      let page: Page;
-      let quiet: () => Promise<void>;
-      const uncaught: string[] = [];
-
       before(async () => {
-        await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
-        page = await h.newPage();
-        page.on('pageerror', (e) => uncaught.push(e.message));
-        quiet = watchRequests(page);
-        await openLogin(h, page);
-        await signIn(h, page, SEED_USER, SEED_USER);
+        uncaught.length = 0;
+        await page.reload();
+        await page.getByTestId('screen-homeScreen').waitFor();
+        await quiet();
         await row.setup?.(page, h);
         await quiet();
       });
-      after(async () => {
-        await clearFaults(h);
-        await page.context().close();
-      });
+      after(() => clearFaults(h));
 
       for (const fault of faults) {
         if (fault.slow && !row.timeOut) continue;
@@ -268,9 +322,10 @@ describe('network faults', () => {
             await injectFault(h.origin, { path: row.path, times: row.times ?? 1, ...fault.fault });
             await row.open(page);
             const timeout = fault.slow ? 25_000 : 10_000;
-            if (row.failed) await row.failed(page, fault.message);
+            const message = row.messageFor?.(fault) ?? fault.message;
+            if (row.failed) await row.failed(page, message);
             else {
-              await shown(page, fault.message).waitFor({ timeout });
+              await shown(page, message).waitFor({ timeout });
               await shown(page, RETRY).waitFor();
             }
             await clearFaults(h);

@@ -16,21 +16,26 @@ export const LINE_RATIO = 1.6;
 
 const rootOf = (root: Root): Node => ('UNSAFE_root' in root ? root.UNSAFE_root : root);
 const isHost = (node: Node) => typeof node.type === 'string';
-const styleOf = (node: Node): Record<string, unknown> => (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+const styleOf = (node: Node): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-/** Host elements that take taps: pressables, touchables, switches, pressable texts. */
+/** Host elements that take taps: pressables, touchables, switches, pressable texts (drag areas do not count). */
 export function tappables(root: Root): Node[] {
   return rootOf(root).findAll(
     (node: Node) =>
       isHost(node) &&
       node.props.accessible !== false &&
-      (node.type === 'RCTSwitch' || typeof node.props.onClick === 'function' || typeof node.props.onResponderRelease === 'function'),
+      (node.type === 'RCTSwitch' || typeof node.props.onClick === 'function'),
   );
 }
 
 const textOf = (node: Node | string): string =>
-  typeof node === 'string' ? node : node.props?.accessibilityElementsHidden ? '' : node.children.map(textOf).join('');
+  typeof node === 'string'
+    ? node
+    : node.props?.accessibilityElementsHidden
+      ? ''
+      : node.children.map(textOf).join('');
 
 /** What a screen reader reads for the control: its label, or else the texts inside it. */
 export function accessibleName(node: Node): string {
@@ -42,8 +47,10 @@ const roleOf = (node: Node): string | undefined => node.props.accessibilityRole 
 
 function stateProblem(node: Node, role: string): string | null {
   const state = node.props.accessibilityState ?? {};
-  if ((role === 'checkbox' || role === 'switch') && state.checked === undefined && node.type !== 'RCTSwitch') return 'no checked state';
-  if ((role === 'tab' || role === 'radio') && state.selected === undefined && state.checked === undefined) return 'no selected state';
+  if ((role === 'checkbox' || role === 'switch') && state.checked === undefined && node.type !== 'RCTSwitch')
+    return 'no checked state';
+  if ((role === 'tab' || role === 'radio') && state.selected === undefined && state.checked === undefined)
+    return 'no selected state';
   if (node.props.disabled === true && state.disabled !== true) return 'disabled without a disabled state';
   return null;
 }
@@ -60,7 +67,9 @@ function padding(style: Record<string, unknown>): { x: number; y: number } {
   const h = num(style.paddingHorizontal) ?? all;
   const v = num(style.paddingVertical) ?? all;
   return {
-    x: (num(style.paddingLeft) ?? num(style.paddingStart) ?? h) + (num(style.paddingRight) ?? num(style.paddingEnd) ?? h),
+    x:
+      (num(style.paddingLeft) ?? num(style.paddingStart) ?? h) +
+      (num(style.paddingRight) ?? num(style.paddingEnd) ?? h),
     y: (num(style.paddingTop) ?? v) + (num(style.paddingBottom) ?? v),
   };
 }
@@ -72,7 +81,9 @@ interface Size {
 
 /** The host elements right under a node, looking through components. */
 function hostChildren(node: Node): (Node | string)[] {
-  return node.children.flatMap((c: Node | string) => (typeof c === 'string' || isHost(c) ? [c] : hostChildren(c)));
+  return node.children.flatMap((c: Node | string) =>
+    typeof c === 'string' || isHost(c) ? [c] : hostChildren(c),
+  );
 }
 
 function hostParent(node: Node): Node | null {
@@ -81,7 +92,8 @@ function hostParent(node: Node): Node | null {
   return p;
 }
 
-const grows = (style: Record<string, unknown>) => (num(style.flex) ?? 0) > 0 || (num(style.flexGrow) ?? 0) > 0;
+const grows = (style: Record<string, unknown>) =>
+  (num(style.flex) ?? 0) > 0 || (num(style.flexGrow) ?? 0) > 0;
 
 /**
  * A view's size from its declared sizes and content; unknown along an axis where
@@ -108,21 +120,28 @@ function measure(node: Node | string, fontScale: number): Size {
   };
   const contentW = content((s) => s.w, row);
   const contentH = content((s) => s.h, !row);
-  const w = num(style.width) ?? num(node.props.width) ?? (contentW === undefined ? undefined : contentW + pad.x);
-  const h = num(style.height) ?? num(node.props.height) ?? (contentH === undefined ? undefined : contentH + pad.y);
-  const atLeast = (a: number | undefined, min: number | undefined) => (a === undefined || min === undefined ? a : Math.max(a, min));
+  const w =
+    num(style.width) ?? num(node.props.width) ?? (contentW === undefined ? undefined : contentW + pad.x);
+  const h =
+    num(style.height) ?? num(node.props.height) ?? (contentH === undefined ? undefined : contentH + pad.y);
+  const atLeast = (a: number | undefined, min: number | undefined) =>
+    a === undefined || min === undefined ? a : Math.max(a, min);
   return { w: atLeast(w, num(style.minWidth)), h: atLeast(h, num(style.minHeight)) };
 }
 
 /** A control's own size: what measure finds, less the axes its parent stretches. */
 function controlSize(node: Node): Size {
-  const size = measure(node, 1);
   const style = styleOf(node);
+  if (style.position === 'absolute') return { w: num(style.width), h: num(style.height) };
+  const size = measure(node, 1);
   const parent = hostParent(node);
   const parentStyle = parent ? styleOf(parent) : {};
   const parentRow = parentStyle.flexDirection === 'row' || parentStyle.flexDirection === 'row-reverse';
   const stretched = (style.alignSelf ?? parentStyle.alignItems ?? 'stretch') === 'stretch';
-  const declared = { w: num(style.width) ?? num(style.minWidth), h: num(style.height) ?? num(style.minHeight) };
+  const declared = {
+    w: num(style.width) ?? num(style.minWidth),
+    h: num(style.height) ?? num(style.minHeight),
+  };
   return {
     w: declared.w ?? (!parentRow && stretched ? undefined : size.w),
     h: declared.h ?? (parentRow && stretched ? undefined : size.h),
@@ -153,8 +172,12 @@ export function controlProblems(root: Root): ControlProblem[] {
     const size = controlSize(node);
     const extra = slop(node);
     const small = [
-      size.w !== undefined && size.w + extra.x < MIN_TARGET - 0.5 ? `width ${Math.round(size.w + extra.x)}` : null,
-      size.h !== undefined && size.h + extra.y < MIN_TARGET - 0.5 ? `height ${Math.round(size.h + extra.y)}` : null,
+      size.w !== undefined && size.w + extra.x < MIN_TARGET - 0.5
+        ? `width ${Math.round(size.w + extra.x)}`
+        : null,
+      size.h !== undefined && size.h + extra.y < MIN_TARGET - 0.5
+        ? `height ${Math.round(size.h + extra.y)}`
+        : null,
     ].filter(Boolean);
     if (small.length) problems.push({ name: shown, problem: `target ${small.join(', ')}` });
   }
@@ -176,7 +199,11 @@ export function clippedControlTexts(root: Root, fontScale: number): ControlProbl
       const caption = textOf(text) || name;
       const style = styleOf(text);
       const multiplier = num(text.props.maxFontSizeMultiplier);
-      if (text.props.allowFontScaling === false || (multiplier !== undefined && multiplier >= 1 && multiplier < fontScale)) {
+      if (
+        fontScale > 1 &&
+        (text.props.allowFontScaling === false ||
+          (multiplier !== undefined && multiplier >= 1 && multiplier < fontScale))
+      ) {
         problems.push({ name: caption, problem: 'does not grow with the font size' });
         continue;
       }
@@ -187,7 +214,10 @@ export function clippedControlTexts(root: Root, fontScale: number): ControlProbl
         if (s.position === 'absolute') break;
         const fixed = num(s.height);
         if (fixed !== undefined && fixed + 0.5 < needed) {
-          problems.push({ name: caption, problem: `needs ${Math.round(needed)} in a fixed height of ${Math.round(fixed)}` });
+          problems.push({
+            name: caption,
+            problem: `needs ${Math.round(needed)} in a fixed height of ${Math.round(fixed)}`,
+          });
           break;
         }
         needed = Math.max(needed + padding(s).y, num(s.minHeight) ?? 0);
@@ -196,4 +226,28 @@ export function clippedControlTexts(root: Root, fontScale: number): ControlProbl
     }
   }
   return problems;
+}
+
+const channel = (hex: string, at: number) => {
+  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (hex: string) =>
+  0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** "#RRGGBB" of a colour laid over another at an opacity. */
+export function over(color: string, opacity: number, base: string): string {
+  const mix = (at: number) =>
+    Math.round(
+      parseInt(color.slice(at, at + 2), 16) * opacity + parseInt(base.slice(at, at + 2), 16) * (1 - opacity),
+    )
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(1)}${mix(3)}${mix(5)}`;
 }

@@ -28,6 +28,7 @@ import { storeDevRoutes } from './routes/store_dev';
 import { shopsRoutes } from './routes/shops';
 import { slidersRoutes } from './routes/sliders';
 import { usersRoutes } from './routes/users';
+import { largeSeed, seed } from './seed';
 import { createState } from './state';
 
 export interface BuildServerOptions extends HardeningOptions {
@@ -43,6 +44,8 @@ export interface BuildServerOptions extends HardeningOptions {
   printCode?: (line: string) => void;
   /** Clock in epoch milliseconds (code expiry). Default Date.now. */
   now?: () => number;
+  /** 'large': 1,000 shops and 1,000 products, for timing long lists. Default 'normal'. */
+  seedScale?: 'normal' | 'large';
 }
 
 /**
@@ -87,7 +90,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     now: opts.now ?? Date.now,
     publicOrigin: opts.publicOrigin ?? null,
   };
-  app.decorate('state', createState());
+  app.decorate('state', createState(opts.seedScale === 'large' ? largeSeed() : seed));
   app.decorate('config', config);
   app.decorateRequest('user', null);
 

@@ -12,6 +12,8 @@ async function main(): Promise<void> {
     // Behind a proxy: the public address of the server, and whether to trust its X-Forwarded-* headers.
     publicOrigin: process.env.PUBLIC_ORIGIN || null,
     trustProxy: process.env.TRUST_PROXY === '1',
+    // 1,000 shops and 1,000 products, for trying long lists.
+    seedScale: process.env.SEED_LARGE === '1' ? 'large' : 'normal',
   });
   await app.listen({ port, host: '127.0.0.1' });
   const address = `http://127.0.0.1:${port}`;

@@ -1,4 +1,4 @@
-import { seed } from './seed';
+import { seed, type Seed } from './seed';
 import type { StoreProduct } from './seed/store';
 import type { ProvinceSeed, ShopRecord } from './seed/shops';
 
@@ -223,7 +223,10 @@ export interface State {
   seq: Record<string, number>;
 }
 
-export function createState(): State {
+// What each state is reset to (the normal seed unless it was created from another).
+const _seeds = new WeakMap<State, Seed>();
+
+export function createState(from: Seed = seed): State {
   const state: State = {
     users: new Map(),
     sessions: new Map(),
@@ -241,13 +244,14 @@ export function createState(): State {
     faults: [],
     seq: {},
   };
+  _seeds.set(state, from);
   resetState(state);
   return state;
 }
 
 /** Restores the seed in place (the State object keeps its identity). */
 export function resetState(state: State): void {
-  const data = structuredClone(seed);
+  const data = structuredClone(_seeds.get(state) ?? seed);
   state.users.clear();
   for (const user of data.users) state.users.set(user.id, user);
   state.sessions.clear();

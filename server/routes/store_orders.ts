@@ -267,7 +267,7 @@ function orderView(order: StoreOrderRecord, origin: string) {
 const itemsSchema = {
   type: 'array',
   minItems: 1,
-  maxItems: 50,
+  maxItems: 200,
   errorMessage: STORE_ORDERS_MSG.badItems,
   items: {
     type: 'object',

@@ -1,8 +1,8 @@
 import { cards } from './card';
 import { creditRequests, loans } from './credit';
-import { products } from './store';
+import { buildCatalogue, products } from './store';
 import { storeCredits, storeOrders } from './store_orders';
-import { provinces as shopProvinces, shops } from './shops';
+import { CHAIN_BRANCHES, buildShops, provinces as shopProvinces, shops, specialShops } from './shops';
 import { users } from './users';
 
 /**
@@ -23,3 +23,15 @@ export const seed = {
 };
 
 export type Seed = typeof seed;
+
+/** Shops and products of the large seed, for timing long lists. */
+export const LARGE_SEED_COUNT = 1000;
+
+/** The seed with 1,000 shops and 1,000 products (buildServer({ seedScale: 'large' }), SEED_LARGE=1). */
+export function largeSeed(): Seed {
+  return {
+    ...seed,
+    shops: buildShops(LARGE_SEED_COUNT - specialShops.length - CHAIN_BRANCHES),
+    products: buildCatalogue(LARGE_SEED_COUNT),
+  };
+}

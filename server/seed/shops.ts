@@ -431,14 +431,15 @@ export const specialShops: ShopRecord[] = [
   },
 ];
 
-function build(): ShopRecord[] {
+/** The directory: the special shops, then `others` generated ones with the chain's branches among them. */
+export function buildShops(others = 320): ShopRecord[] {
   const rnd = random(20240611);
   const pick: Pick = (list) => list[Math.floor(rnd() * list.length)]!;
   const shops: ShopRecord[] = [...specialShops];
   let id = 1000;
   let chain = 0;
-  // 320 shops of the directory, with the chain's branches mixed in every eighth place.
-  for (let i = 0; i < 320 + CHAIN_BRANCHES; i += 1) {
+  // The shops of the directory, with the chain's branches mixed in every eighth place.
+  for (let i = 0; i < others + CHAIN_BRANCHES; i += 1) {
     id += 1;
     if (i % 8 === 3 && chain < CHAIN_BRANCHES) {
       chain += 1;
@@ -455,4 +456,4 @@ function build(): ShopRecord[] {
   return shops;
 }
 
-export const shops: ShopRecord[] = build();
+export const shops: ShopRecord[] = buildShops();

@@ -632,10 +632,11 @@ const handMade: StoreProduct[] = [
   },
 ];
 
-function catalogue(): StoreProduct[] {
+/** The catalogue: the hand-made products, then generated ones up to `count`. */
+export function buildCatalogue(count = 130): StoreProduct[] {
   const products = [...handMade];
   const used = new Map<string, number>();
-  for (let index = handMade.length + 1; index <= 130; index += 1) {
+  for (let index = handMade.length + 1; index <= count; index += 1) {
     const category = storeCategories[index % storeCategories.length]!;
     const titleIndex = used.get(category) ?? 0;
     used.set(category, titleIndex + 1);
@@ -644,4 +645,4 @@ function catalogue(): StoreProduct[] {
   return products;
 }
 
-export const products: StoreProduct[] = catalogue();
+export const products: StoreProduct[] = buildCatalogue();

@@ -2,10 +2,11 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FastifyInstance } from 'fastify';
 
-import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
+import { clippedControlTexts, contrastRatio, controlProblems, over } from '../../jest/a11y_audit';
 import { buildServer } from '../../server/build_server';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiClient } from '@/core/network/api_client';
@@ -18,6 +19,9 @@ import type { RootStackParamList, ScreenName } from '@/routes/params';
 import { screens } from '@/routes/screens';
 import { CreditService } from '@/services/credit_service';
 import { StoreService } from '@/services/store_service';
+import { STAGE_COLOR, stageTextColor } from './credit/credit_list_rules';
+import { orderStatusColors } from '@/models/store_order';
+import { palette } from '@/utils/constants';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
 import { showConfirmDialog } from '@/widget/dialog';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
@@ -41,12 +45,20 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => mockWindow,
 }));
 
+// A page renders against the contract server; the home page asks it five things.
+jest.setTimeout(20_000);
+
 const SEED_USER = '09120000000';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let server: FastifyInstance;
 
 /** The API client's calls, answered by the in-process contract server. */
-async function viaServer(method: 'GET' | 'POST', path: string, query?: Record<string, unknown>, data?: JsonObject) {
+async function viaServer(
+  method: 'GET' | 'POST',
+  path: string,
+  query?: Record<string, unknown>,
+  data?: JsonObject,
+) {
   const token = await secureStore.getItem('auth_token');
   const search = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null && v !== '');
   const res = await server.inject({
@@ -62,9 +74,19 @@ async function viaServer(method: 'GET' | 'POST', path: string, query?: Record<st
 }
 
 async function signIn(): Promise<string> {
-  await server.inject({ method: 'POST', url: '/users/login', payload: { username: SEED_USER, club_username: 'zozezedid' } });
-  const otp = (await server.inject({ method: 'GET', url: `/dev/otp?mobile=${SEED_USER}` })).json() as { data: { code: string } };
-  const verified = await server.inject({ method: 'POST', url: '/users/verify-code', payload: { username: SEED_USER, code: otp.data.code } });
+  await server.inject({
+    method: 'POST',
+    url: '/users/login',
+    payload: { username: SEED_USER, club_username: 'zozezedid' },
+  });
+  const otp = (await server.inject({ method: 'GET', url: `/dev/otp?mobile=${SEED_USER}` })).json() as {
+    data: { code: string };
+  };
+  const verified = await server.inject({
+    method: 'POST',
+    url: '/users/verify-code',
+    payload: { username: SEED_USER, code: otp.data.code },
+  });
   return (verified.json() as { data: { token: string } }).data.token;
 }
 
@@ -72,8 +94,12 @@ beforeAll(async () => {
   server = await buildServer({ dev: true, printCode: () => {} });
   await server.ready();
   const api = ApiClient.instance;
-  jest.spyOn(api, 'get').mockImplementation((path, options) => viaServer('GET', path, options?.queryParameters));
-  jest.spyOn(api, 'post').mockImplementation((path, options) => viaServer('POST', path, undefined, options?.data));
+  jest
+    .spyOn(api, 'get')
+    .mockImplementation((path, options) => viaServer('GET', path, options?.queryParameters));
+  jest
+    .spyOn(api, 'post')
+    .mockImplementation((path, options) => viaServer('POST', path, undefined, options?.data));
   secureStore.values.set('auth_token', await signIn());
 });
 
@@ -90,7 +116,11 @@ afterEach(async () => {
 });
 
 /** The page alone in the app's navigator, with the app's hosts, until `shows` is on screen. */
-async function openPage<N extends ScreenName>(name: N, params: RootStackParamList[N] | undefined, shows: string | RegExp) {
+async function openPage<N extends ScreenName>(
+  name: N,
+  params: RootStackParamList[N] | undefined,
+  shows: string | RegExp | { testID: string },
+) {
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey}>
@@ -109,25 +139,41 @@ async function openPage<N extends ScreenName>(name: N, params: RootStackParamLis
       <SnackBarHost />
     </SafeAreaProvider>,
   );
-  await screen.findAllByText(shows, {}, { timeout: 8000 });
+  if (typeof shows === 'object' && 'testID' in shows)
+    await screen.findByTestId(shows.testID, {}, { timeout: 8000 });
+  else await screen.findAllByText(shows, {}, { timeout: 8000 });
   // Replies that land after the first one (pictures, badges, second lists).
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 async function overlay(show: () => unknown, shows: string) {
-  await openPage('homeScreen', undefined, 'نیسوا من');
+  await openPage('homeScreen', undefined, HOME_LOADED);
   await act(async () => {
     void show();
   });
   await screen.findAllByText(shows);
 }
 
-const firstRequestJson = async () => (await CreditService.instance.getMyCreditRequests())[0]!.toJson();
+const HOME_LOADED = { testID: 'journey-cta' };
+
+/** A seed request of the user in the given status ("4": documents asked for). */
+const requestJson = async (status = '1') =>
+  (await CreditService.instance.getMyCreditRequests())
+    .map((r) => r.toJson())
+    .find((json) => json.request_status === status)!;
 
 async function basketOfTwo() {
   await BasketService.instance.clear();
   await BasketService.instance.add(
-    new BasketLine({ merchId: 'p008', variantCode: 'orange', count: 2, title: 'ماگ سرامیکی دست ساز', unitPrice: 1_900_000, unitFinalPrice: 1_900_000, stock: 6 }),
+    new BasketLine({
+      merchId: 'p008',
+      variantCode: 'orange',
+      count: 2,
+      title: 'ماگ سرامیکی دست ساز',
+      unitPrice: 1_900_000,
+      unitFinalPrice: 1_900_000,
+      stock: 6,
+    }),
   );
 }
 
@@ -135,7 +181,7 @@ type Case = [string, () => Promise<void>];
 
 const pages: Case[] = [
   ['login', () => openPage('loginScreen', undefined, 'دریافت کد تایید')],
-  ['home', () => openPage('homeScreen', undefined, 'نیسوا من')],
+  ['home', () => openPage('homeScreen', undefined, HOME_LOADED)],
   ['my card', () => openPage('myCardScreen', undefined, 'کپی شماره کارت')],
   ['card form', () => openPage('requestCardScreen', undefined, 'ثبت اطلاعات و پرداخت')],
   ['credit plans', () => openPage('creditPlansScreen', undefined, 'طرح اعتبار خرید کالا')],
@@ -147,11 +193,25 @@ const pages: Case[] = [
       await openPage('CreditRequestFormScreen', { planJson: plan.toJson() }, 'ثبت درخواست و پرداخت');
     },
   ],
-  ['credit request detail', async () => openPage('CreditRequestDetailScreen', { requestJson: await firstRequestJson() }, 'جزئیات درخواست')],
-  ['credit documents', async () => openPage('CreditDocumentsScreen', { requestJson: await firstRequestJson() }, 'ثبت نهایی مدارک')],
+  [
+    'credit request detail',
+    async () => openPage('CreditRequestDetailScreen', { requestJson: await requestJson() }, 'جزئیات درخواست'),
+  ],
+  [
+    'credit documents',
+    async () => openPage('CreditDocumentsScreen', { requestJson: await requestJson('4') }, 'چک صیادی'),
+  ],
   ['shops list', () => openPage('shopsListScreen', undefined, /فروشگاه$/)],
-  ['shop detail', () => openPage('ShopDetailScreen', { shopId: '101' }, 'موقعیت مکانی')],
-  ['full map', () => openPage('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' }, 'فروشگاه بزرگ نیلوفر')],
+  ['shop detail', () => openPage('ShopDetailScreen', { shopId: '100' }, 'موقعیت مکانی')],
+  [
+    'full map',
+    () =>
+      openPage(
+        'FullScreenMap',
+        { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' },
+        'فروشگاه بزرگ نیلوفر',
+      ),
+  ],
   ['store list', () => openPage('storeListScreen', undefined, 'فقط موجود')],
   ['product detail', () => openPage('ProductDetailScreen', { productId: 'p008' }, 'افزودن به سبد خرید')],
   [
@@ -165,7 +225,9 @@ const pages: Case[] = [
     'checkout',
     async () => {
       await basketOfTwo();
-      const quote = await StoreService.instance.quote([{ merch_id: 'p008', variant_code: 'orange', count: 2 }]);
+      const quote = await StoreService.instance.quote([
+        { merch_id: 'p008', variant_code: 'orange', count: 2 },
+      ]);
       await openPage('CheckoutScreen', { quoteJson: quote }, 'اطلاعات تحویل');
     },
   ],
@@ -176,38 +238,220 @@ const pages: Case[] = [
     () =>
       openPage(
         'PaymentResultScreen',
-        { success: false, message: 'پرداخت شما تکمیل نشد', actionLabel: 'تلاش مجدد', secondaryLabel: 'بازگشت به خانه' },
+        {
+          success: false,
+          message: 'پرداخت شما تکمیل نشد',
+          actionLabel: 'تلاش مجدد',
+          secondaryLabel: 'بازگشت به خانه',
+        },
         'بازگشت به خانه',
       ),
   ],
-  ['bank page', () => openPage('PaymentGatewayPage', { url: 'http://127.0.0.1/gateway/x', title: 'پرداخت', resultPath: 'payment-result' }, 'پرداخت')],
+  [
+    'bank page',
+    () =>
+      openPage(
+        'PaymentGatewayPage',
+        { url: 'http://127.0.0.1/gateway/x', title: 'پرداخت', resultPath: 'payment-result' },
+        'پرداخت',
+      ),
+  ],
   ['menu sheet', () => overlay(() => showAppMenuSheet(() => {}, null), 'خروج از حساب')],
   ['VPN sheet', () => overlay(() => showVpnWarningSheet(), 'VPN خاموش است، ادامه')],
-  ['select sheet', () => overlay(() => showSelectSheet({ title: 'انتخاب استان', options: [{ value: 1, label: 'تهران' }], selected: 1 }), 'تهران')],
+  [
+    'select sheet',
+    () =>
+      overlay(
+        () =>
+          showSelectSheet({ title: 'انتخاب استان', options: [{ value: 1, label: 'تهران' }], selected: 1 }),
+        'تهران',
+      ),
+  ],
   ['photo source sheet', () => overlay(() => showImageSourceSheet(), 'انتخاب از گالری')],
   [
     'confirm dialog',
     () =>
       overlay(
         () =>
-          showConfirmDialog({ title: 'حذف', message: 'حذف شود؟', confirmLabel: 'حذف', confirmColor: 'red', cancelLabel: 'انصراف', cancelColor: 'grey' }),
+          showConfirmDialog({
+            title: 'حذف',
+            message: 'حذف شود؟',
+            confirmLabel: 'حذف',
+            confirmColor: 'red',
+            cancelLabel: 'انصراف',
+            cancelColor: 'grey',
+          }),
         'انصراف',
       ),
   ],
 ];
 
+describe('the audit', () => {
+  const icon = <View style={{ width: 24, height: 24 }} />;
+  it.each<[string, React.ReactElement, string[]]>([
+    [
+      'an icon without a name',
+      <Pressable accessibilityRole="button" style={{ width: 48, height: 48 }}>
+        {icon}
+      </Pressable>,
+      ['no Persian name'],
+    ],
+    [
+      'a name in English',
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={{ width: 48, height: 48 }}>
+        {icon}
+      </Pressable>,
+      ['no Persian name'],
+    ],
+    [
+      'no role',
+      <Pressable accessibilityLabel="بستن" style={{ width: 48, height: 48 }}>
+        {icon}
+      </Pressable>,
+      ['role missing'],
+    ],
+    [
+      'a checkbox without its state',
+      <Pressable accessibilityRole="checkbox" accessibilityLabel="قبول" style={{ minHeight: 48 }}>
+        <Text>قبول</Text>
+      </Pressable>,
+      ['no checked state'],
+    ],
+    [
+      'a 40 × 40 icon',
+      <Pressable accessibilityRole="button" accessibilityLabel="بستن" style={{ width: 40, height: 40 }}>
+        {icon}
+      </Pressable>,
+      ['target width 40, height 40'],
+    ],
+    [
+      'an icon of its own size',
+      <View style={{ alignItems: 'center' }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="منو">
+          {icon}
+        </Pressable>
+      </View>,
+      ['target width 24, height 24'],
+    ],
+    [
+      'a 40 × 40 icon with a slop of 4',
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="بستن"
+        hitSlop={4}
+        style={{ width: 40, height: 40 }}
+      >
+        {icon}
+      </Pressable>,
+      [],
+    ],
+    [
+      'a text button named by its text',
+      <Pressable accessibilityRole="button" style={{ minHeight: 48 }}>
+        <Text>تلاش مجدد</Text>
+      </Pressable>,
+      [],
+    ],
+  ])('%s', (_name, element, problems) => {
+    render(element);
+    expect(controlProblems(screen).map((p) => p.problem)).toEqual(problems);
+  });
+
+  // Cut at 1.3× and at 1×.
+  it.each<[string, React.ReactElement, number, number]>([
+    [
+      'a fixed height',
+      <Pressable accessibilityRole="button" style={{ height: 28 }}>
+        <Text style={{ fontSize: 15 }}>ادامه</Text>
+      </Pressable>,
+      1,
+      0,
+    ],
+    [
+      'a fixed bar around it',
+      <View style={{ height: 34 }}>
+        <Pressable accessibilityRole="button" style={{ paddingVertical: 4 }}>
+          <Text style={{ fontSize: 15 }}>ادامه</Text>
+        </Pressable>
+      </View>,
+      1,
+      0,
+    ],
+    [
+      'a text that does not grow',
+      <Pressable accessibilityRole="button" style={{ minHeight: 48 }}>
+        <Text allowFontScaling={false}>ادامه</Text>
+      </Pressable>,
+      1,
+      0,
+    ],
+    [
+      'a minimum height',
+      <Pressable accessibilityRole="button" style={{ minHeight: 28 }}>
+        <Text style={{ fontSize: 15 }}>ادامه</Text>
+      </Pressable>,
+      0,
+      0,
+    ],
+  ])('finds %s', (_name, element, atLarge, atNormal) => {
+    render(element);
+    expect([clippedControlTexts(screen, 1.3).length, clippedControlTexts(screen, 1).length]).toEqual([
+      atLarge,
+      atNormal,
+    ]);
+  });
+});
+
+/** An overlay is checked alone, without the page under it. */
+const checked = (name: string) => (overlays.includes(name) ? screen.UNSAFE_getByType(OverlayHost) : screen);
+const overlays = ['menu sheet', 'VPN sheet', 'select sheet', 'photo source sheet', 'confirm dialog'];
+
 describe('every control has a Persian name, a role, its state and a 48 × 48 target', () => {
-  it.each(pages)('%s', async (_name, open) => {
+  it.each(pages)('%s', async (name, open) => {
     await open();
-    expect(controlProblems(screen)).toEqual([]);
+    expect(controlProblems(checked(name))).toEqual([]);
   });
 });
 
 describe('control texts are not cut at a 1.3× system font size', () => {
-  const main = pages.filter(([name]) => ['login', 'card form', 'credit form', 'basket', 'checkout', 'product detail', 'payment result', 'home'].includes(name));
+  const main = pages.filter(([name]) =>
+    [
+      'login',
+      'card form',
+      'credit form',
+      'basket',
+      'checkout',
+      'product detail',
+      'payment result',
+      'home',
+    ].includes(name),
+  );
   it.each(main)('%s', async (_name, open) => {
     mockWindow.fontScale = 1.3;
     await open();
     expect(clippedControlTexts(screen, 1.3)).toEqual([]);
+  });
+});
+
+describe('small texts keep 4.5:1 against what they are written on', () => {
+  const CARD = '#F5F7FB';
+  const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  const cases: [string, string, string][] = [
+    ['secondary text on white', palette.slate, palette.white],
+    ['secondary text on a card', palette.slate, CARD],
+    ['green text on a card', palette.greenText, CARD],
+    ...Object.entries(STAGE_COLOR).map(([name, color]): [string, string, string] => [
+      `stage badge ${name} on its tint`,
+      stageTextColor(color),
+      over(color, 0.12, CARD),
+    ]),
+    ...Object.entries(orderStatusColors).map(([status, { fill, text }]): [string, string, string] => [
+      `order status ${status} on its fill`,
+      hex(text),
+      over(hex(fill), ((fill >>> 24) & 0xff) / 255, palette.white),
+    ]),
+  ];
+  it.each(cases)('%s', (_name, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

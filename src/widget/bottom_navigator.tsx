@@ -97,7 +97,7 @@ function NavItem({ label, icon, onTap }: NavItemProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.item, { minWidth: w(64), paddingHorizontal: w(4), gap: w(4) }]}
+      style={[styles.item, { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(4), gap: w(4) }]}
     >
       <AppIcon name={icon} size={w(24)} color={palette.mist} />
       <AppText color={palette.mist} size={11} align="center" numberOfLines={1}>

@@ -48,7 +48,8 @@ export function Button({
       style={[
         styles.button,
         rtlView,
-        { backgroundColor: color, height: w(52), borderRadius: r(14), paddingHorizontal: w(16) },
+        // A minimum, so a caption in a larger system font grows the button instead of being cut.
+        { backgroundColor: color, minHeight: w(52), borderRadius: r(14), paddingHorizontal: w(16) },
         style,
       ]}
     >

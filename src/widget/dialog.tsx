@@ -38,7 +38,7 @@ function ConfirmDialog({
       accessibilityLabel={label}
       onPress={() => onAnswer(yes)}
       android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
-      style={[styles.action, { minHeight: w(44), paddingHorizontal: w(14), borderRadius: r(10) }]}
+      style={[styles.action, { minHeight: w(48), paddingHorizontal: w(14), borderRadius: r(10) }]}
     >
       <AppText color={color} weight={700} size={14}>
         {label}

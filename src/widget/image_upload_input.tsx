@@ -116,7 +116,7 @@ function _chip({ w, r }: Scaler) {
 
 function _iconButton(glyph: 'edit' | 'close', label: string, onPress: () => void, { w }: Scaler) {
   const size = w(34);
-  const slop = Math.max(0, (w(44) - size) / 2);
+  const slop = Math.max(0, (w(48) - size) / 2);
   return (
     <Pressable
       accessibilityRole="button"

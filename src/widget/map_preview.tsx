@@ -27,7 +27,8 @@ export function useMapPage(latitude: number, longitude: number) {
   const onLoadEnd = () => {
     if (mounted.current) setLoading(false);
   };
-  return { url, loading, onLoadEnd };
+  // The map site's pages only: its links to other sites are not followed.
+  return { url, loading, onLoadEnd, allowedHost: mapBaseUrl };
 }
 
 export interface MapPreviewProps {
@@ -48,7 +49,14 @@ export function MapPreview({ latitude, longitude, title, height, onOpenFullScree
   const _openFullScreen = () => onOpenFullScreen({ latitude, longitude, title });
   return (
     <View testID="map-preview" style={[styles.box, { height: w(height), borderRadius: r(18) }]}>
-      <WebView source={{ uri: page.url }} javaScriptEnabled onLoadEnd={page.onLoadEnd} style={styles.page} />
+      <WebView
+        source={{ uri: page.url }}
+        javaScriptEnabled
+        allowedHost={page.allowedHost}
+        sandboxed
+        onLoadEnd={page.onLoadEnd}
+        style={styles.page}
+      />
       {page.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="map-preview-loading">
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.slate} />

@@ -41,6 +41,7 @@ export function ScreenHeader({ icon, title, subtitle, onBack, trailing }: Screen
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           onPress={onBack}
+          hitSlop={w(2)}
           style={[styles.back, { width: w(44), height: w(44), marginRight: w(4) }]}
         >
           <AppIcon name="arrow-left" size={w(24)} color={palette.white} />

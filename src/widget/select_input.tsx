@@ -54,7 +54,7 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
             accessibilityLabel="پاک کردن"
             disabled={!enabled}
             onPress={onClear}
-            hitSlop={w(12)}
+            hitSlop={w(14)}
             style={[styles.glyph, { marginRight: w(8) }]}
           >
             <AppIcon name="close" size={w(20)} color={palette.slate} />

@@ -188,7 +188,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
               dismiss(entry.id);
               action.onPress();
             }}
-            style={[styles.action, { minHeight: w(44), paddingHorizontal: w(8), marginRight: w(8) }]}
+            style={[styles.action, { minHeight: w(48), paddingHorizontal: w(8), marginRight: w(8) }]}
           >
             <AppText color={palette.gold} weight={700} style={{ fontSize: 14 }}>
               {action.label}

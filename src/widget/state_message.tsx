@@ -42,7 +42,7 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
           accessibilityLabel={actionLabel}
           onPress={onRetry}
           android_ripple={{ color: 'rgba(209,175,137,0.2)' }}
-          style={[styles.action, { minHeight: w(44), paddingHorizontal: w(16), marginTop: w(16) }]}
+          style={[styles.action, { minHeight: w(48), paddingHorizontal: w(16), marginTop: w(16) }]}
         >
           <AppIcon name="round-transfer" size={w(20)} color={palette.gold} />
           <AppText color={palette.gold} weight={700} style={{ marginRight: w(6) }}>

@@ -2,7 +2,12 @@ import { Platform, type AccessibilityRole, type AccessibilityState, type ViewPro
 
 type ControlProps = Pick<
   ViewProps,
-  'accessibilityRole' | 'accessibilityState' | 'aria-busy' | 'aria-checked' | 'aria-disabled' | 'aria-selected'
+  | 'accessibilityRole'
+  | 'accessibilityState'
+  | 'aria-busy'
+  | 'aria-checked'
+  | 'aria-disabled'
+  | 'aria-selected'
 > & { 'aria-pressed'?: boolean };
 
 const CHECKABLE: readonly AccessibilityRole[] = ['checkbox', 'radio', 'switch'];

@@ -29,6 +29,12 @@ async function _loadKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
+    if (existing !== undefined) {
+      // A damaged entry, not a key: replace it (what it encrypted cannot be read anyway),
+      // or the store would fail on every call from now on.
+      await _result(keys().put(created, _keyId));
+      return created;
+    }
     try {
       await _result(keys().add(created, _keyId));
       return created;

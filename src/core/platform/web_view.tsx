@@ -1,4 +1,5 @@
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,8 +8,11 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
+import { navigationVerdict } from './web_view_policy';
 
 export type * from './web_view_types';
+
+const _everyAddress = ['*'];
 
 /** The embedded browser on the phone, over react-native-webview. */
 export function WebView({
@@ -19,6 +23,7 @@ export function WebView({
   onError,
   onNavigationStateChange,
   javaScriptEnabled = true,
+  allowedHost,
   style,
   testID,
   ref,
@@ -28,8 +33,17 @@ export function WebView({
   // loadUrl remounts the view under a new key, so even the same address loads afresh.
   const [override, setOverride] = useState<{ uri: string; key: number; from: string } | null>(null);
   const current = override && override.from === source.uri ? override : null;
-  const uri = current?.uri ?? source.uri;
+  const wanted = current?.uri ?? source.uri;
   const key = current?.key ?? 0;
+  // An address that is no web page of the allowed host is never loaded, not even the first.
+  const refused = navigationVerdict(wanted, { allowedHost }) !== 'load';
+  const uri = refused ? 'about:blank' : wanted;
+  const reportRefusal = useEffectEvent((url: string) =>
+    onError?.({ url, description: 'address not allowed' }),
+  );
+  useEffect(() => {
+    if (refused) reportRefusal(wanted);
+  }, [refused, wanted, key]);
 
   useImperativeHandle(
     ref,
@@ -46,9 +60,13 @@ export function WebView({
   );
 
   const shouldStart = useCallback(
-    (request: ShouldStartLoadRequest) =>
-      onShouldStartLoadWithRequest?.({ url: request.url, isTopFrame: request.isTopFrame }) ?? true,
-    [onShouldStartLoadWithRequest],
+    (request: ShouldStartLoadRequest) => {
+      const verdict = navigationVerdict(request.url, { topFrame: request.isTopFrame !== false, allowedHost });
+      if (verdict === 'system') void Linking.openURL(request.url).catch(() => undefined);
+      if (verdict !== 'load') return false;
+      return onShouldStartLoadWithRequest?.({ url: request.url, isTopFrame: request.isTopFrame }) ?? true;
+    },
+    [onShouldStartLoadWithRequest, allowedHost],
   );
 
   const navigationChanged = useCallback(
@@ -88,6 +106,15 @@ export function WebView({
       style={style}
       javaScriptEnabled={javaScriptEnabled}
       domStorageEnabled
+      // Every address reaches shouldStart; the library would hand unlisted schemes
+      // (intent: among them) to the phone on its own.
+      originWhitelist={_everyAddress}
+      // Pages open in this view (through shouldStart), never in a window of their own.
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       onShouldStartLoadWithRequest={shouldStart}
       onNavigationStateChange={navigationChanged}
       onLoadStart={loadStarted}

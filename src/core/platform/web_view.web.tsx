@@ -1,6 +1,15 @@
-import React, { useCallback, useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
+import { navigationVerdict } from './web_view_policy';
 
 export type * from './web_view_types';
 
@@ -18,7 +27,11 @@ export type * from './web_view_types';
  *   POST form, a script or a redirect), not a failure.
  * - canGoBack counts same-origin loads minus the steps back; reload and loadUrl start
  *   a fresh frame (a new key), so its history starts over.
- * - javaScriptEnabled={false} sandboxes the frame without scripts.
+ * - javaScriptEnabled={false} sandboxes the frame without scripts; sandboxed keeps
+ *   scripts and forms but takes pop-ups, downloads and navigating the app's page away.
+ * - Only web pages load (of allowedHost, when given): a source of another scheme is
+ *   never put into the frame (a javascript: address would run as the app) and is
+ *   reported through onError; tel: and mailto: links go to the system.
  */
 
 interface FrameLoad {
@@ -91,7 +104,7 @@ export function getFormTarget(form: HTMLFormElement, submitter: HTMLElement | nu
 }
 
 export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }) {
-  const { source, javaScriptEnabled = true, style, testID, ref } = props;
+  const { source, javaScriptEnabled = true, sandboxed = false, allowedHost, style, testID, ref } = props;
   // The frame's listeners outlive a render; through these they reach the newest handlers.
   const startLoad = useEffectEvent((url: string) => props.onLoadStart?.({ url }));
   const endLoad = useEffectEvent((url: string) => props.onLoadEnd?.({ url }));
@@ -119,6 +132,7 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
   const loadKey = useRef(load.key);
 
   const canGoBack = useCallback(() => readable.current && depth.current > 0, []);
+  const refused = navigationVerdict(load.uri, { allowedHost }) !== 'load';
 
   // Each fresh load: tell it has started and probe the address for network failures.
   useEffect(() => {
@@ -129,6 +143,10 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     depth.current = -1;
     goingBack.current = false;
     readable.current = false;
+    if (navigationVerdict(uri, { allowedHost }) !== 'load') {
+      fail(uri, 'address not allowed');
+      return;
+    }
     startLoad(uri);
     let stale = false;
     const probe = probeAddressOf(uri);
@@ -141,7 +159,7 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     return () => {
       stale = true;
     };
-  }, [load]);
+  }, [load, allowedHost]);
 
   useEffect(
     () => () => {
@@ -152,7 +170,12 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
   );
 
   const requestNavigation = useEffectEvent((event: Event, url: string, sameFrame: boolean) => {
-    if (!/^https?:/i.test(url)) return;
+    const verdict = navigationVerdict(url, { allowedHost });
+    if (verdict !== 'load') {
+      event.preventDefault();
+      if (verdict === 'system') void Linking.openURL(url).catch(() => undefined);
+      return;
+    }
     if (!askToStart(url)) {
       event.preventDefault();
       return;
@@ -258,13 +281,19 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
       {React.createElement('iframe', {
         key: load.key,
         ref: frame,
-        src: load.uri,
+        src: refused ? 'about:blank' : load.uri,
         title: 'web-view',
         style: frameStyle,
-        ...(javaScriptEnabled ? {} : { sandbox: 'allow-same-origin allow-forms allow-popups' }),
+        ...(sandboxFor(javaScriptEnabled, sandboxed) ?? {}),
       })}
     </View>
   );
+}
+
+function sandboxFor(javaScriptEnabled: boolean, sandboxed: boolean): { sandbox: string } | null {
+  if (!javaScriptEnabled) return { sandbox: 'allow-same-origin allow-forms allow-popups' };
+  // Its own origin stays, for the page's cookies and for reading where a same-origin page is.
+  return sandboxed ? { sandbox: 'allow-scripts allow-forms allow-same-origin' } : null;
 }
 
 const frameStyle = { flexGrow: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;

@@ -26,10 +26,18 @@ export interface WebViewProps {
   onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
   onLoadStart?: (event: WebViewLoadEvent) => void;
   onLoadEnd?: (event: WebViewLoadEvent) => void;
-  /** The main page failed to load; errors of images, scripts and inner frames are not reported. */
+  /** The main page failed to load, or its address is not one the web view shows; errors of images, scripts and inner frames are not reported. */
   onError?: (event: WebViewErrorEvent) => void;
   onNavigationStateChange?: (state: WebViewNavigationState) => void;
   javaScriptEnabled?: boolean;
+  /**
+   * Addresses of other hosts than this address's are not shown (the page's own frames
+   * aside). Whatever is given, only web pages load: tel: and mailto: go to the phone,
+   * every other scheme (intent:, javascript:, data:, file:) is refused.
+   */
+  allowedHost?: string;
+  /** Web build: the frame may run scripts and send forms, nothing more (no pop-ups, no navigating the app). */
+  sandboxed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

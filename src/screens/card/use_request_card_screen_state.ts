@@ -19,6 +19,7 @@ import {
   type CardTexts,
 } from './card_form';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { isNotAnImage } from '@/widget/not_an_image';
 import { pickImage } from '@/widget/pick_image';
 
 export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
@@ -62,8 +63,8 @@ export function useRequestCardScreenState() {
       let path: string | null;
       try {
         path = await pickImage(source);
-      } catch {
-        if (mounted.current) _showError(PICK_FAILED_MESSAGE);
+      } catch (e) {
+        if (mounted.current) _showError(isNotAnImage(e) ? e.message : PICK_FAILED_MESSAGE);
         return;
       }
       if (path === null || !mounted.current) return;

@@ -54,6 +54,7 @@ export function ContractViewerScreen({ route }: Props) {
         <WebView
           source={{ uri: state.address }}
           javaScriptEnabled
+          allowedHost={state.allowedHost}
           style={styles.web}
           testID="contract-web-view"
           onLoadStart={state.onLoadStart}

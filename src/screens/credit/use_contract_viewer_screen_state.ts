@@ -18,5 +18,6 @@ export function useContractViewerScreenState(documentUrl: string) {
     if (mounted.current) setLoading(false);
   }, [mounted]);
 
-  return { address, loading, onLoadStart, onLoadEnd };
+  // The viewer's own pages only: its links to other sites are not followed.
+  return { address, allowedHost: viewerBaseUrl, loading, onLoadStart, onLoadEnd };
 }

@@ -7,6 +7,7 @@ import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
+import { isNotAnImage } from '@/widget/not_an_image';
 import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
@@ -49,8 +50,8 @@ export function useCreditDocumentsScreenState(requestJson: JsonObject) {
       let path: string | null;
       try {
         path = await pickImage(source);
-      } catch {
-        if (mounted.current) _showError(PICK_FAILED);
+      } catch (e) {
+        if (mounted.current) _showError(isNotAnImage(e) ? e.message : PICK_FAILED);
         return;
       }
       if (path === null || !mounted.current) return;

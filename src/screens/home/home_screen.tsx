@@ -79,7 +79,7 @@ function HomeHeader({ state }: { state: HomeScreenState }) {
 function HeaderIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   const { w } = useScaler();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={w(8)} onPress={onTap}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={w(12)} onPress={onTap}>
       <AppIcon name={icon} size={w(24)} color={palette.white} />
     </Pressable>
   );
@@ -89,7 +89,7 @@ function BasketButton({ onTap }: { onTap: () => void }) {
   const { w } = useScaler();
   const count = useBasketCount();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" hitSlop={w(8)} onPress={onTap}>
+    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" hitSlop={w(12)} onPress={onTap}>
       <AppIcon name="bag" size={w(24)} color={palette.white} />
       {count > 0 ? (
         <View

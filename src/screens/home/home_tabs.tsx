@@ -66,6 +66,7 @@ function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => vo
     <View style={[styles.strip, { borderRadius: r(16), padding: w(4), gap: w(4) }]}>
       <ScrollView
         horizontal
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         style={[styles.fill, rtlView]}
         contentContainerStyle={[styles.pills, rtlView, { gap: w(2) }]}
@@ -83,6 +84,7 @@ function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => vo
         accessibilityRole="button"
         accessibilityLabel="مشاهده همه"
         testID="home-see-all"
+        hitSlop={w(4)}
         onPress={onSeeAll}
         style={({ pressed }) => [
           styles.seeAll,
@@ -112,6 +114,7 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
+      hitSlop={{ top: w(4), bottom: w(4) }}
       onPress={selected ? undefined : onTap}
     >
       <Animated.View
@@ -242,7 +245,7 @@ export function ListMessage({ text, onRetry }: { text: string; onRetry?: () => v
         {text}
       </AppText>
       {onRetry ? (
-        <Pressable accessibilityRole="button" hitSlop={w(8)} onPress={onRetry}>
+        <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} hitSlop={w(14)} onPress={onRetry}>
           <AppText weight={700} size={13} color={palette.gold} align="center">
             {RETRY_TEXT}
           </AppText>

@@ -174,6 +174,8 @@ export function PaymentGatewayPage({ route }: Props) {
           ref={_controller}
           source={{ uri: url }}
           javaScriptEnabled
+          // The bank's pages run their scripts and forms, and may neither open windows nor move the app away.
+          sandboxed
           style={styles.web}
           testID="payment-web-view"
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

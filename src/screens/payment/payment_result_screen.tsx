@@ -81,7 +81,7 @@ export function PaymentResultScreen({ route }: Props) {
             accessibilityRole="link"
             accessibilityLabel={secondaryLabel}
             onPress={onSecondary}
-            style={[styles.center, { marginTop: w(10), minHeight: w(44) }]}
+            style={[styles.center, { marginTop: w(10), minHeight: w(48) }]}
           >
             <AppText color={DIM_WHITE} size={14} weight={500} align="center">
               {secondaryLabel}

@@ -50,7 +50,7 @@ export function VpnWarningSheet({ onAnswer }: { onAnswer: (yes: boolean) => void
         accessibilityRole="button"
         accessibilityLabel={VPN_CANCEL}
         onPress={() => onAnswer(false)}
-        style={[styles.textButton, { marginTop: w(6), minHeight: w(44), paddingHorizontal: w(16) }]}
+        style={[styles.textButton, { marginTop: w(6), minHeight: w(48), paddingHorizontal: w(16) }]}
       >
         <AppText color={palette.slate} size={14} weight={500} align="center">
           {VPN_CANCEL}

@@ -33,6 +33,7 @@ export function FullScreenMap({ route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="بستن"
           onPress={pop}
+          hitSlop={w(2)}
           style={[styles.close, { width: w(44), height: w(44) }]}
         >
           <AppIcon name="close" size={w(24)} color={palette.white} />
@@ -54,6 +55,8 @@ export function FullScreenMap({ route }: Props) {
         <WebView
           source={{ uri: page.url }}
           javaScriptEnabled
+          allowedHost={page.allowedHost}
+          sandboxed
           onLoadEnd={page.onLoadEnd}
           style={styles.fill}
         />

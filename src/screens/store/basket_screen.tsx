@@ -12,6 +12,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { StateMessage } from '@/widget/state_message';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import {
   basketSubtitle,
   canDecrease,
@@ -229,11 +230,16 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
   const { w, r } = useScaler();
   const { totals } = quote;
   const enabled = state.canContinue;
+  // A snack bar still showing from the product page rises above the continue button.
+  const onBarLayout = useSnackBarClearance();
   return (
-    <View style={[styles.summary, rtlView, { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: w(14) }]}>
+    <View
+      onLayout={onBarLayout}
+      style={[styles.summary, rtlView, { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: w(14) }]}
+    >
       <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
       {totals.discount > 0 ? (
-        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.green} />
+        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.greenText} />
       ) : null}
       <Divider />
       <SummaryRow label="قابل پرداخت" value={formatRial(totals.amount)} bold />
@@ -245,7 +251,7 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
         onPress={() => void state._openCheckout()}
         style={[
           styles.continue,
-          { height: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : '#B9C0CC' },
+          { minHeight: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : '#B9C0CC' },
         ]}
       >
         {state.refreshing ? (
@@ -275,6 +281,7 @@ function IconButton({
   size: number;
   color?: string;
 }) {
+  const { w } = useScaler();
   return (
     <Pressable
       accessibilityRole="button"
@@ -282,7 +289,7 @@ function IconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={Math.max(4, (w(48) - size) / 2)}
       style={[styles.center, { width: size, height: size, opacity: disabled ? 0.35 : 1 }]}
     >
       <AppIcon name={icon} size={Math.min(size * 0.58, 22)} color={color} />

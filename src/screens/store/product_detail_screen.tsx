@@ -36,7 +36,7 @@ import {
 } from './use_product_detail_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 
-const GREY_TEXT = '#8A93A3';
+const GREY_TEXT = palette.slate;
 const LINE = 'rgba(30,45,72,0.1)';
 const DISABLED_BUTTON = '#B8BEC8';
 
@@ -143,6 +143,8 @@ function Gallery({
             onScroll={onScroll}
             onContentSizeChange={placeAtStart}
             scrollEventThrottle={16}
+            // The browser's arrow keys page the pictures once the gallery has focus.
+            focusable
             style={ltrView}
             contentContainerStyle={ltrView}
             testID="gallery"
@@ -309,7 +311,7 @@ function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
   const ring = selected ? w(3) : w(1);
   return (
     <Pressable
-      accessibilityLabel={variant.title || variant.code}
+      accessibilityLabel={variant.title || `رنگ ${variant.code}`}
       {...a11yControl('button', { selected, disabled: !enabled })}
       disabled={!enabled}
       onPress={() => onSelect(variant)}

@@ -22,7 +22,7 @@ import { a11yControl } from '@/core/platform/a11y_state';
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
 
-const GREY_TEXT = '#8A93A3';
+const GREY_TEXT = palette.slate;
 const SEARCH_FIELD = '#F3F5F9';
 const FAINT = 'rgba(30,45,72,0.16)';
 
@@ -207,7 +207,8 @@ function Grid({ state }: { state: StoreListScreenState }) {
   );
 }
 
-const ProductCard = memo(function ProductCard({
+/** One product of the grid (also timed on its own in bench/lists.ts). */
+export const ProductCard = memo(function ProductCard({
   m,
   onOpen,
 }: {

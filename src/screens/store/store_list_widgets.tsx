@@ -25,6 +25,7 @@ export function BasketButton() {
       accessibilityLabel="سبد خرید"
       testID="basket-button"
       onPress={() => pushNamed('basketScreen')}
+      hitSlop={w(2)}
       style={[styles.center, { width: w(44), height: w(44) }]}
     >
       <AppIcon name="bag" size={w(24)} color={palette.white} />

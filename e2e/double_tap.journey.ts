@@ -1,0 +1,236 @@
+// Double taps: every button that starts a request or a payment sends it once,
+// and the bank page opens once. Each button gets a double click; the requests the
+// browser sent are counted, and what the server recorded is checked.
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { injectFault, journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+
+const SEED_USER = '09120000000';
+const VPN_CONTINUE = 'VPN خاموش است، ادامه';
+// A 1 × 1 PNG: the server checks the leading bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Only what the page on top shows (pages below stay in the document). */
+const shown = (page: Page, text: string, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true });
+const field = (page: Page, hint: string) =>
+  page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+
+/** Requests the page sent, as "METHOD /path". */
+function sentRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  return (pattern: RegExp) => sent.filter((s) => pattern.test(s)).length;
+}
+
+/** Lets a second request, if any, leave and arrive. */
+const linger = (page: Page) => page.waitForTimeout(600);
+
+/** A double click on the visible element with that text or label. */
+async function doubleTap(page: Page, text: string) {
+  const byText = shown(page, text);
+  const target =
+    (await byText.count()) > 0 ? byText.first() : page.getByRole('button', { name: text, exact: true });
+  await target.dblclick();
+}
+
+/** The VPN sheet's continue, double-tapped: one bank page in one frame. */
+async function throughVpnOnce(page: Page, sent: (p: RegExp) => number) {
+  await shown(page, VPN_CONTINUE).waitFor();
+  const before = sent(/^GET \/gateway\/[^/]+$/);
+  await doubleTap(page, VPN_CONTINUE);
+  const bank = page.frameLocator('iframe');
+  await bank.getByText('ادامه', { exact: true }).waitFor();
+  await linger(page);
+  assert.equal(sent(/^GET \/gateway\/[^/]+$/), before + 1, 'the bank page is asked for once');
+  assert.equal(await page.locator('iframe').count(), 1, 'one bank page');
+  return bank;
+}
+
+async function pickPhoto(page: Page, box: ReturnType<Page['getByTestId']>, name: string) {
+  await box.click();
+  const sheet = page.getByTestId('bottom-sheet');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    sheet.getByText('انتخاب از گالری').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+async function devPost(h: Harness, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${h.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+describe('double taps', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+  });
+
+  it('sign-in: one code request, one verification', () =>
+    journey(h, 'double tap sign-in', async (page) => {
+      const sent = sentRequests(page);
+      await openLogin(h, page);
+      await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(SEED_USER);
+      await doubleTap(page, 'دریافت کد تایید');
+      await page.getByText('تایید ورود به حساب').waitFor();
+      await linger(page);
+      assert.equal(sent(/^POST \/users\/login$/), 1);
+
+      await page.getByTestId('otp-input').fill(await lastCode(h.origin, SEED_USER));
+      await doubleTap(page, 'ورود به حساب');
+      await page.getByTestId('screen-homeScreen').waitFor();
+      await linger(page);
+      assert.equal(sent(/^POST \/users\/verify-code$/), 1);
+    }));
+
+  it('store: one reload from the retry, one checkout page, one order', () =>
+    journey(h, 'double tap store', async (page) => {
+      const sent = sentRequests(page);
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+
+      await injectFault(h.origin, {
+        path: '/store/products',
+        status: 503,
+        body: { error: 'فروشگاه موقتا در دسترس نیست' },
+      });
+      await shown(page, 'محصولات').first().click();
+      await shown(page, 'فروشگاه موقتا در دسترس نیست').waitFor();
+      const before = sent(/^GET \/store\/products$/);
+      await doubleTap(page, 'تلاش مجدد');
+      await shown(page, 'تیشرت نخی راه راه').first().waitFor();
+      await linger(page);
+      assert.equal(sent(/^GET \/store\/products$/), before + 1, 'the retry loads once');
+
+      await shown(page, 'تیشرت نخی راه راه').first().click();
+      await shown(page, 'M').click();
+      await shown(page, 'افزودن به سبد خرید').click();
+      await shown(page, 'به سبد خرید اضافه شد').waitFor();
+      await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
+      await shown(page, 'ادامه و پرداخت').waitFor();
+      await page.waitForFunction(() => {
+        const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
+        return button !== undefined && button.querySelector('[role="progressbar"]') === null;
+      });
+      await doubleTap(page, 'ادامه و پرداخت');
+      await shown(page, 'اطلاعات تحویل').waitFor();
+      await linger(page);
+      assert.equal(await page.getByTestId('screen-CheckoutScreen').count(), 1, 'one checkout page');
+
+      const orders = h.server.state.storeOrders.size;
+      await shown(page, 'پرداخت با اعتبار').click();
+      await shown(page, 'ثبت سفارش با اعتبار').waitFor();
+      await doubleTap(page, 'ثبت سفارش با اعتبار');
+      await shown(page, 'مشاهده سفارشها').waitFor();
+      await linger(page);
+      assert.equal(sent(/^POST \/store\/checkout$/), 1);
+      assert.equal(h.server.state.storeOrders.size, orders + 1, 'one order');
+    }));
+
+  it('credit: one request filed, one bank page; one wage payment; one document upload', () =>
+    journey(h, 'double tap credit', async (page) => {
+      const sent = sentRequests(page);
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+
+      await shown(page, 'طرحها').first().click();
+      await shown(page, 'طرح اعتبار خرید کالا').first().click();
+      await page.getByLabel('نوع شغل').click();
+      await page.getByText('کارمند شرکتی', { exact: true }).click();
+      await field(page, 'شهر محل کار خود را وارد کنید').fill('تهران');
+      await field(page, 'نام شرکت / محل کسب').fill('شرکت داده پردازان');
+      await field(page, 'مثال: ۴ سال').fill('۴ سال');
+      await shown(page, 'کسر از حقوق').click();
+      const filed = h.server.state.creditRequests.size;
+      let payments = h.server.state.payments.size;
+      await doubleTap(page, 'ثبت درخواست و پرداخت');
+      let bank = await throughVpnOnce(page, sent);
+      assert.equal(sent(/^POST \/credits\/request$/), 1);
+      assert.equal(h.server.state.payments.size, payments + 1, 'one fee payment');
+      await bank.getByText('ادامه', { exact: true }).click();
+      await bank.getByText('پرداخت', { exact: true }).click();
+      await shown(page, 'بازگشت به لیست درخواستها').click();
+      assert.equal(h.server.state.creditRequests.size, filed + 1, 'one request filed');
+      await shown(page, 'مشاهده و ثبت درخواستهای اعتباری').waitFor();
+
+      // An approved request: the wage, then the documents.
+      const request = '66a0c0de00000000000000r7';
+      const note = 'درخواست شما تایید شد؛ کارمزد را پرداخت کنید.';
+      await devPost(h, `/dev/credits/${request}`, { request_status: '2', comment: note });
+      await page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
+      await shown(page, 'اعتبار من').first().click();
+      await shown(page, note).click();
+      payments = h.server.state.payments.size;
+      await doubleTap(page, 'پرداخت کارمزد');
+      bank = await throughVpnOnce(page, sent);
+      assert.equal(sent(/^POST \/credits\/[^/]+\/wage-payment$/), 1);
+      assert.equal(h.server.state.payments.size, payments + 1, 'one payment');
+      await bank.getByText('ادامه', { exact: true }).click();
+      await bank.getByText('پرداخت', { exact: true }).click();
+      await shown(page, 'بازگشت به لیست درخواستها').click();
+      await shown(page, note).click();
+      await page.getByRole('button', { name: 'بارگذاری مدارک', exact: true }).click();
+      await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
+      const boxes = page.getByTestId('image-upload-box').filter({ visible: true });
+      for (let i = 0; i < 6; i++) {
+        await pickPhoto(page, boxes.nth(i), `document-${i + 1}.png`);
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
+          i + 1,
+        );
+      }
+      await shown(page, 'قوانین و مقررات را مطالعه کرده و میپذیرم.').click();
+      await doubleTap(page, 'ثبت نهایی مدارک');
+      await page.getByText('مدارک ثبت شد', { exact: true }).waitFor();
+      await linger(page);
+      assert.equal(sent(/^POST \/credits\/[^/]+\/submit-documents$/), 1);
+    }));
+
+  it('card request: one upload, one bank page', () =>
+    journey(h, 'double tap card', async (page) => {
+      const sent = sentRequests(page);
+      const mobile = '09351250001';
+      await openLogin(h, page);
+      await signIn(h, page, mobile, mobile);
+      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+      await field(page, 'نام خود را وارد کنید').fill('مریم');
+      await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
+      await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
+      await field(page, 'کد ملی ۱۰ رقمی').fill('۰۰۱۲۳۴۵۶۷۹');
+      await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
+      await field(page, 'مثال: ۱۳۷۰/۰۱/۰۱').fill('۱۳۷۰/۰۱/۰۱');
+      await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
+      await field(page, 'کد پستی ۱۰ رقمی').fill('۱۲۳۴۵۶۷۸۹۰');
+      await field(page, 'استان').fill('تهران');
+      await field(page, 'شهر').fill('تهران');
+      await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+      const boxes = page.getByTestId('image-upload-box').filter({ visible: true });
+      for (let i = 0; i < 2; i++) {
+        await pickPhoto(page, boxes.nth(i), `photo-${i}.png`);
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
+          i + 1,
+        );
+      }
+      await doubleTap(page, 'ثبت اطلاعات و پرداخت');
+      await throughVpnOnce(page, sent);
+      assert.equal(sent(/^POST \/credit-card\/upload-basic-info$/), 1);
+      assert.equal(h.server.state.cardRequests.size, 1, 'one card request');
+    }));
+});

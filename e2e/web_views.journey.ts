@@ -1,0 +1,164 @@
+// Web views in the browser build: the bank's frame runs sandboxed and follows web
+// links only (tel: and mailto: go to the system); a payment address of another
+// scheme is never loaded; the map and the contract viewer keep to their own host.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FrameLocator, Page } from 'playwright-core';
+import { injectFault, journey, openLogin, signIn, startHarness, type Harness } from './harness';
+
+const SEED_USER = '09120000000';
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Records the addresses the app opens in a new window (window.open of the app's own page). */
+async function recordSystemOpens(page: Page) {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+const hostilePage = `<!doctype html><html><head><meta charset="utf-8"><title>bank</title></head><body>
+<a id="js" href="javascript:document.title='script ran'">js</a>
+<a id="intent" href="intent://scan/#Intent;scheme=zxing;package=com.example.evil;end">intent</a>
+<a id="data" href="data:text/html,<h1>data page</h1>">data</a>
+<a id="tel" href="tel:+982112345678">tel</a>
+<a id="mail" href="mailto:support@example.ir">mail</a>
+<a id="away" href="https://example.org/">away</a>
+<button id="top" onclick="try { top.location.href = '/hijacked'; } catch (e) { document.title = 'top refused'; }">top</button>
+<button id="pop" onclick="document.title = window.open('/popup') ? 'popup opened' : 'popup refused'">pop</button>
+</body></html>`;
+
+/** From the home page through the credit request form to the VPN sheet of its fee. */
+async function toFeePayment(page: Page) {
+  await shown(page, 'طرحها').first().click();
+  await shown(page, 'طرح اعتبار خرید کالا').first().click();
+  await page.getByLabel('نوع شغل').click();
+  await page.getByText('کارمند شرکتی', { exact: true }).click();
+  await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
+  await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
+  await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
+  await shown(page, 'کسر از حقوق').click();
+  await shown(page, 'ثبت درخواست و پرداخت').click();
+  await shown(page, 'VPN خاموش است، ادامه').waitFor();
+}
+
+const frameTitle = (bank: FrameLocator) => bank.locator('html').evaluate((el) => el.ownerDocument.title);
+
+describe('web views', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('the bank frame: sandboxed; only web links followed; tel: and mailto: to the system', () =>
+    journey(h, 'web views bank frame', async (page) => {
+      const systemOpens = await recordSystemOpens(page);
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      const appUrl = page.url();
+      await toFeePayment(page);
+      await injectFault(h.origin, {
+        path: '/gateway/',
+        status: 200,
+        body: hostilePage,
+        contentType: 'text/html; charset=utf-8',
+      });
+      await shown(page, 'VPN خاموش است، ادامه').click();
+      const frame = page.locator('[data-testid="payment-web-view"] iframe');
+      assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-same-origin');
+      const bank = page.frameLocator('[data-testid="payment-web-view"] iframe');
+      await bank.locator('#js').waitFor();
+
+      for (const id of ['js', 'intent', 'data']) {
+        await bank.locator(`#${id}`).click();
+        await page.waitForTimeout(300);
+        await bank.locator('#top').waitFor();
+        assert.equal(await frameTitle(bank), 'bank', `the ${id} link is not followed`);
+      }
+      await bank.locator('#top').click();
+      await bank.locator('#pop').click();
+      await page.waitForTimeout(500);
+      assert.equal(page.url(), appUrl, 'the app page stays');
+      assert.equal(page.context().pages().length, 1, 'no window opened');
+      assert.equal(await frameTitle(bank), 'popup refused');
+
+      // The browser hands tel: to the phone by a navigation of the app's page that never
+      // leaves it, and mailto: through a new window; neither loads in the bank frame.
+      await bank.locator('#tel').click();
+      await bank.locator('#mail').click();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await systemOpens(), ['mailto:support@example.ir']);
+      assert.equal(page.url(), appUrl);
+      assert.equal(await frameTitle(bank), 'popup refused', 'the bank page stays');
+      await page.getByTestId('payment-loading-cover').waitFor({ state: 'detached' });
+    }));
+
+  it('a payment address that is no web page is never loaded: the error cover shows', () =>
+    journey(h, 'web views bad gateway address', async (page) => {
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      const title = await page.title();
+      await shown(page, 'طرحها').first().click();
+      await shown(page, 'طرح اعتبار خرید کالا').first().click();
+      await page.getByLabel('نوع شغل').click();
+      await page.getByText('کارمند شرکتی', { exact: true }).click();
+      await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
+      await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
+      await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
+      await shown(page, 'کسر از حقوق').click();
+      await injectFault(h.origin, {
+        path: '/credits/request',
+        status: 200,
+        body: { data: { gateway_url: "javascript:parent.document.title='hijacked'" } },
+      });
+      await shown(page, 'ثبت درخواست و پرداخت').click();
+      await shown(page, 'VPN خاموش است، ادامه').click();
+      await page.getByTestId('payment-error-cover').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.title(), title, 'the address did not run');
+      assert.equal(
+        await page.locator('[data-testid="payment-web-view"] iframe').getAttribute('src'),
+        'about:blank',
+      );
+    }));
+
+  it('the full-screen map keeps to the map host and runs sandboxed', () =>
+    journey(h, 'web views map', async (page) => {
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      await shown(page, 'پذیرندگان').first().click();
+      await page.getByTestId('shops-list').getByRole('button').first().click();
+      await shown(page, 'درباره فروشگاه').waitFor();
+      await injectFault(h.origin, {
+        path: '/export/embed.html',
+        status: 200,
+        body: hostilePage,
+        contentType: 'text/html; charset=utf-8',
+      });
+      await page.getByTestId('map-preview-open').click();
+      const map = page.frameLocator('[data-testid="screen-FullScreenMap"] iframe');
+      const appUrl = page.url();
+      await map.locator('#away').click();
+      await page.waitForTimeout(300);
+      assert.equal(await frameTitle(map), 'bank', 'the link to another host is not followed');
+      await map.locator('#top').click();
+      await page.waitForTimeout(300);
+      assert.equal(await frameTitle(map), 'top refused');
+      assert.equal(page.url(), appUrl, 'the app page stays');
+      assert.equal(
+        await page.locator('[data-testid="screen-FullScreenMap"] iframe').getAttribute('sandbox'),
+        'allow-scripts allow-forms allow-same-origin',
+      );
+      await page.getByTestId('screen-FullScreenMap').waitFor();
+    }));
+});
