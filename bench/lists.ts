@@ -167,7 +167,7 @@ interface Probe {
 }
 
 /** Rows missing from the view: gaps between the cards shown (per column) a whole card high or more, and cards without text. */
-function blankRowsInView(listTestId: string): number {
+export function blankRowsInView(listTestId: string): number {
   const lists = Array.from(document.querySelectorAll(`[data-testid="${listTestId}"]`)) as HTMLElement[];
   const list = lists.find((l) => l.offsetParent !== null);
   if (!list) return -1;

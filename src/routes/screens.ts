@@ -1,6 +1,6 @@
 import type { ScreenEntry } from './screen_entry';
 import { SplashScreen } from '@/screens/splash/splash_screen';
-import { UnknownRouteScreen } from '@/screens/placeholder/placeholder_screen';
+import { UnknownRouteScreen } from '@/screens/unknown_route/unknown_route_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { homeScreens } from './areas/home';
 import { cardScreens } from './areas/card';

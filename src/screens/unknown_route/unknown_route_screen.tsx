@@ -1,0 +1,20 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/widget/app_text';
+import { ScreenRoutes } from '@/routes/screen_routes';
+
+/** The page for a name the route table does not know. */
+export function UnknownRouteScreen({ route }: { route: { params: { name: string } } }) {
+  return (
+    <View style={[styles.page, styles.center]}>
+      <AppText align="center" style={{ writingDirection: 'ltr' }}>
+        {ScreenRoutes.unknownRouteText(route.params.name)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
