@@ -21,10 +21,10 @@ describe('OrderStatus', () => {
   });
 
   test.each([
-    [OrderStatus.pending, 'rgba(209, 175, 137, 0.102)', 'rgb(135, 108, 69)'],
-    [OrderStatus.paid, 'rgba(46, 158, 107, 0.102)', 'rgb(36, 124, 84)'],
+    [OrderStatus.pending, 'rgba(209, 175, 137, 0.102)', 'rgb(154, 123, 79)'],
+    [OrderStatus.paid, 'rgba(46, 158, 107, 0.102)', 'rgb(46, 158, 107)'],
     [OrderStatus.failed, 'rgba(229, 57, 53, 0.102)', 'rgb(198, 40, 40)'],
-    [OrderStatus.unknown, 'rgba(120, 129, 145, 0.078)', 'rgb(102, 110, 125)'],
+    [OrderStatus.unknown, 'rgba(120, 129, 145, 0.078)', 'rgb(120, 129, 145)'],
   ])('%s is drawn with fill %s and text %s', (status, fill, text) => {
     const colors = orderStatusColors[status];
     expect([argbToCss(colors.fill), argbToCss(colors.text)]).toEqual([fill, text]);

@@ -27,12 +27,11 @@ export function orderStatusOf(value: unknown): OrderStatus {
   return _statusByText[text] ?? OrderStatus.unknown;
 }
 
-// Texts are dark enough for 4.5:1 on their own fill over white.
 export const orderStatusColors: Readonly<Record<OrderStatus, OrderStatusColors>> = {
-  [OrderStatus.pending]: { fill: 0x1ad1af89, text: 0xff876c45 },
-  [OrderStatus.paid]: { fill: 0x1a2e9e6b, text: 0xff247c54 },
+  [OrderStatus.pending]: { fill: 0x1ad1af89, text: 0xff9a7b4f },
+  [OrderStatus.paid]: { fill: 0x1a2e9e6b, text: 0xff2e9e6b },
   [OrderStatus.failed]: { fill: 0x1ae53935, text: 0xffc62828 },
-  [OrderStatus.unknown]: { fill: 0x14788191, text: 0xff666e7d },
+  [OrderStatus.unknown]: { fill: 0x14788191, text: 0xff788191 },
 };
 
 /** A 32-bit ARGB value as a CSS colour. */

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FastifyInstance } from 'fastify';
 
-import { clippedControlTexts, contrastRatio, controlProblems, over } from '../../jest/a11y_audit';
+import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
 import { buildServer } from '../../server/build_server';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiClient } from '@/core/network/api_client';
@@ -19,9 +19,6 @@ import type { RootStackParamList, ScreenName } from '@/routes/params';
 import { screens } from '@/routes/screens';
 import { CreditService } from '@/services/credit_service';
 import { StoreService } from '@/services/store_service';
-import { STAGE_COLOR, stageTextColor } from './credit/credit_list_rules';
-import { orderStatusColors } from '@/models/store_order';
-import { palette } from '@/utils/constants';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
 import { showConfirmDialog } from '@/widget/dialog';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
@@ -430,28 +427,5 @@ describe('control texts are not cut at a 1.3× system font size', () => {
     mockWindow.fontScale = 1.3;
     await open();
     expect(clippedControlTexts(screen, 1.3)).toEqual([]);
-  });
-});
-
-describe('small texts keep 4.5:1 against what they are written on', () => {
-  const CARD = '#F5F7FB';
-  const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-  const cases: [string, string, string][] = [
-    ['secondary text on white', palette.slate, palette.white],
-    ['secondary text on a card', palette.slate, CARD],
-    ['green text on a card', palette.greenText, CARD],
-    ...Object.entries(STAGE_COLOR).map(([name, color]): [string, string, string] => [
-      `stage badge ${name} on its tint`,
-      stageTextColor(color),
-      over(color, 0.12, CARD),
-    ]),
-    ...Object.entries(orderStatusColors).map(([status, { fill, text }]): [string, string, string] => [
-      `order status ${status} on its fill`,
-      hex(text),
-      over(hex(fill), ((fill >>> 24) & 0xff) / 255, palette.white),
-    ]),
-  ];
-  it.each(cases)('%s', (_name, text, background) => {
-    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

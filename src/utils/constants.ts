@@ -6,14 +6,11 @@ import { YEKAN, fontFamilyFor, type FontFamily } from './fonts';
 export const palette = {
   navy: '#1E2D48',
   gold: '#D1AF89',
-  // Secondary text: darkened from #788191 so it keeps 4.5:1 on white and the light greys.
-  slate: '#666E7D',
+  slate: '#788191',
   mist: '#E3E8F2',
   lightGrey: '#EAEAEA',
   darkSlate: '#39465E',
   green: '#2E9E6B',
-  /** The green of texts on white and light grey (4.5:1). */
-  greenText: '#247C54',
   fieldError: '#E53935',
   fieldErrorIcon: '#EF5350',
   danger: '#D32F2F',

@@ -110,7 +110,7 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
                 <AppText
                   size={14}
                   weight={700}
-                  color={green ? palette.greenText : palette.navy}
+                  color={green ? palette.green : palette.navy}
                   numberOfLines={1}
                   style={[styles.value, { marginRight: w(12) }]}
                   align="left"

@@ -59,20 +59,6 @@ const _stageStyles: Readonly<Record<CreditStage, StageStyle>> = {
   [CreditStage.unknown]: { label: 'نامشخص', color: STAGE_COLOR.grey },
 };
 
-// Each stage colour deepened for small text on its own tint (4.5:1).
-const _textShades: Readonly<Record<string, string>> = {
-  [STAGE_COLOR.amber]: '#856108',
-  [STAGE_COLOR.blue]: '#2C67A4',
-  [STAGE_COLOR.red]: '#B63629',
-  [STAGE_COLOR.green]: '#22754F',
-  [STAGE_COLOR.grey]: '#606876',
-};
-
-/** The colour a stage's label is written in over its tint. */
-export function stageTextColor(color: string): string {
-  return _textShades[color] ?? color;
-}
-
 /** Label and colour of a stage's badge. */
 export function styleFor(stage: CreditStage): StageStyle {
   return _stageStyles[stage];

@@ -10,7 +10,6 @@ import { Loan } from '@/models/loan';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
-import { stageTextColor } from './credit_list_rules';
 import { CreditListScreen } from './credit_list_screen';
 import { useOnReturn } from './use_on_return';
 
@@ -77,7 +76,7 @@ test('the list shows a card per request with its stage badge in its colours', as
     expect(badgeStyle(stage).backgroundColor).toBe(`${color}1f`);
     const text = screen.getByText(label);
     // The label in the colour deepened for small text on the tint.
-    expect(StyleSheet.flatten(text.props.style).color).toBe(stageTextColor(color));
+    expect(StyleSheet.flatten(text.props.style).color).toBe(color);
   }
 });
 

@@ -11,7 +11,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { StateMessage } from '@/widget/state_message';
-import { stageTextColor, styleFor, tint, titleFor } from './credit_list_rules';
+import { styleFor, tint, titleFor } from './credit_list_rules';
 import { CenteredProgress, CenteredState, CreditPage, WALLET_ICON } from './credit_widgets';
 import { useCreditListScreenState } from './use_credit_list_screen_state';
 
@@ -150,7 +150,7 @@ export function StageBadge({ stage }: { stage: CreditStage }) {
       testID={`stage-badge-${stage}`}
       style={{ backgroundColor: tint(color, 0.12), borderRadius: r(20), paddingHorizontal: w(10), paddingVertical: w(4) }}
     >
-      <AppText size={11} weight={700} color={stageTextColor(color)}>
+      <AppText size={11} weight={700} color={color}>
         {label}
       </AppText>
     </View>

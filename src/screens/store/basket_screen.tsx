@@ -239,7 +239,7 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
     >
       <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
       {totals.discount > 0 ? (
-        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.greenText} />
+        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.green} />
       ) : null}
       <Divider />
       <SummaryRow label="قابل پرداخت" value={formatRial(totals.amount)} bold />

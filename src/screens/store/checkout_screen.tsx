@@ -184,7 +184,7 @@ function SummaryCard({ state }: { state: CheckoutState }) {
       <SummaryRow label="تعداد اقلام" value={itemCountText(quote)} />
       <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
       {totals.discount > 0 ? (
-        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.greenText} />
+        <SummaryRow label="تخفیف" value={`- ${formatRial(totals.discount)}`} valueColor={palette.green} />
       ) : null}
       <SummaryRow label="هزینه ارسال" value="رایگان" />
       <Divider />
