@@ -227,27 +227,3 @@ export function clippedControlTexts(root: Root, fontScale: number): ControlProbl
   }
   return problems;
 }
-
-const channel = (hex: string, at: number) => {
-  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-};
-const luminance = (hex: string) =>
-  0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
-
-/** WCAG contrast ratio of two "#RRGGBB" colours. */
-export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** "#RRGGBB" of a colour laid over another at an opacity. */
-export function over(color: string, opacity: number, base: string): string {
-  const mix = (at: number) =>
-    Math.round(
-      parseInt(color.slice(at, at + 2), 16) * opacity + parseInt(base.slice(at, at + 2), 16) * (1 - opacity),
-    )
-      .toString(16)
-      .padStart(2, '0');
-  return `#${mix(1)}${mix(3)}${mix(5)}`;
-}

@@ -67,13 +67,12 @@ function ActionTile({ label, icon, onTap, soon }: HomeAction) {
       // Not yet available: read as dimmed; a tap still says so.
       accessibilityState={soon ? { disabled: true } : undefined}
       onPress={onTap}
-      style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [styles.cell, { opacity: soon ? 0.5 : pressed ? 0.7 : 1 }]}
     >
-      {/* A soon tile fades its box; its caption turns slate rather than fading, so it stays legible. */}
-      <View style={[styles.box, { width: w(58), height: w(58), borderRadius: r(18), opacity: soon ? 0.5 : 1 }]}>
+      <View style={[styles.box, { width: w(58), height: w(58), borderRadius: r(18) }]}>
         <AppIcon name={icon} size={w(26)} color={palette.gold} />
       </View>
-      <AppText weight={700} size={12} align="center" numberOfLines={1} color={soon ? palette.slate : palette.navy} style={{ marginTop: w(6) }}>
+      <AppText weight={700} size={12} align="center" numberOfLines={1} style={{ marginTop: w(6) }}>
         {label}
       </AppText>
     </Pressable>

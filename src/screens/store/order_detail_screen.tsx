@@ -68,7 +68,7 @@ function StatusPanel({ order }: { order: StoreOrder }) {
           {order.statusLabel}
         </AppText>
         {order.invoiceDate !== null ? (
-          <AppText size={12} color={text} style={{ marginTop: w(2) }}>
+          <AppText size={12} color={text} style={{ opacity: 0.75, marginTop: w(2) }}>
             {displayJalali(order.invoiceDate)}
           </AppText>
         ) : null}

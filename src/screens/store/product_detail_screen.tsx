@@ -36,7 +36,7 @@ import {
 } from './use_product_detail_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 
-const GREY_TEXT = palette.slate;
+const GREY_TEXT = '#8A93A3';
 const LINE = 'rgba(30,45,72,0.1)';
 const DISABLED_BUTTON = '#B8BEC8';
 

@@ -22,7 +22,7 @@ import { a11yControl } from '@/core/platform/a11y_state';
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
 
-const GREY_TEXT = palette.slate;
+const GREY_TEXT = '#8A93A3';
 const SEARCH_FIELD = '#F3F5F9';
 const FAINT = 'rgba(30,45,72,0.16)';
 
