@@ -1,20 +1,11 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LoadingView } from '@/widget/loading_view';
 
 // Each page's props are its own; the route list cannot pair them.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
-
-function PageLoading() {
-  return (
-    <View style={styles.loading} testID="page-loading">
-      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} />
-    </View>
-  );
-}
 
 /**
  * A page whose code loads on first show, together with the app's fonts, so it never
@@ -28,14 +19,10 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => AnyPage
   });
   function LazyPage(props: object) {
     return (
-      <Suspense fallback={<PageLoading />}>
+      <Suspense fallback={<LoadingView testID="page-loading" />}>
         <Page {...props} />
       </Suspense>
     );
   }
   return LazyPage;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
-});

@@ -12,8 +12,9 @@ import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { StateMessage } from '@/widget/state_message';
 import { styleFor, tint, titleFor } from './credit_list_rules';
-import { CenteredProgress, CenteredState, CreditPage, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, WALLET_ICON } from './credit_widgets';
 import { useCreditListScreenState } from './use_credit_list_screen_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type ListState = ReturnType<typeof useCreditListScreenState>;
 
@@ -28,7 +29,7 @@ export function CreditListScreen() {
 }
 
 function ListBody({ state }: { state: ListState }) {
-  if (state.loading) return <CenteredProgress />;
+  if (state.loading) return <LoadingView testID="credit-progress" />;
   if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
   if (state.hasCard) return <RequestsList state={state} />;
   return <NoCardState state={state} />;

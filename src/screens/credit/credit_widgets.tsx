@@ -1,11 +1,11 @@
 // Views the credit pages share: the page frame, the progress view, the icon circle
 // and the centred message with an optional action.
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { palette } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { RefreshScrollProps } from '@/core/platform/refresh';
@@ -25,14 +25,6 @@ export function CreditPage({ title, subtitle, children }: { title: string; subti
         {children}
       </StackedPanels>
     </NavyPage>
-  );
-}
-
-export function CenteredProgress() {
-  return (
-    <View style={[styles.fill, styles.center]} testID="credit-progress">
-      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
-    </View>
   );
 }
 

@@ -16,8 +16,9 @@ import type { IconName } from '@/widget/icons';
 import { MapPreview } from '@/widget/map_preview';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
-import { CenteredSpinner, ShopsPage } from './shops_page';
+import { ShopsPage } from './shops_page';
 import { useShopDetailScreenState, type ShopDetailScreenState } from './use_shop_detail_screen_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>;
 
@@ -36,7 +37,7 @@ export function ShopDetailScreen({ route }: Props) {
 
 function Body({ state }: { state: ShopDetailScreenState }) {
   const { w } = useScaler();
-  if (state._loading) return <CenteredSpinner testID="shop-detail-loading" />;
+  if (state._loading) return <LoadingView testID="shop-detail-loading" />;
   if (state._error !== null || state._detail === null) {
     return <StateMessage icon="alert-circle" message={state._error ?? ''} onRetry={state._load} />;
   }

@@ -12,8 +12,9 @@ import type { IconName } from '@/widget/icons';
 import { PagedList } from '@/widget/paged_list';
 import { SelectInput } from '@/widget/select_input';
 import { StateMessage } from '@/widget/state_message';
-import { CenteredSpinner, ShopsPage } from './shops_page';
+import { ShopsPage } from './shops_page';
 import { useShopsListScreenState, type ShopsListScreenState } from './use_shops_list_screen_state';
+import { LoadingView } from '@/widget/loading_view';
 
 export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
@@ -131,7 +132,7 @@ function ListArea({ state }: { state: ShopsListScreenState }) {
   const { w } = useScaler();
   const { list } = state;
   // A pull-to-refresh keeps the list shown under its own spinner.
-  if (list.loading && !list.refreshing) return <CenteredSpinner testID="shops-loading" />;
+  if (list.loading && !list.refreshing) return <LoadingView testID="shops-loading" />;
   if (list.error !== null) {
     return (
       <StateMessage

@@ -1,13 +1,13 @@
 // The frame both shop pages share: navy page, header, and the white sheet below it.
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { pop } from '@/routes/navigation';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { palette } from '@/utils/constants';
 import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
@@ -51,14 +51,6 @@ export function ShopsPage({ title, subtitle, handle = true, testID, children }: 
         </View>
       </View>
     </NavyPage>
-  );
-}
-
-export function CenteredSpinner({ testID }: { testID?: string }) {
-  return (
-    <View style={[styles.fill, styles.center]} testID={testID}>
-      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
-    </View>
   );
 }
 

@@ -22,10 +22,10 @@ import {
   rowFigures,
 } from './basket_rules';
 import { Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
-import { CenteredProgress } from './store_list_widgets';
 import { hexColor } from './product_detail_rules';
 import { useBasketScreenState } from './use_basket_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type BasketState = ReturnType<typeof useBasketScreenState>;
 
@@ -72,7 +72,7 @@ function Body({ state }: { state: BasketState }) {
       />
     );
   }
-  if (state.loading) return <CenteredProgress testID="store-progress" />;
+  if (state.loading) return <LoadingView testID="store-progress" />;
   if (state.error !== null) {
     return (
       <StateMessage

@@ -15,10 +15,10 @@ import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { SectionTitle } from '@/widget/section_title';
 import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
-import { CenteredProgress } from './store_list_widgets';
 import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
 type CheckoutState = ReturnType<typeof useCheckoutScreenState>;
@@ -30,7 +30,7 @@ export function CheckoutScreen({ route }: Props) {
   const state = useCheckoutScreenState(route.params.quoteJson);
   return (
     <StorePage testID="screen-CheckoutScreen" icon="bag" title="تکمیل خرید" onBack={state.close}>
-      {state.ready ? <Body state={state} /> : <CenteredProgress testID="store-progress" />}
+      {state.ready ? <Body state={state} /> : <LoadingView testID="store-progress" />}
     </StorePage>
   );
 }

@@ -13,9 +13,9 @@ import { AppText } from '@/widget/app_text';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
 import { SOFT_FILL, SOFT_LINE, StorePage, Thumb } from './basket_widgets';
-import { CenteredProgress } from './store_list_widgets';
 import { deliveryRows, orderStatusIcon, paymentRows, type InfoRow } from './orders_list_rules';
 import { useOrderDetailScreenState } from './use_order_detail_screen_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailScreen'>;
 
@@ -23,7 +23,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailScreen'>;
 export function OrderDetailScreen({ route }: Props) {
   const state = useOrderDetailScreenState(route.params.orderId);
   let body: React.ReactElement;
-  if (state.loading) body = <CenteredProgress testID="store-progress" />;
+  if (state.loading) body = <LoadingView testID="store-progress" />;
   else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
   else if (state.order) body = <OrderBody order={state.order} />;
   else body = <View />;

@@ -10,9 +10,9 @@ import { displayJalali, formatRial } from '@/utils/persian_utils';
 import { AppText } from '@/widget/app_text';
 import { StateMessage } from '@/widget/state_message';
 import { SOFT_LINE, StorePage, Thumb } from './basket_widgets';
-import { CenteredProgress } from './store_list_widgets';
 import { orderCardTitle } from './orders_list_rules';
 import { useOrdersListScreenState } from './use_orders_list_screen_state';
+import { LoadingView } from '@/widget/loading_view';
 
 type OrdersState = ReturnType<typeof useOrdersListScreenState>;
 
@@ -29,7 +29,7 @@ export function OrdersListScreen() {
 function Body({ state }: { state: OrdersState }) {
   const { w } = useScaler();
   const reload = () => void state._load();
-  if (state.loading) return <CenteredProgress testID="store-progress" />;
+  if (state.loading) return <LoadingView testID="store-progress" />;
   if (state.error !== null) {
     return <StateMessage icon="wifi-off" title="خطا در دریافت سفارشها" message={state.error} onRetry={reload} />;
   }

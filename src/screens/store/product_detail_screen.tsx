@@ -29,12 +29,13 @@ import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
-import { BasketButton, CenteredProgress, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
+import { BasketButton, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
 import {
   useProductDetailScreenState,
   type ProductDetailScreenState,
 } from './use_product_detail_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { LoadingView } from '@/widget/loading_view';
 
 const GREY_TEXT = '#8A93A3';
 const LINE = 'rgba(30,45,72,0.1)';
@@ -57,7 +58,7 @@ export function ProductDetailScreen({ route }: Props) {
 
 function Body({ state }: { state: ProductDetailScreenState }) {
   const { w } = useScaler();
-  if (state.loading) return <CenteredProgress testID="product-progress" />;
+  if (state.loading) return <LoadingView testID="product-progress" />;
   if (state.error !== null)
     return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
   const detail = state.detail;

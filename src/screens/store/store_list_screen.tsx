@@ -15,9 +15,10 @@ import { ScreenHeader } from '@/widget/screen_header';
 import { SelectInput } from '@/widget/select_input';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
-import { BasketButton, CenteredProgress, ProductPicture } from './store_list_widgets';
+import { BasketButton, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState, type StoreListScreenState } from './use_store_list_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { LoadingView } from '@/widget/loading_view';
 
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
@@ -169,7 +170,7 @@ function ResultBar({ state }: { state: StoreListScreenState }) {
 function Grid({ state }: { state: StoreListScreenState }) {
   const { w } = useScaler();
   const { list } = state;
-  if (list.loading && !list.refreshing) return <CenteredProgress testID="store-progress" />;
+  if (list.loading && !list.refreshing) return <LoadingView testID="store-progress" />;
   if (list.error !== null) {
     return (
       <StateMessage

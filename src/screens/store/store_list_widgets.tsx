@@ -96,14 +96,6 @@ export function ProductPicture({
   );
 }
 
-export function CenteredProgress({ testID }: { testID?: string }) {
-  return (
-    <View style={[styles.fill, styles.center]} testID={testID}>
-      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={palette.navy} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,17 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LOADING_LABEL, palette } from '@/utils/constants';
+
+/** The one loading state of a page or a page's area: a navy ring in the middle. */
+export function LoadingView({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.center} testID={testID}>
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
