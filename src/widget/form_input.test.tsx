@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/utils/constants';
-import { FormInput, type FormInputProps } from './form_input';
+import { FormInput, editedText, type FormInputProps } from './form_input';
 
 const base: FormInputProps = {
   label: 'کد ملی',
@@ -55,10 +55,36 @@ describe('FormInput', () => {
     [1, false],
     [3, true],
   ])('maxLines %p makes a multi-line field: %p', (maxLines, multiline) => {
-    render(<FormInput {...base} maxLines={maxLines} maxLength={40} />);
+    render(<FormInput {...base} maxLines={maxLines} />);
     const input = screen.getByLabelText('کد ملی');
     expect(input.props.multiline).toBe(multiline);
-    expect(input.props.maxLength).toBe(40);
     expect(input.props.placeholder).toBe('کد ملی ۱۰ رقمی');
+  });
+
+  it('cuts to maxLength after the formatters, and never lets the native input cut the raw text', () => {
+    const onChanged = jest.fn();
+    const digitsOnly = (t: string) => t.replace(/[^0-9۰-۹]/g, '');
+    render(<FormInput {...base} onChanged={onChanged} inputFormatters={[digitsOnly]} maxLength={10} />);
+    const input = screen.getByLabelText('کد ملی');
+    expect(input.props.maxLength).toBeUndefined();
+    fireEvent.changeText(input, '\u200f001-234-5679-99');
+    expect(onChanged).toHaveBeenLastCalledWith('0012345679');
+  });
+});
+
+describe('editedText', () => {
+  const digits = (t: string) => t.replace(/[^0-9۰-۹٠-٩]/g, '');
+  const dates = (t: string) => t.replace(/[^0-9۰-۹٠-٩/]/g, '');
+  it.each<[string, string, ((t: string) => string) | null, number | undefined, string]>([
+    ['postal code with a dash', '12345-67890', digits, 10, '1234567890'],
+    ['national code with dashes', '001-234567-9', digits, 10, '0012345679'],
+    ['national code after a direction mark', '\u200f۰۰۱۲۳۴۵۶۷۹', digits, 10, '۰۰۱۲۳۴۵۶۷۹'],
+    ['national code with spaces, one digit too many', '0 0 1 2 3 4 5 6 7 9 1', digits, 10, '0012345679'],
+    ['birth date with spaced slashes', '۱۳۷۰ / ۰۱ / ۰۱', dates, 10, '۱۳۷۰/۰۱/۰۱'],
+    ['free text over its limit', 'abcdefgh', null, 5, 'abcde'],
+    ['free text without a limit', 'abcdefgh', null, undefined, 'abcdefgh'],
+    ['a limit that does not split a character of two code units', 'ab😀cd', null, 3, 'ab😀'],
+  ])('%s', (_kind, pasted, formatter, maxLength, kept) => {
+    expect(editedText(pasted, formatter ? [formatter] : undefined, maxLength)).toBe(kept);
   });
 });

@@ -23,6 +23,7 @@ export interface FormInputProps {
   keyboardType?: KeyboardTypeOptions;
   /** Empty counts as none. */
   errorText?: string | null;
+  /** Longest text kept, cut after the formatters ran. */
   maxLength?: number;
   /** The field grows from one line up to this many. */
   maxLines?: number;
@@ -37,6 +38,22 @@ export interface FormInputProps {
 
 export function applyFormatters(text: string, formatters: readonly InputFormatter[] | undefined): string {
   return (formatters ?? []).reduce((t, format) => format(t), text);
+}
+
+/**
+ * What a field keeps of an edit: the formatters first, then the cut to maxLength
+ * (in characters), so separators in a pasted code never cost it digits. No field
+ * hands maxLength to the native input, which would cut the raw text first.
+ */
+export function editedText(
+  raw: string,
+  formatters: readonly InputFormatter[] | undefined,
+  maxLength: number | undefined,
+): string {
+  const filtered = applyFormatters(raw, formatters);
+  if (maxLength === undefined) return filtered;
+  const chars = Array.from(filtered);
+  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : filtered;
 }
 
 /** The form field: a label on the border, the text on the right, the icon at the end. */
@@ -79,11 +96,10 @@ export function FormInput({
         testID={testID}
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChanged?.(applyFormatters(text, inputFormatters))}
+        onChangeText={(text) => onChanged?.(editedText(text, inputFormatters, maxLength))}
         placeholder={hint}
         placeholderTextColor={palette.slate}
         keyboardType={keyboardType ?? 'default'}
-        maxLength={maxLength}
         multiline={multiline}
         onContentSizeChange={multiline ? onContentSizeChange : undefined}
         returnKeyType={textInputAction}

@@ -6,12 +6,13 @@ import { palette } from '@/utils/constants';
 import { digitsOf, toLatinDigits } from '@/utils/persian_utils';
 import { AppText } from './app_text';
 import { ltrView } from '@/core/platform/direction_style';
+import { editedText } from './form_input';
 
 export const OTP_LENGTH = 5;
 
-/** Keeps the Latin, Persian and Arabic-Indic digits of an edit, as Latin digits. */
+/** Keeps the Latin, Persian and Arabic-Indic digits of an edit, as Latin digits, then the first five. */
 export function filterCode(text: string): string {
-  return digitsOf(text).slice(0, OTP_LENGTH);
+  return editedText(text, [digitsOf], OTP_LENGTH);
 }
 
 export interface OtpInputProps {

@@ -230,7 +230,18 @@ test.each<[string, string, string]>([
   expect(screen.getByPlaceholderText(hint).props.value).toBe(kept);
 });
 
-test.each([['کد ملی ۱۰ رقمی'], ['کد پستی ۱۰ رقمی'], ['مثال: ۱۳۷۰/۰۱/۰۱']])('%p takes at most ten characters', (hint) => {
+// Pasted values: separators go first, then the field keeps at most ten characters.
+test.each<[string, string, string]>([
+  ['کد پستی ۱۰ رقمی', '12345-67890', '1234567890'],
+  ['کد پستی ۱۰ رقمی', '1234567890123', '1234567890'],
+  ['کد ملی ۱۰ رقمی', '001-234567-9', '0012345679'],
+  ['کد ملی ۱۰ رقمی', '\u200f۰۰۱۲۳۴۵۶۷۹', '۰۰۱۲۳۴۵۶۷۹'],
+  ['مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰ / ۰۱ / ۰۱', '۱۳۷۰/۰۱/۰۱'],
+  ['مثال: ۱۳۷۰/۰۱/۰۱', '1370/01/011', '1370/01/01'],
+])('pasting %p %p keeps %p', (hint, pasted, kept) => {
   renderScreen(<RequestCardScreen />);
-  expect(screen.getByPlaceholderText(hint).props.maxLength).toBe(10);
+  const input = screen.getByPlaceholderText(hint);
+  expect(input.props.maxLength).toBeUndefined();
+  fireEvent.changeText(input, pasted);
+  expect(screen.getByPlaceholderText(hint).props.value).toBe(kept);
 });
