@@ -39,6 +39,11 @@ function _objects(v: unknown, what: string): JsonObject[] {
   });
 }
 
+/** None when absent or null, else the whole-number value. */
+function _optionalInt(v: unknown): number | null {
+  return v === null || v === undefined ? null : readInt(v);
+}
+
 export class QuoteLine {
   readonly merchId: string;
   readonly variantCode: string;
@@ -49,14 +54,20 @@ export class QuoteLine {
   readonly available: number | null;
   /** Rial to pay for the line. */
   readonly lineTotal: number;
+  /** The count the line was quoted for; none when the backend did not echo it. */
+  readonly count: number | null;
+  /** The unit price to pay now, Rial; none when the backend did not say. */
+  readonly unitFinalPrice: number | null;
 
   private constructor(json: JsonObject) {
     this.merchId = readIdText(json.merch_id);
     this.variantCode = readIdText(json.variant_code);
     this.status = quoteLineStatusOf(json.status);
     this.message = readText(json.message);
-    this.available = json.available === null || json.available === undefined ? null : readInt(json.available);
+    this.available = _optionalInt(json.available);
     this.lineTotal = readInt(json.line_total);
+    this.count = _optionalInt(json.count);
+    this.unitFinalPrice = _optionalInt(json.unit_final_price);
     Object.freeze(this);
   }
 

@@ -144,6 +144,18 @@ describe('setCount', () => {
     expect(summary()).toEqual(expected);
   });
 
+  test.each([
+    // A line added with 2 left, restocked since: the backend's figure is the limit.
+    ['restocked: 3 within 6 now left', 2, 6, 3, 3, 6],
+    ['sold down: 4 cut to the 1 now left', 5, 1, 4, 1, 1],
+  ])('with the stock the backend reports, %s', async (_name, stored, reported, count, expected, stock) => {
+    const { service } = setup();
+    await service.add(line({ stock: stored }));
+    await service.setCount('m1', 'v1', count, reported);
+    const [only] = service.lines.value;
+    expect([only?.count, only?.stock]).toEqual([expected, stock]);
+  });
+
   test('an unknown key changes nothing', async () => {
     const { service, published } = setup();
     await service.add(line());

@@ -94,12 +94,20 @@ export class BasketService {
     else this._pending?.push(change);
   }
 
-  /** Sets a line's count within its limit; below 1 removes the line. */
-  async setCount(merchId: string, variantCode: string, count: number): Promise<void> {
+  /**
+   * Sets a line's count within its limit; below 1 removes the line. `stock`, when
+   * given, is what the backend says is left now: it becomes the line's stock first,
+   * so the basket and the quote share one limit.
+   */
+  async setCount(merchId: string, variantCode: string, count: number, stock?: number): Promise<void> {
     if (count < 1) return this.remove(merchId, variantCode);
     const key = BasketLine.keyOf(merchId, variantCode);
     const change = (lines: readonly BasketLine[]) =>
-      lines.map((l) => (l.key === key ? l.copyWith({ count: Math.min(count, l.limit) }) : l));
+      lines.map((l) => {
+        if (l.key !== key) return l;
+        const next = stock === undefined ? l : l.copyWith({ count: l.count, stock });
+        return next.copyWith({ count: Math.min(count, next.limit) });
+      });
     if (this.lines.value.some((l) => l.key === key)) await this._apply(change);
     else this._pending?.push(change);
   }

@@ -34,7 +34,24 @@ describe('rowFigures', () => {
     ['problem line: stored price, limit from available', line(5, 9), q({ status: 'insufficient_stock', available: 3, line_total: 3000 }), { problem: true, amount: 5000, limit: 3 }],
     ['unknown status is a problem', line(1, 9), q({ status: 'sold_out' }), { problem: true, amount: 1000, limit: 9 }],
   ])('%s', (_, b, quoteLine, figures) => {
-    expect(rowFigures(b, quoteLine)).toEqual(figures);
+    expect(rowFigures(b, quoteLine)).toMatchObject(figures);
+  });
+
+  test.each([
+    // name, quote line, price changed (the line was stored at 1000 a unit)
+    ['the same price', q({ status: 'ok', unit_final_price: 1000 }), false],
+    ['a higher price', q({ status: 'ok', unit_final_price: 1100 }), true],
+    ['a lower price', q({ status: 'ok', unit_final_price: 900 }), true],
+    ['no price in the quote', q({ status: 'ok' }), false],
+    ['a problem line keeps its own note', q({ status: 'missing', unit_final_price: null }), false],
+    ['no quote line', null, false],
+  ])('price changed: %s', (_, quoteLine, changed) => {
+    expect(rowFigures(line(1, 5), quoteLine).priceChanged).toBe(changed);
+  });
+
+  test('the stock the basket takes is the quote\'s available, when it gives one', () => {
+    expect(rowFigures(line(2, 2), q({ status: 'ok', available: 6 })).stock).toBe(6);
+    expect(rowFigures(line(2, 2), q({ status: 'ok' })).stock).toBeUndefined();
   });
 });
 

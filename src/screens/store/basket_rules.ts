@@ -10,6 +10,10 @@ export interface RowFigures {
   amount: number;
   /** Highest count the stepper may reach. */
   limit: number;
+  /** The unit price to pay now differs from the one stored when the line was added. */
+  priceChanged: boolean;
+  /** What the backend says is left, for the basket to take as the line's stock; none when it did not say. */
+  stock: number | undefined;
 }
 
 /** Figures of basket line `b` with its quote line `q` (none when the quote has no line with its key). */
@@ -19,8 +23,12 @@ export function rowFigures(b: BasketLine, q: QuoteLine | null): RowFigures {
     problem: q !== null && !q.isOk,
     amount: ok ? q.lineTotal : b.unitFinalPrice * b.count,
     limit: q !== null && q.available !== null ? q.available : Math.min(b.stock, basketLineMaxCount),
+    priceChanged: ok && q.unitFinalPrice !== null && q.unitFinalPrice !== b.unitFinalPrice,
+    stock: q !== null && q.available !== null ? q.available : undefined,
   };
 }
+
+export const PRICE_CHANGED = 'قیمت تغییر کرده است';
 
 export function canIncrease(count: number, limit: number, refreshing: boolean): boolean {
   return !refreshing && count < limit;

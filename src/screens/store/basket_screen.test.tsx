@@ -90,6 +90,34 @@ test('the stepper stays within the quote\'s available and never goes below 1', a
   expect(disabled(row('a|x').getByLabelText('کاهش تعداد'))).toBe(false);
 });
 
+test('a line restocked since it was added can be raised to what the quote allows', async () => {
+  // Added when 2 were left; the backend now has 6.
+  await fill(line('a', 'x', 2, 2));
+  quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { available: 6 })]));
+  renderScreen(<BasketScreen />);
+  await screen.findByText('قابل پرداخت');
+  fireEvent.press(row('a|x').getByLabelText('افزایش تعداد'));
+  await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
+  expect(basket.lines.value[0]?.count).toBe(3);
+  expect(quoteCall).toHaveBeenLastCalledWith([{ merch_id: 'a', variant_code: 'x', count: 3 }]);
+});
+
+test('a row whose price changed since it was added says so, with the old sum struck through', async () => {
+  await fill(line('a', 'x', 2, 9), line('b', 'y', 1, 9));
+  quoteCall.mockResolvedValue(
+    quoteOf([
+      ok('a', 'x', { unit_final_price: 1300, line_total: 2600 }),
+      ok('b', 'y', { unit_final_price: 1000, line_total: 1000 }),
+    ]),
+  );
+  renderScreen(<BasketScreen />);
+  await screen.findByText('قابل پرداخت');
+  expect(row('a|x').getByText('قیمت تغییر کرده است')).toBeTruthy();
+  expect(row('a|x').getByTestId('basket-row-old-price').props.children).toBe('۲,۰۰۰ ریال');
+  expect(row('a|x').getByText('۲,۶۰۰ ریال')).toBeTruthy();
+  expect(row('b|y').queryByText('قیمت تغییر کرده است')).toBeNull();
+});
+
 test('problem rows show their message, the banner blocks the checkout until its button removes them', async () => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9), line('c', 'z', 1, 9));
   quoteCall.mockResolvedValueOnce(

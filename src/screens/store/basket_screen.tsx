@@ -20,6 +20,7 @@ import {
   problemBannerTitle,
   problemRowMessage,
   rowFigures,
+  PRICE_CHANGED,
 } from './basket_rules';
 import { Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
 import { hexColor } from './product_detail_rules';
@@ -104,8 +105,7 @@ function QuoteList({ state, quote }: { state: BasketState; quote: BasketQuote })
                 line={item}
                 quoteLine={quote.lineFor(item.key)}
                 busy={state.refreshing}
-                onIncrease={(count) => void state._setCount(item, count)}
-                onDecrease={(count) => void state._setCount(item, count)}
+                onCount={(count, stock) => void state._setCount(item, count, stock)}
                 onRemove={() => void state._remove(item)}
               />
             )}
@@ -156,14 +156,14 @@ interface RowProps {
   line: BasketLine;
   quoteLine: QuoteLine | null;
   busy: boolean;
-  onIncrease: (count: number) => void;
-  onDecrease: (count: number) => void;
+  /** A new count, with the stock the quote reports (when it does). */
+  onCount: (count: number, stock: number | undefined) => void;
   onRemove: () => void;
 }
 
-function BasketRow({ line, quoteLine, busy, onIncrease, onDecrease, onRemove }: RowProps) {
+function BasketRow({ line, quoteLine, busy, onCount, onRemove }: RowProps) {
   const { w, r } = useScaler();
-  const { problem, amount, limit } = rowFigures(line, quoteLine);
+  const { problem, amount, limit, priceChanged, stock } = rowFigures(line, quoteLine);
   const dot = line.swatch !== null ? hexColor(line.swatch) : null;
   const up = canIncrease(line.count, limit, busy);
   const down = canDecrease(line.count, busy);
@@ -203,17 +203,32 @@ function BasketRow({ line, quoteLine, busy, onIncrease, onDecrease, onRemove }: 
       </View>
       <View style={[styles.row, rtlView, { marginTop: w(10) }]}>
         <View style={[styles.stepper, styles.row, rtlView, { borderRadius: r(12), height: w(36) }]}>
-          <IconButton icon="plus" label="افزایش تعداد" onPress={() => onIncrease(line.count + 1)} disabled={!up} size={w(36)} />
+          <IconButton icon="plus" label="افزایش تعداد" onPress={() => onCount(line.count + 1, stock)} disabled={!up} size={w(36)} />
           <AppText weight={800} size={15} align="center" style={{ minWidth: w(28) }} testID="basket-row-count">
             {toPersianDigits(String(line.count))}
           </AppText>
-          <IconButton icon="minus" label="کاهش تعداد" onPress={() => onDecrease(line.count - 1)} disabled={!down} size={w(36)} />
+          <IconButton icon="minus" label="کاهش تعداد" onPress={() => onCount(line.count - 1, stock)} disabled={!down} size={w(36)} />
         </View>
         <View style={styles.fill} />
-        <AppText weight={900} size={15}>
-          {formatRial(amount)}
-        </AppText>
+        <View style={styles.amount}>
+          {priceChanged ? (
+            <AppText testID="basket-row-old-price" size={11} color={palette.slate} style={styles.struck}>
+              {formatRial(line.unitFinalPrice * line.count)}
+            </AppText>
+          ) : null}
+          <AppText weight={900} size={15}>
+            {formatRial(amount)}
+          </AppText>
+        </View>
       </View>
+      {priceChanged ? (
+        <View testID="basket-row-price-changed" style={[styles.row, rtlView, { marginTop: w(6) }]}>
+          <AppIcon name="info-circle" size={w(16)} color={palette.gold} />
+          <AppText size={12} weight={700} color={palette.darkSlate} style={[styles.fill, { marginRight: w(6) }]}>
+            {PRICE_CHANGED}
+          </AppText>
+        </View>
+      ) : null}
       {problem ? (
         <View style={[styles.row, rtlView, { marginTop: w(8) }]}>
           <AppIcon name="alert-circle" size={w(18)} color={PROBLEM_RED} />
@@ -231,10 +246,10 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
   const { totals } = quote;
   const enabled = state.canContinue;
   // A snack bar still showing from the product page rises above the continue button.
-  const onBarLayout = useSnackBarClearance();
+  const barClearance = useSnackBarClearance();
   return (
     <View
-      onLayout={onBarLayout}
+      {...barClearance}
       style={[styles.summary, rtlView, { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: w(14) }]}
     >
       <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
@@ -309,4 +324,6 @@ const styles = StyleSheet.create({
   stepper: { backgroundColor: '#F1F3F8', overflow: 'hidden' },
   summary: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
   continue: { alignItems: 'center', justifyContent: 'center' },
+  amount: { alignItems: 'flex-end' },
+  struck: { textDecorationLine: 'line-through' },
 });

@@ -58,9 +58,10 @@ export function useBasketScreenState() {
     [basket, _afterChange],
   );
 
+  /** `stock`: what the quote says is left, so the stepper and the basket share one limit. */
   const _setCount = useCallback(
-    async (line: BasketLine, count: number) => {
-      await basket.setCount(line.merchId, line.variantCode, count);
+    async (line: BasketLine, count: number, stock?: number) => {
+      await basket.setCount(line.merchId, line.variantCode, count, stock);
       await _afterChange();
     },
     [basket, _afterChange],
