@@ -1,6 +1,6 @@
 import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { CHAIN_BRANCHES, CHAIN_NAME, provinces, shops } from '../seed/shops';
-import { embedPage, foldPersian, markerPosition, SHOPS_MSG } from './shops';
+import { embedPage, markerPosition, SHOPS_MSG } from './shops';
 
 let server: TestServer;
 let token: string;
@@ -168,9 +168,5 @@ describe('pictures and the map page', () => {
 
   it('never writes the query into the page', () => {
     expect(embedPage('<b>', '"><script>alert(1)</script>')).not.toContain('alert(1)');
-  });
-
-  it('folds Arabic letters to Persian ones', () => {
-    expect(foldPersian('علي كريمى')).toBe('علی کریمی');
   });
 });

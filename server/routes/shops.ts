@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import { originOf } from '../gateway';
 import { HttpError } from '../http';
 import type { ShopRecord } from '../seed/shops';
+import { foldForSearch } from '../text';
 
 export const SHOPS_MSG = {
   badPage: 'شماره صفحه نامعتبر است',
@@ -14,11 +15,6 @@ export const SHOPS_MSG = {
 } as const;
 
 export const DEFAULT_LIMIT = 20;
-
-/** Arabic yeh and kaf (and alef maksura) read as their Persian letters; Latin letters in lower case. */
-export function foldPersian(text: string): string {
-  return text.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک').toLowerCase();
-}
 
 const listSchema = {
   querystring: {
@@ -70,12 +66,12 @@ export function shopListView(request: FastifyRequest, shop: ShopRecord) {
 
 /** The shops matching a search, in directory order. */
 export function matchingShops(shops: Iterable<ShopRecord>, query: ListQuery): ShopRecord[] {
-  const q = foldPersian((query.q ?? '').trim());
+  const q = foldForSearch(query.q ?? '');
   const result: ShopRecord[] = [];
   for (const shop of shops) {
     if (query.province && shop.province_id !== query.province) continue;
     if (query.city && shop.city_id !== query.city) continue;
-    if (q !== '' && !foldPersian(String(shop.acceptor_name ?? '')).includes(q)) continue;
+    if (q !== '' && !foldForSearch(String(shop.acceptor_name ?? '')).includes(q)) continue;
     result.push(shop);
   }
   return result;

@@ -1,6 +1,6 @@
 import { PERSIAN, call, startServer, type TestServer } from '../test_helpers';
 import { products as seeded, storeCategories, type StoreProduct } from '../seed/store';
-import { STORE_CATALOGUE_MSG, pricingOf, searchForm } from './store_catalogue';
+import { STORE_CATALOGUE_MSG, pricingOf } from './store_catalogue';
 import { STORE_DEV_MSG } from './store_dev';
 
 let server: TestServer;
@@ -188,13 +188,6 @@ describe('pricing', () => {
     ],
   ])('%s', (_name, p, expected) => {
     expect(pricingOf(p)).toMatchObject(expected);
-  });
-
-  test.each([
-    ['  كيف\u200cپول  ', 'کیف پول'],
-    ['ABC', 'abc'],
-  ])('searchForm(%p)', (text, expected) => {
-    expect(searchForm(text)).toBe(expected);
   });
 });
 

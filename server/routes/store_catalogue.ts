@@ -3,6 +3,7 @@ import { originOf } from '../gateway';
 import { HttpError } from '../http';
 import { storeCategories, type StoreProduct, type StoreVariant } from '../seed/store';
 import type { State } from '../state';
+import { foldForSearch } from '../text';
 import { drawProductPicture } from './store_catalogue_images';
 
 /**
@@ -111,16 +112,6 @@ export function detailOf(product: StoreProduct, origin: string) {
   };
 }
 
-/** Lower case, Arabic letters as Persian ones, zero-width joiners and runs of spaces as one space. */
-export function searchForm(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/ي/g, 'ی')
-    .replace(/ك/g, 'ک')
-    .replace(/[\u200c\u200d\s]+/g, ' ')
-    .trim();
-}
-
 export interface CatalogueQuery {
   page: number;
   limit: number;
@@ -131,13 +122,13 @@ export interface CatalogueQuery {
 
 /** The matching active products, in catalogue order. */
 export function searchCatalogue(state: State, query: Omit<CatalogueQuery, 'page' | 'limit'>): StoreProduct[] {
-  const q = searchForm(query.q ?? '');
+  const q = foldForSearch(query.q ?? '');
   const result: StoreProduct[] = [];
   for (const product of state.products.values()) {
     if (!product.active) continue;
     if (query.category && product.category !== query.category) continue;
     if (query.inStock && !isAvailable(product)) continue;
-    if (q && !searchForm(`${product.title} ${product.brand ?? ''}`).includes(q)) continue;
+    if (q && !foldForSearch(`${product.title} ${product.brand ?? ''}`).includes(q)) continue;
     result.push(product);
   }
   return result;
