@@ -5,7 +5,7 @@
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { WebView } from './web_view.web';
+import { firstLoadFailed, WebView } from './web_view.web';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
 
 // A minimal stand-in for the iframe element and its document: enough to fire
@@ -169,6 +169,36 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
+function timing(name: string, responseStart: number, responseStatus: number) {
+  return { name, initiatorType: 'iframe', responseStart, responseStatus } as unknown as PerformanceEntry;
+}
+
+// The browser's resource timing entries, as the test sets them.
+let timings: PerformanceEntry[] = [];
+Object.defineProperty(performance, 'getEntriesByType', {
+  configurable: true,
+  value: (type: string) => (type === 'resource' ? timings : []),
+});
+afterEach(() => {
+  timings = [];
+});
+
+describe('firstLoadFailed', () => {
+  test.each<[string, string, PerformanceEntry[], number, boolean]>([
+    ['no answer for the own origin', GATEWAY, [timing(GATEWAY, 0, 0)], 0, true],
+    ['the fragment does not count', `${GATEWAY}#top`, [timing(GATEWAY, 0, 0)], 0, true],
+    ['an answer', GATEWAY, [timing(GATEWAY, 12, 200)], 0, false],
+    ['an HTTP error is still an answer', GATEWAY, [timing(GATEWAY, 12, 502)], 0, false],
+    ['only an earlier frame\'s entry', GATEWAY, [timing(GATEWAY, 0, 0)], 1, false],
+    ['no entries kept', GATEWAY, [], 0, false],
+    ['another origin cannot be told', 'https://bank.example/pay', [timing('https://bank.example/pay', 0, 0)], 0, false],
+    ['an image, not a frame', GATEWAY, [{ ...timing(GATEWAY, 0, 0), initiatorType: 'img' } as PerformanceEntry], 0, false],
+  ])('%s', (_name, url, entries, before, failed) => {
+    timings = entries;
+    expect(firstLoadFailed(url, before)).toBe(failed);
+  });
+});
+
 describe('WebView (web)', () => {
   test('starts the address, probes it and finishes on load', async () => {
     const h = setup();
@@ -203,6 +233,17 @@ describe('WebView (web)', () => {
     await tick();
     expect(h.onError).not.toHaveBeenCalled();
     expect(h.onLoadEnd).toHaveBeenLastCalledWith({ url: GATEWAY });
+  });
+
+  test('a same-origin address the browser could not load at all is a main-frame error', async () => {
+    timings = [timing(GATEWAY, 12, 200)]; // an earlier visit's frame
+    const h = setup();
+    // The browser's own error page: unreadable, and its timing entry has no response.
+    timings = [...timings, timing(GATEWAY, 0, 0)];
+    load(null);
+    await tick();
+    expect(h.onError).toHaveBeenCalledWith({ url: GATEWAY, description: 'the page did not load' });
+    expect(h.onLoadEnd).not.toHaveBeenCalled();
   });
 
   test('a link click asks first; a refusal cancels the click', async () => {

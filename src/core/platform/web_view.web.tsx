@@ -25,6 +25,12 @@ export type * from './web_view_types';
  *   failure is reported through onError; HTTP statuses are not. A document that cannot
  *   be read is a cross-origin page (a same-origin page may hand off to the bank by a
  *   POST form, a script or a redirect), not a failure.
+ * - A frame whose navigation fails shows the browser's own error page, which cannot be
+ *   read either. For an address of the app's own origin that first document is told
+ *   apart by the frame's resource timing entry: it carries no response. A same-origin
+ *   address that redirects to another origin looks the same there, so such an address
+ *   must hand off by a page (a form or a script) instead. For another origin's address
+ *   nothing tells an error page from a page that cannot be read: the probe alone stands.
  * - canGoBack counts same-origin loads minus the steps back; reload and loadUrl start
  *   a fresh frame (a new key), so its history starts over.
  * - javaScriptEnabled={false} sandboxes the frame without scripts; sandboxed keeps
@@ -60,6 +66,42 @@ export function probeAddressOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+type FrameTiming = Pick<PerformanceResourceTiming, 'name' | 'initiatorType' | 'responseStart'> & {
+  responseStatus?: number;
+};
+
+function frameTimings(url: string): FrameTiming[] {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return [];
+  const target = withoutHash(url);
+  return (performance.getEntriesByType('resource') as FrameTiming[]).filter(
+    (e) => e.initiatorType === 'iframe' && withoutHash(e.name) === target,
+  );
+}
+
+/** Absolute form of an address of the app's own origin; null for any other. */
+function sameOriginHref(url: string): string | null {
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.origin === window.location.origin ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a frame's first load of a same-origin address got no answer at all: its
+ * newest resource timing entry (one the frame added, after `before` older ones) has
+ * no response. False when the browser keeps no such entries.
+ */
+export function firstLoadFailed(url: string, before: number): boolean {
+  const href = sameOriginHref(url);
+  if (href === null) return false;
+  const entries = frameTimings(href);
+  if (entries.length <= before) return false;
+  const last = entries[entries.length - 1]!;
+  return last.responseStart === 0 && !last.responseStatus;
 }
 
 function withoutHash(url: string): string {
@@ -130,6 +172,8 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
   const readable = useRef(false);
   const detach = useRef<(() => void) | null>(null);
   const loadKey = useRef(load.key);
+  /** The frame's own address and the timing entries for it that came before this frame. */
+  const firstLoad = useRef({ uri: load.uri, timingsBefore: 0 });
 
   const canGoBack = useCallback(() => readable.current && depth.current > 0, []);
   const refused = navigationVerdict(load.uri, { allowedHost }) !== 'load';
@@ -221,6 +265,10 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     detach.current?.();
     detach.current = null;
     const href = readHref(el);
+    if (href === null && depth.current < 0 && firstLoadFailed(firstLoad.current.uri, firstLoad.current.timingsBefore)) {
+      fail(firstLoad.current.uri, 'the page did not load');
+      return;
+    }
     if (href === null) {
       readable.current = false;
       goingBack.current = false;
@@ -245,12 +293,13 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
 
   // Attached as the frame is inserted, before its first load can end.
   useLayoutEffect(() => {
+    firstLoad.current = { uri: load.uri, timingsBefore: frameTimings(load.uri).length };
     const el = frame.current;
     if (!el) return;
     const onLoad = () => frameLoaded();
     el.addEventListener('load', onLoad);
     return () => el.removeEventListener('load', onLoad);
-  }, [load.key]);
+  }, [load.key, load.uri]);
 
   useImperativeHandle(
     ref,
