@@ -1,7 +1,9 @@
-import React, { useState, type Ref } from 'react';
+import React, { useCallback, useRef, useState, type Ref } from 'react';
 import {
   TextInput as RNTextInput,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+  type ScrollView,
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
   type TextInputContentSizeChangeEventData,
@@ -54,6 +56,40 @@ export function editedText(
   if (maxLength === undefined) return filtered;
   const chars = Array.from(filtered);
   return chars.length > maxLength ? chars.slice(0, maxLength).join('') : filtered;
+}
+
+/** Space left above a field the form scrolls to, so its label shows too. */
+const ERROR_SCROLL_MARGIN = 16;
+
+/**
+ * Brings a form's first failing field into view. Each field's wrapper, a direct child
+ * of the scroll content, reports its offset through `anchor(key)`; `scrollToFirstError`
+ * takes the new error map and scrolls to the first key of `order` (the order on screen)
+ * that has an entry.
+ */
+export function useErrorScroll<K extends string>(order: readonly K[]) {
+  const scrollRef = useRef<ScrollView>(null);
+  const offsets = useRef(new Map<K, number>());
+
+  const anchor = useCallback(
+    (...keys: K[]) =>
+      (e: LayoutChangeEvent) => {
+        for (const key of keys) offsets.current.set(key, e.nativeEvent.layout.y);
+      },
+    [],
+  );
+
+  const scrollToFirstError = useCallback(
+    (errors: Partial<Record<K, string>>) => {
+      const first = order.find((key) => errors[key] && offsets.current.has(key));
+      if (first === undefined) return;
+      const y = Math.max(0, (offsets.current.get(first) ?? 0) - ERROR_SCROLL_MARGIN);
+      scrollRef.current?.scrollTo({ y, animated: true });
+    },
+    [order],
+  );
+
+  return { scrollRef, anchor, scrollToFirstError };
 }
 
 /** The form field: a label on the border, the text on the right, the icon at the end. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
@@ -244,4 +245,80 @@ test.each<[string, string, string]>([
   expect(input.props.maxLength).toBeUndefined();
   fireEvent.changeText(input, pasted);
   expect(screen.getByPlaceholderText(hint).props.value).toBe(kept);
+});
+
+/** Lays out the wrapper of the field holding `node` at `y` in the form's scroll content. */
+function layOut(node: ReturnType<typeof screen.getByText>, y: number) {
+  let wrapper: typeof node | null = node;
+  while (wrapper && typeof wrapper.props.onLayout !== 'function') wrapper = wrapper.parent;
+  if (!wrapper) throw new Error('no laid-out wrapper');
+  fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y, width: 353, height: 70 } } });
+}
+
+describe('after a failed check the form scrolls to the first failing field', () => {
+  let scrollTo: jest.SpyInstance;
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  });
+
+  test.each<[string, (() => void) | null, number]>([
+    ['an empty form: the first name', null, 40 - 16],
+    [
+      'only the photos missing: the national card photo',
+      () => {
+        type('نام خود را وارد کنید', 'مریم');
+        type('نام خانوادگی خود را وارد کنید', 'احمدی');
+        type('نام پدر خود را وارد کنید', 'حسن');
+        type('کد ملی ۱۰ رقمی', '0012345679');
+        type('شماره شناسنامه', '1234');
+        type('مثال: ۱۳۷۰/۰۱/۰۱', '1370/01/01');
+        type('شهر محل صدور شناسنامه', 'تهران');
+        type('کد پستی ۱۰ رقمی', '1234567890');
+        type('استان', 'تهران');
+        type('شهر', 'تهران');
+        type('آدرس دقیق پستی خود را وارد کنید', 'خیابان آزادی، پلاک ۱۰');
+      },
+      1400 - 16,
+    ],
+    [
+      'the names given and an invalid national code: the national code',
+      () => {
+        type('نام خود را وارد کنید', 'مریم');
+        type('نام خانوادگی خود را وارد کنید', 'احمدی');
+        type('نام پدر خود را وارد کنید', 'حسن');
+        type('کد ملی ۱۰ رقمی', '1111111111');
+      },
+      330 - 16,
+    ],
+  ])('%s', (_name, arrange, y) => {
+    renderScreen(<RequestCardScreen />);
+    layOut(screen.getByPlaceholderText('نام خود را وارد کنید'), 40);
+    layOut(screen.getByPlaceholderText('کد ملی ۱۰ رقمی'), 330);
+    layOut(screen.getByPlaceholderText('شهر'), 900);
+    layOut(uploadBoxes()[0]!, 1400);
+    arrange?.();
+    submit();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y, animated: true });
+  });
+
+  test('a valid form does not scroll', async () => {
+    renderScreen(<RequestCardScreen />);
+    layOut(screen.getByPlaceholderText('نام خود را وارد کنید'), 40);
+    await fillForm();
+    submit();
+    await waitFor(() => expect(gateway).toHaveBeenCalled());
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
+
+test('editing a text field takes away its own message at once; the others stay until the next submit', async () => {
+  renderScreen(<RequestCardScreen />);
+  submit();
+  await screen.findByText('کد ملی را وارد کنید');
+  type('کد ملی ۱۰ رقمی', '۱۲');
+  expect(screen.queryByText('کد ملی را وارد کنید')).toBeNull();
+  expect(screen.getByText('نام را وارد کنید')).toBeTruthy();
+  expect(screen.getByText('کد پستی را وارد کنید')).toBeTruthy();
+  submit();
+  expect(await screen.findByText('کد ملی وارد شده معتبر نیست')).toBeTruthy();
 });

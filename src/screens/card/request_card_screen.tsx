@@ -15,12 +15,12 @@ import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import { FormInput, type InputFormatter } from '@/widget/form_input';
+import { FormInput, useErrorScroll, type InputFormatter } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { SectionTitle } from '@/widget/section_title';
 import { CardPage } from './card_page';
-import { dateFormatter, digitsOnly, type CardTextKey } from './card_form';
+import { dateFormatter, digitsOnly, type CardFormKey, type CardTextKey } from './card_form';
 import { useRequestCardScreenState, type RequestCardScreenState } from './use_request_card_screen_state';
 
 interface FieldSpec {
@@ -83,10 +83,13 @@ const cityField: FieldSpec = { key: 'city', label: 'شهر', hint: 'شهر', ico
 
 // Order of the single-line fields for the keyboard's "next" key; the address comes last.
 const focusOrder: CardTextKey[] = [...identityFields.map((f) => f.key), 'zip_code', 'province', 'city', 'address'];
+// Order on screen, for bringing the first failing field into view.
+const screenOrder: CardFormKey[] = [...focusOrder, 'national_card_file', 'birth_certificate_file'];
 
 /** Account opening: identity and residence data, life insurance, two document photos, then the fee. */
 export function RequestCardScreen() {
-  const state = useRequestCardScreenState();
+  const { scrollRef, anchor, scrollToFirstError } = useErrorScroll(screenOrder);
+  const state = useRequestCardScreenState({ onInvalid: scrollToFirstError });
   const { w, h } = useScaler();
   const insets = useSafeAreaInsets();
   const refs = useRef<Partial<Record<CardTextKey, RNTextInput | null>>>({});
@@ -118,6 +121,7 @@ export function RequestCardScreen() {
   return (
     <CardPage title="افتتاح حساب" subtitle="تکمیل اطلاعات هویتی و صدور کارت">
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={[rtlView, { padding: w(20), paddingBottom: insets.bottom + h(24) }]}
         keyboardShouldPersistTaps="handled"
@@ -125,7 +129,7 @@ export function RequestCardScreen() {
       >
         <SectionTitle icon="user-id" title="اطلاعات هویتی" />
         {identityFields.map((spec) => (
-          <View key={spec.key} style={{ marginTop: h(14) }}>
+          <View key={spec.key} onLayout={anchor(spec.key)} style={{ marginTop: h(14) }}>
             {field(spec)}
           </View>
         ))}
@@ -133,13 +137,15 @@ export function RequestCardScreen() {
         <View style={{ marginTop: h(24) }}>
           <SectionTitle icon="home" title="اطلاعات سکونت" />
         </View>
-        <View style={{ marginTop: h(14) }}>{field(zipField)}</View>
-        <View style={[styles.pair, rtlView, { marginTop: h(14) }]}>
+        <View onLayout={anchor('zip_code')} style={{ marginTop: h(14) }}>
+          {field(zipField)}
+        </View>
+        <View onLayout={anchor('province', 'city')} style={[styles.pair, rtlView, { marginTop: h(14) }]}>
           <View style={styles.half}>{field(provinceField)}</View>
           <View style={{ width: w(12) }} />
           <View style={styles.half}>{field(cityField)}</View>
         </View>
-        <View style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('address')} style={{ marginTop: h(14) }}>
           <FormInput
             label="آدرس"
             hint="آدرس دقیق پستی خود را وارد کنید"
@@ -159,7 +165,7 @@ export function RequestCardScreen() {
         <View style={{ marginTop: h(24) }}>
           <SectionTitle icon="icon-upload" title="مدارک" />
         </View>
-        <View style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('national_card_file')} style={{ marginTop: h(14) }}>
           <ImageUploadInput
             label="تصویر کارت ملی"
             hint="کارت ملی هوشمند یا رسید آن"
@@ -169,7 +175,7 @@ export function RequestCardScreen() {
             errorText={state.errors.national_card_file}
           />
         </View>
-        <View style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('birth_certificate_file')} style={{ marginTop: h(14) }}>
           <ImageUploadInput
             label="تصویر شناسنامه"
             hint="صفحه اول شناسنامه"

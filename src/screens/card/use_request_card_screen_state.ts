@@ -13,6 +13,7 @@ import {
   cardRequestOf,
   validateCardForm,
   type CardErrors,
+  type CardFormKey,
   type CardPhotoKey,
   type CardPhotos,
   type CardTextKey,
@@ -37,8 +38,20 @@ function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
 }
 
+function _without(errors: CardErrors, key: CardFormKey): CardErrors {
+  if (!(key in errors)) return errors;
+  const next = { ...errors };
+  delete next[key];
+  return next;
+}
+
+export interface RequestCardScreenOptions {
+  /** Runs with the new error map when a submit finds errors. */
+  onInvalid?: (errors: CardErrors) => void;
+}
+
 /** The card request form: its fields, photos, checks and the submit with the fee payment. */
-export function useRequestCardScreenState() {
+export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOptions = {}) {
   const mounted = useMounted();
   const [texts, setTexts] = useState<CardTexts>(EMPTY_TEXTS);
   const [wantsInsurance, setWantsInsurance] = useState(false);
@@ -48,8 +61,10 @@ export function useRequestCardScreenState() {
   // Guards against a second tap before the busy button is drawn.
   const busy = useRef(false);
 
+  // An edit takes away its field's message; the others stay until the next submit.
   const setText = useCallback((key: CardTextKey, value: string) => {
     setTexts((current) => ({ ...current, [key]: value }));
+    setErrors((current) => _without(current, key));
   }, []);
 
   const removePhoto = useCallback((key: CardPhotoKey) => {
@@ -69,11 +84,7 @@ export function useRequestCardScreenState() {
       }
       if (path === null || !mounted.current) return;
       setPhotos((current) => ({ ...current, [key]: path }));
-      setErrors((current) => {
-        const next = { ...current };
-        delete next[key];
-        return next;
-      });
+      setErrors((current) => _without(current, key));
     },
     [mounted],
   );
@@ -81,8 +92,10 @@ export function useRequestCardScreenState() {
   const _validate = useCallback((): boolean => {
     const next = validateCardForm(texts, photos);
     setErrors(next);
-    return Object.keys(next).length === 0;
-  }, [texts, photos]);
+    const valid = Object.keys(next).length === 0;
+    if (!valid) onInvalid?.(next);
+    return valid;
+  }, [texts, photos, onInvalid]);
 
   const _showResult = useCallback(async (success: boolean) => {
     if (success) {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { renderScreen } from '../../../jest/render_screen';
@@ -151,4 +152,50 @@ test.each<[string, unknown, string]>([
   expect(openGateway).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('فروشگاه نمونه')).toBeTruthy();
   expect(screen.queryByTestId('button-busy')).toBeNull();
+});
+
+/** Lays out the wrapper of the field holding `node` at `y` in the form's scroll content. */
+function layOut(node: ReturnType<typeof screen.getByText>, y: number) {
+  let wrapper: typeof node | null = node;
+  while (wrapper && typeof wrapper.props.onLayout !== 'function') wrapper = wrapper.parent;
+  if (!wrapper) throw new Error('no laid-out wrapper');
+  fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y, width: 353, height: 70 } } });
+}
+
+test.each<[string, (() => Promise<void>) | null, number]>([
+  // The job comes first on screen, though it is checked after the texts.
+  ['an empty form: the job', null, 200 - 16],
+  [
+    'all given, then both guarantees dropped: the guarantees',
+    async () => {
+      await fillForm();
+      fireEvent.press(screen.getByText('چک و سفته'));
+      fireEvent.press(screen.getByText('کسر از حقوق'));
+    },
+    700 - 16,
+  ],
+])('after a failed check the form scrolls to the first failing field: %s', async (_name, arrange, y) => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  renderForm();
+  layOut(screen.getByLabelText('نوع شغل'), 200);
+  layOut(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), 300);
+  layOut(screen.getByText('چک و سفته'), 700);
+  await arrange?.();
+  submit();
+  await screen.findByText('لطفا خطاهای فرم را برطرف کنید');
+  expect(scrollTo).toHaveBeenLastCalledWith({ y, animated: true });
+});
+
+test.each<[string, string]>([
+  ['شهر محل کار خود را وارد کنید', 'شهر محل کار را وارد کنید'],
+  ['نام شرکت / محل کسب', 'نام محل کار را وارد کنید'],
+  ['مثال: ۴ سال', 'سابقه شغلی را وارد کنید'],
+])('typing in %p takes away its message at once; the others stay', async (hint, message) => {
+  renderForm();
+  submit();
+  await screen.findByText(message);
+  fireEvent.changeText(screen.getByPlaceholderText(hint), 'ا');
+  expect(screen.queryByText(message)).toBeNull();
+  expect(screen.getByText('نوع شغل را انتخاب کنید')).toBeTruthy();
+  expect(screen.getByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeTruthy();
 });

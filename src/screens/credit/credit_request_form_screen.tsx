@@ -13,7 +13,7 @@ import { formatToman } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import { FormInput } from '@/widget/form_input';
+import { FormInput, useErrorScroll } from '@/widget/form_input';
 import { SectionTitle } from '@/widget/section_title';
 import { SelectInput } from '@/widget/select_input';
 import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
@@ -24,34 +24,39 @@ import { a11yControl } from '@/core/platform/a11y_state';
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
 type FormState = ReturnType<typeof useCreditRequestFormScreenState>;
 
+// Order on screen, for bringing the first failing field into view.
+const screenOrder = ['job', 'workplace_city', 'workplace_title', 'experience', 'warranty_type'] as const;
+
 /** Files a credit request for one plan and takes the user to pay its fee. */
 export function CreditRequestFormScreen({ route }: Props) {
   const planJson = route.params.planJson;
   const plan = useMemo(() => Loan.fromJson(planJson), [planJson]);
-  const state = useCreditRequestFormScreenState(plan);
+  const { scrollRef, anchor, scrollToFirstError } = useErrorScroll<string>(screenOrder);
+  const state = useCreditRequestFormScreenState(plan, { onInvalid: scrollToFirstError });
   const { w } = useScaler();
   const keyboard = useKeyboardHeight();
 
   return (
     <CreditPage title="اطلاعات شغلی و ضمانت" subtitle="تکمیل اطلاعات درخواست اعتبار">
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={{ padding: w(20), paddingTop: w(8), paddingBottom: w(24) + keyboard }}
         keyboardShouldPersistTaps="handled"
       >
         <PlanSummary title={plan.title} />
         <SectionTitle icon="user-id" title="اطلاعات شغلی" />
-        <View style={{ gap: w(14) }}>
-          <View>
-            <SelectInput
-              label="نوع شغل"
-              hint="نوع شغل خود را انتخاب کنید"
-              icon="user"
-              value={state.job !== null ? (jobTypes.get(state.job) ?? null) : null}
-              onTap={() => void state._pickJob()}
-            />
-            <FieldError message={state.errors.job} />
-          </View>
+        <View onLayout={anchor('job')}>
+          <SelectInput
+            label="نوع شغل"
+            hint="نوع شغل خود را انتخاب کنید"
+            icon="user"
+            value={state.job !== null ? (jobTypes.get(state.job) ?? null) : null}
+            onTap={() => void state._pickJob()}
+          />
+          <FieldError message={state.errors.job} />
+        </View>
+        <View onLayout={anchor('workplace_city')} style={{ marginTop: w(14) }}>
           <FormInput
             label="شهر محل کار"
             hint="شهر محل کار خود را وارد کنید"
@@ -61,6 +66,8 @@ export function CreditRequestFormScreen({ route }: Props) {
             errorText={state.errors.workplace_city}
             maxLength={100}
           />
+        </View>
+        <View onLayout={anchor('workplace_title')} style={{ marginTop: w(14) }}>
           <FormInput
             label="نام محل کار"
             hint="نام شرکت / محل کسب"
@@ -70,6 +77,8 @@ export function CreditRequestFormScreen({ route }: Props) {
             errorText={state.errors.workplace_title}
             maxLength={100}
           />
+        </View>
+        <View onLayout={anchor('experience')} style={{ marginTop: w(14) }}>
           <FormInput
             label="سابقه شغلی"
             hint="مثال: ۴ سال"
@@ -87,8 +96,10 @@ export function CreditRequestFormScreen({ route }: Props) {
         <AppText size={12} color={palette.slate} style={{ marginBottom: w(10) }}>
           یک یا چند مورد قابل انتخاب است
         </AppText>
-        <WarrantyChips state={state} />
-        <FieldError message={state.errors.warranty_type} />
+        <View onLayout={anchor('warranty_type')}>
+          <WarrantyChips state={state} />
+          <FieldError message={state.errors.warranty_type} />
+        </View>
         <View style={{ marginTop: w(10) }}>
           <SectionTitle icon="bill-list" title="سابقه مالی" />
         </View>

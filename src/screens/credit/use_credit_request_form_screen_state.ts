@@ -25,17 +25,36 @@ function _snack(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
 }
 
+export interface CreditRequestFormOptions {
+  /** Runs with the new error map when a submit finds errors. */
+  onInvalid?: (errors: FormErrors) => void;
+}
+
 /** Job data, guarantees and the cheques answer of one plan's request; sends it and pays the fee. */
-export function useCreditRequestFormScreenState(plan: Loan) {
+export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: CreditRequestFormOptions = {}) {
   const mounted = useMounted();
-  const [workplaceCity, setWorkplaceCity] = useState('');
-  const [workplaceTitle, setWorkplaceTitle] = useState('');
-  const [experience, setExperience] = useState('');
+  const [workplaceCity, _setWorkplaceCity] = useState('');
+  const [workplaceTitle, _setWorkplaceTitle] = useState('');
+  const [experience, _setExperience] = useState('');
   const [job, setJob] = useState<string | null>(null);
   const [warrantyTypes, setWarrantyTypes] = useState<readonly string[]>([]);
   const [hasBouncedCheques, setHasBouncedCheques] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [submitting, setSubmitting] = useState(false);
+
+  // An edit takes away its field's message; the others stay until the next submit.
+  const setWorkplaceCity = useCallback((text: string) => {
+    _setWorkplaceCity(text);
+    setErrors((e) => withoutError(e, 'workplace_city'));
+  }, []);
+  const setWorkplaceTitle = useCallback((text: string) => {
+    _setWorkplaceTitle(text);
+    setErrors((e) => withoutError(e, 'workplace_title'));
+  }, []);
+  const setExperience = useCallback((text: string) => {
+    _setExperience(text);
+    setErrors((e) => withoutError(e, 'experience'));
+  }, []);
 
   const _pickJob = useCallback(async () => {
     const options = [...jobTypes].map(([code, label]) => new SelectOption(code, label));
@@ -57,8 +76,10 @@ export function useCreditRequestFormScreenState(plan: Loan) {
   const _validate = useCallback((): boolean => {
     const next = validateCreditForm({ workplaceCity, workplaceTitle, experience, job, warrantyTypes });
     setErrors(next);
-    return Object.keys(next).length === 0;
-  }, [workplaceCity, workplaceTitle, experience, job, warrantyTypes]);
+    const valid = Object.keys(next).length === 0;
+    if (!valid) onInvalid?.(next);
+    return valid;
+  }, [workplaceCity, workplaceTitle, experience, job, warrantyTypes, onInvalid]);
 
   const _showResult = useCallback(async (success: boolean) => {
     const action = await pushForResult('PaymentResultScreen', requestResultParams(success));
