@@ -3,6 +3,7 @@ import { currentUser, requireUser } from '../auth';
 import { createPayment } from '../gateway';
 import { HttpError } from '../http';
 import { nextId, type CardRecord, type State, type User } from '../state';
+import { isFreeText, isName, isPastJalaliDate } from '../text';
 import { readUpload, storeUpload } from '../uploads';
 
 export const CARD_MSG = {
@@ -14,6 +15,7 @@ export const CARD_MSG = {
   badInsurance: 'تمایل به بیمه عمر نامعتبر است',
   tooLong: (label: string) => `${label} بیش از حد طولانی است`,
   empty: (label: string) => `${label} را وارد کنید`,
+  invalid: (label: string) => `${label} معتبر نیست`,
   alreadyIssued: 'برای شما قبلا کارت اعتباری صادر شده است',
 } as const;
 
@@ -86,19 +88,26 @@ export function expiryFrom(registerDate: string): string {
   return `${Number(year) + 4}/${month}`;
 }
 
-function checkFields(fields: Record<string, string>): Record<string, string> {
+/** Names of people: letters only. The other free texts: no direction controls. */
+const NAME_FIELDS: ReadonlySet<string> = new Set(['first_name', 'last_name', 'father_name']);
+const FREE_TEXT_FIELDS: ReadonlySet<string> = new Set(['place_of_exportation', 'province', 'city', 'address']);
+
+function checkFields(fields: Record<string, string>, today: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of CARD_TEXTS) {
     const value = (fields[name] ?? '').trim();
     const label = LABELS[name] ?? name;
     if (value === '') throw new HttpError(422, CARD_MSG.empty(label));
     if (value.length > (MAX_CHARS[name] ?? DEFAULT_MAX_CHARS)) throw new HttpError(422, CARD_MSG.tooLong(label));
+    if (NAME_FIELDS.has(name) ? !isName(value) : FREE_TEXT_FIELDS.has(name) && !isFreeText(value)) {
+      throw new HttpError(422, CARD_MSG.invalid(label));
+    }
     out[name] = value;
   }
   if (!/^\d{10}$/.test(out.national_code!)) throw new HttpError(422, CARD_MSG.badNationalCode);
   if (!isValidNationalCode(out.national_code!)) throw new HttpError(422, CARD_MSG.invalidNationalCode);
   if (!/^\d{1,10}$/.test(out.identity_cart_number!)) throw new HttpError(422, CARD_MSG.badIdentityNumber);
-  if (!/^\d{4}\/\d{2}\/\d{2}$/.test(out.birth_day!)) throw new HttpError(422, CARD_MSG.badBirthDay);
+  if (!isPastJalaliDate(out.birth_day!, today)) throw new HttpError(422, CARD_MSG.badBirthDay);
   if (!/^\d{10}$/.test(out.zip_code!)) throw new HttpError(422, CARD_MSG.badZipCode);
   if (out.wants_insurance !== 'true' && out.wants_insurance !== 'false') {
     throw new HttpError(422, CARD_MSG.badInsurance);
@@ -148,7 +157,7 @@ export function cardView(card: CardRecord) {
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app;
 
-  app.post('/credit-card/upload-basic-info', { preHandler: requireUser }, async (request) => {
+  app.post('/credit-card/upload-basic-info', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
     const upload = await readUpload(request, {
       texts: CARD_TEXTS,
@@ -156,7 +165,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       maxTextChars: 1000,
       labels: LABELS,
     });
-    const fields = checkFields(upload.fields);
+    const fields = checkFields(upload.fields, jalaliToday(new Date(app.config.now())));
     if (state.cards.get(user.id)?.state === 'issued') throw new HttpError(409, CARD_MSG.alreadyIssued);
 
     const files: Record<string, string> = {};
@@ -187,7 +196,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     return { data: { gateway_url: payment.gateway_url } };
   });
 
-  app.get('/credit-card/my-card', { preHandler: requireUser }, async (request) => {
+  app.get('/credit-card/my-card', { onRequest: requireUser }, async (request) => {
     const card = state.cards.get(currentUser(request).id);
     if (!card) return { data: { card: null, pending: false } };
     if (card.state === 'pending') return { data: { card: null, pending: true } };

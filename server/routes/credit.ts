@@ -3,6 +3,7 @@ import { currentUser, requireUser } from '../auth';
 import { createPayment } from '../gateway';
 import { HttpError } from '../http';
 import { nextId, type CreditRequestRecord, type State, type User } from '../state';
+import { FREE_TEXT_PATTERN } from '../text';
 import { jalaliToday } from './card';
 
 export const CREDIT_MSG = {
@@ -24,12 +25,12 @@ export const CREDIT_REQUEST_FEE_DESCRIPTION = 'هزینه ثبت درخواست 
 
 const CODES = ['1', '2', '3', '4', '5', '6', '7'];
 
-// A text with at least one non-space character, at most `max` long.
+// A text with a letter or digit and no direction controls, at most `max` long.
 const text = (max: number, errorMessage: string) => ({
   type: 'string',
   minLength: 1,
   maxLength: max,
-  pattern: '\\S',
+  pattern: FREE_TEXT_PATTERN,
   errorMessage,
 });
 
@@ -137,7 +138,7 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
   app.get('/credits/loans', async () => ({ data: [...state.loans.values()] }));
 
   // The user's own requests, newest first.
-  app.get('/credits/requests', { preHandler: requireUser }, async (request) => {
+  app.get('/credits/requests', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
     const own = [...state.creditRequests.values()].filter((r) => r.user_id === user.id);
     return { data: own.reverse().map(creditRequestView) };
@@ -145,7 +146,7 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: CreditRequestBody }>(
     '/credits/request',
-    { preHandler: requireUser, schema: requestSchema },
+    { onRequest: requireUser, schema: requestSchema },
     async (request) => {
       const user = currentUser(request);
       const body = request.body;

@@ -149,7 +149,7 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>(
     '/credits/:id/wage-payment',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { onRequest: requireUser, schema: { params: idParams } },
     async (request) => {
       const user = currentUser(request);
       const record = ownCreditRequest(state, user, request.params.id);
@@ -178,7 +178,7 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>(
     '/credits/:id/submit-documents',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { onRequest: requireUser, schema: { params: idParams } },
     async (request) => {
       const user = currentUser(request);
       const record = ownCreditRequest(state, user, request.params.id);

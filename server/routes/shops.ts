@@ -82,7 +82,7 @@ export async function shopsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: ListQuery }>(
     '/shops',
-    { schema: listSchema, preHandler: requireUser },
+    { schema: listSchema, onRequest: requireUser },
     async (request) => {
       const page = request.query.page ?? 1;
       const limit = request.query.limit ?? DEFAULT_LIMIT;
@@ -99,7 +99,7 @@ export async function shopsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/shops/provinces', { preHandler: requireUser }, async () => ({
+  app.get('/shops/provinces', { onRequest: requireUser }, async () => ({
     data: state.shopProvinces.map((p) => ({
       id: p.id,
       name: p.name,
@@ -109,7 +109,7 @@ export async function shopsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>(
     '/shops/:id',
-    { schema: idSchema, preHandler: requireUser },
+    { schema: idSchema, onRequest: requireUser },
     async (request) => {
       const shop = state.shops.get(request.params.id);
       if (!shop) throw new HttpError(404, SHOPS_MSG.notFound);

@@ -4,6 +4,7 @@ import { createPayment, originOf } from '../gateway';
 import { HttpError } from '../http';
 import type { StoreProduct, StoreVariant } from '../seed/store';
 import { nextId, type State, type StoreOrderLine, type StoreOrderRecord, type User } from '../state';
+import { FREE_TEXT_PATTERN, NAME_PATTERN } from '../text';
 import { jalaliToday } from './card';
 import { imageUrlOf, listingImageOf } from './store_catalogue';
 
@@ -303,8 +304,8 @@ const checkoutSchema = {
         required: ['receiver', 'address'],
         additionalProperties: false,
         properties: {
-          receiver: { type: 'string', minLength: 3, maxLength: 100, pattern: '\\S', errorMessage: STORE_ORDERS_MSG.badReceiver },
-          address: { type: 'string', minLength: 10, maxLength: 500, pattern: '\\S', errorMessage: STORE_ORDERS_MSG.badAddress },
+          receiver: { type: 'string', minLength: 3, maxLength: 100, pattern: NAME_PATTERN, errorMessage: STORE_ORDERS_MSG.badReceiver },
+          address: { type: 'string', minLength: 10, maxLength: 500, pattern: FREE_TEXT_PATTERN, errorMessage: STORE_ORDERS_MSG.badAddress },
           mobile: { type: 'string', pattern: '^09\\d{9}$', errorMessage: STORE_ORDERS_MSG.badMobile },
         },
       },
@@ -331,7 +332,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { items: QuoteItem[] } }>(
     '/store/quote',
-    { schema: quoteSchema, preValidation: requireUser },
+    { schema: quoteSchema, onRequest: requireUser },
     async (request) => {
       const quote = quoteOf(state, currentUser(request), request.body.items);
       return { data: quoteView(quote, originOf(request)) };
@@ -340,7 +341,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: CheckoutBody }>(
     '/store/checkout',
-    { schema: checkoutSchema, preValidation: requireUser },
+    { schema: checkoutSchema, onRequest: requireUser },
     async (request) => {
       const user = currentUser(request);
       const { items, customer, payment_method: method } = request.body;
@@ -411,7 +412,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/store/orders', { preHandler: requireUser }, async (request) => {
+  app.get('/store/orders', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
     const origin = originOf(request);
     const mine = [...state.storeOrders.values()].filter((o) => o.user_id === user.id);
@@ -424,7 +425,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     '/store/orders/:id',
     {
       schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] } },
-      preValidation: requireUser,
+      onRequest: requireUser,
     },
     async (request) => ({ data: orderView(ownOrder(request), originOf(request)) }),
   );
