@@ -231,6 +231,23 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
   );
 }
 
+/**
+ * The frame an ImageSlider of several pictures takes, with its skeleton: held while the
+ * addresses are on their way, so what lies below does not move when they arrive.
+ */
+export function ImageSliderPlaceholder({ aspectRatio, testID }: { aspectRatio: number; testID?: string }) {
+  const { w, r } = useScaler();
+  return (
+    <View testID={testID} style={[ltrView, { gap: w(10) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.pager, { aspectRatio, borderRadius: r(20) }]}>
+        <SlideSkeleton />
+      </View>
+      {/* The dots' row. */}
+      <View style={{ height: w(6) }} />
+    </View>
+  );
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** One picture, in proportion and centred; a mist gradient while it loads, a picture icon when it fails. */

@@ -16,6 +16,7 @@ import { ActionsGrid } from './actions_grid';
 import { HomeSliderBlock, HomeTabs } from './home_tabs';
 import { WelcomeCard } from './welcome_card';
 import { showHomeSnack, useHomeScreenState, type HomeScreenState } from './use_home_screen_state';
+import { useHoldWhileTouched } from './use_hold_while_touched';
 
 export const NO_NOTIFICATION_TEXT = 'اعلان جدیدی ندارید';
 
@@ -24,9 +25,11 @@ export function HomeScreen() {
   const state = useHomeScreenState();
   const { w } = useScaler();
   const navigatorSpace = useBottomNavigatorSpace();
+  // The banners' space stays while they load; when none come it goes only once no finger is down.
+  const bannerSpace = useHoldWhileTouched(state.tabs._slidersPending);
 
   return (
-    <View style={styles.fill} testID="screen-homeScreen">
+    <View style={styles.fill} testID="screen-homeScreen" {...bannerSpace.handlers}>
       <NavyPage safeTop>
         <HomeHeader state={state} />
         <StackedPanels style={styles.fill}>
@@ -43,9 +46,13 @@ export function HomeScreen() {
                 ]}
               >
                 <WelcomeCard state={state} />
-                <HomeSliderBlock addresses={state.tabs._sliders?.top} testID="home-slider-top" />
+                <HomeSliderBlock addresses={state.tabs._sliders?.top} reserve={bannerSpace.held} testID="home-slider-top" />
                 <ActionsGrid state={state} />
-                <HomeSliderBlock addresses={state.tabs._sliders?.bottom} testID="home-slider-bottom" />
+                <HomeSliderBlock
+                  addresses={state.tabs._sliders?.bottom}
+                  reserve={bannerSpace.held}
+                  testID="home-slider-bottom"
+                />
                 <HomeTabs tabs={state.tabs} push={state._push} />
               </ScrollView>
             )}

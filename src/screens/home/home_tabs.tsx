@@ -10,7 +10,7 @@ import { palette } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
-import { ImageSlider } from '@/widget/image_slider';
+import { ImageSlider, ImageSliderPlaceholder } from '@/widget/image_slider';
 import {
   HOME_TABS,
   planRow,
@@ -33,8 +33,19 @@ const _line = 'rgba(30,45,72,0.08)';
 const _bone = '#EEF0F4';
 
 /** A banner slider of the home page; nothing without banners. */
-export function HomeSliderBlock({ addresses, testID }: { addresses: readonly string[] | null | undefined; testID?: string }) {
-  if (!addresses || addresses.length === 0) return null;
+export function HomeSliderBlock({
+  addresses,
+  reserve = false,
+  testID,
+}: {
+  addresses: readonly string[] | null | undefined;
+  /** Keep the slider's frame, with its skeleton, while there are no addresses yet. */
+  reserve?: boolean;
+  testID?: string;
+}) {
+  if (!addresses || addresses.length === 0) {
+    return reserve ? <ImageSliderPlaceholder aspectRatio={2} testID={testID && `${testID}-placeholder`} /> : null;
+  }
   return <ImageSlider testID={testID} images={addresses} aspectRatio={2} interval={SLIDER_INTERVAL_MS} />;
 }
 

@@ -104,6 +104,8 @@ export function useHomeTabsState() {
 
   return {
     _sliders: sliders.data,
+    /** The first banner reply is on its way: the blocks keep their space. */
+    _slidersPending: sliders.data === null && sliders.loading,
     _tab,
     _loans: _tabState(loans),
     _shops: _tabState(shops),

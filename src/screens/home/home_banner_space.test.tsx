@@ -1,0 +1,70 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { myCardResultFromJson } from '@/models/bank_card';
+import { AuthService } from '@/services/auth_service';
+import { CardService } from '@/services/card_service';
+import { SliderService, type HomeSliders } from '@/services/slider_service';
+import { HomeScreen } from './home_screen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ addListener: () => () => {} }),
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let reply: ReturnType<typeof deferred<HomeSliders>>;
+
+beforeEach(() => {
+  jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue(myCardResultFromJson({}));
+  jest.spyOn(AuthService.instance, 'getProfile').mockResolvedValue({});
+  reply = deferred<HomeSliders>();
+  jest.spyOn(SliderService.instance, 'getSliders').mockReturnValue(reply.promise);
+});
+
+const frames = () =>
+  ['home-slider-top', 'home-slider-bottom'].map((id) =>
+    screen.queryByTestId(id) ? 'slider' : screen.queryByTestId(`${id}-placeholder`, { includeHiddenElements: true }) ? 'frame' : 'none',
+  );
+
+async function renderHome() {
+  renderScreen(<HomeScreen />);
+  await screen.findByTestId('journey-cta');
+}
+
+const page = () => screen.getByTestId('screen-homeScreen');
+
+it('holds both banner frames while the banners load; the banners take them', async () => {
+  await renderHome();
+  expect(frames()).toEqual(['frame', 'frame']);
+  await act(async () => reply.resolve({ top: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], bottom: [] }));
+  expect(frames()).toEqual(['slider', 'none']);
+});
+
+it.each<[string, () => void]>([
+  ['no banners', () => reply.resolve({ top: [], bottom: [] })],
+  ['a failed load', () => reply.reject(new Error('offline'))],
+])('%s: the frames go, but only once the finger on the page lifts', async (_name, settle) => {
+  await renderHome();
+  fireEvent(page(), 'touchStart');
+  await act(async () => settle());
+  expect(frames()).toEqual(['frame', 'frame']);
+  fireEvent(page(), 'touchEnd');
+  expect(frames()).toEqual(['none', 'none']);
+});
+
+it('with no finger down the frames go as the empty reply arrives', async () => {
+  await renderHome();
+  await act(async () => reply.resolve({ top: [], bottom: [] }));
+  expect(frames()).toEqual(['none', 'none']);
+});
