@@ -6,7 +6,8 @@ import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
-import { clearStackAndOpen, pushForResult } from '@/routes/navigation';
+import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
+import { BankCard } from '@/models/bank_card';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
@@ -17,6 +18,7 @@ jest.mock('@/routes/navigation', () => ({
   clearStackAndOpen: jest.fn(),
   pushForResult: jest.fn(),
   pop: jest.fn(),
+  replaceNamed: jest.fn(),
   useBackGuard: jest.fn(),
 }));
 jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
@@ -27,6 +29,7 @@ const picker = jest.mocked(pickImage);
 const resultPage = jest.mocked(pushForResult);
 const clearStack = jest.mocked(clearStackAndOpen);
 let upload: jest.SpyInstance;
+let myCard: jest.SpyInstance;
 let gateway: jest.SpyInstance;
 
 const GATEWAY = 'http://127.0.0.1/gateway/abc';
@@ -35,11 +38,18 @@ beforeEach(() => {
   jest.clearAllMocks();
   snackBar.clear();
   upload = jest.spyOn(CardService.instance, 'uploadBasicInfo').mockResolvedValue(GATEWAY);
+  myCard = jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue({ card: null, pending: false });
   gateway = jest.spyOn(PaymentGateway, 'open').mockResolvedValue(new PaymentResult(PaymentStatus.success, 'success'));
   sheet.mockResolvedValue('gallery');
   picker.mockImplementation(async () => `file:///photos/${picker.mock.calls.length}.jpg`);
   resultPage.mockResolvedValue(undefined);
 });
+
+/** Opens the page and waits for the card check to give way to the form. */
+async function renderForm() {
+  renderScreen(<RequestCardScreen />);
+  await screen.findByPlaceholderText('نام خود را وارد کنید');
+}
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const submit = () => fireEvent.press(screen.getByText('ثبت اطلاعات و پرداخت'));
@@ -84,7 +94,7 @@ const ALL_MESSAGES = [
 ];
 
 test('an empty submit shows every message and the snack bar, and sends nothing', async () => {
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   submit();
   for (const message of ALL_MESSAGES) expect(await screen.findByText(message)).toBeTruthy();
   expect(screen.getByText('لطفا خطاهای فرم را برطرف کنید')).toBeTruthy();
@@ -92,7 +102,7 @@ test('an empty submit shows every message and the snack bar, and sends nothing',
 });
 
 test('a filled form goes out in Latin digits with the insurance wish, then to the gateway', async () => {
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   await fillForm();
   fireEvent(screen.getByLabelText('بیمه عمر'), 'valueChange', true);
   submit();
@@ -124,7 +134,7 @@ test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>
 ])('result page: %s', async (_name, status, action, home) => {
   gateway.mockResolvedValue(new PaymentResult(status, null));
   resultPage.mockResolvedValue(action);
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   await fillForm();
   submit();
   await waitFor(() => expect(resultPage).toHaveBeenCalledTimes(1));
@@ -153,7 +163,7 @@ test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>
 
 test('a cancelled payment leaves the filled form without a result page; a new tap sends again', async () => {
   gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   await fillForm();
   submit();
   await waitFor(() => expect(gateway).toHaveBeenCalledTimes(1));
@@ -170,7 +180,7 @@ test.each<[string, unknown, string, boolean]>([
   ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.', false],
 ])('%s is shown and the form stays', async (_name, error, text, underField) => {
   upload.mockRejectedValue(error);
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   await fillForm();
   submit();
   await waitFor(() => expect(snackBar.currentText).toBe(text));
@@ -180,7 +190,7 @@ test.each<[string, unknown, string, boolean]>([
 });
 
 test('picking a photo removes its error at once; the other errors stay', async () => {
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   submit();
   await screen.findByText('تصویر کارت ملی را بارگذاری کنید');
   await pickPhoto(0);
@@ -190,7 +200,7 @@ test('picking a photo removes its error at once; the other errors stay', async (
 });
 
 test('removing a photo adds no error until the next submit', async () => {
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   await pickPhoto(0);
   fireEvent.press(screen.getByLabelText('حذف تصویر'));
   expect(screen.queryByText('انتخاب شد')).toBeNull();
@@ -204,7 +214,7 @@ test.each<[string, () => void]>([
   ['the picker is cancelled', () => picker.mockResolvedValue(null)],
 ])('nothing changes when %s', async (_name, arrange) => {
   arrange();
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   fireEvent.press(uploadBoxes()[1]!);
   await act(async () => undefined);
   expect(screen.queryByText('انتخاب شد')).toBeNull();
@@ -213,7 +223,7 @@ test.each<[string, () => void]>([
 
 test('a picker failure shows its message and keeps the form as it was', async () => {
   picker.mockRejectedValue(new Error('permission denied'));
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   fireEvent.press(uploadBoxes()[0]!);
   await waitFor(() => expect(snackBar.currentText).toBe('دسترسی به تصویر امکانپذیر نبود'));
   expect(screen.queryByText('انتخاب شد')).toBeNull();
@@ -225,8 +235,8 @@ test.each<[string, string, string]>([
   ['کد پستی ۱۰ رقمی', '12ab34', '1234'],
   ['شماره شناسنامه', '١٢x٣', '١٢٣'],
   ['مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰-۰۱/a۰۱', '۱۳۷۰۰۱/۰۱'],
-])('the field %p keeps only its characters', (hint, typed, kept) => {
-  renderScreen(<RequestCardScreen />);
+])('the field %p keeps only its characters', async (hint, typed, kept) => {
+  await renderForm();
   type(hint, typed);
   expect(screen.getByPlaceholderText(hint).props.value).toBe(kept);
 });
@@ -239,8 +249,8 @@ test.each<[string, string, string]>([
   ['کد ملی ۱۰ رقمی', '\u200f۰۰۱۲۳۴۵۶۷۹', '۰۰۱۲۳۴۵۶۷۹'],
   ['مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰ / ۰۱ / ۰۱', '۱۳۷۰/۰۱/۰۱'],
   ['مثال: ۱۳۷۰/۰۱/۰۱', '1370/01/011', '1370/01/01'],
-])('pasting %p %p keeps %p', (hint, pasted, kept) => {
-  renderScreen(<RequestCardScreen />);
+])('pasting %p %p keeps %p', async (hint, pasted, kept) => {
+  await renderForm();
   const input = screen.getByPlaceholderText(hint);
   expect(input.props.maxLength).toBeUndefined();
   fireEvent.changeText(input, pasted);
@@ -290,8 +300,8 @@ describe('after a failed check the form scrolls to the first failing field', () 
       },
       330 - 16,
     ],
-  ])('%s', (_name, arrange, y) => {
-    renderScreen(<RequestCardScreen />);
+  ])('%s', async (_name, arrange, y) => {
+    await renderForm();
     layOut(screen.getByPlaceholderText('نام خود را وارد کنید'), 40);
     layOut(screen.getByPlaceholderText('کد ملی ۱۰ رقمی'), 330);
     layOut(screen.getByPlaceholderText('شهر'), 900);
@@ -302,7 +312,7 @@ describe('after a failed check the form scrolls to the first failing field', () 
   });
 
   test('a valid form does not scroll', async () => {
-    renderScreen(<RequestCardScreen />);
+    await renderForm();
     layOut(screen.getByPlaceholderText('نام خود را وارد کنید'), 40);
     await fillForm();
     submit();
@@ -312,7 +322,7 @@ describe('after a failed check the form scrolls to the first failing field', () 
 });
 
 test('editing a text field takes away its own message at once; the others stay until the next submit', async () => {
-  renderScreen(<RequestCardScreen />);
+  await renderForm();
   submit();
   await screen.findByText('کد ملی را وارد کنید');
   type('کد ملی ۱۰ رقمی', '۱۲');
@@ -321,4 +331,43 @@ test('editing a text field takes away its own message at once; the others stay u
   expect(screen.getByText('کد پستی را وارد کنید')).toBeTruthy();
   submit();
   expect(await screen.findByText('کد ملی وارد شده معتبر نیست')).toBeTruthy();
+});
+
+describe('the card is checked when the page opens', () => {
+  const issued = (number: string) => ({
+    card: BankCard.fromJson({ card_number: number, first_name: 'مریم', status: '2' }),
+    pending: false,
+  });
+
+  test.each([
+    ['an issued card', '6219861012345678'],
+    ['a card issued without its number yet', ''],
+  ])('%s: the user is told at once, with the way to the card, and no form', async (_name, number) => {
+    myCard.mockResolvedValue(issued(number));
+    renderScreen(<RequestCardScreen />);
+    expect(screen.getByTestId('card-check')).toBeTruthy();
+    expect(await screen.findByText('کارت اعتباری شما صادر شده است')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('نام خود را وارد کنید')).toBeNull();
+    expect(screen.queryByText('ثبت اطلاعات و پرداخت')).toBeNull();
+    fireEvent.press(screen.getByText('مشاهده کارت من'));
+    expect(jest.mocked(replaceNamed)).toHaveBeenCalledWith('myCardScreen');
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('a pending request: the form, under a notice that sending again files a new request', async () => {
+    myCard.mockResolvedValue({ card: null, pending: true });
+    await renderForm();
+    expect(screen.getByTestId('card-pending-notice')).toBeTruthy();
+    expect(screen.getByText('ثبت اطلاعات و پرداخت')).toBeTruthy();
+  });
+
+  test.each<[string, () => void]>([
+    ['no card', () => myCard.mockResolvedValue({ card: null, pending: false })],
+    ['a failed check', () => myCard.mockRejectedValue(new ApiException('خطا در ارتباط با سرور', 500))],
+  ])('%s: the plain form', async (_name, arrange) => {
+    arrange();
+    await renderForm();
+    expect(screen.queryByTestId('card-pending-notice')).toBeNull();
+    expect(screen.queryByText('کارت اعتباری شما صادر شده است')).toBeNull();
+  });
 });

@@ -19,6 +19,8 @@ import { FormInput, useErrorScroll, type InputFormatter } from '@/widget/form_in
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { SectionTitle } from '@/widget/section_title';
+import { LoadingView } from '@/widget/loading_view';
+import { AppIcon } from '@/widget/app_icon';
 import { CardPage } from './card_page';
 import { dateFormatter, digitsOnly, type CardFormKey, type CardTextKey } from './card_form';
 import { useRequestCardScreenState, type RequestCardScreenState } from './use_request_card_screen_state';
@@ -83,6 +85,12 @@ const cityField: FieldSpec = { key: 'city', label: 'شهر', hint: 'شهر', ico
 
 // Order of the single-line fields for the keyboard's "next" key; the address comes last.
 const focusOrder: CardTextKey[] = [...identityFields.map((f) => f.key), 'zip_code', 'province', 'city', 'address'];
+export const CARD_ISSUED_TITLE = 'کارت اعتباری شما صادر شده است';
+export const CARD_ISSUED_TEXT =
+  'برای شما قبلا کارت اعتباری صادر شده است و درخواست دوباره لازم نیست. مشخصات کارت را در «کارت من» ببینید.';
+export const CARD_PENDING_NOTICE =
+  'درخواست صدور کارت شما در حال بررسی است. با ثبت دوباره، درخواست جدیدی ثبت می‌شود و هزینه صدور دوباره پرداخت می‌شود.';
+
 // Order on screen, for bringing the first failing field into view.
 const screenOrder: CardFormKey[] = [...focusOrder, 'national_card_file', 'birth_certificate_file'];
 
@@ -118,6 +126,18 @@ export function RequestCardScreen() {
     />
   );
 
+  if (state.cardChecking || state.hasCard) {
+    return (
+      <CardPage title="افتتاح حساب" subtitle="تکمیل اطلاعات هویتی و صدور کارت">
+        {state.cardChecking ? (
+          <LoadingView testID="card-check" />
+        ) : (
+          <CardIssuedState onMyCard={state._goToMyCard} />
+        )}
+      </CardPage>
+    );
+  }
+
   return (
     <CardPage title="افتتاح حساب" subtitle="تکمیل اطلاعات هویتی و صدور کارت">
       <ScrollView
@@ -127,6 +147,7 @@ export function RequestCardScreen() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        {state.cardPending ? <PendingNotice /> : null}
         <SectionTitle icon="user-id" title="اطلاعات هویتی" />
         {identityFields.map((spec) => (
           <View key={spec.key} onLayout={anchor(spec.key)} style={{ marginTop: h(14) }}>
@@ -203,6 +224,53 @@ export function RequestCardScreen() {
   );
 }
 
+/** Instead of the form, for a user whose card is already issued. */
+function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
+  const { w, h } = useScaler();
+  const insets = useSafeAreaInsets();
+  const circle = w(96);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.centred, rtlView, { padding: w(28), paddingBottom: insets.bottom + h(28) }]}
+    >
+      <View
+        style={[
+          styles.circle,
+          { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: 'rgba(46,158,107,0.12)' },
+        ]}
+      >
+        <AppIcon name="card" size={w(44)} color={palette.green} />
+      </View>
+      <AppText weight={800} size={17} align="center" style={{ marginTop: h(20) }}>
+        {CARD_ISSUED_TITLE}
+      </AppText>
+      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(10), lineHeight: w(24) }}>
+        {CARD_ISSUED_TEXT}
+      </AppText>
+      <View style={[styles.stretch, { marginTop: h(28) }]}>
+        <Button label="مشاهده کارت من" icon="card" iconColor={palette.gold} color={palette.navy} onPressed={onMyCard} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Above the form while an earlier request is under review. */
+function PendingNotice() {
+  const { w, h, r } = useScaler();
+  return (
+    <View
+      testID="card-pending-notice"
+      style={[styles.notice, rtlView, { marginBottom: h(18), padding: w(14), borderRadius: r(14) }]}
+    >
+      <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
+      <AppText size={13} style={[styles.fill, { marginRight: w(10), lineHeight: w(22) }]}>
+        {CARD_PENDING_NOTICE}
+      </AppText>
+    </View>
+  );
+}
+
 function InsuranceBox({ state }: { state: RequestCardScreenState }) {
   const { w, h, r } = useScaler();
   return (
@@ -239,4 +307,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   insurance: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(209,175,137,0.14)' },
 });

@@ -4,8 +4,9 @@ import { Keyboard } from 'react-native';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentStatus } from '@/models/payment_result';
+import { useLoadState } from '@/hooks/use_load_state';
 import { useMounted } from '@/hooks/use_mounted';
-import { clearStackAndOpen, pushForResult } from '@/routes/navigation';
+import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
 import {
@@ -34,6 +35,8 @@ export const RETRY_LABEL = 'تلاش مجدد';
 
 const NO_PHOTOS: CardPhotos = { national_card_file: null, birth_certificate_file: null };
 
+const _fetchMyCard = () => CardService.instance.getMyCard();
+
 function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
 }
@@ -53,6 +56,9 @@ export interface RequestCardScreenOptions {
 /** The card request form: its fields, photos, checks and the submit with the fee payment. */
 export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOptions = {}) {
   const mounted = useMounted();
+  // A user who has a card is told so before filling anything in. A failed check
+  // shows the form: the backend refuses a second card anyway.
+  const cardCheck = useLoadState(_fetchMyCard);
   const [texts, setTexts] = useState<CardTexts>(EMPTY_TEXTS);
   const [wantsInsurance, setWantsInsurance] = useState(false);
   const [photos, setPhotos] = useState<CardPhotos>(NO_PHOTOS);
@@ -156,7 +162,13 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     }
   }, [_validate, _showResult, mounted, texts, wantsInsurance, photos]);
 
+  const _goToMyCard = useCallback(() => replaceNamed('myCardScreen'), []);
+
   return {
+    cardChecking: cardCheck.loading,
+    hasCard: (cardCheck.data?.card ?? null) !== null,
+    cardPending: (cardCheck.data?.card ?? null) === null && cardCheck.data?.pending === true,
+    _goToMyCard,
     texts,
     setText,
     wantsInsurance,
