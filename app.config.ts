@@ -55,6 +55,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    // Release builds sign with the upload key (see the README).
+    './plugins/with_release_signing',
   ],
   extra: { apiBaseUrl, filesBaseUrl, viewerBaseUrl, mapBaseUrl },
 };

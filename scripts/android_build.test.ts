@@ -19,7 +19,7 @@ const permissionsOf = (manifest: string, kept: boolean) =>
 
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'nisva-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets', 'plugins']) {
     await cp(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   await symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -40,6 +40,19 @@ afterAll(async () => {
 
 const main = () => readFile(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 const debug = () => readFile(path.join(work, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
+const appGradle = () => readFile(path.join(work, 'android/app/build.gradle'), 'utf8');
+
+/** The body of `name { ... }` found after `from`, braces balanced. */
+function block(text: string, name: string, from = 0): string {
+  const start = text.indexOf(`${name} {`, from);
+  if (start < 0) throw new Error(`no ${name} block`);
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(text.indexOf('{', start) + 1, i);
+  }
+  throw new Error(`${name} block not closed`);
+}
 
 test('the app keeps nothing in backups', async () => {
   expect(await main()).toMatch(/<application [^>]*android:allowBackup="false"/);
@@ -72,3 +85,26 @@ test.each([
   if (fails) await expect(config).rejects.toThrow(/release build needs an https: API base address/);
   else await expect(config).resolves.toBeDefined();
 }, 70_000);
+
+test('a release build is signed with the upload key, not the debug key', async () => {
+  const gradle = await appGradle();
+  const release = block(block(gradle, 'buildTypes'), 'release');
+  expect(release).toMatch(/signingConfig signingConfigs\.release\b/);
+  expect(release).not.toMatch(/signingConfigs\.debug/);
+
+  const signing = block(block(gradle, 'signingConfigs'), 'release');
+  for (const field of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+    expect(signing).toMatch(new RegExp(`${field} (file\\()?releaseSigning\\.NISVA_UPLOAD_`));
+  }
+  // The key and its passwords come from outside the project: no literal in the release config.
+  expect(signing).not.toMatch(/'[^']*'|"[^"]*"/);
+  expect(gradle).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
+});
+
+test('a release build without the upload key stops at Gradle time, naming what is missing', async () => {
+  const gradle = await appGradle();
+  const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
+  expect(check).toMatch(/packageRelease/);
+  expect(check).toMatch(/signReleaseBundle/);
+  expect(check).toMatch(/throw new GradleException\("A release build is signed with the upload key; not set: \$\{missingReleaseSigning/);
+});
