@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings, read once when the app is built. Empty means: the origin the
-// web app is served from (the demo), or the local contract server on a device.
+// web app is served from (the demo), or the local contract server on a device; the
+// viewer and the map default to their public sites in a release build (src/core/build_addresses.ts).
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const filesBaseUrl = process.env.EXPO_PUBLIC_FILES_BASE_URL ?? '';
 const viewerBaseUrl = process.env.EXPO_PUBLIC_VIEWER_BASE_URL ?? '';
