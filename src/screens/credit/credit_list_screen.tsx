@@ -12,7 +12,7 @@ import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { StateMessage } from '@/widget/state_message';
 import { styleFor, tint, titleFor } from './credit_list_rules';
-import { CenteredState, CreditPage, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, NoCardState, WALLET_ICON } from './credit_widgets';
 import { useCreditListScreenState } from './use_credit_list_screen_state';
 import { LoadingView } from '@/widget/loading_view';
 
@@ -32,29 +32,8 @@ function ListBody({ state }: { state: ListState }) {
   if (state.loading) return <LoadingView testID="credit-progress" />;
   if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
   if (state.hasCard) return <RequestsList state={state} />;
-  return <NoCardState state={state} />;
-}
-
-function NoCardState({ state }: { state: ListState }) {
-  const pending = state.cardPending;
   return (
-    <CenteredState
-      icon="card"
-      color={pending ? palette.gold : palette.slate}
-      title={pending ? 'درخواست کارت شما در حال بررسی است' : 'ابتدا باید حساب باز کنید'}
-      text={
-        pending
-          ? 'پس از صدور کارت اعتباری نیسوا من، میتوانید درخواست اعتبار ثبت کنید. نتیجه بررسی از طریق پیامک اطلاعرسانی میشود.'
-          : 'برای ثبت درخواست اعتبار، لازم است ابتدا کارت اعتباری نیسوا من را دریافت کنید (افتتاح حساب).'
-      }
-      action={
-        pending ? (
-          <Button label="مشاهده وضعیت کارت" icon="card" color={palette.navy} onPressed={state._goToMyCard} />
-        ) : (
-          <Button label="افتتاح حساب" icon="arrow-left" color={palette.navy} onPressed={state._goToRequestCard} />
-        )
-      }
-    />
+    <NoCardState pending={state.cardPending} onRequestCard={state._goToRequestCard} onMyCard={state._goToMyCard} />
   );
 }
 

@@ -1,20 +1,27 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
+import { BankCard } from '@/models/bank_card';
 import { Loan } from '@/models/loan';
-import { push } from '@/routes/navigation';
+import { push, pushNamed } from '@/routes/navigation';
+import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { CreditPlansScreen } from './credit_plans_screen';
+import { useOnReturn } from './use_on_return';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
   pop: jest.fn(),
   push: jest.fn(),
+  pushNamed: jest.fn(),
 }));
+jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
 
 let getLoans: jest.SpyInstance;
+let getMyCard: jest.SpyInstance;
+const withCard = { card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }), pending: false };
 
 const plans = [
   { _id: 'p1', loan_title: 'طرح کامل', loan_amount: 50000000, number_of_installment: 12, loan_comment: 'توضیح طرح', active: '1' },
@@ -28,6 +35,7 @@ const plans = [
 beforeEach(() => {
   jest.clearAllMocks();
   getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue(plans);
+  getMyCard = jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue(withCard);
 });
 
 test('only active plans, each with the figures it has', async () => {
@@ -72,4 +80,55 @@ test('an unexpected failure shows the generic message', async () => {
   getLoans.mockRejectedValueOnce(new TypeError('loans: expected an array'));
   renderScreen(<CreditPlansScreen />);
   expect(await screen.findByText('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
+});
+
+describe('a user without a card is told at once, with the credit list\'s texts', () => {
+  const returnToPage = () => act(() => jest.mocked(useOnReturn).mock.lastCall?.[0]());
+
+  test.each<[string, boolean, string, string, string, string]>([
+    [
+      'no card',
+      false,
+      'ابتدا باید حساب باز کنید',
+      'برای ثبت درخواست اعتبار، لازم است ابتدا کارت اعتباری نیسوا من را دریافت کنید (افتتاح حساب).',
+      'افتتاح حساب',
+      'requestCardScreen',
+    ],
+    [
+      'a card request pending',
+      true,
+      'درخواست کارت شما در حال بررسی است',
+      'پس از صدور کارت اعتباری نیسوا من، میتوانید درخواست اعتبار ثبت کنید. نتیجه بررسی از طریق پیامک اطلاعرسانی میشود.',
+      'مشاهده وضعیت کارت',
+      'myCardScreen',
+    ],
+  ])('%s: no plans asked for, the way to a card; back from it the page checks again', async (_name, pending, title, text, button, route) => {
+    getMyCard.mockResolvedValue({ card: null, pending });
+    renderScreen(<CreditPlansScreen />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(getLoans).not.toHaveBeenCalled();
+    expect(screen.queryByText('انتخاب و ادامه')).toBeNull();
+
+    fireEvent.press(screen.getByText(button));
+    expect(jest.mocked(pushNamed)).toHaveBeenCalledWith(route);
+    getMyCard.mockResolvedValue(withCard);
+    await returnToPage();
+    expect(await screen.findByText('طرح کامل')).toBeTruthy();
+  });
+
+  test('back from the request form the plans are not loaded again', async () => {
+    renderScreen(<CreditPlansScreen />);
+    fireEvent.press(await screen.findByText('طرح کامل'));
+    await returnToPage();
+    expect(getLoans).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed card check shows its message with retry', async () => {
+    getMyCard.mockRejectedValueOnce(new ApiException('اتصال برقرار نشد', 503));
+    renderScreen(<CreditPlansScreen />);
+    expect(await screen.findByText('اتصال برقرار نشد')).toBeTruthy();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(await screen.findByText('طرح کامل')).toBeTruthy();
+  });
 });

@@ -10,7 +10,7 @@ import { formatToman, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { StateMessage } from '@/widget/state_message';
-import { CenteredState, CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, IconCircle, NoCardState, WALLET_ICON } from './credit_widgets';
 import { useCreditPlansScreenState } from './use_credit_plans_screen_state';
 import { LoadingView } from '@/widget/loading_view';
 
@@ -30,6 +30,11 @@ function PlansBody({ state }: { state: PlansState }) {
   const { w } = useScaler();
   if (state.loading) return <LoadingView testID="credit-progress" />;
   if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
+  if (!state.hasCard) {
+    return (
+      <NoCardState pending={state.cardPending} onRequestCard={state._goToRequestCard} onMyCard={state._goToMyCard} />
+    );
+  }
   if (state.plans.length === 0) return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
   return (
     <PullToRefresh refreshing={false} onRefresh={state._load}>

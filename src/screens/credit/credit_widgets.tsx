@@ -8,6 +8,7 @@ import { pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
 import type { RefreshScrollProps } from '@/core/platform/refresh';
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
@@ -85,6 +86,37 @@ export function CenteredState({
       </AppText>
       {action ? <View style={[styles.action, { marginTop: w(24) }]}>{action}</View> : null}
     </ScrollView>
+  );
+}
+
+/** A user without a card: the way to open an account, or to the pending card request. */
+export function NoCardState({
+  pending,
+  onRequestCard,
+  onMyCard,
+}: {
+  pending: boolean;
+  onRequestCard: () => void;
+  onMyCard: () => void;
+}) {
+  return (
+    <CenteredState
+      icon="card"
+      color={pending ? palette.gold : palette.slate}
+      title={pending ? 'درخواست کارت شما در حال بررسی است' : 'ابتدا باید حساب باز کنید'}
+      text={
+        pending
+          ? 'پس از صدور کارت اعتباری نیسوا من، میتوانید درخواست اعتبار ثبت کنید. نتیجه بررسی از طریق پیامک اطلاعرسانی میشود.'
+          : 'برای ثبت درخواست اعتبار، لازم است ابتدا کارت اعتباری نیسوا من را دریافت کنید (افتتاح حساب).'
+      }
+      action={
+        pending ? (
+          <Button label="مشاهده وضعیت کارت" icon="card" color={palette.navy} onPressed={onMyCard} />
+        ) : (
+          <Button label="افتتاح حساب" icon="arrow-left" color={palette.navy} onPressed={onRequestCard} />
+        )
+      }
+    />
   );
 }
 
