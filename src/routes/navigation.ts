@@ -88,6 +88,19 @@ export function pushForResult<S extends keyof PageResults & ScreenName>(
   });
 }
 
+/** Put a page in the current one's place and wait for the value it closes with. */
+export function replaceForResult<S extends keyof PageResults & ScreenName>(
+  screen: S,
+  params: Omit<ParamsOf<S>, '__resultId'>,
+): Promise<PageResults[S] | undefined> {
+  if (!ready()) return Promise.resolve(undefined);
+  const id = `r${nextResultId++}`;
+  return new Promise((resolve) => {
+    pending.set(id, resolve as (value: unknown) => void);
+    dispatchOwn(StackActions.replace(screen, { ...params, __resultId: id }));
+  });
+}
+
 /** Replace the current route by a named route. */
 export function replaceNamed(name: string) {
   if (!ready()) return;
