@@ -1,7 +1,10 @@
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import { PaymentStatus } from '@/models/payment_result';
 import {
+  basketMatchesQuote,
   cashAllowed,
+  checkoutNext,
+  firstInvalidField,
   cashSubtitle,
   checkoutValues,
   creditAllowed,
@@ -157,4 +160,43 @@ describe('outcome messages', () => {
   ])('%j with %s', (json, status, outcome) => {
     expect(gatewayOutcome(result(json), status)).toEqual(outcome);
   });
+});
+
+describe('checkoutNext', () => {
+  test.each([
+    ['paid, no address', { paid: true }, 'settled'],
+    ['paid with an address: no bank page', { paid: true, gateway_url: 'http://x/g/1' }, 'settled'],
+    ['a bank page', { paid: false, gateway_url: 'http://x/g/1' }, 'gateway'],
+    ['neither paid nor an address', { paid: false, gateway_url: null, credit_used: 9000 }, 'failed'],
+    ['an empty reply', {}, 'failed'],
+  ])('%s', (_, json, next) => {
+    expect(checkoutNext(CheckoutResult.fromJson(json))).toBe(next);
+  });
+});
+
+describe('basketMatchesQuote', () => {
+  const item = (merch_id: string, variant_code: string, count: number) => ({ merch_id, variant_code, count });
+  const quoted = (...lines: Record<string, unknown>[]) => BasketQuote.fromJson({ lines });
+  const a2 = { merch_id: 'a', variant_code: 'x', count: 2, status: 'ok' };
+  const b1 = { merch_id: 'b', variant_code: 'y', count: 1, status: 'ok' };
+  test.each([
+    ['the same lines and counts', [item('a', 'x', 2), item('b', 'y', 1)], quoted(a2, b1), true],
+    ['a count changed', [item('a', 'x', 3), item('b', 'y', 1)], quoted(a2, b1), false],
+    ['a line added', [item('a', 'x', 2), item('b', 'y', 1), item('c', 'z', 1)], quoted(a2, b1), false],
+    ['a line removed', [item('a', 'x', 2)], quoted(a2, b1), false],
+    ['another variant', [item('a', 'w', 2), item('b', 'y', 1)], quoted(a2, b1), false],
+    ['the same lines in another order', [item('b', 'y', 1), item('a', 'x', 2)], quoted(a2, b1), false],
+    ['a quote line without its count is taken at its key', [item('a', 'x', 4)], quoted({ merch_id: 'a', variant_code: 'x', status: 'ok' }), true],
+  ])('%s', (_, items, quote, same) => {
+    expect(basketMatchesQuote(items, quote)).toBe(same);
+  });
+});
+
+test.each([
+  [{}, null],
+  [{ address: 'x' }, 'address'],
+  [{ address: 'x', mobile: 'y' }, 'mobile'],
+  [{ address: 'x', receiver: 'z', mobile: 'y' }, 'receiver'],
+])('the first failing field of %j is %s', (errors, first) => {
+  expect(firstInvalidField(errors)).toBe(first);
 });

@@ -1,4 +1,6 @@
 // The checkout's pure rules: payment ways, their texts, validation, pre-fill and outcome messages.
+import type { BasketRequestItem } from '@/core/basket/basket_service';
+import { BasketLine } from '@/models/basket_line';
 import type { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import { readText, type JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
@@ -49,7 +51,36 @@ export const FORM_ERRORS = 'لطفا خطاهای فرم را برطرف کنی�
 export const SIGN_IN_FIRST = 'برای تکمیل خرید ابتدا وارد حساب خود شوید';
 export const BASKET_EMPTY = 'سبد خرید شما خالی است';
 
+export const BASKET_CHANGED = 'سبد خرید تغییر کرد؛ مبلغ جدید را بررسی کنید';
+
+/**
+ * Whether the basket is still the one the quote priced: the same lines, in order,
+ * with the same counts (a quote line that does not echo its count is taken at its key).
+ */
+export function basketMatchesQuote(items: readonly BasketRequestItem[], quote: BasketQuote): boolean {
+  if (items.length !== quote.lines.length) return false;
+  return items.every((item, i) => {
+    const q = quote.lines[i];
+    if (!q || q.key !== BasketLine.keyOf(item.merch_id, item.variant_code)) return false;
+    return q.count === null || q.count === item.count;
+  });
+}
+
+/** What a checkout reply asks for next: a settled order, the bank page, or nothing sound. */
+export function checkoutNext(result: CheckoutResult): 'settled' | 'gateway' | 'failed' {
+  if (result.paid) return 'settled';
+  return result.gatewayUrl !== null ? 'gateway' : 'failed';
+}
+
 export type CheckoutField = 'receiver' | 'mobile' | 'address';
+
+/** The fields in the order they stand on the page. */
+export const CHECKOUT_FIELDS: readonly CheckoutField[] = ['receiver', 'mobile', 'address'];
+
+/** The first field, top down, with a message; none when the form is valid. */
+export function firstInvalidField(errors: CheckoutErrors): CheckoutField | null {
+  return CHECKOUT_FIELDS.find((key) => errors[key] !== undefined) ?? null;
+}
 export type CheckoutFields = Record<CheckoutField, string>;
 export type CheckoutErrors = Partial<Record<CheckoutField, string>>;
 

@@ -1,10 +1,11 @@
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
@@ -15,6 +16,7 @@ import { AuthService } from '@/services/auth_service';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 import { CheckoutScreen } from './checkout_screen';
+import { BASKET_CHANGED } from './checkout_rules';
 
 jest.mock('@/routes/navigation', () => ({
   pop: jest.fn(),
@@ -136,9 +138,73 @@ test('a credit-settled order clears the basket and shows the result; its actions
   expect(snackBar.currentText).toBe('سبد خرید شما خالی است');
   expect(checkout).toHaveBeenCalledTimes(1);
 
+  // A new basket is quoted first, then ordered on the next tap.
+  jest.spyOn(StoreService.instance, 'quote').mockResolvedValue({ ...quoteJson(covers), lines: [{ merch_id: 'b', variant_code: 'y', status: 'ok', count: 1 }] });
   await basket.add(new BasketLine({ merchId: 'b', variantCode: 'y', count: 1, title: 'کالا', unitPrice: 10, unitFinalPrice: 10, stock: 5 }));
+  snackBar.clear();
+  pay();
+  await waitFor(() => expect(snackBar.currentText).toBe(BASKET_CHANGED));
   pay();
   await waitFor(() => expect(popUntil).toHaveBeenCalledWith('storeListScreen'));
+});
+
+test('a basket changed since the quote is quoted again: the new sum shows and nothing is charged until the next tap', async () => {
+  const quote = jest.spyOn(StoreService.instance, 'quote').mockResolvedValue({
+    ...quoteJson(covers),
+    lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 3, line_total: 15_000_000 }],
+    totals: { originalPrice: 18_000_000, discount: 3_000_000, amount: 15_000_000 },
+  });
+  checkout.mockResolvedValue({ paid: false, gateway_url: 'http://x/gateway/9', gateway_amount: 15_000_000 });
+  gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
+  // Quoted for one unit; the basket now holds three.
+  open({ ...quoteJson(covers), lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 1, line_total: 5_000_000 }] });
+  await screen.findByText('اطلاعات تحویل');
+  expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  await act(() => basket.setCount('a', 'x', 3));
+
+  pay();
+  await screen.findByText('پرداخت ۱۵,۰۰۰,۰۰۰ ریال');
+  expect(quote).toHaveBeenCalledWith([{ merch_id: 'a', variant_code: 'x', count: 3 }]);
+  expect(snackBar.currentText).toBe(BASKET_CHANGED);
+  expect(checkout).not.toHaveBeenCalled();
+
+  pay();
+  await waitFor(() => expect(checkout).toHaveBeenCalledTimes(1));
+  expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ items: [{ merch_id: 'a', variant_code: 'x', count: 3 }] }));
+  expect(quote).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['neither paid nor a bank page', { paid: false, gateway_url: null, credit_used: 5_000_000 }],
+  ['an empty bank address', { paid: false, gateway_url: '  ', credit_used: 0 }],
+])('a reply that is %s is a failure: the generic error, the basket kept', async (_, reply) => {
+  checkout.mockResolvedValue(reply);
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(snackBar.currentText).toBe(GENERIC_ERROR_MESSAGE));
+  expect(result).not.toHaveBeenCalled();
+  expect(gateway).not.toHaveBeenCalled();
+  expect(basket.isEmpty).toBe(false);
+});
+
+test('a failed check scrolls to the first failing field', async () => {
+  jest.mocked(auth.getProfile).mockResolvedValue({ ...profile, mobile: '0912', address: 'کوتاه' });
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo as (o: object) => void);
+  scrollTo.mockClear();
+  const at = (key: string, y: number) =>
+    fireEvent(screen.getByTestId(`checkout-field-${key}`), 'layout', { nativeEvent: { layout: { x: 0, y, width: 350, height: 90 } } });
+  at('receiver', 60);
+  at('mobile', 164);
+  at('address', 268);
+  pay();
+  await screen.findByText('شماره موبایل معتبر نیست');
+  // The mobile number fails first (the address too, below it): its top, a little margin above.
+  const [{ y }] = scrollTo.mock.lastCall as [{ y: number }];
+  expect(y).toBeGreaterThan(60);
+  expect(y).toBeLessThanOrEqual(164);
 });
 
 test.each([

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { rtlView } from '@/core/platform/direction_style';
@@ -15,7 +15,7 @@ import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { SectionTitle } from '@/widget/section_title';
 import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
-import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice } from './checkout_rules';
+import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice, type CheckoutField } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
@@ -37,16 +37,26 @@ export function CheckoutScreen({ route }: Props) {
 
 function Body({ state }: { state: CheckoutState }) {
   const { w } = useScaler();
-  const { fields, errors, setField } = state;
+  const { fields, errors, setField, scrollTarget } = state;
+  const scrollRef = useRef<ScrollView>(null);
+  const fieldTops = useRef<Partial<Record<CheckoutField, number>>>({});
+  // After a failed check: the first failing field, a little below the top.
+  useEffect(() => {
+    const top = scrollTarget === null ? undefined : fieldTops.current[scrollTarget.field];
+    if (top !== undefined) scrollRef.current?.scrollTo({ y: Math.max(0, top - w(12)), animated: true });
+  }, [scrollTarget, w]);
   return (
     <View style={styles.fill}>
       <ScrollView
+        ref={scrollRef}
+        testID="checkout-scroll"
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(20) }]}
       >
         <SectionTitle icon="user-id" title="اطلاعات تحویل" />
-        <View style={{ gap: w(14) }}>
+        {/* Each field sits straight in the column, so its layout is its scroll offset. */}
+        <View testID="checkout-field-receiver" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.receiver = e.nativeEvent.layout.y)}>
           <FormInput
             label="نام تحویلگیرنده"
             hint="نام و نام خانوادگی"
@@ -56,6 +66,8 @@ function Body({ state }: { state: CheckoutState }) {
             onChanged={(text) => setField('receiver', text)}
             textInputAction="next"
           />
+        </View>
+        <View style={{ marginTop: w(14) }} testID="checkout-field-mobile" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.mobile = e.nativeEvent.layout.y)}>
           <FormInput
             label="شماره موبایل"
             hint="09xxxxxxxxx"
@@ -67,6 +79,8 @@ function Body({ state }: { state: CheckoutState }) {
             onChanged={(text) => setField('mobile', text)}
             textInputAction="next"
           />
+        </View>
+        <View style={{ marginTop: w(14) }} testID="checkout-field-address" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.address = e.nativeEvent.layout.y)}>
           <FormInput
             label="نشانی تحویل"
             hint="استان، شهر، خیابان، پلاک و کد پستی"
@@ -194,10 +208,10 @@ function SummaryCard({ state }: { state: CheckoutState }) {
 }
 
 function PayBar({ state }: { state: CheckoutState }) {
-  const onBarLayout = useSnackBarClearance();
+  const barClearance = useSnackBarClearance();
   const { w } = useScaler();
   return (
-    <View onLayout={onBarLayout} style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
+    <View {...barClearance} style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
       <Button
         testID="checkout-pay"
         label={payLabel(state.quote, state.payWithCredit)}

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { BasketService } from '@/core/basket/basket_service';
-import { errorMessageOf } from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE, errorMessageOf } from '@/core/network/api_exception';
 import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { useLoadState } from '@/hooks/use_load_state';
 import { useMounted } from '@/hooks/use_mounted';
@@ -10,17 +11,22 @@ import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
 import { pop, popUntil, pushForResult, pushNamed } from '@/routes/navigation';
+import { navigatorKey } from '@/routes/navigator_key';
 import { AuthService } from '@/services/auth_service';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 import {
+  BASKET_CHANGED,
   BASKET_EMPTY,
   FORM_ERRORS,
   PAY_UNAVAILABLE,
   SIGN_IN_FIRST,
+  basketMatchesQuote,
   cashAllowed,
+  checkoutNext,
   checkoutValues,
   creditAllowed,
+  firstInvalidField,
   gatewayOutcome,
   payAllowed,
   prefillFromProfile,
@@ -37,10 +43,27 @@ function _showSnack(text: string) {
   snackBar.show({ text });
 }
 
+const _basketPages = new Set(['CheckoutScreen', 'basketScreen']);
+
+/**
+ * The orders list after a paid order: the spent checkout and the basket under it
+ * go first, so back from the orders leads to where the purchase began.
+ */
+function _openOrdersInsteadOfCheckout() {
+  const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
+  let count = 0;
+  while (count < routes.length - 1 && _basketPages.has(routes[routes.length - 1 - count]?.name ?? '')) count += 1;
+  if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
+  pushNamed('storeOrdersScreen');
+}
+
 /** Delivery data, the way to pay and the order itself, for the quote the basket showed. */
 export function useCheckoutScreenState(quoteJson: JsonObject) {
-  const quote = useMemo(() => BasketQuote.fromJson(quoteJson), [quoteJson]);
+  // The quote shown; asked again when the basket changed under this page.
+  const [quote, setQuote] = useState(() => BasketQuote.fromJson(quoteJson));
   const mounted = useMounted();
+  // The first failing field of the last failed check; the page scrolls to it.
+  const [scrollTarget, setScrollTarget] = useState<{ field: CheckoutField; seq: number } | null>(null);
   const [fields, setFields] = useState<CheckoutFields>(_emptyFields);
   const [errors, setErrors] = useState<CheckoutErrors>({});
   const [payWithCredit, setPayWithCredit] = useState(false);
@@ -68,7 +91,9 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
   const _validate = useCallback((): boolean => {
     const next = validateCheckout(fields);
     setErrors(next);
-    return Object.keys(next).length === 0;
+    const first = firstInvalidField(next);
+    if (first !== null) setScrollTarget((t) => ({ field: first, seq: (t?.seq ?? 0) + 1 }));
+    return first === null;
   }, [fields]);
 
   const _finish = useCallback(
@@ -82,7 +107,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
         secondaryLabel: 'بازگشت به فروشگاه',
       });
       if (action === 'secondary') popUntil('storeListScreen');
-      else if (action === 'primary' && success) pushNamed('storeOrdersScreen');
+      else if (action === 'primary' && success) _openOrdersInsteadOfCheckout();
       // A failure's main action only closes the result page: back to this form.
     },
     [mounted],
@@ -109,15 +134,27 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       }
       if (!mounted.current) return;
       setSubmitting(true);
+      // The order sent is the one shown: a basket changed since the quote is quoted
+      // again, and the new sum waits for another tap.
+      const items = BasketService.instance.toRequestItems();
+      if (!basketMatchesQuote(items, quote)) {
+        try {
+          const fresh = BasketQuote.fromJson(await StoreService.instance.quote(items));
+          if (!mounted.current) return;
+          setQuote(fresh);
+          _showSnack(BASKET_CHANGED);
+        } catch (e) {
+          if (mounted.current) _showSnack(errorMessageOf(e));
+        } finally {
+          setSubmitting(false);
+        }
+        return;
+      }
       const values = checkoutValues(fields);
       let result: CheckoutResult;
       try {
         result = CheckoutResult.fromJson(
-          await StoreService.instance.checkout({
-            ...values,
-            items: BasketService.instance.toRequestItems(),
-            payWithCredit,
-          }),
+          await StoreService.instance.checkout({ ...values, items, payWithCredit }),
         );
       } catch (e) {
         setSubmitting(false);
@@ -126,10 +163,16 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       }
       setSubmitting(false);
 
-      // A settled or paid order empties the basket even when this page has closed
+      // A settled order empties the basket even when this page has closed
       // meanwhile; only the result page is then left out (_finish checks).
-      if (result.paid || result.gatewayUrl === null) {
+      const next = checkoutNext(result);
+      if (next === 'settled') {
         await _finish(settledMessage(result), true);
+        return;
+      }
+      // Neither paid nor a bank page: nothing was bought; the basket stays.
+      if (next === 'failed' || result.gatewayUrl === null) {
+        if (mounted.current) _showSnack(GENERIC_ERROR_MESSAGE);
         return;
       }
       if (!mounted.current) return;
@@ -141,7 +184,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     } finally {
       busy.current = false;
     }
-  }, [_validate, _finish, fields, payWithCredit, mounted]);
+  }, [_validate, _finish, fields, payWithCredit, mounted, quote]);
 
   const payable = payAllowed(quote, payWithCredit);
   const _pay = useCallback(() => {
@@ -163,6 +206,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     payAllowed: payable,
     _submit,
     _pay,
+    scrollTarget,
     close: pop,
   };
 }
