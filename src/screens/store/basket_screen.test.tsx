@@ -10,7 +10,7 @@ import { pop, pushForResult } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { BasketScreen } from './basket_screen';
 
-jest.mock('@/routes/navigation', () => ({ pop: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), pushForResult: jest.fn() }));
 
 const basket = BasketService.instance;
 let quoteCall: jest.SpyInstance;

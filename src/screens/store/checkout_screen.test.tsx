@@ -19,6 +19,7 @@ import { CheckoutScreen } from './checkout_screen';
 import { BASKET_CHANGED } from './checkout_rules';
 
 jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
   pop: jest.fn(),
   popUntil: jest.fn(),
   pushForResult: jest.fn(),

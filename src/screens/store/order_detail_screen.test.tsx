@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/routes/params';
 import { StoreService } from '@/services/store_service';
 import { OrderDetailScreen } from './order_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({ pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));
 
 const paid: JsonObject = {
   _id: 'o1',

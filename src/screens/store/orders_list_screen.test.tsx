@@ -9,7 +9,7 @@ import { pushForResult } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { OrdersListScreen } from './orders_list_screen';
 
-jest.mock('@/routes/navigation', () => ({ pop: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), pushForResult: jest.fn() }));
 
 const paid: JsonObject = {
   _id: 'o1',

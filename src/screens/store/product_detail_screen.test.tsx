@@ -11,7 +11,7 @@ import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 import { ProductDetailScreen } from './product_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({ pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
 
 const basket = BasketService.instance;
 let getDetail: jest.SpyInstance;

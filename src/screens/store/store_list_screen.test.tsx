@@ -11,7 +11,7 @@ import { StoreService, type ProductQuery } from '@/services/store_service';
 import { closeAllOverlays } from '@/widget/overlay_host';
 import { StoreListScreen } from './store_list_screen';
 
-jest.mock('@/routes/navigation', () => ({ pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
 
 const HINT = 'جستجوی نام کالا...';
 
