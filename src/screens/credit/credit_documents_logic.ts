@@ -68,3 +68,8 @@ export function documentsResultParams(reupload: boolean): PaymentResultScreenPar
     secondaryLabel: null,
   };
 }
+
+/** Told on the page the user went to when the upload ends after the documents page has gone. */
+export function documentsSentMessage(reupload: boolean): string {
+  return reupload ? 'مدارک اصلاح‌شده ارسال شد و در حال بررسی است.' : 'مدارک شما ارسال شد و در حال بررسی است.';
+}

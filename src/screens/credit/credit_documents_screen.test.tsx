@@ -1,16 +1,17 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
-import { popUntil, push, pushForResult } from '@/routes/navigation';
+import { popUntil, push, replaceForResult } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
+import { useOnCreditRequestsChanged } from './credit_changes';
 import { CreditDocumentsScreen } from './credit_documents_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -18,14 +19,14 @@ jest.mock('@/routes/navigation', () => ({
   pop: jest.fn(),
   popUntil: jest.fn(),
   push: jest.fn(),
-  pushForResult: jest.fn(),
+  replaceForResult: jest.fn(),
 }));
 jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
 jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
 
 const askSource = jest.mocked(showImageSourceSheet);
 const pick = jest.mocked(pickImage);
-const showResult = jest.mocked(pushForResult);
+const showResult = jest.mocked(replaceForResult);
 let submitDocuments: jest.SpyInstance;
 
 const LABELS = [
@@ -65,7 +66,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>
 
 function renderDocuments(json: JsonObject) {
   const props = { route: { key: 'c', name: 'CreditDocumentsScreen', params: { requestJson: json } } };
-  renderScreen(<CreditDocumentsScreen {...(props as unknown as Props)} />);
+  return renderScreen(<CreditDocumentsScreen {...(props as unknown as Props)} />);
+}
+
+/** Stands for the detail below: counts the changes it hears of. */
+function renderListener() {
+  const heard = jest.fn();
+  function Listener() {
+    useOnCreditRequestsChanged(heard);
+    return null;
+  }
+  render(<Listener />);
+  return heard;
 }
 
 /** Addresses of the photos shown, in field order. */
@@ -217,4 +229,46 @@ test('a dismissed source sheet picks nothing; a failing picker shows its message
   fireEvent.press(screen.getByLabelText('کارت ملی'));
   expect(await screen.findByText('دسترسی به تصویر امکانپذیر نبود')).toBeTruthy();
   expect(shownPhotos()).toEqual([]);
+});
+
+test('the result page takes the place of the documents page, and the page below hears of the change first', async () => {
+  const heard = renderListener();
+  const order: string[] = [];
+  heard.mockImplementation(() => order.push('reload'));
+  showResult.mockImplementation(async () => {
+    order.push('result page');
+    return undefined;
+  });
+  renderDocuments(correction);
+  await pickFor('چک صیادی', '/p/1.jpg');
+  await pickFor('قرارداد امضا شده', '/p/2.jpg');
+  fireEvent.press(screen.getByText(TERMS));
+  fireEvent.press(screen.getByText(SUBMIT));
+  await waitFor(() => expect(showResult).toHaveBeenCalled());
+  await act(async () => {});
+  expect(order).toEqual(['reload', 'result page']);
+  // Left otherwise than by its button: the detail below shows, nothing more is closed.
+  expect(popUntil).not.toHaveBeenCalled();
+});
+
+test.each<[string, JsonObject, string]>([
+  ['first upload', firstUpload, 'مدارک شما ارسال شد و در حال بررسی است.'],
+  ['correction', correction, 'مدارک اصلاح‌شده ارسال شد و در حال بررسی است.'],
+])('%s left while sending: when it ends the page below reloads and a snack bar says so', async (_name, json, text) => {
+  const heard = renderListener();
+  let finish: () => void = () => {};
+  submitDocuments.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  const page = renderDocuments(json);
+  const labels = screen.getAllByTestId('image-upload-box').map((box) => box.props.accessibilityLabel as string);
+  for (const [i, label] of labels.entries()) await pickFor(label, `/p/${i}.jpg`);
+  fireEvent.press(screen.getByText(TERMS));
+  fireEvent.press(screen.getByText(SUBMIT));
+  await waitFor(() => expect(submitDocuments).toHaveBeenCalled());
+  page.unmount();
+  expect(heard).not.toHaveBeenCalled();
+
+  await act(async () => finish());
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(snackBar.currentText).toBe(text);
+  expect(showResult).not.toHaveBeenCalled();
 });

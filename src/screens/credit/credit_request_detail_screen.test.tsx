@@ -15,6 +15,7 @@ import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
 import { useOnReturn } from './use_on_return';
+import { notifyCreditRequestsChanged } from './credit_changes';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -231,4 +232,15 @@ describe('wage payment', () => {
     if (toList) expect(backToList).toHaveBeenCalledWith('creditListScreen');
     else expect(backToList).not.toHaveBeenCalled();
   });
+});
+
+test('documents sent from the page above: the detail reloads behind it, with no page closing', async () => {
+  const awaiting = { ...approved, request_status: '4', wage_pay_status: '2', upload_document: '0' };
+  getRequests.mockResolvedValue([CreditRequest.fromJson(awaiting)]);
+  renderDetail(awaiting);
+  expect(await screen.findByText('بارگذاری مدارک')).toBeTruthy();
+  getRequests.mockResolvedValue([CreditRequest.fromJson({ ...awaiting, request_status: '5' })]);
+  await act(async () => notifyCreditRequestsChanged());
+  expect(await screen.findByText('مدارک شما ارسال شد و در حال بررسی است.')).toBeTruthy();
+  expect(screen.queryByText('بارگذاری مدارک')).toBeNull();
 });

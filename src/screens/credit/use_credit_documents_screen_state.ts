@@ -5,7 +5,7 @@ import { errorMessageOf } from '@/core/network/api_exception';
 import { useMounted } from '@/hooks/use_mounted';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
-import { popUntil, push, pushForResult } from '@/routes/navigation';
+import { popUntil, push, replaceForResult } from '@/routes/navigation';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { isNotAnImage } from '@/widget/not_an_image';
 import { pickImage } from '@/widget/pick_image';
@@ -18,11 +18,13 @@ import {
   SAMPLE_CONTRACT_TITLE,
   allPicked,
   documentsResultParams,
+  documentsSentMessage,
   filesToSend,
   withPicked,
   withoutPicked,
   type PickedFiles,
 } from './credit_documents_logic';
+import { notifyCreditRequestsChanged } from './credit_changes';
 
 function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
@@ -86,10 +88,15 @@ export function useCreditDocumentsScreenState(requestJson: JsonObject) {
       if (mounted.current) setSubmitting(false);
       return;
     }
-    if (!mounted.current) return;
+    // The detail and the list below reload, also when this page has gone meanwhile.
+    notifyCreditRequestsChanged();
+    if (!mounted.current) {
+      snackBar.show({ text: documentsSentMessage(_isReupload), variant: 'info', placement: 'floating' });
+      return;
+    }
     setSubmitting(false);
     // The result page takes this page's place; its button goes back to the list.
-    const action = await pushForResult('PaymentResultScreen', documentsResultParams(_isReupload));
+    const action = await replaceForResult('PaymentResultScreen', documentsResultParams(_isReupload));
     if (action !== undefined) popUntil('creditListScreen');
   }, [agreed, picked, request, _isReupload, mounted]);
 

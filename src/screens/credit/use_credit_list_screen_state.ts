@@ -4,6 +4,7 @@ import { useLoadState } from '@/hooks/use_load_state';
 import type { CreditRequest } from '@/models/credit_request';
 import { push, pushNamed } from '@/routes/navigation';
 import { loadCreditList } from './credit_list_rules';
+import { useOnCreditRequestsChanged } from './credit_changes';
 import { useOnReturn } from './use_on_return';
 
 /** The user's requests, or the way to a card first; reloads whenever a page above closes. */
@@ -12,6 +13,8 @@ export function useCreditListScreenState() {
 
   const _load = useCallback(() => void reload(), [reload]);
   useOnReturn(_load);
+  // A request changed on a page above (documents sent): the rows follow quietly.
+  useOnCreditRequestsChanged(useCallback(() => void reload({ silent: true }), [reload]));
 
   const _openDetail = useCallback((request: CreditRequest) => {
     push('CreditRequestDetailScreen', { requestJson: request.toJson() });

@@ -12,6 +12,7 @@ import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import { planIdOf, wageResultParams } from './credit_request_detail_content';
+import { useOnCreditRequestsChanged } from './credit_changes';
 import { useOnReturn } from './use_on_return';
 
 interface Shown {
@@ -54,6 +55,9 @@ export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
   const _load = useCallback(() => reload({ silent: true }), [reload]);
   // Every page opened from here (documents, bank page, result page) reloads on its way out.
   useOnReturn(_load);
+  // Documents sent from the page above: reload behind its result page, or when an
+  // upload the user left ends.
+  useOnCreditRequestsChanged(_load);
 
   const _openDocuments = useCallback(() => {
     push('CreditDocumentsScreen', { requestJson: shown.current.request.toJson() });
