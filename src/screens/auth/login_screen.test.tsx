@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { renderScreen } from '../../../jest/render_screen';
 import { LoginScreen } from './login_screen';
 import { AuthService } from '@/services/auth_service';
@@ -7,6 +8,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { clearStackAndOpen } from '@/routes/navigation';
 
 jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual<object>('@/routes/navigation'),
   clearStackAndOpen: jest.fn(),
   useBackGuard: jest.fn(),
 }));
@@ -115,4 +117,47 @@ test('"تغییر شماره" returns to the phone step keeping the number, and 
   expect(requestOtp).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('otp-input').props.value).toBe('');
   await act(async () => {});
+});
+
+describe('the hero', () => {
+  const heroHeight = () => StyleSheet.flatten(screen.getByTestId('login-hero').props.style).height as number;
+  const pageHeight = () => Dimensions.get('window').height;
+  const layoutPage = (height: number) =>
+    fireEvent(screen.getByTestId('login-page-area'), 'layout', { nativeEvent: { layout: { height } } });
+  const keyboard = (shown: boolean) =>
+    act(() => {
+      if (shown) DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+      else DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+
+  test('is drawn at 40 % of the page from the first frame, before any layout', () => {
+    renderLogin();
+    expect(heroHeight()).toBeCloseTo(pageHeight() * 0.4);
+  });
+
+  test('takes a measured page height at once, without sliding', () => {
+    renderLogin();
+    layoutPage(pageHeight() - 50);
+    expect(heroHeight()).toBeCloseTo((pageHeight() - 50) * 0.4);
+  });
+
+  test('grows and shrinks in 220 ms when the keyboard opens and closes, and the shrunk page does not count', () => {
+    renderLogin();
+    const full = pageHeight() * 0.4;
+    layoutPage(pageHeight());
+    keyboard(true);
+    layoutPage(pageHeight() - 300);
+    act(() => jest.advanceTimersByTime(110));
+    expect(heroHeight()).toBeGreaterThan(0);
+    expect(heroHeight()).toBeLessThan(full);
+    act(() => jest.advanceTimersByTime(200));
+    expect(heroHeight()).toBe(0);
+
+    keyboard(false);
+    act(() => jest.advanceTimersByTime(110));
+    expect(heroHeight()).toBeGreaterThan(0);
+    expect(heroHeight()).toBeLessThan(full);
+    act(() => jest.advanceTimersByTime(200));
+    expect(heroHeight()).toBeCloseTo(full);
+  });
 });

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScaler } from '@/core/platform/scaler';
 import { useBackGuard } from '@/routes/navigation';
@@ -56,22 +56,43 @@ export function LoginScreen() {
 
 type LoginState = ReturnType<typeof useLoginScreenState>;
 
+/**
+ * The height the page offers the hero: the window's until the page is measured, then the
+ * page's. The page shrinks while the keyboard is open; only its tallest size for the
+ * current window counts, so the keyboard alone never moves the hero's basis.
+ */
+function usePageHeight(): [number, (height: number) => void] {
+  const frame = useWindowDimensions();
+  const size = `${frame.width}x${frame.height}`;
+  const [page, setPage] = useState<{ size: string; height: number } | null>(null);
+  const onPageHeight = (height: number) =>
+    setPage((last) => (last?.size === size && last.height >= height ? last : { size, height }));
+  return [page?.size === size ? page.height : frame.height, onPageHeight];
+}
+
 /** Title and picture; gives way to the keyboard and to short screens. */
 function LoginHero() {
   const { w, h } = useScaler();
   const keyboardVisible = useKeyboardHeight() > 0;
-  const [available, setAvailable] = useState(0);
+  const [available, onPageHeight] = usePageHeight();
   // The picture's pill takes the height left under the titles; its radius is half its
   // height (a larger one turns into an ellipse on the web).
   const [space, setSpace] = useState(0);
   const pill = Math.min(space, w(170));
-  const [height] = useState(() => new Animated.Value(0));
   const shown = !keyboardVisible && available >= h(HERO_MIN_HEIGHT);
   const target = shown ? available * HERO_SHARE : 0;
+  // Drawn at its height from the first frame; only the keyboard opening or closing animates it.
+  const [height] = useState(() => new Animated.Value(target));
+  const keyboardBefore = useRef(keyboardVisible);
 
   useEffect(() => {
+    if (keyboardBefore.current === keyboardVisible) {
+      height.setValue(target);
+      return;
+    }
+    keyboardBefore.current = keyboardVisible;
     Animated.timing(height, { toValue: target, duration: HERO_ANIMATION_MS, useNativeDriver: false }).start();
-  }, [height, target]);
+  }, [height, target, keyboardVisible]);
 
   return (
     <>
@@ -79,9 +100,10 @@ function LoginHero() {
       <View
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
-        onLayout={(e) => setAvailable(e.nativeEvent.layout.height)}
+        testID="login-page-area"
+        onLayout={(e) => onPageHeight(e.nativeEvent.layout.height)}
       />
-      <Animated.View style={[styles.hero, { height }]}>
+      <Animated.View testID="login-hero" style={[styles.hero, { height }]}>
         <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: h(12) }}>
           اپلیکیشن نیسوا من
         </AppText>
