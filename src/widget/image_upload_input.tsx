@@ -9,6 +9,7 @@ import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
 import { fileAddressOf } from '@/core/platform/file_address';
+import { touchBox } from './touch_box';
 
 export interface ImageUploadInputProps {
   label: string;
@@ -116,16 +117,16 @@ function _chip({ w, r }: Scaler) {
 
 function _iconButton(glyph: 'edit' | 'close', label: string, onPress: () => void, { w }: Scaler) {
   const size = w(34);
-  const slop = Math.max(0, (w(48) - size) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={slop}
-      style={[styles.iconButton, { width: size, height: size, borderRadius: size / 2, marginRight: w(8) }]}
+      style={touchBox(size, size, { right: w(8) })}
     >
-      <AppIcon name={glyph} size={w(18)} color={palette.white} />
+      <View style={[styles.iconButton, { width: size, height: size, borderRadius: size / 2 }]}>
+        <AppIcon name={glyph} size={w(18)} color={palette.white} />
+      </View>
     </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
+import { touchBox } from './touch_box';
 
 export interface ScreenHeaderProps {
   icon: IconName;
@@ -41,8 +42,7 @@ export function ScreenHeader({ icon, title, subtitle, onBack, trailing }: Screen
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           onPress={onBack}
-          hitSlop={w(2)}
-          style={[styles.back, { width: w(44), height: w(44), marginRight: w(4) }]}
+          style={[styles.back, touchBox(w(44), w(44), { right: w(4) })]}
         >
           <AppIcon name="arrow-left" size={w(24)} color={palette.white} />
         </Pressable>

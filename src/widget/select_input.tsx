@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { AppIcon } from './app_icon';
 import { FieldFrame } from './field_frame';
 import type { IconName } from './icons';
+import { touchBox } from './touch_box';
 
 export { SelectOption, showSelectSheet } from './select_sheet';
 
@@ -54,8 +55,7 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
             accessibilityLabel="پاک کردن"
             disabled={!enabled}
             onPress={onClear}
-            hitSlop={w(14)}
-            style={[styles.glyph, { marginRight: w(8) }]}
+            style={[styles.glyph, touchBox(w(20), w(20), { right: w(8) })]}
           >
             <AppIcon name="close" size={w(20)} color={palette.slate} />
           </Pressable>

@@ -9,6 +9,7 @@ import { rtlField } from '@/core/platform/direction_style';
 import { inputStyle } from './field_frame';
 import { AppIcon } from '@/widget/app_icon';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { touchBox } from './touch_box';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
 export class SelectOption<T> {
@@ -86,8 +87,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
           accessibilityRole="button"
           accessibilityLabel="بستن"
           onPress={() => onPick()}
-          hitSlop={w(10)}
-          style={[styles.center, { width: w(32), height: w(32) }]}
+          style={[styles.center, touchBox(w(32))]}
         >
           <AppIcon name="close" size={w(22)} color={palette.navy} />
         </Pressable>

@@ -75,7 +75,7 @@ type FrameTiming = Pick<PerformanceResourceTiming, 'name' | 'initiatorType' | 'r
 function frameTimings(url: string): FrameTiming[] {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return [];
   const target = withoutHash(url);
-  return (performance.getEntriesByType('resource') as FrameTiming[]).filter(
+  return (performance.getEntriesByType('resource') as unknown as FrameTiming[]).filter(
     (e) => e.initiatorType === 'iframe' && withoutHash(e.name) === target,
   );
 }

@@ -32,7 +32,6 @@ export function ContractViewerScreen({ route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={CLOSE_LABEL}
             onPress={pop}
-            hitSlop={w(4)}
             style={[styles.center, { width: side, height: side, marginRight: w(4) }]}
           >
             <AppIcon name="close" size={w(24)} color={palette.white} />

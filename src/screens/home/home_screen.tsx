@@ -12,6 +12,7 @@ import { BottomNavigator, useBottomNavigatorSpace } from '@/widget/bottom_naviga
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { StackedPanels } from '@/widget/stacked_panels';
+import { touchBox } from '@/widget/touch_box';
 import { ActionsGrid } from './actions_grid';
 import { HomeSliderBlock, HomeTabs } from './home_tabs';
 import { WelcomeCard } from './welcome_card';
@@ -86,7 +87,7 @@ function HomeHeader({ state }: { state: HomeScreenState }) {
 function HeaderIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   const { w } = useScaler();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={w(12)} onPress={onTap}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={touchBox(w(24))} onPress={onTap}>
       <AppIcon name={icon} size={w(24)} color={palette.white} />
     </Pressable>
   );
@@ -96,7 +97,8 @@ function BasketButton({ onTap }: { onTap: () => void }) {
   const { w } = useScaler();
   const count = useBasketCount();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" hitSlop={w(12)} onPress={onTap}>
+    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" style={touchBox(w(24))} onPress={onTap}>
+      <View>
       <AppIcon name="bag" size={w(24)} color={palette.white} />
       {count > 0 ? (
         <View
@@ -111,6 +113,7 @@ function BasketButton({ onTap }: { onTap: () => void }) {
           </AppText>
         </View>
       ) : null}
+      </View>
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { ImageSlider, ImageSliderPlaceholder } from '@/widget/image_slider';
+import { touchBox } from '@/widget/touch_box';
 import {
   HOME_TABS,
   planRow,
@@ -74,7 +75,7 @@ export function HomeTabs({ tabs, push }: HomeTabsProps) {
 function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => void }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.strip, { borderRadius: r(16), padding: w(4), gap: w(4) }]}>
+    <View style={[styles.strip, { borderRadius: r(16), paddingHorizontal: w(4), gap: w(4) }]}>
       <ScrollView
         horizontal
         accessibilityRole="tablist"
@@ -95,14 +96,14 @@ function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => vo
         accessibilityRole="button"
         accessibilityLabel="مشاهده همه"
         testID="home-see-all"
-        hitSlop={w(4)}
         onPress={onSeeAll}
-        style={({ pressed }) => [
-          styles.seeAll,
-          { width: w(40), height: w(40), borderRadius: r(12), opacity: pressed ? 0.7 : 1 },
-        ]}
+        style={touchBox(w(40))}
       >
-        <AppIcon name="arrow-left" size={w(20)} color={palette.navy} />
+        {({ pressed }) => (
+          <View style={[styles.seeAll, { width: w(40), height: w(40), borderRadius: r(12), opacity: pressed ? 0.7 : 1 }]}>
+            <AppIcon name="arrow-left" size={w(20)} color={palette.navy} />
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -125,7 +126,8 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      hitSlop={{ top: w(4), bottom: w(4) }}
+      // The strip's vertical padding, inside the pill's touch box.
+      style={{ paddingVertical: w(4) }}
       onPress={selected ? undefined : onTap}
     >
       <Animated.View
@@ -256,7 +258,12 @@ export function ListMessage({ text, onRetry }: { text: string; onRetry?: () => v
         {text}
       </AppText>
       {onRetry ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} hitSlop={w(14)} onPress={onRetry}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+          style={touchBox(w(48), w(20), { left: w(16), right: w(16) })}
+          onPress={onRetry}
+        >
           <AppText weight={700} size={13} color={palette.gold} align="center">
             {RETRY_TEXT}
           </AppText>

@@ -202,7 +202,6 @@ function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
           accessibilityRole="button"
           accessibilityLabel={CLOSE_LABEL}
           onPress={onClose}
-          hitSlop={w(4)}
           style={[styles.center, { width: side, height: side, marginLeft: w(4) }]}
         >
           <AppIcon name="close" size={w(24)} color={palette.white} />

@@ -12,6 +12,7 @@ import { palette, LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { useMapPage } from '@/widget/map_preview';
+import { touchBox } from '@/widget/touch_box';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>;
 
@@ -33,8 +34,7 @@ export function FullScreenMap({ route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="بستن"
           onPress={pop}
-          hitSlop={w(2)}
-          style={[styles.close, { width: w(44), height: w(44) }]}
+          style={[styles.close, touchBox(w(44))]}
         >
           <AppIcon name="close" size={w(24)} color={palette.white} />
         </Pressable>

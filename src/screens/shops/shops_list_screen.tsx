@@ -15,6 +15,7 @@ import { StateMessage } from '@/widget/state_message';
 import { ShopsPage } from './shops_page';
 import { useShopsListScreenState, type ShopsListScreenState } from './use_shops_list_screen_state';
 import { LoadingView } from '@/widget/loading_view';
+import { touchBox } from '@/widget/touch_box';
 
 export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
@@ -70,8 +71,7 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
           accessibilityRole="button"
           accessibilityLabel="پاک کردن جستجو"
           onPress={state._clearSearch}
-          hitSlop={w(10)}
-          style={[styles.center, { width: w(28), height: w(28), marginRight: w(4) }]}
+          style={[styles.center, touchBox(w(28), w(28), { right: w(4) })]}
         >
           <AppIcon name="close" size={w(20)} color={palette.slate} />
         </Pressable>

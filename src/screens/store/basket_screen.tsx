@@ -27,6 +27,7 @@ import { hexColor } from './product_detail_rules';
 import { useBasketScreenState } from './use_basket_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
+import { touchBox } from '@/widget/touch_box';
 
 type BasketState = ReturnType<typeof useBasketScreenState>;
 
@@ -296,7 +297,6 @@ function IconButton({
   size: number;
   color?: string;
 }) {
-  const { w } = useScaler();
   return (
     <Pressable
       accessibilityRole="button"
@@ -304,8 +304,7 @@ function IconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={Math.max(4, (w(48) - size) / 2)}
-      style={[styles.center, { width: size, height: size, opacity: disabled ? 0.35 : 1 }]}
+      style={[styles.center, touchBox(size), { opacity: disabled ? 0.35 : 1 }]}
     >
       <AppIcon name={icon} size={Math.min(size * 0.58, 22)} color={color} />
     </Pressable>
@@ -321,7 +320,8 @@ const styles = StyleSheet.create({
   bannerAction: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   rowCard: { backgroundColor: palette.white, borderWidth: 1, borderColor: SOFT_LINE },
   dot: { borderWidth: 1, borderColor: 'rgba(30,45,72,0.15)' },
-  stepper: { backgroundColor: '#F1F3F8', overflow: 'hidden' },
+  // Not clipped: the buttons' touch boxes reach past its edges.
+  stepper: { backgroundColor: '#F1F3F8' },
   summary: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
   continue: { alignItems: 'center', justifyContent: 'center' },
   amount: { alignItems: 'flex-end' },

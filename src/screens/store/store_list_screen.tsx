@@ -19,6 +19,7 @@ import { BasketButton, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState, type StoreListScreenState } from './use_store_list_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
+import { touchBox } from '@/widget/touch_box';
 
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
@@ -87,8 +88,7 @@ function SearchBar({ state }: { state: StoreListScreenState }) {
           accessibilityRole="button"
           accessibilityLabel="پاک کردن جستجو"
           onPress={state._clearSearch}
-          hitSlop={w(10)}
-          style={{ marginRight: w(8) }}
+          style={touchBox(w(20), w(20), { right: w(8) })}
         >
           <AppIcon name="close" size={w(20)} color={palette.slate} />
         </Pressable>

@@ -11,6 +11,7 @@ import { palette, LOADING_LABEL } from '@/utils/constants';
 import { toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { touchBox } from '@/widget/touch_box';
 
 /** Grey of a picture that is loading, missing or broken. */
 export const PICTURE_FIELD = '#EEF0F4';
@@ -25,8 +26,7 @@ export function BasketButton() {
       accessibilityLabel="سبد خرید"
       testID="basket-button"
       onPress={() => pushNamed('basketScreen')}
-      hitSlop={w(2)}
-      style={[styles.center, { width: w(44), height: w(44) }]}
+      style={[styles.center, touchBox(w(44))]}
     >
       <AppIcon name="bag" size={w(24)} color={palette.white} />
       {count > 0 ? (
