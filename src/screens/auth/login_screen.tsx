@@ -14,6 +14,7 @@ import { StackedPanels } from '@/widget/stacked_panels';
 import { TextInput } from '@/widget/text_input';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { useLoginScreenState } from './use_login_screen_state';
+import { TOUCH_MIN, touchBox } from '@/widget/touch_box';
 
 const HERO_MIN_HEIGHT = 520;
 const HERO_SHARE = 0.4;
@@ -191,8 +192,7 @@ function SentToChip({ state }: { state: LoginState }) {
       <Pressable
         onPress={state._loading ? undefined : state._backToPhoneStep}
         accessibilityRole="button"
-        hitSlop={12}
-        style={[styles.row, { gap: w(4), minHeight: 32 }]}
+        style={[touchBox(TOUCH_MIN, 32), styles.row, { gap: w(4) }]}
       >
         <AppIcon name="edit" size={w(16)} color={palette.navy} />
         <AppText weight={700}>تغییر شماره</AppText>
