@@ -1,12 +1,32 @@
-import React from 'react';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
+import { hideBootSplash } from './core/platform/boot_splash';
 import { navigatorKey, onNavigationStateChange } from './routes/navigation';
 import type { RootStackParamList } from './routes/params';
 import { screens } from './routes/screens';
+import {
+  linkingConfig,
+  needsSession,
+  pathFromState,
+  pathNeedsSession,
+  stateFromPath,
+} from './routes/web_addresses';
+import { setCurrentAddress } from './routes/web_back';
+import { AuthService } from './services/auth_service';
 import { colorScheme } from './utils/theme';
+import { ErrorBoundary } from './widget/error_boundary';
 import { SnackBarHost } from './widget/snack_bar';
 import { OverlayHost } from './widget/overlay_host';
 
@@ -24,36 +44,129 @@ const navigationTheme: Theme = {
   },
 };
 
+type StackState = PartialState<NavigationState>;
+type StartRoute = StackState['routes'][number];
+
+// Browser addresses: only the web build has them.
+const web = Platform.OS === 'web';
+
+// Whether a session was found when the app started on a page behind sign-in.
+let startedSignedIn = false;
+
+/** Whether the pages shown now are behind sign-in; before the navigator exists, what the start found. */
+function signedInNow(): boolean {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  if (!state) return startedSignedIn;
+  return state.routes.some((route) => needsSession(route.name));
+}
+
+const linking: LinkingOptions<RootStackParamList> | undefined = web
+  ? {
+      prefixes: [],
+      config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
+      getStateFromPath: (path) => stateFromPath(path, signedInNow()),
+      getPathFromState: (state) => pathFromState(state),
+    }
+  : undefined;
+
+if (web) {
+  setCurrentAddress(() => {
+    const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+    return state ? pathFromState(state) : null;
+  });
+}
+
+interface Start {
+  /** The bottom page of the stack an address opens; none: the splash. */
+  initial?: StackState;
+  /** The pages above it, pushed one by one so the browser's back steps through them. */
+  above: StartRoute[];
+}
+
+function currentPath(): string {
+  return window.location.pathname + window.location.search;
+}
+
+/** Where the app starts: on the web a page behind sign-in first reads the session. */
+function useStart(): Start | null {
+  const [start, setStart] = useState<Start | null>(() =>
+    web && pathNeedsSession(currentPath()) ? null : { above: [] },
+  );
+  useEffect(() => {
+    if (start) return;
+    const path = currentPath();
+    void AuthService.instance
+      .isLoggedIn()
+      .catch(() => false)
+      .then((signedIn) => {
+        startedSignedIn = signedIn;
+        const state = stateFromPath(path, signedIn);
+        const [first, ...above] = state?.routes ?? [];
+        setStart(first ? { initial: { index: 0, routes: [first] }, above } : { above: [] });
+      });
+  }, [start]);
+  return start;
+}
+
+/** Pushes the pages above the first, each after the address of the one before is recorded. */
+async function openAbove(routes: StartRoute[]) {
+  for (const route of routes) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigatorKey.dispatch(StackActions.push(route.name, route.params));
+  }
+}
+
 /**
  * The application object: theme, the navigator and the app-wide hosts. Fonts load
  * in groups (core/fonts): the splash waits for the next page's, lazy pages for theirs.
+ * A render error anywhere shows the message with "تلاش مجدد", which renders the app
+ * again on the pages it showed.
  */
 export function MyApp() {
+  const start = useStart();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const [restored, setRestored] = useState<NavigationState | undefined>(undefined);
+
+  if (!start) return null;
+  const initialState = restored ?? start.initial;
+
   return (
     <SafeAreaProvider>
       <StatusBar style="auto" />
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        onStateChange={onNavigationStateChange}
-        documentTitle={{ formatter: () => 'Bank Nisva' }}
-      >
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      <ErrorBoundary onRetry={() => setRestored(lastState.current)}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={linking}
+          initialState={initialState}
+          onReady={() => {
+            if (restored || !start.initial) return;
+            hideBootSplash();
+            void openAbove(start.above);
+          }}
+          onStateChange={(state) => {
+            lastState.current = state;
+            onNavigationStateChange(state);
+          }}
+          documentTitle={{ formatter: () => 'Bank Nisva' }}
         >
-          {screens.map(({ name, component, guarded }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              options={guarded ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-      <SnackBarHost />
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+          >
+            {screens.map(({ name, component, guarded }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                options={guarded ? { gestureEnabled: false } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+        <SnackBarHost />
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import {
   CommonActions,
   StackActions,
   useIsFocused,
   useNavigation,
+  useNavigationState,
   usePreventRemove,
 } from '@react-navigation/native';
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
@@ -12,6 +13,7 @@ import type { PageResults, RootStackParamList, ScreenName } from './params';
 import { navigatorKey } from './navigator_key';
 import { ScreenRoutes } from './screen_routes';
 import { closedResultIds, planPopUntil } from './stack_plan';
+import { holdBrowserBack } from './web_back';
 
 export { navigatorKey };
 
@@ -157,12 +159,13 @@ export function popUntil(name: string) {
 /**
  * For pages that cannot be popped by the user: the back gesture, the native
  * swipe-back and the Android back button run `onBack` instead, also when the page
- * is the only one (where the back button would otherwise close the app). Our own
- * navigation operations still go through.
+ * is the only one (where the back button would otherwise close the app). In the
+ * browser its back button does the same. Our own navigation operations still go through.
  */
 export function useBackGuard(onBack: () => void, enabled = true) {
   const navigation = useNavigation();
   const focused = useIsFocused();
+  const alone = useNavigationState((state) => state.index === 0);
 
   usePreventRemove(enabled, ({ data }) => {
     if (isOwn(data.action)) navigation.dispatch(data.action);
@@ -181,4 +184,12 @@ export function useBackGuard(onBack: () => void, enabled = true) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
     return () => subscription.remove();
   }, [enabled, focused]);
+
+  const onBrowserBack = useEffectEvent(() => onBack());
+
+  // With a page below, the browser's back reaches usePreventRemove through the navigator.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !enabled || !focused || !alone) return;
+    return holdBrowserBack(() => onBrowserBack());
+  }, [enabled, focused, alone]);
 }

@@ -1,5 +1,26 @@
 import type React from 'react';
+import type { IconName } from '@/widget/icons';
 import type { ScreenName } from './params';
+
+/**
+ * What a page draws while its code loads: its own header and body frame, so the page
+ * arrives without a jump. Plain data: the frame is drawn on the first-load side.
+ */
+export type PageFrameSpec =
+  /** The home page: the brand header above the stacked panels. */
+  | { kind: 'home'; title: string }
+  /**
+   * A navy page with its header. body: 'panels' the stacked panels, 'sheet' a plain
+   * white sheet, 'shops' the shops pages' sheet (with a grab handle when `handle`).
+   */
+  | {
+      kind: 'navy';
+      icon: IconName;
+      title: string;
+      subtitle?: string;
+      body: 'panels' | 'sheet' | 'shops';
+      handle?: boolean;
+    };
 
 export interface ScreenEntry {
   name: ScreenName;

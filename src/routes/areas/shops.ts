@@ -6,7 +6,25 @@ import type { ScreenEntry } from '../screen_entry';
 const load = () => loadSignedInPages().then((m) => m.shops);
 
 export const shopsScreens: ScreenEntry[] = [
-  { name: 'shopsListScreen', component: lazyPage(load, (m) => m.ShopsListScreen) },
-  { name: 'ShopDetailScreen', component: lazyPage(load, (m) => m.ShopDetailScreen) },
+  {
+    name: 'shopsListScreen',
+    component: lazyPage(load, (m) => m.ShopsListScreen, {
+      kind: 'navy',
+      icon: 'network',
+      title: 'فروشگاه‌ها',
+      subtitle: 'پذیرندگان کارت نیسوا من',
+      body: 'shops',
+      handle: true,
+    }),
+  },
+  {
+    name: 'ShopDetailScreen',
+    component: lazyPage(load, (m) => m.ShopDetailScreen, {
+      kind: 'navy',
+      icon: 'network',
+      title: 'جزئیات فروشگاه',
+      body: 'shops',
+    }),
+  },
   { name: 'FullScreenMap', component: lazyPage(load, (m) => m.FullScreenMap) },
 ];

@@ -1,0 +1,111 @@
+// Browser addresses of the pages: which pages have one, which params go into it, and the
+// stack a reload opens. Pages without an address (opened with a record, or awaiting a
+// result) show their opener's address, so a reload returns to the opener.
+import {
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/core';
+import type { ScreenName } from './params';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type RouteLike = { name: string; params?: object };
+
+/** The address of each page that has one; `:name` segments are the page's id params. */
+export const pageAddresses = {
+  '/': '',
+  loginScreen: 'login',
+  homeScreen: 'home',
+  requestCardScreen: 'card/request',
+  myCardScreen: 'card',
+  creditListScreen: 'credit',
+  creditPlansScreen: 'credit/plans',
+  shopsListScreen: 'shops',
+  ShopDetailScreen: 'shops/:shopId',
+  storeListScreen: 'store',
+  ProductDetailScreen: 'store/products/:productId',
+  basketScreen: 'store/basket',
+  storeOrdersScreen: 'store/orders',
+  OrderDetailScreen: 'store/orders/:orderId',
+} as const satisfies Partial<Record<ScreenName, string>>;
+
+type AddressedPage = keyof typeof pageAddresses;
+
+/** The page a reload puts under each addressed page (none: the page stands alone). */
+const opener: Partial<Record<AddressedPage, AddressedPage>> = {
+  requestCardScreen: 'homeScreen',
+  myCardScreen: 'homeScreen',
+  creditListScreen: 'homeScreen',
+  creditPlansScreen: 'creditListScreen',
+  shopsListScreen: 'homeScreen',
+  ShopDetailScreen: 'shopsListScreen',
+  storeListScreen: 'homeScreen',
+  ProductDetailScreen: 'storeListScreen',
+  basketScreen: 'storeListScreen',
+  storeOrdersScreen: 'homeScreen',
+  OrderDetailScreen: 'storeOrdersScreen',
+};
+
+/** Pages that open without a session: the splash decides where they lead. */
+const startPages: ReadonlySet<string> = new Set<AddressedPage>(['/', 'loginScreen']);
+
+export const linkingConfig = { screens: pageAddresses };
+
+function hasAddress(name: string): name is AddressedPage {
+  return Object.prototype.hasOwnProperty.call(pageAddresses, name);
+}
+
+export function needsSession(name: string): boolean {
+  return !startPages.has(name);
+}
+
+// Internal params never reach the address.
+function addressParams(params: object | undefined): object | undefined {
+  if (!params) return undefined;
+  const { __resultId: _unused, ...rest } = params as { __resultId?: string };
+  return Object.keys(rest).length > 0 ? rest : undefined;
+}
+
+// Only the address's own segments become params; other query members are dropped.
+function idParams(name: AddressedPage, params: object | undefined): object | undefined {
+  const keys = [...pageAddresses[name].matchAll(/:(\w+)/g)].map((m) => m[1]!);
+  if (keys.length === 0 || !params) return undefined;
+  const values = params as Record<string, unknown>;
+  return Object.fromEntries(keys.map((key) => [key, values[key]]));
+}
+
+/** The address of the focused page: its own, or that of the nearest page below it that has one. */
+export function pathFromState(state: AnyState): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as RouteLike[];
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!;
+    if (!hasAddress(route.name)) continue;
+    return getPathFromState(
+      { index: 0, routes: [{ name: route.name, params: addressParams(route.params) }] },
+      linkingConfig,
+    );
+  }
+  return '/';
+}
+
+/**
+ * The stack an address opens: the page with its openers below it. `undefined` (start
+ * at the splash, which opens home or login) for the start pages, unknown addresses,
+ * and pages behind sign-in when there is no session.
+ */
+export function stateFromPath(path: string, signedIn: boolean): PartialState<NavigationState> | undefined {
+  const parsed = getStateFromPath(path, linkingConfig);
+  const top = parsed?.routes[parsed.routes.length - 1];
+  if (!top || !hasAddress(top.name) || !needsSession(top.name) || !signedIn) return undefined;
+  const below: RouteLike[] = [];
+  for (let name = opener[top.name]; name; name = opener[name]) below.unshift({ name });
+  const routes = [...below, { name: top.name, params: idParams(top.name, top.params), path: top.path }];
+  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+}
+
+/** Whether the address names a page behind sign-in (a reload there reads the session first). */
+export function pathNeedsSession(path: string): boolean {
+  const top = getStateFromPath(path, linkingConfig)?.routes.at(-1);
+  return !!top && hasAddress(top.name) && needsSession(top.name);
+}
