@@ -29,6 +29,7 @@ import { shopsRoutes } from './routes/shops';
 import { slidersRoutes } from './routes/sliders';
 import { usersRoutes } from './routes/users';
 import { largeSeed, seed } from './seed';
+import { installUploadCleanup } from './uploads';
 import { createState } from './state';
 
 export interface BuildServerOptions extends HardeningOptions {
@@ -42,8 +43,10 @@ export interface BuildServerOptions extends HardeningOptions {
   logger?: boolean;
   /** Receives the line "code for 09XXXXXXXXX: NNNNN" of every sign-in code. Default console.log. */
   printCode?: (line: string) => void;
-  /** Clock in epoch milliseconds (code expiry). Default Date.now. */
+  /** Clock in epoch milliseconds (code and payment expiry). Default Date.now. */
   now?: () => number;
+  /** How long a bank visit may take before its payment expires. Default 15 minutes. */
+  paymentTtlMs?: number;
   /** 'large': 1,000 shops and 1,000 products, for timing long lists. Default 'normal'. */
   seedScale?: 'normal' | 'large';
 }
@@ -89,6 +92,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     printCode: opts.printCode ?? ((line) => console.log(line)),
     now: opts.now ?? Date.now,
     publicOrigin: opts.publicOrigin ?? null,
+    paymentTtlMs: opts.paymentTtlMs,
   };
   app.decorate('state', createState(opts.seedScale === 'large' ? largeSeed() : seed));
   app.decorate('config', config);
@@ -129,6 +133,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   await app.register(fastifyMultipart, {
     limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 100, fieldSize: 1024 * 1024 },
   });
+  installUploadCleanup(app);
 
   await app.register(usersRoutes);
   await app.register(shopsRoutes);

@@ -30,7 +30,7 @@ beforeAll(async () => {
       const upload = await readUpload(request, spec);
       const photo = upload.files.photo!;
       stored.push(await storeUpload(photo));
-      return { data: { fields: upload.fields, type: photo.contentType, kind: photo.kind, size: photo.data.length } };
+      return { data: { fields: upload.fields, type: photo.contentType, kind: photo.kind, size: photo.size } };
     });
   });
 });

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, MSG } from './http';
-import { collectParts, type Part } from './multipart';
 
 export const UPLOAD_MSG = {
   notMultipart: 'اطلاعات باید به صورت فرم چندبخشی ارسال شود',
@@ -42,7 +42,10 @@ export interface UploadSpec {
 export interface UploadedFile {
   filename: string;
   contentType: string;
-  data: Buffer;
+  /** Where the bytes were written as they arrived, under uploadFolder(). */
+  path: string;
+  /** Bytes. */
+  size: number;
   /** Sniffed from the leading bytes. */
   kind: ImageKind;
 }
@@ -104,12 +107,105 @@ function megabytes(bytes: number): string {
   return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 }
 
+// Files written by readUpload and not yet kept by storeUpload, per request.
+const unclaimed = new WeakMap<FastifyRequest, Set<string>>();
+
+// The unclaimed set each accepted file belongs to.
+const claims = new WeakMap<UploadedFile, Set<string>>();
+
+function track(request: FastifyRequest, file: string): void {
+  let files = unclaimed.get(request);
+  if (!files) unclaimed.set(request, (files = new Set()));
+  files.add(file);
+}
+
+/** Deletes stored upload files (a request never paid, a replaced document); missing ones are skipped. */
+export async function discardUploads(paths: Iterable<string>): Promise<void> {
+  const folder = uploadFolder();
+  await Promise.all(
+    [...paths]
+      .filter((file) => path.dirname(path.resolve(file)) === folder)
+      .map((file) => rm(file, { force: true }).catch(() => undefined)),
+  );
+}
+
+/** Deletes what readUpload wrote for the request and no route kept; runs once the reply is sent. */
+export async function discardUnclaimed(request: FastifyRequest): Promise<void> {
+  const files = unclaimed.get(request);
+  if (!files || files.size === 0) return;
+  unclaimed.delete(request);
+  await discardUploads(files);
+}
+
+/** Registers discardUnclaimed on every reply. */
+export function installUploadCleanup(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request) => discardUnclaimed(request));
+}
+
+// Leading bytes the image sniffer needs.
+const SNIFF_BYTES = 12;
+
 /**
- * Reads a multipart request and checks it part by part: every listed text and
- * file present once, nothing unknown, texts within their length, files
+ * Writes one file part to the upload folder as it arrives. Refuses as soon as the
+ * bytes pass the limit or the leading bytes are no image; the part's stream is then
+ * left unread (the caller drains the request).
+ */
+async function receiveFile(
+  request: FastifyRequest,
+  part: MultipartFile,
+  maxBytes: number,
+  name: string,
+): Promise<UploadedFile> {
+  const contentType = contentTypeOf(part.mimetype ?? null);
+  if (!ACCEPTED_TYPES.has(contentType)) throw new HttpError(422, UPLOAD_MSG.notImage(name));
+  const partial = path.join(uploadFolder(), `${randomBytes(12).toString('hex')}.part`);
+  track(request, partial);
+  const out = await open(partial, 'wx');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let kind: ImageKind | null = null;
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > maxBytes) throw new HttpError(413, UPLOAD_MSG.fileTooLarge(name, megabytes(maxBytes)));
+      if (head.length < SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+        if (head.length >= SNIFF_BYTES && (kind = sniffImage(head)) === null) {
+          throw new HttpError(422, UPLOAD_MSG.notImage(name));
+        }
+      }
+      await out.write(chunk);
+    }
+  } finally {
+    await out.close();
+  }
+  // The parser's own ceiling (fileSize of the multipart plugin) cuts a part short.
+  if (part.file.truncated) throw new HttpError(413, UPLOAD_MSG.fileTooLarge(name, megabytes(maxBytes)));
+  if (size === 0) throw new HttpError(422, UPLOAD_MSG.emptyFile(name));
+  kind ??= sniffImage(head);
+  if (kind === null) throw new HttpError(422, UPLOAD_MSG.notImage(name));
+  const target = partial.slice(0, -'.part'.length) + EXTENSION[kind];
+  await rename(partial, target);
+  unclaimed.get(request)?.delete(partial);
+  track(request, target);
+  const file: UploadedFile = { filename: part.filename ?? '', contentType, path: target, size, kind };
+  claims.set(file, unclaimed.get(request)!);
+  return file;
+}
+
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/**
+ * Reads a multipart request and checks it part by part as it arrives: every listed
+ * text and file present once, nothing unknown, texts within their length, files
  * non-empty, within the size limit and images by both the declared content type
- * and the leading bytes. A refusal throws an HttpError (4xx, Persian text; 413
- * for a file too large).
+ * and the leading bytes. Files go to the upload folder as they arrive, never whole
+ * into memory; the first refusal stops the reading, deletes what was written and
+ * throws an HttpError (4xx, Persian text; 413 for a file too large). Files that no
+ * route keeps with storeUpload are deleted once the reply is sent.
  */
 export async function readUpload(request: FastifyRequest, spec: UploadSpec): Promise<Upload> {
   const maxFileBytes = spec.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
@@ -117,16 +213,6 @@ export async function readUpload(request: FastifyRequest, spec: UploadSpec): Pro
   const label = (name: string, fallback: string) => spec.labels?.[name] ?? fallback;
 
   if (!request.isMultipart()) throw new HttpError(415, UPLOAD_MSG.notMultipart);
-  let parts: Part[];
-  try {
-    parts = await collectParts(request);
-  } catch (error) {
-    // Limits and content-type refusals carry their 4xx; a broken body (cut off,
-    // bad boundary) comes from the parser without one.
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
-    throw new HttpError(400, MSG.malformedBody);
-  }
 
   const textNames = new Set([...spec.texts, ...(spec.optionalTexts ?? [])]);
   const fileNames = new Set(spec.files);
@@ -134,26 +220,35 @@ export async function readUpload(request: FastifyRequest, spec: UploadSpec): Pro
   const fields: Record<string, string> = {};
   const files: Record<string, UploadedFile> = {};
 
-  for (const part of parts) {
-    if (seen.has(part.name)) throw new HttpError(422, UPLOAD_MSG.repeatedPart);
-    seen.add(part.name);
-    if (part.value !== null) {
-      if (!textNames.has(part.name)) throw new HttpError(422, UPLOAD_MSG.unknownPart);
-      if (part.value.length > maxTextChars) {
-        throw new HttpError(422, UPLOAD_MSG.textTooLong(label(part.name, DEFAULT_TEXT_LABEL)));
+  try {
+    for await (const part of request.parts()) {
+      if (seen.has(part.fieldname)) throw new HttpError(422, UPLOAD_MSG.repeatedPart);
+      seen.add(part.fieldname);
+      if (part.type === 'field') {
+        if (!textNames.has(part.fieldname)) throw new HttpError(422, UPLOAD_MSG.unknownPart);
+        const value = String(part.value);
+        if (value.length > maxTextChars) {
+          throw new HttpError(422, UPLOAD_MSG.textTooLong(label(part.fieldname, DEFAULT_TEXT_LABEL)));
+        }
+        fields[part.fieldname] = value;
+        continue;
       }
-      fields[part.name] = part.value;
-      continue;
+      if (!fileNames.has(part.fieldname)) throw new HttpError(422, UPLOAD_MSG.unknownPart);
+      files[part.fieldname] = await receiveFile(
+        request,
+        part,
+        maxFileBytes,
+        label(part.fieldname, DEFAULT_FILE_LABEL),
+      );
     }
-    if (!fileNames.has(part.name)) throw new HttpError(422, UPLOAD_MSG.unknownPart);
-    const name = label(part.name, DEFAULT_FILE_LABEL);
-    const data = part.data ?? Buffer.alloc(0);
-    if (data.length > maxFileBytes) throw new HttpError(413, UPLOAD_MSG.fileTooLarge(name, megabytes(maxFileBytes)));
-    if (data.length === 0) throw new HttpError(422, UPLOAD_MSG.emptyFile(name));
-    const contentType = contentTypeOf(part.contentType);
-    const kind = sniffImage(data);
-    if (kind === null || !ACCEPTED_TYPES.has(contentType)) throw new HttpError(422, UPLOAD_MSG.notImage(name));
-    files[part.name] = { filename: part.filename ?? '', contentType, data, kind };
+  } catch (error) {
+    await discardUnclaimed(request);
+    // The rest of the body is read and dropped, so the reply reaches the client.
+    if (!request.raw.readableEnded) request.raw.resume();
+    // Limits and content-type refusals carry their 4xx; a broken body (cut off,
+    // bad boundary) comes from the parser without one.
+    if (isClientError(error)) throw error;
+    throw new HttpError(400, MSG.malformedBody);
   }
 
   for (const name of spec.texts) {
@@ -173,9 +268,11 @@ export function uploadFolder(): string {
   return uploadDir;
 }
 
-/** Writes an accepted file under the upload folder with a random name; returns its path. */
+/**
+ * Keeps an accepted file (readUpload has written it already); returns its path.
+ * A file not kept is deleted once the reply is sent.
+ */
 export async function storeUpload(file: UploadedFile): Promise<string> {
-  const target = path.join(uploadFolder(), randomBytes(12).toString('hex') + EXTENSION[file.kind]);
-  await writeFile(target, file.data, { flag: 'wx' });
-  return target;
+  claims.get(file)?.delete(file.path);
+  return file.path;
 }
