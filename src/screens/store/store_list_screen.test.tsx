@@ -172,6 +172,21 @@ test('a category from the sheet filters; the same one again sends nothing; clear
   expect(calls.map((c) => c.query.category)).toEqual([null, 'کیف و کوله', null]);
 });
 
+test('a category picked while a typed search is pending keeps the search, and the in-stock chip keeps both', async () => {
+  await open();
+  await type(' کیف ');
+  // The sheet opens before the search runs; the search runs while it is open.
+  fireEvent.press(screen.getByLabelText(/^دسته\u200c?بندی$/));
+  await advance(600);
+  expect(calls.at(-1)?.query).toMatchObject({ query: 'کیف', category: null });
+  fireEvent.press(await screen.findByText('کیف و کوله'));
+  await advance(600);
+  expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: false });
+  fireEvent.press(screen.getByText('فقط موجود'));
+  await act(async () => undefined);
+  expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: true });
+});
+
 test('a failed category list leaves the filter without options', async () => {
   getCategories.mockRejectedValueOnce(new ApiException('خطا'));
   await open();

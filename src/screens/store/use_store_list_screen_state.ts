@@ -42,11 +42,15 @@ export function useStoreListScreenState() {
   const categoriesLoad = useLoadState(_getCategories);
   const categories = categoriesLoad.data ?? _none;
 
-  const { search: searchList, params } = list;
-  const _fetchReset = useCallback((next: StoreListParams) => void searchList(next), [searchList]);
+  // Every fetch is built from the parameters in force when it starts (the search,
+  // the category and the chip), never from those a render or an open sheet saw.
+  const { search: searchList, getParams, params } = list;
+  const _fetchReset = useCallback(
+    (change: Partial<StoreListParams>) => void searchList((current) => ({ ...current, ...change })),
+    [searchList],
+  );
 
-  // The search hook calls the newest of these, so the filters in force at fire time apply.
-  const _onSearch = useCallback((query: string) => _fetchReset({ ...params, query }), [_fetchReset, params]);
+  const _onSearch = useCallback((query: string) => _fetchReset({ query }), [_fetchReset]);
   const search = useDebouncedSearch(_onSearch);
 
   const _clearSearch = useCallback(() => {
@@ -58,19 +62,16 @@ export function useStoreListScreenState() {
     if (categories.length === 0) return;
     const picked = await showSelectSheet({
       options: categories.map((c) => new SelectOption(c, c)),
-      selected: params.category,
+      selected: getParams().category,
       title: 'انتخاب دستهبندی',
     });
-    if (picked === undefined || picked === params.category) return;
-    _fetchReset({ ...params, category: picked });
-  }, [categories, params, _fetchReset]);
+    if (picked === undefined || picked === getParams().category) return;
+    _fetchReset({ category: picked });
+  }, [categories, getParams, _fetchReset]);
 
-  const _clearCategory = useCallback(() => _fetchReset({ ...params, category: null }), [params, _fetchReset]);
+  const _clearCategory = useCallback(() => _fetchReset({ category: null }), [_fetchReset]);
 
-  const _toggleInStock = useCallback(
-    () => _fetchReset({ ...params, inStock: !params.inStock }),
-    [params, _fetchReset],
-  );
+  const _toggleInStock = useCallback(() => _fetchReset({ inStock: !getParams().inStock }), [getParams, _fetchReset]);
 
   const _openProduct = useCallback((m: Merchandise) => push('ProductDetailScreen', { productId: m.id }), []);
 
