@@ -1,0 +1,78 @@
+// Runs with the app's transform: the navigation library ships as modules.
+import { pathFromState, pathNeedsSession, stateFromPath } from './web_addresses';
+
+type Routes = { name: string; params?: object }[];
+const stackOf = (routes: Routes) => ({ index: routes.length - 1, routes }) as never;
+const names = (path: string) => stateFromPath(path, true)?.routes.map((r) => r.name);
+const top = (path: string) => {
+  const routes = stateFromPath(path, true)?.routes ?? [];
+  return routes[routes.length - 1];
+};
+
+describe('addresses of pages', () => {
+  it.each<[string, Routes, string]>([
+    ['a page by name', [{ name: 'homeScreen' }, { name: 'storeOrdersScreen' }], '/store/orders'],
+    ['a shop by its id', [{ name: 'homeScreen' }, { name: 'ShopDetailScreen', params: { shopId: '42' } }], '/shops/42'],
+    ['a product by its id', [{ name: 'ProductDetailScreen', params: { productId: 'p 1/2' } }], '/store/products/p%201%2F2'],
+    [
+      'an order by its id, without the result mark',
+      [{ name: 'storeOrdersScreen' }, { name: 'OrderDetailScreen', params: { orderId: '9', __resultId: 'r3' } }],
+      '/store/orders/9',
+    ],
+    [
+      'the checkout (a quote record) shows the basket',
+      [{ name: 'basketScreen' }, { name: 'CheckoutScreen', params: { quoteJson: { total: 1 }, __resultId: 'r1' } }],
+      '/store/basket',
+    ],
+    [
+      'the bank page and the result page show their opener',
+      [
+        { name: 'requestCardScreen' },
+        { name: 'PaymentGatewayPage', params: { url: 'https://bank', title: 't', resultPath: 'payment-result' } },
+        { name: 'PaymentResultScreen', params: { success: true, message: 'm', actionLabel: 'a' } },
+      ],
+      '/card/request',
+    ],
+    [
+      'a credit request (a record) shows the credit list',
+      [{ name: 'creditListScreen' }, { name: 'CreditRequestDetailScreen', params: { requestJson: { id: 5 } } }],
+      '/credit',
+    ],
+    ['the splash', [{ name: '/' }], '/'],
+  ])('%s', (_name, routes, path) => {
+    expect(pathFromState(stackOf(routes))).toBe(path);
+  });
+});
+
+describe('what an address opens', () => {
+  it.each<[string, string[], object | undefined]>([
+    ['/home', ['homeScreen'], undefined],
+    ['/shops/42', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
+    ['/store/products/p%201', ['homeScreen', 'storeListScreen', 'ProductDetailScreen'], { productId: 'p 1' }],
+    ['/store/orders/9', ['homeScreen', 'storeOrdersScreen', 'OrderDetailScreen'], { orderId: '9' }],
+    ['/store/basket', ['homeScreen', 'storeListScreen', 'basketScreen'], undefined],
+    ['/credit/plans', ['homeScreen', 'creditListScreen', 'creditPlansScreen'], undefined],
+    // Only the address's own segments become params.
+    ['/shops/42?shopId=7&x=1', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
+  ])('%s', (path, stack, params) => {
+    expect(names(path)).toEqual(stack);
+    expect(top(path)?.params).toEqual(params);
+  });
+
+  it.each(['/', '/login', '/nowhere', '/store/products'])('%s starts at the splash', (path) => {
+    expect(stateFromPath(path, true)).toBeUndefined();
+  });
+
+  it('without a session a page behind sign-in starts at the splash, which opens the login page', () => {
+    expect(stateFromPath('/store/products/5', false)).toBeUndefined();
+    expect(pathNeedsSession('/store/products/5')).toBe(true);
+    expect(pathNeedsSession('/login')).toBe(false);
+    expect(pathNeedsSession('/')).toBe(false);
+  });
+
+  it('every address a stack shows opens a stack with the same address', () => {
+    for (const path of ['/home', '/shops/42', '/store/orders/9', '/card', '/card/request', '/store']) {
+      expect(pathFromState(stateFromPath(path, true) as never)).toBe(path);
+    }
+  });
+});
