@@ -9,7 +9,7 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { HttpError } from './http';
-import { startServer, type TestServer } from './test_helpers';
+import { call, signIn, startServer, type TestServer } from './test_helpers';
 import { discardUploads, readUpload, storeUpload, uploadFolder } from './uploads';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -167,4 +167,47 @@ test('discardUploads deletes stored files and nothing outside the upload folder'
   await discardUploads([...kept, outside, path.join(uploadFolder(), 'never-there.jpg')]);
   for (const file of kept) expect(existsSync(file)).toBe(false);
   expect(existsSync(outside)).toBe(true);
+});
+
+test('the photos of a card request whose payment fails are deleted; a paid one keeps them', async () => {
+  const token = await signIn(s.base, '09127770001');
+  const request = async () => {
+    const body = new FormData();
+    const texts: Record<string, string> = {
+      first_name: 'مریم',
+      last_name: 'احمدی',
+      father_name: 'حسن',
+      national_code: '0012345679',
+      identity_cart_number: '1234',
+      birth_day: '1370/01/01',
+      place_of_exportation: 'تهران',
+      zip_code: '1234567890',
+      province: 'تهران',
+      city: 'تهران',
+      address: 'خیابان آزادی، پلاک ۱۰',
+      wants_insurance: 'false',
+    };
+    for (const [name, value] of Object.entries(texts)) body.append(name, value);
+    for (const name of ['national_card_file', 'birth_certificate_file']) {
+      body.append(name, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), `${name}.jpg`);
+    }
+    const res = await fetch(`${s.base}/credit-card/upload-basic-info`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body,
+    });
+    expect(res.status).toBe(200);
+    const record = [...s.app.state.cardRequests.values()].at(-1)!;
+    return { files: Object.values(record.files), payment: record.payment_id };
+  };
+  const settle = (id: string, status: string) => call(s.base, 'POST', `/dev/payments/${id}`, { body: { status } });
+
+  const unpaid = await request();
+  for (const file of unpaid.files) expect(existsSync(file)).toBe(true);
+  await settle(unpaid.payment, 'failed');
+  await until(() => unpaid.files.every((file) => !existsSync(file)));
+
+  const paid = await request();
+  await settle(paid.payment, 'success');
+  for (const file of paid.files) expect(existsSync(file)).toBe(true);
 });

@@ -4,7 +4,7 @@ import { createPayment } from '../gateway';
 import { HttpError } from '../http';
 import { nextId, type CardRecord, type State, type User } from '../state';
 import { isFreeText, isName, isPastJalaliDate } from '../text';
-import { readUpload, storeUpload } from '../uploads';
+import { discardUploads, readUpload, storeUpload } from '../uploads';
 
 export const CARD_MSG = {
   badNationalCode: 'کد ملی باید ۱۰ رقم باشد',
@@ -17,6 +17,7 @@ export const CARD_MSG = {
   empty: (label: string) => `${label} را وارد کنید`,
   invalid: (label: string) => `${label} معتبر نیست`,
   alreadyIssued: 'برای شما قبلا کارت اعتباری صادر شده است',
+  alreadyRequested: 'هزینه صدور کارت شما قبلا پرداخت شده است',
 } as const;
 
 /** Issuance fee in Rial. */
@@ -177,9 +178,13 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       amount: CARD_FEE,
       description: CARD_FEE_DESCRIPTION,
       user_id: user.id,
+      // Another request of this user was paid meanwhile: this fee is not taken.
+      canSettle: () => (state.cards.has(user.id) ? CARD_MSG.alreadyRequested : null),
       onSettle: (status) => {
         const record = state.cardRequests.get(id);
-        if (!record || status !== 'success') return;
+        if (!record) return;
+        // Never paid (failed or expired): its photos go.
+        if (status !== 'success') return void discardUploads(Object.values(record.files));
         record.paid = true;
         onPaid(state, user, fields);
       },
@@ -191,7 +196,7 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       files,
       payment_id: payment.id,
       paid: false,
-      created_at: Math.floor(Date.now() / 1000),
+      created_at: Math.floor(app.config.now() / 1000),
     });
     return { data: { gateway_url: payment.gateway_url } };
   });
