@@ -11,18 +11,18 @@ const top = (path: string) => {
 
 describe('addresses of pages', () => {
   it.each<[string, Routes, string]>([
-    ['a page by name', [{ name: 'homeScreen' }, { name: 'storeOrdersScreen' }], '/store/orders'],
-    ['a shop by its id', [{ name: 'homeScreen' }, { name: 'ShopDetailScreen', params: { shopId: '42' } }], '/shops/42'],
-    ['a product by its id', [{ name: 'ProductDetailScreen', params: { productId: 'p 1/2' } }], '/store/products/p%201%2F2'],
+    ['a page by name', [{ name: 'homeScreen' }, { name: 'storeOrdersScreen' }], '/market/orders'],
+    ['a shop by its id', [{ name: 'homeScreen' }, { name: 'ShopDetailScreen', params: { shopId: '42' } }], '/acceptors/42'],
+    ['a product by its id', [{ name: 'ProductDetailScreen', params: { productId: 'p 1/2' } }], '/market/products/p%201%2F2'],
     [
       'an order by its id, without the result mark',
       [{ name: 'storeOrdersScreen' }, { name: 'OrderDetailScreen', params: { orderId: '9', __resultId: 'r3' } }],
-      '/store/orders/9',
+      '/market/orders/9',
     ],
     [
       'the checkout (a quote record) shows the basket',
       [{ name: 'basketScreen' }, { name: 'CheckoutScreen', params: { quoteJson: { total: 1 }, __resultId: 'r1' } }],
-      '/store/basket',
+      '/market/basket',
     ],
     [
       'the bank page and the result page show their opener',
@@ -47,31 +47,31 @@ describe('addresses of pages', () => {
 describe('what an address opens', () => {
   it.each<[string, string[], object | undefined]>([
     ['/home', ['homeScreen'], undefined],
-    ['/shops/42', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
-    ['/store/products/p%201', ['homeScreen', 'storeListScreen', 'ProductDetailScreen'], { productId: 'p 1' }],
-    ['/store/orders/9', ['homeScreen', 'storeOrdersScreen', 'OrderDetailScreen'], { orderId: '9' }],
-    ['/store/basket', ['homeScreen', 'storeListScreen', 'basketScreen'], undefined],
+    ['/acceptors/42', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
+    ['/market/products/p%201', ['homeScreen', 'storeListScreen', 'ProductDetailScreen'], { productId: 'p 1' }],
+    ['/market/orders/9', ['homeScreen', 'storeOrdersScreen', 'OrderDetailScreen'], { orderId: '9' }],
+    ['/market/basket', ['homeScreen', 'storeListScreen', 'basketScreen'], undefined],
     ['/credit/plans', ['homeScreen', 'creditListScreen', 'creditPlansScreen'], undefined],
     // Only the address's own segments become params.
-    ['/shops/42?shopId=7&x=1', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
+    ['/acceptors/42?shopId=7&x=1', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
   ])('%s', (path, stack, params) => {
     expect(names(path)).toEqual(stack);
     expect(top(path)?.params).toEqual(params);
   });
 
-  it.each(['/', '/login', '/nowhere', '/store/products'])('%s starts at the splash', (path) => {
+  it.each(['/', '/login', '/nowhere', '/market/products'])('%s starts at the splash', (path) => {
     expect(stateFromPath(path, true)).toBeUndefined();
   });
 
   it('without a session a page behind sign-in starts at the splash, which opens the login page', () => {
-    expect(stateFromPath('/store/products/5', false)).toBeUndefined();
-    expect(pathNeedsSession('/store/products/5')).toBe(true);
+    expect(stateFromPath('/market/products/5', false)).toBeUndefined();
+    expect(pathNeedsSession('/market/products/5')).toBe(true);
     expect(pathNeedsSession('/login')).toBe(false);
     expect(pathNeedsSession('/')).toBe(false);
   });
 
   it('every address a stack shows opens a stack with the same address', () => {
-    for (const path of ['/home', '/shops/42', '/store/orders/9', '/card', '/card/request', '/store']) {
+    for (const path of ['/home', '/acceptors/42', '/market/orders/9', '/card', '/card/request', '/market']) {
       expect(pathFromState(stateFromPath(path, true) as never)).toBe(path);
     }
   });

@@ -12,7 +12,11 @@ import type { ScreenName } from './params';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RouteLike = { name: string; params?: object };
 
-/** The address of each page that has one; `:name` segments are the page's id params. */
+/**
+ * The address of each page that has one; `:name` segments are the page's id params.
+ * None starts like a backend path (/shops, /store, /credits...): the web app may share
+ * its origin with the API, and a reload must fetch the app, not an API reply.
+ */
 export const pageAddresses = {
   '/': '',
   loginScreen: 'login',
@@ -21,13 +25,13 @@ export const pageAddresses = {
   myCardScreen: 'card',
   creditListScreen: 'credit',
   creditPlansScreen: 'credit/plans',
-  shopsListScreen: 'shops',
-  ShopDetailScreen: 'shops/:shopId',
-  storeListScreen: 'store',
-  ProductDetailScreen: 'store/products/:productId',
-  basketScreen: 'store/basket',
-  storeOrdersScreen: 'store/orders',
-  OrderDetailScreen: 'store/orders/:orderId',
+  shopsListScreen: 'acceptors',
+  ShopDetailScreen: 'acceptors/:shopId',
+  storeListScreen: 'market',
+  ProductDetailScreen: 'market/products/:productId',
+  basketScreen: 'market/basket',
+  storeOrdersScreen: 'market/orders',
+  OrderDetailScreen: 'market/orders/:orderId',
 } as const satisfies Partial<Record<ScreenName, string>>;
 
 type AddressedPage = keyof typeof pageAddresses;
