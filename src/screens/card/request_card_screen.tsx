@@ -293,7 +293,7 @@ function InsuranceBox({ state }: { state: RequestCardScreenState }) {
         accessibilityLabel="بیمه عمر"
         value={state.wantsInsurance}
         onValueChange={state.setWantsInsurance}
-        trackColor={{ false: palette.lightGrey, true: palette.gold }}
+        trackColor={{ false: palette.slate, true: palette.gold }}
         thumbColor={palette.white}
         {...(Platform.OS === 'web' ? { activeThumbColor: palette.white } : null)}
         style={{ marginRight: w(12) }}
