@@ -69,7 +69,7 @@ function AppMenuSheet({ profile, onChoose }: { profile: JsonObject | null; onCho
         <MenuRow key={row.label} label={row.label} icon={row.icon} onTap={() => onChoose(row.choice)} />
       ))}
       <Divider />
-      <MenuRow label={LOGOUT_LABEL} icon="off" danger onTap={() => onChoose('logout')} />
+      <MenuRow label={LOGOUT_LABEL} icon="sign-out" danger onTap={() => onChoose('logout')} />
     </ScrollView>
   );
 }

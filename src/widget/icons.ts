@@ -52,6 +52,7 @@ import MenuDots from '../../assets/images/menu-dots.svg';
 import MenuRight from '../../assets/images/menu-right.svg';
 import Network from '../../assets/images/network.svg';
 import Off from '../../assets/images/off.svg';
+import SignOut from '../../assets/images/sign-out.svg';
 import Pattern from '../../assets/images/pattern.svg';
 import PaymentHero from '../../assets/images/payment-hero.svg';
 import RoundTransfer from '../../assets/images/round-transfer.svg';
@@ -127,6 +128,7 @@ export const icons = {
   'menu-right': MenuRight,
   network: Network,
   off: Off,
+  'sign-out': SignOut,
   pattern: Pattern,
   'payment-hero': PaymentHero,
   'round-transfer': RoundTransfer,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { LinearGradient, Stop } from 'react-native-svg';
 
 import { palette } from '@/utils/constants';
 import { FAINT_BORDER } from './field_frame';
@@ -26,6 +27,19 @@ const borderColor = () => {
 const photoUri = () => (screen.getByTestId('image-upload-photo').props.source as { uri: string }[])[0]?.uri;
 
 describe('ImageUploadInput', () => {
+  it('shades the photo\'s top with one smooth gradient, dark at the edge, clear at its foot', () => {
+    render(<ImageUploadInput {...props({ imagePath: 'file:///tmp/card.jpg' })} />);
+    const shade = screen.getByTestId('image-upload-shade');
+    // One gradient, no stack of flat bands.
+    expect(shade.children).toHaveLength(1);
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props).toMatchObject({ x1: '0', y1: '0', x2: '0', y2: '1' });
+    const stops = screen.UNSAFE_getAllByType(Stop).map((s) => [s.props.offset, s.props.stopOpacity]);
+    expect(stops[0]).toEqual(['0', expect.any(Number)]);
+    expect(stops[0]![1]).toBeGreaterThan(0.3);
+    expect(stops[stops.length - 1]).toEqual(['1', 0]);
+  });
+
   it('with a photo and an error shows the photo with a red border and the error row', () => {
     render(<ImageUploadInput {...props({ imagePath: 'file:///tmp/card.jpg', errorText: 'تصویر کارت ملی الزامی است' })} />);
     expect(photoUri()).toBe('file:///tmp/card.jpg');

@@ -1,6 +1,7 @@
 import { NetworkImage } from './network_image';
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScaler, type Scaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
@@ -24,7 +25,8 @@ export interface ImageUploadInputProps {
 const PROMPT = 'برای انتخاب تصویر ضربه بزنید';
 const BOX_HEIGHT = 160;
 // Top shade over the photo, darkest at the edge, so the chip and buttons stay readable.
-const SHADE = [0.42, 0.3, 0.2, 0.12, 0.06];
+const SHADE_HEIGHT = 60;
+const SHADE_TOP_OPACITY = 0.45;
 
 /** The photo field: a tap target box with a prompt, or the chosen photo with edit and remove. */
 export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, errorText }: ImageUploadInputProps) {
@@ -76,12 +78,26 @@ function _photo(path: string) {
   return (
     <>
       <NetworkImage testID="image-upload-photo" source={{ uri: fileAddressOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <View pointerEvents="none" style={styles.shade}>
-        {SHADE.map((opacity) => (
-          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0,0,0,${opacity})` }]} />
-        ))}
-      </View>
+      <PhotoShade />
     </>
+  );
+}
+
+function PhotoShade() {
+  // Gradient ids are document-wide on the web: each field has its own.
+  const id = `${useId().replace(/[^\w-]/g, '')}shade`;
+  return (
+    <View testID="image-upload-shade" pointerEvents="none" style={[styles.shade, styles.shadeBand]}>
+      <Svg width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#000000" stopOpacity={SHADE_TOP_OPACITY} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 }
 
@@ -135,7 +151,7 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: 0, overflow: 'hidden' },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shadeBand: { height: 12 },
+  shadeBand: { height: SHADE_HEIGHT },
   overlay: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',
