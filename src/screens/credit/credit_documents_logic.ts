@@ -71,5 +71,5 @@ export function documentsResultParams(reupload: boolean): PaymentResultScreenPar
 
 /** Told on the page the user went to when the upload ends after the documents page has gone. */
 export function documentsSentMessage(reupload: boolean): string {
-  return reupload ? 'مدارک اصلاح‌شده ارسال شد و در حال بررسی است.' : 'مدارک شما ارسال شد و در حال بررسی است.';
+  return reupload ? 'مدارک اصلاح‌شده با موفقیت ارسال شد.' : 'مدارک شما با موفقیت ارسال شد.';
 }

@@ -252,8 +252,8 @@ test('the result page takes the place of the documents page, and the page below 
 });
 
 test.each<[string, JsonObject, string]>([
-  ['first upload', firstUpload, 'مدارک شما ارسال شد و در حال بررسی است.'],
-  ['correction', correction, 'مدارک اصلاح‌شده ارسال شد و در حال بررسی است.'],
+  ['first upload', firstUpload, 'مدارک شما با موفقیت ارسال شد.'],
+  ['correction', correction, 'مدارک اصلاح‌شده با موفقیت ارسال شد.'],
 ])('%s left while sending: when it ends the page below reloads and a snack bar says so', async (_name, json, text) => {
   const heard = renderListener();
   let finish: () => void = () => {};

@@ -1,0 +1,234 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { injectFault, journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+
+const SEED_USER = '09120000000';
+// The seed user's request in review.
+const REQUEST = '66a0c0de00000000000000r7';
+const SUBMIT = 'ثبت اطلاعات و پرداخت';
+const CARD_FORM = 'تکمیل اطلاعات هویتی و صدور کارت';
+const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
+const EVIDENCE = [
+  'قرارداد امضا شده',
+  'کارت ملی',
+  'شناسنامه',
+  'گواهی امضا',
+  'چک صیادی',
+  'قبض (آب، برق، گاز یا تلفن)',
+];
+// A 1 × 1 PNG: the server checks the leading bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The whole text, with or without a zero-width non-joiner between any two letters. */
+function loose(text: string): RegExp {
+  const chars = Array.from(text.replace(/\u200c/g, '')).map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+  return new RegExp(`^${chars.join('\u200c?')}$`);
+}
+
+/** Only what the page on top shows (pages below stay in the document). */
+const shown = (page: Page, text: string) => page.getByText(loose(text)).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: loose(name) }).filter({ visible: true });
+const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+
+async function post(h: Harness, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${h.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
+/** Pastes the text into the field as the browser's own paste does (the input's length limit applies). */
+async function paste(page: Page, hint: string, text: string) {
+  const input = field(page, hint);
+  await input.click();
+  await input.evaluate((el: HTMLInputElement) => el.select());
+  await page.keyboard.insertText(text);
+}
+
+/** True when the element's box lies inside the window. */
+async function inView(page: Page, locator: ReturnType<Page['getByText']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const height = page.viewportSize()!.height;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+}
+
+describe('forms', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('the card form keeps pasted digits, points at the first error and drops a corrected field\'s message', () =>
+    journey(h, 'card form', async (page) => {
+      const mobile = '09351260001';
+      await openLogin(h, page);
+      await signIn(h, page, mobile, mobile);
+      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+      await shown(page, CARD_FORM).waitFor();
+      await field(page, 'نام خود را وارد کنید').waitFor();
+
+      const pasted: [string, string, string][] = [
+        ['کد پستی ۱۰ رقمی', '12345-67890', '1234567890'],
+        ['کد ملی ۱۰ رقمی', '\u200f001-234567-9', '0012345679'],
+        ['مثال: ۱۳۷۰/۰۱/۰۱', '۱۳۷۰ / ۰۱ / ۰۱', '۱۳۷۰/۰۱/۰۱'],
+        ['کد پستی ۱۰ رقمی', '۱۲۳۴۵۶۷۸۹۰۱۲', '۱۲۳۴۵۶۷۸۹۰'],
+      ];
+      for (const [hint, text, kept] of pasted) {
+        await paste(page, hint, text);
+        assert.equal(await field(page, hint).inputValue(), kept, `${hint} after pasting ${text}`);
+      }
+
+      // Everything but the photos: the check brings the first photo box into view.
+      await field(page, 'نام خود را وارد کنید').fill('مریم');
+      await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
+      await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
+      await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
+      await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
+      await field(page, 'استان').fill('تهران');
+      await field(page, 'شهر').fill('تهران');
+      await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, -5000);
+      await field(page, 'نام خود را وارد کنید').waitFor();
+      await shown(page, SUBMIT).click();
+      const photoError = shown(page, 'تصویر کارت ملی را بارگذاری کنید');
+      await photoError.waitFor();
+      await page.waitForFunction(
+        () => {
+          const box = Array.from(document.querySelectorAll('[data-testid="image-upload-box"]'))
+            .map((e) => e.getBoundingClientRect())
+            .find((r) => r.height > 0);
+          return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+
+      // An empty first name after that: the form goes back up to it; typing drops its message at once.
+      await field(page, 'نام خود را وارد کنید').fill(' ');
+      await shown(page, SUBMIT).click();
+      const nameError = shown(page, 'نام را وارد کنید');
+      await nameError.waitFor();
+      await page.waitForFunction(
+        () => {
+          const input = Array.from(document.querySelectorAll('input')).find(
+            (e) => e.placeholder === 'نام خود را وارد کنید',
+          );
+          const r = input?.getBoundingClientRect();
+          return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      assert.ok(await inView(page, nameError), 'the first message shows');
+      await screenshot(page, 'card-form-first-error');
+      await field(page, 'نام خود را وارد کنید').fill('مریم');
+      await nameError.waitFor({ state: 'detached' });
+      assert.equal(await photoError.count(), 1, 'the others stay until the next submit');
+    }));
+
+  it('a user with a card who taps the card shortcut is told at once and led to the card', () =>
+    journey(h, 'card issued', async (page) => {
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      await button(page, 'صدور کارت').click();
+      await shown(page, 'کارت اعتباری شما صادر شده است').waitFor();
+      assert.equal(await field(page, 'نام خود را وارد کنید').count(), 0, 'no form to fill');
+      await screenshot(page, 'card-form-card-issued');
+      await shown(page, 'مشاهده کارت من').click();
+      await shown(page, 'مشاهده و مدیریت کارت اعتباری').waitFor();
+      await page.getByTestId('bank-card-number').filter({ visible: true }).waitFor();
+      // The form was replaced: back leads home.
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await page.getByTestId('screen-homeScreen').waitFor();
+      assert.equal(await shown(page, 'کارت اعتباری شما صادر شده است').count(), 0);
+    }));
+
+  it('a user without a card who opens the credit plans is told at once, and sees them once a card is issued', () =>
+    journey(h, 'plans without a card', async (page) => {
+      const mobile = '09351260002';
+      await openLogin(h, page);
+      await signIn(h, page, mobile, mobile);
+      await button(page, 'طرحها').click();
+      await shown(page, 'ابتدا باید حساب باز کنید').waitFor();
+      assert.equal(await shown(page, 'انتخاب و ادامه').count(), 0, 'no plan to pick');
+      await screenshot(page, 'credit-plans-no-card');
+
+      await post(h, '/dev/card', { mobile, state: 'pending' });
+      await shown(page, 'افتتاح حساب').click();
+      await shown(page, CARD_FORM).waitFor();
+      await page.getByTestId('card-pending-notice').filter({ visible: true }).waitFor();
+      await screenshot(page, 'card-form-pending');
+
+      await post(h, '/dev/card', { mobile, state: 'issued', number: '5892 1012 3456 7890' });
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await shown(page, 'انتخاب و ادامه').first().waitFor();
+    }));
+
+  it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
+    journey(h, 'documents', async (page) => {
+      await post(h, `/dev/credits/${REQUEST}`, {
+        request_status: '4',
+        wage_pay_status: '2',
+        upload_document: '0',
+        comment: AWAITING_NOTE,
+      });
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      await button(page, 'اعتبار من').click();
+      await shown(page, AWAITING_NOTE).click();
+      await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
+
+      const sendAll = async () => {
+        await button(page, 'بارگذاری مدارک').click();
+        await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
+        for (const [i, label] of EVIDENCE.entries()) {
+          await button(page, label).click();
+          const chooser = page.waitForEvent('filechooser');
+          await shown(page, 'انتخاب از گالری').click();
+          await (await chooser).setFiles({ name: `document-${i + 1}.png`, mimeType: 'image/png', buffer: PNG });
+          await page.waitForFunction(
+            (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
+            i + 1,
+          );
+        }
+        await shown(page, 'قوانین و مقررات را مطالعه کرده و میپذیرم.').click();
+        await shown(page, 'ثبت نهایی مدارک').click();
+      };
+
+      // A slow upload, left by the back arrow while it runs.
+      await injectFault(h.origin, { path: `/credits/${REQUEST}/submit-documents`, passthrough: true, delayMs: 1500 });
+      await sendAll();
+      await page.getByTestId('button-busy').filter({ visible: true }).waitFor();
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await shown(page, 'جزئیات درخواست').waitFor();
+      await shown(page, 'مدارک شما با موفقیت ارسال شد.').waitFor();
+      // The detail follows the upload's end without being left.
+      await shown(page, 'مدارک شما ارسال شد و در حال بررسی است.').waitFor();
+      assert.equal(h.server.state.creditRequests.get(REQUEST)!.request_status, '5');
+      await screenshot(page, 'credit-detail-sent-after-leaving');
+
+      // Sent again from a fresh state: the result page stands where the documents page was,
+      // and the detail behind it has already reloaded.
+      await post(h, `/dev/credits/${REQUEST}`, { request_status: '4', wage_pay_status: '2', upload_document: '0' });
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+      await shown(page, AWAITING_NOTE).click();
+      await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
+      await sendAll();
+      await shown(page, 'مدارک ثبت شد').waitFor();
+      await page.getByText(loose('ارسال مدارک برای بررسی نهایی')).waitFor({ state: 'detached' });
+      await page.getByText(loose('مدارک شما ارسال شد و در حال بررسی است.')).waitFor({ state: 'attached' });
+      await screenshot(page, 'credit-documents-result');
+      await shown(page, 'بازگشت به لیست درخواستها').click();
+      await shown(page, 'مشاهده و ثبت درخواستهای اعتباری').waitFor();
+    }));
+});
