@@ -3,9 +3,11 @@ import { ApiClient } from './core/network/api_client';
 import { BasketService } from './core/basket/basket_service';
 import { clearStackAndOpen } from './routes/navigation';
 import { MyApp } from './my_app';
+import { snackBar } from './widget/snack_bar';
 
-/** After a 401: only the login page stays. Does nothing while no navigator exists. */
+/** After a 401: only the login page stays, and no snack bar of the old session. */
 export function onSessionExpired() {
+  snackBar.clear();
   clearStackAndOpen('loginScreen');
 }
 

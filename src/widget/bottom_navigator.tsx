@@ -9,6 +9,7 @@ import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { icons, type IconName } from './icons';
+import { useSnackBarClearance } from './snack_bar';
 
 /** Height of the bar in design pixels, without the bottom inset. */
 export const BOTTOM_NAVIGATOR_HEIGHT = 80;
@@ -39,6 +40,7 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
   const insets = useSafeAreaInsets();
   const Bar = icons['bottom-navigator'];
   const barHeight = w(BOTTOM_NAVIGATOR_HEIGHT);
+  const barClearance = useSnackBarClearance();
   // In reading order, from the right edge to the left.
   const right: NavItemProps[] = [
     { label: 'کارت من', icon: 'wallet-nav', onTap: () => pushNamed('myCardScreen') },
@@ -50,7 +52,7 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
   ];
 
   return (
-    <View testID="bottom-navigator" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View testID="bottom-navigator" {...barClearance} style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={[StyleSheet.absoluteFill, { top: barHeight - 1, backgroundColor: palette.navy }]} />
       <View style={[styles.shape, { height: barHeight }]} pointerEvents="none">
         <Bar width="100%" height={barHeight} preserveAspectRatio="none" color={palette.navy} />
@@ -76,9 +78,12 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
 function HomeButton() {
   const { w } = useScaler();
   const size = w(HOME_SIZE);
+  // Snack bars rise above the raised button too.
+  const buttonClearance = useSnackBarClearance();
   return (
     <View pointerEvents="box-none" style={[styles.homeSlot, { top: -w(HOME_RISE) }]}>
       <Pressable
+        {...buttonClearance}
         accessibilityRole="button"
         accessibilityLabel="خانه"
         onPress={() => clearStackAndOpen('homeScreen')}

@@ -1,10 +1,12 @@
-import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
+import { navigatorKey } from '@/routes/navigator_key';
+import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 
@@ -23,7 +25,7 @@ export interface SnackBarOptions {
   placement?: SnackBarPlacement;
   /** Drop the snack bar showing now and show this one at once instead of queueing it. */
   hideCurrentFirst?: boolean;
-  /** A snack bar with an action stays until its action is tapped or it is hidden. */
+  /** A snack bar with an action stays until its action is tapped, it is closed or swiped away, or its page goes. */
   action?: SnackBarAction;
   durationMs?: number;
 }
@@ -33,6 +35,8 @@ export const DEFAULT_DURATION_MS = 4000;
 interface Entry {
   id: number;
   options: SnackBarOptions;
+  /** Key of the page on top when it was shown; it goes when that page stops being on top. */
+  owner: string | undefined;
 }
 
 let queue: readonly Entry[] = [];
@@ -56,7 +60,7 @@ function restartTimer() {
 }
 
 function dismiss(id: number) {
-  publish(queue.filter((e) => e.id !== id));
+  if (queue.some((e) => e.id === id)) publish(queue.filter((e) => e.id !== id));
 }
 
 function subscribe(listener: () => void) {
@@ -66,11 +70,29 @@ function subscribe(listener: () => void) {
 
 const currentEntry = () => queue[0];
 
+const sameMessage = (a: SnackBarOptions, b: SnackBarOptions) =>
+  a.text === b.text && (a.variant ?? 'info') === (b.variant ?? 'info') && a.action?.label === b.action?.label;
+
+function focusedRouteKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+// A page that is covered or removed takes its snack bars, showing or waiting, with it.
+navigatorKey.addListener('state', () => {
+  const focused = focusedRouteKey();
+  const kept = queue.filter((e) => e.owner === undefined || e.owner === focused);
+  if (kept.length !== queue.length) publish(kept);
+});
+
 /** The app's one snack bar queue; shown by the SnackBarHost. */
 export const snackBar = {
+  /** A message already showing or waiting (same text, variant and action) is not queued again. */
   show(options: SnackBarOptions) {
-    const entry = { id: nextId++, options };
-    publish(options.hideCurrentFirst ? [entry, ...queue.slice(1)] : [...queue, entry]);
+    const twin = queue.find((e) => sameMessage(e.options, options));
+    if (twin && (twin === queue[0] || !options.hideCurrentFirst)) return;
+    const rest = twin ? queue.filter((e) => e !== twin) : queue;
+    const entry = { id: nextId++, options, owner: focusedRouteKey() };
+    publish(options.hideCurrentFirst ? [entry, ...rest.slice(1)] : [...rest, entry]);
   },
   hideCurrent() {
     const current = queue[0];
@@ -78,27 +100,49 @@ export const snackBar = {
   },
   /** Drops the one showing and all waiting. */
   clear() {
-    publish([]);
+    if (queue.length > 0) publish([]);
   },
   /** Text of the snack bar showing now, if any. */
   get currentText(): string | undefined {
     return queue[0]?.options.text;
   },
+  /** Texts of the one showing and those waiting, in order. */
+  get queuedTexts(): string[] {
+    return queue.map((e) => e.options.text);
+  },
 };
 
-// --- room kept free under floating snack bars for a page's own bottom bar ---
-const clearances = new Map<number, number>();
+// --- room kept free under snack bars for a page's main action or bottom bar ---
+interface Clearance {
+  /** The view's own height: its distance to the bottom while it sits on the bottom edge. */
+  height: number;
+  /** Its top in the window, once measured. */
+  top: number | null;
+  measure: () => void;
+}
+
+const clearances = new Map<number, Clearance>();
 let clearance = 0;
+let hostHeight = 0;
 let nextClearanceId = 1;
 const clearanceListeners = new Set<() => void>();
 
-function setClearance(id: number, height: number | null) {
-  if (height === null) clearances.delete(id);
-  else clearances.set(id, height);
-  const next = Math.max(0, ...clearances.values());
+function liftOf({ height, top }: Clearance): number {
+  if (top === null || hostHeight <= 0) return height;
+  const fromBottom = hostHeight - top;
+  // A view scrolled out of sight needs no room.
+  return fromBottom > 0 && fromBottom < hostHeight ? fromBottom : 0;
+}
+
+function updateClearance() {
+  const next = Math.max(0, ...Array.from(clearances.values(), liftOf));
   if (next === clearance) return;
   clearance = next;
   clearanceListeners.forEach((listener) => listener());
+}
+
+function measureAll() {
+  clearances.forEach((c) => c.measure());
 }
 
 function subscribeClearance(listener: () => void) {
@@ -108,12 +152,18 @@ function subscribeClearance(listener: () => void) {
 
 const currentClearance = () => clearance;
 
+export interface SnackBarClearanceProps {
+  ref: React.RefObject<View | null>;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
 /**
- * For a page with a bar fixed at its bottom (an add or pay button): put the returned
- * handler on the bar's onLayout, and floating snack bars rise above it while the page is shown.
+ * For a page's main action or its bottom bar: spread the returned props on the view
+ * and snack bars rise above it while the page is shown. The view may sit anywhere;
+ * its place in the window is measured again whenever a snack bar appears.
  */
-export function useSnackBarClearance(): (e: LayoutChangeEvent) => void {
-  // Outside a navigator (a lone view) the bar counts as shown.
+export function useSnackBarClearance(): SnackBarClearanceProps {
+  // Outside a navigator (a lone view) the view counts as shown.
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -125,42 +175,108 @@ export function useSnackBarClearance(): (e: LayoutChangeEvent) => void {
       offBlur();
     };
   }, [navigation]);
+  const ref = useRef<View>(null);
   const [id] = useState(() => nextClearanceId++);
   const [height, setHeight] = useState(0);
+  const measure = useCallback(() => {
+    ref.current?.measureInWindow((_x, y, _width, measuredHeight) => {
+      const entry = clearances.get(id);
+      if (!entry || measuredHeight <= 0) return;
+      entry.top = y;
+      updateClearance();
+    });
+  }, [id]);
   useEffect(() => {
     if (!focused || height <= 0) return;
-    setClearance(id, height);
-    return () => setClearance(id, null);
-  }, [focused, height, id]);
-  return useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+    clearances.set(id, { height, top: null, measure });
+    updateClearance();
+    measure();
+    return () => {
+      clearances.delete(id);
+      updateClearance();
+    };
+  }, [focused, height, id, measure]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setHeight(e.nativeEvent.layout.height);
+      measure();
+    },
+    [measure],
+  );
+  return { ref, onLayout };
 }
 
 /** Mounted once above the navigator; draws the current snack bar over the bottom of the screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, currentEntry, currentEntry);
-  if (!current) return null;
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    hostHeight = e.nativeEvent.layout.height;
+    updateClearance();
+  }, []);
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host]}>
-      <SnackBarView key={current.id} entry={current} />
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host]} onLayout={onLayout}>
+      {current ? <SnackBarView key={current.id} entry={current} /> : null}
     </View>
   );
 }
+
+/** How far a bar must be dragged sideways, as a share of its width, to go. */
+const SWIPE_SHARE = 0.35;
+const SWIPE_SPEED = 0.5;
+const REMEASURE_MS = 250;
 
 function SnackBarView({ entry }: { entry: Entry }) {
   const { text, variant = 'info', placement = 'floating', action } = entry.options;
   const insets = useSafeAreaInsets();
   const { w, r } = useScaler();
+  const native = Platform.OS !== 'web';
   const [shown] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
   const barClearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
 
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [shown]);
+    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: native }).start();
+  }, [shown, native]);
+
+  // Views inside scrolling content (or above the keyboard) move without a layout event.
+  useEffect(() => {
+    measureAll();
+    const every = setInterval(measureAll, REMEASURE_MS);
+    return () => clearInterval(every);
+  }, []);
+
+  const [gesture] = useState(() => {
+    // The bar's width, written on layout and read only inside the gesture.
+    let width = 0;
+    const pan = PanResponder.create({
+      // Sideways drags only: taps still reach the action and the close.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        const far = Math.abs(g.dx) > width * SWIPE_SHARE || Math.abs(g.vx) > SWIPE_SPEED;
+        if (!far) {
+          Animated.spring(dragX, { toValue: 0, useNativeDriver: native }).start();
+          return;
+        }
+        const away = (g.dx < 0 ? -1 : 1) * Math.max(width, 1);
+        Animated.timing(dragX, { toValue: away, duration: 150, useNativeDriver: native }).start(() =>
+          dismiss(entry.id),
+        );
+      },
+      onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: native }).start(),
+    });
+    const onLayout = (e: LayoutChangeEvent) => {
+      width = e.nativeEvent.layout.width;
+    };
+    return { handlers: pan.panHandlers, onLayout };
+  });
 
   const floating = placement === 'floating';
   const frame = floating
     ? { marginHorizontal: w(16), marginBottom: Math.max(insets.bottom, barClearance) + w(12), borderRadius: r(12) }
-    : { paddingBottom: insets.bottom };
+    : barClearance > 0
+      ? { marginBottom: barClearance }
+      : { paddingBottom: insets.bottom };
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [w(24), 0] });
 
   return (
@@ -168,14 +284,20 @@ function SnackBarView({ entry }: { entry: Entry }) {
       testID="snack-bar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      onLayout={gesture.onLayout}
+      {...gesture.handlers}
       style={[
         styles.bar,
         rtlView,
-        { backgroundColor: variant === 'error' ? palette.danger : palette.navy, opacity: shown, transform: [{ translateY }] },
+        {
+          backgroundColor: variant === 'error' ? palette.danger : palette.navy,
+          opacity: shown,
+          transform: [{ translateY }, { translateX: dragX }],
+        },
         frame,
       ]}
     >
-      <View style={[styles.row, { paddingHorizontal: w(16), minHeight: w(48) }]}>
+      <View style={[styles.row, { paddingRight: w(16), minHeight: w(48) }]}>
         {/* The default size of the text style, unscaled. */}
         <AppText color={palette.white} style={[styles.text, { fontSize: 14, paddingVertical: w(12) }]}>
           {text}
@@ -188,17 +310,28 @@ function SnackBarView({ entry }: { entry: Entry }) {
               dismiss(entry.id);
               action.onPress();
             }}
-            style={[styles.action, { minHeight: w(48), paddingHorizontal: w(8), marginRight: w(8) }]}
+            style={[styles.action, { minHeight: 48, paddingHorizontal: w(8), marginRight: w(8) }]}
           >
             <AppText color={palette.gold} weight={700} style={{ fontSize: 14 }}>
               {action.label}
             </AppText>
           </Pressable>
         ) : null}
+        <Pressable
+          testID="snack-bar-close"
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_LABEL}
+          onPress={() => dismiss(entry.id)}
+          style={styles.close}
+        >
+          <AppIcon name="close" size={20} color={palette.white} />
+        </Pressable>
       </View>
     </Animated.View>
   );
 }
+
+export const CLOSE_LABEL = 'بستن';
 
 const styles = StyleSheet.create({
   host: { justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
@@ -212,4 +345,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
   action: { alignItems: 'center', justifyContent: 'center' },
+  // A full touch box on every platform (the web ignores hitSlop).
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { NavyPage } from '@/widget/navy_page';
 import { OtpInput } from '@/widget/otp_input';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { TextInput } from '@/widget/text_input';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { useLoginScreenState } from './use_login_screen_state';
 import { TOUCH_MIN, touchBox } from '@/widget/touch_box';
@@ -26,6 +27,7 @@ export function LoginScreen() {
   const { _step, _loading } = state;
   const insets = useSafeAreaInsets();
   const { w, h } = useScaler();
+  const buttonClearance = useSnackBarClearance();
 
   // In the code step the back gesture only returns to the phone step.
   useBackGuard(state._backToPhoneStep, _step === 2);
@@ -41,7 +43,10 @@ export function LoginScreen() {
         >
           {_step === 1 ? <PhoneStep state={state} /> : <CodeStep state={state} />}
         </ScrollView>
-        <View style={{ paddingHorizontal: w(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}>
+        <View
+          {...buttonClearance}
+          style={{ paddingHorizontal: w(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}
+        >
           <Button
             label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
             icon="arrow-left"

@@ -12,7 +12,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { BankCardView } from '@/widget/bank_card_view';
 import { Button } from '@/widget/button';
-import { snackBar } from '@/widget/snack_bar';
+import { snackBar, useSnackBarClearance } from '@/widget/snack_bar';
 import { StateMessage } from '@/widget/state_message';
 import { CardPage } from './card_page';
 import { useMyCardScreenState, type MyCardScreenState } from './use_my_card_screen_state';
@@ -60,6 +60,7 @@ function Body({ state }: { state: MyCardScreenState }) {
 function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }) {
   const { w, h, r } = useScaler();
   const insets = useSafeAreaInsets();
+  const copyClearance = useSnackBarClearance();
   const onCopy = () => {
     // The clipboard is not waited for; the message shows at once.
     copyCardNumber(card.number).catch(() => undefined);
@@ -122,7 +123,7 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
           </View>
 
           {card.hasNumber ? (
-            <View style={{ marginTop: h(20) }}>
+            <View {...copyClearance} style={{ marginTop: h(20) }}>
               <Button label="کپی شماره کارت" icon="copy" iconColor={palette.gold} color={palette.navy} onPressed={onCopy} />
             </View>
           ) : null}

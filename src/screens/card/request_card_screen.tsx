@@ -19,6 +19,7 @@ import { FormInput, useErrorScroll, type InputFormatter } from '@/widget/form_in
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { SectionTitle } from '@/widget/section_title';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { LoadingView } from '@/widget/loading_view';
 import { AppIcon } from '@/widget/app_icon';
 import { CardPage } from './card_page';
@@ -96,6 +97,7 @@ const screenOrder: CardFormKey[] = [...focusOrder, 'national_card_file', 'birth_
 
 /** Account opening: identity and residence data, life insurance, two document photos, then the fee. */
 export function RequestCardScreen() {
+  const submitClearance = useSnackBarClearance();
   const { scrollRef, anchor, scrollToFirstError } = useErrorScroll(screenOrder);
   const state = useRequestCardScreenState({ onInvalid: scrollToFirstError });
   const { w, h } = useScaler();
@@ -207,7 +209,7 @@ export function RequestCardScreen() {
           />
         </View>
 
-        <View style={{ marginTop: h(28) }}>
+        <View {...submitClearance} style={{ marginTop: h(28) }}>
           <Button
             label="ثبت اطلاعات و پرداخت"
             icon="arrow-left"

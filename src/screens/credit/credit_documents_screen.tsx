@@ -18,6 +18,7 @@ import { StackedPanels } from '@/widget/stacked_panels';
 import { STAGE_COLOR, tint } from './credit_list_rules';
 import { SAMPLE_CONTRACT_KEY, documentsTexts } from './credit_documents_logic';
 import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
@@ -141,6 +142,7 @@ function RejectionReason({ reason }: { reason: string }) {
 
 function AgreementSection({ state }: { state: DocumentsState }) {
   const { w, r } = useScaler();
+  const submitClearance = useSnackBarClearance();
   if (!state._allPicked) {
     return (
       <View style={[styles.row, rtlView, styles.pending, { borderRadius: r(14), padding: w(14) }]}>
@@ -179,14 +181,16 @@ function AgreementSection({ state }: { state: DocumentsState }) {
           قوانین و مقررات را مطالعه کرده و میپذیرم.
         </AppText>
       </Pressable>
-      <Button
-        label="ثبت نهایی مدارک"
-        icon="arrow-left"
-        iconColor={palette.gold}
-        color={palette.navy}
-        loading={state.submitting}
-        onPressed={() => void state._submit()}
-      />
+      <View {...submitClearance}>
+        <Button
+          label="ثبت نهایی مدارک"
+          icon="arrow-left"
+          iconColor={palette.gold}
+          color={palette.navy}
+          loading={state.submitting}
+          onPressed={() => void state._submit()}
+        />
+      </View>
     </View>
   );
 }

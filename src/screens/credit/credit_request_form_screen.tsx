@@ -19,6 +19,7 @@ import { SelectInput } from '@/widget/select_input';
 import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
 import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
 import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
@@ -35,6 +36,7 @@ export function CreditRequestFormScreen({ route }: Props) {
   const state = useCreditRequestFormScreenState(plan, { onInvalid: scrollToFirstError });
   const { w } = useScaler();
   const keyboard = useKeyboardHeight();
+  const submitClearance = useSnackBarClearance();
 
   return (
     <CreditPage title="اطلاعات شغلی و ضمانت" subtitle="تکمیل اطلاعات درخواست اعتبار">
@@ -104,14 +106,15 @@ export function CreditRequestFormScreen({ route }: Props) {
           <SectionTitle icon="bill-list" title="سابقه مالی" />
         </View>
         <ChequesQuestion state={state} />
-        <Button
-          label="ثبت درخواست و پرداخت"
-          icon="arrow-left"
-          color={palette.navy}
-          loading={state.submitting}
-          onPressed={() => void state._submit()}
-          style={{ marginTop: w(24) }}
-        />
+        <View {...submitClearance} style={{ marginTop: w(24) }}>
+          <Button
+            label="ثبت درخواست و پرداخت"
+            icon="arrow-left"
+            color={palette.navy}
+            loading={state.submitting}
+            onPressed={() => void state._submit()}
+          />
+        </View>
         <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(10), lineHeight: w(20) }}>
           پس از ثبت، برای پرداخت هزینه ثبت درخواست به درگاه بانکی منتقل میشوید.
         </AppText>

@@ -119,6 +119,8 @@ export function useHomeScreenState() {
       if (mounted.current) showHomeSnack(errorMessageOf(e));
       return;
     }
+    // Nothing said to the signed-in user outlives the session.
+    snackBar.clear();
     if (mounted.current) clearStackAndOpen('loginScreen');
   }, [mounted]);
 

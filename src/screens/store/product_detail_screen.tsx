@@ -458,7 +458,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
   const { w } = useScaler();
   const insets = useSafeAreaInsets();
   const busy = useRef(false);
-  const onBarLayout = useSnackBarClearance();
+  const barClearance = useSnackBarClearance();
   const onAdd = async () => {
     // One add at a time: a second tap waits for the first to settle.
     if (busy.current) return;
@@ -471,7 +471,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
   };
   return (
     <View
-      onLayout={onBarLayout}
+      {...barClearance}
       style={[
         styles.bottomBar,
         { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: insets.bottom + w(12) },

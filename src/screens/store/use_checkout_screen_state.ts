@@ -128,8 +128,9 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     busy.current = true;
     try {
       if (!(await AuthService.instance.isLoggedIn())) {
-        _showSnack(SIGN_IN_FIRST);
+        // Opened first, so the message belongs to the login page.
         pushNamed('loginScreen');
+        _showSnack(SIGN_IN_FIRST);
         return;
       }
       if (!mounted.current) return;
