@@ -27,7 +27,7 @@ import { storeOrdersRoutes } from './routes/store_orders';
 import { storeDevRoutes } from './routes/store_dev';
 import { shopsRoutes } from './routes/shops';
 import { slidersRoutes } from './routes/sliders';
-import { usersRoutes } from './routes/users';
+import { DEV_SIGN_IN_LIMITS, PRODUCTION_SIGN_IN_LIMITS, resetSignInLimits, usersRoutes, type SignInLimits } from './routes/users';
 import { largeSeed, seed } from './seed';
 import { installUploadCleanup } from './uploads';
 import { createState } from './state';
@@ -49,6 +49,11 @@ export interface BuildServerOptions extends HardeningOptions {
   paymentTtlMs?: number;
   /** 'large': 1,000 shops and 1,000 products, for timing long lists. Default 'normal'. */
   seedScale?: 'normal' | 'large';
+  /**
+   * How often sign-in codes may be asked for and guessed. Default: PRODUCTION_SIGN_IN_LIMITS,
+   * or DEV_SIGN_IN_LIMITS with the dev helpers (whose /dev/otp gives every code away anyway).
+   */
+  signInLimits?: SignInLimits;
 }
 
 /**
@@ -135,7 +140,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   });
   installUploadCleanup(app);
 
-  await app.register(usersRoutes);
+  await app.register(usersRoutes, {
+    limits: opts.signInLimits ?? (dev ? DEV_SIGN_IN_LIMITS : PRODUCTION_SIGN_IN_LIMITS),
+  });
   await app.register(shopsRoutes);
   await app.register(slidersRoutes);
   await app.register(cardRoutes);
@@ -144,7 +151,13 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   await app.register(storeCatalogueRoutes);
   await app.register(storeOrdersRoutes);
   await app.register(gatewayRoutes);
-  if (dev) await app.register(devRoutes);
+  if (dev) {
+    // The dev reset starts the sign-in counts afresh too.
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'POST' && request.routeOptions.url === '/dev/reset') resetSignInLimits(app.state);
+    });
+    await app.register(devRoutes);
+  }
   if (dev) await app.register(storeDevRoutes);
   if (dev) await app.register(cardDevRoutes);
   if (dev) await app.register(creditDevRoutes);
