@@ -13,6 +13,8 @@ export interface ServerConfig {
    * from a request's Host or X-Forwarded-* headers.
    */
   publicOrigin: string | null;
+  /** How long a bank visit may take before its payment expires; default PAYMENT_TTL_MS of gateway.ts. */
+  paymentTtlMs?: number;
 }
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createPayment, paymentView, settlePayment } from './gateway';
+import { createPayment, expireDuePayments, paymentView, settlePayment } from './gateway';
 import { HttpError, MSG } from './http';
 import { collectParts } from './multipart';
 import { resetState, type Fault } from './state';
@@ -178,6 +178,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get<{ Params: { id: string } }>('/dev/payments/:id', async (request) => {
+    expireDuePayments(state);
     const p = state.payments.get(request.params.id);
     if (!p) throw new HttpError(404, DEV_MSG.noPayment);
     return { data: { payment: paymentView(p) } };
@@ -195,6 +196,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
+      expireDuePayments(state);
       const p = state.payments.get(request.params.id);
       if (!p) throw new HttpError(404, DEV_MSG.noPayment);
       if (p.status !== 'pending') throw new HttpError(409, DEV_MSG.settled);

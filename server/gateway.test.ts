@@ -13,7 +13,9 @@ beforeAll(async () => {
         origin: request,
         amount: 1250000,
         description: 'کارمزد صدور کارت',
-        onSettle: (status, payment) => settled.push([payment.id, status]),
+        onSettle: (status, payment) => {
+          settled.push([payment.id, status]);
+        },
       }),
     }));
   });
@@ -142,4 +144,16 @@ test('POST /dev/payments hands out a gateway address of a new pending payment', 
   expect(gateway_url).toBe(`${s.base}/gateway/${id}`);
   expect(await (await fetch(gateway_url)).text()).toContain('۲,۰۰۰ ریال');
   expect((await call(s.base, 'POST', '/dev/payments', { body: { amount: 'x' } })).status).toBe(422);
+});
+
+test("every bank reply may be framed by the server's own pages only", async () => {
+  const { id, gateway_url } = await newPayment();
+  const replies = [
+    await fetch(gateway_url),
+    await get(`/gateway/${id}/confirm`),
+    await press(id, 'success'),
+    await get(`/payment-result?status=success&payment=${id}`),
+    await get('/gateway/unknown'),
+  ];
+  for (const reply of replies) expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Payment, SettledStatus, State } from './state';
+import type { Payment, SettleOutcome, SettledStatus, State } from './state';
 
 /**
  * The bank gateway stand-in.
@@ -14,7 +14,15 @@ import type { Payment, SettledStatus, State } from './state';
  * Only the POST of the bank page's own buttons settles: a GET or HEAD (a prefetch,
  * a crawler) settles nothing. The settling step comes before the redirect because
  * on a phone the app blocks the navigation to the result address.
+ *
+ * A payment left pending past its expires_at fails as expired (its owner releases
+ * what it held). The owner may refuse a payment before the bank takes it
+ * (canSettle), or refund one it can no longer fulfil (onSettle answers 'refund'):
+ * the result address then says failed.
  */
+
+/** How long a bank visit may take before the payment expires. */
+export const PAYMENT_TTL_MS = 15 * 60 * 1000;
 
 export interface CreatePaymentInput {
   /**
@@ -26,7 +34,8 @@ export interface CreatePaymentInput {
   amount: number;
   description: string;
   user_id?: number | null;
-  onSettle?: (status: SettledStatus, payment: Payment) => void;
+  canSettle?: () => string | null;
+  onSettle?: (status: SettledStatus, payment: Payment) => SettleOutcome;
 }
 
 export interface CreatedPayment {
@@ -37,6 +46,8 @@ export interface CreatedPayment {
 
 export const GATEWAY_MSG = {
   invalid: 'تراکنش نامعتبر است یا قبلا انجام شده است',
+  expired: 'مهلت پرداخت این تراکنش به پایان رسیده است',
+  refunded: 'سفارش شما ثبت نشد. مبلغ پرداخت شده به حساب شما بازگردانده میشود.',
 } as const;
 
 /** Origin for absolute addresses in a reply to `request`: the server's public origin, never the request's headers. */
@@ -56,7 +67,42 @@ export function publicOriginOf(app: FastifyInstance): string {
   return 'http://127.0.0.1:8081';
 }
 
+/** The clock and payment lifetime of a server (defaults when there is none). */
+interface Clock {
+  now: () => number;
+  ttlMs: number;
+}
+
+const clocks = new WeakMap<State, Clock>();
+
+/** Gives a state its server's clock and payment lifetime; buildServer's routes call it. */
+export function setPaymentClock(state: State, now: () => number, ttlMs: number = PAYMENT_TTL_MS): void {
+  clocks.set(state, { now, ttlMs });
+}
+
+function clockOf(state: State): Clock {
+  return clocks.get(state) ?? { now: Date.now, ttlMs: PAYMENT_TTL_MS };
+}
+
+// Pending payments of a state by deadline, in creation order (one lifetime: deadlines rise).
+const deadlines = new WeakMap<State, Map<string, number>>();
+
+function deadlinesOf(state: State): Map<string, number> {
+  let queue = deadlines.get(state);
+  if (!queue) deadlines.set(state, (queue = new Map()));
+  return queue;
+}
+
+/** The absolute bank address of a payment. */
+export function gatewayUrlOf(origin: FastifyRequest | string, id: string): string {
+  const base = typeof origin === 'string' ? origin.replace(/\/+$/, '') : publicOriginOf(origin.server);
+  return `${base}/gateway/${id}`;
+}
+
 export function createPayment(state: State, input: CreatePaymentInput): CreatedPayment {
+  const { now, ttlMs } = clockOf(state);
+  const at = now();
+  expireDuePayments(state);
   const id = randomBytes(8).toString('hex');
   const payment: Payment = {
     id,
@@ -64,31 +110,75 @@ export function createPayment(state: State, input: CreatePaymentInput): CreatedP
     description: input.description,
     status: 'pending',
     user_id: input.user_id ?? null,
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: Math.floor(at / 1000),
     settled_at: null,
+    expires_at: at + ttlMs,
+    expired: false,
+    refusal: null,
+    refunded: false,
+    canSettle: input.canSettle,
     onSettle: input.onSettle,
   };
   state.payments.set(id, payment);
-  const origin =
-    typeof input.origin === 'string' ? input.origin.replace(/\/+$/, '') : publicOriginOf(input.origin.server);
-  return { id, gateway_url: `${origin}/gateway/${id}` };
+  deadlinesOf(state).set(id, payment.expires_at);
+  return { id, gateway_url: gatewayUrlOf(input.origin, id) };
+}
+
+function finish(state: State, payment: Payment, status: SettledStatus): void {
+  payment.status = status;
+  payment.settled_at = Math.floor(clockOf(state).now() / 1000);
+  deadlinesOf(state).delete(payment.id);
+  try {
+    if (payment.onSettle?.(status, payment) === 'refund' && status === 'success') payment.refunded = true;
+  } catch (error) {
+    console.error('onSettle failed for payment', payment.id, error);
+  }
 }
 
 /**
- * Settles a pending payment and runs its onSettle once. Returns the payment, or
- * undefined when the id is unknown; an already settled payment is returned unchanged.
+ * Settles a pending payment and runs its onSettle once. A success its owner now
+ * refuses (canSettle) fails instead, with the reason in `refusal`; a payment past
+ * its time fails as expired. Returns the payment, or undefined when the id is
+ * unknown; an already settled payment is returned unchanged.
  */
 export function settlePayment(state: State, id: string, status: SettledStatus): Payment | undefined {
   const payment = state.payments.get(id);
   if (!payment || payment.status !== 'pending') return payment;
-  payment.status = status;
-  payment.settled_at = Math.floor(Date.now() / 1000);
-  try {
-    payment.onSettle?.(status, payment);
-  } catch (error) {
-    console.error('onSettle failed for payment', id, error);
+  if (payment.expires_at <= clockOf(state).now()) {
+    payment.expired = true;
+    finish(state, payment, 'failed');
+    return payment;
   }
+  if (status === 'success') {
+    const refusal = payment.canSettle?.() ?? null;
+    if (refusal !== null) {
+      payment.refusal = refusal;
+      finish(state, payment, 'failed');
+      return payment;
+    }
+  }
+  finish(state, payment, status);
   return payment;
+}
+
+/** Fails every pending payment whose time is up (their owners release what they held). */
+export function expireDuePayments(state: State): void {
+  const now = clockOf(state).now();
+  const queue = deadlinesOf(state);
+  for (const [id, deadline] of queue) {
+    if (deadline > now) break;
+    queue.delete(id);
+    const payment = state.payments.get(id);
+    if (payment?.status !== 'pending') continue;
+    payment.expired = true;
+    finish(state, payment, 'failed');
+  }
+}
+
+/** What the result address reports: success only when the bank took the money and the owner kept it. */
+export function outcomeOf(payment: Payment): SettledStatus | 'pending' {
+  if (payment.status === 'success' && payment.refunded) return 'failed';
+  return payment.status;
 }
 
 /** The payment without its callback, as the dev routes show it. */
@@ -101,6 +191,10 @@ export function paymentView(p: Payment) {
     user_id: p.user_id,
     created_at: p.created_at,
     settled_at: p.settled_at,
+    expires_at: Math.floor(p.expires_at / 1000),
+    expired: p.expired,
+    refusal: p.refusal,
+    refunded: p.refunded,
   };
 }
 
@@ -232,18 +326,26 @@ function errorPage(message: string, note = ''): string {
 const NOT_CHARGED = 'مبلغی از حساب شما کسر نشده است.';
 
 function resultPage(p: Payment): string {
-  const ok = p.status === 'success';
+  const outcome = outcomeOf(p);
+  const ok = outcome === 'success';
+  const why = p.refunded ? GATEWAY_MSG.refunded : p.expired ? GATEWAY_MSG.expired : p.refusal;
+  const note = p.status === 'failed' ? NOT_CHARGED : '';
   return page(
     'نتیجه پرداخت',
     `<div class="card center">
   <div class="icon">${ok ? '✅' : '❌'}</div>
   <h3>نتیجه پرداخت</h3>
-  <p id="status" data-status="${p.status}">${ok ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود'}</p>
+  <p id="status" data-status="${outcome}">${ok ? 'پرداخت با موفقیت انجام شد' : 'پرداخت ناموفق بود'}</p>
   <p>${formatRial(p.amount)}</p>
+  ${why ? `<p id="reason">${escapeHtml(why)}</p>` : ''}
+  ${note ? `<p class="note">${note}</p>` : ''}
   <p class="note">در حال بازگشت به برنامه...</p>
 </div>`,
   );
 }
+
+/** The bank pages may be framed by the app's own pages only. */
+const FRAME_POLICY = "frame-ancestors 'self'";
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
@@ -252,22 +354,48 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
 const idParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] };
 
 export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
-  const { state } = app;
+  const { state, config } = app;
+  setPaymentClock(state, config.now, config.paymentTtlMs);
+
+  // Every reply here, pages, redirects and errors alike.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', FRAME_POLICY);
+    return payload;
+  });
+
+  // Visits nobody finishes still expire when no page is asked for.
+  const sweep = setInterval(() => expireDuePayments(state), 30_000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   /** The pending payment, or the error page already sent. */
   function pending(id: string, reply: FastifyReply): Payment | undefined {
+    expireDuePayments(state);
     const p = state.payments.get(id);
     if (!p) html(reply, 404, errorPage(GATEWAY_MSG.invalid, NOT_CHARGED));
+    else if (p.expired) html(reply, 410, errorPage(GATEWAY_MSG.expired, NOT_CHARGED));
+    else if (p.refusal !== null) html(reply, 409, errorPage(p.refusal, NOT_CHARGED));
     else if (p.status !== 'pending') html(reply, 410, errorPage(GATEWAY_MSG.invalid));
     else return p;
     return undefined;
+  }
+
+  /** A pending payment its owner would still take, or the error page already sent. */
+  function payable(id: string, reply: FastifyReply): Payment | undefined {
+    const p = pending(id, reply);
+    const refusal = p?.canSettle?.() ?? null;
+    if (p && refusal !== null) {
+      html(reply, 409, errorPage(refusal, NOT_CHARGED));
+      return undefined;
+    }
+    return p;
   }
 
   app.get<{ Params: { id: string } }>(
     '/gateway/:id',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const p = pending(request.params.id, reply);
+      const p = payable(request.params.id, reply);
       if (p) return html(reply, 200, cardPage(p));
       return reply;
     },
@@ -277,7 +405,7 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     '/gateway/:id/confirm',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const p = pending(request.params.id, reply);
+      const p = payable(request.params.id, reply);
       if (p) return html(reply, 200, confirmPage(p));
       return reply;
     },
@@ -303,9 +431,9 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const p = pending(request.params.id, reply);
       if (!p) return reply;
-      const status = request.body?.status === 'success' ? 'success' : 'failed';
-      settlePayment(state, p.id, status);
-      const query = `status=${status}&payment=${encodeURIComponent(p.id)}`;
+      settlePayment(state, p.id, request.body?.status === 'success' ? 'success' : 'failed');
+      // The owner may have refused or refunded it: the result address says what happened.
+      const query = `status=${outcomeOf(p)}&payment=${encodeURIComponent(p.id)}`;
       return reply.header('cache-control', 'no-store').redirect(`/payment-result?${query}`, 303);
     },
   );

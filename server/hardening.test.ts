@@ -99,14 +99,14 @@ describe('slow and many clients', () => {
 });
 
 describe('reply headers', () => {
-  test('every reply forbids sniffing and sets a referrer policy; only bank pages may be framed elsewhere', async () => {
+  test('every reply forbids sniffing, sets a referrer policy and may be framed only by the server\'s own pages', async () => {
     const api = await fetch(`${s.base}/users/profile`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
     expect(api.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(api.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     const bank = await fetch(`${s.base}/gateway/unknown`);
     expect(bank.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(bank.headers.get('content-security-policy')).toBeNull();
+    expect(bank.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 
   test.each([

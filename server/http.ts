@@ -161,7 +161,10 @@ export function installSecurityHeaders(app: FastifyInstance, framedPaths: readon
     const urlPath = request.url.split('?')[0] ?? '/';
     // The bank pages are shown inside the app's own frame, wherever the app is served from.
     const framed = framedPaths.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
-    if (!framed) reply.header('content-security-policy', "frame-ancestors 'self'");
+    // A route's own policy stays as it is (it names its own frame-ancestors).
+    if (!framed && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', "frame-ancestors 'self'");
+    }
     return payload;
   });
 }

@@ -29,6 +29,9 @@ export interface OtpEntry {
 export type PaymentStatus = 'pending' | 'success' | 'failed';
 export type SettledStatus = Exclude<PaymentStatus, 'pending'>;
 
+/** What an owner answers a settled payment: 'refund' when it can no longer take a paid one. */
+export type SettleOutcome = 'refund' | void;
+
 export interface Payment {
   id: string;
   /** Rial. */
@@ -39,8 +42,18 @@ export interface Payment {
   /** Unix seconds. */
   created_at: number;
   settled_at: number | null;
+  /** Epoch milliseconds: a payment still pending then fails as expired. */
+  expires_at: number;
+  /** Failed because its time ran out. */
+  expired: boolean;
+  /** Why the bank refused to take it (the owner no longer wanted it), or null. */
+  refusal: string | null;
+  /** Taken by the bank, then refused by its owner: the amount goes back to the payer. */
+  refunded: boolean;
+  /** Asked before the bank takes the money: a Persian reason to refuse, or null to go on. */
+  canSettle?: () => string | null;
   /** Called once when the payment is settled (the owner updates its own record). */
-  onSettle?: (status: SettledStatus, payment: Payment) => void;
+  onSettle?: (status: SettledStatus, payment: Payment) => SettleOutcome;
 }
 
 /** A user's card: "pending" once the fee is paid, "issued" when the card exists (number may still be empty). */
@@ -153,7 +166,11 @@ export interface StoreOrderLine {
   seller_name: string | null;
 }
 
-/** A store order. status: "0" awaiting payment, "1" paid, "3" failed. Amounts in Rial. */
+/**
+ * A store order. status: "0" awaiting payment, "1" paid, "3" failed. Amounts in Rial.
+ * While "0" the order holds its units and its credit portion (taken from stock and
+ * balance); a failure gives them back.
+ */
 export interface StoreOrderRecord {
   _id: string;
   user_id: number;
@@ -173,6 +190,10 @@ export interface StoreOrderRecord {
   payment_id: string | null;
   /** Unix seconds. */
   created_at: number;
+  /** Rial given back: the bank took it, but the order could not be fulfilled. */
+  refund: number;
+  /** What the checkout was asked (items, receiver, method), to know a repeated one; null for seeded orders. */
+  checkout_key: string | null;
 }
 
 /** One pending fault of POST /dev/faults. */

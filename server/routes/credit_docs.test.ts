@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 import { CREDIT_DOCS_MSG, EVIDENCE_KEYS } from './credit_docs';
@@ -34,6 +35,18 @@ async function requestOf(id: string, t = token): Promise<Row> {
 
 async function payWage(id: string, t: string | null = token) {
   return call(s.base, 'POST', `/credits/${id}/wage-payment`, t === null ? {} : { token: t });
+}
+
+/** The bank page's own buttons; the redirect's address and the page it leads to. */
+async function atBank(gatewayUrl: string, status: 'success' | 'failed') {
+  const res = await fetch(`${gatewayUrl}/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `status=${status}`,
+    redirect: 'manual',
+  });
+  const location = res.headers.get('location') ?? '';
+  return { location, page: location ? await (await fetch(s.base + location)).text() : '' };
 }
 
 async function settle(gatewayUrl: string, status: 'success' | 'failed') {
@@ -101,6 +114,23 @@ describe('wage payment', () => {
     await call(s.base, 'POST', `/dev/credits/${APPROVED}`, { body: { request_status: '2' } });
     await settle(second.gateway_url, 'success');
     expect(await requestOf(APPROVED)).toMatchObject({ ...paid, request_status: '2' });
+  });
+
+  test('two bank visits for one wage: once one is paid, the other refuses to take the money and says why', async () => {
+    const first = ((await payWage(APPROVED)).body.data as { gateway_url: string }).gateway_url;
+    const second = ((await payWage(APPROVED)).body.data as { gateway_url: string }).gateway_url;
+    expect((await atBank(first, 'success')).location).toMatch(/status=success/);
+
+    const page = await fetch(second);
+    expect(page.status).toBe(409);
+    expect(await page.text()).toContain(CREDIT_DOCS_MSG.wagePaid);
+    const pay = await atBank(second, 'success');
+    expect(pay.location).toMatch(/^\/payment-result\?status=failed&/);
+    expect(pay.page).toContain(CREDIT_DOCS_MSG.wagePaid);
+    expect(pay.page).toContain('مبلغی از حساب شما کسر نشده است.');
+    const settled = await call(s.base, 'GET', `/dev/payments/${second.split('/').pop()}`);
+    expect(settled.body.data).toMatchObject({ payment: { status: 'failed', refusal: CREDIT_DOCS_MSG.wagePaid } });
+    expect(await requestOf(APPROVED)).toMatchObject({ request_status: '4', wage_pay_status: '2' });
   });
 
   test.each([
@@ -211,6 +241,34 @@ describe('documents', () => {
     expect(left).toContain('national_card_file');
   });
 
+  test('two uploads at once: one is taken, the other gets a Persian 409, and the kept files are all of one', async () => {
+    const marked = (mark: number) =>
+      Object.fromEntries(
+        EVIDENCE_KEYS.map((key) => [key, { data: Buffer.concat([JPEG, Buffer.alloc(64 * 1024, mark)]), type: 'image/jpeg' }]),
+      );
+    const replies = await Promise.all([submit(AWAITING_DOCUMENTS, marked(1)), submit(AWAITING_DOCUMENTS, marked(2))]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(replies.find((r) => r.status === 409)?.body.error).toMatch(PERSIAN);
+    const stored = s.app.state.creditRequests.get(AWAITING_DOCUMENTS)!.documents;
+    const marks = new Set(EVIDENCE_KEYS.map((key) => readFileSync(stored[key]!).at(-1)));
+    expect(marks.size).toBe(1);
+  });
+
+  test('a correction takes every document the app can ask for, a sponsor form too', async () => {
+    await call(s.base, 'POST', `/dev/credits/${DOCUMENTS_REJECTED}`, {
+      body: {
+        defectiveDocuments: [
+          { sponsor_file: 'امضای ضامن خوانا نیست', status: false },
+          { cheque_file: 'تاریخ چک خوانا نیست', status: false },
+        ],
+      },
+    });
+    const reply = await submit(DOCUMENTS_REJECTED, images(['sponsor_file', 'cheque_file']));
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toMatchObject({ request_status: '5', defectiveDocuments: [] });
+    expect(Object.keys(s.app.state.creditRequests.get(DOCUMENTS_REJECTED)!.documents)).toContain('sponsor_file');
+  });
+
   test('a correction with nothing rejected is refused', async () => {
     await call(s.base, 'POST', `/dev/credits/${DOCUMENTS_REJECTED}`, {
       body: { defectiveDocuments: [{ cheque_file: '', status: true }] },
@@ -305,13 +363,22 @@ describe('contract sample and viewer', () => {
     const page = await res.text();
     expect(page).toContain(`data="${s.base}/uploads/contract-sample.pdf?a=1&#38;b=%22x%22"`);
     expect(page).not.toContain('"x"');
+    // Its own policy, not the one every other reply gets.
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("object-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
   });
 
+  // BASE: this server's own origin.
   test.each([
-    ['no url', ''],
-    ['a script address', `&url=${encodeURIComponent('javascript:alert(1)')}`],
-    ['a relative address', `&url=${encodeURIComponent('/uploads/contract-sample.pdf')}`],
-  ])('the viewer refuses %s with a Persian page', async (_name, query) => {
+    ['no url', null],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative address', '/uploads/contract-sample.pdf'],
+    ['another host', 'https://evil.example/uploads/contract-sample.pdf'],
+    ['another port of this host', 'http://127.0.0.1:1/uploads/contract-sample.pdf'],
+    ['a page of this server outside its files', 'BASE/gateway/x'],
+  ])('the viewer refuses %s with a Persian page', async (_name, url) => {
+    const query = url === null ? '' : `&url=${encodeURIComponent(url.replace('BASE', s.base))}`;
     const res = await fetch(`${s.base}/gview?embedded=true${query}`);
     expect(res.status).toBe(400);
     const page = await res.text();

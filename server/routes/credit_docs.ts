@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser, requireUser } from '../auth';
-import { createPayment } from '../gateway';
+import { createPayment, publicOriginOf } from '../gateway';
 import { HttpError } from '../http';
 import type { CreditRequestRecord, State } from '../state';
-import { readUpload, storeUpload } from '../uploads';
+import { discardUploads, readUpload, storeUpload } from '../uploads';
 import { creditRequestView, ownCreditRequest } from './credit';
 import { buildContractSamplePdf } from './credit_docs_pdf';
 
@@ -13,6 +13,7 @@ export const CREDIT_DOCS_MSG = {
   notAwaitingDocuments: 'ارسال مدارک برای این درخواست در حال حاضر امکانپذیر نیست',
   nothingToCorrect: 'مدرکی برای اصلاح وجود ندارد',
   changedMeanwhile: 'وضعیت درخواست تغییر کرده است. لطفا دوباره تلاش کنید.',
+  wagePaid: 'کارمزد این درخواست قبلا پرداخت شده است',
   badDocumentUrl: 'آدرس سند نامعتبر است',
 } as const;
 
@@ -28,6 +29,14 @@ export const EVIDENCE_LABELS: Readonly<Record<string, string>> = {
   bill_file: 'تصویر قبض',
 };
 export const EVIDENCE_KEYS = Object.keys(EVIDENCE_LABELS);
+
+/** Names of other documents a reviewer may ask to correct (any rejected key is taken). */
+const OTHER_LABELS: Readonly<Record<string, string>> = {
+  sponsor_file: 'تصویر مدارک ضامن',
+};
+
+/** The longest document key a correction takes. */
+const MAX_KEY_CHARS = 64;
 
 export const CONTRACT_SAMPLE_PATH = '/uploads/contract-sample.pdf';
 
@@ -47,7 +56,8 @@ function wageOf(state: State, record: CreditRequestRecord): number {
 
 /**
  * The documents a request takes now: all six after the wage is paid, or the
- * rejected ones (each once) while they are to be corrected.
+ * rejected ones (each once, whatever their key: the app asks for each) while they
+ * are to be corrected.
  */
 export function documentsAsked(record: CreditRequestRecord): string[] {
   if (record.request_status === '4' && record.wage_pay_status === '2' && record.upload_document === '0') {
@@ -58,12 +68,16 @@ export function documentsAsked(record: CreditRequestRecord): string[] {
     for (const entry of record.defectiveDocuments) {
       if (entry.status === true) continue;
       const key = Object.keys(entry).find((k) => k !== 'status');
-      if (key !== undefined && key in EVIDENCE_LABELS) rejected.add(key);
+      if (key !== undefined && key.trim() !== '' && key.length <= MAX_KEY_CHARS) rejected.add(key);
     }
     if (rejected.size === 0) throw new HttpError(409, CREDIT_DOCS_MSG.nothingToCorrect);
     return [...rejected];
   }
   throw new HttpError(409, CREDIT_DOCS_MSG.notAwaitingDocuments);
+}
+
+export function documentLabel(key: string): string {
+  return EVIDENCE_LABELS[key] ?? OTHER_LABELS[key] ?? 'تصویر مدرک';
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -80,12 +94,17 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** An absolute http(s) address, or null. */
-export function documentAddress(raw: unknown): string | null {
+/** Where this server keeps the files the viewer may show. */
+const FILES_PREFIX = '/uploads/';
+
+/** An absolute http(s) address of a file under one of `origins` (this server's own), or null. */
+export function documentAddress(raw: unknown, origins: readonly string[]): string | null {
   if (typeof raw !== 'string' || raw.length > 2000) return null;
   try {
     const url = new URL(raw);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!origins.includes(url.origin) || !url.pathname.startsWith(FILES_PREFIX)) return null;
+    return url.href;
   } catch {
     return null;
   }
@@ -132,7 +151,7 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
     .header('cache-control', 'no-store')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; object-src http: https:; frame-src http: https:",
+      "default-src 'none'; style-src 'unsafe-inline'; object-src 'self'; frame-src 'self'; frame-ancestors 'self'",
     )
     .type('text/html; charset=utf-8')
     .send(body);
@@ -160,6 +179,12 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
         amount: wage * 10,
         description: WAGE_DESCRIPTION,
         user_id: user.id,
+        // A second bank visit for the same wage: once one is paid, the other is refused.
+        canSettle: () => {
+          const current = state.creditRequests.get(id);
+          if (current?.wage_pay_status === '2') return CREDIT_DOCS_MSG.wagePaid;
+          return current?.request_status === '2' ? null : CREDIT_DOCS_MSG.notApproved;
+        },
         onSettle: (status) => {
           const current = state.creditRequests.get(id);
           // Paid twice, or reset meanwhile: the request is left as it is.
@@ -183,8 +208,10 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
       const user = currentUser(request);
       const record = ownCreditRequest(state, user, request.params.id);
       const asked = documentsAsked(record);
-      const upload = await readUpload(request, { texts: [], files: asked, labels: EVIDENCE_LABELS });
+      const labels = Object.fromEntries(asked.map((key) => [key, documentLabel(key)]));
+      const upload = await readUpload(request, { texts: [], files: asked, labels });
       // Another upload or a review may have moved the request while the files arrived.
+      // The check and the move below are one step: nothing is awaited between them.
       const current = state.creditRequests.get(record._id);
       let stillAsked: string[] = [];
       try {
@@ -194,15 +221,20 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
       }
       if (!sameKeys(stillAsked, asked)) throw new HttpError(409, CREDIT_DOCS_MSG.changedMeanwhile);
 
+      const replaced: string[] = [];
       for (const key of asked) {
-        const file = upload.files[key];
-        if (file) record.documents[key] = await storeUpload(file);
+        const old = record.documents[key];
+        if (old !== undefined) replaced.push(old);
+        record.documents[key] = upload.files[key]!.path;
       }
       record.defectiveDocuments = record.defectiveDocuments.filter(
         (entry) => !asked.some((key) => key in entry),
       );
       record.upload_document = '1';
       record.request_status = '5';
+
+      for (const key of asked) await storeUpload(upload.files[key]!);
+      void discardUploads(replaced);
       return { data: creditRequestView(record) };
     },
   );
@@ -227,7 +259,9 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const documentUrl = documentAddress(request.query.url);
+      // The public origin, and the one the page was asked at (a browser sends the real one).
+      const origins = [publicOriginOf(app), `${request.protocol}://${request.host}`].map((o) => new URL(o).origin);
+      const documentUrl = documentAddress(request.query.url, origins);
       return html(reply, documentUrl ? 200 : 400, viewerPage(documentUrl));
     },
   );

@@ -183,12 +183,12 @@ describe('POST /store/checkout', () => {
     expect(after.data.credit.available).toBe(88_260_000);
   });
 
-  test('cash goes through the bank; stock is taken only when the bank page succeeds', async () => {
+  test('cash goes through the bank; the units are held at checkout and kept when the bank page succeeds', async () => {
     const reply = await checkout([item('p002', 'm', 3)], 'cash');
     const data = reply.body.data as { paid: boolean; gateway_url: string; credit_used: number; gateway_amount: number; order_id: string };
     expect(data).toMatchObject({ paid: false, credit_used: 0, gateway_amount: 17_610_000 });
     expect(data.gateway_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/gateway\/\w+$/);
-    expect(stockOf('p002', 'm')).toBe(4);
+    expect(stockOf('p002', 'm')).toBe(1);
     const pending = await call(s.base, 'GET', `/store/orders/${data.order_id}`, { token });
     expect(pending.body.data).toMatchObject({ status: '0', status_label: 'در انتظار پرداخت' });
 
@@ -199,17 +199,19 @@ describe('POST /store/checkout', () => {
     expect(paid.body.data).toMatchObject({ status: '1', paid_with_credit: false, gateway_amount: 17_610_000 });
   });
 
-  test('credit with the rest through the bank: a failed bank page takes nothing', async () => {
+  test('credit with the rest through the bank: both are held, and a failed bank page gives both back', async () => {
     const reply = await checkout([item('p003', 'black', 1)], 'credit');
     const data = reply.body.data as { gateway_url: string; credit_used: number; gateway_amount: number; order_id: string };
     expect(data).toMatchObject({ credit_used: 100_000_000, gateway_amount: 85_000_000 });
-    expect(s.app.state.storeCredits.get(1)?.balance).toBe(100_000_000);
+    expect(s.app.state.storeCredits.get(1)?.balance).toBe(0);
+    expect(stockOf('p003', 'black')).toBe(8);
 
     await settleAtBank(data.gateway_url, 'failed');
     expect(s.app.state.storeCredits.get(1)?.balance).toBe(100_000_000);
     expect(stockOf('p003', 'black')).toBe(9);
     const failed = await call(s.base, 'GET', `/store/orders/${data.order_id}`, { token });
-    expect(failed.body.data).toMatchObject({ status: '3', status_label: 'پرداخت ناموفق' });
+    // The credit was never spent: the order does not read as paid with it.
+    expect(failed.body.data).toMatchObject({ status: '3', status_label: 'پرداخت ناموفق', paid_with_credit: false, credit_used: 0 });
   });
 
   test('credit with the rest through the bank: success takes both', async () => {
@@ -219,15 +221,16 @@ describe('POST /store/checkout', () => {
     expect(stockOf('p003', 'black')).toBe(8);
   });
 
-  test('stock sold meanwhile makes a later bank success fail the order instead of overselling', async () => {
+  test('units held by an order at the bank cannot be sold again; its bank success then pays it', async () => {
     const first = await checkout([item('p002', 'm', 4)], 'cash');
-    await checkout([item('p002', 'm', 4)], 'credit'); // settles at once
+    const second = await checkout([item('p002', 'm', 4)], 'credit');
+    expect(second.status).toBe(409);
     expect(stockOf('p002', 'm')).toBe(0);
     const data = first.body.data as { gateway_url: string; order_id: string };
     await settleAtBank(data.gateway_url, 'success');
     expect(stockOf('p002', 'm')).toBe(0);
     const order = await call(s.base, 'GET', `/store/orders/${data.order_id}`, { token });
-    expect(order.body.data).toMatchObject({ status: '3' });
+    expect(order.body.data).toMatchObject({ status: '1' });
   });
 
   test.each([

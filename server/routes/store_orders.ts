@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireUser } from '../auth';
-import { createPayment, originOf } from '../gateway';
+import { createPayment, expireDuePayments, gatewayUrlOf, originOf } from '../gateway';
 import { HttpError } from '../http';
 import type { StoreProduct, StoreVariant } from '../seed/store';
 import { nextId, type State, type StoreOrderLine, type StoreOrderRecord, type User } from '../state';
@@ -11,7 +11,9 @@ import { imageUrlOf, listingImageOf } from './store_catalogue';
 /**
  * The basket's quote, the checkout and the user's orders:
  *   POST /store/quote          per-line state, totals, the user's credit and the payment ways
- *   POST /store/checkout       re-quotes; settles from the credit at once or answers a gateway_url
+ *   POST /store/checkout       re-quotes and holds the units and the credit portion; settles from
+ *                              the credit at once or answers a gateway_url (the same one again for a
+ *                              checkout identical to one still waiting at the bank)
  *   GET  /store/orders         the user's orders, newest first
  *   GET  /store/orders/:id     one of the user's own orders
  * All amounts are Rial.
@@ -21,6 +23,8 @@ import { imageUrlOf, listingImageOf } from './store_catalogue';
 export const GATEWAY_MAX = 500_000_000;
 /** Most units of one variant in one order. */
 export const MAX_COUNT = 10;
+/** Most orders of one user waiting at the bank at once. */
+export const MAX_PENDING_ORDERS = 20;
 
 export const STORE_ORDERS_MSG = {
   badItems: 'اقلام سبد خرید نامعتبر است',
@@ -39,6 +43,8 @@ export const STORE_ORDERS_MSG = {
   unavailable: 'این کالا در حال حاضر قابل سفارش نیست',
   variantGone: 'این مدل از کالا دیگر عرضه نمیشود',
   soldOut: 'موجودی این کالا به پایان رسیده است',
+  tooManyPending:
+    'تعداد سفارش‌های در انتظار پرداخت شما بیش از حد مجاز است. لطفا چند دقیقه دیگر دوباره تلاش کنید.',
 } as const;
 
 const STATUS_LABELS: Record<StoreOrderRecord['status'], string> = {
@@ -189,40 +195,64 @@ function quoteView(q: Quote, origin: string) {
   };
 }
 
-/** Takes the ordered units from stock; false (and nothing taken) when one no longer suffices. */
-function takeStock(state: State, order: StoreOrderRecord): boolean {
-  const picks: { variant: StoreVariant; count: number }[] = [];
-  const need = new Map<StoreVariant, number>();
-  for (const line of order.lines) {
-    const product = state.products.get(line.merch_id);
-    const variant = product?.active ? product.variants.find((v) => v.code === line.variant_code) : undefined;
-    if (!variant) return false;
-    need.set(variant, (need.get(variant) ?? 0) + line.count);
-    picks.push({ variant, count: line.count });
-  }
-  for (const [variant, count] of need) if (variant.number < count) return false;
-  for (const { variant, count } of picks) variant.number -= count;
-  return true;
+function variantOf(state: State, line: StoreOrderLine): StoreVariant | undefined {
+  return state.products.get(line.merch_id)?.variants.find((v) => v.code === line.variant_code);
 }
 
-/** Settles an order: takes stock and credit, or marks it failed when either no longer suffices. */
-function settleOrder(state: State, order: StoreOrderRecord, paid: boolean): void {
-  if (order.status !== '0') return;
-  if (!paid) {
-    order.status = '3';
-    return;
+/**
+ * Holds what a new order needs: its units and its credit portion leave stock and
+ * balance. The quote it was made from has just checked that both suffice.
+ */
+function hold(state: State, order: StoreOrderRecord): void {
+  for (const line of order.lines) {
+    const variant = variantOf(state, line);
+    if (variant) variant.number -= line.count;
   }
   const credit = state.storeCredits.get(order.user_id);
-  if (order.credit_used > 0 && (!credit?.active || credit.balance < order.credit_used)) {
-    order.status = '3';
-    return;
-  }
-  if (!takeStock(state, order)) {
-    order.status = '3';
-    return;
-  }
   if (credit && order.credit_used > 0) credit.balance -= order.credit_used;
+}
+
+/** Gives back what a waiting order held, and marks it failed. */
+function release(state: State, order: StoreOrderRecord): void {
+  if (order.status !== '0') return;
+  order.status = '3';
+  for (const line of order.lines) {
+    const variant = variantOf(state, line); // a variant removed meanwhile takes nothing back
+    if (variant) variant.number += line.count;
+  }
+  const credit = state.storeCredits.get(order.user_id);
+  if (credit && order.credit_used > 0) credit.balance += order.credit_used;
+}
+
+/**
+ * The bank's answer for an order. Paid: what it held becomes the order's. Failed or
+ * expired: the hold is released. Paid for an order no longer waiting: the amount is
+ * refunded and the result address reports a failure.
+ */
+function settleOrder(state: State, order: StoreOrderRecord, paid: boolean): 'refund' | undefined {
+  if (!paid) {
+    release(state, order);
+    return undefined;
+  }
+  if (order.status !== '0') {
+    order.refund = order.gateway_amount;
+    return 'refund';
+  }
   order.status = '1';
+  return undefined;
+}
+
+/** The same basket, receiver and payment way, whatever the order of the lines. */
+function checkoutKeyOf(body: CheckoutBody): string {
+  const items = body.items
+    .map((i) => [i.merch_id, i.variant_code, i.count] as const)
+    .sort((a, b) => (a[0] + a[1]).localeCompare(b[0] + b[1]) || a[2] - b[2]);
+  const { receiver, address, mobile = null } = body.customer;
+  return JSON.stringify([items, receiver.trim(), address.trim(), mobile, body.payment_method]);
+}
+
+function waitingAtBank(state: State, order: StoreOrderRecord): boolean {
+  return order.status === '0' && order.payment_id !== null && state.payments.get(order.payment_id)?.status === 'pending';
 }
 
 function newOrderId(state: State): string {
@@ -246,9 +276,11 @@ function orderView(order: StoreOrderRecord, origin: string) {
     discount: order.discount,
     sale_price: order.original_price - order.discount,
     shipping_price: order.shipping_price,
-    credit_used: order.credit_used,
+    credit_used: order.status === '3' ? 0 : order.credit_used,
     gateway_amount: order.gateway_amount,
-    paid_with_credit: order.credit_used > 0,
+    // The credit counts once the order is paid (a failed order gave it back).
+    paid_with_credit: order.status === '1' && order.credit_used > 0,
+    refund: order.refund,
     invoice_number: order.invoice_number,
     invoice_date: order.invoice_date,
     customer: { ...order.customer },
@@ -328,7 +360,10 @@ function ownOrder(request: FastifyRequest<{ Params: { id: string } }>): StoreOrd
 }
 
 export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
-  const { state } = app;
+  const { state, config } = app;
+
+  // Orders whose bank visit ran out are failed (and their holds released) before anything is read.
+  app.addHook('onRequest', async () => expireDuePayments(state));
 
   app.post<{ Body: { items: QuoteItem[] } }>(
     '/store/quote',
@@ -345,6 +380,20 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const user = currentUser(request);
       const { items, customer, payment_method: method } = request.body;
+      const key = checkoutKeyOf(request.body);
+      let waiting = 0;
+      for (const o of state.storeOrders.values()) {
+        if (o.user_id !== user.id || o.status !== '0') continue;
+        // A repeated tap: the order already at the bank answers again.
+        if (o.checkout_key === key && waitingAtBank(state, o)) {
+          const { _id, invoice_number, amount, credit_used, gateway_amount } = o;
+          const gateway_url = gatewayUrlOf(request, o.payment_id!);
+          return { data: { order_id: _id, invoice_number, amount, credit_used, gateway_amount, paid: false, gateway_url } };
+        }
+        waiting += 1;
+      }
+      if (waiting >= MAX_PENDING_ORDERS) throw new HttpError(429, STORE_ORDERS_MSG.tooManyPending);
+
       const quote = quoteOf(state, user, items);
       if (quote.hasProblems) throw new HttpError(409, STORE_ORDERS_MSG.problems);
       if (method === 'credit' && !quote.payableCredit) throw new HttpError(422, STORE_ORDERS_MSG.creditRefused);
@@ -383,11 +432,14 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
         gateway_amount: gatewayAmount,
         payment_method: method,
         invoice_number: String(4030000 + Number(id.slice(1))),
-        invoice_date: jalaliToday(),
+        invoice_date: jalaliToday(new Date(config.now())),
         payment_id: null,
-        created_at: Math.floor(Date.now() / 1000),
+        created_at: Math.floor(config.now() / 1000),
+        refund: 0,
+        checkout_key: key,
       };
       state.storeOrders.set(id, order);
+      hold(state, order);
 
       const reply = {
         order_id: id,
@@ -398,7 +450,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
       };
       if (gatewayAmount === 0) {
         settleOrder(state, order, true);
-        return { data: { ...reply, paid: order.status === '1', gateway_url: null } };
+        return { data: { ...reply, paid: true, gateway_url: null } };
       }
       const payment = createPayment(state, {
         origin: request,

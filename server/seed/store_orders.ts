@@ -58,6 +58,8 @@ export const storeOrders: StoreOrderRecord[] = [
     invoice_date: '1403/11/02',
     payment_id: null,
     created_at: 1737800000,
+    refund: 0,
+    checkout_key: null,
   },
   {
     _id: 'o1002',
@@ -88,5 +90,7 @@ export const storeOrders: StoreOrderRecord[] = [
     invoice_date: '1403/12/18',
     payment_id: null,
     created_at: 1741900000,
+    refund: 0,
+    checkout_key: null,
   },
 ];
