@@ -170,6 +170,9 @@ describe('paged list store', () => {
     [{ offset: 0, contentLength: 500, viewportLength: 800 }, true],
     [{ offset: 0, contentLength: 1101, viewportLength: 800 }, false],
     [{ offset: 1, contentLength: 1101, viewportLength: 800 }, true],
+    // A list on a page below another has no box in the browser: it is never near its end.
+    [{ offset: 0, contentLength: 0, viewportLength: 0 }, false],
+    [{ offset: 0, contentLength: 2300, viewportLength: 0 }, false],
   ])('nearEnd(%o) is %s', (metrics, expected) => {
     expect(nearEnd(metrics)).toBe(expected);
   });

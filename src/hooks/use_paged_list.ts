@@ -86,11 +86,15 @@ export interface PagedListStore<T, Q> {
   setFetchPage(fetchPage: FetchPage<T, Q>): void;
 }
 
-/** Near enough to the end to ask for the next page. */
+/**
+ * Near enough to the end to ask for the next page. A list without a viewport is
+ * hidden (the browser gives a page below another no box), so it is never near its end.
+ */
 export function nearEnd(
   { offset, contentLength, viewportLength }: ScrollMetrics,
   threshold = LOAD_MORE_THRESHOLD,
 ) {
+  if (viewportLength <= 0) return false;
   const maxOffset = Math.max(0, contentLength - viewportLength);
   return offset >= maxOffset - threshold;
 }

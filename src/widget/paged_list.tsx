@@ -10,14 +10,20 @@
  *   if (list.items.length === 0) return <StateMessage ... />;
  *   return <PagedList list={list} keyExtractor={(p) => p.id} renderItem={(p) => <Card p={p} />} />;
  *
- * numColumns gives a grid (the store's two columns).
+ * numColumns gives a grid (the store's two columns). Give it a stable renderItem
+ * (useCallback): every cell renders again when it changes.
+ *
+ * In the browser a page below another has no box: its list loses its scroll offset
+ * and reports an empty viewport. The list keeps the last offset it had while shown
+ * and goes back to it when its box returns.
  */
-import type { FlashListProps } from '@shopify/flash-list';
-import React, { Suspense, lazy, useCallback, type ComponentType, type ReactElement } from 'react';
+import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
+import React, { Suspense, lazy, useCallback, useRef, type ComponentType, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -48,11 +54,19 @@ export interface PagedListProps<T> {
 
 export const END_SPINNER_TEST_ID = 'paged-list-end-spinner';
 
+/** Frames over which a list back in view goes back to its offset (its cells lay out meanwhile). */
+const RESTORE_FRAMES = 10;
+
 // The list code loads with the first list shown, not with the app: both list
 // areas share it, and what areas share would otherwise load at start.
 const FlashList = lazy(async () => ({
   default: (await import('@shopify/flash-list')).FlashList,
-})) as unknown as <T>(props: FlashListProps<T>) => ReactElement;
+})) as unknown as <T>(props: FlashListProps<T> & { ref?: React.Ref<ScrollableList> }) => ReactElement;
+
+/** What the view asks of the list it shows. */
+interface ScrollableList {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
 
 function ListLoading() {
   return (
@@ -74,6 +88,61 @@ export function PagedList<T>({
   const { w } = useScaler();
   const { onScroll, refresh, hasMore, refreshing, items } = list;
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+
+  const listRef = useRef<ScrollableList>(null);
+  // The offset while the list was last shown, and whether its box is gone.
+  const offset = useRef(0);
+  const hidden = useRef(false);
+  // The offset being restored; scrolls on the way there are not recorded.
+  const restoring = useRef<number | null>(null);
+
+  /** Back in view: the browser has reset the offset; over the next frames the list goes back to its own. */
+  const reshown = useCallback(() => {
+    if (!hidden.current) return;
+    hidden.current = false;
+    const target = offset.current;
+    if (target <= 0) return;
+    restoring.current = target;
+    let frames = 0;
+    const step = () => {
+      if (restoring.current !== target) return;
+      listRef.current?.scrollToOffset({ offset: target, animated: false });
+      frames += 1;
+      if (frames < RESTORE_FRAMES) requestAnimationFrame(step);
+      else restoring.current = null;
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (e.nativeEvent.layout.height <= 0) hidden.current = true;
+      else reshown();
+    },
+    [reshown],
+  );
+
+  /** False for scrolls that are not the user's: while hidden, and on the way back to the kept offset. */
+  const ownScroll = useCallback(
+    ({ layoutMeasurement, contentOffset }: NativeScrollEvent): boolean => {
+      if (layoutMeasurement.height <= 0) {
+        hidden.current = true;
+        return false;
+      }
+      reshown();
+      if (restoring.current !== null) {
+        if (Math.abs(contentOffset.y - restoring.current) > 1) return false;
+        restoring.current = null;
+      }
+      offset.current = contentOffset.y;
+      return true;
+    },
+    [reshown],
+  );
 
   const footer = hasMore ? (
     <View style={[styles.footer, { paddingVertical: w(16) }]} testID={END_SPINNER_TEST_ID}>
@@ -86,26 +155,30 @@ export function PagedList<T>({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {(scrollProps) => (
-        <Suspense fallback={<ListLoading />}>
-          <FlashList
-            testID={testID}
-            data={items}
-            numColumns={numColumns}
-            keyExtractor={keyExtractor}
-            renderItem={({ item, index }) => renderItem(item, index)}
-            ItemSeparatorComponent={ItemSeparatorComponent}
-            ListFooterComponent={footer}
-            contentContainerStyle={contentContainerStyle}
-            keyboardShouldPersistTaps="handled"
-            alwaysBounceVertical
-            refreshControl={scrollProps.refreshControl as ReactElement<RefreshControlProps> | undefined}
-            scrollEventThrottle={scrollProps.scrollEventThrottle ?? 16}
-            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-              scrollProps.onScroll?.(e);
-              onScroll(e);
-            }}
-          />
-        </Suspense>
+        <View style={styles.fill} onLayout={onLayout}>
+          <Suspense fallback={<ListLoading />}>
+            <FlashList
+              ref={listRef}
+              testID={testID}
+              data={items}
+              numColumns={numColumns}
+              keyExtractor={keyExtractor}
+              renderItem={renderCell}
+              ItemSeparatorComponent={ItemSeparatorComponent}
+              ListFooterComponent={footer}
+              contentContainerStyle={contentContainerStyle}
+              keyboardShouldPersistTaps="handled"
+              alwaysBounceVertical
+              refreshControl={scrollProps.refreshControl as ReactElement<RefreshControlProps> | undefined}
+              scrollEventThrottle={scrollProps.scrollEventThrottle ?? 16}
+              onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                if (!ownScroll(e.nativeEvent)) return;
+                scrollProps.onScroll?.(e);
+                onScroll(e);
+              }}
+            />
+          </Suspense>
+        </View>
       )}
     </PullToRefresh>
   );
@@ -114,4 +187,5 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
 });

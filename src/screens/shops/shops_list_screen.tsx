@@ -1,5 +1,5 @@
 import { NetworkImage } from '@/widget/network_image';
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { rtlField, rtlView } from '@/core/platform/direction_style';
@@ -131,6 +131,12 @@ function ResultBar({ state }: { state: ShopsListScreenState }) {
 function ListArea({ state }: { state: ShopsListScreenState }) {
   const { w } = useScaler();
   const { list } = state;
+  // One renderItem for the list's life, so cells render again only for their own shop.
+  const openShop = useRef(state._openShop);
+  useEffect(() => {
+    openShop.current = state._openShop;
+  });
+  const renderItem = useCallback((shop: Shop) => <ShopCard shop={shop} onTap={(s) => openShop.current(s)} />, []);
   // A pull-to-refresh keeps the list shown under its own spinner.
   if (list.loading && !list.refreshing) return <LoadingView testID="shops-loading" />;
   if (list.error !== null) {
@@ -156,13 +162,15 @@ function ListArea({ state }: { state: ShopsListScreenState }) {
     <PagedList
       testID="shops-list"
       list={list}
-      keyExtractor={(shop) => shop.id}
-      renderItem={(shop) => <ShopCard shop={shop} onTap={state._openShop} />}
+      keyExtractor={_shopKey}
+      renderItem={renderItem}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: w(6) }}
     />
   );
 }
+
+const _shopKey = (shop: Shop) => shop.id;
 
 function Gap() {
   const { w } = useScaler();

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { rtlField, rtlView } from '@/core/platform/direction_style';
@@ -167,9 +167,20 @@ function ResultBar({ state }: { state: StoreListScreenState }) {
   );
 }
 
+const _productKey = (m: Merchandise, i: number) => `${i}:${m.id}`;
+
 function Grid({ state }: { state: StoreListScreenState }) {
   const { w } = useScaler();
-  const { list } = state;
+  const { list, _openProduct } = state;
+  const pad = w(6);
+  const renderItem = useCallback(
+    (m: Merchandise) => (
+      <View style={[MIRROR, { padding: pad }]}>
+        <ProductCard m={m} onOpen={_openProduct} />
+      </View>
+    ),
+    [pad, _openProduct],
+  );
   if (list.loading && !list.refreshing) return <LoadingView testID="store-progress" />;
   if (list.error !== null) {
     return (
@@ -196,13 +207,9 @@ function Grid({ state }: { state: StoreListScreenState }) {
         testID="store-grid"
         list={list}
         numColumns={2}
-        keyExtractor={(m, i) => `${i}:${m.id}`}
+        keyExtractor={_productKey}
         contentContainerStyle={{ paddingHorizontal: w(14), paddingTop: w(4) }}
-        renderItem={(m) => (
-          <View style={[MIRROR, { padding: w(6) }]}>
-            <ProductCard m={m} onOpen={state._openProduct} />
-          </View>
-        )}
+        renderItem={renderItem}
       />
     </View>
   );
