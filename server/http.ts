@@ -1,5 +1,6 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** Every error text the server sends. */
@@ -14,6 +15,7 @@ export const MSG = {
   badAddress: 'آدرس درخواست نامعتبر است',
   headersTooLarge: 'سرآیندهای درخواست بیش از حد مجاز است',
   timeout: 'زمان ارسال درخواست به پایان رسید',
+  tooManyConnections: 'تعداد اتصال‌های همزمان از این نشانی بیش از حد مجاز است',
   badRequest: 'درخواست نامعتبر است',
   injected: 'خطای شبیه سازی شده سرور',
 } as const;
@@ -103,21 +105,37 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 }
 
 export interface HardeningOptions {
-  /** Milliseconds for a whole request to arrive (headers and body). Default 30 s. */
+  /** Milliseconds for a whole request to arrive (headers and body), from the connection or its headers on. Default 30 s. */
   requestTimeoutMs?: number;
-  /** Open connections at once. Default 256. */
+  /** Open connections at once. Default 1024. */
   maxConnections?: number;
+  /**
+   * Open connections from one client address. Default 64; no limit when trustProxy is
+   * set (every connection then comes from the proxy, which has to limit them).
+   */
+  maxConnectionsPerAddress?: number;
   /** Trust X-Forwarded-* from a proxy in front. Default false. */
   trustProxy?: boolean;
 }
 
-function rawJsonReply(socket: Socket, status: number, reason: string, message: string) {
-  if (!socket.writable) return socket.destroy();
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// A closed connection whose client neither reads nor closes is dropped after this.
+const LINGER_MS = 2_000;
+
+/** Answers on the bare socket and closes it fully (no half-open socket left waiting for the client). */
+export function rawJsonReply(socket: Socket, status: number, reason: string, message: string): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
   const body = JSON.stringify({ error: message });
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
 }
 
 /**
@@ -126,10 +144,11 @@ function rawJsonReply(socket: Socket, status: number, reason: string, message: s
  * oversized headers, a body that never ends).
  */
 export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServerOptions {
-  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   return {
     trustProxy: opts.trustProxy ?? false,
-    requestTimeout,
+    // Node's own check only backs up capConnections' exact cut: it looks every few seconds.
+    requestTimeout: requestTimeout + 1_000,
     connectionTimeout: requestTimeout * 2,
     keepAliveTimeout: 5_000,
     // The address is never echoed back.
@@ -148,9 +167,64 @@ export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServe
   };
 }
 
-/** Caps the open connections; call once the app is built. */
+/**
+ * Caps the open connections, in all and per client address, and cuts a request that
+ * has not fully arrived requestTimeoutMs after its connection opened (the first
+ * request) or its headers came (a later one on the same connection): a 408 when no
+ * reply has begun, and the socket closed either way. Call once the app is built.
+ */
 export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}): void {
-  app.server.maxConnections = opts.maxConnections ?? 256;
+  const server = app.server;
+  server.maxConnections = opts.maxConnections ?? 1024;
+  const perAddress = opts.maxConnectionsPerAddress ?? (opts.trustProxy ? Infinity : 64);
+  const timeoutMs = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const open = new Map<string, number>();
+  const deadlines = new WeakMap<Socket, { timer: ReturnType<typeof setTimeout> | null; request: IncomingMessage | null }>();
+
+  const cut = (socket: Socket) => {
+    const watch = deadlines.get(socket);
+    if (!watch) return;
+    watch.timer = null;
+    // Arrived in time; the reply may take as long as it takes.
+    if (watch.request?.complete) return;
+    const response = watch.request ? responses.get(watch.request) : undefined;
+    if (response?.headersSent) socket.destroy();
+    else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+  };
+  const responses = new WeakMap<IncomingMessage, ServerResponse>();
+
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      rawJsonReply(socket, 429, 'Too Many Requests', MSG.tooManyConnections);
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+      const watch = deadlines.get(socket);
+      if (watch?.timer) clearTimeout(watch.timer);
+    });
+    deadlines.set(socket, { timer: setTimeout(() => cut(socket), timeoutMs), request: null });
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    const watch = deadlines.get(socket);
+    if (!watch) return;
+    watch.request = request;
+    responses.set(request, response);
+    watch.timer ??= setTimeout(() => cut(socket), timeoutMs);
+    response.once('finish', () => {
+      // A body still coming after the reply keeps its deadline.
+      if (!request.complete || watch.request !== request) return;
+      if (watch.timer) clearTimeout(watch.timer);
+      watch.timer = null;
+    });
+  });
 }
 
 /** Headers of every reply: no type sniffing, no referrer to other sites; the web app in no foreign frame. */
