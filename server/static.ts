@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -49,13 +49,29 @@ export function pickEncoding(acceptEncoding: string | undefined, entry: Pick<Ent
 
 export class WebFiles {
   private readonly root: string;
-  private readonly cache = new Map<string, Entry | null>();
+  // The export's files, listed once at start; only these are ever loaded and kept.
+  private readonly known = new Set<string>();
+  private readonly cache = new Map<string, Entry>();
 
   constructor(root: string) {
     this.root = realpathSync(root);
+    this.list('');
   }
 
-  /** The file under the root for a URL path, or null (outside the root, missing, a folder). */
+  /** Files kept in memory so far (at most the export's file count). */
+  get size(): number {
+    return this.cache.size;
+  }
+
+  private list(folder: string): void {
+    for (const item of readdirSync(path.join(this.root, folder), { withFileTypes: true })) {
+      const relative = folder ? `${folder}/${item.name}` : item.name;
+      if (item.isDirectory()) this.list(relative);
+      else if (item.isFile()) this.known.add(relative);
+    }
+  }
+
+  /** The file under the root for a URL path, or null (not one of the export's files). */
   get(urlPath: string): Entry | null {
     let decoded: string;
     try {
@@ -65,9 +81,11 @@ export class WebFiles {
     }
     if (decoded.includes('\0')) return null;
     const relative = path.posix.normalize(decoded).replace(/^\/+/, '');
-    if (this.cache.has(relative)) return this.cache.get(relative) ?? null;
+    if (!this.known.has(relative)) return null;
+    const cached = this.cache.get(relative);
+    if (cached) return cached;
     const entry = this.load(relative);
-    this.cache.set(relative, entry);
+    if (entry) this.cache.set(relative, entry);
     return entry;
   }
 
