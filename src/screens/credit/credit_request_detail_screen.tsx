@@ -25,6 +25,7 @@ import {
 } from './credit_request_detail_content';
 import { CreditPage, IconCircle } from './credit_widgets';
 import { useCreditRequestDetailScreenState } from './use_credit_request_detail_screen_state';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
 type DetailState = ReturnType<typeof useCreditRequestDetailScreenState>;
@@ -137,6 +138,7 @@ function ActionCard({ children }: { children: React.ReactNode }) {
 
 function WagePaymentCard({ plan, paying, onPay }: { plan: Loan | null; paying: boolean; onPay: () => void }) {
   const { w } = useScaler();
+  const payClearance = useSnackBarClearance();
   return (
     <ActionCard>
       <View style={[styles.row, rtlView]}>
@@ -152,14 +154,16 @@ function WagePaymentCard({ plan, paying, onPay }: { plan: Loan | null; paying: b
           {plan.wageComment}
         </AppText>
       ) : null}
-      <Button
-        label="پرداخت کارمزد"
-        icon="solar-wallet-bold-duotone"
-        iconColor={palette.gold}
-        color={palette.navy}
-        loading={paying}
-        onPressed={onPay}
-      />
+      <View {...payClearance}>
+        <Button
+          label="پرداخت کارمزد"
+          icon="solar-wallet-bold-duotone"
+          iconColor={palette.gold}
+          color={palette.navy}
+          loading={paying}
+          onPressed={onPay}
+        />
+      </View>
     </ActionCard>
   );
 }
