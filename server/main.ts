@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './build_server';
+import { PRODUCTION_SIGN_IN_LIMITS } from './routes/users';
 
 async function main(): Promise<void> {
   const dist = path.resolve(__dirname, '..', 'dist');
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
     trustProxy: process.env.TRUST_PROXY === '1',
     // 1,000 shops and 1,000 products, for trying long lists.
     seedScale: process.env.SEED_LARGE === '1' ? 'large' : 'normal',
+    // The dev server's sign-in limits are loose; SIGN_IN_LIMITS=production tries the real ones.
+    signInLimits: process.env.SIGN_IN_LIMITS === 'production' ? PRODUCTION_SIGN_IN_LIMITS : undefined,
   });
   await app.listen({ port, host: '127.0.0.1' });
   const address = `http://127.0.0.1:${port}`;
