@@ -169,7 +169,7 @@ describe('failure replies', () => {
     const expired = jest.fn();
     client.onSessionExpired = expired;
     const slow = failureOf(client.get('/users/profile'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
     // The user signs in again while the old request is on its way.
     store.values.set('auth_token', 'new');
     expect(await slow).toBeInstanceOf(ApiException);
@@ -204,6 +204,92 @@ describe('transport failures', () => {
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).message).toBe(CONNECTION_ERROR_MESSAGE);
     expect((e as ApiException).statusCode).toBeUndefined();
+  });
+});
+
+describe('transport failures as fetch reports them', () => {
+  /** Settles only when the request is aborted, as a stalled connection. */
+  function stalled(signal: AbortSignal | null | undefined): Promise<never> {
+    return new Promise((_resolve, reject) =>
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+  }
+
+  type FakeFetch = (signal: AbortSignal | null | undefined) => Promise<Response>;
+  const cases: [string, FakeFetch, string][] = [
+    // What phones and browsers give for no network: a bare TypeError.
+    [
+      'a failed fetch without a cause',
+      () => Promise.reject(new TypeError('Network request failed')),
+      CONNECTION_ERROR_MESSAGE,
+    ],
+    [
+      'a failed fetch whose cause names a bad certificate',
+      () =>
+        Promise.reject(
+          new TypeError('fetch failed', {
+            cause: Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }),
+          }),
+        ),
+      GENERIC_ERROR_MESSAGE,
+    ],
+    [
+      'an abort that is not the time-out',
+      () => Promise.reject(new DOMException('aborted', 'AbortError')),
+      GENERIC_ERROR_MESSAGE,
+    ],
+    ['no reply at all', (signal) => stalled(signal), TIMEOUT_ERROR_MESSAGE],
+    [
+      'a reply whose body stops coming',
+      (signal) =>
+        Promise.resolve({
+          status: 200,
+          headers: new Headers(),
+          text: () => stalled(signal),
+        } as unknown as Response),
+      TIMEOUT_ERROR_MESSAGE,
+    ],
+  ];
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test.each(cases)('%s', async (_name, fake, message) => {
+    jest.useFakeTimers();
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => fake(init?.signal));
+    const settled = failureOf(client.get('/users/profile'));
+    await jest.advanceTimersByTimeAsync(15_000);
+    const e = await settled;
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(message);
+    expect((e as ApiException).statusCode).toBeUndefined();
+  });
+
+  test.each([
+    ['a request', 15_000, () => client.get('/users/profile')],
+    [
+      'an upload',
+      180_000,
+      () => client.postMultipart('/credit-card/upload-basic-info', { photo: __filename }),
+    ],
+  ])('%s waits %i ms by default, not a moment less', async (_name, limit, send) => {
+    jest.useFakeTimers();
+    let started!: () => void;
+    const sent = new Promise<void>((resolve) => (started = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      started();
+      return stalled(init?.signal);
+    });
+    let outcome: unknown = 'pending';
+    void send().catch((e: unknown) => (outcome = e));
+    // The upload reads its file first; the clock counts from the request.
+    await sent;
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ message: TIMEOUT_ERROR_MESSAGE });
   });
 });
 

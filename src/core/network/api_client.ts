@@ -1,9 +1,9 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-
 import { filePart } from '@/core/platform/file_part';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
-import { ApiException, isAxiosError } from './api_exception';
+import { ApiException, RequestError } from './api_exception';
+import { contentTypeOf, fileNameOf } from './content_type';
+import { exchange, requestUrl } from './http_exchange';
 
 export { isJsonObject, type JsonObject } from '@/models/json_read';
 
@@ -16,9 +16,7 @@ export interface ApiClientOptions {
 
 const _defaultTimeoutMs = 15_000;
 const _defaultMultipartTimeoutMs = 180_000;
-
-/** The token each request to the API was sent with (none: null). */
-const _sentTokens = new WeakMap<object, string | null>();
+const _accept = 'application/json, text/plain, */*';
 
 function _originOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
@@ -30,16 +28,14 @@ export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
-/**
- * The one gateway to the backend: adds the bearer token, decodes JSON, ends the session on 401.
- * The HTTP library loads with the first request, so the first screens do not wait for it.
- */
+/** The one gateway to the backend: adds the bearer token, decodes JSON, ends the session on 401. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
-  private _client: Promise<AxiosInstance> | null = null;
-  private readonly _options: ApiClientOptions;
+  private readonly _baseURL: string;
+  private readonly _apiOrigin: string | null;
   private readonly _tokens: TokenStorage;
+  private readonly _timeoutMs: number;
   private readonly _multipartTimeoutMs: number;
 
   /** Run after a 401 reply; set by the entry point. */
@@ -64,62 +60,20 @@ export class ApiClient {
   }
 
   private constructor(options: ApiClientOptions) {
-    this._options = options;
+    this._baseURL = options.baseURL;
+    this._apiOrigin = _originOf(options.baseURL);
     this._tokens = options.tokenStorage ?? TokenStorage.instance;
+    this._timeoutMs = options.timeoutMs ?? _defaultTimeoutMs;
     this._multipartTimeoutMs = options.multipartTimeoutMs ?? _defaultMultipartTimeoutMs;
   }
 
-  private _http(): Promise<AxiosInstance> {
-    this._client ??= import('axios').then(({ default: axios }) => this._build(axios.create));
-    return this._client;
-  }
-
-  private _build(create: typeof import('axios').default.create): AxiosInstance {
-    const options = this._options;
-    const client = create({
-      baseURL: options.baseURL,
-      headers: { 'Content-Type': 'application/json' },
-      timeout: options.timeoutMs ?? _defaultTimeoutMs,
-      transitional: { clarifyTimeoutError: true },
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-
-    const apiOrigin = _originOf(options.baseURL);
-    client.interceptors.request.use(async (config) => {
-      const token = await this._tokens.readToken();
-      // The token goes to the API only, never to another address a caller passes.
-      const target = _originOf(client.getUri(config));
-      if (target === null || target !== apiOrigin) return config;
-      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-      _sentTokens.set(config, token);
-      return config;
-    });
-
-    client.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        const config = error.config;
-        // Only the API's own 401 counts, and a reply to a request of an older session
-        // must not end the session of a user who has signed in again meanwhile.
-        if (!config || !_sentTokens.has(config)) return Promise.reject(error);
-        const sent = _sentTokens.get(config);
-        const stored = await this._tokens.readToken().catch(() => sent);
-        if (stored === sent) {
-          await this._tokens.clearToken().catch(() => undefined);
-          this.onSessionExpired?.();
-        }
-      }
-      return Promise.reject(error);
-    });
-    return client;
-  }
-
   get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<JsonObject> {
-    return this._send({ method: 'GET', url: path, params: options.queryParameters });
+    return this._send('GET', requestUrl(this._baseURL, path, options.queryParameters), this._timeoutMs);
   }
 
   post(path: string, options: { data?: JsonObject } = {}): Promise<JsonObject> {
-    return this._send({ method: 'POST', url: path, data: options.data });
+    const body = options.data === undefined ? undefined : JSON.stringify(options.data);
+    return this._send('POST', requestUrl(this._baseURL, path), this._timeoutMs, body);
   }
 
   /** `files` maps form names to local file paths; every file is checked before anything is sent. */
@@ -140,7 +94,6 @@ export class ApiClient {
       if ('text' in entry) form.append(name, entry.text);
       else fileEntries.push([name, entry.file]);
     }
-    const { contentTypeOf, fileNameOf } = await import('./content_type');
     for (const [name, filePath] of fileEntries) {
       const fileName = fileNameOf(filePath);
       const part = await filePart(filePath, fileName, contentTypeOf(fileName));
@@ -148,26 +101,59 @@ export class ApiClient {
       form.append(name, part as Blob, fileName);
     }
 
-    return this._send({
-      method: 'POST',
-      url: path,
-      data: form,
-      // Axios has a single time-out, so it covers connect, send and receive here.
-      timeout: this._multipartTimeoutMs,
-      // Not JSON: each adapter replaces this with the platform's own boundary.
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    // One time-out for connect, send and receive, long enough for the upload.
+    return this._send('POST', requestUrl(this._baseURL, path), this._multipartTimeoutMs, form);
   }
 
-  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
-    let body: unknown;
+  private async _send(
+    method: 'GET' | 'POST',
+    url: string,
+    timeoutMs: number,
+    body?: string | FormData,
+  ): Promise<JsonObject> {
+    const token = await this._tokens.readToken();
+    // The token goes to the API only, never to another address a caller passes.
+    const toApi = this._apiOrigin !== null && _originOf(url) === this._apiOrigin;
+    const headers: Record<string, string> = { Accept: _accept };
+    // A form sets its own type with the platform's boundary.
+    if (typeof body === 'string') headers['Content-Type'] = 'application/json';
+    if (toApi && token !== null) headers.Authorization = `Bearer ${token}`;
+
+    let status: number;
+    let data: unknown;
     try {
-      body = (await (await this._http()).request(config)).data;
+      const reply = await exchange(url, { method, headers, body }, timeoutMs);
+      status = reply.status;
+      data = _decoded(reply.text);
     } catch (error) {
-      if (isAxiosError(error)) throw ApiException.fromRequestError(error);
-      throw error;
+      throw ApiException.fromRequestError(error);
     }
-    if (!isJsonObject(body)) throw new TypeError('Reply body is not a JSON object');
-    return body;
+    if (status < 200 || status > 299) {
+      if (status === 401 && toApi) await this._sessionRefused(token);
+      throw ApiException.fromRequestError(new RequestError(undefined, { status, data }));
+    }
+    if (!isJsonObject(data)) throw new TypeError('Reply body is not a JSON object');
+    return data;
+  }
+
+  /**
+   * The API refused the token a request carried. A reply to a request of an older session
+   * must not end the session of a user who has signed in again meanwhile.
+   */
+  private async _sessionRefused(sent: string | null): Promise<void> {
+    const stored = await this._tokens.readToken().catch(() => sent);
+    if (stored !== sent) return;
+    await this._tokens.clearToken().catch(() => undefined);
+    this.onSessionExpired?.();
+  }
+}
+
+/** A JSON body decoded; any other text stays as it is. */
+function _decoded(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

@@ -1,17 +1,13 @@
-import { AxiosError, type AxiosResponse } from 'axios';
-
 import {
   ApiException,
   CONNECTION_ERROR_MESSAGE,
   GENERIC_ERROR_MESSAGE,
+  RequestError,
   TIMEOUT_ERROR_MESSAGE,
   errorMessageOf,
 } from './api_exception';
 
-function replyError(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config: {} } as AxiosResponse;
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, response);
-}
+const replyError = (status: number, data: unknown, code?: string) => new RequestError(code, { status, data });
 
 describe('ApiException.fromRequestError', () => {
   test.each([
@@ -30,24 +26,25 @@ describe('ApiException.fromRequestError', () => {
 
   test.each([
     ['ETIMEDOUT', TIMEOUT_ERROR_MESSAGE],
-    // A cancelled request ("Request aborted"); with clarifyTimeoutError a time-out is ETIMEDOUT.
+    // Node's fetch when it gives up connecting.
+    ['UND_ERR_CONNECT_TIMEOUT', TIMEOUT_ERROR_MESSAGE],
+    // A request aborted by anything but its own time-out.
     ['ECONNABORTED', GENERIC_ERROR_MESSAGE],
     ['ERR_NETWORK', CONNECTION_ERROR_MESSAGE],
     ['ECONNREFUSED', CONNECTION_ERROR_MESSAGE],
     ['ENOTFOUND', CONNECTION_ERROR_MESSAGE],
     ['ECONNRESET', CONNECTION_ERROR_MESSAGE],
-    ['ERR_CANCELED', GENERIC_ERROR_MESSAGE],
+    ['UND_ERR_SOCKET', CONNECTION_ERROR_MESSAGE],
     ['CERT_HAS_EXPIRED', GENERIC_ERROR_MESSAGE],
     [undefined, GENERIC_ERROR_MESSAGE],
   ])('transport failure %s', (code, message) => {
-    const e = ApiException.fromRequestError(new AxiosError('failed', code));
+    const e = ApiException.fromRequestError(new RequestError(code));
     expect(e.message).toBe(message);
     expect(e.statusCode).toBeUndefined();
   });
 
   test('a transport code is ignored once a reply arrived', () => {
-    const error = replyError(503, 'busy');
-    error.code = 'ECONNRESET';
+    const error = replyError(503, 'busy', 'ECONNRESET');
     expect(ApiException.fromRequestError(error).message).toBe(GENERIC_ERROR_MESSAGE);
   });
 

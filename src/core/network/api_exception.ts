@@ -1,20 +1,34 @@
-import type { AxiosError } from 'axios';
-
 import { isJsonObject } from '@/models/json_read';
 
 export const TIMEOUT_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
-export const GENERIC_ERROR_MESSAGE = 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.';
+export const GENERIC_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';
 
-/** Axios's own test, without loading axios: its errors carry `isAxiosError`. */
-export function isAxiosError(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
+/** A reply with a failure status, body decoded as far as it is JSON. */
+export interface FailedReply {
+  status: number;
+  data: unknown;
 }
 
-// With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a cancelled request.
-const _timeoutCodes = new Set(['ETIMEDOUT']);
+/**
+ * A request that got no successful reply: a failure status (`reply`), or a transport failure
+ * named by `code` (ETIMEDOUT for our own time-out, ECONNABORTED for another abort,
+ * ERR_NETWORK for a failed fetch, or the socket's own code where the platform gives one).
+ */
+export class RequestError extends Error {
+  readonly code: string | undefined;
+  readonly reply: FailedReply | undefined;
+
+  constructor(code: string | undefined, reply?: FailedReply, cause?: unknown) {
+    super(reply ? `status ${reply.status}` : `request failed: ${code ?? 'unknown'}`, { cause });
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestError';
+    this.code = code;
+    this.reply = reply;
+  }
+}
+
+const _timeoutCodes = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
 
 const _connectionCodes = new Set([
   'ERR_NETWORK',
@@ -27,6 +41,8 @@ const _connectionCodes = new Set([
   'ENETUNREACH',
   'ENETDOWN',
   'EPIPE',
+  // Node's fetch: the server closed the socket.
+  'UND_ERR_SOCKET',
 ]);
 
 /** The error of every service call; `message` can be shown to the user as it is. */
@@ -42,9 +58,9 @@ export class ApiException extends Error {
   }
 
   static fromRequestError(error: unknown): ApiException {
-    if (!isAxiosError(error)) return new ApiException(GENERIC_ERROR_MESSAGE);
+    if (!(error instanceof RequestError)) return new ApiException(GENERIC_ERROR_MESSAGE);
 
-    const response = error.response;
+    const response = error.reply;
     if (response) {
       const body: unknown = response.data;
       if (isJsonObject(body)) {
