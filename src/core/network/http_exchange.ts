@@ -21,7 +21,11 @@ const _absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
  * the query's null and undefined members are left out.
  */
 export function requestUrl(base: string, path: string, query?: Record<string, unknown>): string {
-  let url = _absolute.test(path) ? path : path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base;
+  let url = _absolute.test(path)
+    ? path
+    : path
+      ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`
+      : base;
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value !== undefined && value !== null) search.append(key, String(value));
