@@ -2,10 +2,10 @@
 // what a service asks for with the same HTTP client and settings, and keeps every reply
 // as it came (status, content type, text), which the app's client hides behind its
 // exceptions. Multipart bodies are assembled the way ApiClient.postMultipart does.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
-
 import type { ApiClient } from '@/core/network/api_client';
+import { RequestError } from '@/core/network/api_exception';
 import { contentTypeOf, fileNameOf } from '@/core/network/content_type';
+import { exchange as sendRequest, requestUrl } from '@/core/network/http_exchange';
 import { filePart } from '@/core/platform/file_part';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
 
@@ -80,30 +80,20 @@ function decode(text: string): unknown {
   }
 }
 
-function headerText(value: unknown): string {
-  if (Array.isArray(value)) return value.join(', ');
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+/** What goes out: the address, the body (JSON text or a form) and the time-out. */
+interface Outgoing {
+  url: string;
+  body?: string | FormData;
+  timeoutMs: number;
 }
 
 export class LiveApi {
   readonly exchanges: Exchange[] = [];
-  private readonly _client: AxiosInstance;
 
   constructor(
     readonly base: string,
     private readonly _token: string | null,
-  ) {
-    this._client = axios.create({
-      baseURL: base,
-      headers: { 'Content-Type': 'application/json' },
-      timeout: timeoutMs,
-      transitional: { clarifyTimeoutError: true },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      maxRedirects: 0,
-    });
-  }
+  ) {}
 
   /** This stand-in where a service expects the app's client. */
   asClient(): ApiClient {
@@ -121,11 +111,7 @@ export class LiveApi {
     ]);
     return this._send(
       { method: 'GET', path, query, withToken: this._token !== null },
-      {
-        method: 'GET',
-        url: path,
-        params: options.queryParameters,
-      },
+      { url: requestUrl(this.base, path, options.queryParameters), timeoutMs },
     );
   }
 
@@ -133,9 +119,9 @@ export class LiveApi {
     return this._send(
       { method: 'POST', path, query: [], body: options.data, withToken: this._token !== null },
       {
-        method: 'POST',
-        url: path,
-        data: options.data,
+        url: requestUrl(this.base, path),
+        body: options.data === undefined ? undefined : JSON.stringify(options.data),
+        timeoutMs,
       },
     );
   }
@@ -169,19 +155,15 @@ export class LiveApi {
     }
     return this._send(
       { method: 'POST', path, query: [], parts, withToken: this._token !== null },
-      {
-        method: 'POST',
-        url: path,
-        data: form,
-        timeout: multipartTimeoutMs,
-        headers: { 'Content-Type': 'multipart/form-data' },
-      },
+      { url: requestUrl(this.base, path), body: form, timeoutMs: multipartTimeoutMs },
     );
   }
 
-  private async _send(request: SentRequest, config: AxiosRequestConfig): Promise<JsonObject> {
-    if (this._token !== null) config.headers = { ...config.headers, Authorization: `Bearer ${this._token}` };
-    const url = this._client.getUri(config);
+  private async _send(request: SentRequest, outgoing: Outgoing): Promise<JsonObject> {
+    const { url, body } = outgoing;
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    if (typeof body === 'string') headers['Content-Type'] = 'application/json';
+    if (this._token !== null) headers.Authorization = `Bearer ${this._token}`;
     const started = Date.now();
     const exchange: Exchange = {
       request,
@@ -196,16 +178,22 @@ export class LiveApi {
     };
     this.exchanges.push(exchange);
     try {
-      const reply = await this._client.request<string>(config);
+      // Redirects are reported, not followed.
+      const reply = await sendRequest(
+        url,
+        { method: request.method, headers, body, redirect: 'manual' },
+        outgoing.timeoutMs,
+      );
       exchange.status = reply.status;
-      exchange.contentType = headerText(reply.headers['content-type']);
-      exchange.location = headerText(reply.headers.location) || null;
-      exchange.text = typeof reply.data === 'string' ? reply.data : '';
+      exchange.contentType = reply.headers.get('content-type') ?? '';
+      exchange.location = reply.headers.get('location');
+      exchange.text = reply.text;
       exchange.json = decode(exchange.text);
     } catch (error) {
-      exchange.transportError = axios.isAxiosError(error)
-        ? `${error.code ?? 'ERROR'} ${error.message}`.trim()
-        : String(error);
+      exchange.transportError =
+        error instanceof RequestError
+          ? `${error.code ?? 'ERROR'} ${error.cause instanceof Error ? error.cause.message : ''}`.trim()
+          : String(error);
     }
     exchange.ms = Date.now() - started;
 
