@@ -47,7 +47,7 @@ export interface CreatedPayment {
 export const GATEWAY_MSG = {
   invalid: 'تراکنش نامعتبر است یا قبلا انجام شده است',
   expired: 'مهلت پرداخت این تراکنش به پایان رسیده است',
-  refunded: 'سفارش شما ثبت نشد. مبلغ پرداخت شده به حساب شما بازگردانده میشود.',
+  refunded: 'سفارش شما ثبت نشد. مبلغ پرداخت شده به حساب شما بازگردانده می‌شود.',
 } as const;
 
 /** Origin for absolute addresses in a reply to `request`: the server's public origin, never the request's headers. */
@@ -291,7 +291,7 @@ function cardPage(p: Payment): string {
     </div>
     <div class="actions"><button type="submit" class="primary">ادامه</button></div>
   </form>
-  <p class="note">این صفحه شبیه ساز است؛ هر مقداری پذیرفته میشود.</p>
+  <p class="note">این صفحه شبیه ساز است؛ هر مقداری پذیرفته می‌شود.</p>
 </div>`,
   );
 }
@@ -302,7 +302,7 @@ function confirmPage(p: Payment): string {
     'درگاه پرداخت - تایید پرداخت',
     `${summary(p)}
 <div class="card">
-  <p class="center">آیا پرداخت مبلغ <b>${formatRial(p.amount)}</b> را تایید میکنید؟</p>
+  <p class="center">آیا پرداخت مبلغ <b>${formatRial(p.amount)}</b> را تایید می‌کنید؟</p>
   <div class="actions">
     <form method="post" action="/gateway/${id}/complete"><input type="hidden" name="status" value="success"><button type="submit" class="success">پرداخت</button></form>
     <form method="post" action="/gateway/${id}/complete"><input type="hidden" name="status" value="failed"><button type="submit" class="danger">انصراف</button></form>

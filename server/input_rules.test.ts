@@ -80,7 +80,7 @@ describe('names must hold letters and no direction controls', () => {
 
   test.each(BAD_NAMES)('checkout receiver: %s is refused', async (_, receiver) => {
     const reply = await checkout({ receiver });
-    expect(reply).toMatchObject({ status: 422, body: { error: 'نام تحویلگیرنده معتبر نیست' } });
+    expect(reply).toMatchObject({ status: 422, body: { error: 'نام تحویل‌گیرنده معتبر نیست' } });
   });
 
   test.each([

@@ -8,9 +8,9 @@ import { creditRequestView, ownCreditRequest } from './credit';
 import { buildContractSamplePdf } from './credit_docs_pdf';
 
 export const CREDIT_DOCS_MSG = {
-  notApproved: 'پرداخت کارمزد فقط برای درخواست تایید شده امکانپذیر است',
+  notApproved: 'پرداخت کارمزد فقط برای درخواست تایید شده امکان‌پذیر است',
   noWage: 'مبلغ کارمزد این طرح مشخص نیست',
-  notAwaitingDocuments: 'ارسال مدارک برای این درخواست در حال حاضر امکانپذیر نیست',
+  notAwaitingDocuments: 'ارسال مدارک برای این درخواست در حال حاضر امکان‌پذیر نیست',
   nothingToCorrect: 'مدرکی برای اصلاح وجود ندارد',
   changedMeanwhile: 'وضعیت درخواست تغییر کرده است. لطفا دوباره تلاش کنید.',
   wagePaid: 'کارمزد این درخواست قبلا پرداخت شده است',
@@ -123,7 +123,7 @@ function viewerPage(documentUrl: string | null): string {
   const name = documentUrl ? fileNameOf(documentUrl) : '';
   const body = documentUrl
     ? `<object data="${escapeHtml(documentUrl)}" type="application/pdf" title="${escapeHtml(name)}">
-  <p class="note">نمایش این سند در اینجا امکانپذیر نیست. <a href="${escapeHtml(documentUrl)}">دریافت فایل</a></p>
+  <p class="note">نمایش این سند در اینجا امکان‌پذیر نیست. <a href="${escapeHtml(documentUrl)}">دریافت فایل</a></p>
 </object>`
     : `<p class="note">${CREDIT_DOCS_MSG.badDocumentUrl}</p>`;
   return `<!DOCTYPE html>

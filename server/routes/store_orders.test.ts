@@ -247,7 +247,7 @@ describe('POST /store/checkout', () => {
   });
 
   test.each([
-    ['a short receiver', { ...customer, receiver: 'سا' }, 'نام تحویلگیرنده معتبر نیست'],
+    ['a short receiver', { ...customer, receiver: 'سا' }, 'نام تحویل‌گیرنده معتبر نیست'],
     ['a short address', { ...customer, address: 'تهران' }, 'نشانی تحویل معتبر نیست'],
     ['a bad mobile', { ...customer, mobile: '9120000000' }, 'شماره موبایل معتبر نیست'],
     ['an extra member', { ...customer, national_code: '1' }, 'اطلاعات ارسالی نامعتبر است'],

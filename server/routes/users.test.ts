@@ -95,7 +95,7 @@ test('five wrong tries make the code void, and the reply says so', async () => {
     replies.push((await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code: wrong } })).body.error);
   }
   expect(replies.slice(0, 4)).toEqual(Array(4).fill(BAD_CODE));
-  expect(replies[4]).toBe('تعداد تلاشهای نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.');
+  expect(replies[4]).toBe('تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.');
   // The right code no longer works either.
   const late = await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code } });
   expect(late).toMatchObject({ status: 422, body: { error: BAD_CODE } });

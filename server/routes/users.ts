@@ -8,7 +8,7 @@ import { findUserByMobile, nextId, type OtpEntry, type State, type User } from '
 export const USERS_MSG = {
   badMobile: 'شماره موبایل معتبر نیست',
   badCode: 'کد تایید نادرست است',
-  codeVoid: 'تعداد تلاشهای نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.',
+  codeVoid: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.',
   codeTooSoon: (seconds: number) =>
     `کد تایید به تازگی ارسال شده است. لطفا ${persianDigits(seconds)} ثانیه دیگر دوباره تلاش کنید.`,
   tooManyCodes: 'تعداد درخواست‌های کد برای این شماره بیش از حد مجاز است. لطفا بعدا دوباره تلاش کنید.',
