@@ -172,12 +172,13 @@ describe('store checkout', () => {
       await shown(page, 'پرداخت از اعتبار').waitFor();
       await screenshot(page, 'order-detail');
 
-      // Back through the orders and the spent checkout: the basket is empty.
+      // The orders list took the place of the spent checkout and its basket: back leads to the product.
       await back(page);
       await shown(page, 'سفارشهای من').waitFor();
       await back(page);
-      await back(page);
-      await shown(page, 'سبد خرید شما خالی است').waitFor();
+      await shown(page, 'جزئیات کالا').waitFor();
+      assert.equal(await shown(page, 'تکمیل خرید').count(), 0);
+      assert.equal(await page.getByTestId('basket-badge').filter({ visible: true }).count(), 0);
     }));
 
   it('pays cash through the bank page and returns to the store', () =>
