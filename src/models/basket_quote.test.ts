@@ -50,7 +50,7 @@ describe('QuoteLine', () => {
 const fullQuote = {
   lines: [
     { merch_id: 'a', variant_code: 'default', status: 'ok', line_total: 1000 },
-    { merch_id: 'b', variant_code: 'red', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمیشود' },
+    { merch_id: 'b', variant_code: 'red', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمی‌شود' },
     { merch_id: 'c', variant_code: 'm', status: 'ok', line_total: 2000 },
     { merch_id: 'd', variant_code: 'l', status: 'weird' },
   ],
@@ -78,7 +78,7 @@ describe('BasketQuote', () => {
       gatewayPortion: 2100,
     });
     expect(quote.gateway).toMatchObject({ payableCash: true, payableCredit: true });
-    expect(quote.lineFor('b|red')?.message).toBe('این رنگ دیگر عرضه نمیشود');
+    expect(quote.lineFor('b|red')?.message).toBe('این رنگ دیگر عرضه نمی‌شود');
     expect(quote.lineFor('b|blue')).toBeNull();
     expect(quote.json).toBe(fullQuote);
   });

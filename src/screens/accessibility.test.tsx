@@ -228,7 +228,7 @@ const pages: Case[] = [
       await openPage('CheckoutScreen', { quoteJson: quote }, 'اطلاعات تحویل');
     },
   ],
-  ['orders', () => openPage('storeOrdersScreen', undefined, 'سفارشهای من')],
+  ['orders', () => openPage('storeOrdersScreen', undefined, 'سفارش‌های من')],
   ['order detail', () => openPage('OrderDetailScreen', { orderId: 'o1001' }, 'جزئیات سفارش')],
   [
     'payment result',

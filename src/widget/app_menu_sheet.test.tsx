@@ -67,11 +67,11 @@ describe('showAppMenuSheet', () => {
     expect(labels).toEqual([
       'کارت اعتباری من',
       'اعتبار و تسهیلات',
-      'طرحهای اعتباری',
+      'طرح‌های اعتباری',
       'پذیرندگان',
       'محصولات',
       'سبد خرید',
-      'سفارشهای من',
+      'سفارش‌های من',
       'پشتیبانی',
       'خروج از حساب',
     ]);
@@ -80,11 +80,11 @@ describe('showAppMenuSheet', () => {
   it.each([
     ['کارت اعتباری من', 'myCardScreen'],
     ['اعتبار و تسهیلات', 'creditListScreen'],
-    ['طرحهای اعتباری', 'creditPlansScreen'],
+    ['طرح‌های اعتباری', 'creditPlansScreen'],
     ['پذیرندگان', 'shopsListScreen'],
     ['محصولات', 'storeListScreen'],
     ['سبد خرید', 'basketScreen'],
-    ['سفارشهای من', 'storeOrdersScreen'],
+    ['سفارش‌های من', 'storeOrdersScreen'],
   ])('"%s" closes the sheet, then opens %s', async (label, route) => {
     open(null);
     fireEvent.press(screen.getByText(label));

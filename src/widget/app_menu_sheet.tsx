@@ -19,7 +19,7 @@ import { showBottomSheet } from './bottom_sheet';
 import type { IconName } from './icons';
 import { snackBar } from './snack_bar';
 
-export const SUPPORT_SOON_TEXT = 'پشتیبانی درونبرنامه بهزودی فعال میشود';
+export const SUPPORT_SOON_TEXT = 'پشتیبانی درون‌برنامه به‌زودی فعال می‌شود';
 export const LOGOUT_LABEL = 'خروج از حساب';
 
 /** What a row does once the sheet has closed. */
@@ -34,11 +34,11 @@ interface MenuEntry {
 const _rows: readonly MenuEntry[] = [
   { label: 'کارت اعتباری من', icon: 'card', choice: { go: 'myCardScreen' } },
   { label: 'اعتبار و تسهیلات', icon: 'solar-wallet-bold-duotone', choice: { go: 'creditListScreen' } },
-  { label: 'طرحهای اعتباری', icon: 'course-up', choice: { go: 'creditPlansScreen' } },
+  { label: 'طرح‌های اعتباری', icon: 'course-up', choice: { go: 'creditPlansScreen' } },
   { label: 'پذیرندگان', icon: 'network', choice: { go: 'shopsListScreen' } },
   { label: 'محصولات', icon: 'bag', choice: { go: 'storeListScreen' } },
   { label: 'سبد خرید', icon: 'add-square', choice: { go: 'basketScreen' } },
-  { label: 'سفارشهای من', icon: 'bill-list', choice: { go: 'storeOrdersScreen' } },
+  { label: 'سفارش‌های من', icon: 'bill-list', choice: { go: 'storeOrdersScreen' } },
   { label: 'پشتیبانی', icon: 'headphones', choice: 'support' },
 ];
 

@@ -7,7 +7,7 @@ import { SelectInput, type SelectInputProps } from './select_input';
 
 
 const setup = (over: Partial<SelectInputProps> = {}) => {
-  const props: SelectInputProps = { label: 'استان', hint: 'همه استانها', icon: 'home', onTap: jest.fn(), ...over };
+  const props: SelectInputProps = { label: 'استان', hint: 'همه استان‌ها', icon: 'home', onTap: jest.fn(), ...over };
   render(<SelectInput {...props} />);
   return props;
 };
@@ -19,7 +19,7 @@ describe('SelectInput', () => {
     ['an empty value', ''],
   ])('with %s shows the dimmed hint and the arrow', (_, value) => {
     setup({ value, onClear: jest.fn() });
-    expect(colorOf('همه استانها')).toBe(palette.slate);
+    expect(colorOf('همه استان‌ها')).toBe(palette.slate);
     expect(screen.UNSAFE_queryByProps({ name: 'chevron-down' })).not.toBeNull();
     expect(screen.queryByLabelText('پاک کردن')).toBeNull();
   });

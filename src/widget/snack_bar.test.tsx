@@ -260,7 +260,7 @@ describe('snack bars belong to their page', () => {
     push('storeProductScreen');
     act(() => {
       snackBar.show(added);
-      snackBar.show({ text: 'بیشتر از این نمیتوانید' });
+      snackBar.show({ text: 'بیشتر از این نمی‌توانید' });
     });
     act(() => pop());
     expect(snackBar.queuedTexts).toEqual([]);

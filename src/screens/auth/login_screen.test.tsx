@@ -91,7 +91,7 @@ test('a verified code opens home with a cleared stack', async () => {
 
 test.each([
   ['the server refuses the code', () => Promise.reject(new ApiException('کد تایید نادرست است', 422)), 'کد تایید نادرست است'],
-  ['the reply holds no token', () => Promise.resolve(false), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'],
+  ['the reply holds no token', () => Promise.resolve(false), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
 ])('when %s the page stays on the code step in red', async (_name, reply, message) => {
   verifyOtp.mockImplementationOnce(reply);
   renderLogin();

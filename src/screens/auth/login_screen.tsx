@@ -165,7 +165,7 @@ function CodeStep({ state }: { state: LoginState }) {
         تایید ورود به حساب
       </AppText>
       <AppText color="rgba(30,45,72,0.6)" align="center">
-        کد ۵ رقمی ارسالشده را وارد کنید
+        کد ۵ رقمی ارسال‌شده را وارد کنید
       </AppText>
       <SentToChip state={state} />
       <View style={{ marginTop: h(8), alignSelf: 'stretch' }}>

@@ -37,7 +37,7 @@ test('an empty form gets every message, in form order', () => {
     ['zip_code', 'کد پستی را وارد کنید'],
     ['province', 'استان را وارد کنید'],
     ['city', 'شهر را وارد کنید'],
-    ['address', 'آدرس را کاملتر وارد کنید'],
+    ['address', 'آدرس را کامل‌تر وارد کنید'],
     ['national_card_file', 'تصویر کارت ملی را بارگذاری کنید'],
     ['birth_certificate_file', 'تصویر صفحه اول شناسنامه را بارگذاری کنید'],
   ]);

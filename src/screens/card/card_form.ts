@@ -44,7 +44,7 @@ export const CARD_MESSAGES = {
   zip_code_length: 'کد پستی باید ۱۰ رقم باشد',
   province: 'استان را وارد کنید',
   city: 'شهر را وارد کنید',
-  address: 'آدرس را کاملتر وارد کنید',
+  address: 'آدرس را کامل‌تر وارد کنید',
   national_card_file: 'تصویر کارت ملی را بارگذاری کنید',
   birth_certificate_file: 'تصویر صفحه اول شناسنامه را بارگذاری کنید',
 } as const;

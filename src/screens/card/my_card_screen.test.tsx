@@ -65,7 +65,7 @@ test('shows the progress indicator alone while loading', () => {
 
 test.each<[string, unknown, string]>([
   ['the server text', new ApiException('خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.', 500), 'خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.'],
-  ['the generic text', new TypeError('my-card data: expected an object'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'],
+  ['the generic text', new TypeError('my-card data: expected an object'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
 ])('a failed load shows %s; retry loads again', async (_name, error, text) => {
   await show(error as Error);
   expect(screen.getByText(text)).toBeTruthy();
@@ -98,7 +98,7 @@ test('a focus without having opened the form does not load', async () => {
 test('pending: refresh loads again and the link opens a new request', async () => {
   await show({ card: null, pending: true });
   expect(screen.getByTestId('no-card-pending')).toBeTruthy();
-  expect(screen.getByText('درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاعرسانی میشود.')).toBeTruthy();
+  expect(screen.getByText('درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.')).toBeTruthy();
   fireEvent.press(screen.getByText('بروزرسانی وضعیت'));
   await waitFor(() => expect(getMyCard).toHaveBeenCalledTimes(2));
   fireEvent.press(await screen.findByText('ثبت درخواست جدید'));
@@ -126,7 +126,7 @@ test('an issued card shows its details and copies the number without spaces', as
 test('a card without a number shows the mask and the notice, and offers no copying', async () => {
   await show(card({ card_number: '  ', status: '1', first_name: 'سارا' }));
   expect(screen.getByTestId('bank-card-number').props.children).toBe('••••  ••••  ••••  ••••');
-  expect(screen.getByText('کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده میشود.')).toBeTruthy();
+  expect(screen.getByText('کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.')).toBeTruthy();
   expect(screen.getByText('در حال بررسی')).toBeTruthy();
   expect(screen.queryByText('کپی شماره کارت')).toBeNull();
 });

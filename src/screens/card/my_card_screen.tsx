@@ -18,7 +18,7 @@ import { CardPage } from './card_page';
 import { useMyCardScreenState, type MyCardScreenState } from './use_my_card_screen_state';
 
 export const COPIED_MESSAGE = 'شماره کارت کپی شد';
-const ISSUING_NOTICE = 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده میشود.';
+const ISSUING_NOTICE = 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.';
 const ACTIVE_STATUS = '2';
 
 /** The number as it goes to the clipboard: without any white space. */
@@ -166,7 +166,7 @@ function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreen
       </AppText>
       <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(10), lineHeight: w(24) }}>
         {pending
-          ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاعرسانی میشود.'
+          ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.'
           : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'}
       </AppText>
       <View style={[styles.stretch, { marginTop: h(28) }]}>

@@ -88,7 +88,7 @@ const ALL_MESSAGES = [
   'کد پستی را وارد کنید',
   'استان را وارد کنید',
   'شهر را وارد کنید',
-  'آدرس را کاملتر وارد کنید',
+  'آدرس را کامل‌تر وارد کنید',
   'تصویر کارت ملی را بارگذاری کنید',
   'تصویر صفحه اول شناسنامه را بارگذاری کنید',
 ];
@@ -144,12 +144,12 @@ test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>
     success
       ? {
           success: true,
-          message: 'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.',
+          message: 'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاع‌رسانی خواهد شد.',
           actionLabel: 'بازگشت به خانه',
         }
       : {
           success: false,
-          message: 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.',
+          message: 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.',
           actionLabel: 'تلاش مجدد',
           secondaryLabel: 'بازگشت به خانه',
         },
@@ -177,7 +177,7 @@ test('a cancelled payment leaves the filled form without a result page; a new ta
 test.each<[string, unknown, string, boolean]>([
   ['a national code refusal', new ApiException('کد ملی وارد شده معتبر نیست', 422), 'کد ملی وارد شده معتبر نیست', true],
   ['another server refusal', new ApiException('حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', 413), 'حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', false],
-  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.', false],
+  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.', false],
 ])('%s is shown and the form stays', async (_name, error, text, underField) => {
   upload.mockRejectedValue(error);
   await renderForm();
@@ -225,7 +225,7 @@ test('a picker failure shows its message and keeps the form as it was', async ()
   picker.mockRejectedValue(new Error('permission denied'));
   await renderForm();
   fireEvent.press(uploadBoxes()[0]!);
-  await waitFor(() => expect(snackBar.currentText).toBe('دسترسی به تصویر امکانپذیر نبود'));
+  await waitFor(() => expect(snackBar.currentText).toBe('دسترسی به تصویر امکان‌پذیر نبود'));
   expect(screen.queryByText('انتخاب شد')).toBeNull();
   expect(picker).toHaveBeenCalledWith('gallery');
 });

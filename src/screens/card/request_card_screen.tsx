@@ -219,7 +219,7 @@ export function RequestCardScreen() {
           />
         </View>
         <AppText size={12} color={palette.slate} align="center" style={{ marginTop: h(12) }}>
-          پس از ثبت، برای پرداخت هزینه صدور به درگاه بانکی منتقل میشوید.
+          پس از ثبت، برای پرداخت هزینه صدور به درگاه بانکی منتقل می‌شوید.
         </AppText>
       </ScrollView>
     </CardPage>

@@ -25,11 +25,11 @@ import { isNotAnImage } from '@/widget/not_an_image';
 import { pickImage } from '@/widget/pick_image';
 
 export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
-export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکانپذیر نبود';
+export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکان‌پذیر نبود';
 export const SUCCESS_MESSAGE =
-  'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.';
+  'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاع‌رسانی خواهد شد.';
 export const FAILURE_MESSAGE =
-  'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.';
+  'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.';
 export const HOME_LABEL = 'بازگشت به خانه';
 export const RETRY_LABEL = 'تلاش مجدد';
 

@@ -40,7 +40,7 @@ export function documentsTexts(reupload: boolean): DocumentsTexts {
         title: 'اصلاح مدارک',
         subtitle: 'اصلاح و ارسال مجدد مدارک',
         notice:
-          'مدارک زیر رد شدهاند. لطفا موارد را اصلاح و مجدد بارگذاری کنید. پس از تایید نهایی امکان ویرایش وجود ندارد.',
+          'مدارک زیر رد شده‌اند. لطفا موارد را اصلاح و مجدد بارگذاری کنید. پس از تایید نهایی امکان ویرایش وجود ندارد.',
       }
     : {
         title: 'بارگذاری مدارک',
@@ -53,7 +53,7 @@ export function documentsTexts(reupload: boolean): DocumentsTexts {
 export const SAMPLE_CONTRACT_KEY = 'signed_contract_file';
 export const SAMPLE_CONTRACT_PATH = '/uploads/contract-sample.pdf';
 export const SAMPLE_CONTRACT_TITLE = 'نمونه قرارداد';
-export const PICK_FAILED = 'دسترسی به تصویر امکانپذیر نبود';
+export const PICK_FAILED = 'دسترسی به تصویر امکان‌پذیر نبود';
 export const AGREEMENT_NEEDED = 'برای ادامه، قوانین و مقررات را بپذیرید';
 
 /** The page that takes the place of the documents screen once they are sent. */
@@ -62,9 +62,9 @@ export function documentsResultParams(reupload: boolean): PaymentResultScreenPar
     success: true,
     title: reupload ? 'مدارک اصلاح شد' : 'مدارک ثبت شد',
     message: reupload
-      ? 'مدارک اصلاحشده ثبت شد و مجدد در حال بررسی است. نتیجه از طریق پیامک اطلاعرسانی میشود.'
-      : 'مدارک شما با موفقیت ثبت شد و در حال بررسی است. نتیجه از طریق پیامک اطلاعرسانی میشود.',
-    actionLabel: 'بازگشت به لیست درخواستها',
+      ? 'مدارک اصلاح‌شده ثبت شد و مجدد در حال بررسی است. نتیجه از طریق پیامک اطلاع‌رسانی می‌شود.'
+      : 'مدارک شما با موفقیت ثبت شد و در حال بررسی است. نتیجه از طریق پیامک اطلاع‌رسانی می‌شود.',
+    actionLabel: 'بازگشت به لیست درخواست‌ها',
     secondaryLabel: null,
   };
 }

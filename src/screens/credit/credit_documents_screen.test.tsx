@@ -92,7 +92,7 @@ async function pickFor(label: string, path: string) {
 }
 
 const GREY_BOX = 'برای ادامه، همه مدارک بالا را بارگذاری کنید.';
-const TERMS = 'قوانین و مقررات را مطالعه کرده و میپذیرم.';
+const TERMS = 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.';
 const SUBMIT = 'ثبت نهایی مدارک';
 
 beforeEach(() => {
@@ -146,8 +146,8 @@ test('sends the photos in the order first picked once the terms are accepted, th
   expect(showResult).toHaveBeenCalledWith('PaymentResultScreen', {
     success: true,
     title: 'مدارک ثبت شد',
-    message: 'مدارک شما با موفقیت ثبت شد و در حال بررسی است. نتیجه از طریق پیامک اطلاعرسانی میشود.',
-    actionLabel: 'بازگشت به لیست درخواستها',
+    message: 'مدارک شما با موفقیت ثبت شد و در حال بررسی است. نتیجه از طریق پیامک اطلاع‌رسانی می‌شود.',
+    actionLabel: 'بازگشت به لیست درخواست‌ها',
     secondaryLabel: null,
   });
   await act(async () => {});
@@ -227,7 +227,7 @@ test('a dismissed source sheet picks nothing; a failing picker shows its message
 
   pick.mockRejectedValueOnce(new Error('denied'));
   fireEvent.press(screen.getByLabelText('کارت ملی'));
-  expect(await screen.findByText('دسترسی به تصویر امکانپذیر نبود')).toBeTruthy();
+  expect(await screen.findByText('دسترسی به تصویر امکان‌پذیر نبود')).toBeTruthy();
   expect(shownPhotos()).toEqual([]);
 });
 

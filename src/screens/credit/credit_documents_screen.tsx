@@ -178,7 +178,7 @@ function AgreementSection({ state }: { state: DocumentsState }) {
           {state.agreed ? <AppIcon name="check" size={w(16)} color={palette.white} /> : null}
         </View>
         <AppText size={13} style={[styles.fill, { marginRight: w(10) }]}>
-          قوانین و مقررات را مطالعه کرده و میپذیرم.
+          قوانین و مقررات را مطالعه کرده و می‌پذیرم.
         </AppText>
       </Pressable>
       <View {...submitClearance}>

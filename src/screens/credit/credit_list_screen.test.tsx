@@ -111,7 +111,7 @@ test('a card opens its request detail with the request as JSON; the new request 
 test('no requests yet: the empty message and the new request button', async () => {
   getRequests.mockResolvedValue([]);
   renderList();
-  expect(await screen.findByText('هنوز درخواست اعتباری ثبت نکردهاید')).toBeTruthy();
+  expect(await screen.findByText('هنوز درخواست اعتباری ثبت نکرده‌اید')).toBeTruthy();
   expect(screen.getByText('درخواست اعتبار جدید')).toBeTruthy();
 });
 

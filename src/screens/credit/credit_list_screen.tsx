@@ -22,7 +22,7 @@ type ListState = ReturnType<typeof useCreditListScreenState>;
 export function CreditListScreen() {
   const state = useCreditListScreenState();
   return (
-    <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواستهای اعتباری">
+    <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواست‌های اعتباری">
       <ListBody state={state} />
     </CreditPage>
   );
@@ -48,7 +48,7 @@ function RequestsList({ state }: { state: ListState }) {
               <CenteredState
                 scrollProps={scrollProps}
                 icon={WALLET_ICON}
-                title="هنوز درخواست اعتباری ثبت نکردهاید"
+                title="هنوز درخواست اعتباری ثبت نکرده‌اید"
                 text="برای دریافت تسهیلات، یک طرح اعتباری انتخاب و درخواست خود را ثبت کنید."
               />
             ) : (

@@ -79,7 +79,7 @@ test('a failure shows its message with retry, and no plans', async () => {
 test('an unexpected failure shows the generic message', async () => {
   getLoans.mockRejectedValueOnce(new TypeError('loans: expected an array'));
   renderScreen(<CreditPlansScreen />);
-  expect(await screen.findByText('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
+  expect(await screen.findByText('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
 });
 
 describe('a user without a card is told at once, with the credit list\'s texts', () => {
@@ -98,7 +98,7 @@ describe('a user without a card is told at once, with the credit list\'s texts',
       'a card request pending',
       true,
       'درخواست کارت شما در حال بررسی است',
-      'پس از صدور کارت اعتباری نیسوا من، میتوانید درخواست اعتبار ثبت کنید. نتیجه بررسی از طریق پیامک اطلاعرسانی میشود.',
+      'پس از صدور کارت اعتباری نیسوا من، می‌توانید درخواست اعتبار ثبت کنید. نتیجه بررسی از طریق پیامک اطلاع‌رسانی می‌شود.',
       'مشاهده وضعیت کارت',
       'myCardScreen',
     ],

@@ -161,8 +161,8 @@ describe('wage result page', () => {
   it('on success: no title, the upload hint and the way back to the list', () => {
     expect(wageResultParams(true)).toEqual({
       success: true,
-      message: 'کارمزد با موفقیت پرداخت شد. اکنون میتوانید مدارک خود را بارگذاری کنید.',
-      actionLabel: 'بازگشت به لیست درخواستها',
+      message: 'کارمزد با موفقیت پرداخت شد. اکنون می‌توانید مدارک خود را بارگذاری کنید.',
+      actionLabel: 'بازگشت به لیست درخواست‌ها',
       secondaryLabel: null,
     });
   });

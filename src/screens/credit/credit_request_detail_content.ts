@@ -148,9 +148,9 @@ export function paymentInfoRows(request: CreditRequest): InfoRow[] {
   ]);
 }
 
-export const BACK_TO_REQUESTS = 'بازگشت به لیست درخواستها';
+export const BACK_TO_REQUESTS = 'بازگشت به لیست درخواست‌ها';
 const BACK_TO_LIST = 'بازگشت به لیست';
-const WAGE_PAID = 'کارمزد با موفقیت پرداخت شد. اکنون میتوانید مدارک خود را بارگذاری کنید.';
+const WAGE_PAID = 'کارمزد با موفقیت پرداخت شد. اکنون می‌توانید مدارک خود را بارگذاری کنید.';
 
 /** The result page after a visit to the bank for the wage (no title of its own). */
 export function wageResultParams(success: boolean): PaymentResultScreenParams {

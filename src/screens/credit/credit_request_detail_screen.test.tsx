@@ -35,7 +35,7 @@ const PLAN = Loan.fromJson({
   _id: 'p1',
   loan_title: 'طرح اعتبار خرید کالا',
   wage_amount: 1500000,
-  wage_comment: 'کارمزد پیش از بارگذاری مدارک پرداخت میشود.',
+  wage_comment: 'کارمزد پیش از بارگذاری مدارک پرداخت می‌شود.',
   active: '1',
 });
 
@@ -79,7 +79,7 @@ test('shows the request at once, then its plan: title, wage and wage note', asyn
   await act(async () => plans([PLAN]));
   expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
   expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('۱,۵۰۰,۰۰۰ تومان');
-  expect(screen.getByText('کارمزد پیش از بارگذاری مدارک پرداخت میشود.')).toBeTruthy();
+  expect(screen.getByText('کارمزد پیش از بارگذاری مدارک پرداخت می‌شود.')).toBeTruthy();
 });
 
 test('a return reloads quietly and follows the new stage; failures and a vanished request keep the last copy', async () => {
@@ -176,13 +176,13 @@ describe('wage payment', () => {
   test.each<[string, unknown, string]>([
     [
       'an ApiException',
-      new ApiException('پرداخت کارمزد فقط برای درخواست تایید شده امکانپذیر است', 409),
-      'پرداخت کارمزد فقط برای درخواست تایید شده امکانپذیر است',
+      new ApiException('پرداخت کارمزد فقط برای درخواست تایید شده امکان‌پذیر است', 409),
+      'پرداخت کارمزد فقط برای درخواست تایید شده امکان‌پذیر است',
     ],
     [
       'a reply without an address',
       new Error('gateway_url missing in response'),
-      'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.',
+      'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
     ],
   ])('%s shows its message and leaves the button usable', async (_name, failure, message) => {
     payWage.mockRejectedValueOnce(failure);
@@ -225,7 +225,7 @@ describe('wage payment', () => {
     expect(page).toBe('PaymentResultScreen');
     expect(params).toMatchObject({
       success: status === PaymentStatus.success,
-      actionLabel: status === PaymentStatus.success ? 'بازگشت به لیست درخواستها' : 'تلاش مجدد',
+      actionLabel: status === PaymentStatus.success ? 'بازگشت به لیست درخواست‌ها' : 'تلاش مجدد',
     });
     expect(params).not.toHaveProperty('title');
     await act(async () => {});

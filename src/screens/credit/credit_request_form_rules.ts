@@ -41,12 +41,12 @@ export function withoutError(errors: FormErrors, key: string): FormErrors {
 export const FORM_ERRORS_SNACK = 'لطفا خطاهای فرم را برطرف کنید';
 
 export const REQUEST_PAID_MESSAGE =
-  'درخواست اعتبار شما ثبت شد و در حال بررسی توسط کارشناسان است. نتیجه از طریق پیامک اطلاعرسانی میشود.';
+  'درخواست اعتبار شما ثبت شد و در حال بررسی توسط کارشناسان است. نتیجه از طریق پیامک اطلاع‌رسانی می‌شود.';
 
 /** The result page after the fee payment: its texts by outcome. */
 export function requestResultParams(success: boolean): PaymentResultScreenParams {
   return success
-    ? { success: true, message: REQUEST_PAID_MESSAGE, actionLabel: 'بازگشت به لیست درخواستها' }
+    ? { success: true, message: REQUEST_PAID_MESSAGE, actionLabel: 'بازگشت به لیست درخواست‌ها' }
     : {
         success: false,
         message: FEE_FAILURE_MESSAGE,

@@ -142,7 +142,7 @@ test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
 
 test.each<[string, unknown, string]>([
   ['an ApiException', new ApiException('طرح اعتباری انتخاب شده معتبر نیست', 422), 'طرح اعتباری انتخاب شده معتبر نیست'],
-  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'],
+  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
 ])('%s shows its message and leaves the form filled', async (_name, failure, message) => {
   createRequest.mockRejectedValueOnce(failure);
   renderForm();

@@ -116,7 +116,7 @@ export function CreditRequestFormScreen({ route }: Props) {
           />
         </View>
         <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(10), lineHeight: w(20) }}>
-          پس از ثبت، برای پرداخت هزینه ثبت درخواست به درگاه بانکی منتقل میشوید.
+          پس از ثبت، برای پرداخت هزینه ثبت درخواست به درگاه بانکی منتقل می‌شوید.
         </AppText>
       </ScrollView>
     </CreditPage>

@@ -9,7 +9,7 @@ import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { showHomeSnack, type HomeScreenState } from './use_home_screen_state';
 
-export const TRANSACTIONS_SOON_TEXT = 'بخش تراکنشها بهزودی فعال میشود';
+export const TRANSACTIONS_SOON_TEXT = 'بخش تراکنش‌ها به‌زودی فعال می‌شود';
 const _perRow = 4;
 
 interface HomeAction {
@@ -25,10 +25,10 @@ function _actions(state: HomeScreenState): HomeAction[] {
     { label: 'کارت من', icon: 'card', soon: false, onTap: () => state._push('myCardScreen') },
     { label: 'صدور کارت', icon: 'user-id', soon: false, onTap: () => state._push('requestCardScreen') },
     { label: 'اعتبار من', icon: 'solar-wallet-bold-duotone', soon: false, onTap: () => state._push('creditListScreen') },
-    { label: 'طرحها', icon: 'course-up', soon: false, onTap: () => state._push('creditPlansScreen') },
+    { label: 'طرح‌ها', icon: 'course-up', soon: false, onTap: () => state._push('creditPlansScreen') },
     { label: 'پذیرندگان', icon: 'network', soon: false, onTap: () => state._push('shopsListScreen') },
     { label: 'محصولات', icon: 'bag', soon: false, onTap: () => state._push('storeListScreen') },
-    { label: 'تراکنشها', icon: 'bill-list', soon: true, onTap: () => showHomeSnack(TRANSACTIONS_SOON_TEXT) },
+    { label: 'تراکنش‌ها', icon: 'bill-list', soon: true, onTap: () => showHomeSnack(TRANSACTIONS_SOON_TEXT) },
     { label: 'بیشتر', icon: 'menu-dots', soon: false, onTap: state._openMenu },
   ];
 }

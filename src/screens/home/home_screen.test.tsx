@@ -81,15 +81,15 @@ describe('journey', () => {
     ['no card, not pending', () => getMyCard.mockResolvedValue(noCard), 1, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
     ['no card but pending', () => getMyCard.mockResolvedValue(pending), 2, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
     ['a card with a blank number', () => getMyCard.mockResolvedValue(blankNumber), 2, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['a card with a number, no request', () => getMyCard.mockResolvedValue(issued), 3, 'کارت شما فعال است؛ حالا میتوانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
+    ['a card with a number, no request', () => getMyCard.mockResolvedValue(issued), 3, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
     ['a card with a number and a request', () => {
       getMyCard.mockResolvedValue(issued);
       getRequests.mockResolvedValue(aRequest);
-    }, 3, 'همهچیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
+    }, 3, 'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
     ['a card with a number, the requests call failed', () => {
       getMyCard.mockResolvedValue(issued);
       getRequests.mockRejectedValue(new ApiException('خطای سرور', 500));
-    }, 3, 'کارت شما فعال است؛ حالا میتوانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
+    }, 3, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
     ['the card call failed', () => getMyCard.mockRejectedValue(new ApiException('خطای سرور', 500)), 0, FAILED, 'مشاهده کارت من', 'myCardScreen'],
   ])('%s', async (_, arrange, reached, subtitle, label, route) => {
     arrange();
@@ -169,7 +169,7 @@ describe('header and shortcuts', () => {
     ['کارت من', 'myCardScreen'],
     ['صدور کارت', 'requestCardScreen'],
     ['اعتبار من', 'creditListScreen'],
-    ['طرحها', 'creditPlansScreen'],
+    ['طرح‌ها', 'creditPlansScreen'],
     ['پذیرندگان', 'shopsListScreen'],
     ['محصولات', 'storeListScreen'],
   ])('the shortcut "%s" opens %s and reloads on return', async (label, route) => {
@@ -181,8 +181,8 @@ describe('header and shortcuts', () => {
   });
 
   it.each([
-    ['تراکنشها', 'بخش تراکنشها بهزودی فعال میشود'],
-    ['اعلانها', 'اعلان جدیدی ندارید'],
+    ['تراکنش‌ها', 'بخش تراکنش‌ها به‌زودی فعال می‌شود'],
+    ['اعلان‌ها', 'اعلان جدیدی ندارید'],
   ])('"%s" shows its snack bar and opens nothing', async (label, text) => {
     await renderHome();
     fireEvent.press(screen.getByLabelText(label));
@@ -214,7 +214,7 @@ describe('menu and sign-out', () => {
     await renderHome();
     fireEvent.press(screen.getByLabelText('منو'));
     fireEvent.press(await screen.findByText('خروج از حساب'));
-    expect(await screen.findByText('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
+    expect(await screen.findByText('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
     expect(clearStackAndOpen).not.toHaveBeenCalled();
   });
 });

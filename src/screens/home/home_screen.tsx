@@ -78,7 +78,7 @@ function HomeHeader({ state }: { state: HomeScreenState }) {
         </AppText>
       </AppText>
       <BasketButton onTap={() => state._push('basketScreen')} />
-      <HeaderIcon icon="tabler-bell" label="اعلانها" onTap={() => showHomeSnack(NO_NOTIFICATION_TEXT)} />
+      <HeaderIcon icon="tabler-bell" label="اعلان‌ها" onTap={() => showHomeSnack(NO_NOTIFICATION_TEXT)} />
       <HeaderIcon icon="menu-right" label="منو" onTap={state._openMenu} />
     </View>
   );

@@ -16,7 +16,7 @@ export interface HomeTab {
 }
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { label: 'طرحهای اعتباری', seeAll: 'creditPlansScreen', empty: 'در حال حاضر طرح فعالی وجود ندارد', icon: 'course-up' },
+  { label: 'طرح‌های اعتباری', seeAll: 'creditPlansScreen', empty: 'در حال حاضر طرح فعالی وجود ندارد', icon: 'course-up' },
   { label: 'پذیرندگان', seeAll: 'shopsListScreen', empty: 'فروشگاهی برای نمایش وجود ندارد', icon: 'network' },
   { label: 'محصولات', seeAll: 'storeListScreen', empty: 'کالایی برای نمایش وجود ندارد', icon: 'bag' },
 ];

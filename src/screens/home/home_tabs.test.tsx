@@ -109,7 +109,7 @@ it('loads a tab the first time it is selected, with the preview query, and never
   expect(getProducts).toHaveBeenCalledWith({ inStock: true, limit: 4 });
   fireEvent.press(pill('پذیرندگان'));
   fireEvent.press(pill('پذیرندگان'));
-  fireEvent.press(pill('طرحهای اعتباری'));
+  fireEvent.press(pill('طرح‌های اعتباری'));
   await act(async () => {});
   expect([getLoans, getShops, getProducts].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
 });

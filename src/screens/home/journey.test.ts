@@ -24,9 +24,9 @@ describe('journey table', () => {
     ['no card, not pending', loaded({ card: null, pending: false }), 0, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
     ['no card but pending', loaded({ card: null, pending: true }), 1, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
     ['card with a blank number, not pending', loaded(card('   ')), 1, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['card with a number, requests unknown', loaded(card('6037991234567890')), 2, 'کارت شما فعال است؛ حالا میتوانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['card with a number, no request', loaded(card('6037991234567890'), []), 2, 'کارت شما فعال است؛ حالا میتوانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['card with a number and a request', loaded(card('6037991234567890'), [{}]), 3, 'همهچیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
+    ['card with a number, requests unknown', loaded(card('6037991234567890')), 2, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
+    ['card with a number, no request', loaded(card('6037991234567890'), []), 2, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
+    ['card with a number and a request', loaded(card('6037991234567890'), [{}]), 3, 'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
     ['requests without a numbered card do not count', loaded({ card: null, pending: false }, [{}]), 0, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
   ])('%s', (_, input, steps, subtitle, label, route) => {
     expect(stepsDone(input)).toBe(steps);

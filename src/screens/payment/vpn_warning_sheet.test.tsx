@@ -43,10 +43,10 @@ describe('showVpnWarningSheet', () => {
     expect(screen.getByText('قبل از پرداخت، VPN را خاموش کنید')).toBeTruthy();
     expect(
       screen.getByText(
-        'درگاه پرداخت بانکی فقط با آیپی ایران باز میشود. اگر فیلترشکن یا VPN شما روشن باشد، صفحه پرداخت بارگذاری نمیشود.',
+        'درگاه پرداخت بانکی فقط با آیپی ایران باز می‌شود. اگر فیلترشکن یا VPN شما روشن باشد، صفحه پرداخت بارگذاری نمی‌شود.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText('مبلغی تا لحظه تایید نهایی در درگاه بانک از حساب شما کسر نمیشود.')).toBeTruthy();
+    expect(screen.getByText('مبلغی تا لحظه تایید نهایی در درگاه بانک از حساب شما کسر نمی‌شود.')).toBeTruthy();
     expect(screen.getByTestId('glyph-vpn-off').props.color).toBe('#1E2D48');
     expect(screen.getByTestId('glyph-info-circle')).toBeTruthy();
   });

@@ -77,7 +77,7 @@ test('a full shop shows every block, the map of its place and the address under 
   for (const text of [
     'درباره فروشگاه',
     'فروشگاهی با کالاهای متنوع',
-    'ویژگیها',
+    'ویژگی‌ها',
     'پارکینگ اختصاصی',
     'موقعیت مکانی',
     'خیابان ولیعصر، پلاک ۱۲',
@@ -137,7 +137,7 @@ test('a sparse shop shows the empty hints and no chips, pill or optional section
   expect(screen.queryByTestId('shop-chips')).toBeNull();
   expect(screen.queryByTestId('shop-hero-place')).toBeNull();
   expect(screen.queryByTestId('shop-hero-image')).toBeNull();
-  for (const t of ['درباره فروشگاه', 'ویژگیها', 'موقعیت مکانی']) expect(screen.queryByText(t)).toBeNull();
+  for (const t of ['درباره فروشگاه', 'ویژگی‌ها', 'موقعیت مکانی']) expect(screen.queryByText(t)).toBeNull();
 });
 
 test('only a city: the pill shows the city', async () => {

@@ -208,7 +208,7 @@ function Features({ text }: { text: string }) {
       <AppIcon name="star" size={w(22)} color={palette.gold} />
       <View style={styles.fill}>
         <AppText weight={800} size={14}>
-          ویژگیها
+          ویژگی‌ها
         </AppText>
         <AppText size={13} color={DIM_NAVY} style={{ marginTop: w(4), lineHeight: w(22) }}>
           {text}

@@ -23,7 +23,7 @@ export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 export function ShopsListScreen() {
   const state = useShopsListScreenState();
   return (
-    <ShopsPage title="فروشگاهها" subtitle="پذیرندگان کارت نیسوا من" testID="screen-shopsListScreen">
+    <ShopsPage title="فروشگاه‌ها" subtitle="پذیرندگان کارت نیسوا من" testID="screen-shopsListScreen">
       <SearchBar state={state} />
       <FilterRow state={state} />
       <ResultBar state={state} />
@@ -90,7 +90,7 @@ function FilterRow({ state }: { state: ShopsListScreenState }) {
         <SelectInput
           testID="shops-province"
           label="استان"
-          hint="همه استانها"
+          hint="همه استان‌ها"
           icon="home"
           value={province?.name ?? null}
           onTap={() => void state._pickProvince()}

@@ -121,13 +121,13 @@ test('a row whose price changed since it was added says so, with the old sum str
 test('problem rows show their message, the banner blocks the checkout until its button removes them', async () => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9), line('c', 'z', 1, 9));
   quoteCall.mockResolvedValueOnce(
-    quoteOf([ok('a', 'x'), { merch_id: 'b', variant_code: 'y', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمیشود' }, { merch_id: 'c', variant_code: 'z', status: 'sold' }]),
+    quoteOf([ok('a', 'x'), { merch_id: 'b', variant_code: 'y', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمی‌شود' }, { merch_id: 'c', variant_code: 'z', status: 'sold' }]),
   );
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x')]));
   renderScreen(<BasketScreen />);
   await screen.findByTestId('basket-problem-banner');
   expect(screen.getByText('۲ کالا در سبد شما قابل سفارش نیست')).toBeTruthy();
-  expect(row('b|y').getByText('این رنگ دیگر عرضه نمیشود')).toBeTruthy();
+  expect(row('b|y').getByText('این رنگ دیگر عرضه نمی‌شود')).toBeTruthy();
   expect(row('c|z').getByText('این کالا قابل سفارش نیست')).toBeTruthy();
   const continueButton = screen.getByLabelText('ادامه و پرداخت');
   expect(disabled(continueButton)).toBe(true);

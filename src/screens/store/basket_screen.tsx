@@ -135,7 +135,7 @@ function ProblemBanner({ state, quote }: { state: BasketState; quote: BasketQuot
         </AppText>
       </View>
       <AppText size={12} color={palette.darkSlate} style={{ marginTop: w(6), lineHeight: w(20) }}>
-        موجودی یا قیمت این کالاها تغییر کرده است. برای ادامه، آنها را از سبد حذف کنید.
+        موجودی یا قیمت این کالاها تغییر کرده است. برای ادامه، آن‌ها را از سبد حذف کنید.
       </AppText>
       <Pressable
         accessibilityRole="button"

@@ -40,11 +40,11 @@ const zero = { has_credit: true, available: 0, covers_basket: false, credit_port
 describe('payment options', () => {
   test.each([
     // name, quote, cash allowed, credit allowed, credit subtitle
-    ['credit covers', quote(covers), true, true, 'کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
+    ['credit covers', quote(covers), true, true, 'کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
     ['partial credit', quote(partial), true, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
     ['no credit', quote(none), true, false, 'اعتبار فعالی برای شما ثبت نشده است'],
-    ['credit at zero', quote(zero), true, false, 'اعتبار باقیمانده شما صفر است'],
-    ['gateway refuses credit', quote(covers, { payable_cash: true, payable_credit: false }), true, false, 'کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
+    ['credit at zero', quote(zero), true, false, 'اعتبار باقی‌مانده شما صفر است'],
+    ['gateway refuses credit', quote(covers, { payable_cash: true, payable_credit: false }), true, false, 'کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
     ['above the gateway ceiling', quote(partial, { payable_cash: false, payable_credit: true }), false, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
   ])('%s', (_, q, cash, credit, subtitle) => {
     expect([cashAllowed(q), creditAllowed(q), creditSubtitle(q)]).toEqual([cash, credit, subtitle]);
@@ -68,7 +68,7 @@ describe('split notice and pay label', () => {
       'partial credit chosen',
       quote(partial),
       true,
-      '۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.',
+      '۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.',
       'پرداخت ۳,۰۰۰,۰۰۰ ریال',
     ],
     ['covering credit chosen', quote(covers), true, null, 'ثبت سفارش با اعتبار'],
@@ -89,14 +89,14 @@ describe('validateCheckout', () => {
     ['valid', good, {}],
     ['Persian digits in the mobile number', { ...good, mobile: '۰۹۱۲۰۰۰۰۰۰۰' }, {}],
     ['empty fields', { receiver: ' ', mobile: '', address: '  ' }, {
-      receiver: 'نام تحویلگیرنده را وارد کنید',
+      receiver: 'نام تحویل‌گیرنده را وارد کنید',
       mobile: 'شماره موبایل را وارد کنید',
       address: 'نشانی تحویل را وارد کنید',
     }],
-    ['two-letter receiver', { ...good, receiver: ' سا ' }, { receiver: 'نام تحویلگیرنده کوتاه است' }],
+    ['two-letter receiver', { ...good, receiver: ' سا ' }, { receiver: 'نام تحویل‌گیرنده کوتاه است' }],
     ['ten digits starting with 9', { ...good, mobile: '9120000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
     ['twelve digits', { ...good, mobile: '091200000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
-    ['nine-character address', { ...good, address: 'تهران ونک' }, { address: 'نشانی را کاملتر وارد کنید' }],
+    ['nine-character address', { ...good, address: 'تهران ونک' }, { address: 'نشانی را کامل‌تر وارد کنید' }],
   ])('%s', (_, fields, errors) => {
     expect(validateCheckout(fields)).toEqual(errors);
   });
@@ -155,7 +155,7 @@ describe('outcome messages', () => {
     [
       { credit_used: 2000, gateway_amount: 3000 },
       PaymentStatus.failed,
-      { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.' },
+      { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.' },
     ],
   ])('%j with %s', (json, status, outcome) => {
     expect(gatewayOutcome(result(json), status)).toEqual(outcome);

@@ -25,8 +25,8 @@ export function cashSubtitle(quote: BasketQuote): string {
 export function creditSubtitle(quote: BasketQuote): string {
   const { hasCredit, available, coversBasket } = quote.credit;
   if (!hasCredit) return 'اعتبار فعالی برای شما ثبت نشده است';
-  if (available <= 0) return 'اعتبار باقیمانده شما صفر است';
-  if (coversBasket) return `کل مبلغ از اعتبار شما کسر میشود · موجودی ${formatRial(available)}`;
+  if (available <= 0) return 'اعتبار باقی‌مانده شما صفر است';
+  if (coversBasket) return `کل مبلغ از اعتبار شما کسر می‌شود · موجودی ${formatRial(available)}`;
   return `موجودی اعتبار شما ${formatRial(available)} است`;
 }
 
@@ -34,7 +34,7 @@ export function creditSubtitle(quote: BasketQuote): string {
 export function splitNotice(quote: BasketQuote, payWithCredit: boolean): string | null {
   const { creditPortion, gatewayPortion } = quote.credit;
   if (!payWithCredit || !creditAllowed(quote) || creditPortion <= 0 || gatewayPortion <= 0) return null;
-  return `${formatRial(creditPortion)} از اعتبار شما کسر میشود و مابهالتفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
+  return `${formatRial(creditPortion)} از اعتبار شما کسر می‌شود و مابهالتفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
 }
 
 export function payLabel(quote: BasketQuote, payWithCredit: boolean): string {
@@ -90,14 +90,14 @@ const _mobile = /^09\d{9}$/;
 export function validateCheckout(fields: CheckoutFields): CheckoutErrors {
   const errors: CheckoutErrors = {};
   const receiver = fields.receiver.trim();
-  if (receiver === '') errors.receiver = 'نام تحویلگیرنده را وارد کنید';
-  else if (receiver.length < 3) errors.receiver = 'نام تحویلگیرنده کوتاه است';
+  if (receiver === '') errors.receiver = 'نام تحویل‌گیرنده را وارد کنید';
+  else if (receiver.length < 3) errors.receiver = 'نام تحویل‌گیرنده کوتاه است';
   const mobile = toLatinDigits(fields.mobile.trim());
   if (mobile === '') errors.mobile = 'شماره موبایل را وارد کنید';
   else if (!_mobile.test(mobile)) errors.mobile = 'شماره موبایل معتبر نیست';
   const address = fields.address.trim();
   if (address === '') errors.address = 'نشانی تحویل را وارد کنید';
-  else if (address.length < 10) errors.address = 'نشانی را کاملتر وارد کنید';
+  else if (address.length < 10) errors.address = 'نشانی را کامل‌تر وارد کنید';
   return errors;
 }
 
@@ -138,7 +138,7 @@ export function settledMessage(result: CheckoutResult): string {
   return `سفارش شما با موفقیت ثبت شد و مبلغ ${formatRial(result.creditUsed)} از اعتبار شما کسر شد.`;
 }
 
-export const PAYMENT_INCOMPLETE = 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.';
+export const PAYMENT_INCOMPLETE = 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.';
 
 /** Message and outcome after a visit to the bank page that was not cancelled. */
 export function gatewayOutcome(result: CheckoutResult, status: PaymentStatus): { message: string; success: boolean } {

@@ -72,14 +72,14 @@ const pay = () => fireEvent.press(screen.getByTestId('checkout-pay'));
 test('pre-fills from the profile and shows the summary and the options', async () => {
   open();
   await screen.findByText('اطلاعات تحویل');
-  expect(field('نام تحویلگیرنده').props.value).toBe('سارا محمدی');
+  expect(field('نام تحویل‌گیرنده').props.value).toBe('سارا محمدی');
   expect(field('شماره موبایل').props.value).toBe('09120000000');
   expect(field('نشانی تحویل').props.value).toBe(profile.address);
   expect(screen.getByText('۱ قلم')).toBeTruthy();
   expect(screen.getByText('- ۱,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   expect(screen.getByText('رایگان')).toBeTruthy();
   expect(screen.getByText('پرداخت کل مبلغ از طریق درگاه بانکی')).toBeTruthy();
-  expect(screen.getByText('کل مبلغ از اعتبار شما کسر میشود · موجودی ۸,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  expect(screen.getByText('کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   // Opens on cash.
   expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   fireEvent.press(screen.getByTestId('pay-option-credit'));
@@ -90,19 +90,19 @@ test('a profile that fails leaves the fields empty; validation shows every messa
   jest.mocked(auth.getProfile).mockRejectedValue(new ApiException('خطا'));
   open();
   await screen.findByText('اطلاعات تحویل');
-  expect(field('نام تحویلگیرنده').props.value).toBe('');
-  fireEvent.changeText(field('نام تحویلگیرنده'), 'سا');
+  expect(field('نام تحویل‌گیرنده').props.value).toBe('');
+  fireEvent.changeText(field('نام تحویل‌گیرنده'), 'سا');
   fireEvent.changeText(field('شماره موبایل'), '9120000000');
   fireEvent.changeText(field('نشانی تحویل'), 'تهران ونک');
   pay();
-  expect(await screen.findByText('نام تحویلگیرنده کوتاه است')).toBeTruthy();
+  expect(await screen.findByText('نام تحویل‌گیرنده کوتاه است')).toBeTruthy();
   expect(screen.getByText('شماره موبایل معتبر نیست')).toBeTruthy();
-  expect(screen.getByText('نشانی را کاملتر وارد کنید')).toBeTruthy();
+  expect(screen.getByText('نشانی را کامل‌تر وارد کنید')).toBeTruthy();
   expect(snackBar.currentText).toBe('لطفا خطاهای فرم را برطرف کنید');
   // An edit clears that field's message only.
   fireEvent.changeText(field('شماره موبایل'), '۰۹۱۲');
   expect(screen.queryByText('شماره موبایل معتبر نیست')).toBeNull();
-  expect(screen.getByText('نام تحویلگیرنده کوتاه است')).toBeTruthy();
+  expect(screen.getByText('نام تحویل‌گیرنده کوتاه است')).toBeTruthy();
   expect(checkout).not.toHaveBeenCalled();
 });
 
@@ -128,7 +128,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
   expect(result).toHaveBeenCalledWith('PaymentResultScreen', {
     success: true,
     message: 'سفارش شما با موفقیت ثبت شد و مبلغ ۵,۰۰۰,۰۰۰ ریال از اعتبار شما کسر شد.',
-    actionLabel: 'مشاهده سفارشها',
+    actionLabel: 'مشاهده سفارش‌ها',
     secondaryLabel: 'بازگشت به فروشگاه',
   });
   await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('storeOrdersScreen'));
@@ -227,7 +227,7 @@ test.each([
     'a failed bank page',
     { credit_used: 0, gateway_amount: 5_000_000 },
     PaymentStatus.failed,
-    { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.', actionLabel: 'تلاش مجدد' },
+    { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.', actionLabel: 'تلاش مجدد' },
     false,
   ],
 ])('through the bank: %s', async (_, reply, status, shown, cleared) => {
@@ -280,9 +280,9 @@ test('a refused checkout shows its message and keeps the form', async () => {
   snackBar.clear();
   await waitFor(() => expect(screen.getByTestId('checkout-pay').props.accessibilityState.busy).toBe(false));
   pay();
-  await waitFor(() => expect(snackBar.currentText).toBe('خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.'));
+  await waitFor(() => expect(snackBar.currentText).toBe('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'));
   expect(basket.isEmpty).toBe(false);
-  expect(field('نام تحویلگیرنده').props.value).toBe('سارا محمدی');
+  expect(field('نام تحویل‌گیرنده').props.value).toBe('سارا محمدی');
 });
 
 test('signed out: asks to sign in and opens the login page; nothing is sent', async () => {
@@ -309,13 +309,13 @@ test('above the gateway ceiling cash is faded and the pay bar refuses until cred
   expect(screen.getByText('پرداخت ۳,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   expect(screen.getByTestId('pay-split-notice')).toBeTruthy();
   expect(
-    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
+    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
   ).toBeTruthy();
 });
 
 test('a used-up credit is shown and cannot be chosen', async () => {
   open(quoteJson({ has_credit: true, available: 0 }));
-  await screen.findByText('اعتبار باقیمانده شما صفر است');
+  await screen.findByText('اعتبار باقی‌مانده شما صفر است');
   fireEvent.press(screen.getByTestId('pay-option-credit'));
   expect(screen.getByTestId('pay-option-credit').props.accessibilityState.checked).toBe(false);
   expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
@@ -327,5 +327,5 @@ test('the body waits for the profile; a name without a last name is the trimmed 
   open();
   expect(screen.getByTestId('store-progress')).toBeTruthy();
   await act(async () => answer({ ...profile, first_name: ' سارا ', last_name: null }));
-  expect(field('نام تحویلگیرنده').props.value).toBe('سارا');
+  expect(field('نام تحویل‌گیرنده').props.value).toBe('سارا');
 });

@@ -58,7 +58,7 @@ function Body({ state }: { state: CheckoutState }) {
         {/* Each field sits straight in the column, so its layout is its scroll offset. */}
         <View testID="checkout-field-receiver" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.receiver = e.nativeEvent.layout.y)}>
           <FormInput
-            label="نام تحویلگیرنده"
+            label="نام تحویل‌گیرنده"
             hint="نام و نام خانوادگی"
             icon="user"
             value={fields.receiver}

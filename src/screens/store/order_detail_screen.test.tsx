@@ -66,7 +66,7 @@ describe('OrderDetailScreen', () => {
     openDetail('o2');
     expect(await screen.findByText('نامشخص')).toBeTruthy();
     expect(screen.getByText('اطلاعات تحویل')).toBeTruthy();
-    expect(screen.queryByText('تحویلگیرنده')).toBeNull();
+    expect(screen.queryByText('تحویل‌گیرنده')).toBeNull();
     expect(screen.queryByText('شماره فاکتور')).toBeNull();
     expect(screen.getByText('مجموع کالاها')).toBeTruthy();
     expect(screen.getByText('مبلغ نهایی')).toBeTruthy();

@@ -25,7 +25,7 @@ export interface InfoRow {
 /** Delivery rows, each only when present; empty when the card is left out. */
 export function deliveryRows(order: StoreOrder): InfoRow[] {
   const rows: InfoRow[] = [];
-  if (order.receiver) rows.push({ label: 'تحویلگیرنده', value: order.receiver });
+  if (order.receiver) rows.push({ label: 'تحویل‌گیرنده', value: order.receiver });
   if (order.address) rows.push({ label: 'نشانی', value: order.address });
   if (order.invoiceNumber) rows.push({ label: 'شماره فاکتور', value: toPersianDigits(order.invoiceNumber) });
   return rows;

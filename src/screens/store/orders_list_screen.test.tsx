@@ -46,14 +46,14 @@ describe('OrdersListScreen', () => {
   test('no orders shows the empty state', async () => {
     orders.mockResolvedValue([]);
     renderScreen(<OrdersListScreen />);
-    expect(await screen.findByText('هنوز سفارشی ثبت نکردهاید')).toBeTruthy();
-    expect(screen.getByText('سفارشهای شما پس از خرید در این بخش نمایش داده میشود.')).toBeTruthy();
+    expect(await screen.findByText('هنوز سفارشی ثبت نکرده‌اید')).toBeTruthy();
+    expect(screen.getByText('سفارش‌های شما پس از خرید در این بخش نمایش داده می‌شود.')).toBeTruthy();
   });
 
   test('a failure shows the error with retry, and retry loads again', async () => {
     orders.mockRejectedValueOnce(new ApiException('سرور پاسخ نداد', 500)).mockResolvedValueOnce([paid]);
     renderScreen(<OrdersListScreen />);
-    expect(await screen.findByText('خطا در دریافت سفارشها')).toBeTruthy();
+    expect(await screen.findByText('خطا در دریافت سفارش‌ها')).toBeTruthy();
     expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByText('تیشرت و 2 قلم دیگر')).toBeTruthy();

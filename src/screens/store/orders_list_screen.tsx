@@ -20,7 +20,7 @@ type OrdersState = ReturnType<typeof useOrdersListScreenState>;
 export function OrdersListScreen() {
   const state = useOrdersListScreenState();
   return (
-    <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارشهای من" onBack={state.close}>
+    <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارش‌های من" onBack={state.close}>
       <Body state={state} />
     </StorePage>
   );
@@ -31,14 +31,14 @@ function Body({ state }: { state: OrdersState }) {
   const reload = () => void state._load();
   if (state.loading) return <LoadingView testID="store-progress" />;
   if (state.error !== null) {
-    return <StateMessage icon="wifi-off" title="خطا در دریافت سفارشها" message={state.error} onRetry={reload} />;
+    return <StateMessage icon="wifi-off" title="خطا در دریافت سفارش‌ها" message={state.error} onRetry={reload} />;
   }
   if (state.orders.length === 0) {
     return (
       <StateMessage
         icon="receipt"
-        title="هنوز سفارشی ثبت نکردهاید"
-        message="سفارشهای شما پس از خرید در این بخش نمایش داده میشود."
+        title="هنوز سفارشی ثبت نکرده‌اید"
+        message="سفارش‌های شما پس از خرید در این بخش نمایش داده می‌شود."
       />
     );
   }

@@ -10,7 +10,7 @@ export const PRODUCT_TEXTS = {
   productOut: 'این کالا در حال حاضر موجود نیست',
   added: 'به سبد خرید اضافه شد',
   viewBasket: 'مشاهده سبد',
-  limit: 'بیشتر از این نمیتوانید از این کالا اضافه کنید',
+  limit: 'بیشتر از این نمی‌توانید از این کالا اضافه کنید',
 } as const;
 
 /** The only variant, or the only one in stock; otherwise none. */

@@ -112,7 +112,7 @@ test('a colour product whose only stocked colour is chosen adds it until its sto
 
   await act(async () => add());
   await act(async () => add());
-  expect(snackBar.currentText).toBe('بیشتر از این نمیتوانید از این کالا اضافه کنید');
+  expect(snackBar.currentText).toBe('بیشتر از این نمی‌توانید از این کالا اضافه کنید');
   expect(basket.lines.value.map((l) => [l.key, l.count, l.imageUrl, l.variantTitle])).toEqual([
     ['p1|navy', 2, 'http://x/1.png', 'سرمه ای'],
   ]);
@@ -192,7 +192,7 @@ test('adding a variant already at its limit says so and changes nothing', async 
   );
   await show(product({ variants: [variant('default', '', 3)] }));
   await act(async () => add());
-  expect(snackBar.currentText).toBe('بیشتر از این نمیتوانید از این کالا اضافه کنید');
+  expect(snackBar.currentText).toBe('بیشتر از این نمی‌توانید از این کالا اضافه کنید');
   expect(basket.lines.value[0]?.count).toBe(3);
 });
 

@@ -151,20 +151,20 @@ test('the in-stock chip reloads from page 1 with and then without the filter', a
 
 test('a category from the sheet filters; the same one again sends nothing; clearing drops it', async () => {
   await open();
-  fireEvent.press(screen.getByLabelText('دستهبندی'));
+  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
   await advance(600);
   fireEvent.press(await screen.findByText('کیف و کوله'));
   await advance(600);
   expect(calls.at(-1)?.query.category).toBe('کیف و کوله');
   await answer(pageOf(['کیف']));
 
-  fireEvent.press(screen.getByLabelText('دستهبندی'));
+  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
   await advance(600);
-  expect(screen.getByText('انتخاب دستهبندی')).toBeTruthy();
+  expect(screen.getByText('انتخاب دسته‌بندی')).toBeTruthy();
   // The field shows the chosen name too; the sheet's row is the last one.
   fireEvent.press(screen.getAllByText('کیف و کوله').at(-1)!);
   await advance(600);
-  expect(screen.queryByText('انتخاب دستهبندی')).toBeNull();
+  expect(screen.queryByText('انتخاب دسته‌بندی')).toBeNull();
   expect(calls).toHaveLength(2);
 
   fireEvent.press(screen.getByLabelText('پاک کردن'));
@@ -190,9 +190,9 @@ test('a category picked while a typed search is pending keeps the search, and th
 test('a failed category list leaves the filter without options', async () => {
   getCategories.mockRejectedValueOnce(new ApiException('خطا'));
   await open();
-  fireEvent.press(screen.getByLabelText('دستهبندی'));
+  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
   await act(async () => undefined);
-  expect(screen.queryByText('انتخاب دستهبندی')).toBeNull();
+  expect(screen.queryByText('انتخاب دسته‌بندی')).toBeNull();
 });
 
 test('a failed first page shows the error and retries; an empty reply shows the empty state', async () => {

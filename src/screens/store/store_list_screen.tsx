@@ -103,8 +103,8 @@ function Filters({ state }: { state: StoreListScreenState }) {
     <View style={[styles.row, rtlView, { marginTop: w(10), gap: w(10) }]}>
       <View style={styles.fill}>
         <SelectInput
-          label="دستهبندی"
-          hint="همه دستهها"
+          label="دسته‌بندی"
+          hint="همه دسته‌ها"
           icon="bill-list"
           value={state.category}
           onTap={() => void state._pickCategory()}

@@ -103,7 +103,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       const action = await pushForResult('PaymentResultScreen', {
         success,
         message,
-        actionLabel: success ? 'مشاهده سفارشها' : 'تلاش مجدد',
+        actionLabel: success ? 'مشاهده سفارش‌ها' : 'تلاش مجدد',
         secondaryLabel: 'بازگشت به فروشگاه',
       });
       if (action === 'secondary') popUntil('storeListScreen');

@@ -63,7 +63,7 @@ export function useStoreListScreenState() {
     const picked = await showSelectSheet({
       options: categories.map((c) => new SelectOption(c, c)),
       selected: getParams().category,
-      title: 'انتخاب دستهبندی',
+      title: 'انتخاب دسته‌بندی',
     });
     if (picked === undefined || picked === getParams().category) return;
     _fetchReset({ category: picked });
