@@ -10,6 +10,7 @@ import {
   openLogin,
   signIn,
   startHarness,
+  textPattern,
   type Harness,
 } from './harness';
 
@@ -20,7 +21,7 @@ const BACKPACK = 'کوله پشتی شهری نیسوا';
 
 /** The element with that text on the page now shown (pages below stay in the document). */
 const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(text, { exact }).filter({ visible: true });
+  page.getByText(textPattern(text, exact)).filter({ visible: true });
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 /** Lets sheets and pages finish sliding in before axe reads colours and positions. */
@@ -157,7 +158,7 @@ describe('accessibility', () => {
       await back(page);
 
       await page.getByText('اعتبار من', { exact: true }).click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
       await shown(page, 'در حال بررسی').first().waitFor();
       await a11y.state('credit list');
       await shown(page, 'درخواست اعتبار جدید').click();
@@ -186,10 +187,10 @@ describe('accessibility', () => {
       await shown(page, 'ثبت درخواست و پرداخت').click();
       const again = await throughVpnSheet(page, a11y, 'credit request again');
       await again.getByText('پرداخت', { exact: true }).click();
-      await shown(page, 'بازگشت به لیست درخواستها').waitFor();
+      await shown(page, 'بازگشت به لیست درخواست‌ها').waitFor();
       await a11y.state('result page: success');
-      await shown(page, 'بازگشت به لیست درخواستها').click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await shown(page, 'بازگشت به لیست درخواست‌ها').click();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
 
       // The seed request whose documents were sent back.
       await shown(page, 'تصویر چک و قبض خوانا نیست؛ لطفا دوباره بارگذاری کنید.').click();
@@ -276,10 +277,10 @@ describe('accessibility', () => {
       await page.getByTestId('checkout-pay').filter({ visible: true }).click();
       const bank = await throughVpnSheet(page, a11y, 'checkout');
       await bank.getByText('پرداخت', { exact: true }).click();
-      await shown(page, 'مشاهده سفارشها').waitFor();
+      await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await a11y.state('result page: order paid');
-      await shown(page, 'مشاهده سفارشها').click();
-      await shown(page, 'سفارشهای من').waitFor();
+      await shown(page, 'مشاهده سفارش‌ها').click();
+      await shown(page, 'سفارش‌های من').waitFor();
       const card = page.locator('[data-testid^="order-card-"]').filter({ visible: true }).first();
       await card.waitFor();
       await a11y.state('orders');

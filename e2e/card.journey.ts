@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
 const FORM_ERRORS = 'لطفا خطاهای فرم را برطرف کنید';
@@ -22,13 +22,13 @@ const MESSAGES = [
   'کد پستی را وارد کنید',
   'استان را وارد کنید',
   'شهر را وارد کنید',
-  'آدرس را کاملتر وارد کنید',
+  'آدرس را کامل‌تر وارد کنید',
   'تصویر کارت ملی را بارگذاری کنید',
   'تصویر صفحه اول شناسنامه را بارگذاری کنید',
 ];
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
 async function setCard(h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) {
@@ -119,7 +119,7 @@ describe('card', () => {
       await shown(page, SUBMIT).click();
       await atBank(page, false);
       await shown(page, 'پرداخت ناموفق بود').waitFor();
-      await shown(page, 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده میشود.').waitFor();
+      await shown(page, 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.').waitFor();
       await shown(page, 'تلاش مجدد').click();
 
       // Back on the filled form; a new submit sends everything again and pays.
@@ -131,7 +131,7 @@ describe('card', () => {
       await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
       await shown(
         page,
-        'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاعرسانی خواهد شد.',
+        'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاع‌رسانی خواهد شد.',
       ).waitFor();
       await shown(page, 'بازگشت به خانه').click();
 
@@ -170,7 +170,7 @@ describe('card', () => {
 
       await setCard(h, mobile, 'issued');
       await shown(page, 'بروزرسانی وضعیت').click();
-      await shown(page, 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده میشود.').waitFor();
+      await shown(page, 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.').waitFor();
       await shown(page, '••••  ••••  ••••  ••••').waitFor();
       assert.equal(await shown(page, 'کپی شماره کارت').count(), 0);
       await screenshot(page, 'my-card-issuing');

@@ -26,7 +26,7 @@ async function signedIn(h: Harness, page: Page, mobile: string) {
 
 async function openCreditList(page: Page) {
   await page.getByText('اعتبار من', { exact: true }).click();
-  await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+  await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
 }
 
 async function fillForm(page: Page) {
@@ -92,9 +92,9 @@ describe('credit', () => {
       await page.getByText(SUBMIT).click();
       await payAtBank(page, true);
       await page.getByText('درخواست اعتبار شما ثبت شد', { exact: false }).waitFor();
-      await page.getByText('بازگشت به لیست درخواستها').click();
+      await page.getByText('بازگشت به لیست درخواست‌ها').click();
 
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
       await page.getByText(IN_REVIEW, { exact: true }).nth(1).waitFor();
       assert.equal(await page.getByText(IN_REVIEW, { exact: true }).count(), 2);
       assert.equal(h.server.state.creditRequests.size, before + 1);
@@ -114,7 +114,7 @@ describe('credit', () => {
   it('from the plans on the home page: a failed fee keeps the form, a paid one opens the list above home', () =>
     journey(h, 'credit request from home', async (page) => {
       await signedIn(h, page, SEED_USER);
-      await page.getByText('طرحها', { exact: true }).click();
+      await page.getByText('طرح‌ها', { exact: true }).click();
       await planCard(page).click();
       await fillForm(page);
       await page.getByText('بله', { exact: true }).click();
@@ -130,8 +130,8 @@ describe('credit', () => {
 
       await page.getByText(SUBMIT).click();
       await payAtBank(page, true);
-      await page.getByText('بازگشت به لیست درخواستها').click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('بازگشت به لیست درخواست‌ها').click();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
       assert.equal(newestRequest(h)?.has_bounced_cheques, '1');
       // The list opened above the home page, so back leads home.
       await page.getByLabel('بازگشت').click();

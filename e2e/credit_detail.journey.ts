@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 // The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
@@ -18,9 +18,9 @@ const EVIDENCE = [
   'چک صیادی',
   'قبض (آب، برق، گاز یا تلفن)',
 ];
-const TERMS = 'قوانین و مقررات را مطالعه کرده و میپذیرم.';
+const TERMS = 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.';
 const SEND = 'ثبت نهایی مدارک';
-const BACK_TO_LIST = 'بازگشت به لیست درخواستها';
+const BACK_TO_LIST = 'بازگشت به لیست درخواست‌ها';
 const CHEQUE_REASON = 'تاریخ و مبلغ چک خوانا نیست';
 const BILL_REASON = 'قبض باید به نام متقاضی باشد';
 
@@ -80,11 +80,11 @@ async function devCredit(h: Harness, body: Record<string, unknown>) {
 const record = (h: Harness) => h.server.state.creditRequests.get(REQUEST)!;
 
 /** The element with that text on the page now shown (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
 
 async function openRequestFromList(page: Page, note: string) {
   await page.getByText('اعتبار من', { exact: true }).click();
-  await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+  await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
   await shown(page, note).click();
   await shown(page, 'جزئیات درخواست').waitFor();
 }
@@ -153,14 +153,14 @@ describe('credit request detail and documents', () => {
       await page.getByRole('button', { name: 'پرداخت کارمزد' }).click();
       await payAtBank(page);
       await page
-        .getByText('کارمزد با موفقیت پرداخت شد. اکنون میتوانید مدارک خود را بارگذاری کنید.')
+        .getByText('کارمزد با موفقیت پرداخت شد. اکنون می‌توانید مدارک خود را بارگذاری کنید.')
         .waitFor();
       assert.deepEqual(
         { status: record(h).request_status, paid: record(h).wage_pay_status, amount: record(h).amount_pay },
         { status: '4', paid: '2', amount: '3000000' },
       );
       await page.getByText(BACK_TO_LIST).click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
 
       await shown(page, APPROVAL_NOTE).click();
       await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
@@ -231,7 +231,7 @@ describe('credit request detail and documents', () => {
         ],
       });
       await page.getByText(BACK_TO_LIST).click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
       await shown(page, CORRECTION_NOTE).click();
       await shown(page, 'نیازمند اصلاح مدارک').waitFor();
       await shown(page, CHEQUE_REASON).waitFor();
@@ -263,6 +263,6 @@ describe('credit request detail and documents', () => {
         'the corrected documents are under review again',
       );
       await page.getByText(BACK_TO_LIST).click();
-      await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
     }));
 });

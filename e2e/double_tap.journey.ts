@@ -4,7 +4,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, lastCode, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const VPN_CONTINUE = 'VPN خاموش است، ادامه';
@@ -16,7 +16,7 @@ const PNG = Buffer.from(
 
 /** Only what the page on top shows (pages below stay in the document). */
 const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(text, { exact }).filter({ visible: true });
+  page.getByText(textPattern(text, exact)).filter({ visible: true });
 const field = (page: Page, hint: string) =>
   page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
@@ -137,7 +137,7 @@ describe('double taps', () => {
       await shown(page, 'پرداخت با اعتبار').click();
       await shown(page, 'ثبت سفارش با اعتبار').waitFor();
       await doubleTap(page, 'ثبت سفارش با اعتبار');
-      await shown(page, 'مشاهده سفارشها').waitFor();
+      await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await linger(page);
       assert.equal(sent(/^POST \/store\/checkout$/), 1);
       assert.equal(h.server.state.storeOrders.size, orders + 1, 'one order');
@@ -149,7 +149,7 @@ describe('double taps', () => {
       await openLogin(h, page);
       await signIn(h, page, SEED_USER, SEED_USER);
 
-      await shown(page, 'طرحها').first().click();
+      await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
       await page.getByLabel('نوع شغل').click();
       await page.getByText('کارمند شرکتی', { exact: true }).click();
@@ -165,9 +165,9 @@ describe('double taps', () => {
       assert.equal(h.server.state.payments.size, payments + 1, 'one fee payment');
       await bank.getByText('ادامه', { exact: true }).click();
       await bank.getByText('پرداخت', { exact: true }).click();
-      await shown(page, 'بازگشت به لیست درخواستها').click();
+      await shown(page, 'بازگشت به لیست درخواست‌ها').click();
       assert.equal(h.server.state.creditRequests.size, filed + 1, 'one request filed');
-      await shown(page, 'مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await shown(page, 'مشاهده و ثبت درخواست‌های اعتباری').waitFor();
 
       // An approved request: the wage, then the documents.
       const request = '66a0c0de00000000000000r7';
@@ -183,7 +183,7 @@ describe('double taps', () => {
       assert.equal(h.server.state.payments.size, payments + 1, 'one payment');
       await bank.getByText('ادامه', { exact: true }).click();
       await bank.getByText('پرداخت', { exact: true }).click();
-      await shown(page, 'بازگشت به لیست درخواستها').click();
+      await shown(page, 'بازگشت به لیست درخواست‌ها').click();
       await shown(page, note).click();
       await page.getByRole('button', { name: 'بارگذاری مدارک', exact: true }).click();
       await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
@@ -195,7 +195,7 @@ describe('double taps', () => {
           i + 1,
         );
       }
-      await shown(page, 'قوانین و مقررات را مطالعه کرده و میپذیرم.').click();
+      await shown(page, 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.').click();
       await doubleTap(page, 'ثبت نهایی مدارک');
       await page.getByText('مدارک ثبت شد', { exact: true }).waitFor();
       await linger(page);

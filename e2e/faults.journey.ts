@@ -4,17 +4,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { injectFault, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
-const GENERIC = 'خطای غیرمنتظرهای رخ داد. لطفا دوباره تلاش کنید.';
+const GENERIC = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';
 const TIMED_OUT = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 const OFFLINE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
 const RETRY = 'تلاش مجدد';
 
 /** Only what the page on top shows (pages below stay in the document). */
 const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(text, { exact }).filter({ visible: true });
+  page.getByText(textPattern(text, exact)).filter({ visible: true });
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 interface FaultCase {
@@ -148,7 +148,7 @@ const pages: PageCase[] = [
   {
     name: 'credit plans',
     path: '/credits/loans',
-    open: openFromHome('طرحها'),
+    open: openFromHome('طرح‌ها'),
     loaded: (page) => shown(page, PLAN).first().waitFor(),
     timeOut: true,
   },
@@ -238,7 +238,7 @@ const pages: PageCase[] = [
     path: '/store/orders',
     open: async (page) => {
       await page.getByLabel('منو').click();
-      await page.getByTestId('bottom-sheet').getByText('سفارشهای من').click();
+      await page.getByTestId('bottom-sheet').getByText('سفارش‌های من').click();
     },
     loaded: (page) => page.getByTestId(ORDER).filter({ visible: true }).waitFor(),
   },
@@ -247,7 +247,7 @@ const pages: PageCase[] = [
     path: '/store/orders/o1001',
     setup: async (page) => {
       await page.getByLabel('منو').click();
-      await page.getByTestId('bottom-sheet').getByText('سفارشهای من').click();
+      await page.getByTestId('bottom-sheet').getByText('سفارش‌های من').click();
       await page.getByTestId(ORDER).filter({ visible: true }).waitFor();
     },
     open: (page) => page.getByTestId(ORDER).filter({ visible: true }).click(),

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 // The seed user's request in review.
@@ -23,15 +23,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The whole text, with or without a zero-width non-joiner between any two letters. */
-function loose(text: string): RegExp {
-  const chars = Array.from(text.replace(/\u200c/g, '')).map((c) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
-  return new RegExp(`^${chars.join('\u200c?')}$`);
-}
-
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(loose(text)).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name: loose(name) }).filter({ visible: true });
+const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
 async function post(h: Harness, path: string, body: Record<string, unknown>) {
@@ -158,7 +152,7 @@ describe('forms', () => {
       const mobile = '09351260002';
       await openLogin(h, page);
       await signIn(h, page, mobile, mobile);
-      await button(page, 'طرحها').click();
+      await button(page, 'طرح‌ها').click();
       await shown(page, 'ابتدا باید حساب باز کنید').waitFor();
       assert.equal(await shown(page, 'انتخاب و ادامه').count(), 0, 'no plan to pick');
       await screenshot(page, 'credit-plans-no-card');
@@ -201,7 +195,7 @@ describe('forms', () => {
             i + 1,
           );
         }
-        await shown(page, 'قوانین و مقررات را مطالعه کرده و میپذیرم.').click();
+        await shown(page, 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.').click();
         await shown(page, 'ثبت نهایی مدارک').click();
       };
 
@@ -225,10 +219,10 @@ describe('forms', () => {
       await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
       await sendAll();
       await shown(page, 'مدارک ثبت شد').waitFor();
-      await page.getByText(loose('ارسال مدارک برای بررسی نهایی')).waitFor({ state: 'detached' });
-      await page.getByText(loose('مدارک شما ارسال شد و در حال بررسی است.')).waitFor({ state: 'attached' });
+      await page.getByText(textPattern('ارسال مدارک برای بررسی نهایی')).waitFor({ state: 'detached' });
+      await page.getByText(textPattern('مدارک شما ارسال شد و در حال بررسی است.')).waitFor({ state: 'attached' });
       await screenshot(page, 'credit-documents-result');
-      await shown(page, 'بازگشت به لیست درخواستها').click();
-      await shown(page, 'مشاهده و ثبت درخواستهای اعتباری').waitFor();
+      await shown(page, 'بازگشت به لیست درخواست‌ها').click();
+      await shown(page, 'مشاهده و ثبت درخواست‌های اعتباری').waitFor();
     }));
 });

@@ -6,6 +6,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/build_server';
 
+/** A text to find on the page, with or without its zero-width non-joiners. */
+export { looseText as textPattern } from '../jest/text_match';
+
 export const ROOT = path.resolve(__dirname, '..');
 // E2E_WEB_ROOT lets several builds be tried side by side.
 const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(ROOT, 'dist');

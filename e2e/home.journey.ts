@@ -112,7 +112,7 @@ describe('home', () => {
       await openLogin(h, page);
       await signIn(h, page, SEED, SEED);
       await cta(page).getByText('پیگیری اعتبار من').waitFor();
-      await page.getByText('همهچیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...').waitFor();
+      await page.getByText('همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...').waitFor();
       assert.equal(await reachedTiles(page), 3);
     }));
 

@@ -98,7 +98,7 @@ describe('home tabs and sliders', () => {
       assert.equal(await page.getByText('طرح نوروزی').count(), 0, 'the inactive plan is left out');
       assert.equal(count(calls, '/credits/loans'), 1);
 
-      assert.equal(await pill(page, 'طرحهای اعتباری').getAttribute('aria-selected'), 'true');
+      assert.equal(await pill(page, 'طرح‌های اعتباری').getAttribute('aria-selected'), 'true');
       await page.getByTestId('home-see-all').click();
       await page.getByText('انتخاب طرح اعتباری').waitFor();
       const loansBefore = count(calls, '/credits/loans');

@@ -1,12 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 
 const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(text, { exact }).filter({ visible: true });
+  page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 /** Top of the shortcut grid's "کارت من" tile on the home page. */
 const gridTop = (page: Page) =>
@@ -81,7 +81,7 @@ describe('polish', () => {
     journey(h, 'gateway failure', async (page) => {
       await openLogin(h, page);
       await signIn(h, page, SEED_USER, SEED_USER);
-      await shown(page, 'طرحها').first().click();
+      await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
       await page.getByLabel('نوع شغل').click();
       await page.getByText('کارمند شرکتی', { exact: true }).click();

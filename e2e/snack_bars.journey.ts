@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey, lastCode, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { journey, lastCode, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -9,7 +9,7 @@ const ADDED = 'به سبد خرید اضافه شد';
 const CODE_SENT = 'کد تایید برای شما پیامک شد';
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 const bar = (page: Page) => page.getByTestId('snack-bar');
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
@@ -115,7 +115,7 @@ describe('snack bars', () => {
       assert.equal(await bar(page).count(), 0, 'no bar over the home page');
 
       // On home the bar stands above the bottom navigator and its raised home button.
-      await page.getByLabel('اعلان‌ها').or(page.getByLabel('اعلانها')).first().click();
+      await page.getByLabel('اعلان‌ها').or(page.getByLabel('اعلان‌ها')).first().click();
       await shown(page, 'اعلان جدیدی ندارید').waitFor();
       await assertAbove(page, page.getByLabel('خانه', { exact: true }), 'the home button');
       await screenshot(page, 'snack-bar-home');
@@ -160,7 +160,7 @@ describe('snack bars', () => {
       await page.getByTestId('basket-continue').filter({ visible: true }).click();
       await shown(page, 'اطلاعات تحویل').waitFor();
 
-      await page.getByLabel('نام تحویلگیرنده').filter({ visible: true }).fill('');
+      await page.getByLabel('نام تحویل‌گیرنده').filter({ visible: true }).fill('');
       const pay = page.getByTestId('checkout-pay').filter({ visible: true });
       await pay.click();
       await shown(page, 'لطفا خطاهای فرم را برطرف کنید').waitFor();

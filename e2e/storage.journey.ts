@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { journey, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
@@ -112,7 +112,7 @@ async function signedIn(h: Harness, page: Page) {
 }
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
 
 const slots = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 

@@ -1,20 +1,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const SEARCH = 'جستجوی نام کالا...';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 const ADD = 'افزودن به سبد خرید';
 const ADDED = 'به سبد خرید اضافه شد';
-const LIMIT = 'بیشتر از این نمیتوانید از این کالا اضافه کنید';
+const LIMIT = 'بیشتر از این نمی‌توانید از این کالا اضافه کنید';
 
 const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 /** Only what the page on top shows (pages below stay in the document). */
 const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(text, { exact }).filter({ visible: true });
+  page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 async function toStore(h: Harness, page: Page) {
   await openLogin(h, page);
@@ -62,8 +62,8 @@ describe('store catalogue and product page', () => {
       await page.getByLabel('پاک کردن جستجو').click();
       await resultIs(page, await totalOf(h, 'in_stock=1'));
 
-      await page.getByRole('button', { name: 'دستهبندی' }).click();
-      await shown(page, 'انتخاب دستهبندی').waitFor();
+      await page.getByRole('button', { name: 'دسته‌بندی' }).click();
+      await shown(page, 'انتخاب دسته‌بندی').waitFor();
       await shown(page, 'کفش').last().click();
       await resultIs(page, await totalOf(h, 'category=کفش&in_stock=1'));
       await shown(page, 'فقط موجود').click();

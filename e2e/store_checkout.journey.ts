@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -10,7 +10,7 @@ const PHONE = 'گوشی هوشمند نوا ۱۲';
 const CONTINUE = 'ادامه و پرداخت';
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 async function signedIn(h: Harness, page: Page) {
   await openLogin(h, page);
@@ -120,7 +120,7 @@ describe('store checkout', () => {
       await waitQuoted(page);
       await shown(page, '۲ کالا در سبد شما قابل سفارش نیست').waitFor();
       await shown(page, 'تنها ۱ عدد از این کالا موجود است').waitFor();
-      await shown(page, 'این کالا در حال حاضر عرضه نمیشود').waitFor();
+      await shown(page, 'این کالا در حال حاضر عرضه نمی‌شود').waitFor();
       assert.ok(await isDisabled(page.getByTestId('basket-continue').filter({ visible: true })));
       await screenshot(page, 'basket-problem-line');
 
@@ -149,7 +149,7 @@ describe('store checkout', () => {
       await addFromStore(page, TSHIRT, 'L');
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
-      const receiver = page.getByLabel('نام تحویلگیرنده').filter({ visible: true });
+      const receiver = page.getByLabel('نام تحویل‌گیرنده').filter({ visible: true });
       assert.equal(await receiver.inputValue(), 'سارا محمدی');
       await screenshot(page, 'checkout-cash');
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
@@ -159,8 +159,8 @@ describe('store checkout', () => {
 
       await shown(page, 'سفارش شما با موفقیت ثبت شد و مبلغ ۵,۸۷۰,۰۰۰ ریال از اعتبار شما کسر شد.').waitFor();
       assert.equal(h.server.state.storeCredits.get(1)?.balance, 100_000_000 - 5_870_000);
-      await shown(page, 'مشاهده سفارشها').click();
-      await shown(page, 'سفارشهای من').waitFor();
+      await shown(page, 'مشاهده سفارش‌ها').click();
+      await shown(page, 'سفارش‌های من').waitFor();
       const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
       await cards.first().waitFor();
       const newest = [...h.server.state.storeOrders.values()].at(-1)!;
@@ -174,7 +174,7 @@ describe('store checkout', () => {
 
       // The orders list took the place of the spent checkout and its basket: back leads to the product.
       await back(page);
-      await shown(page, 'سفارشهای من').waitFor();
+      await shown(page, 'سفارش‌های من').waitFor();
       await back(page);
       await shown(page, 'جزئیات کالا').waitFor();
       assert.equal(await shown(page, 'تکمیل خرید').count(), 0);
@@ -205,11 +205,11 @@ describe('store checkout', () => {
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
-      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر میشود و مابهالتفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
+      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابهالتفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
       await screenshot(page, 'checkout-split');
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
       await atBank(page, false);
-      await shown(page, 'پرداخت شما تکمیل نشد. سبد خرید شما دستنخورده باقی مانده است.').waitFor();
+      await shown(page, 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.').waitFor();
       await shown(page, 'تلاش مجدد').click();
       await shown(page, 'تکمیل خرید').waitFor();
       await back(page);

@@ -3,13 +3,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+import { journey, lastCode, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
 
 const SEED_USER = '09120000000';
 const PHONE = 'شماره موبایل خود را وارد کنید';
 
 /** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 async function signedIn(h: Harness, page: Page) {
   await openLogin(h, page);

@@ -37,7 +37,7 @@ const hostilePage = `<!doctype html><html><head><meta charset="utf-8"><title>ban
 
 /** From the home page through the credit request form to the VPN sheet of its fee. */
 async function toFeePayment(page: Page) {
-  await shown(page, 'طرحها').first().click();
+  await shown(page, 'طرح‌ها').first().click();
   await shown(page, 'طرح اعتبار خرید کالا').first().click();
   await page.getByLabel('نوع شغل').click();
   await page.getByText('کارمند شرکتی', { exact: true }).click();
@@ -108,7 +108,7 @@ describe('web views', () => {
       await openLogin(h, page);
       await signIn(h, page, SEED_USER, SEED_USER);
       const title = await page.title();
-      await shown(page, 'طرحها').first().click();
+      await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
       await page.getByLabel('نوع شغل').click();
       await page.getByText('کارمند شرکتی', { exact: true }).click();
