@@ -139,6 +139,21 @@ describe('store money', () => {
       assert.equal(await shown(page, 'تکمیل خرید').count(), 0);
     }));
 
+  it('a line whose price changed since it was added is marked on the basket', () =>
+    journey(h, 'money price changed', async (page) => {
+      await openLogin(h, page);
+      await signIn(h, page, SEED_USER, SEED_USER);
+      await storeBasket(page, [{ ...tshirtL, unit_final_price: 5_000_000 }]);
+      await page.reload();
+      await page.getByTestId('screen-homeScreen').waitFor();
+      await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
+      await row(page, 'p002|l').waitFor();
+      await waitQuoted(page);
+      await row(page, 'p002|l').getByText('قیمت تغییر کرده است').waitFor();
+      assert.equal(await row(page, 'p002|l').getByTestId('basket-row-old-price').innerText(), '۵,۰۰۰,۰۰۰ ریال');
+      await screenshot(page, 'basket-price-changed');
+    }));
+
   it('a reply that is neither paid nor a bank page shows the generic error and keeps the basket', () =>
     journey(h, 'money unsettled reply', async (page) => {
       await checkoutWith(h, page, [tshirtL]);
