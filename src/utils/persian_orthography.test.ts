@@ -79,7 +79,8 @@ describe('missingJoiner', () => {
 });
 
 test('every text of the app and the contract server has its ZWNJ', () => {
-  const found = [path.join(ROOT, 'src'), path.join(ROOT, 'server')].flatMap(sourceFiles).flatMap((file) =>
+  const files = [...sourceFiles(path.join(ROOT, 'src')), ...sourceFiles(path.join(ROOT, 'server')), path.join(ROOT, 'app.config.ts')];
+  const found = files.flatMap((file) =>
     textsOf(file).flatMap((text) =>
       Array.from(text.matchAll(LETTERS), (m) => m[0])
         .filter((word) => missingJoiner(word) !== null)

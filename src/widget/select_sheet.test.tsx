@@ -27,6 +27,17 @@ describe('filterOptions', () => {
   ])('query %p lists %p', (query, labels) => {
     expect(filterOptions(options, query).map((o) => o.label)).toEqual(labels);
   });
+
+  const written = optionsOf(['کتاب\u200cفروشی', 'کتابسرا', 'لوازم خانگی']);
+  it.each([
+    ['کتابفروشی', ['کتاب\u200cفروشی']],
+    ['کتاب\u200cفروشی', ['کتاب\u200cفروشی']],
+    ['کتاب\u200cسرا', ['کتابسرا']],
+    ['کتاب', ['کتاب\u200cفروشی', 'کتابسرا']],
+    ['\u200c', ['کتاب\u200cفروشی', 'کتابسرا', 'لوازم خانگی']],
+  ])('query %p finds %p with or without a ZWNJ', (query, labels) => {
+    expect(filterOptions(written, query).map((o) => o.label)).toEqual(labels);
+  });
 });
 
 describe('showSelectSheet', () => {

@@ -27,11 +27,16 @@ export function showSearchFor(count: number): boolean {
   return count > 8;
 }
 
-/** The options whose label holds the trimmed query as typed, in list order; all for an empty query. */
+const withoutZwnj = (text: string) => text.replace(/\u200c/g, '');
+
+/**
+ * The options whose label holds the trimmed query as typed, in list order; all for an empty
+ * query. A zero-width non-joiner in either counts for nothing.
+ */
 export function filterOptions<T>(options: readonly SelectOption<T>[], text: string): readonly SelectOption<T>[] {
-  const query = text.trim();
+  const query = withoutZwnj(text).trim();
   if (query === '') return options;
-  return options.filter((o) => o.label.includes(query));
+  return options.filter((o) => withoutZwnj(o.label).includes(query));
 }
 
 export interface SelectSheetArgs<T> {
