@@ -170,6 +170,8 @@ describe('credit request detail and documents', () => {
       // First upload: the sample contract, six photos, the terms.
       await page.getByRole('button', { name: 'بارگذاری مدارک', exact: true }).click();
       await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
+      // The frame drawn while the page's code loads already shows that subtitle.
+      await uploadBoxes(page).nth(5).waitFor();
       assert.equal(await uploadBoxes(page).count(), 6);
       await screenshot(page, 'credit-documents-first');
 
