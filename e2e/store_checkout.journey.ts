@@ -205,7 +205,7 @@ describe('store checkout', () => {
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
-      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابهالتفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
+      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
       await screenshot(page, 'checkout-split');
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
       await atBank(page, false);

@@ -34,7 +34,7 @@ export function creditSubtitle(quote: BasketQuote): string {
 export function splitNotice(quote: BasketQuote, payWithCredit: boolean): string | null {
   const { creditPortion, gatewayPortion } = quote.credit;
   if (!payWithCredit || !creditAllowed(quote) || creditPortion <= 0 || gatewayPortion <= 0) return null;
-  return `${formatRial(creditPortion)} از اعتبار شما کسر می‌شود و مابهالتفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
+  return `${formatRial(creditPortion)} از اعتبار شما کسر می‌شود و مابه‌التفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
 }
 
 export function payLabel(quote: BasketQuote, payWithCredit: boolean): string {

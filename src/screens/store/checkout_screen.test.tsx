@@ -309,7 +309,7 @@ test('above the gateway ceiling cash is faded and the pay bar refuses until cred
   expect(screen.getByText('پرداخت ۳,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   expect(screen.getByTestId('pay-split-notice')).toBeTruthy();
   expect(
-    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابهالتفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
+    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
   ).toBeTruthy();
 });
 
