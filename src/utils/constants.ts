@@ -2,23 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { YEKAN, fontFamilyFor, type FontFamily } from './fonts';
 
-/** Colours that carry a role across screens. */
-export const palette = {
-  navy: '#1E2D48',
-  gold: '#D1AF89',
-  slate: '#788191',
-  mist: '#E3E8F2',
-  lightGrey: '#EAEAEA',
-  darkSlate: '#39465E',
-  green: '#2E9E6B',
-  fieldError: '#E53935',
-  fieldErrorIcon: '#EF5350',
-  danger: '#D32F2F',
-  codeErrorBorder: '#D24545',
-  codeErrorFill: '#FDECEC',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
+export { palette } from './theme';
 
 /** What a screen reader says for a progress ring. */
 export const LOADING_LABEL = 'در حال بارگذاری';
