@@ -1,3 +1,4 @@
+import { endSession } from '@/core/session_end';
 import { registerRootComponent } from 'expo';
 import { ApiClient } from './core/network/api_client';
 import { BasketService } from './core/basket/basket_service';
@@ -7,6 +8,7 @@ import { snackBar } from './widget/snack_bar';
 
 /** After a 401: only the login page stays, and no snack bar of the old session. */
 export function onSessionExpired() {
+  endSession();
   snackBar.clear();
   clearStackAndOpen('loginScreen');
 }

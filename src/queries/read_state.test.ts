@@ -1,0 +1,44 @@
+import { ApiException } from '@/core/network/api_exception';
+import { readState } from './read_state';
+
+describe('readState', () => {
+  it.each([
+    [
+      'first load',
+      { data: undefined, error: null, isPending: true, isFetching: true },
+      { loading: true, error: null, data: null },
+    ],
+    [
+      'loaded',
+      { data: 1, error: null, isPending: false, isFetching: false },
+      { loading: false, error: null, data: 1 },
+    ],
+    [
+      'refreshing keeps the data',
+      { data: 1, error: null, isPending: false, isFetching: true },
+      { loading: false, error: null, data: 1 },
+    ],
+    [
+      'a failed refresh keeps the data',
+      { data: 1, error: new Error('x'), isPending: false, isFetching: false },
+      { loading: false, error: null, data: 1 },
+    ],
+    [
+      'a failed first load',
+      {
+        data: undefined,
+        error: new ApiException('سرور پاسخ نداد', 500),
+        isPending: false,
+        isFetching: false,
+      },
+      { loading: false, error: 'سرور پاسخ نداد', data: null },
+    ],
+    [
+      'a retry after a failure shows progress',
+      { data: undefined, error: null, isPending: true, isFetching: true },
+      { loading: true, error: null, data: null },
+    ],
+  ])('%s', (_name, read, expected) => {
+    expect(readState<number>(read)).toEqual(expected);
+  });
+});

@@ -1,0 +1,39 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import type { ShopPage } from '@/models/shop';
+import { ShopService, type GetShopsArgs } from '@/services/shop_service';
+import { queryClient } from './query_client';
+import { queryKeys } from './query_keys';
+import type { ReadOptions } from './read_options';
+
+export type ShopsFilter = Omit<GetShopsArgs, 'page'>;
+
+const nextPage = (last: ShopPage) => (last.page < last.pages ? last.page + 1 : undefined);
+
+/** Shops page by page; each filter is its own list, so the newest search is the one shown. */
+export function useShopsQuery(filter: ShopsFilter, { enabled = true }: ReadOptions = {}) {
+  return useInfiniteQuery(
+    {
+      queryKey: queryKeys.shops(filter),
+      queryFn: ({ pageParam }) => ShopService.instance.getShops({ ...filter, page: pageParam }),
+      initialPageParam: 1,
+      getNextPageParam: nextPage,
+      enabled,
+    },
+    queryClient,
+  );
+}
+
+export function useShopQuery(id: string) {
+  return useQuery(
+    { queryKey: queryKeys.shop(id), queryFn: () => ShopService.instance.getShopDetail(id) },
+    queryClient,
+  );
+}
+
+export function useProvincesQuery({ enabled = true }: ReadOptions = {}) {
+  return useQuery(
+    { queryKey: queryKeys.provinces, queryFn: () => ShopService.instance.getProvinces(), enabled },
+    queryClient,
+  );
+}

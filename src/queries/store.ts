@@ -1,0 +1,78 @@
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+
+import type { BasketRequestItem } from '@/core/basket/basket_service';
+import type { MerchandisePage } from '@/models/merchandise';
+import { StoreService, type CheckoutRequest, type ProductQuery } from '@/services/store_service';
+import { queryClient } from './query_client';
+import { queryKeys } from './query_keys';
+import type { ReadOptions } from './read_options';
+
+export type ProductsFilter = Omit<ProductQuery, 'page'>;
+
+const nextPage = (last: MerchandisePage) => (last.page < last.pages ? last.page + 1 : undefined);
+
+/** Products page by page; each filter is its own list, so the newest search is the one shown. */
+export function useProductsQuery(filter: ProductsFilter, { enabled = true }: ReadOptions = {}) {
+  return useInfiniteQuery(
+    {
+      queryKey: queryKeys.products(filter),
+      queryFn: ({ pageParam }) => StoreService.instance.getProducts({ ...filter, page: pageParam }),
+      initialPageParam: 1,
+      getNextPageParam: nextPage,
+      enabled,
+    },
+    queryClient,
+  );
+}
+
+export function useProductQuery(id: string) {
+  return useQuery(
+    { queryKey: queryKeys.product(id), queryFn: () => StoreService.instance.getProductDetail(id) },
+    queryClient,
+  );
+}
+
+export function useCategoriesQuery({ enabled = true }: ReadOptions = {}) {
+  return useQuery(
+    { queryKey: queryKeys.categories, queryFn: () => StoreService.instance.getCategories(), enabled },
+    queryClient,
+  );
+}
+
+/** The backend's quote of these basket lines (a read, though sent as a POST). */
+export function useQuoteQuery(items: readonly BasketRequestItem[], { enabled = true }: ReadOptions = {}) {
+  return useQuery(
+    { queryKey: queryKeys.quote(items), queryFn: () => StoreService.instance.quote(items), enabled },
+    queryClient,
+  );
+}
+
+/** A fresh quote outside any page's read (the checkout asks again when the basket changed). */
+export function fetchQuote(items: readonly BasketRequestItem[]) {
+  return queryClient.fetchQuery({
+    queryKey: queryKeys.quote(items),
+    queryFn: () => StoreService.instance.quote(items),
+    staleTime: 0,
+  });
+}
+
+export function useCheckoutMutation() {
+  return useMutation(
+    { mutationFn: (request: CheckoutRequest) => StoreService.instance.checkout(request) },
+    queryClient,
+  );
+}
+
+export function useOrdersQuery({ enabled = true }: ReadOptions = {}) {
+  return useQuery(
+    { queryKey: queryKeys.orders, queryFn: () => StoreService.instance.getOrders(), enabled },
+    queryClient,
+  );
+}
+
+export function useOrderQuery(id: string) {
+  return useQuery(
+    { queryKey: queryKeys.order(id), queryFn: () => StoreService.instance.getOrderDetail(id) },
+    queryClient,
+  );
+}
