@@ -3,3 +3,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // Tests see pictures at once; the app loads the image library with the first one.
 jest.mock('@/widget/network_image', () => ({ NetworkImage: jest.requireActual('expo-image').Image }));
+
+// No server state of one test is seen by the next.
+afterEach(() => {
+  jest.requireActual<typeof import('@/queries/query_client')>('@/queries/query_client').queryClient.clear();
+});
