@@ -4,14 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers of src/, each importing only from the layers below it:
-// screens -> widget -> hooks -> services -> core / models -> utils.
-// The navigation operations (routes/navigation and its pure helpers) sit beside core;
-// the route table (routes/screens, routes/areas) is wiring and may reach every page.
+// app -> screens -> queries -> widget -> hooks -> services -> core / models -> utils
+// (queries: server state behind sign-in, over the services).
+// The navigation operations (routes/) sit below the pages and above core; the route
+// table (app/) and the app root are wiring and may reach every page.
 const upper = {
   screens: '@/screens/*',
-  routeTable: ['@/routes/screens', '@/routes/areas/*', '@/routes/lazy_page'],
+  routeTable: ['@/app/*', '@/app/areas/*', '@/my_app', '@/main'],
   widget: '@/widget/*',
   hooks: '@/hooks/*',
+  queries: '@/queries/*',
   services: '@/services/*',
   core: '@/core/*',
   navigation: '@/routes/*',
@@ -37,7 +39,8 @@ function layer(files, forbidden, message) {
   };
 }
 
-const nativeUi = ['react-native', 'react-native/*', 'react', 'expo-*', '@expo/*', '@react-navigation/*'];
+const nativeNavigation = ['@react-navigation/*'];
+const nativeUi = ['react-native', 'react-native/*', 'react', 'expo-*', '@expo/*', ...nativeNavigation];
 
 // Exported names carry no leading underscore (it means: private to this file).
 const underscoreExports = [
@@ -84,35 +87,44 @@ export default tseslint.config(
   },
   layer(
     ['src/utils/**'],
-    [upper.screens, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, upper.models, nativeUi],
+    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, upper.models, nativeUi],
     'utils import nothing from the app or from React Native.',
   ),
   layer(
     ['src/models/**'],
-    [upper.screens, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, nativeUi],
+    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, nativeUi],
     'models import only utils, and nothing from React Native.',
   ),
   layer(
     ['src/core/**'],
-    [upper.screens, upper.routeTable, upper.widget, upper.hooks, upper.services],
-    'core imports only core, the navigation operations, models and utils.',
+    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.navigation, nativeNavigation],
+    'core imports only core, models and utils; pages do the navigating.',
   ),
   layer(
-    ['src/routes/navigation.ts', 'src/routes/navigator_key.ts', 'src/routes/params.ts', 'src/routes/screen_routes.ts', 'src/routes/stack_plan.ts'],
-    [upper.screens, upper.routeTable, upper.widget, upper.hooks, upper.services],
+    ['src/routes/**'],
+    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services],
     'The navigation operations import only models and utils.',
   ),
   layer(
     ['src/services/**'],
-    [upper.screens, upper.routeTable, upper.widget, upper.hooks],
+    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks],
     'services import only core, models and utils.',
   ),
   layer(
     ['src/hooks/**'],
-    [upper.screens, upper.routeTable, upper.widget],
+    [upper.screens, upper.queries, upper.routeTable, upper.widget],
     'hooks import only services, core, models and utils.',
   ),
-  layer(['src/widget/**'], [upper.screens, upper.routeTable], 'widgets import no pages and not the route table.'),
+  layer(
+    ['src/widget/**'],
+    [upper.screens, upper.routeTable, upper.queries],
+    'widgets import no pages, no server state and not the route table.',
+  ),
+  layer(
+    ['src/queries/**'],
+    [upper.screens, upper.routeTable, upper.widget, upper.navigation],
+    'queries import only hooks, services, core, models and utils.',
+  ),
   layer(['src/screens/**'], [upper.routeTable], 'Pages reach other pages through the navigation operations.'),
   {
     // Tests may reach across layers to set a scene up.

@@ -15,14 +15,14 @@ import { StatusBar } from 'expo-status-bar';
 import { hideBootSplash } from './core/platform/boot_splash';
 import { navigatorKey, onNavigationStateChange } from './routes/navigation';
 import type { RootStackParamList } from './routes/params';
-import { screens } from './routes/screens';
+import { screens } from './app/screens';
 import {
   linkingConfig,
   needsSession,
   pathFromState,
   pathNeedsSession,
   stateFromPath,
-} from './routes/web_addresses';
+} from './app/web_addresses';
 import { setCurrentAddress } from './routes/web_back';
 import { AuthService } from './services/auth_service';
 import { colorScheme } from './utils/theme';

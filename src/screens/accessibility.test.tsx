@@ -16,7 +16,7 @@ import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { navigatorKey } from '@/routes/navigation';
 import type { RootStackParamList, ScreenName } from '@/routes/params';
-import { screens } from '@/routes/screens';
+import { screens } from '@/app/screens';
 import { CreditService } from '@/services/credit_service';
 import { StoreService } from '@/services/store_service';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';

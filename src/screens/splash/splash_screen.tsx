@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { AuthService } from '@/services/auth_service';
 import { replaceNamed } from '@/routes/navigation';
-import { preloadSignedInPages } from '@/routes/signed_in';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
 import { perfMark } from '@/utils/perf_mark';
@@ -16,13 +15,16 @@ const FADE_MS = 1500;
 
 const PREFETCH_AFTER_LOGIN_MS = 1000;
 
-function prefetchHome() {
-  preloadSignedInPages();
+const noPreload = () => undefined;
+
+function prefetchHome(preloadPages: () => void) {
+  preloadPages();
   void loadFontGroup('app');
 }
 
 /** White page with the fading logo; decides between home and login after one second. */
-export function SplashScreen() {
+/** `preloadPages` fetches the code of the pages behind sign-in ahead of need. */
+export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () => void }) {
   // The fade's progress in time; the web page's own splash may have begun it already.
   const [_fadeStart] = useState(() => Math.min(1, bootSplashElapsedMs() / FADE_MS));
   const [_fadeAnimation] = useState(() => new Animated.Value(_fadeStart));
@@ -36,8 +38,8 @@ export function SplashScreen() {
     if (!mounted.current) return;
     replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
     // Once the login page has shown, the home page's code and fonts follow in the background.
-    if (!loggedIn) setTimeout(() => prefetchHome(), PREFETCH_AFTER_LOGIN_MS);
-  }, [mounted]);
+    if (!loggedIn) setTimeout(() => prefetchHome(preloadPages), PREFETCH_AFTER_LOGIN_MS);
+  }, [mounted, preloadPages]);
 
   useEffect(() => {
     const _controller = Animated.timing(_fadeAnimation, {
@@ -51,7 +53,7 @@ export function SplashScreen() {
     // A stored session goes to the home page: fetch its code and fonts during the delay.
     void AuthService.instance
       .isLoggedIn()
-      .then((loggedIn) => loggedIn && prefetchHome())
+      .then((loggedIn) => loggedIn && prefetchHome(preloadPages))
       .catch(() => undefined);
     perfMark('splash-delay-start');
     const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
@@ -60,7 +62,7 @@ export function SplashScreen() {
       _controller.stop();
       hideBootSplash();
     };
-  }, [_fadeAnimation, _fadeStart, _goToNextScreen]);
+  }, [_fadeAnimation, _fadeStart, _goToNextScreen, preloadPages]);
 
   return (
     <View style={styles.page} testID="splash">

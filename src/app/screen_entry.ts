@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { IconName } from '@/widget/icons';
-import type { ScreenName } from './params';
+import type { ScreenName } from '@/routes/params';
 
 /**
  * What a page draws while its code loads: its own header and body frame, so the page

@@ -10,7 +10,7 @@ import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
-import { pop } from './navigation';
+import { pop } from '@/routes/navigation';
 import type { PageFrameSpec } from './screen_entry';
 
 /**

@@ -1,3 +1,5 @@
+import React from 'react';
+
 import type { ScreenEntry } from './screen_entry';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/unknown_route_screen';
@@ -8,12 +10,18 @@ import { creditScreens } from './areas/credit';
 import { shopsScreens } from './areas/shops';
 import { storeScreens } from './areas/store';
 import { paymentScreens } from './areas/payment';
+import { preloadSignedInPages } from './signed_in';
 
 export type { ScreenEntry } from './screen_entry';
 
+// The splash fetches the signed-in chunk ahead of need.
+function Splash() {
+  return <SplashScreen preloadPages={preloadSignedInPages} />;
+}
+
 /** Every page the navigator can show: the named routes and the pages with arguments. */
 export const screens: ScreenEntry[] = [
-  { name: '/', component: SplashScreen },
+  { name: '/', component: Splash },
   { name: 'loginScreen', component: LoginScreen },
   ...homeScreens,
   ...cardScreens,
