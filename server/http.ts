@@ -107,6 +107,11 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 export interface HardeningOptions {
   /** Milliseconds for a whole request to arrive (headers and body), from the connection or its headers on. Default 30 s. */
   requestTimeoutMs?: number;
+  /**
+   * Milliseconds for a multipart upload to arrive, from its headers on. Default 180 s,
+   * the time the app gives an upload.
+   */
+  uploadTimeoutMs?: number;
   /** Open connections at once. Default 1024. */
   maxConnections?: number;
   /**
@@ -119,6 +124,10 @@ export interface HardeningOptions {
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_UPLOAD_TIMEOUT_MS = 180_000;
+
+const isUpload = (request: IncomingMessage) =>
+  /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
 
 // A closed connection whose client neither reads nor closes is dropped after this.
 const LINGER_MS = 2_000;
@@ -145,10 +154,12 @@ export function rawJsonReply(socket: Socket, status: number, reason: string, mes
  */
 export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServerOptions {
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const uploadTimeout = opts.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
   return {
     trustProxy: opts.trustProxy ?? false,
-    // Node's own check only backs up capConnections' exact cut: it looks every few seconds.
-    requestTimeout: requestTimeout + 1_000,
+    // Node's own check only backs up capConnections' exact cuts: it looks every few
+    // seconds, and it cannot tell an upload from another request.
+    requestTimeout: Math.max(requestTimeout, uploadTimeout) + 1_000,
     connectionTimeout: requestTimeout * 2,
     keepAliveTimeout: 5_000,
     // The address is never echoed back.
@@ -178,6 +189,9 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
   server.maxConnections = opts.maxConnections ?? 1024;
   const perAddress = opts.maxConnectionsPerAddress ?? (opts.trustProxy ? Infinity : 64);
   const timeoutMs = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const uploadTimeoutMs = opts.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
+  // Headers are the ordinary deadline's, uploads included.
+  server.headersTimeout = timeoutMs + 1_000;
   const open = new Map<string, number>();
   const deadlines = new WeakMap<Socket, { timer: ReturnType<typeof setTimeout> | null; request: IncomingMessage | null }>();
 
@@ -217,7 +231,13 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
     if (!watch) return;
     watch.request = request;
     responses.set(request, response);
-    watch.timer ??= setTimeout(() => cut(socket), timeoutMs);
+    if (isUpload(request)) {
+      // An upload's body has its own, longer time, from its headers on.
+      if (watch.timer) clearTimeout(watch.timer);
+      watch.timer = setTimeout(() => cut(socket), uploadTimeoutMs);
+    } else {
+      watch.timer ??= setTimeout(() => cut(socket), timeoutMs);
+    }
     response.once('finish', () => {
       // A body still coming after the reply keeps its deadline.
       if (!request.complete || watch.request !== request) return;

@@ -71,6 +71,28 @@ describe('the request deadline', () => {
     socket.destroy();
   });
 
+  test('an upload has the upload time, from its headers on, before it is cut', async () => {
+    const UPLOAD_MS = 180_000;
+    const { socket, got } = stalledClient(port);
+    await until(() => sockets.length === 1);
+    const server = sockets[0]!;
+    const bytes =
+      'POST /dev/echo-multipart HTTP/1.1\r\nHost: x\r\n' +
+      'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000000\r\n\r\n--b\r\n';
+    socket.write(bytes);
+    await until(() => server.bytesRead === Buffer.byteLength(bytes));
+    // A phone on a slow link is still sending after the ordinary deadline.
+    jest.advanceTimersByTime(TIMEOUT_MS);
+    expect(server.writableEnded).toBe(false);
+    jest.advanceTimersByTime(UPLOAD_MS - TIMEOUT_MS - 1);
+    expect(server.writableEnded).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(server.writableEnded).toBe(true);
+    await until(() => got.ended);
+    expect(got.text).toMatch(/^HTTP\/1\.1 408/);
+    socket.destroy();
+  });
+
   test('a request that arrived in time is not cut while its reply is prepared', async () => {
     const { socket, got } = stalledClient(port);
     await until(() => sockets.length === 1);
