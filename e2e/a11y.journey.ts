@@ -3,36 +3,33 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   A11Y_RULES_OFF,
+  SEED_USER,
+  back,
   checkA11y,
   injectFault,
   journey,
   lastCode,
   openLogin,
+  resetServer,
+  settled,
+  shown,
   signIn,
+  signedIn,
   startHarness,
-  textPattern,
   type Harness,
 } from './harness';
 
-const SEED_USER = '09120000000';
 const NO_CARD_USER = '09350000000';
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 
-/** The element with that text on the page now shown (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(textPattern(text, exact)).filter({ visible: true });
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
-
-/** Lets sheets and pages finish sliding in before axe reads colours and positions. */
-const settle = (page: Page) => page.waitForTimeout(450);
 
 /** Checks each state in turn and fails at the end with every finding of the journey. */
 function checker(page: Page) {
   const found: string[] = [];
   return {
     async state(name: string) {
-      await settle(page);
+      await settled(page);
       found.push(...(await checkA11y(page, name)));
     },
     done() {
@@ -58,7 +55,7 @@ async function cutControlTexts(page: Page, scale: number): Promise<string[]> {
       }
     }, k);
   await grow(scale);
-  await page.waitForTimeout(300);
+  await settled(page);
   const cut = await page.evaluate(() => {
     const cut: string[] = [];
     const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"]'));
@@ -101,7 +98,7 @@ describe('accessibility', () => {
     await h.close();
   });
   beforeEach(async () => {
-    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+    await resetServer(h.origin);
   });
 
   it('sign-in, home, menu sheet and the card form', () =>
@@ -144,8 +141,7 @@ describe('accessibility', () => {
   it('card, credit plans, list, form, detail and documents; a payment through the bank', () =>
     journey(h, 'a11y credit', async (page) => {
       const a11y = checker(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await shown(page, 'مشاهده همه', false)
         .first()
         .waitFor()
@@ -208,8 +204,7 @@ describe('accessibility', () => {
   it('shops list, detail, full map, an empty search and an error state', () =>
     journey(h, 'a11y shops', async (page) => {
       const a11y = checker(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
       await page
         .getByTestId('shops-result')
@@ -247,8 +242,7 @@ describe('accessibility', () => {
   it('store list, product, basket, checkout, a payment, orders and an order', () =>
     journey(h, 'a11y store', async (page) => {
       const a11y = checker(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await shown(page, 'محصولات').first().click();
       await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).waitFor();
       await page.getByTestId('result-bar').filter({ visible: true }).waitFor();
@@ -294,7 +288,7 @@ describe('accessibility', () => {
     journey(h, 'a11y text size', async (page) => {
       const cut: string[] = [];
       const check = async (name: string) => {
-        await settle(page);
+        await settled(page);
         cut.push(...(await cutControlTexts(page, 1.3)).map((t) => `${name}: ${t}`));
       };
       await openLogin(h, page);

@@ -1,16 +1,22 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  field,
+  journey,
+  payAtBank,
+  pickPhoto,
+  screenshot,
+  setCard,
+  settled,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
 const FORM_ERRORS = 'لطفا خطاهای فرم را برطرف کنید';
-// A 1 × 1 PNG: the server checks the leading bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const MESSAGES = [
   'نام را وارد کنید',
   'نام خانوادگی را وارد کنید',
@@ -27,31 +33,10 @@ const MESSAGES = [
   'تصویر صفحه اول شناسنامه را بارگذاری کنید',
 ];
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-
-async function setCard(h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) {
-  const res = await fetch(`${h.origin}/dev/card`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, state, number }),
-  });
-  assert.equal(res.status, 200);
-}
-
-/** Picks a photo for the nth upload box through the browser's file chooser. */
-async function pickPhoto(page: Page, index: number, name: string) {
-  await page.getByTestId('image-upload-box').filter({ visible: true }).nth(index).click();
-  const sheet = page.getByTestId('bottom-sheet');
-  // The browser has no camera row of its own.
-  await sheet.getByText('در نسخه وب در دسترس نیست').waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('انتخاب از گالری').click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
-  await page.waitForFunction(
-    (n) => Array.from(document.querySelectorAll('[data-testid="image-upload-photo"]')).length >= n,
-    index + 1,
-  );
+/** Picks a photo for the nth upload box; the browser's sheet has no camera row of its own. */
+async function pickCardPhoto(page: Page, index: number, name: string) {
+  const sheetNote = page.getByTestId('bottom-sheet').getByText('در نسخه وب در دسترس نیست');
+  await Promise.all([sheetNote.waitFor(), pickPhoto(page, page.getByTestId('image-upload-box').filter({ visible: true }).nth(index), name)]);
 }
 
 async function fillForm(page: Page, nationalCode: string) {
@@ -68,14 +53,6 @@ async function fillForm(page: Page, nationalCode: string) {
   await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
 }
 
-/** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */
-async function atBank(page: Page, pay: boolean) {
-  await page.getByText('VPN خاموش است، ادامه').click();
-  const bank = page.frameLocator('iframe');
-  await bank.getByText('ادامه', { exact: true }).click();
-  await bank.getByText(pay ? 'پرداخت' : 'انصراف', { exact: true }).click();
-}
-
 describe('card', () => {
   let h: Harness;
   before(async () => {
@@ -88,8 +65,7 @@ describe('card', () => {
   it('a new user files the card request, fails one payment, then pays it', () =>
     journey(h, 'card request', async (page) => {
       const mobile = '09351240001';
-      await openLogin(h, page);
-      await signIn(h, page, mobile, mobile);
+      await signedIn(h, page, mobile);
       await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
       await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
 
@@ -100,13 +76,13 @@ describe('card', () => {
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, -5000);
       await field(page, 'نام خود را وارد کنید').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'card-form-errors');
 
       // A national code in Persian digits with a wrong check digit.
       await fillForm(page, '۰۰۱۲۳۴۵۶۷۸');
-      await pickPhoto(page, 0, 'national-card.png');
-      await pickPhoto(page, 1, 'birth-certificate.png');
+      await pickCardPhoto(page, 0, 'national-card.png');
+      await pickCardPhoto(page, 1, 'birth-certificate.png');
       await shown(page, SUBMIT).click();
       await shown(page, 'کد ملی وارد شده معتبر نیست').waitFor();
       for (const message of MESSAGES.filter((m) => m !== 'کد ملی را وارد کنید')) {
@@ -117,7 +93,7 @@ describe('card', () => {
       // A valid code: the bank page, cancelled there, gives the failure page.
       await field(page, 'کد ملی ۱۰ رقمی').fill('۰۰۱۲۳۴۵۶۷۹');
       await shown(page, SUBMIT).click();
-      await atBank(page, false);
+      await payAtBank(page, false);
       await shown(page, 'پرداخت ناموفق بود').waitFor();
       await shown(page, 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.').waitFor();
       await shown(page, 'تلاش مجدد').click();
@@ -127,7 +103,7 @@ describe('card', () => {
       assert.equal(await field(page, 'کد ملی ۱۰ رقمی').inputValue(), '۰۰۱۲۳۴۵۶۷۹');
       assert.equal(await page.getByTestId('image-upload-photo').filter({ visible: true }).count(), 2);
       await shown(page, SUBMIT).click();
-      await atBank(page, true);
+      await payAtBank(page, true);
       await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
       await shown(
         page,
@@ -153,8 +129,7 @@ describe('card', () => {
     journey(h, 'my card', async (page) => {
       const mobile = '09351240002';
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
-      await openLogin(h, page);
-      await signIn(h, page, mobile, mobile);
+      await signedIn(h, page, mobile);
       await page.getByTestId('bottom-navigator').getByText('کارت من', { exact: true }).click();
 
       await shown(page, 'هنوز کارتی ندارید').waitFor();

@@ -1,9 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import { SEED_USER, journey, payAtBank, screenshot, settled, signedIn, startHarness, type Harness } from './harness';
 
-const SEED_USER = '09120000000';
 const NO_CARD_USER = '09350000000';
 const PLAN = 'طرح اعتبار خرید کالا';
 const SUBMIT = 'ثبت درخواست و پرداخت';
@@ -19,11 +18,6 @@ const STAGE_LABELS = [
   IN_REVIEW,
 ];
 
-async function signedIn(h: Harness, page: Page, mobile: string) {
-  await openLogin(h, page);
-  await signIn(h, page, mobile, mobile);
-}
-
 async function openCreditList(page: Page) {
   await page.getByText('اعتبار من', { exact: true }).click();
   await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
@@ -37,14 +31,6 @@ async function fillForm(page: Page) {
   await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
   await page.getByText('چک و سفته', { exact: true }).click();
   await page.getByText('کسر از حقوق', { exact: true }).click();
-}
-
-/** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */
-async function payAtBank(page: Page, pay: boolean) {
-  await page.getByText('VPN خاموش است، ادامه').click();
-  const bank = page.frameLocator('iframe');
-  await bank.getByText('ادامه', { exact: true }).click();
-  await bank.getByText(pay ? 'پرداخت' : 'انصراف', { exact: true }).click();
 }
 
 /** The plan's card on the page now shown (pages below stay in the document). */
@@ -80,7 +66,7 @@ describe('credit', () => {
       await page.getByText(SUBMIT).click();
       await page.getByText('حداقل یک نوع ضمانت را انتخاب کنید').waitFor();
       await page.getByText('لطفا خطاهای فرم را برطرف کنید').waitFor();
-      await page.waitForTimeout(400); // the snack bar's entrance
+      await settled(page);
       await screenshot(page, 'credit-form-errors');
       await page.evaluate(() => {
         for (const el of Array.from(document.querySelectorAll('div'))) if (el.scrollTop > 0) el.scrollTop = 0;

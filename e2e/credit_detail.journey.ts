@@ -2,9 +2,19 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  devPost,
+  journey,
+  payAtBank,
+  pickPhoto,
+  screenshot,
+  settled,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 // The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
 const REQUEST = '66a0c0de00000000000000r7';
 const APPROVAL_NOTE = 'درخواست شما تایید شد؛ کارمزد را پرداخت کنید.';
@@ -68,19 +78,9 @@ const COLOURS: [number, number, number][] = [
   [240, 232, 200],
 ];
 
-async function devCredit(h: Harness, body: Record<string, unknown>) {
-  const res = await fetch(`${h.origin}/dev/credits/${REQUEST}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
+const devCredit = (h: Harness, body: Record<string, unknown>) => devPost(h.origin, `/dev/credits/${REQUEST}`, body);
 
 const record = (h: Harness) => h.server.state.creditRequests.get(REQUEST)!;
-
-/** The element with that text on the page now shown (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
 
 async function openRequestFromList(page: Page, note: string) {
   await page.getByText('اعتبار من', { exact: true }).click();
@@ -89,22 +89,7 @@ async function openRequestFromList(page: Page, note: string) {
   await shown(page, 'جزئیات درخواست').waitFor();
 }
 
-/** Through the VPN sheet and the two bank pages. */
-async function payAtBank(page: Page) {
-  await page.getByText('VPN خاموش است، ادامه').click();
-  const bank = page.frameLocator('iframe');
-  await bank.getByText('ادامه', { exact: true }).click();
-  await bank.getByText('پرداخت', { exact: true }).click();
-}
-
-/** Taps the document's upload box, chooses the gallery and hands the browser's file chooser a photo. */
-async function pickPhoto(page: Page, label: string, name: string, png: Buffer) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('انتخاب از گالری', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
-}
-
+const boxOf = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const uploadBoxes = (page: Page) => page.getByTestId('image-upload-box').filter({ visible: true });
 const photosShown = (page: Page) => page.getByTestId('image-upload-photo').filter({ visible: true });
 
@@ -113,7 +98,7 @@ async function scrollToEnd(page: Page) {
     for (const el of Array.from(document.querySelectorAll('div')))
       if (el.scrollHeight > el.clientHeight + 4) el.scrollTop = el.scrollHeight;
   });
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 describe('credit request detail and documents', () => {
@@ -127,8 +112,7 @@ describe('credit request detail and documents', () => {
 
   it('approved, wage paid, six documents sent, two rejected and sent again', () =>
     journey(h, 'credit detail', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
 
       // Review approves the request.
       await devCredit(h, { request_status: '2', comment: APPROVAL_NOTE });
@@ -182,7 +166,7 @@ describe('credit request detail and documents', () => {
       const data = await viewer.locator('object').getAttribute('data');
       assert.equal(data, `${h.origin}/uploads/contract-sample.pdf`);
       await page.getByTestId('contract-loading-cover').waitFor({ state: 'detached' });
-      await page.waitForTimeout(800); // the PDF viewer draws the page
+      await settled(page);
       await screenshot(page, 'contract-viewer');
       await page.getByRole('button', { name: 'بستن' }).click();
       await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
@@ -193,11 +177,7 @@ describe('credit request detail and documents', () => {
           0,
           'no terms before all are picked',
         );
-        await pickPhoto(page, label, `document-${i + 1}.png`, photo(COLOURS[i]!));
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
-          i + 1,
-        );
+        await pickPhoto(page, boxOf(page, label), `document-${i + 1}.png`, photo(COLOURS[i]!));
       }
       await shown(page, TERMS).waitFor();
       await shown(page, SEND).click();
@@ -252,8 +232,8 @@ describe('credit request detail and documents', () => {
       await shown(page, BILL_REASON).waitFor();
       await screenshot(page, 'credit-documents-correction');
 
-      await pickPhoto(page, 'چک صیادی', 'cheque.png', photo(COLOURS[4]!));
-      await pickPhoto(page, 'قبض (آب، برق، گاز یا تلفن)', 'bill.png', photo(COLOURS[5]!));
+      await pickPhoto(page, boxOf(page, 'چک صیادی'), 'cheque.png', photo(COLOURS[4]!));
+      await pickPhoto(page, boxOf(page, 'قبض (آب، برق، گاز یا تلفن)'), 'bill.png', photo(COLOURS[5]!));
       await photosShown(page).nth(1).waitFor();
       await shown(page, TERMS).click();
       await shown(page, SEND).click();

@@ -4,21 +4,25 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, lastCode, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  SEED_USER,
+  back,
+  devPost,
+  field,
+  injectFault,
+  journey,
+  lastCode,
+  openLogin,
+  pickPhoto,
+  quiet,
+  resetServer,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const VPN_CONTINUE = 'VPN خاموش است، ادامه';
-// A 1 × 1 PNG: the server checks the leading bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(textPattern(text, exact)).filter({ visible: true });
-const field = (page: Page, hint: string) =>
-  page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
 /** Requests the page sent, as "METHOD /path". */
 function sentRequests(page: Page) {
@@ -26,9 +30,6 @@ function sentRequests(page: Page) {
   page.on('request', (r) => sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
   return (pattern: RegExp) => sent.filter((s) => pattern.test(s)).length;
 }
-
-/** Lets a second request, if any, leave and arrive. */
-const linger = (page: Page) => page.waitForTimeout(600);
 
 /** A double click on the visible element with that text or label. */
 async function doubleTap(page: Page, text: string) {
@@ -45,29 +46,10 @@ async function throughVpnOnce(page: Page, sent: (p: RegExp) => number) {
   await doubleTap(page, VPN_CONTINUE);
   const bank = page.frameLocator('iframe');
   await bank.getByText('ادامه', { exact: true }).waitFor();
-  await linger(page);
+  await quiet(page);
   assert.equal(sent(/^GET \/gateway\/[^/]+$/), before + 1, 'the bank page is asked for once');
   assert.equal(await page.locator('iframe').count(), 1, 'one bank page');
   return bank;
-}
-
-async function pickPhoto(page: Page, box: ReturnType<Page['getByTestId']>, name: string) {
-  await box.click();
-  const sheet = page.getByTestId('bottom-sheet');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    sheet.getByText('انتخاب از گالری').click(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
-}
-
-async function devPost(h: Harness, path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${h.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, await res.text());
 }
 
 describe('double taps', () => {
@@ -79,7 +61,7 @@ describe('double taps', () => {
     await h.close();
   });
   beforeEach(async () => {
-    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+    await resetServer(h.origin);
   });
 
   it('sign-in: one code request, one verification', () =>
@@ -89,21 +71,20 @@ describe('double taps', () => {
       await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(SEED_USER);
       await doubleTap(page, 'دریافت کد تایید');
       await page.getByText('تایید ورود به حساب').waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(sent(/^POST \/users\/login$/), 1);
 
       await page.getByTestId('otp-input').fill(await lastCode(h.origin, SEED_USER));
       await doubleTap(page, 'ورود به حساب');
       await page.getByTestId('screen-homeScreen').waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(sent(/^POST \/users\/verify-code$/), 1);
     }));
 
   it('store: one reload from the retry, one checkout page, one order', () =>
     journey(h, 'double tap store', async (page) => {
       const sent = sentRequests(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
 
       await injectFault(h.origin, {
         path: '/store/products',
@@ -115,7 +96,7 @@ describe('double taps', () => {
       const before = sent(/^GET \/store\/products$/);
       await doubleTap(page, 'تلاش مجدد');
       await shown(page, 'تیشرت نخی راه راه').first().waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(sent(/^GET \/store\/products$/), before + 1, 'the retry loads once');
 
       await shown(page, 'تیشرت نخی راه راه').first().click();
@@ -130,7 +111,7 @@ describe('double taps', () => {
       });
       await doubleTap(page, 'ادامه و پرداخت');
       await shown(page, 'اطلاعات تحویل').waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(await page.getByTestId('screen-CheckoutScreen').count(), 1, 'one checkout page');
 
       const orders = h.server.state.storeOrders.size;
@@ -138,7 +119,7 @@ describe('double taps', () => {
       await shown(page, 'ثبت سفارش با اعتبار').waitFor();
       await doubleTap(page, 'ثبت سفارش با اعتبار');
       await shown(page, 'مشاهده سفارش‌ها').waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(sent(/^POST \/store\/checkout$/), 1);
       assert.equal(h.server.state.storeOrders.size, orders + 1, 'one order');
     }));
@@ -146,8 +127,7 @@ describe('double taps', () => {
   it('credit: one request filed, one bank page; one wage payment; one document upload', () =>
     journey(h, 'double tap credit', async (page) => {
       const sent = sentRequests(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
 
       await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
@@ -172,8 +152,8 @@ describe('double taps', () => {
       // An approved request: the wage, then the documents.
       const request = '66a0c0de00000000000000r7';
       const note = 'درخواست شما تایید شد؛ کارمزد را پرداخت کنید.';
-      await devPost(h, `/dev/credits/${request}`, { request_status: '2', comment: note });
-      await page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
+      await devPost(h.origin, `/dev/credits/${request}`, { request_status: '2', comment: note });
+      await back(page);
       await shown(page, 'اعتبار من').first().click();
       await shown(page, note).click();
       payments = h.server.state.payments.size;
@@ -190,15 +170,11 @@ describe('double taps', () => {
       const boxes = page.getByTestId('image-upload-box').filter({ visible: true });
       for (let i = 0; i < 6; i++) {
         await pickPhoto(page, boxes.nth(i), `document-${i + 1}.png`);
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
-          i + 1,
-        );
       }
       await shown(page, 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.').click();
       await doubleTap(page, 'ثبت نهایی مدارک');
       await page.getByText('مدارک ثبت شد', { exact: true }).waitFor();
-      await linger(page);
+      await quiet(page);
       assert.equal(sent(/^POST \/credits\/[^/]+\/submit-documents$/), 1);
     }));
 
@@ -206,8 +182,7 @@ describe('double taps', () => {
     journey(h, 'double tap card', async (page) => {
       const sent = sentRequests(page);
       const mobile = '09351250001';
-      await openLogin(h, page);
-      await signIn(h, page, mobile, mobile);
+      await signedIn(h, page, mobile);
       await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
       await field(page, 'نام خود را وارد کنید').fill('مریم');
       await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
@@ -223,10 +198,6 @@ describe('double taps', () => {
       const boxes = page.getByTestId('image-upload-box').filter({ visible: true });
       for (let i = 0; i < 2; i++) {
         await pickPhoto(page, boxes.nth(i), `photo-${i}.png`);
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
-          i + 1,
-        );
       }
       await doubleTap(page, 'ثبت اطلاعات و پرداخت');
       await throughVpnOnce(page, sent);

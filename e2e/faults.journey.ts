@@ -4,18 +4,23 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  back,
+  clearFaults,
+  injectFault,
+  pullToRefresh,
+  quiet,
+  screenshot,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const GENERIC = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';
 const TIMED_OUT = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 const OFFLINE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
 const RETRY = 'تلاش مجدد';
-
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(textPattern(text, exact)).filter({ visible: true });
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 interface FaultCase {
   id: 'html' | 'number' | 'drop' | 'list' | 'timeout';
@@ -88,18 +93,6 @@ const homeTab = (page: Page) => page.getByTestId('home-list-card');
 const TAB_RETRY = 'تلاش دوباره';
 
 const JOURNEY_ERROR = 'وضعیت حساب در دسترس نیست؛ صفحه را بکشید تا دوباره تلاش کنیم';
-
-/** Pulls the home content down with the mouse, as far as the gesture needs. */
-async function pullToRefresh(page: Page) {
-  const box = await page.getByTestId('welcome-card').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
 
 const openFromHome = (label: string) => (page: Page) => shown(page, label).first().click();
 
@@ -262,32 +255,9 @@ const pages: PageCase[] = [
   },
 ];
 
-const apiPath = /^\/(users|sliders|credit-card|credits|shops|store)(\/|$)/;
-
-/** Counts the page's API requests in flight, so a fault is not taken by a reload still running. */
-function watchRequests(page: Page) {
-  let inFlight = 0;
-  const isApi = (url: string) => apiPath.test(new URL(url).pathname);
-  page.on('request', (r) => void (isApi(r.url()) && inFlight++));
-  page.on('requestfinished', (r) => void (isApi(r.url()) && inFlight--));
-  page.on('requestfailed', (r) => void (isApi(r.url()) && inFlight--));
-  return async function quiet() {
-    let calm = 0;
-    while (calm < 4) {
-      await page.waitForTimeout(100);
-      calm = inFlight <= 0 ? calm + 1 : 0;
-    }
-  };
-}
-
-async function clearFaults(h: Harness) {
-  await fetch(`${h.origin}/dev/faults`, { method: 'DELETE' });
-}
-
 describe('network faults', () => {
   let h: Harness;
   let page: Page;
-  let quiet: () => Promise<void>;
   const uncaught: string[] = [];
 
   // One session for the whole table; each page starts from the home page.
@@ -295,9 +265,7 @@ describe('network faults', () => {
     h = await startHarness();
     page = await h.newPage();
     page.on('pageerror', (e) => uncaught.push(e.message));
-    quiet = watchRequests(page);
-    await openLogin(h, page);
-    await signIn(h, page, SEED_USER, SEED_USER);
+    await signedIn(h, page);
   });
   after(async () => {
     await h.close();
@@ -309,11 +277,11 @@ describe('network faults', () => {
         uncaught.length = 0;
         await page.reload();
         await page.getByTestId('screen-homeScreen').waitFor();
-        await quiet();
+        await quiet(page);
         await row.setup?.(page, h);
-        await quiet();
+        await quiet(page);
       });
-      after(() => clearFaults(h));
+      after(() => clearFaults(h.origin));
 
       for (const fault of faults) {
         if (fault.slow && !row.timeOut) continue;
@@ -328,12 +296,12 @@ describe('network faults', () => {
               await shown(page, message).waitFor({ timeout });
               await shown(page, RETRY).waitFor();
             }
-            await clearFaults(h);
+            await clearFaults(h.origin);
             await (row.retry ?? ((p: Page) => shown(p, RETRY).click()))(page);
             await row.loaded(page);
             assert.deepEqual(uncaught, [], 'no uncaught error reached the page');
             await (row.close ?? back)(page);
-            await quiet();
+            await quiet(page);
           } catch (error) {
             await screenshot(page, `failed-faults-${row.name}-${fault.name}`).catch(() => '');
             throw error;

@@ -1,9 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  devPost,
+  field,
+  injectFault,
+  journey,
+  pickPhoto,
+  screenshot,
+  setCard,
+  shown,
+  signedIn,
+  startHarness,
+  textPattern,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 // The seed user's request in review.
 const REQUEST = '66a0c0de00000000000000r7';
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
@@ -17,25 +29,8 @@ const EVIDENCE = [
   'چک صیادی',
   'قبض (آب، برق، گاز یا تلفن)',
 ];
-// A 1 × 1 PNG: the server checks the leading bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-
-async function post(h: Harness, path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${h.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, await res.text());
-}
 
 /** Pastes the text into the field as the browser's own paste does (the input's length limit applies). */
 async function paste(page: Page, hint: string, text: string) {
@@ -64,8 +59,7 @@ describe('forms', () => {
   it('the card form keeps pasted digits, points at the first error and drops a corrected field\'s message', () =>
     journey(h, 'card form', async (page) => {
       const mobile = '09351260001';
-      await openLogin(h, page);
-      await signIn(h, page, mobile, mobile);
+      await signedIn(h, page, mobile);
       await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
       await shown(page, CARD_FORM).waitFor();
       await field(page, 'نام خود را وارد کنید').waitFor();
@@ -132,8 +126,7 @@ describe('forms', () => {
 
   it('a user with a card who taps the card shortcut is told at once and led to the card', () =>
     journey(h, 'card issued', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await button(page, 'صدور کارت').click();
       await shown(page, 'کارت اعتباری شما صادر شده است').waitFor();
       assert.equal(await field(page, 'نام خود را وارد کنید').count(), 0, 'no form to fill');
@@ -150,34 +143,32 @@ describe('forms', () => {
   it('a user without a card who opens the credit plans is told at once, and sees them once a card is issued', () =>
     journey(h, 'plans without a card', async (page) => {
       const mobile = '09351260002';
-      await openLogin(h, page);
-      await signIn(h, page, mobile, mobile);
+      await signedIn(h, page, mobile);
       await button(page, 'طرح‌ها').click();
       await shown(page, 'ابتدا باید حساب باز کنید').waitFor();
       assert.equal(await shown(page, 'انتخاب و ادامه').count(), 0, 'no plan to pick');
       await screenshot(page, 'credit-plans-no-card');
 
-      await post(h, '/dev/card', { mobile, state: 'pending' });
+      await setCard(h, mobile, 'pending');
       await shown(page, 'افتتاح حساب').click();
       await shown(page, CARD_FORM).waitFor();
       await page.getByTestId('card-pending-notice').filter({ visible: true }).waitFor();
       await screenshot(page, 'card-form-pending');
 
-      await post(h, '/dev/card', { mobile, state: 'issued', number: '5892 1012 3456 7890' });
+      await setCard(h, mobile, 'issued', '5892 1012 3456 7890');
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
       await shown(page, 'انتخاب و ادامه').first().waitFor();
     }));
 
   it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
     journey(h, 'documents', async (page) => {
-      await post(h, `/dev/credits/${REQUEST}`, {
+      await devPost(h.origin, `/dev/credits/${REQUEST}`, {
         request_status: '4',
         wage_pay_status: '2',
         upload_document: '0',
         comment: AWAITING_NOTE,
       });
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await button(page, 'اعتبار من').click();
       await shown(page, AWAITING_NOTE).click();
       await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
@@ -186,14 +177,7 @@ describe('forms', () => {
         await button(page, 'بارگذاری مدارک').click();
         await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
         for (const [i, label] of EVIDENCE.entries()) {
-          await button(page, label).click();
-          const chooser = page.waitForEvent('filechooser');
-          await shown(page, 'انتخاب از گالری').click();
-          await (await chooser).setFiles({ name: `document-${i + 1}.png`, mimeType: 'image/png', buffer: PNG });
-          await page.waitForFunction(
-            (n) => document.querySelectorAll('[data-testid="image-upload-photo"]').length >= n,
-            i + 1,
-          );
+          await pickPhoto(page, button(page, label), `document-${i + 1}.png`);
         }
         await shown(page, 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.').click();
         await shown(page, 'ثبت نهایی مدارک').click();
@@ -213,7 +197,7 @@ describe('forms', () => {
 
       // Sent again from a fresh state: the result page stands where the documents page was,
       // and the detail behind it has already reloaded.
-      await post(h, `/dev/credits/${REQUEST}`, { request_status: '4', wage_pay_status: '2', upload_document: '0' });
+      await devPost(h.origin, `/dev/credits/${REQUEST}`, { request_status: '4', wage_pay_status: '2', upload_document: '0' });
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
       await shown(page, AWAITING_NOTE).click();
       await shown(page, 'در انتظار بارگذاری مدارک').waitFor();

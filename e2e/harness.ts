@@ -1,13 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { setTimeout as pause } from 'node:timers/promises';
+import assert from 'node:assert/strict';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/build_server';
 
+import { looseText } from '../jest/text_match';
+
 /** A text to find on the page, with or without its zero-width non-joiners. */
-export { looseText as textPattern } from '../jest/text_match';
+export { looseText as textPattern };
+
+/** The seed user: a card, credit requests and orders. */
+export const SEED_USER = '09120000000';
 
 export const ROOT = path.resolve(__dirname, '..');
 // E2E_WEB_ROOT lets several builds be tried side by side.
@@ -70,7 +77,9 @@ export async function startHarness(): Promise<Harness> {
         hasTouch: true,
         locale: 'fa-IR',
       });
-      return context.newPage();
+      const page = await context.newPage();
+      watchNetwork(page);
+      return page;
     },
     async close() {
       await browser.close();
@@ -88,12 +97,88 @@ export async function lastCode(origin: string, mobile: string): Promise<string> 
   return String(code);
 }
 
-export async function injectFault(origin: string, fault: Record<string, unknown>) {
-  await fetch(`${origin}/dev/faults`, {
+/** A POST to the dev server's controls (`/dev/...`); fails the journey unless it is taken. */
+export async function devPost(origin: string, path: string, body?: Record<string, unknown>) {
+  const res = await fetch(`${origin}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
+  assert.equal(res.status, 200, `POST ${path}: ${await res.text()}`);
+}
+
+export const injectFault = (origin: string, fault: Record<string, unknown>) => devPost(origin, '/dev/faults', fault);
+
+/** Drops every fault still pending. */
+export async function clearFaults(origin: string) {
+  const res = await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
+  assert.equal(res.status, 200);
+}
+
+/** Back to the seeded data. */
+export const resetServer = (origin: string) => devPost(origin, '/dev/reset');
+
+/** Sets a user's card: none, a request in review, or issued with its number. */
+export const setCard = (h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) =>
+  devPost(h.origin, '/dev/card', { mobile, state, number });
+
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function waitUntil(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await pause(50);
+  }
+}
+
+const openRequests = new WeakMap<Page, { open: number }>();
+
+/** Counts the page's requests in flight (documents of frames included). */
+function watchNetwork(page: Page) {
+  const net = { open: 0 };
+  openRequests.set(page, net);
+  page.on('request', () => void net.open++);
+  page.on('requestfinished', () => void net.open--);
+  page.on('requestfailed', () => void net.open--);
+}
+
+/** Waits for two drawn frames: what a tap or a reply starts has begun by then. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Waits until what the page started has finished: two frames drawn, then no request in
+ * flight. A second request from a double tap, or a navigation a frame should refuse,
+ * has been sent or never will be.
+ */
+export async function quiet(page: Page) {
+  const net = openRequests.get(page);
+  assert.ok(net, 'a page from the harness');
+  await nextFrames(page);
+  await waitUntil('no request is in flight', () => net.open <= 0);
+  await nextFrames(page);
+}
+
+/**
+ * Waits until nothing on the page moves or fades for a few frames: sheets, pages and
+ * snack bars have finished sliding in (before a screenshot or an accessibility check).
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __look?: string; __still?: number };
+      const parts: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style], [role], [data-testid]'))) {
+        const r = el.getBoundingClientRect();
+        parts.push(`${el.getAttribute('style') ?? ''}|${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0}`);
+      }
+      const look = parts.join(';');
+      w.__still = look === w.__look ? (w.__still ?? 0) + 1 : 0;
+      w.__look = look;
+      return w.__still >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
 }
 
 /** Keeps a picture of the page, e.g. when a journey fails. */
@@ -132,6 +217,96 @@ export async function signIn(h: Harness, page: Page, typed: string, mobile: stri
   await page.getByTestId('otp-input').fill(await lastCode(h.origin, mobile));
   await page.getByText('ورود به حساب', { exact: true }).click();
   await page.getByTestId('screen-homeScreen').waitFor();
+}
+
+/** Opens the app and signs in with the given number (the seed user by default). */
+export async function signedIn(h: Harness, page: Page, mobile = SEED_USER) {
+  await openLogin(h, page);
+  await signIn(h, page, mobile, mobile);
+}
+
+/** Only what the page on top shows (pages below stay in the document). */
+export const shown = (page: Page, text: string | RegExp, exact = true) =>
+  page.getByText(typeof text === 'string' ? looseText(text, exact) : text).filter({ visible: true });
+
+/** A text field of the page on top, by its hint. */
+export const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+
+/** The header's back button of the page on top. */
+export const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
+
+// A 1 × 1 PNG: the server checks the leading bytes.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const photos = (page: Page) => page.getByTestId('image-upload-photo').filter({ visible: true });
+
+/**
+ * Taps an upload box, chooses the gallery in its sheet, hands the browser's file chooser
+ * a PNG and waits for the photo to show in the box.
+ */
+export async function pickPhoto(page: Page, box: Locator, name: string, png: Buffer = PNG) {
+  const before = await photos(page).count();
+  await box.click();
+  const sheet = page.getByTestId('bottom-sheet');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('انتخاب از گالری').click()]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
+  await photos(page).nth(before).waitFor();
+}
+
+/** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */
+export async function payAtBank(page: Page, pay = true) {
+  await shown(page, 'VPN خاموش است، ادامه').click();
+  const bank = page.frameLocator('iframe');
+  await bank.getByText('ادامه', { exact: true }).click();
+  await bank.getByText(pay ? 'پرداخت' : 'انصراف', { exact: true }).click();
+}
+
+/** Encrypts a text as the app does (AES-GCM under the page's key, the entry's name as associated data). */
+export async function storeEncrypted(page: Page, name: string, text: string) {
+  await page.evaluate(
+    async ([entry, plain]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('nisva_secure_store', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await new Promise<CryptoKey>((resolve, reject) => {
+        const get = db.transaction('keys').objectStore('keys').get('values_key_v1');
+        get.onsuccess = () => resolve(get.result as CryptoKey);
+        get.onerror = () => reject(get.error);
+      });
+      db.close();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const cipher = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
+        key,
+        new TextEncoder().encode(plain),
+      );
+      const bytes = new Uint8Array(12 + cipher.byteLength);
+      bytes.set(iv);
+      bytes.set(new Uint8Array(cipher), 12);
+      localStorage.setItem('nisva_secure:' + entry, btoa(String.fromCharCode(...bytes)));
+    },
+    [name, text] as const,
+  );
+}
+
+/** Stores basket lines as the app keeps them (the key exists once the token has been stored). */
+export const storeBasket = (page: Page, lines: object[]) => storeEncrypted(page, 'store_basket_v1', JSON.stringify(lines));
+
+/** Pulls the home content down with the mouse, as far as the gesture needs. */
+export async function pullToRefresh(page: Page) {
+  const box = await page.getByTestId('welcome-card').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
 }
 
 /** Rules left out of every accessibility check; each with its reason. */

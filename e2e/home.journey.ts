@@ -1,66 +1,25 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import {
+  SEED_USER,
+  journey,
+  openLogin,
+  pullToRefresh,
+  quiet,
+  setCard,
+  signIn,
+  signedIn,
+  startHarness,
+  storeBasket,
+  type Harness,
+} from './harness';
 
-const SEED = '09120000000';
 const HOME = 'screen-homeScreen';
-
-async function setCard(h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) {
-  const res = await fetch(`${h.origin}/dev/card`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, state, number }),
-  });
-  assert.equal(res.status, 200);
-}
 
 /** The journey's button once it has loaded (the busy one has no caption). */
 const cta = (page: Page) => page.getByTestId('journey-cta');
 const reachedTiles = (page: Page) => page.getByTestId('step-reached').count();
-
-/** Pulls the home content down with the mouse, as far as the gesture needs. */
-async function pullToRefresh(page: Page) {
-  const box = await page.getByTestId('welcome-card').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
-
-/**
- * Stores a basket as the app does: AES-GCM under the page's own key from IndexedDB,
- * the entry's name as associated data. The key exists once the token has been stored.
- */
-async function storeBasket(page: Page, lines: object[]) {
-  await page.evaluate(async (text) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('nisva_secure_store', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const get = db.transaction('keys').objectStore('keys').get('values_key_v1');
-      get.onsuccess = () => resolve(get.result as CryptoKey);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    const name = 'store_basket_v1';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      new TextEncoder().encode(text),
-    );
-    const bytes = new Uint8Array(12 + cipher.byteLength);
-    bytes.set(iv);
-    bytes.set(new Uint8Array(cipher), 12);
-    localStorage.setItem('nisva_secure:' + name, btoa(String.fromCharCode(...bytes)));
-  }, JSON.stringify(lines));
-}
 
 const line = (merch_id: string, count: number) => ({
   merch_id,
@@ -109,8 +68,7 @@ describe('home', () => {
 
   it('the seed user sees the state of an issued card with a credit request', () =>
     journey(h, 'home seed user', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       await cta(page).getByText('پیگیری اعتبار من').waitFor();
       await page.getByText('همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...').waitFor();
       assert.equal(await reachedTiles(page), 3);
@@ -118,8 +76,7 @@ describe('home', () => {
 
   it('the menu shows the profile; sign-out empties the basket and leaves no way back', () =>
     journey(h, 'home sign-out', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       await storeBasket(page, [line('1', 2), line('2', 3)]);
       await page.reload();
       await page.getByTestId(HOME).waitFor();
@@ -128,7 +85,7 @@ describe('home', () => {
       await page.getByLabel('منو').click();
       const sheet = page.getByTestId('bottom-sheet');
       await sheet.getByText('سارا محمدی').waitFor();
-      await sheet.getByText(SEED).waitFor();
+      await sheet.getByText(SEED_USER).waitFor();
       await sheet.getByText('خروج از حساب').click();
 
       await page.getByPlaceholder('شماره موبایل خود را وارد کنید').waitFor();
@@ -139,14 +96,14 @@ describe('home', () => {
 
       // Neither the browser's back nor a reload returns to the home page.
       await page.goBack().catch(() => null);
-      await page.waitForTimeout(500);
+      await quiet(page);
       assert.equal(await page.getByTestId(HOME).count(), 0);
       await page.goto(h.origin + '/');
       await page.getByPlaceholder('شماره موبایل خود را وارد کنید').waitFor();
       assert.equal(await page.getByTestId(HOME).count(), 0);
 
       // Signing in again finds an empty basket.
-      await signIn(h, page, SEED, SEED);
+      await signIn(h, page, SEED_USER, SEED_USER);
       await cta(page).waitFor();
       assert.equal(await page.getByTestId('basket-badge').count(), 0);
     }));

@@ -1,9 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { injectFault, journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, quiet, signedIn, startHarness, waitUntil, type Harness } from './harness';
 
-const SEED = '09120000000';
 
 /** Paths of the API calls the page makes, in order. */
 function recordCalls(page: Page): string[] {
@@ -23,15 +22,6 @@ async function currentDot(slider: Locator): Promise<number> {
   return ids.indexOf('slider-dot-current');
 }
 
-async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting until ${what}`);
-}
-
 const rows = (page: Page) => page.getByTestId('home-list-card').getByTestId('home-list-row');
 const pill = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -46,8 +36,7 @@ describe('home tabs and sliders', () => {
 
   it('the top slider advances on its own, left to right, and its dots follow', () =>
     journey(h, 'home top slider', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       const slider = page.getByTestId('home-slider-top');
       await slider.waitFor();
       const slides = slider.getByTestId('slider-slide');
@@ -87,8 +76,7 @@ describe('home tabs and sliders', () => {
   it('the plans tab lists only active plans, at most four; its see-all opens the plans and the home reloads on return', () =>
     journey(h, 'home plans tab', async (page) => {
       const calls = recordCalls(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       await rows(page).first().waitFor();
       const titles = await rows(page).evaluateAll((list) => list.map((r) => r.textContent ?? ''));
       assert.equal(titles.length, 4);
@@ -113,8 +101,7 @@ describe('home tabs and sliders', () => {
   it('the acceptors tab loads once behind a skeleton; a product row shows its price and discount', () =>
     journey(h, 'home shops and products', async (page) => {
       const calls = recordCalls(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       await rows(page).first().waitFor();
       assert.equal(count(calls, '/shops'), 0, 'a tab not shown is not loaded');
 
@@ -138,14 +125,13 @@ describe('home tabs and sliders', () => {
       await pill(page, 'پذیرندگان').click();
       await rows(page).first().waitFor();
       assert.equal(await page.getByTestId('home-list-skeleton').count(), 0);
-      await page.waitForTimeout(500);
+      await quiet(page);
       assert.equal(count(calls, '/shops'), 1, 'selecting the tab again sends no new request');
     }));
 
   it('a failed tab load shows its message with a retry, which loads it', () =>
     journey(h, 'home tab failure', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED, SEED);
+      await signedIn(h, page);
       await rows(page).first().waitFor();
       await injectFault(h.origin, { path: '/store/products', status: 503, body: { error: 'فروشگاه موقتا در دسترس نیست' } });
       await pill(page, 'محصولات').click();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { injectFault, journey, lastCode, openLogin, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, lastCode, openLogin, signIn, signedIn, startHarness, type Harness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
@@ -25,8 +25,7 @@ describe('sign-in', () => {
 
   it('keeps the session across a reload, encrypted at rest', () =>
     journey(h, 'reload keeps session', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, '09120000000', '09120000000');
+      await signedIn(h, page);
       // Nothing readable in local storage: only ciphertext.
       const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
       assert.ok(stored.length > 2, 'the token is stored');

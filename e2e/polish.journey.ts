@@ -1,12 +1,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  SEED_USER,
+  journey,
+  openLogin,
+  screenshot,
+  shown,
+  signIn,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 
-const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 /** Top of the shortcut grid's "کارت من" tile on the home page. */
 const gridTop = (page: Page) =>
@@ -65,8 +72,7 @@ describe('polish', () => {
   it('home: the shortcut grid stays put when the banners arrive', () =>
     journey(h, 'banner space', async (page) => {
       const release = await holdSliders(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await page.getByTestId('home-slider-top-placeholder').waitFor();
       const before = await gridTop(page);
       await screenshot(page, 'home-banners-loading');
@@ -79,8 +85,7 @@ describe('polish', () => {
 
   it('the bank page: a gateway address that cannot be loaded shows the Persian cover, and retry loads it', () =>
     journey(h, 'gateway failure', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
       await page.getByLabel('نوع شغل').click();

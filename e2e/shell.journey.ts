@@ -3,9 +3,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { journey, lastCode, screenshot, startHarness, type Harness } from './harness';
+import { SEED_USER, journey, lastCode, screenshot, startHarness, type Harness } from './harness';
 
-const SEED_USER = '09120000000';
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const CHUNK = /\/signed_in_pages-[^/]*\.js$/;
 

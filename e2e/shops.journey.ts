@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { injectFault, journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, quiet, settled, signedIn, startHarness, waitUntil, type Harness } from './harness';
 
 const SEARCH = 'جستجوی نام فروشگاه...';
 const CHAIN = 'آریا';
@@ -17,8 +17,7 @@ function watchShopPages(page: Page) {
 }
 
 async function openShops(h: Harness, page: Page) {
-  await openLogin(h, page);
-  await signIn(h, page, '09120000000', '09120000000');
+  await signedIn(h, page);
   await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
   await page.getByTestId('screen-shopsListScreen').waitFor();
   await resultIs(page, /^\d+ فروشگاه$/);
@@ -69,7 +68,7 @@ describe('shops', () => {
       await field.pressSequentially(` ${CHAIN} `, { delay: 120 });
       await resultIs(page, '45 فروشگاه');
       const lastLetter = await page.evaluate(() => (window as unknown as { lastInput: number }).lastInput);
-      await page.waitForTimeout(500);
+      await quiet(page);
       assert.equal(sent.length, 1, 'one request for the whole word');
       assert.equal(sent[0]!.url.searchParams.get('q'), CHAIN, 'the trimmed text');
       assert.equal(sent[0]!.url.searchParams.get('page'), '1');
@@ -108,7 +107,7 @@ describe('shops', () => {
         [45, 'هایپرمارکت آریا شعبه ۴۵'],
       ] as const) {
         await scrollToEnd(page);
-        await waitUntil(() => grown.at(-1) === size, `the list grows to ${size}`);
+        await waitUntil(`the list grows to ${size}`, () => grown.at(-1) === size);
         await scrollToEnd(page);
         await page.getByText(lastShown, { exact: true }).waitFor();
       }
@@ -116,7 +115,7 @@ describe('shops', () => {
       assert.deepEqual(grown, [20, 40, 45]);
       // The last page is loaded: scrolling further asks for nothing.
       await scrollToEnd(page);
-      await page.waitForTimeout(400);
+      await quiet(page);
       assert.deepEqual(grown, [20, 40, 45]);
     }));
 
@@ -128,13 +127,13 @@ describe('shops', () => {
       const city = page.getByTestId('shops-city');
       assert.equal(await city.getAttribute('aria-disabled'), 'true');
       await city.click({ force: true });
-      await page.waitForTimeout(300);
+      await settled(page);
       assert.equal(await page.getByText('انتخاب شهر').count(), 0, 'no city sheet without a province');
 
       await province.click();
       await page.getByText('انتخاب استان').waitFor();
       await page.getByRole('button', { name: 'تهران', exact: true }).click();
-      await waitUntil(() => sent.length === 1, 'a reload for the province');
+      await waitUntil('a reload for the province', () => sent.length === 1);
       assert.equal(sent[0]!.url.searchParams.get('province'), '8');
       assert.equal(sent[0]!.url.searchParams.get('page'), '1');
       await resultIs(page, /^\d+ فروشگاه$/);
@@ -142,7 +141,7 @@ describe('shops', () => {
       await city.click();
       await page.getByText('انتخاب شهر').waitFor();
       await page.getByRole('button', { name: 'شهریار', exact: true }).click();
-      await waitUntil(() => sent.length === 2, 'a reload for the city');
+      await waitUntil('a reload for the city', () => sent.length === 2);
       assert.equal(sent[1]!.url.searchParams.get('city'), '802');
       await city.filter({ hasText: 'شهریار' }).waitFor();
       await resultIs(page, /^\d+ فروشگاه$/);
@@ -150,7 +149,7 @@ describe('shops', () => {
       await province.click();
       await page.getByText('انتخاب استان').waitFor();
       await page.getByRole('button', { name: 'اصفهان', exact: true }).click();
-      await waitUntil(() => sent.length === 3, 'a reload for the new province');
+      await waitUntil('a reload for the new province', () => sent.length === 3);
       assert.equal(sent[2]!.url.searchParams.get('province'), '4');
       assert.equal(sent[2]!.url.searchParams.has('city'), false, 'the city is cleared');
       await city.filter({ hasText: 'همه شهرها' }).waitFor();
@@ -170,12 +169,12 @@ describe('shops', () => {
       const sent = watchShopPages(page);
       await injectFault(h.origin, { path: '/shops', delayMs: 2500, passthrough: true, times: 1 });
       await search(page, 'نیلوفر');
-      await waitUntil(() => sent.length === 1, 'the slow search has left');
+      await waitUntil('the slow search has left', () => sent.length === 1);
       const slow = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'نیلوفر');
       await search(page, CHAIN);
       await resultIs(page, '45 فروشگاه');
       await slow;
-      await page.waitForTimeout(300);
+      await quiet(page);
       await resultIs(page, '45 فروشگاه');
       await page.getByText('هایپرمارکت آریا شعبه ۱', { exact: true }).waitFor();
       assert.equal(await page.getByText('فروشگاه بزرگ نیلوفر').count(), 0);
@@ -222,11 +221,3 @@ describe('shops', () => {
       assert.equal(await page.getByTestId('map-preview').count(), 0);
     }));
 });
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -1,17 +1,25 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey, lastCode, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  SEED_USER,
+  back,
+  journey,
+  lastCode,
+  openLogin,
+  resetServer,
+  screenshot,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
 const ADDED = 'به سبد خرید اضافه شد';
 const CODE_SENT = 'کد تایید برای شما پیامک شد';
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 const bar = (page: Page) => page.getByTestId('snack-bar');
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -80,13 +88,12 @@ describe('snack bars', () => {
     await h.close();
   });
   beforeEach(async () => {
-    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+    await resetServer(h.origin);
   });
 
   it('the added bar stands above the add button, closes, swipes away and goes with its page', () =>
     journey(h, 'snack bar leaves', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await addTshirt(page);
       const add = shown(page, 'افزودن به سبد خرید');
       await assertAbove(page, add, 'the add button');
@@ -146,8 +153,7 @@ describe('snack bars', () => {
 
   it('on the checkout the form-error bar shows above the pay button, whichever way the basket was opened', () =>
     journey(h, 'snack bar checkout', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await addTshirt(page);
       // The header's basket, not the bar's action: the bar must not follow.
       await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).click();

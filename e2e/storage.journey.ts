@@ -4,42 +4,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
+import { SEED_USER, journey, shown, signIn, signedIn, startHarness, storeEncrypted, type Harness } from './harness';
 
-const SEED_USER = '09120000000';
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
 const TOKEN = 'nisva_secure:auth_token';
 const BASKET = 'nisva_secure:store_basket_v1';
-
-/** Encrypts a text as the app does (AES-GCM under the page's key, the entry's name as associated data). */
-async function storeEncrypted(page: Page, name: string, text: string) {
-  await page.evaluate(
-    async ([entry, plain]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('nisva_secure_store', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
-        const get = db.transaction('keys').objectStore('keys').get('values_key_v1');
-        get.onsuccess = () => resolve(get.result as CryptoKey);
-        get.onerror = () => reject(get.error);
-      });
-      db.close();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
-        key,
-        new TextEncoder().encode(plain),
-      );
-      const bytes = new Uint8Array(12 + cipher.byteLength);
-      bytes.set(iv);
-      bytes.set(new Uint8Array(cipher), 12);
-      localStorage.setItem('nisva_secure:' + entry, btoa(String.fromCharCode(...bytes)));
-    },
-    [name, text] as const,
-  );
-}
 
 type Damage = (page: Page, slot: string) => Promise<unknown>;
 
@@ -103,16 +72,13 @@ const basketDamages: [string, Damage][] = [
 ];
 
 /** Signs in on a fresh page and collects uncaught page errors. */
-async function signedIn(h: Harness, page: Page) {
+async function signedInCollectingErrors(h: Harness, page: Page) {
   const uncaught: string[] = [];
   page.on('pageerror', (e) => uncaught.push(e.message));
-  await openLogin(h, page);
-  await signIn(h, page, SEED_USER, SEED_USER);
+  await signedIn(h, page);
   return uncaught;
 }
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string) => page.getByText(textPattern(text)).filter({ visible: true });
 
 const slots = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
@@ -128,7 +94,7 @@ describe('damaged storage', () => {
   for (const [name, damage] of tokenDamages) {
     it(`token entry, ${name}: the app starts at the login page, and the next sign-in is kept`, () =>
       journey(h, `storage token ${name}`, async (page) => {
-        const uncaught = await signedIn(h, page);
+        const uncaught = await signedInCollectingErrors(h, page);
         await damage(page, TOKEN);
         await page.reload();
         await page.getByPlaceholder(PHONE_HINT).waitFor();
@@ -144,7 +110,7 @@ describe('damaged storage', () => {
   for (const [name, damage] of basketDamages) {
     it(`basket entry, ${name}: the app starts with an empty basket, and the next line is kept`, () =>
       journey(h, `storage basket ${name}`, async (page) => {
-        const uncaught = await signedIn(h, page);
+        const uncaught = await signedInCollectingErrors(h, page);
         await storeEncrypted(page, 'store_basket_v1', JSON.stringify([line]));
         await page.reload();
         await page.getByTestId('basket-badge').getByText('2').waitFor();

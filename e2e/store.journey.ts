@@ -1,9 +1,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  injectFault,
+  journey,
+  quiet,
+  screenshot,
+  settled,
+  shown,
+  signedIn,
+  startHarness,
+  waitUntil,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const SEARCH = 'جستجوی نام کالا...';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 const ADD = 'افزودن به سبد خرید';
@@ -12,13 +22,9 @@ const LIMIT = 'بیشتر از این نمی‌توانید از این کالا
 
 const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) =>
-  page.getByText(textPattern(text, exact)).filter({ visible: true });
 
 async function toStore(h: Harness, page: Page) {
-  await openLogin(h, page);
-  await signIn(h, page, SEED_USER, SEED_USER);
+  await signedIn(h, page);
   await shown(page, 'محصولات').first().click();
   await page.getByPlaceholder(SEARCH).waitFor();
 }
@@ -79,11 +85,14 @@ describe('store catalogue and product page', () => {
       await resultIs(page, await totalOf(h, ''));
       // The next catalogue request is answered two seconds late.
       await injectFault(h.origin, { path: '/store/products', passthrough: true, delayMs: 2000 });
+      const older = page.waitForRequest((r) => new URL(r.url()).searchParams.get('q') === 'کیف');
+      const lateReply = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'کیف');
       await page.getByPlaceholder(SEARCH).fill('کیف');
-      await page.waitForTimeout(600);
+      await older;
       await page.getByPlaceholder(SEARCH).fill('کفش');
       await resultIs(page, await totalOf(h, 'q=کفش'));
-      await page.waitForTimeout(2500);
+      await lateReply;
+      await quiet(page);
       await resultIs(page, await totalOf(h, 'q=کفش'));
       assert.equal(await shown(page, 'کیف پول چرمی').count(), 0);
     }));
@@ -97,28 +106,30 @@ describe('store catalogue and product page', () => {
       const onPageTwo = last.data.products.at(-1)!.title;
       const grid = page.getByTestId('store-grid');
       await grid.hover();
-      for (let i = 0; i < 30 && (await shown(page, onPageTwo).count()) === 0; i += 1) {
+      await waitUntil('the grid has scrolled to the second page', async () => {
         await page.mouse.wheel(0, 1200);
-        await page.waitForTimeout(150);
-      }
+        return (await shown(page, onPageTwo).count()) > 0;
+      });
       await shown(page, onPageTwo).first().waitFor();
     }));
 
   it('opens a colour product with its only stocked colour chosen and adds it up to its stock', () =>
     journey(h, 'store colour product', async (page) => {
+      await page.clock.install();
       await toStore(h, page);
       await shown(page, BACKPACK).first().click();
       await shown(page, 'جزئیات کالا').waitFor();
       await shown(page, 'انتخاب رنگ').waitFor();
       // Only "سرمه ای" has stock (2 units): it is chosen, so its notice shows.
       await shown(page, 'تنها 2 عدد باقی مانده است').waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, 'product-colour');
 
       await shown(page, ADD).click();
       await shown(page, ADDED).waitFor();
-      // The added snack bar stays; its action opens the basket.
-      await page.waitForTimeout(4500);
+      // The added snack bar stays past the others' four seconds; its action opens the basket.
+      await page.clock.fastForward(4500);
+      await settled(page);
       await shown(page, ADDED).waitFor();
       await shown(page, 'مشاهده سبد').click();
       await shown(page, 'سبد خرید').first().waitFor();
@@ -145,7 +156,7 @@ describe('store catalogue and product page', () => {
       await page.getByTestId('product-price').filter({ hasText: 'از ' }).waitFor();
       await shown(page, 'M').click();
       await shown(page, 'تنها 4 عدد باقی مانده است').waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, 'product-size');
     }));
 });

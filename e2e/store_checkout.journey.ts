@@ -1,30 +1,26 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journey, openLogin, screenshot, signIn, startHarness, textPattern, type Harness } from './harness';
+import {
+  back,
+  devPost,
+  journey,
+  resetServer,
+  screenshot,
+  shown,
+  signedIn,
+  startHarness,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 const PHONE = 'گوشی هوشمند نوا ۱۲';
 const CONTINUE = 'ادامه و پرداخت';
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
 
-async function signedIn(h: Harness, page: Page) {
-  await openLogin(h, page);
-  await signIn(h, page, SEED_USER, SEED_USER);
-}
-
-async function dev(h: Harness, id: string, body: Record<string, unknown>) {
-  const res = await fetch(`${h.origin}/dev/store/products/${id}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200);
-}
+const dev = (h: Harness, id: string, body: Record<string, unknown>) =>
+  devPost(h.origin, `/dev/store/products/${id}`, body);
 
 /** From the home page: the store list, a search, the product and, when given, its variant; then adds it. */
 async function addFromStore(page: Page, title: string, variant: string | null) {
@@ -39,7 +35,6 @@ async function addFromStore(page: Page, title: string, variant: string | null) {
 }
 
 /** The app's own back arrow on the page on top (the browser's history is not the app's). */
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 const row = (page: Page, key: string) => page.getByTestId(`basket-row-${key}`).filter({ visible: true });
 const countOf = (r: Locator) => r.getByTestId('basket-row-count').innerText();
@@ -76,7 +71,7 @@ describe('store checkout', () => {
     await h.close();
   });
   beforeEach(async () => {
-    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+    await resetServer(h.origin);
   });
 
   it('keeps counts within what the quote allows, marks lines that went away and blocks the checkout until they are removed', () =>

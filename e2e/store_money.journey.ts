@@ -4,48 +4,26 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { injectFault, journey, openLogin, screenshot, signIn, startHarness, type Harness } from './harness';
+import {
+  back,
+  injectFault,
+  journey,
+  resetServer,
+  screenshot,
+  shown,
+  signedIn,
+  startHarness,
+  storeBasket,
+  type Harness,
+} from './harness';
 
-const SEED_USER = '09120000000';
 const TSHIRT = 'تیشرت نخی راه راه';
 const SUCCESS_TEXTS = /سفارش شما با موفقیت ثبت/;
 const GENERIC_ERROR = /خطای غیرمنتظره\u200c?ای رخ داد/;
 const FAILED = 'پرداخت شما تکمیل نشد. سبد خرید شما دست\u200c?نخورده باقی مانده است.';
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string | RegExp, exact = true) =>
-  (typeof text === 'string' ? page.getByText(text, { exact }) : page.getByText(text)).filter({ visible: true });
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 const row = (page: Page, key: string) => page.getByTestId(`basket-row-${key}`).filter({ visible: true });
 const orders = (h: Harness) => [...h.server.state.storeOrders.values()].filter((o) => o.user_id === 1).length;
-
-/** Writes the basket entry as the app stores it, encrypted under the page's own key. */
-async function storeBasket(page: Page, lines: object[]) {
-  await page.evaluate(async (plain) => {
-    const entry = 'store_basket_v1';
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('nisva_secure_store', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const get = db.transaction('keys').objectStore('keys').get('values_key_v1');
-      get.onsuccess = () => resolve(get.result as CryptoKey);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(entry) },
-      key,
-      new TextEncoder().encode(plain),
-    );
-    const bytes = new Uint8Array(12 + cipher.byteLength);
-    bytes.set(iv);
-    bytes.set(new Uint8Array(cipher), 12);
-    localStorage.setItem('nisva_secure:' + entry, btoa(String.fromCharCode(...bytes)));
-  }, JSON.stringify(lines));
-}
 
 const tshirtL = {
   merch_id: 'p002',
@@ -69,8 +47,7 @@ async function waitQuoted(page: Page) {
 
 /** Signed in with this basket stored, on the checkout opened from the basket. */
 async function checkoutWith(h: Harness, page: Page, lines: object[]) {
-  await openLogin(h, page);
-  await signIn(h, page, SEED_USER, SEED_USER);
+  await signedIn(h, page);
   await storeBasket(page, lines);
   await page.reload();
   await page.getByTestId('screen-homeScreen').waitFor();
@@ -90,7 +67,7 @@ describe('store money', () => {
     await h.close();
   });
   beforeEach(async () => {
-    await fetch(`${h.origin}/dev/reset`, { method: 'POST' });
+    await resetServer(h.origin);
   });
 
   it('a checkout whose quote is not the basket quotes again: the new sum shows, and only the next tap pays it', () =>
@@ -141,8 +118,7 @@ describe('store money', () => {
 
   it('a line whose price changed since it was added is marked on the basket', () =>
     journey(h, 'money price changed', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await storeBasket(page, [{ ...tshirtL, unit_final_price: 5_000_000 }]);
       await page.reload();
       await page.getByTestId('screen-homeScreen').waitFor();

@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { back, journey, signedIn, startHarness, type Harness } from './harness';
 
 /** Requests to `path` from the page, as their query strings. */
 function watch(page: Page, path: string): string[] {
@@ -44,12 +44,6 @@ async function scrollPastFirstPage(page: Page, testId: string, sent: string[]) {
   );
 }
 
-const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
-
-async function signedIn(h: Harness, page: Page) {
-  await openLogin(h, page);
-  await signIn(h, page, '09120000000', '09120000000');
-}
 
 describe('lists on return', () => {
   let h: Harness;

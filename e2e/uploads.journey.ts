@@ -3,15 +3,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { PNG, journey, openLogin, shown, signIn, startHarness, type Harness } from './harness';
 
 const NOT_AN_IMAGE = 'فایل انتخاب شده تصویر نیست؛ لطفا یک عکس انتخاب کنید';
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const files = [
   {
     name: 'a PDF',
@@ -27,7 +21,6 @@ const files = [
   },
 ];
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const photos = (page: Page) => page.getByTestId('image-upload-photo').filter({ visible: true });
 
 async function choose(page: Page, box: number, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -3,18 +3,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { journey, lastCode, openLogin, signIn, startHarness, textPattern, type Harness } from './harness';
+import { SEED_USER, journey, lastCode, openLogin, shown, signedIn, startHarness, type Harness } from './harness';
 
-const SEED_USER = '09120000000';
 const PHONE = 'شماره موبایل خود را وارد کنید';
 
-/** Only what the page on top shows (pages below stay in the document). */
-const shown = (page: Page, text: string, exact = true) => page.getByText(textPattern(text, exact)).filter({ visible: true });
-
-async function signedIn(h: Harness, page: Page) {
-  await openLogin(h, page);
-  await signIn(h, page, SEED_USER, SEED_USER);
-}
 
 async function toProduct(page: Page, title: string) {
   await shown(page, 'محصولات').first().click();

@@ -4,11 +4,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { injectFault, journey, openLogin, signIn, startHarness, type Harness } from './harness';
+import { injectFault, journey, quiet, shown, signedIn, startHarness, type Harness } from './harness';
 
-const SEED_USER = '09120000000';
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Records the addresses the app opens in a new window (window.open of the app's own page). */
 async function recordSystemOpens(page: Page) {
@@ -63,8 +61,7 @@ describe('web views', () => {
   it('the bank frame: sandboxed; only web links followed; tel: and mailto: to the system', () =>
     journey(h, 'web views bank frame', async (page) => {
       const systemOpens = await recordSystemOpens(page);
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       const appUrl = page.url();
       await toFeePayment(page);
       await injectFault(h.origin, {
@@ -81,13 +78,13 @@ describe('web views', () => {
 
       for (const id of ['js', 'intent', 'data']) {
         await bank.locator(`#${id}`).click();
-        await page.waitForTimeout(300);
+        await quiet(page);
         await bank.locator('#top').waitFor();
         assert.equal(await frameTitle(bank), 'bank', `the ${id} link is not followed`);
       }
       await bank.locator('#top').click();
       await bank.locator('#pop').click();
-      await page.waitForTimeout(500);
+      await quiet(page);
       assert.equal(page.url(), appUrl, 'the app page stays');
       assert.equal(page.context().pages().length, 1, 'no window opened');
       assert.equal(await frameTitle(bank), 'popup refused');
@@ -96,7 +93,7 @@ describe('web views', () => {
       // leaves it, and mailto: through a new window; neither loads in the bank frame.
       await bank.locator('#tel').click();
       await bank.locator('#mail').click();
-      await page.waitForTimeout(300);
+      await quiet(page);
       assert.deepEqual(await systemOpens(), ['mailto:support@example.ir']);
       assert.equal(page.url(), appUrl);
       assert.equal(await frameTitle(bank), 'popup refused', 'the bank page stays');
@@ -105,8 +102,7 @@ describe('web views', () => {
 
   it('a payment address that is no web page is never loaded: the error cover shows', () =>
     journey(h, 'web views bad gateway address', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       const title = await page.title();
       await shown(page, 'طرح‌ها').first().click();
       await shown(page, 'طرح اعتبار خرید کالا').first().click();
@@ -124,7 +120,7 @@ describe('web views', () => {
       await shown(page, 'ثبت درخواست و پرداخت').click();
       await shown(page, 'VPN خاموش است، ادامه').click();
       await page.getByTestId('payment-error-cover').waitFor();
-      await page.waitForTimeout(300);
+      await quiet(page);
       assert.equal(await page.title(), title, 'the address did not run');
       assert.equal(
         await page.locator('[data-testid="payment-web-view"] iframe').getAttribute('src'),
@@ -134,8 +130,7 @@ describe('web views', () => {
 
   it('the full-screen map keeps to the map host and runs sandboxed', () =>
     journey(h, 'web views map', async (page) => {
-      await openLogin(h, page);
-      await signIn(h, page, SEED_USER, SEED_USER);
+      await signedIn(h, page);
       await shown(page, 'پذیرندگان').first().click();
       await page.getByTestId('shops-list').getByRole('button').first().click();
       await shown(page, 'درباره فروشگاه').waitFor();
@@ -149,10 +144,10 @@ describe('web views', () => {
       const map = page.frameLocator('[data-testid="screen-FullScreenMap"] iframe');
       const appUrl = page.url();
       await map.locator('#away').click();
-      await page.waitForTimeout(300);
+      await quiet(page);
       assert.equal(await frameTitle(map), 'bank', 'the link to another host is not followed');
       await map.locator('#top').click();
-      await page.waitForTimeout(300);
+      await quiet(page);
       assert.equal(await frameTitle(map), 'top refused');
       assert.equal(page.url(), appUrl, 'the app page stays');
       assert.equal(
