@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Layers of src/, each importing only from the layers below it:
 // app -> screens -> queries -> widget -> hooks -> services -> core / models -> utils
@@ -58,6 +59,15 @@ const underscoreExports = [
   },
 ];
 
+// Colours come from utils/theme. The same selector rule under a name of its own, so that
+// its level can differ from the underscore rule above.
+const colourLiterals = [
+  { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: 'Take the colour from @/utils/theme.' },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: 'Take the colour from @/utils/theme (navyAlpha and the other steps).' },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(/i]', message: 'Take the colour from @/utils/theme (withAlpha).' },
+];
+const themePlugin = { rules: { 'no-colour-literals': builtinRules.get('no-restricted-syntax') } };
+
 export default tseslint.config(
   {
     ignores: [
@@ -75,7 +85,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, theme: themePlugin },
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
     rules: {
       ...reactHooks.configs['recommended-latest'].rules,
@@ -126,9 +136,12 @@ export default tseslint.config(
     'queries import only hooks, services, core, models and utils.',
   ),
   layer(['src/screens/**'], [upper.routeTable], 'Pages reach other pages through the navigation operations.'),
+  // Pages still hold literals of their own while they move to the tokens.
+  { files: ['src/screens/**'], rules: { 'theme/no-colour-literals': ['warn', ...colourLiterals] } },
+  { files: ['src/widget/**'], rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] } },
   {
     // Tests may reach across layers to set a scene up.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'scripts/**', 'bench/**', 'server/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'theme/no-colour-literals': 'off' },
   },
 );

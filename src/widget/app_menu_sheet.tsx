@@ -6,7 +6,7 @@ import { useScaler } from '@/core/platform/scaler';
 import type { JsonObject } from '@/models/json_read';
 import { pushNamed } from '@/routes/navigation';
 import type { RouteName } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 import {
   NO_MOBILE_TEXT,
@@ -62,7 +62,7 @@ function AppMenuSheet({ profile, onChoose }: { profile: JsonObject | null; onCho
   const { w } = useScaler();
   const { name, mobile } = profileTexts(profile);
   return (
-    <ScrollView style={styles.shrink} contentContainerStyle={[rtlView, { paddingBottom: w(12) }]}>
+    <ScrollView style={styles.shrink} contentContainerStyle={[rtlView, { paddingBottom: w(spacing.md) }]}>
       <ProfileHeader name={name} mobile={mobile} />
       <Divider />
       {_rows.map((row) => (
@@ -77,16 +77,16 @@ function AppMenuSheet({ profile, onChoose }: { profile: JsonObject | null; onCho
 function ProfileHeader({ name, mobile }: { name: string; mobile: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.row, { paddingHorizontal: w(20), paddingVertical: w(12), gap: w(12) }]}>
+    <View style={[styles.row, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md), gap: w(spacing.md) }]}>
       <View
         testID="menu-avatar"
-        style={[styles.avatar, { width: w(52), height: w(52), borderRadius: r(16) }]}
+        style={[styles.avatar, { width: w(52), height: w(52), borderRadius: r(radius.lg) }]}
       >
         <AppText color={palette.gold} size={22} weight={800} align="center">
           {avatarLetter(name)}
         </AppText>
       </View>
-      <View style={[styles.fill, { gap: w(4) }]}>
+      <View style={[styles.fill, { gap: w(spacing.xxs) }]}>
         <AppText weight={700} size={16} numberOfLines={1} ellipsizeMode="tail">
           {name === '' ? NO_NAME_TEXT : name}
         </AppText>
@@ -116,10 +116,10 @@ function MenuRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(30,45,72,0.06)' }}
+      android_ripple={{ color: navyAlpha[6] }}
       style={({ pressed }) => [
         styles.row,
-        { paddingHorizontal: w(20), minHeight: w(52), gap: w(12) },
+        { paddingHorizontal: w(spacing.xl), minHeight: w(52), gap: w(spacing.md) },
         pressed ? styles.pressed : null,
       ]}
     >
@@ -134,7 +134,7 @@ function MenuRow({
 
 function Divider() {
   const { w } = useScaler();
-  return <View style={[styles.divider, { marginHorizontal: w(20), marginVertical: w(6) }]} />;
+  return <View style={[styles.divider, { marginHorizontal: w(spacing.xl), marginVertical: w(spacing.xs) }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', ...rtlView },
   avatar: { backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(30,45,72,0.1)' },
-  pressed: { backgroundColor: 'rgba(30,45,72,0.04)' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: navyAlpha[10] },
+  pressed: { backgroundColor: navyAlpha[4] },
 });

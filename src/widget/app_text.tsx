@@ -2,7 +2,8 @@ import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { AppTextStyles, palette, type FontWeight } from '@/utils/constants';
+import { AppTextStyles, type FontWeight } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { YEKAN, type FontFamily } from '@/utils/fonts';
 import { rtlText, type VisualAlign } from '@/core/platform/direction_style';
 

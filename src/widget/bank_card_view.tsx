@@ -5,8 +5,8 @@ import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } f
 import { useFontGroup } from '@/core/fonts/font_loader';
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { JAKARTA } from '@/utils/fonts';
+import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
@@ -25,7 +25,7 @@ const NO_EXPIRY = '——/——';
 // Sixteen digits in four groups fit the face at the full size; longer numbers shrink.
 const FULL_SIZE_CHARS = MASK.length;
 const NUMBER_SIZE = 19;
-const LABEL = 'rgba(255,255,255,0.6)';
+const LABEL = whiteAlpha[60];
 
 /** The number in groups of four joined by two spaces; the bullet mask when there is none. */
 export function formatNumber(number: string): string {
@@ -54,7 +54,7 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
     <View
       testID="bank-card-view"
       accessibilityLabel="کارت اعتباری نیسوا من"
-      style={[styles.card, { borderRadius: r(20) }]}
+      style={[styles.card, { borderRadius: r(radius.xl) }]}
     >
       <CardBackground />
       <View pointerEvents="none" style={[styles.pattern, { opacity: 0.7 }]}>
@@ -64,7 +64,7 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
         <View style={[styles.row, rtlView]}>
           <View style={[styles.row, rtlView]}>
             <AppIcon name="card" size={w(24)} color={palette.gold} />
-            <AppText color={palette.white} weight={900} size={16} style={{ marginRight: w(8) }}>
+            <AppText color={palette.white} weight={900} size={16} style={{ marginRight: w(spacing.sm) }}>
               نیسوا من
             </AppText>
           </View>
@@ -73,7 +73,7 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
           </AppText>
         </View>
 
-        <View style={[rtlView, { marginTop: w(14) }]}>
+        <View style={[rtlView, { marginTop: w(spacing.mdPlus) }]}>
           <Chip size={w(40)} />
         </View>
 
@@ -97,11 +97,11 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
             <AppText color={LABEL} size={10}>
               دارنده کارت
             </AppText>
-            <AppText color={palette.white} weight={700} size={14} numberOfLines={1} style={{ marginTop: w(2) }}>
+            <AppText color={palette.white} weight={700} size={14} numberOfLines={1} style={{ marginTop: w(spacing.xxxs) }}>
               {holderName === '' ? NO_NAME : holderName}
             </AppText>
           </View>
-          <View style={{ marginRight: w(16) }}>
+          <View style={{ marginRight: w(spacing.lg) }}>
             <AppText color={LABEL} size={10} align="left">
               انقضا
             </AppText>
@@ -111,7 +111,7 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
               color={palette.white}
               size={14}
               align="left"
-              style={[ltrText, { marginTop: w(2) }]}
+              style={[ltrText, { marginTop: w(spacing.xxxs) }]}
             >
               {expiry ?? NO_EXPIRY}
             </AppText>
@@ -133,9 +133,9 @@ function CardBackground() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={`${id}fill`} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#2A3D60" />
+            <Stop offset="0" stopColor={palette.cardTop} />
             <Stop offset="0.55" stopColor={palette.navy} />
-            <Stop offset="1" stopColor="#101A2E" />
+            <Stop offset="1" stopColor={palette.cardBottom} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id}fill)`} />
@@ -163,15 +163,15 @@ function Chip({ size }: { size: number }) {
     <Svg width={size} height={size * 0.75} viewBox="0 0 40 30">
       <Defs>
         <LinearGradient id={`${id}chip`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#EBD3B4" />
+          <Stop offset="0" stopColor={palette.chipLight} />
           <Stop offset="0.5" stopColor={palette.gold} />
-          <Stop offset="1" stopColor="#A8875F" />
+          <Stop offset="1" stopColor={palette.chipDark} />
         </LinearGradient>
       </Defs>
       <Rect x="0.5" y="0.5" width="39" height="29" rx="6" fill={`url(#${id}chip)`} />
       <Path
         d="M0.5 10h11.5M0.5 20h11.5M28 10h11.5M28 20h11.5M12 0.5v29M28 0.5v29M12 15h16"
-        stroke="#8C6D47"
+        stroke={palette.chipEdge}
         strokeWidth="1"
         strokeOpacity="0.7"
         fill="none"

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { icons, type IconName } from './icons';
@@ -57,7 +57,7 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
       <View style={[styles.shape, { height: barHeight }]} pointerEvents="none">
         <Bar width="100%" height={barHeight} preserveAspectRatio="none" color={palette.navy} />
       </View>
-      <View style={[styles.items, { height: barHeight, paddingTop: w(12), paddingHorizontal: w(8) }]}>
+      <View style={[styles.items, { height: barHeight, paddingTop: w(spacing.md), paddingHorizontal: w(spacing.sm) }]}>
         <View style={styles.pair}>
           {right.map((item) => (
             <NavItem key={item.label} {...item} />
@@ -102,7 +102,7 @@ function NavItem({ label, icon, onTap }: NavItemProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.item, { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(4), gap: w(4) }]}
+      style={[styles.item, { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) }]}
     >
       <AppIcon name={icon} size={w(24)} color={palette.mist} />
       <AppText color={palette.mist} size={11} align="center" numberOfLines={1}>

@@ -17,9 +17,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { rtlView } from '@/core/platform/direction_style';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
+import { blackAlpha, palette, radius, spacing } from '@/utils/theme';
 import { GrabHandle } from './grab_handle';
 import { openOverlay } from './overlay_host';
 
@@ -139,13 +139,13 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
             {
               maxHeight,
               paddingBottom: bottomPad,
-              borderTopLeftRadius: r(24),
-              borderTopRightRadius: r(24),
+              borderTopLeftRadius: r(radius.xxl),
+              borderTopRightRadius: r(radius.xxl),
               transform: [{ translateY: offset }],
             },
           ]}
         >
-          <View {...pan.panHandlers} testID="sheet-handle" style={[styles.handleZone, { paddingVertical: w(10) }]}>
+          <View {...pan.panHandlers} testID="sheet-handle" style={[styles.handleZone, { paddingVertical: w(spacing.smPlus) }]}>
             <GrabHandle />
           </View>
           <DragContext.Provider value={pan.panHandlers}>
@@ -175,7 +175,7 @@ export function showBottomSheet<T>(
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: blackAlpha[50] },
   sheet: { backgroundColor: palette.white, overflow: 'hidden' },
   handleZone: { alignItems: 'center', alignSelf: 'stretch' },
 });

@@ -2,14 +2,15 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 
-const DEFAULT_ICON_COLOR = '#9E9E9E';
+const DEFAULT_ICON_COLOR = palette.iconGrey;
 
 export interface ButtonProps {
   label: string;
@@ -44,12 +45,12 @@ export function Button({
       {...a11yControl('button', { busy: loading, disabled: inactive })}
       disabled={inactive}
       onPress={onPressed}
-      android_ripple={{ color: 'rgba(255,255,255,0.18)' }}
+      android_ripple={{ color: whiteAlpha[18] }}
       style={[
         styles.button,
         rtlView,
         // A minimum, so a caption in a larger system font grows the button instead of being cut.
-        { backgroundColor: color, minHeight: w(52), borderRadius: r(14), paddingHorizontal: w(16) },
+        { backgroundColor: color, minHeight: w(52), borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.lg) },
         style,
       ]}
     >
@@ -60,7 +61,7 @@ export function Button({
           <AppText color={palette.white} size={15} weight={700} numberOfLines={1} style={styles.caption}>
             {label}
           </AppText>
-          {icon ? <AppIcon name={icon} size={w(20)} color={iconColor} style={{ marginRight: w(8) }} /> : null}
+          {icon ? <AppIcon name={icon} size={w(20)} color={iconColor} style={{ marginRight: w(spacing.sm) }} /> : null}
         </>
       )}
     </Pressable>

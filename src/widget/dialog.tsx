@@ -2,9 +2,9 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { blackAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { openOverlay } from './overlay_host';
 
 export interface ConfirmDialogOptions {
@@ -37,8 +37,8 @@ function ConfirmDialog({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onAnswer(yes)}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
-      style={[styles.action, { minHeight: w(48), paddingHorizontal: w(14), borderRadius: r(10) }]}
+      android_ripple={{ color: navyAlpha[8] }}
+      style={[styles.action, { minHeight: w(48), paddingHorizontal: w(spacing.mdPlus), borderRadius: r(radius.smPlus) }]}
     >
       <AppText color={color} weight={700} size={14}>
         {label}
@@ -55,7 +55,7 @@ function ConfirmDialog({
       navigationBarTranslucent
       onRequestClose={() => onAnswer(false)}
     >
-      <View style={[styles.root, { padding: w(32) }]}>
+      <View style={[styles.root, { padding: w(spacing.huge) }]}>
         <Pressable
           testID="dialog-backdrop"
           accessible={false}
@@ -64,15 +64,15 @@ function ConfirmDialog({
         />
         <View
           accessibilityRole="alert"
-          style={[styles.box, rtlView, { borderRadius: r(20), padding: w(22), paddingBottom: w(12) }]}
+          style={[styles.box, rtlView, { borderRadius: r(radius.xl), padding: w(22), paddingBottom: w(spacing.md) }]}
         >
           <AppText weight={800} size={17}>
             {title}
           </AppText>
-          <AppText color={palette.slate} size={14} style={{ marginTop: w(10), lineHeight: sp(24) }}>
+          <AppText color={palette.slate} size={14} style={{ marginTop: w(spacing.smPlus), lineHeight: sp(24) }}>
             {message}
           </AppText>
-          <View style={[styles.actions, { marginTop: w(16) }]}>
+          <View style={[styles.actions, { marginTop: w(spacing.lg) }]}>
             {action(cancelLabel, cancelColor, false)}
             {action(confirmLabel, confirmColor, true)}
           </View>
@@ -84,7 +84,7 @@ function ConfirmDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: blackAlpha[50] },
   box: { width: '100%', maxWidth: 480, backgroundColor: palette.white },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { alignItems: 'center', justifyContent: 'center' },

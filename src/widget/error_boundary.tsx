@@ -2,7 +2,7 @@ import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { palette } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { StateMessage } from './state_message';
 
 export interface ErrorBoundaryProps {

@@ -2,13 +2,13 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
-export const FAINT_BORDER = 'rgba(30,45,72,0.16)';
+export const FAINT_BORDER = navyAlpha[16];
 
 /** The one style of a text field inside a frame or box: no padding, margin or focus outline of its own. */
 // minWidth 0: in a narrow field the text box must shrink, not push the icon out.
@@ -43,9 +43,9 @@ export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, styl
           styles.box,
           {
             borderColor: error ? palette.fieldError : (borderColor ?? FAINT_BORDER),
-            borderRadius: r(12),
+            borderRadius: r(radius.md),
             minHeight: w(54),
-            paddingHorizontal: w(14),
+            paddingHorizontal: w(spacing.mdPlus),
           },
           boxStyle,
         ]}
@@ -56,19 +56,19 @@ export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, styl
             name={icon}
             size={w(22)}
             color={error ? palette.fieldErrorIcon : palette.gold}
-            style={{ marginRight: w(10) }}
+            style={{ marginRight: w(spacing.smPlus) }}
           />
         ) : null}
       </View>
-      <View pointerEvents="none" style={[styles.patch, { right: w(14), paddingHorizontal: w(6) }]}>
+      <View pointerEvents="none" style={[styles.patch, { right: w(14), paddingHorizontal: w(spacing.xs) }]}>
         <AppText size={12} color={error ? palette.fieldError : palette.navy} style={{ lineHeight: labelLine }}>
           {label}
         </AppText>
       </View>
       {error ? (
-        <View style={[styles.errorRow, { marginTop: w(6), paddingHorizontal: w(4) }]}>
+        <View style={[styles.errorRow, { marginTop: w(spacing.xs), paddingHorizontal: w(spacing.xxs) }]}>
           <AppIcon name="alert-circle" size={sp(16)} color={palette.fieldError} />
-          <AppText size={12} color={palette.fieldError} style={[styles.errorText, { marginRight: w(6) }]}>
+          <AppText size={12} color={palette.fieldError} style={[styles.errorText, { marginRight: w(spacing.xs) }]}>
             {error}
           </AppText>
         </View>

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { AppTextStyles, palette } from '@/utils/constants';
+import { AppTextStyles } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { rtlField } from '@/core/platform/direction_style';
 import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
+import { slateAlpha } from '@/utils/theme';
 
 /** The short rounded bar at the top of sheets and panels. */
 export function GrabHandle() {
@@ -13,7 +14,7 @@ export function GrabHandle() {
         width: w(40),
         height: w(4),
         borderRadius: w(2),
-        backgroundColor: 'rgba(120,129,145,0.35)',
+        backgroundColor: slateAlpha[35],
       }}
     />
   );

@@ -16,7 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 import { SliderTimer } from './image_slider_timer';
 
@@ -210,10 +210,10 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
 
   const height = width > 0 ? width / aspectRatio : 0;
   return (
-    <View testID={testID} style={[ltrView, { gap: w(10) }]}>
+    <View testID={testID} style={[ltrView, { gap: w(spacing.smPlus) }]}>
       <View
         onLayout={onLayout}
-        style={[styles.pager, { aspectRatio, borderRadius: r(20) }]}
+        style={[styles.pager, { aspectRatio, borderRadius: r(radius.xl) }]}
         {...(canCycle ? motion.panResponder.panHandlers : null)}
       >
         <Animated.View
@@ -238,8 +238,8 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
 export function ImageSliderPlaceholder({ aspectRatio, testID }: { aspectRatio: number; testID?: string }) {
   const { w, r } = useScaler();
   return (
-    <View testID={testID} style={[ltrView, { gap: w(10) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <View style={[styles.pager, { aspectRatio, borderRadius: r(20) }]}>
+    <View testID={testID} style={[ltrView, { gap: w(spacing.smPlus) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.pager, { aspectRatio, borderRadius: r(radius.xl) }]}>
         <SlideSkeleton />
       </View>
       {/* The dots' row. */}
@@ -282,7 +282,7 @@ function SlideSkeleton() {
         <Defs>
           <LinearGradient id={`${id}mist`} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={palette.mist} />
-            <Stop offset="0.5" stopColor="#F1F4F9" />
+            <Stop offset="0.5" stopColor={palette.shimmer} />
             <Stop offset="1" stopColor={palette.mist} />
           </LinearGradient>
         </Defs>
@@ -305,7 +305,7 @@ function SlideFallback() {
 function Dots({ count, current }: { count: number; current: number }) {
   const { w } = useScaler();
   return (
-    <View style={[styles.dots, { gap: w(6) }]}>
+    <View style={[styles.dots, { gap: w(spacing.xs) }]}>
       {Array.from({ length: count }, (_, i) => (
         <Dot key={i} active={i === current} />
       ))}
@@ -336,7 +336,7 @@ function Dot({ active }: { active: boolean }) {
         width: progress.interpolate({ inputRange: [0, 1], outputRange: [size, w(20)] }),
         backgroundColor: progress.interpolate({
           inputRange: [0, 1],
-          outputRange: ['rgba(30,45,72,0.2)', palette.navy],
+          outputRange: [navyAlpha[20], palette.navy],
         }),
       }}
     />

@@ -3,11 +3,11 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showBottomSheet } from '@/widget/bottom_sheet';
 import type { IconName } from '@/widget/icons';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -26,7 +26,7 @@ export function showImageSourceSheet(): Promise<ImageSource | undefined> {
 function SourceRows({ onChoose }: { onChoose: (source: ImageSource) => void }) {
   const { w } = useScaler();
   return (
-    <View style={[rtlView, { paddingHorizontal: w(12), paddingBottom: w(12) }]}>
+    <View style={[rtlView, { paddingHorizontal: w(spacing.md), paddingBottom: w(spacing.md) }]}>
       <SourceRow
         icon="camera"
         label={CAMERA_LABEL}
@@ -58,23 +58,23 @@ function SourceRow({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
-      style={[styles.row, rtlView, { minHeight: w(56), paddingHorizontal: w(12), borderRadius: r(12) }]}
+      android_ripple={{ color: navyAlpha[8] }}
+      style={[styles.row, rtlView, { minHeight: w(56), paddingHorizontal: w(spacing.md), borderRadius: r(radius.md) }]}
     >
       <View
         style={[
           styles.iconBox,
-          { width: w(40), height: w(40), borderRadius: r(12), opacity: disabled ? 0.5 : 1 },
+          { width: w(40), height: w(40), borderRadius: r(radius.md), opacity: disabled ? 0.5 : 1 },
         ]}
       >
         <AppIcon name={icon} size={w(22)} color={palette.navy} />
       </View>
-      <View style={[styles.texts, { marginRight: w(12) }]}>
+      <View style={[styles.texts, { marginRight: w(spacing.md) }]}>
         <AppText weight={700} size={14} color={disabled ? palette.slate : palette.navy}>
           {label}
         </AppText>
         {note ? (
-          <AppText size={12} color={palette.slate} style={{ marginTop: w(2) }}>
+          <AppText size={12} color={palette.slate} style={{ marginTop: w(spacing.xxxs) }}>
             {note}
           </AppText>
         ) : null}

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useScaler, type Scaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
 import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
 import { fileAddressOf } from '@/core/platform/file_address';
+import { inkAlpha, lightGreyAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { touchBox } from './touch_box';
 
 export interface ImageUploadInputProps {
@@ -42,7 +42,7 @@ export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, err
       borderColor={borderColor}
       boxStyle={[
         styles.box,
-        { height: w(BOX_HEIGHT), borderRadius: r(14), backgroundColor: photo ? palette.white : 'rgba(234,234,234,0.5)' },
+        { height: w(BOX_HEIGHT), borderRadius: r(radius.mdPlus), backgroundColor: photo ? palette.white : lightGreyAlpha[50] },
       ]}
     >
       <Pressable
@@ -50,7 +50,7 @@ export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, err
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPick}
-        android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
+        android_ripple={{ color: navyAlpha[8] }}
         style={StyleSheet.absoluteFill}
       >
         {photo ? _photo(photo) : _prompt(hint, scaler)}
@@ -62,12 +62,12 @@ export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, err
 
 function _prompt(hint: string, { w }: Scaler) {
   return (
-    <View style={[styles.prompt, { paddingHorizontal: w(16) }]}>
+    <View style={[styles.prompt, { paddingHorizontal: w(spacing.lg) }]}>
       <AppIcon name="icon-upload" size={w(34)} color={palette.gold} />
-      <AppText weight={700} size={13} align="center" style={{ marginTop: w(8) }}>
+      <AppText weight={700} size={13} align="center" style={{ marginTop: w(spacing.sm) }}>
         {PROMPT}
       </AppText>
-      <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(4) }}>
+      <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(spacing.xxs) }}>
         {hint}
       </AppText>
     </View>
@@ -91,8 +91,8 @@ function PhotoShade() {
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={SHADE_TOP_OPACITY} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            <Stop offset="0" stopColor={palette.black} stopOpacity={SHADE_TOP_OPACITY} />
+            <Stop offset="1" stopColor={palette.black} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -105,7 +105,7 @@ function PhotoShade() {
 function _preview(onPick: () => void, onRemove: () => void, scaler: Scaler) {
   const { w } = scaler;
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, rtlView, { padding: w(10) }]}>
+    <View pointerEvents="box-none" style={[styles.overlay, rtlView, { padding: w(spacing.smPlus) }]}>
       {_chip(scaler)}
       <View pointerEvents="box-none" style={styles.buttons}>
         {_iconButton('edit', 'ویرایش تصویر', onPick, scaler)}
@@ -120,11 +120,11 @@ function _chip({ w, r }: Scaler) {
     <View
       style={[
         styles.chip,
-        { paddingHorizontal: w(10), height: w(28), borderRadius: r(14) },
+        { paddingHorizontal: w(spacing.smPlus), height: w(28), borderRadius: r(radius.mdPlus) },
       ]}
     >
       <AppIcon name="check-circle" size={w(15)} color={palette.white} />
-      <AppText color={palette.white} weight={700} size={11} style={{ marginRight: w(4) }}>
+      <AppText color={palette.white} weight={700} size={11} style={{ marginRight: w(spacing.xxs) }}>
         انتخاب شد
       </AppText>
     </View>
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   },
   chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.gold },
   buttons: { flexDirection: 'row' },
-  iconButton: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(20,28,44,0.72)' },
+  iconButton: { alignItems: 'center', justifyContent: 'center', backgroundColor: inkAlpha[72] },
 });

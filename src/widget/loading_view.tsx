@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LOADING_LABEL, palette } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 
 /** The one loading state of a page or a page's area: a navy ring in the middle. */
 export function LoadingView({ testID }: { testID?: string }) {

@@ -6,7 +6,8 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { WebView } from '@/core/platform/web_view';
 import { useMounted } from '@/hooks/use_mounted';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
+import { palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { osmEmbedUrl } from './map_preview_url';
@@ -48,7 +49,7 @@ export function MapPreview({ latitude, longitude, title, height, onOpenFullScree
   const page = useMapPage(latitude, longitude);
   const _openFullScreen = () => onOpenFullScreen({ latitude, longitude, title });
   return (
-    <View testID="map-preview" style={[styles.box, { height: w(height), borderRadius: r(18) }]}>
+    <View testID="map-preview" style={[styles.box, { height: w(height), borderRadius: r(radius.lgPlus) }]}>
       <WebView
         source={{ uri: page.url }}
         javaScriptEnabled
@@ -70,14 +71,14 @@ export function MapPreview({ latitude, longitude, title, height, onOpenFullScree
           {
             left: w(10),
             bottom: w(10),
-            borderRadius: r(20),
-            paddingHorizontal: w(12),
-            paddingVertical: w(6),
+            borderRadius: r(radius.xl),
+            paddingHorizontal: w(spacing.md),
+            paddingVertical: w(spacing.xs),
           },
         ]}
       >
         <AppIcon name="map" size={w(16)} color={palette.gold} />
-        <AppText size={12} weight={700} color={palette.white} style={{ marginRight: w(6) }}>
+        <AppText size={12} weight={700} color={palette.white} style={{ marginRight: w(spacing.xs) }}>
           مشاهده روی نقشه
         </AppText>
       </View>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Direction } from '@/core/platform/direction';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { AppIcon } from './app_icon';
 
 export interface NavyPageProps {

@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { digitsOf, toLatinDigits } from '@/utils/persian_utils';
 import { AppText } from './app_text';
 import { ltrView } from '@/core/platform/direction_style';
+import { palette, radius } from '@/utils/theme';
 import { editedText } from './form_input';
 
 export const OTP_LENGTH = 5;
@@ -71,7 +71,7 @@ export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError =
           testID={`otp-box-${i}`}
           digit={code[i] ?? ''}
           look={lookOf(i)}
-          style={{ width: w(52), height: w(56), borderRadius: r(12), marginHorizontal: w(5) }}
+          style={{ width: w(52), height: w(56), borderRadius: r(radius.md), marginHorizontal: w(5) }}
         />
       ))}
       <RNTextInput

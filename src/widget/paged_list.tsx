@@ -34,7 +34,8 @@ import {
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import type { PagedList as PagedListState } from '@/hooks/use_paged_list';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
+import { palette, spacing } from '@/utils/theme';
 
 /** What the view reads of a paged list. */
 export type PagedListView<T> = Pick<
@@ -145,7 +146,7 @@ export function PagedList<T>({
   );
 
   const footer = hasMore ? (
-    <View style={[styles.footer, { paddingVertical: w(16) }]} testID={END_SPINNER_TEST_ID}>
+    <View style={[styles.footer, { paddingVertical: w(spacing.lg) }]} testID={END_SPINNER_TEST_ID}>
       <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.navy} />
     </View>
   ) : (

@@ -2,10 +2,10 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import type { IconName } from './icons';
 import { touchBox } from './touch_box';
 
@@ -22,16 +22,16 @@ export interface ScreenHeaderProps {
 export function ScreenHeader({ icon, title, subtitle, onBack, trailing }: ScreenHeaderProps) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.row, rtlView, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
-      <View style={[styles.iconBox, { width: w(44), height: w(44), borderRadius: r(14) }]}>
+    <View style={[styles.row, rtlView, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md) }]}>
+      <View style={[styles.iconBox, { width: w(44), height: w(44), borderRadius: r(radius.mdPlus) }]}>
         <AppIcon name={icon} size={w(24)} color={palette.gold} />
       </View>
-      <View style={[styles.titles, { marginRight: w(12) }]}>
+      <View style={[styles.titles, { marginRight: w(spacing.md) }]}>
         <AppText color={palette.white} weight={900} size={18} numberOfLines={1}>
           {title}
         </AppText>
         {subtitle ? (
-          <AppText color="rgba(255,255,255,0.7)" size={12} numberOfLines={1} style={{ marginTop: w(2) }}>
+          <AppText color={whiteAlpha[70]} size={12} numberOfLines={1} style={{ marginTop: w(spacing.xxxs) }}>
             {subtitle}
           </AppText>
         ) : null}
@@ -53,7 +53,7 @@ export function ScreenHeader({ icon, title, subtitle, onBack, trailing }: Screen
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.08)' },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: whiteAlpha[8] },
   titles: { flex: 1 },
   back: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { navyAlpha, palette, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
 export interface SectionTitleProps {
@@ -17,17 +17,17 @@ export interface SectionTitleProps {
 export function SectionTitle({ icon, title }: SectionTitleProps) {
   const { w } = useScaler();
   return (
-    <View accessibilityRole="header" style={[styles.row, rtlView, { marginVertical: w(10) }]}>
+    <View accessibilityRole="header" style={[styles.row, rtlView, { marginVertical: w(spacing.smPlus) }]}>
       <AppIcon name={icon} size={w(20)} color={palette.gold} />
-      <AppText weight={800} size={15} style={{ marginRight: w(8) }}>
+      <AppText weight={800} size={15} style={{ marginRight: w(spacing.sm) }}>
         {title}
       </AppText>
-      <View style={[styles.line, { marginRight: w(12) }]} />
+      <View style={[styles.line, { marginRight: w(spacing.md) }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: 'rgba(30,45,72,0.1)' },
+  line: { flex: 1, height: 1, backgroundColor: navyAlpha[10] },
 });

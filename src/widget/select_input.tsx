@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { palette, spacing } from '@/utils/theme';
 import { AppText } from './app_text';
 import { AppIcon } from './app_icon';
 import { FieldFrame } from './field_frame';
@@ -45,7 +45,7 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
           numberOfLines={1}
           ellipsizeMode="tail"
           color={shown !== null ? palette.black : palette.slate}
-          style={[styles.text, { paddingVertical: w(12) }]}
+          style={[styles.text, { paddingVertical: w(spacing.md) }]}
         >
           {shown ?? hint}
         </AppText>
@@ -60,7 +60,7 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
             <AppIcon name="close" size={w(20)} color={palette.slate} />
           </Pressable>
         ) : (
-          <AppIcon name="chevron-down" size={w(22)} color={palette.slate} style={{ marginRight: w(8) }} />
+          <AppIcon name="chevron-down" size={w(22)} color={palette.slate} style={{ marginRight: w(spacing.sm) }} />
         )}
       </FieldFrame>
     </Pressable>

@@ -2,13 +2,14 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { AppTextStyles, palette } from '@/utils/constants';
+import { AppTextStyles } from '@/utils/constants';
 import { AppText } from './app_text';
 import { SheetDragArea, showBottomSheet } from './bottom_sheet';
 import { rtlField } from '@/core/platform/direction_style';
 import { inputStyle } from './field_frame';
 import { AppIcon } from '@/widget/app_icon';
 import { a11yControl } from '@/core/platform/a11y_state';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { touchBox } from './touch_box';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
@@ -84,7 +85,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
 
   return (
     <View style={styles.column}>
-      <SheetDragArea style={[styles.header, { paddingHorizontal: w(20), paddingBottom: w(8) }]}>
+      <SheetDragArea style={[styles.header, { paddingHorizontal: w(spacing.xl), paddingBottom: w(spacing.sm) }]}>
         <AppText weight={800} size={16} style={styles.title} numberOfLines={1}>
           {title}
         </AppText>
@@ -102,7 +103,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
         <View
           style={[
             styles.search,
-            { marginHorizontal: w(20), marginBottom: w(8), borderRadius: r(12), paddingHorizontal: w(12) },
+            { marginHorizontal: w(spacing.xl), marginBottom: w(spacing.sm), borderRadius: r(radius.md), paddingHorizontal: w(spacing.md) },
           ]}
         >
           <AppIcon name="search" size={w(20)} color={palette.slate} />
@@ -118,14 +119,14 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
               AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
               rtlField,
               inputStyle,
-              { paddingVertical: w(10), marginRight: w(8) },
+              { paddingVertical: w(spacing.smPlus), marginRight: w(spacing.sm) },
             ]}
           />
         </View>
       ) : null}
 
       {_filtered.length === 0 ? (
-        <AppText color={palette.slate} align="center" style={{ paddingVertical: w(28), paddingHorizontal: w(20) }}>
+        <AppText color={palette.slate} align="center" style={{ paddingVertical: w(spacing.xxxl), paddingHorizontal: w(spacing.xl) }}>
           {emptyLabel}
         </AppText>
       ) : (
@@ -135,15 +136,15 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
           keyExtractor={(_, index) => String(index)}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          ItemSeparatorComponent={() => <View style={[styles.separator, { marginHorizontal: w(20) }]} />}
+          ItemSeparatorComponent={() => <View style={[styles.separator, { marginHorizontal: w(spacing.xl) }]} />}
           renderItem={({ item }) => {
             const chosen = selected !== undefined && selected !== null && item.value === selected;
             return (
               <Pressable
                 {...a11yControl('button', { selected: chosen })}
                 onPress={() => onPick(item.value)}
-                android_ripple={{ color: 'rgba(30,45,72,0.06)' }}
-                style={[styles.row, { paddingHorizontal: w(20), minHeight: w(48) }]}
+                android_ripple={{ color: navyAlpha[6] }}
+                style={[styles.row, { paddingHorizontal: w(spacing.xl), minHeight: w(48) }]}
               >
                 <AppText weight={chosen ? 700 : 400} style={styles.title}>
                   {item.label}
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGrey },
   list: { flexGrow: 0, flexShrink: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(30,45,72,0.14)' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: navyAlpha[14] },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,11 +4,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { navigatorKey } from '@/routes/navigator_key';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { palette, radius, spacing } from '@/utils/theme';
 
 export type SnackBarVariant = 'info' | 'error';
 /** floating: inset with rounded corners; attached: full width on the bottom edge. */
@@ -273,7 +273,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
 
   const floating = placement === 'floating';
   const frame = floating
-    ? { marginHorizontal: w(16), marginBottom: Math.max(insets.bottom, barClearance) + w(12), borderRadius: r(12) }
+    ? { marginHorizontal: w(spacing.lg), marginBottom: Math.max(insets.bottom, barClearance) + w(spacing.md), borderRadius: r(radius.md) }
     : barClearance > 0
       ? { marginBottom: barClearance }
       : { paddingBottom: insets.bottom };
@@ -297,9 +297,9 @@ function SnackBarView({ entry }: { entry: Entry }) {
         frame,
       ]}
     >
-      <View style={[styles.row, { paddingRight: w(16), minHeight: w(48) }]}>
+      <View style={[styles.row, { paddingRight: w(spacing.lg), minHeight: w(48) }]}>
         {/* The default size of the text style, unscaled. */}
-        <AppText color={palette.white} style={[styles.text, { fontSize: 14, paddingVertical: w(12) }]}>
+        <AppText color={palette.white} style={[styles.text, { fontSize: 14, paddingVertical: w(spacing.md) }]}>
           {text}
         </AppText>
         {action ? (
@@ -310,7 +310,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
               dismiss(entry.id);
               action.onPress();
             }}
-            style={[styles.action, { minHeight: 48, paddingHorizontal: w(8), marginRight: w(8) }]}
+            style={[styles.action, { minHeight: 48, paddingHorizontal: w(spacing.sm), marginRight: w(spacing.sm) }]}
           >
             <AppText color={palette.gold} weight={700} style={{ fontSize: 14 }}>
               {action.label}
@@ -336,7 +336,7 @@ export const CLOSE_LABEL = 'بستن';
 const styles = StyleSheet.create({
   host: { justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
   bar: {
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

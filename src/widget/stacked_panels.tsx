@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { rtlView } from '@/core/platform/direction_style';
+import { palette, radius, spacing } from '@/utils/theme';
 import { GrabHandle } from './grab_handle';
 
 export interface StackedPanelsProps {
@@ -18,13 +18,13 @@ export interface StackedPanelsProps {
 export function StackedPanels({ children, safeBottom = false, style }: StackedPanelsProps) {
   const { w, r } = useScaler();
   const insets = useSafeAreaInsets();
-  const corners = { borderTopLeftRadius: r(28), borderTopRightRadius: r(28) };
+  const corners = { borderTopLeftRadius: r(radius.xxxl), borderTopRightRadius: r(radius.xxxl) };
   return (
-    <View style={[styles.stack, rtlView, { paddingTop: w(20) }, style]}>
+    <View style={[styles.stack, rtlView, { paddingTop: w(spacing.xl) }, style]}>
       <View style={[styles.layer, corners, { top: 0, left: w(36), right: w(36), backgroundColor: palette.darkSlate }]} />
       <View style={[styles.layer, corners, { top: w(10), left: w(18), right: w(18), backgroundColor: palette.slate }]} />
       <View style={[styles.front, corners, { paddingBottom: safeBottom ? insets.bottom : 0 }]}>
-        <View style={{ paddingTop: w(10), paddingBottom: w(6) }}>
+        <View style={{ paddingTop: w(spacing.smPlus), paddingBottom: w(spacing.xs) }}>
           <GrabHandle />
         </View>
         <View style={styles.fill}>{children}</View>

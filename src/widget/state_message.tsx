@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { goldAlpha, palette, slateAlpha, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
 export interface StateMessageProps {
@@ -21,19 +21,19 @@ const RETRY = 'تلاش مجدد';
 /** The full-area error or empty message, with an optional retry action. */
 export function StateMessage({ icon, message, title, onRetry, actionLabel = RETRY }: StateMessageProps) {
   const { w } = useScaler();
-  const tint = 'rgba(120,129,145,0.55)';
+  const tint = slateAlpha[55];
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.content, rtlView, { padding: w(32) }]}
+      contentContainerStyle={[styles.content, rtlView, { padding: w(spacing.huge) }]}
     >
       <AppIcon name={icon} size={w(64)} color={tint} />
       {title ? (
-        <AppText weight={800} size={16} align="center" style={{ marginTop: w(16) }}>
+        <AppText weight={800} size={16} align="center" style={{ marginTop: w(spacing.lg) }}>
           {title}
         </AppText>
       ) : null}
-      <AppText color={palette.slate} size={13} align="center" style={{ marginTop: w(8) }}>
+      <AppText color={palette.slate} size={13} align="center" style={{ marginTop: w(spacing.sm) }}>
         {message}
       </AppText>
       {onRetry ? (
@@ -41,11 +41,11 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
           onPress={onRetry}
-          android_ripple={{ color: 'rgba(209,175,137,0.2)' }}
-          style={[styles.action, { minHeight: w(48), paddingHorizontal: w(16), marginTop: w(16) }]}
+          android_ripple={{ color: goldAlpha[20] }}
+          style={[styles.action, { minHeight: w(48), paddingHorizontal: w(spacing.lg), marginTop: w(spacing.lg) }]}
         >
           <AppIcon name="round-transfer" size={w(20)} color={palette.gold} />
-          <AppText color={palette.gold} weight={700} style={{ marginRight: w(6) }}>
+          <AppText color={palette.gold} weight={700} style={{ marginRight: w(spacing.xs) }}>
             {actionLabel}
           </AppText>
         </Pressable>

@@ -2,8 +2,9 @@ import React from 'react';
 import { TextInput as RNTextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
-import { AppTextStyles, palette } from '@/utils/constants';
+import { AppTextStyles } from '@/utils/constants';
 import { rtlField } from '@/core/platform/direction_style';
+import { palette, spacing } from '@/utils/theme';
 import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 
@@ -49,7 +50,7 @@ export function TextInput({
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           inputStyle,
-          { paddingVertical: w(12) },
+          { paddingVertical: w(spacing.md) },
         ]}
       />
     </FieldFrame>
