@@ -4,7 +4,6 @@ import { ScrollView } from 'react-native';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { BankCard } from '@/models/bank_card';
@@ -23,6 +22,8 @@ jest.mock('@/routes/navigation', () => ({
 }));
 jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
 jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
+const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
+jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 
 const sheet = jest.mocked(showImageSourceSheet);
 const picker = jest.mocked(pickImage);
@@ -39,7 +40,7 @@ beforeEach(() => {
   snackBar.clear();
   upload = jest.spyOn(CardService.instance, 'uploadBasicInfo').mockResolvedValue(GATEWAY);
   myCard = jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue({ card: null, pending: false });
-  gateway = jest.spyOn(PaymentGateway, 'open').mockResolvedValue(new PaymentResult(PaymentStatus.success, 'success'));
+  gateway = mockOpenGateway.mockResolvedValue(new PaymentResult(PaymentStatus.success, 'success'));
   sheet.mockResolvedValue('gallery');
   picker.mockImplementation(async () => `file:///photos/${picker.mock.calls.length}.jpg`);
   resultPage.mockResolvedValue(undefined);

@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentStatus } from '@/models/payment_result';
 import { useLoadState } from '@/hooks/use_load_state';
 import { useMounted } from '@/hooks/use_mounted';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
@@ -56,6 +56,7 @@ export interface RequestCardScreenOptions {
 /** The card request form: its fields, photos, checks and the submit with the fee payment. */
 export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOptions = {}) {
   const mounted = useMounted();
+  const openGateway = usePaymentGateway();
   // A user who has a card is told so before filling anything in. A failed check
   // shows the form: the backend refuses a second card anyway.
   const cardCheck = useLoadState(_fetchMyCard);
@@ -154,13 +155,13 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     }
     setSubmitting(false);
     try {
-      const result = await PaymentGateway.open(url, () => mounted.current);
+      const result = await openGateway(url);
       if (!mounted.current || result.status === PaymentStatus.cancelled) return;
       await _showResult(result.status === PaymentStatus.success);
     } finally {
       busy.current = false;
     }
-  }, [_validate, _showResult, mounted, texts, wantsInsurance, photos]);
+  }, [_validate, _showResult, mounted, openGateway, texts, wantsInsurance, photos]);
 
   const _goToMyCard = useCallback(() => replaceNamed('myCardScreen'), []);
 

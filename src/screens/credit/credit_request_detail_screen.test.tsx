@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
@@ -24,10 +23,11 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(),
 }));
-jest.mock('@/core/payment/payment_gateway', () => ({ PaymentGateway: { open: jest.fn() } }));
+const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
+jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
 
-const openGateway = jest.mocked(PaymentGateway.open);
+const openGateway = mockOpenGateway;
 const showResult = jest.mocked(pushForResult);
 const backToList = jest.mocked(popUntil);
 
@@ -193,7 +193,7 @@ describe('wage payment', () => {
     expect(screen.queryByTestId('button-busy')).toBeNull();
     pay();
     await waitFor(() =>
-      expect(openGateway).toHaveBeenCalledWith('http://bank/gateway/9', expect.any(Function)),
+      expect(openGateway).toHaveBeenCalledWith('http://bank/gateway/9'),
     );
   });
 

@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { Loan } from '@/models/loan';
 import { popUntil, pushForResult } from '@/routes/navigation';
@@ -21,9 +20,10 @@ jest.mock('@/routes/navigation', () => ({
   pushForResult: jest.fn(),
   useBackGuard: jest.fn(),
 }));
-jest.mock('@/core/payment/payment_gateway', () => ({ PaymentGateway: { open: jest.fn() } }));
+const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
+jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 
-const openGateway = jest.mocked(PaymentGateway.open);
+const openGateway = mockOpenGateway;
 const showResult = jest.mocked(pushForResult);
 const backToList = jest.mocked(popUntil);
 let createRequest: jest.SpyInstance;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { PaymentStatus } from '@/models/payment_result';
 import { useLoadState } from '@/hooks/use_load_state';
 import { useMounted } from '@/hooks/use_mounted';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import type { Loan } from '@/models/loan';
@@ -26,6 +26,7 @@ interface Shown {
  */
 export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
   const mounted = useMounted();
+  const openGateway = usePaymentGateway();
   const initial = useMemo(() => CreditRequest.fromJson(requestJson), [requestJson]);
   const first = useMemo<Shown>(() => ({ request: initial, plan: null }), [initial]);
   const shown = useRef<Shown>(first);
@@ -75,13 +76,13 @@ export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
     }
     if (!mounted.current) return;
     setPaying(false);
-    const result = await PaymentGateway.open(url, () => mounted.current);
+    const result = await openGateway(url);
     if (!mounted.current || result.status === PaymentStatus.cancelled) return;
     const success = result.status === PaymentStatus.success;
     const action = await pushForResult('PaymentResultScreen', wageResultParams(success));
     // Success: the main button goes back to the list; failure: the link does, the button retries here.
     if (action === (success ? 'primary' : 'secondary')) popUntil('creditListScreen');
-  }, [mounted]);
+  }, [mounted, openGateway]);
 
   return {
     _request: current.request,

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { useMounted } from '@/hooks/use_mounted';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { jobTypes } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import { popUntil, pushForResult } from '@/routes/navigation';
@@ -33,6 +33,7 @@ export interface CreditRequestFormOptions {
 /** Job data, guarantees and the cheques answer of one plan's request; sends it and pays the fee. */
 export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: CreditRequestFormOptions = {}) {
   const mounted = useMounted();
+  const openGateway = usePaymentGateway();
   const [workplaceCity, _setWorkplaceCity] = useState('');
   const [workplaceTitle, _setWorkplaceTitle] = useState('');
   const [experience, _setExperience] = useState('');
@@ -116,7 +117,7 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     }
     if (!mounted.current) return;
     setSubmitting(false);
-    const result = await PaymentGateway.open(url, () => mounted.current);
+    const result = await openGateway(url);
     if (!mounted.current || result.status.name === 'cancelled') return;
     await _showResult(result.status.name === 'success');
   }, [
@@ -130,6 +131,7 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     warrantyTypes,
     hasBouncedCheques,
     mounted,
+    openGateway,
     _showResult,
   ]);
 

@@ -6,7 +6,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
@@ -51,6 +50,8 @@ function open(json: JsonObject = quoteJson(covers)) {
 }
 
 let checkout: jest.SpyInstance;
+const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
+jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 let gateway: jest.SpyInstance;
 const result = jest.mocked(pushForResult);
 
@@ -62,7 +63,7 @@ beforeEach(async () => {
   jest.spyOn(auth, 'getProfile').mockResolvedValue(profile);
   jest.spyOn(auth, 'isLoggedIn').mockResolvedValue(true);
   checkout = jest.spyOn(StoreService.instance, 'checkout');
-  gateway = jest.spyOn(PaymentGateway, 'open');
+  gateway = mockOpenGateway;
   result.mockResolvedValue(undefined);
 });
 
@@ -237,7 +238,7 @@ test.each([
   await screen.findByText('اطلاعات تحویل');
   pay();
   await waitFor(() => expect(result).toHaveBeenCalled());
-  expect(gateway).toHaveBeenCalledWith('http://x/gateway/7', expect.any(Function));
+  expect(gateway).toHaveBeenCalledWith('http://x/gateway/7');
   expect(result).toHaveBeenCalledWith('PaymentResultScreen', expect.objectContaining(shown));
   expect(basket.isEmpty).toBe(cleared);
   expect(pushNamed).not.toHaveBeenCalled();

@@ -4,9 +4,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { BasketService } from '@/core/basket/basket_service';
 import { GENERIC_ERROR_MESSAGE, errorMessageOf } from '@/core/network/api_exception';
-import { PaymentGateway } from '@/core/payment/payment_gateway';
 import { useLoadState } from '@/hooks/use_load_state';
 import { useMounted } from '@/hooks/use_mounted';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
@@ -62,6 +62,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
   // The quote shown; asked again when the basket changed under this page.
   const [quote, setQuote] = useState(() => BasketQuote.fromJson(quoteJson));
   const mounted = useMounted();
+  const openGateway = usePaymentGateway();
   // The first failing field of the last failed check; the page scrolls to it.
   const [scrollTarget, setScrollTarget] = useState<{ field: CheckoutField; seq: number } | null>(null);
   const [fields, setFields] = useState<CheckoutFields>(_emptyFields);
@@ -177,7 +178,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
         return;
       }
       if (!mounted.current) return;
-      const payment = await PaymentGateway.open(result.gatewayUrl, () => mounted.current);
+      const payment = await openGateway(result.gatewayUrl);
       if (payment.status === PaymentStatus.cancelled) return;
       const outcome = gatewayOutcome(result, payment.status);
       if (!mounted.current && !outcome.success) return;
@@ -185,7 +186,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     } finally {
       busy.current = false;
     }
-  }, [_validate, _finish, fields, payWithCredit, mounted, quote]);
+  }, [_validate, _finish, fields, payWithCredit, mounted, openGateway, quote]);
 
   const payable = payAllowed(quote, payWithCredit);
   const _pay = useCallback(() => {
