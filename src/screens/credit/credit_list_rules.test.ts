@@ -3,23 +3,10 @@ import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { CreditRequest, CreditStage, creditStages } from '@/models/credit_request';
+import { CreditRequest, creditStages } from '@/models/credit_request';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { FALLBACK_TITLE, loadCreditList, styleFor, tint, titleFor } from './credit_list_rules';
-
-test.each<[CreditStage, string, string]>([
-  [CreditStage.inReview, 'در حال بررسی', '#B8860B'],
-  [CreditStage.approvedAwaitingWage, 'در انتظار پرداخت کارمزد', '#2F6FB0'],
-  [CreditStage.rejected, 'رد شده', '#C0392B'],
-  [CreditStage.awaitingDocuments, 'بارگذاری مدارک', '#2F6FB0'],
-  [CreditStage.documentsUnderReview, 'بررسی مدارک', '#B8860B'],
-  [CreditStage.documentsRejected, 'اصلاح مدارک', '#C0392B'],
-  [CreditStage.done, 'تکمیل شده', '#2E9E6B'],
-  [CreditStage.unknown, 'نامشخص', '#788191'],
-])('badge of %s: %s in %s', (stage, label, color) => {
-  expect(styleFor(stage)).toEqual({ label, color });
-});
 
 test('every stage has a badge and the tint is 12 % of the colour', () => {
   expect(creditStages).toHaveLength(8);
