@@ -1,9 +1,7 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Direction } from '@/core/platform/direction';
 import { useScaler } from '@/core/platform/scaler';
 import {
   WebView,
@@ -13,10 +11,11 @@ import {
 } from '@/core/platform/web_view';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { palette } from '@/utils/constants';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showConfirmDialog } from '@/widget/dialog';
+import { WebViewCover, WebViewLoading, WebViewPage } from '@/widget/web_view_page';
 import { PaymentResult, PaymentStatus, isResultUrl, resultFromAddress } from '@/core/payment/payment_result';
 import {
   ERROR_HINT,
@@ -32,8 +31,6 @@ import {
 } from '@/core/payment/payment_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
-
-export const CLOSE_LABEL = 'بستن';
 
 /**
  * True from the first commit until the page goes. The web view reports its first load
@@ -164,71 +161,33 @@ export function PaymentGatewayPage({ route }: Props) {
   } = usePaymentGatewayPageState(url, resultPath);
   const onBack = useCallback(() => void _cancel(), [_cancel]);
   useBackGuard(onBack);
-  const { bottom } = useSafeAreaInsets();
 
+  // Left to right like the toolkit's bar: the close glyph stands at the left edge.
   return (
-    <View style={[styles.page, { paddingBottom: bottom }]}>
-      <TopBar title={title} onClose={onBack} />
-      <View style={styles.body}>
-        <WebView
-          ref={_controller}
-          source={{ uri: url }}
-          javaScriptEnabled
-          // The bank's pages run their scripts and forms, and may neither open windows nor move the app away.
-          sandboxed
-          style={styles.web}
-          testID="payment-web-view"
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
-          onError={onError}
-        />
-        {_error ? <ErrorCover onRetry={_retry} /> : null}
-        {_loading ? <LoadingCover /> : null}
-      </View>
-    </View>
-  );
-}
-
-// Left to right like the toolkit's bar: the close glyph stands at the left edge.
-function TopBar({ title, onClose }: { title: string; onClose: () => void }) {
-  const { w } = useScaler();
-  const { top } = useSafeAreaInsets();
-  const side = w(48);
-  return (
-    <View style={[styles.bar, { paddingTop: top, height: top + w(56) }]}>
-      <Direction rtl={false} style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_LABEL}
-          onPress={onClose}
-          style={[styles.center, { width: side, height: side, marginLeft: w(4) }]}
-        >
-          <AppIcon name="close" size={w(24)} color={palette.white} />
-        </Pressable>
-        <View style={[styles.title, { paddingHorizontal: w(4) }]}>
-          <AppIcon name="lock" size={w(18)} color={palette.gold} />
-          <AppText
-            color={palette.white}
-            size={16}
-            weight={700}
-            align="center"
-            numberOfLines={1}
-            style={[styles.titleText, { marginLeft: w(6) }]}
-          >
-            {title}
-          </AppText>
-        </View>
-        <View style={{ width: side, marginRight: w(4) }} />
-      </Direction>
-    </View>
+    <WebViewPage title={title} onClose={onBack} titleIcon="lock" rtl={false}>
+      <WebView
+        ref={_controller}
+        source={{ uri: url }}
+        javaScriptEnabled
+        // The bank's pages run their scripts and forms, and may neither open windows nor move the app away.
+        sandboxed
+        style={styles.web}
+        testID="payment-web-view"
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadStart={onLoadStart}
+        onLoadEnd={onLoadEnd}
+        onError={onError}
+      />
+      {_error ? <ErrorCover onRetry={_retry} /> : null}
+      {_loading ? <LoadingCover /> : null}
+    </WebViewPage>
   );
 }
 
 function ErrorCover({ onRetry }: { onRetry: () => void }) {
   const { w } = useScaler();
   return (
-    <Direction style={[styles.cover, { paddingHorizontal: w(32) }]} testID="payment-error-cover">
+    <WebViewCover testID="payment-error-cover" style={{ paddingHorizontal: w(32) }}>
       <AppIcon name="wifi-off" size={w(56)} color={palette.slate} />
       <AppText color={palette.navy} size={16} weight={700} align="center" style={{ marginTop: w(16) }}>
         {ERROR_TITLE}
@@ -249,42 +208,25 @@ function ErrorCover({ onRetry }: { onRetry: () => void }) {
           {RETRY_LABEL}
         </AppText>
       </Pressable>
-    </Direction>
+    </WebViewCover>
   );
 }
 
 function LoadingCover() {
   const { w } = useScaler();
   return (
-    <Direction style={[styles.cover, { paddingHorizontal: w(32) }]} testID="payment-loading-cover">
-      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="large" color={palette.navy} />
+    <WebViewLoading testID="payment-loading-cover" style={{ paddingHorizontal: w(32) }}>
       <AppText color={palette.navy} size={14} align="center" style={{ marginTop: w(16) }}>
         {LOADING_TITLE}
       </AppText>
       <AppText color={palette.slate} size={12} align="center" style={{ marginTop: w(8) }}>
         {LOADING_HINT}
       </AppText>
-    </Direction>
+    </WebViewLoading>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  bar: { backgroundColor: palette.navy },
-  barRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  titleText: { flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: palette.white },
   web: { flex: 1, backgroundColor: palette.white },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -6,6 +6,7 @@ import { useScaler, type Scaler } from '@/core/platform/scaler';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { palette } from '@/utils/constants';
+import { whiteAlpha } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
@@ -14,7 +15,7 @@ import { AppIcon } from '@/widget/app_icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
 
-const DIM_WHITE = 'rgba(255,255,255,0.72)';
+const DIM_WHITE = whiteAlpha[72];
 
 function statusColor(success: boolean): string {
   return success ? palette.green : palette.fieldError;
