@@ -1,16 +1,6 @@
 // The user's card as the my-card reply describes it.
-import { asObject, readFlag, textForm, type JsonObject } from './json_read';
-
-function _trimmedText(v: unknown): string {
-  return textForm(v).trim();
-}
-
-/** A member that must be a text when present; anything but null or a text is a type error. */
-function _optionalText(v: unknown, what: string): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`${what}: expected a string, got ${typeof v}`);
-  return v;
-}
+import { type JsonObject } from './json_read';
+import { flag, member, object, optionalObject, rawText, record, strictText, text } from './record';
 
 export class BankCard {
   /** Card number as sent; empty while the card is not yet issued. */
@@ -39,20 +29,31 @@ export class BankCard {
     Object.freeze(this);
   }
 
+  /** The card as the my-card reply sends it. */
+  static readonly record = record(
+    {
+      cardNumber: text('card_number', { standIn: '' }),
+      pan: text('pan', { standIn: '' }),
+      firstName: text('first_name', { standIn: '' }),
+      lastName: text('last_name', { standIn: '' }),
+      status: rawText('status', { need: 'required' }),
+      expiry: strictText('expiry'),
+      registerDate: strictText('register_date'),
+    },
+    {
+      make: (f) =>
+        new BankCard({
+          number: f.cardNumber !== '' ? f.cardNumber : f.pan,
+          holderName: [f.firstName, f.lastName].filter((part) => part !== '').join(' '),
+          status: f.status,
+          expiry: f.expiry !== null && f.expiry.trim() !== '' ? f.expiry : null,
+          registerDate: f.registerDate,
+        }),
+    },
+  );
+
   static fromJson(json: JsonObject): BankCard {
-    const cardNumber = _trimmedText(json.card_number);
-    const number = cardNumber !== '' ? cardNumber : _trimmedText(json.pan);
-    const holderName = [_trimmedText(json.first_name), _trimmedText(json.last_name)]
-      .filter((part) => part !== '')
-      .join(' ');
-    const expiry = _optionalText(json.expiry, 'card.expiry');
-    return new BankCard({
-      number,
-      holderName,
-      status: textForm(json.status),
-      expiry: expiry !== null && expiry.trim() !== '' ? expiry : null,
-      registerDate: _optionalText(json.register_date, 'card.register_date'),
-    });
+    return BankCard.record.read(json, 'card');
   }
 
   get hasNumber(): boolean {
@@ -65,13 +66,12 @@ export interface MyCardResult {
   readonly pending: boolean;
 }
 
+/** The `data` member of the my-card reply; absent or null is an empty object. */
+export const myCardReading = object(
+  record({ card: member('card', optionalObject(BankCard.record)), pending: flag('pending') }),
+);
+
 /** Reads the `data` member of the my-card reply; absent or null is an empty object. */
 export function myCardResultFromJson(data: unknown): MyCardResult {
-  const body = asObject(data, 'my-card data') ?? {};
-  const card = body.card;
-  const isObject = typeof card === 'object' && card !== null && !Array.isArray(card);
-  return {
-    card: isObject ? BankCard.fromJson({ ...(card as JsonObject) }) : null,
-    pending: readFlag(body.pending),
-  };
+  return myCardReading.read(data, 'my-card data');
 }

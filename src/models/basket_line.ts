@@ -1,5 +1,5 @@
 // One product variant in the basket, as stored on the phone.
-import { readInt, readText } from './json_read';
+import { optionalObject, record, text, whole } from './record';
 
 /** Most units of one variant a basket line may hold. */
 export const basketLineMaxCount = 10;
@@ -95,27 +95,34 @@ export class BasketLine {
 
   /** A line from its stored form; null when it has no ids or no units. */
   static fromJson(value: unknown): BasketLine | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const json = value as Record<string, unknown>;
-    const merchId = readText(json.merch_id);
-    const variantCode = readText(json.variant_code);
-    if (merchId === null || variantCode === null) return null;
-    const count = readInt(json.count);
-    if (count < 1) return null;
-    return new BasketLine({
-      merchId,
-      variantCode,
-      count: Math.min(count, basketLineMaxCount),
-      title: readText(json.title) ?? _untitled,
-      unitPrice: readInt(json.unit_price),
-      unitFinalPrice: readInt(json.unit_final_price),
-      stock: readInt(json.stock),
-      imageUrl: readText(json.image_url),
-      variantTitle: readText(json.variant_title),
-      swatch: readText(json.swatch),
-    });
+    return basketLineReading.read(value, 'line');
   }
 }
+
+/** The stored form of a line. */
+export const basketLineRecord = record(
+  {
+    merchId: text('merch_id'),
+    variantCode: text('variant_code'),
+    count: whole('count'),
+    title: text('title', { standIn: _untitled }),
+    unitPrice: whole('unit_price'),
+    unitFinalPrice: whole('unit_final_price'),
+    stock: whole('stock'),
+    imageUrl: text('image_url'),
+    variantTitle: text('variant_title'),
+    swatch: text('swatch'),
+  },
+  {
+    make: ({ merchId, variantCode, count, ...fields }) => {
+      if (merchId === null || variantCode === null || count < 1) return null;
+      return new BasketLine({ ...fields, merchId, variantCode, count: Math.min(count, basketLineMaxCount) });
+    },
+  },
+);
+
+/** A stored line; anything but an object reads as none. */
+export const basketLineReading = optionalObject(basketLineRecord);
 
 /** Number shown on basket badges: the sum of the line counts. */
 export function basketItemCount(lines: readonly BasketLine[]): number {

@@ -1,7 +1,8 @@
 // The backend's answer for a basket (prices, stock, credit, payment ways) and
 // the answer of a checkout.
 import { BasketLine } from './basket_line';
-import { asArray, asObject, readFlag, readIdText, readInt, readText, type JsonObject } from './json_read';
+import { readText, type JsonObject } from './json_read';
+import { flag, idText, list, member, object, optionalWhole, record, records, text, whole, type FieldValues } from './record';
 
 export enum QuoteLineStatus {
   ok = 'ok',
@@ -30,19 +31,16 @@ export function quoteLineStatusOf(value: unknown): QuoteLineStatus {
   return _statusByText[text] ?? QuoteLineStatus.unavailable;
 }
 
-/** Each element of an array member as an object; a non-object element is a type error. */
-function _objects(v: unknown, what: string): JsonObject[] {
-  return (asArray(v, what) ?? []).map((item, i) => {
-    const object = asObject(item, `${what}[${i}]`);
-    if (object === null) throw new TypeError(`${what}[${i}]: expected an object, got null`);
-    return object;
-  });
-}
-
-/** None when absent or null, else the whole-number value. */
-function _optionalInt(v: unknown): number | null {
-  return v === null || v === undefined ? null : readInt(v);
-}
+const _quoteLineFields = {
+  merchId: idText('merch_id', { need: 'required' }),
+  variantCode: idText('variant_code', { need: 'required' }),
+  status: text('status', { need: 'required', values: Object.keys(_statusByText) }),
+  message: text('message'),
+  available: optionalWhole('available'),
+  lineTotal: whole('line_total', { need: 'required' }),
+  count: optionalWhole('count'),
+  unitFinalPrice: optionalWhole('unit_final_price'),
+};
 
 export class QuoteLine {
   readonly merchId: string;
@@ -59,20 +57,23 @@ export class QuoteLine {
   /** The unit price to pay now, Rial; none when the backend did not say. */
   readonly unitFinalPrice: number | null;
 
-  private constructor(json: JsonObject) {
-    this.merchId = readIdText(json.merch_id);
-    this.variantCode = readIdText(json.variant_code);
-    this.status = quoteLineStatusOf(json.status);
-    this.message = readText(json.message);
-    this.available = _optionalInt(json.available);
-    this.lineTotal = readInt(json.line_total);
-    this.count = _optionalInt(json.count);
-    this.unitFinalPrice = _optionalInt(json.unit_final_price);
+  private constructor(fields: FieldValues<typeof _quoteLineFields>) {
+    this.merchId = fields.merchId;
+    this.variantCode = fields.variantCode;
+    this.status = quoteLineStatusOf(fields.status);
+    this.message = fields.message;
+    this.available = fields.available;
+    this.lineTotal = fields.lineTotal;
+    this.count = fields.count;
+    this.unitFinalPrice = fields.unitFinalPrice;
     Object.freeze(this);
   }
 
+  /** One line of a quote reply. */
+  static readonly record = record(_quoteLineFields, { make: (fields) => new QuoteLine(fields) });
+
   static fromJson(json: JsonObject): QuoteLine {
-    return new QuoteLine(json);
+    return QuoteLine.record.read(json);
   }
 
   /** The basket line key this quote line belongs to. */
@@ -92,15 +93,24 @@ export class BasketTotals {
   /** The sum to pay, Rial. */
   readonly amount: number;
 
-  private constructor(json: JsonObject) {
-    this.originalPrice = readInt(json.originalPrice);
-    this.discount = readInt(json.discount);
-    this.amount = readInt(json.amount);
+  private constructor(fields: { originalPrice: number; discount: number; amount: number }) {
+    this.originalPrice = fields.originalPrice;
+    this.discount = fields.discount;
+    this.amount = fields.amount;
     Object.freeze(this);
   }
 
+  static readonly record = record(
+    {
+      originalPrice: whole('originalPrice', { need: 'required' }),
+      discount: whole('discount'),
+      amount: whole('amount', { need: 'required' }),
+    },
+    { make: (fields) => new BasketTotals(fields) },
+  );
+
   static fromJson(json: JsonObject): BasketTotals {
-    return new BasketTotals(json);
+    return BasketTotals.record.read(json);
   }
 }
 
@@ -114,17 +124,34 @@ export class BasketCredit {
   readonly creditPortion: number;
   readonly gatewayPortion: number;
 
-  private constructor(json: JsonObject) {
-    this.hasCredit = readFlag(json.has_credit);
-    this.available = readInt(json.available);
-    this.coversBasket = readFlag(json.covers_basket);
-    this.creditPortion = readInt(json.credit_portion);
-    this.gatewayPortion = readInt(json.gateway_portion);
+  private constructor(fields: {
+    hasCredit: boolean;
+    available: number;
+    coversBasket: boolean;
+    creditPortion: number;
+    gatewayPortion: number;
+  }) {
+    this.hasCredit = fields.hasCredit;
+    this.available = fields.available;
+    this.coversBasket = fields.coversBasket;
+    this.creditPortion = fields.creditPortion;
+    this.gatewayPortion = fields.gatewayPortion;
     Object.freeze(this);
   }
 
+  static readonly record = record(
+    {
+      hasCredit: flag('has_credit'),
+      available: whole('available'),
+      coversBasket: flag('covers_basket'),
+      creditPortion: whole('credit_portion'),
+      gatewayPortion: whole('gateway_portion'),
+    },
+    { make: (fields) => new BasketCredit(fields) },
+  );
+
   static fromJson(json: JsonObject): BasketCredit {
-    return new BasketCredit(json);
+    return BasketCredit.record.read(json);
   }
 }
 
@@ -134,14 +161,19 @@ export class BasketGateway {
   /** Paying with credit is allowed. */
   readonly payableCredit: boolean;
 
-  private constructor(json: JsonObject) {
-    this.payableCash = readFlag(json.payable_cash);
-    this.payableCredit = readFlag(json.payable_credit);
+  private constructor(fields: { payableCash: boolean; payableCredit: boolean }) {
+    this.payableCash = fields.payableCash;
+    this.payableCredit = fields.payableCredit;
     Object.freeze(this);
   }
 
+  static readonly record = record(
+    { payableCash: flag('payable_cash'), payableCredit: flag('payable_credit') },
+    { make: (fields) => new BasketGateway(fields) },
+  );
+
   static fromJson(json: JsonObject): BasketGateway {
-    return new BasketGateway(json);
+    return BasketGateway.record.read(json);
   }
 }
 
@@ -154,19 +186,40 @@ export class BasketQuote {
   /** The object it was read from, so the quote can travel to another page as plain data. */
   readonly json: JsonObject;
 
-  private constructor(json: JsonObject) {
+  private constructor(
+    fields: {
+      lines: QuoteLine[];
+      totals: BasketTotals;
+      credit: BasketCredit;
+      gateway: BasketGateway;
+      hasProblems: boolean;
+    },
+    json: JsonObject,
+  ) {
     this.json = json;
-    this.lines = Object.freeze(_objects(json.lines, 'quote.lines').map(QuoteLine.fromJson));
-    this.totals = BasketTotals.fromJson(asObject(json.totals, 'quote.totals') ?? {});
-    this.credit = BasketCredit.fromJson(asObject(json.credit, 'quote.credit') ?? {});
-    this.gateway = BasketGateway.fromJson(asObject(json.gateway, 'quote.gateway') ?? {});
-    this.hasProblems = readFlag(json.has_problems);
+    this.lines = Object.freeze(fields.lines);
+    this.totals = fields.totals;
+    this.credit = fields.credit;
+    this.gateway = fields.gateway;
+    this.hasProblems = fields.hasProblems;
     Object.freeze(this);
   }
 
+  /** The `data` object of a quote reply. */
+  static readonly record = record(
+    {
+      lines: member('lines', list(records(QuoteLine.record), { need: 'required' })),
+      totals: member('totals', object(BasketTotals.record, { need: 'required' })),
+      credit: member('credit', object(BasketCredit.record, { need: 'required' })),
+      gateway: member('gateway', object(BasketGateway.record, { need: 'required' })),
+      hasProblems: flag('has_problems'),
+    },
+    { make: (fields, json) => new BasketQuote(fields, json) },
+  );
+
   /** Reads the `data` object of a quote reply; a member of the wrong type is a TypeError. */
   static fromJson(json: JsonObject): BasketQuote {
-    return new BasketQuote(json);
+    return BasketQuote.record.read(json, 'quote');
   }
 
   get okLines(): QuoteLine[] {
@@ -193,15 +246,31 @@ export class CheckoutResult {
   /** Rial to pay through the gateway. */
   readonly gatewayAmount: number;
 
-  private constructor(json: JsonObject) {
-    this.paid = readFlag(json.paid);
-    this.gatewayUrl = readText(json.gateway_url);
-    this.creditUsed = readInt(json.credit_used);
-    this.gatewayAmount = readInt(json.gateway_amount);
+  private constructor(fields: {
+    paid: boolean;
+    gatewayUrl: string | null;
+    creditUsed: number;
+    gatewayAmount: number;
+  }) {
+    this.paid = fields.paid;
+    this.gatewayUrl = fields.gatewayUrl;
+    this.creditUsed = fields.creditUsed;
+    this.gatewayAmount = fields.gatewayAmount;
     Object.freeze(this);
   }
 
+  /** The `data` object of a checkout reply. */
+  static readonly record = record(
+    {
+      paid: flag('paid'),
+      gatewayUrl: text('gateway_url'),
+      creditUsed: whole('credit_used'),
+      gatewayAmount: whole('gateway_amount'),
+    },
+    { make: (fields) => new CheckoutResult(fields) },
+  );
+
   static fromJson(json: JsonObject): CheckoutResult {
-    return new CheckoutResult(json);
+    return CheckoutResult.record.read(json);
   }
 }

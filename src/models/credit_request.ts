@@ -6,8 +6,19 @@
 // equal record, also for records that were not read from the backend.
 import { jalaliFromUnixSeconds } from '@/utils/persian_utils';
 
-import { isJsonObject, readText, textForm, type JsonObject } from './json_read';
-import { readRecordId } from './loan';
+import { textForm, type JsonObject } from './json_read';
+import {
+  flag,
+  idText,
+  list,
+  member,
+  optionalObject,
+  optionalRecords,
+  record,
+  text,
+  texts,
+  type Finding,
+} from './record';
 
 /** Job codes and their labels, in display order. */
 export const jobTypes: ReadonlyMap<string, string> = new Map([
@@ -89,6 +100,11 @@ export function deriveStage(request: Pick<CreditRequest, 'requestStatus'>): Cred
   return _stageOfStatus.get(request.requestStatus) ?? CreditStage.unknown;
 }
 
+export const inquiryPaymentRecord = record(
+  { invoiceNumber: text('invoice_number'), invoiceDate: text('invoice_date') },
+  { make: (fields) => new InquiryPayment(fields) },
+);
+
 export class InquiryPayment {
   readonly invoiceNumber: string | null;
   /** As the backend writes it (already Jalali). */
@@ -101,16 +117,49 @@ export class InquiryPayment {
   }
 
   static fromJson(json: JsonObject): InquiryPayment {
-    return new InquiryPayment({
-      invoiceNumber: readText(json.invoice_number),
-      invoiceDate: readText(json.invoice_date),
-    });
+    return inquiryPaymentRecord.read(json);
   }
 
   toJson(): JsonObject {
     return { invoice_number: this.invoiceNumber, invoice_date: this.invoiceDate };
   }
 }
+
+function _documentKey(json: JsonObject): string | undefined {
+  return Object.keys(json).find((key) => key !== 'status');
+}
+
+/** A reviewed document names its document by its first member other than `status`. */
+function _documentKeyFindings(json: JsonObject, path: string): Finding[] {
+  const key = _documentKey(json);
+  if (key === undefined) {
+    return [{ path, problem: 'no member besides status: the app skips it', severity: 'note' }];
+  }
+  if (!evidenceKeys.includes(key)) {
+    return [
+      {
+        path: `${path}.${key}`,
+        problem: 'not an evidence document the app knows (shown by its key)',
+        severity: 'fail',
+      },
+    ];
+  }
+  return [];
+}
+
+/** One reviewed document: `{ <evidence key>: reason, status }`. */
+export const defectiveDocumentRecord = record(
+  { status: flag('status') },
+  {
+    extra: _documentKeyFindings,
+    otherKeys: evidenceKeys,
+    make: ({ status }, json) => {
+      const field = _documentKey(json);
+      if (field === undefined) return null;
+      return new DefectiveDocument({ field, reason: textForm(json[field]), status });
+    },
+  },
+);
 
 export class DefectiveDocument {
   /** Evidence key. */
@@ -128,13 +177,7 @@ export class DefectiveDocument {
 
   /** From one reviewed-document object: its first member other than `status`; none without one. */
   static fromJson(json: JsonObject): DefectiveDocument | null {
-    const field = Object.keys(json).find((key) => key !== 'status');
-    if (field === undefined) return null;
-    return new DefectiveDocument({
-      field,
-      reason: textForm(json[field]),
-      status: json.status === true,
-    });
+    return defectiveDocumentRecord.read(json);
   }
 
   toJson(): JsonObject {
@@ -162,17 +205,6 @@ export interface CreditRequestFields {
   defectiveDocuments: readonly DefectiveDocument[];
 }
 
-function _readTextList(v: unknown): string[] {
-  if (!Array.isArray(v)) return [];
-  const out: string[] = [];
-  for (const element of v) {
-    if (element === null || element === undefined) continue;
-    const text = textForm(element).trim();
-    if (text !== '') out.push(text);
-  }
-  return out;
-}
-
 function _readPayDate(v: unknown): number | null {
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return null;
@@ -184,16 +216,36 @@ function _readPayDate(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n || 0 : null;
 }
 
-function _readDefectiveDocuments(v: unknown): DefectiveDocument[] {
-  if (!Array.isArray(v)) return [];
-  const out: DefectiveDocument[] = [];
-  for (const element of v) {
-    if (!isJsonObject(element)) continue;
-    const doc = DefectiveDocument.fromJson({ ...element });
-    if (doc) out.push(doc);
-  }
-  return out;
-}
+/** A credit request as listed. */
+export const creditRequestRecord = record(
+  {
+    id: idText('_id', { orKey: 'id', need: 'required' }),
+    requestStatus: text('request_status', {
+      need: 'required',
+      alsoAccepts: ['number'],
+      values: [..._stageOfStatus.keys()],
+    }),
+    planSelected: text('plan_selected'),
+    comment: text('comment'),
+    job: text('job'),
+    workplaceCity: text('workplace_city'),
+    workplaceTitle: text('workplace_title'),
+    experience: text('experience'),
+    warrantyTypes: member('warranty_type', list(texts, { lenient: true })),
+    hasBouncedCheques: text('has_bounced_cheques'),
+    inquiryPayment: member('inquiry_payment', optionalObject(inquiryPaymentRecord)),
+    loanAcceptedCode: text('loan_accepted_code'),
+    amountPay: text('amount_pay'),
+    wagePayStatus: text('wage_pay_status'),
+    payDate: member('pay_date', { rule: 'optInt', alsoAccepts: ['text'], read: _readPayDate }),
+    uploadDocument: text('upload_document'),
+    defectiveDocuments: member(
+      'defectiveDocuments',
+      list(optionalRecords(defectiveDocumentRecord), { lenient: true }),
+    ),
+  },
+  { make: (fields) => new CreditRequest(fields) },
+);
 
 export class CreditRequest {
   readonly id: string;
@@ -246,27 +298,7 @@ export class CreditRequest {
   }
 
   static fromJson(json: JsonObject): CreditRequest {
-    return new CreditRequest({
-      id: readRecordId(json),
-      requestStatus: readText(json.request_status),
-      planSelected: readText(json.plan_selected),
-      comment: readText(json.comment),
-      job: readText(json.job),
-      workplaceCity: readText(json.workplace_city),
-      workplaceTitle: readText(json.workplace_title),
-      experience: readText(json.experience),
-      warrantyTypes: _readTextList(json.warranty_type),
-      hasBouncedCheques: readText(json.has_bounced_cheques),
-      inquiryPayment: isJsonObject(json.inquiry_payment)
-        ? InquiryPayment.fromJson(json.inquiry_payment)
-        : null,
-      loanAcceptedCode: readText(json.loan_accepted_code),
-      amountPay: readText(json.amount_pay),
-      wagePayStatus: readText(json.wage_pay_status),
-      payDate: _readPayDate(json.pay_date),
-      uploadDocument: readText(json.upload_document),
-      defectiveDocuments: _readDefectiveDocuments(json.defectiveDocuments),
-    });
+    return creditRequestRecord.read(json);
   }
 
   /** Backend form; `fromJson` of it gives an equal record. */

@@ -2,16 +2,10 @@
 //
 // Records are rebuilt from route params with `Loan.fromJson(loan.toJson())`,
 // which gives an equal record (see credit_request.ts).
-import { readIdText, readText, textForm, type JsonObject } from './json_read';
+import { textForm, type JsonObject } from './json_read';
+import { idText, member, record, text, type Member } from './record';
 
 const _untitled = 'بدون عنوان';
-
-/** `_id`, else `id`: the first present and not null, as text; neither gives ''. */
-export function readRecordId(json: JsonObject): string {
-  if (json._id !== undefined && json._id !== null) return readIdText(json._id);
-  if (json.id !== undefined && json.id !== null) return readIdText(json.id);
-  return '';
-}
 
 const _wholeDecimal = /^[+-]?\d+$/;
 // A floating-point text: digits with a fraction and/or an exponent.
@@ -37,6 +31,26 @@ function _wholePart(n: number): number | null {
   const whole = Math.trunc(n) || 0;
   return Number.isSafeInteger(whole) ? whole : null;
 }
+
+function _planInt(key: string): Member<number | null> {
+  return member(key, { rule: 'planInt', alsoAccepts: ['text'], read: readPlanInt });
+}
+
+/** A credit plan as listed. */
+export const loanRecord = record(
+  {
+    id: idText('_id', { orKey: 'id', need: 'required' }),
+    title: text('loan_title', { standIn: _untitled }),
+    amount: _planInt('loan_amount'),
+    installmentCount: _planInt('number_of_installment'),
+    installmentAmount: _planInt('installment_amount'),
+    wageAmount: _planInt('wage_amount'),
+    wageComment: text('wage_comment'),
+    loanComment: text('loan_comment'),
+    active: text('active', { need: 'required', alsoAccepts: ['number'] }),
+  },
+  { make: (fields) => new Loan(fields) },
+);
 
 export interface LoanFields {
   id: string;
@@ -83,17 +97,7 @@ export class Loan {
   }
 
   static fromJson(json: JsonObject): Loan {
-    return new Loan({
-      id: readRecordId(json),
-      title: readText(json.loan_title) ?? _untitled,
-      amount: readPlanInt(json.loan_amount),
-      installmentCount: readPlanInt(json.number_of_installment),
-      installmentAmount: readPlanInt(json.installment_amount),
-      wageAmount: readPlanInt(json.wage_amount),
-      wageComment: readText(json.wage_comment),
-      loanComment: readText(json.loan_comment),
-      active: readText(json.active),
-    });
+    return loanRecord.read(json);
   }
 
   /** Backend form; `fromJson` of it gives an equal record. */

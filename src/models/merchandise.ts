@@ -1,5 +1,21 @@
 // Catalogue records of the store: a product as listed, its detail, prices and variants.
-import { asArray, asObject, isJsonObject, readFlag, readIdText, readInt, readText, type JsonObject } from './json_read';
+import { readText, type JsonObject } from './json_read';
+import {
+  count,
+  flag,
+  idText,
+  list,
+  member,
+  object,
+  optionalObject,
+  optionalWhole,
+  record,
+  records,
+  text,
+  texts,
+  whole,
+  type Member,
+} from './record';
 
 const _untitled = 'بدون نام';
 const _defaultVariantCode = 'default';
@@ -10,28 +26,12 @@ export enum PricingType {
   colors = 'colors',
 }
 
-function _pricingType(v: unknown): PricingType {
-  const text = readText(v);
+const _pricingTypes: readonly string[] = Object.values(PricingType);
+
+function _pricingType(text: string | null): PricingType {
   if (text === 'sizes') return PricingType.sizes;
   if (text === 'colors') return PricingType.colors;
   return PricingType.simple;
-}
-
-/** Each element of an array member as an object; any other element is a type error. */
-function _objects(v: unknown, what: string): JsonObject[] {
-  const list = asArray(v, what) ?? [];
-  return list.map((item, i) => {
-    const object = asObject(item, `${what}[${i}]`);
-    if (object === null) throw new TypeError(`${what}[${i}]: expected an object, got null`);
-    return object;
-  });
-}
-
-/** A JSON number cut to its integer part; absent or null gives `fallback`; any other type is a type error. */
-function _count(v: unknown, what: string, fallback: number): number {
-  if (v === null || v === undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${what}: expected a number`);
-  return Math.trunc(v) || 0;
 }
 
 export interface VariantFields {
@@ -45,6 +45,19 @@ export interface VariantFields {
 }
 
 /** One purchasable colour or size of a product; prices in Rial. */
+export const variantRecord = record(
+  {
+    code: text('code', { standIn: _defaultVariantCode }),
+    title: text('title', { standIn: '' }),
+    swatch: text('swatch'),
+    number: whole('number', { need: 'required' }),
+    price: whole('price', { need: 'required' }),
+    finalPrice: whole('final_price', { need: 'required' }),
+    offPercent: whole('off_percent'),
+  },
+  { make: (fields) => new Variant(fields) },
+);
+
 export class Variant {
   readonly code: string;
   readonly title: string;
@@ -72,15 +85,7 @@ export class Variant {
   }
 
   static fromJson(json: JsonObject): Variant {
-    return new Variant({
-      code: readText(json.code) ?? _defaultVariantCode,
-      title: readText(json.title) ?? '',
-      swatch: readText(json.swatch),
-      number: readInt(json.number),
-      price: readInt(json.price),
-      finalPrice: readInt(json.final_price),
-      offPercent: readInt(json.off_percent),
-    });
+    return variantRecord.read(json);
   }
 }
 
@@ -93,6 +98,19 @@ export interface PricingFields {
   offPercent: number;
   variants: readonly Variant[];
 }
+
+export const pricingRecord = record(
+  {
+    type: text('type', { values: _pricingTypes }),
+    purchasable: flag('purchasable'),
+    inStock: flag('in_stock'),
+    fromPrice: optionalWhole('from_price'),
+    fromFinalPrice: whole('from_final_price', { need: 'required' }),
+    offPercent: whole('off_percent'),
+    variants: member('variants', list(records(variantRecord))),
+  },
+  { make: ({ type, ...fields }) => new Pricing({ ...fields, type: _pricingType(type) }) },
+);
 
 /** A product's prices while no variant is chosen, its stock and its variants. */
 export class Pricing {
@@ -129,16 +147,7 @@ export class Pricing {
   }
 
   static fromJson(json: JsonObject): Pricing {
-    const fromPrice = json.from_price;
-    return new Pricing({
-      type: _pricingType(json.type),
-      purchasable: readFlag(json.purchasable),
-      inStock: readFlag(json.in_stock),
-      fromPrice: fromPrice === null || fromPrice === undefined ? null : readInt(fromPrice),
-      fromFinalPrice: readInt(json.from_final_price),
-      offPercent: readInt(json.off_percent),
-      variants: _objects(json.variants, 'pricing.variants').map((v) => Variant.fromJson(v)),
-    });
+    return pricingRecord.read(json, 'pricing');
   }
 }
 
@@ -149,6 +158,17 @@ export interface MerchandiseFields {
   imageUrl: string | null;
   pricing: Pricing;
 }
+
+const _merchandiseFields = {
+  id: idText('_id', { need: 'required' }),
+  title: text('title', { standIn: _untitled }),
+  category: text('category'),
+  imageUrl: text('image_url'),
+  pricing: member('pricing', object(pricingRecord, { need: 'required' })),
+};
+
+/** A product as listed in a catalogue page. */
+export const merchandiseRecord = record(_merchandiseFields, { make: (fields) => new Merchandise(fields) });
 
 /** A product as listed in a catalogue page. */
 export class Merchandise {
@@ -167,18 +187,8 @@ export class Merchandise {
     if (new.target === Merchandise) Object.freeze(this);
   }
 
-  protected static _fields(json: JsonObject): MerchandiseFields {
-    return {
-      id: readIdText(json._id),
-      title: readText(json.title) ?? _untitled,
-      category: readText(json.category),
-      imageUrl: readText(json.image_url),
-      pricing: Pricing.fromJson(asObject(json.pricing, 'pricing') ?? {}),
-    };
-  }
-
   static fromJson(json: JsonObject): Merchandise {
-    return new Merchandise(Merchandise._fields(json));
+    return merchandiseRecord.read(json);
   }
 }
 
@@ -186,6 +196,11 @@ export interface SellerFields {
   name: string;
   address: string | null;
 }
+
+export const sellerRecord = record(
+  { name: text('name', { standIn: '' }), address: text('address') },
+  { make: (fields) => new Seller(fields) },
+);
 
 export class Seller {
   readonly name: string;
@@ -198,12 +213,17 @@ export class Seller {
   }
 
   static fromJson(json: JsonObject): Seller {
-    return new Seller({ name: readText(json.name) ?? '', address: readText(json.address) });
+    return sellerRecord.read(json);
   }
 }
 
 /** Feature groups in the order received: group title → (feature name → value). */
 export type FeatureGroups = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
+/** Feature groups: an object of objects of texts; anything else, and a feature of none, is dropped. */
+function _groups(key: string): Member<FeatureGroups> {
+  return member(key, { rule: 'groups', read: _features });
+}
 
 function _features(v: unknown): FeatureGroups {
   const groups = new Map<string, ReadonlyMap<string, string>>();
@@ -228,6 +248,18 @@ export interface MerchandiseDetailFields extends MerchandiseFields {
 }
 
 /** One product with its gallery, description, feature groups and seller. */
+export const merchandiseDetailRecord = record(
+  {
+    ..._merchandiseFields,
+    images: member('images', list(texts)),
+    description: text('description'),
+    features: _groups('features'),
+    seller: member('seller', optionalObject(sellerRecord)),
+  },
+  { make: (fields) => new MerchandiseDetail(fields) },
+);
+
+/** One product with its gallery, description, feature groups and seller. */
 export class MerchandiseDetail extends Merchandise {
   readonly images: readonly string[];
   /** HTML; shown through stripHtml. */
@@ -250,18 +282,7 @@ export class MerchandiseDetail extends Merchandise {
   }
 
   static override fromJson(json: JsonObject): MerchandiseDetail {
-    const images: string[] = [];
-    for (const item of asArray(json.images, 'images') ?? []) {
-      const text = readText(item);
-      if (text !== null) images.push(text);
-    }
-    return new MerchandiseDetail({
-      ...Merchandise._fields(json),
-      images,
-      description: readText(json.description),
-      features: _features(json.features),
-      seller: isJsonObject(json.seller) ? Seller.fromJson(json.seller) : null,
-    });
+    return merchandiseDetailRecord.read(json);
   }
 }
 
@@ -271,6 +292,17 @@ export interface MerchandisePageFields {
   page: number;
   pages: number;
 }
+
+/** One page of a catalogue search. */
+export const merchandisePageRecord = record(
+  {
+    products: member('products', list(records(merchandiseRecord), { need: 'required' })),
+    total: count('total', { readsAs: 'the number of products in the page' }),
+    page: count('page', { or: 1 }),
+    pages: count('pages', { or: 1 }),
+  },
+  { make: (f) => new MerchandisePage({ ...f, total: f.total ?? f.products.length }) },
+);
 
 /** One page of a catalogue search. */
 export class MerchandisePage {
@@ -288,13 +320,7 @@ export class MerchandisePage {
   }
 
   static fromJson(json: JsonObject): MerchandisePage {
-    const products = _objects(json.products, 'products').map((p) => Merchandise.fromJson(p));
-    return new MerchandisePage({
-      products,
-      total: _count(json.total, 'total', products.length),
-      page: _count(json.page, 'page', 1),
-      pages: _count(json.pages, 'pages', 1),
-    });
+    return merchandisePageRecord.read(json);
   }
 }
 

@@ -1,6 +1,18 @@
 // Acceptor shops: a shop as listed, its full record, a page of a search, and the
 // provinces with their cities used as filters.
-import { asArray, asObject, readIdText, readText, textForm, type JsonObject } from './json_read';
+import { readText, type JsonObject } from './json_read';
+import {
+  count,
+  idText,
+  list,
+  member,
+  rawText,
+  record,
+  records,
+  text,
+  type FieldValues,
+  type Member,
+} from './record';
 
 const _unnamed = 'بدون نام';
 
@@ -9,48 +21,30 @@ const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A coordinate sent as a number or as a text holding one; anything else gives none. */
 export function readCoordinate(v: unknown): number | null {
-  const text = readText(v);
-  if (text === null || !_decimal.test(text)) return null;
-  const n = Number(text);
+  const written = readText(v);
+  if (written === null || !_decimal.test(written)) return null;
+  const n = Number(written);
   return Number.isFinite(n) ? n : null;
 }
 
-/** A page counter: a JSON number's integer part; absent or null gives the fallback. */
-function _readCount(v: unknown, fallback: number, what: string): number {
-  if (v === null || v === undefined) return fallback;
-  if (typeof v !== 'number') throw new TypeError(`${what}: expected a number, got ${typeof v}`);
-  return Number.isFinite(v) ? Math.trunc(v) || 0 : fallback;
+function _coordinate(key: string): Member<number | null> {
+  return member(key, { rule: 'coordinate', alsoAccepts: ['text'], read: readCoordinate });
 }
 
-function _objects(v: unknown, what: string): JsonObject[] {
-  return (asArray(v, what) ?? []).map((element, i) => {
-    const o = asObject(element, `${what}[${i}]`);
-    if (o === null) throw new TypeError(`${what}[${i}]: expected an object, got null`);
-    return o;
-  });
-}
+const _shopFields = {
+  id: idText('_id', { need: 'required' }),
+  name: text('acceptor_name', { standIn: _unnamed }),
+  imageUrl: text('image_url'),
+  provinceName: text('province_name'),
+  cityName: text('city_name'),
+  address: text('address'),
+  workingHour: text('working_hour'),
+};
 
-export interface ShopFields {
-  id: string;
-  name: string;
-  imageUrl: string | null;
-  provinceName: string | null;
-  cityName: string | null;
-  address: string | null;
-  workingHour: string | null;
-}
+export type ShopFields = FieldValues<typeof _shopFields>;
 
-function _shopFields(json: JsonObject): ShopFields {
-  return {
-    id: readIdText(json._id),
-    name: readText(json.acceptor_name) ?? _unnamed,
-    imageUrl: readText(json.image_url),
-    provinceName: readText(json.province_name),
-    cityName: readText(json.city_name),
-    address: readText(json.address),
-    workingHour: readText(json.working_hour),
-  };
-}
+/** A shop as listed. */
+export const shopRecord = record(_shopFields, { make: (fields) => new Shop(fields) });
 
 /** A shop in a list page. */
 export class Shop implements ShopFields {
@@ -73,7 +67,7 @@ export class Shop implements ShopFields {
   }
 
   static fromJson(json: JsonObject): Shop {
-    return new Shop(_shopFields(json));
+    return shopRecord.read(json);
   }
 
   /** Province and city, those present, joined by "، "; '' when neither. */
@@ -82,18 +76,24 @@ export class Shop implements ShopFields {
   }
 }
 
-export interface ShopDetailFields extends ShopFields {
-  comments: string | null;
-  atributies: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  tel: string | null;
-  mobile: string | null;
-  fax: string | null;
-  zipCode: string | null;
-  startContract: string | null;
-  endContract: string | null;
-}
+const _shopDetailFields = {
+  ..._shopFields,
+  comments: text('comments'),
+  atributies: text('atributies'),
+  latitude: _coordinate('latitude'),
+  longitude: _coordinate('longitude'),
+  tel: text('tel'),
+  mobile: text('mobile'),
+  fax: text('fax'),
+  zipCode: text('zip_code'),
+  startContract: text('start_contract'),
+  endContract: text('end_contract'),
+};
+
+export type ShopDetailFields = FieldValues<typeof _shopDetailFields>;
+
+/** The full record of one shop. */
+export const shopDetailRecord = record(_shopDetailFields, { make: (fields) => new ShopDetail(fields) });
 
 /** The full record of one shop. */
 export class ShopDetail extends Shop implements ShopDetailFields {
@@ -125,19 +125,7 @@ export class ShopDetail extends Shop implements ShopDetailFields {
   }
 
   static override fromJson(json: JsonObject): ShopDetail {
-    return new ShopDetail({
-      ..._shopFields(json),
-      comments: readText(json.comments),
-      atributies: readText(json.atributies),
-      latitude: readCoordinate(json.latitude),
-      longitude: readCoordinate(json.longitude),
-      tel: readText(json.tel),
-      mobile: readText(json.mobile),
-      fax: readText(json.fax),
-      zipCode: readText(json.zip_code),
-      startContract: readText(json.start_contract),
-      endContract: readText(json.end_contract),
-    });
+    return shopDetailRecord.read(json);
   }
 
   /** Both coordinates, or none when either is missing. */
@@ -148,6 +136,16 @@ export class ShopDetail extends Shop implements ShopDetailFields {
 }
 
 /** One page of a shop search. */
+export const shopPageRecord = record(
+  {
+    shops: member('shops', list(records(shopRecord), { need: 'required' })),
+    total: count('total', { readsAs: 'the number of shops in the page' }),
+    page: count('page', { or: 1 }),
+    pages: count('pages', { or: 1 }),
+  },
+  { make: (f) => new ShopPage(f.shops, f.total ?? f.shops.length, f.page, f.pages) },
+);
+
 export class ShopPage {
   constructor(
     readonly shops: readonly Shop[],
@@ -159,15 +157,14 @@ export class ShopPage {
   ) {}
 
   static fromJson(json: JsonObject): ShopPage {
-    const shops = _objects(json.shops, 'shops').map((o) => Shop.fromJson(o));
-    return new ShopPage(
-      shops,
-      _readCount(json.total, shops.length, 'total'),
-      _readCount(json.page, 1, 'page'),
-      _readCount(json.pages, 1, 'pages'),
-    );
+    return shopPageRecord.read(json);
   }
 }
+
+export const cityRecord = record(
+  { id: idText('id', { need: 'required' }), name: rawText('name', { need: 'required' }) },
+  { make: (f) => new City(f.id, f.name) },
+);
 
 export class City {
   constructor(
@@ -176,9 +173,18 @@ export class City {
   ) {}
 
   static fromJson(json: JsonObject): City {
-    return new City(readIdText(json.id), textForm(json.name));
+    return cityRecord.read(json);
   }
 }
+
+export const provinceRecord = record(
+  {
+    id: idText('id', { need: 'required' }),
+    name: rawText('name', { need: 'required' }),
+    cities: member('cities', list(records(cityRecord))),
+  },
+  { make: (f) => new Province(f.id, f.name, f.cities) },
+);
 
 export class Province {
   constructor(
@@ -188,15 +194,14 @@ export class Province {
   ) {}
 
   static fromJson(json: JsonObject): Province {
-    return new Province(
-      readIdText(json.id),
-      textForm(json.name),
-      _objects(json.cities, 'cities').map((o) => City.fromJson(o)),
-    );
+    return provinceRecord.read(json);
   }
 }
 
+/** The provinces of a reply's `data`. */
+export const provincesReading = list(records(provinceRecord));
+
 /** The provinces of a reply's `data` (absent or null: none), in the order received. */
 export function provincesFromJson(data: unknown): Province[] {
-  return _objects(data, 'provinces').map((o) => Province.fromJson(o));
+  return provincesReading.read(data, 'provinces');
 }

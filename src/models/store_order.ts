@@ -1,5 +1,6 @@
 // The user's store orders as the backend sends them.
-import { asArray, asObject, readFlag, readIdText, readInt, readText, type JsonObject } from './json_read';
+import { readText, type JsonObject } from './json_read';
+import { flag, idText, list, member, optionalObject, record, records, text, whole, type FieldValues } from './record';
 
 export enum OrderStatus {
   pending = 'pending',
@@ -53,24 +54,59 @@ export class OrderProduct {
   readonly code: string | null;
   readonly imageUrl: string | null;
 
-  private constructor(json: JsonObject) {
-    this.title = readText(json.title) ?? 'کالا';
-    this.count = readInt(json.count);
-    this.price = readInt(json.price);
-    this.code = readText(json.code);
-    this.imageUrl = readText(json.image_url);
+  private constructor(fields: {
+    title: string;
+    count: number;
+    price: number;
+    code: string | null;
+    imageUrl: string | null;
+  }) {
+    this.title = fields.title;
+    this.count = fields.count;
+    this.price = fields.price;
+    this.code = fields.code;
+    this.imageUrl = fields.imageUrl;
     Object.freeze(this);
   }
 
+  static readonly record = record(
+    {
+      title: text('title', { standIn: 'کالا' }),
+      count: whole('count', { need: 'required' }),
+      price: whole('price', { need: 'required' }),
+      code: text('code'),
+      imageUrl: text('image_url'),
+    },
+    { make: (fields) => new OrderProduct(fields) },
+  );
+
   static fromJson(json: JsonObject): OrderProduct {
-    return new OrderProduct(json);
+    return OrderProduct.record.read(json);
   }
 }
 
-function _customerText(customer: unknown, key: 'address' | 'receiver'): string | null {
-  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) return null;
-  return readText((customer as JsonObject)[key]);
-}
+const _storeOrderFields = {
+  id: idText('_id', { need: 'required' }),
+  amount: whole('amount', { need: 'required' }),
+  status: text('status', { need: 'required', alsoAccepts: ['number'], values: Object.keys(_statusByText) }),
+  statusLabel: text('status_label', { standIn: 'نامشخص' }),
+  itemCount: whole('item_count', { need: 'required' }),
+  title: text('title', { standIn: 'سفارش' }),
+  paidWithCredit: flag('paid_with_credit'),
+  invoiceNumber: text('invoice_number'),
+  invoiceDate: text('invoice_date'),
+  imageUrl: text('image_url'),
+  customer: member(
+    'customer',
+    optionalObject(record({ address: text('address'), receiver: text('receiver') })),
+  ),
+  originalPrice: whole('original_price'),
+  discount: whole('discount'),
+  shippingPrice: whole('shipping_price'),
+  creditUsed: whole('credit_used'),
+  gatewayAmount: whole('gateway_amount'),
+  products: member('products', list(records(OrderProduct.record))),
+};
 
 export class StoreOrder {
   readonly id: string;
@@ -94,37 +130,34 @@ export class StoreOrder {
   readonly gatewayAmount: number;
   readonly products: readonly OrderProduct[];
 
-  private constructor(json: JsonObject) {
-    this.id = readIdText(json._id);
-    this.amount = readInt(json.amount);
-    this.status = orderStatusOf(json.status);
-    this.statusLabel = readText(json.status_label) ?? 'نامشخص';
-    this.itemCount = readInt(json.item_count);
-    this.title = readText(json.title) ?? 'سفارش';
-    this.paidWithCredit = readFlag(json.paid_with_credit);
-    this.invoiceNumber = readText(json.invoice_number);
-    this.invoiceDate = readText(json.invoice_date);
-    this.imageUrl = readText(json.image_url);
-    this.address = _customerText(json.customer, 'address');
-    this.receiver = _customerText(json.customer, 'receiver');
-    this.originalPrice = readInt(json.original_price);
-    this.discount = readInt(json.discount);
-    this.shippingPrice = readInt(json.shipping_price);
-    this.creditUsed = readInt(json.credit_used);
-    this.gatewayAmount = readInt(json.gateway_amount);
-    this.products = Object.freeze(
-      (asArray(json.products, 'order.products') ?? []).map((item, i) => {
-        const object = asObject(item, `order.products[${i}]`);
-        if (object === null) throw new TypeError(`order.products[${i}]: expected an object, got null`);
-        return OrderProduct.fromJson(object);
-      }),
-    );
+  private constructor({ customer, ...fields }: FieldValues<typeof _storeOrderFields>) {
+    this.id = fields.id;
+    this.amount = fields.amount;
+    this.status = orderStatusOf(fields.status);
+    this.statusLabel = fields.statusLabel;
+    this.itemCount = fields.itemCount;
+    this.title = fields.title;
+    this.paidWithCredit = fields.paidWithCredit;
+    this.invoiceNumber = fields.invoiceNumber;
+    this.invoiceDate = fields.invoiceDate;
+    this.imageUrl = fields.imageUrl;
+    this.address = customer?.address ?? null;
+    this.receiver = customer?.receiver ?? null;
+    this.originalPrice = fields.originalPrice;
+    this.discount = fields.discount;
+    this.shippingPrice = fields.shippingPrice;
+    this.creditUsed = fields.creditUsed;
+    this.gatewayAmount = fields.gatewayAmount;
+    this.products = Object.freeze(fields.products);
     Object.freeze(this);
   }
 
+  /** One order as the orders list and the order page send it. */
+  static readonly record = record(_storeOrderFields, { make: (fields) => new StoreOrder(fields) });
+
   /** Reads one order object; a `products` member that is not an array of objects is a TypeError. */
   static fromJson(json: JsonObject): StoreOrder {
-    return new StoreOrder(json);
+    return StoreOrder.record.read(json, 'order');
   }
 
   get colors(): OrderStatusColors {
