@@ -7,80 +7,10 @@
 import { readPlanInt } from '@/models/loan';
 import { readCoordinate } from '@/models/shop';
 import { isJsonObject, readInt, readText, textForm, type JsonObject } from '@/models/json_read';
+import type { Finding, JsonKind, Rule, Shape, ValueSpec } from '@/models/record';
 
-/**
- * How the app reads a member:
- * - text: text value (absent, null or blank is none; other types turned into text)
- * - strictText: a text or none; any other type fails the call
- * - int: whole-number value (absent or null is 0)
- * - optInt: whole-number value, or none when absent or null
- * - planInt: a plan's number (a number or a numeric text; anything else none)
- * - count: a JSON number (a page counter); absent or null takes a fallback; another type fails the call
- * - coordinate: a number or a numeric text; anything else none
- * - flag: true only for the JSON boolean true
- * - id: id text (a text or a number, as it is)
- * - array / object: a nested value; see `lenient`
- * - groups: an object of objects of texts (feature groups)
- */
-export type Rule =
-  | 'text'
-  | 'strictText'
-  | 'int'
-  | 'optInt'
-  | 'planInt'
-  | 'count'
-  | 'coordinate'
-  | 'flag'
-  | 'id'
-  | 'array'
-  | 'object'
-  | 'groups';
-
-export type JsonKind = 'text' | 'number' | 'boolean' | 'array' | 'object' | 'null' | 'absent';
-
-export interface ValueSpec {
-  rule: Rule;
-  /**
-   * required: absent, null or blank is a finding.
-   * skips: the app drops the element when this reads as none; reported as a note.
-   * Default: optional (none is a legal reading).
-   */
-  need?: 'required' | 'optional' | 'skips';
-  /** Kinds besides the rule's own that the app's model explicitly expects here. */
-  alsoAccepts?: readonly JsonKind[];
-  /** The texts the app tells apart; any other reads as the model's catch-all. */
-  values?: readonly string[];
-  /** What the app puts in place of a none ("بدون نام"): a none it foresees, reported as a note. */
-  standIn?: string;
-  /** count: what a none reads as, for the line. */
-  readsAs?: string;
-  /** array / object: another type reads as none instead of failing the whole call. */
-  lenient?: boolean;
-  /** array: the elements. Objects with `shape`; other elements by their own rule. */
-  items?: ValueSpec;
-  /** object: its members. */
-  shape?: Shape;
-}
-
-export interface MemberSpec extends ValueSpec {
-  key: string;
-  /** Read from this key when `key` is absent or null (`_id`, else `id`). */
-  orKey?: string;
-}
-
-export interface Shape {
-  members: readonly MemberSpec[];
-  /** Further findings about the whole object. */
-  extra?: (object: JsonObject, path: string) => Finding[];
-}
-
-export interface Finding {
-  path: string;
-  /** "number, read as text". */
-  problem: string;
-  /** note: a form the app tolerates by design (it skips the element), worth seeing. */
-  severity: 'fail' | 'note';
-}
+// The members and their reading rules are the models' own declarations.
+export type { Finding, JsonKind, MemberSpec, Rule, Shape, ValueSpec } from '@/models/record';
 
 export function kindOf(v: unknown): JsonKind {
   if (v === undefined) return 'absent';
