@@ -1,31 +1,6 @@
-// What the credit list loads and how it names and marks each request.
+// How the credit list names and marks each request.
 import { CreditStage, type CreditRequest } from '@/models/credit_request';
-import { CardService } from '@/services/card_service';
-import { CreditService } from '@/services/credit_service';
-
-export type CreditListData =
-  | { hasCard: false; cardPending: boolean }
-  | { hasCard: true; requests: CreditRequest[]; planTitles: ReadonlyMap<string, string> };
-
-/**
- * The card first: without one no credit call is made. Then the requests, and the
- * plan titles; a failure of the plans only leaves the titles empty.
- */
-export async function loadCreditList(
-  cards: CardService = CardService.instance,
-  credit: CreditService = CreditService.instance,
-): Promise<CreditListData> {
-  const myCard = await cards.getMyCard();
-  if (myCard.card === null) return { hasCard: false, cardPending: myCard.pending };
-  const requests = await credit.getMyCreditRequests();
-  const planTitles = new Map<string, string>();
-  try {
-    for (const plan of await credit.getLoans()) planTitles.set(plan.id, plan.title);
-  } catch {
-    // Titles fall back to the generic one.
-  }
-  return { hasCard: true, requests, planTitles };
-}
+import { palette } from '@/utils/theme';
 
 export const FALLBACK_TITLE = 'درخواست اعتبار';
 
@@ -36,11 +11,11 @@ export function titleFor(request: CreditRequest, planTitles: ReadonlyMap<string,
 }
 
 export const STAGE_COLOR = {
-  amber: '#B8860B',
-  blue: '#2F6FB0',
-  red: '#C0392B',
-  green: '#2E9E6B',
-  grey: '#788191',
+  amber: palette.amber,
+  blue: palette.blue,
+  red: palette.red,
+  green: palette.green,
+  grey: palette.slate,
 } as const;
 
 export interface StageStyle {

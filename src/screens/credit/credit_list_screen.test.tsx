@@ -1,17 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { CreditRequest, CreditStage } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { CreditListScreen } from './credit_list_screen';
-import { useOnReturn } from './use_on_return';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -19,9 +21,9 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushNamed: jest.fn(),
 }));
-jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
+jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
-const onReturn = jest.mocked(useOnReturn);
+const onReturn = jest.mocked(useReloadOnReturn);
 let getMyCard: jest.SpyInstance;
 let getRequests: jest.SpyInstance;
 let getLoans: jest.SpyInstance;
@@ -141,15 +143,46 @@ test('a failure shows the error with retry, which loads again', async () => {
   expect(await screen.findByText('طرح خرید کالا')).toBeTruthy();
 });
 
-test('returning to the list loads everything again', async () => {
+/** Runs what a page closing above the list runs. */
+const returnToList = () => act(async () => onReturn.mock.lastCall?.[0]());
+
+test('returning reads everything again behind the rows, then shows the new ones', async () => {
   renderList();
   await screen.findByText('طرح خرید کالا');
   expect(getMyCard).toHaveBeenCalledTimes(1);
-  getRequests.mockResolvedValue([CreditRequest.fromJson({ _id: 'n', request_status: '1', plan_selected: 'p1' })]);
-  const reload = onReturn.mock.calls.at(-1)?.[0];
-  await act(async () => reload?.());
+  let reply: (value: CreditRequest[]) => void = () => {};
+  getRequests.mockReturnValue(new Promise<CreditRequest[]>((resolve) => (reply = resolve)));
+  await returnToList();
+  await waitFor(() => expect(getRequests).toHaveBeenCalledTimes(2));
   expect(getMyCard).toHaveBeenCalledTimes(2);
   expect(getLoans).toHaveBeenCalledTimes(2);
+  // No progress view: the rows stay while the list loads again.
+  expect(screen.queryByTestId('credit-progress')).toBeNull();
+  expect(screen.getByText('رد شده')).toBeTruthy();
+
+  await act(async () => reply([CreditRequest.fromJson({ _id: 'n', request_status: '1', plan_selected: 'p1' })]));
+  await waitFor(() => expect(screen.queryByText('رد شده')).toBeNull());
   expect(screen.getAllByText('در حال بررسی')).toHaveLength(1);
-  expect(screen.queryByText('رد شده')).toBeNull();
+});
+
+test('a failed reload on return shows the error instead of the old rows; retry brings them back', async () => {
+  renderList();
+  await screen.findByText('طرح خرید کالا');
+  getRequests.mockRejectedValueOnce(new ApiException('سرور در دسترس نیست', 503));
+  await returnToList();
+  expect(await screen.findByText('سرور در دسترس نیست')).toBeTruthy();
+  expect(screen.queryByText('طرح خرید کالا')).toBeNull();
+  fireEvent.press(screen.getByText('تلاش مجدد'));
+  expect(await screen.findByText('طرح خرید کالا')).toBeTruthy();
+});
+
+test('opening shows the progress view until its own reads end, even with the requests already known', async () => {
+  let reply: (value: CreditRequest[]) => void = () => {};
+  getRequests.mockReturnValue(new Promise<CreditRequest[]>((resolve) => (reply = resolve)));
+  queryClient.setQueryData(queryKeys.creditRequests, requests);
+  renderList();
+  await waitFor(() => expect(getRequests).toHaveBeenCalled());
+  expect(screen.getByTestId('credit-progress')).toBeTruthy();
+  await act(async () => reply(requests));
+  expect(await screen.findByText('طرح خرید کالا')).toBeTruthy();
 });

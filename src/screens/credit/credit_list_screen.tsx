@@ -5,7 +5,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { deriveStage, type CreditRequest, type CreditStage } from '@/models/credit_request';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { displayJalali } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -16,35 +16,55 @@ import { CenteredState, CreditPage, NoCardState, WALLET_ICON } from './credit_wi
 import { useCreditListScreenState } from './use_credit_list_screen_state';
 import { LoadingView } from '@/widget/loading_view';
 
-type ListState = ReturnType<typeof useCreditListScreenState>;
-
 /** The user's credit requests with their stages, and the way to a new one. */
 export function CreditListScreen() {
   const state = useCreditListScreenState();
+  const body = (() => {
+    if (state.loading) return <LoadingView testID="credit-progress" />;
+    if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
+    if (state.hasCard) {
+      return (
+        <RequestsList
+          requests={state.requests}
+          planTitles={state.planTitles}
+          refreshing={state.refreshing}
+          onRefresh={state.onRefresh}
+          onOpen={state.openDetail}
+          onNewRequest={state.startNewRequest}
+        />
+      );
+    }
+    return <NoCardState pending={state.cardPending} onRequestCard={state.goToRequestCard} onMyCard={state.goToMyCard} />;
+  })();
   return (
     <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواست‌های اعتباری">
-      <ListBody state={state} />
+      {body}
     </CreditPage>
   );
 }
 
-function ListBody({ state }: { state: ListState }) {
-  if (state.loading) return <LoadingView testID="credit-progress" />;
-  if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
-  if (state.hasCard) return <RequestsList state={state} />;
-  return (
-    <NoCardState pending={state.cardPending} onRequestCard={state._goToRequestCard} onMyCard={state._goToMyCard} />
-  );
-}
-
-function RequestsList({ state }: { state: ListState }) {
+function RequestsList({
+  requests,
+  planTitles,
+  refreshing,
+  onRefresh,
+  onOpen,
+  onNewRequest,
+}: {
+  requests: readonly CreditRequest[];
+  planTitles: ReadonlyMap<string, string>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (request: CreditRequest) => void;
+  onNewRequest: () => void;
+}) {
   const { w } = useScaler();
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        <PullToRefresh refreshing={false} onRefresh={state._load}>
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
           {(scrollProps) =>
-            state.requests.length === 0 ? (
+            requests.length === 0 ? (
               <CenteredState
                 scrollProps={scrollProps}
                 icon={WALLET_ICON}
@@ -54,24 +74,20 @@ function RequestsList({ state }: { state: ListState }) {
             ) : (
               <FlatList
                 {...scrollProps}
-                data={state.requests}
+                data={requests}
                 keyExtractor={(request, i) => `${request.id}:${i}`}
                 renderItem={({ item }) => (
-                  <RequestCard
-                    request={item}
-                    title={titleFor(item, state.planTitles)}
-                    onOpen={state._openDetail}
-                  />
+                  <RequestCard request={item} title={titleFor(item, planTitles)} onOpen={onOpen} />
                 )}
-                ItemSeparatorComponent={() => <View style={{ height: w(12) }} />}
-                contentContainerStyle={{ padding: w(20), paddingTop: w(8) }}
+                ItemSeparatorComponent={() => <View style={{ height: w(spacing.md) }} />}
+                contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm) }}
               />
             )
           }
         </PullToRefresh>
       </View>
-      <View style={[styles.bar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
-        <Button label="درخواست اعتبار جدید" icon="add-square" color={palette.navy} onPressed={state._startNewRequest} />
+      <View style={[styles.bar, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md) }]}>
+        <Button label="درخواست اعتبار جدید" icon="add-square" color={palette.navy} onPressed={onNewRequest} />
       </View>
     </View>
   );
@@ -92,17 +108,17 @@ function RequestCard({
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(request)}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
-      style={[styles.card, rtlView, { borderRadius: r(18), padding: w(16) }]}
+      android_ripple={{ color: navyAlpha[8] }}
+      style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg) }]}
     >
-      <View style={[styles.row, rtlView, { gap: w(10) }]}>
+      <View style={[styles.row, rtlView, { gap: w(spacing.smPlus) }]}>
         <AppText weight={800} size={15} style={styles.fill} numberOfLines={2}>
           {title}
         </AppText>
         <StageBadge stage={deriveStage(request)} />
       </View>
       {date !== '' ? (
-        <View style={[styles.row, rtlView, { marginTop: w(10), gap: w(6) }]}>
+        <View style={[styles.row, rtlView, { marginTop: w(spacing.smPlus), gap: w(spacing.xs) }]}>
           <AppIcon name="calendar" size={w(16)} color={palette.slate} />
           <AppText size={12} color={palette.slate}>
             {`تاریخ درخواست: ${date}`}
@@ -110,7 +126,7 @@ function RequestCard({
         </View>
       ) : null}
       {request.hasComment ? (
-        <View style={[styles.comment, styles.row, rtlView, { marginTop: w(12), padding: w(12), borderRadius: r(12), gap: w(8) }]}>
+        <View style={[styles.comment, styles.row, rtlView, { marginTop: w(spacing.md), padding: w(spacing.md), borderRadius: r(radius.md), gap: w(spacing.sm) }]}>
           <AppIcon name="info-circle" size={w(18)} color={palette.navy} />
           <AppText size={12} style={[styles.fill, { lineHeight: w(20) }]}>
             {request.comment}
@@ -128,7 +144,7 @@ export function StageBadge({ stage }: { stage: CreditStage }) {
   return (
     <View
       testID={`stage-badge-${stage}`}
-      style={{ backgroundColor: tint(color, 0.12), borderRadius: r(20), paddingHorizontal: w(10), paddingVertical: w(4) }}
+      style={{ backgroundColor: tint(color, 0.12), borderRadius: r(radius.xl), paddingHorizontal: w(spacing.smPlus), paddingVertical: w(spacing.xxs) }}
     >
       <AppText size={11} weight={700} color={color}>
         {label}
@@ -140,7 +156,7 @@ export function StageBadge({ stage }: { stage: CreditStage }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(30,45,72,0.08)' },
+  card: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: navyAlpha[8] },
   comment: { backgroundColor: palette.white, alignItems: 'flex-start' },
-  bar: { borderTopWidth: 1, borderTopColor: 'rgba(30,45,72,0.08)', backgroundColor: palette.white },
+  bar: { borderTopWidth: 1, borderTopColor: navyAlpha[8], backgroundColor: palette.white },
 });

@@ -9,7 +9,7 @@ import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { CreditPlansScreen } from './credit_plans_screen';
-import { useOnReturn } from './use_on_return';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -17,7 +17,7 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushNamed: jest.fn(),
 }));
-jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
+jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
 let getLoans: jest.SpyInstance;
 let getMyCard: jest.SpyInstance;
@@ -83,7 +83,7 @@ test('an unexpected failure shows the generic message', async () => {
 });
 
 describe('a user without a card is told at once, with the credit list\'s texts', () => {
-  const returnToPage = () => act(() => jest.mocked(useOnReturn).mock.lastCall?.[0]());
+  const returnToPage = () => act(() => jest.mocked(useReloadOnReturn).mock.lastCall?.[0]());
 
   test.each<[string, boolean, string, string, string, string]>([
     [

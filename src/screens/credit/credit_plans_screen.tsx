@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/core/platform/refresh';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Loan } from '@/models/loan';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { formatToman, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -17,35 +17,53 @@ import { LoadingView } from '@/widget/loading_view';
 /** The active credit plans; a plan opens the request form. */
 export function CreditPlansScreen() {
   const state = useCreditPlansScreenState();
+  const body = (() => {
+    if (state.loading) return <LoadingView testID="credit-progress" />;
+    if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
+    if (!state.hasCard) {
+      return (
+        <NoCardState pending={state.cardPending} onRequestCard={state.goToRequestCard} onMyCard={state.goToMyCard} />
+      );
+    }
+    if (state.plans.length === 0) return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
+    return (
+      <PlansList
+        plans={state.plans}
+        refreshing={state.refreshing}
+        onRefresh={state.onRefresh}
+        onSelect={state.selectPlan}
+      />
+    );
+  })();
   return (
     <CreditPage title="انتخاب طرح اعتباری" subtitle="طرح مورد نظر خود را انتخاب کنید">
-      <PlansBody state={state} />
+      {body}
     </CreditPage>
   );
 }
 
-type PlansState = ReturnType<typeof useCreditPlansScreenState>;
-
-function PlansBody({ state }: { state: PlansState }) {
+function PlansList({
+  plans,
+  refreshing,
+  onRefresh,
+  onSelect,
+}: {
+  plans: readonly Loan[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onSelect: (plan: Loan) => void;
+}) {
   const { w } = useScaler();
-  if (state.loading) return <LoadingView testID="credit-progress" />;
-  if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
-  if (!state.hasCard) {
-    return (
-      <NoCardState pending={state.cardPending} onRequestCard={state._goToRequestCard} onMyCard={state._goToMyCard} />
-    );
-  }
-  if (state.plans.length === 0) return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
   return (
-    <PullToRefresh refreshing={false} onRefresh={state._load}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {(scrollProps) => (
         <FlatList
           {...scrollProps}
-          data={state.plans}
+          data={plans}
           keyExtractor={(plan, i) => `${plan.id}:${i}`}
-          renderItem={({ item }) => <PlanCard plan={item} onSelect={state._selectPlan} />}
-          ItemSeparatorComponent={() => <View style={{ height: w(12) }} />}
-          contentContainerStyle={{ padding: w(20), paddingTop: w(8) }}
+          renderItem={({ item }) => <PlanCard plan={item} onSelect={onSelect} />}
+          ItemSeparatorComponent={() => <View style={{ height: w(spacing.md) }} />}
+          contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm) }}
         />
       )}
     </PullToRefresh>
@@ -55,7 +73,7 @@ function PlansBody({ state }: { state: PlansState }) {
 function Stat({ label, value }: { label: string; value: string }) {
   const { w } = useScaler();
   return (
-    <View style={[styles.stat, { paddingVertical: w(8), paddingHorizontal: w(12), borderRadius: w(12) }]}>
+    <View style={[styles.stat, { paddingVertical: w(spacing.sm), paddingHorizontal: w(spacing.md), borderRadius: w(radius.md) }]}>
       <AppText size={11} color={palette.slate}>
         {label}
       </AppText>
@@ -74,8 +92,8 @@ export function PlanCard({ plan, onSelect }: { plan: Loan; onSelect: (plan: Loan
     <Pressable
       accessibilityRole="button"
       onPress={() => onSelect(plan)}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
-      style={[styles.card, rtlView, { borderRadius: r(18), padding: w(16) }]}
+      android_ripple={{ color: navyAlpha[8] }}
+      style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg) }]}
     >
       <View style={[styles.row, rtlView]}>
         <IconCircle icon={WALLET_ICON} color={palette.gold} background={palette.navy} size={w(44)} iconSize={w(24)} />
@@ -107,7 +125,7 @@ export function PlanCard({ plan, onSelect }: { plan: Loan; onSelect: (plan: Loan
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(30,45,72,0.08)' },
+  card: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: navyAlpha[8] },
   stat: { flex: 1, backgroundColor: palette.white },
-  cta: { justifyContent: 'flex-end', borderTopWidth: 1, borderTopColor: 'rgba(30,45,72,0.08)' },
+  cta: { justifyContent: 'flex-end', borderTopWidth: 1, borderTopColor: navyAlpha[8] },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
@@ -14,6 +14,7 @@ import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
+import { tint } from './credit_list_rules';
 
 export const WALLET_ICON: IconName = 'solar-wallet-bold-duotone';
 
@@ -69,10 +70,10 @@ export function CenteredState({
 }) {
   const { w } = useScaler();
   return (
-    <ScrollView {...scrollProps} style={styles.fill} contentContainerStyle={[styles.grow, styles.center, { padding: w(28) }]}>
-      <IconCircle icon={icon} color={color} background={`${color}1F`} size={w(96)} iconSize={w(44)} />
+    <ScrollView {...scrollProps} style={styles.fill} contentContainerStyle={[styles.grow, styles.center, { padding: w(spacing.xxxl) }]}>
+      <IconCircle icon={icon} color={color} background={tint(color, 0.12)} size={w(96)} iconSize={w(44)} />
       {title ? (
-        <AppText weight={800} size={16} align="center" style={{ marginTop: w(18) }}>
+        <AppText weight={800} size={16} align="center" style={{ marginTop: w(spacing.lgPlus) }}>
           {title}
         </AppText>
       ) : null}
@@ -84,7 +85,7 @@ export function CenteredState({
       >
         {text}
       </AppText>
-      {action ? <View style={[styles.action, { marginTop: w(24) }]}>{action}</View> : null}
+      {action ? <View style={[styles.action, { marginTop: w(spacing.xxl) }]}>{action}</View> : null}
     </ScrollView>
   );
 }

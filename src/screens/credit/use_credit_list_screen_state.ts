@@ -1,39 +1,57 @@
 import { useCallback } from 'react';
 
-import { useLoadState } from '@/hooks/use_load_state';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import type { CreditRequest } from '@/models/credit_request';
+import { useMyCardQuery } from '@/queries/card';
+import { useCreditRequestsQuery, useLoansQuery } from '@/queries/credit';
 import { push, pushNamed } from '@/routes/navigation';
-import { loadCreditList } from './credit_list_rules';
-import { useOnCreditRequestsChanged } from './credit_changes';
-import { useOnReturn } from './use_on_return';
+import { creditListView } from './credit_reads';
+import { usePullRefresh } from './use_pull_refresh';
 
-/** The user's requests, or the way to a card first; reloads whenever a page above closes. */
+// A reload joins a read already under way instead of sending it again.
+const joining = { cancelRefetch: false } as const;
+
+/** The user's requests, or the way to a card first; reloads behind the rows whenever a page above closes. */
 export function useCreditListScreenState() {
-  const { loading, error, data, reload } = useLoadState(() => loadCreditList());
+  const card = useMyCardQuery();
+  const hasCard = card.isFetchedAfterMount && card.data?.card != null;
+  const requests = useCreditRequestsQuery({ enabled: hasCard });
+  const loans = useLoansQuery({ enabled: hasCard });
+  const view = creditListView(card, requests, loans);
 
-  const _load = useCallback(() => void reload(), [reload]);
-  useOnReturn(_load);
-  // A request changed on a page above (documents sent): the rows follow quietly.
-  useOnCreditRequestsChanged(useCallback(() => void reload({ silent: true }), [reload]));
+  const { refetch: refetchCard } = card;
+  const { refetch: refetchRequests } = requests;
+  const { refetch: refetchLoans } = loans;
+  const reload = useCallback(async () => {
+    const next = await refetchCard(joining);
+    if (next.data?.card == null) return;
+    await Promise.all([refetchRequests(joining), refetchLoans(joining)]);
+  }, [refetchCard, refetchRequests, refetchLoans]);
+  const retry = useCallback(() => void reload(), [reload]);
+  useReloadOnReturn(retry);
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
-  const _openDetail = useCallback((request: CreditRequest) => {
+  const openDetail = useCallback((request: CreditRequest) => {
     push('CreditRequestDetailScreen', { requestJson: request.toJson() });
   }, []);
-  const _startNewRequest = useCallback(() => pushNamed('creditPlansScreen'), []);
-  const _goToRequestCard = useCallback(() => pushNamed('requestCardScreen'), []);
-  const _goToMyCard = useCallback(() => pushNamed('myCardScreen'), []);
+  const startNewRequest = useCallback(() => pushNamed('creditPlansScreen'), []);
+  const goToRequestCard = useCallback(() => pushNamed('requestCardScreen'), []);
+  const goToMyCard = useCallback(() => pushNamed('myCardScreen'), []);
 
+  const data = view.data;
   return {
-    loading,
-    error,
+    loading: view.loading,
+    error: view.error,
     hasCard: data?.hasCard ?? false,
     cardPending: data?.hasCard === false ? data.cardPending : false,
     requests: data?.hasCard ? data.requests : [],
     planTitles: data?.hasCard ? data.planTitles : new Map<string, string>(),
-    _load,
-    _openDetail,
-    _startNewRequest,
-    _goToRequestCard,
-    _goToMyCard,
+    refreshing,
+    onRefresh,
+    retry,
+    openDetail,
+    startNewRequest,
+    goToRequestCard,
+    goToMyCard,
   };
 }

@@ -1,62 +1,65 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useLoadState } from '@/hooks/use_load_state';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import type { Loan } from '@/models/loan';
+import { useMyCardQuery } from '@/queries/card';
+import { useLoansQuery } from '@/queries/credit';
 import { push, pushNamed } from '@/routes/navigation';
-import { CardService } from '@/services/card_service';
-import { CreditService } from '@/services/credit_service';
-import { useOnReturn } from './use_on_return';
+import { creditPlansView } from './credit_reads';
+import { usePullRefresh } from './use_pull_refresh';
 
-export type CreditPlansData = { hasCard: false; cardPending: boolean } | { hasCard: true; plans: Loan[] };
-
-/** The card first: a user without one is told so at once, and no plan is asked for. */
-export async function loadCreditPlans(
-  cards: CardService = CardService.instance,
-  credit: CreditService = CreditService.instance,
-): Promise<CreditPlansData> {
-  const myCard = await cards.getMyCard();
-  if (myCard.card === null) return { hasCard: false, cardPending: myCard.pending };
-  const plans = await credit.getLoans();
-  return { hasCard: true, plans: plans.filter((plan) => plan.isActive) };
-}
+// A reload joins a read already under way instead of sending it again.
+const joining = { cancelRefetch: false } as const;
 
 /** The issuer's active plans; picking one opens the request form for it. */
 export function useCreditPlansScreenState() {
-  const { loading, error, data, reload } = useLoadState(() => loadCreditPlans());
+  const card = useMyCardQuery();
+  const hasCard = card.isFetchedAfterMount && card.data?.card != null;
+  const loans = useLoansQuery({ enabled: hasCard });
+  const view = creditPlansView(card, loans);
 
-  const _load = useCallback(() => void reload(), [reload]);
+  const { refetch: refetchCard } = card;
+  const { refetch: refetchLoans } = loans;
+  const reload = useCallback(async () => {
+    const next = await refetchCard(joining);
+    if (next.data?.card == null) return;
+    await refetchLoans(joining);
+  }, [refetchCard, refetchLoans]);
+  const retry = useCallback(() => void reload(), [reload]);
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   // Only the way to a card reloads on return; the request form does not.
-  const awaitingCard = useRef(false);
-  useOnReturn(
-    useCallback(() => {
-      if (!awaitingCard.current) return;
-      awaitingCard.current = false;
-      void reload();
-    }, [reload]),
-  );
+  const [awaitingCard, setAwaitingCard] = useState(false);
+  useReloadOnReturn(() => {
+    if (!awaitingCard) return;
+    setAwaitingCard(false);
+    retry();
+  });
 
-  const _selectPlan = useCallback((plan: Loan) => {
+  const selectPlan = useCallback((plan: Loan) => {
     push('CreditRequestFormScreen', { planJson: plan.toJson() });
   }, []);
-  const _goToRequestCard = useCallback(() => {
-    awaitingCard.current = true;
+  const goToRequestCard = useCallback(() => {
+    setAwaitingCard(true);
     pushNamed('requestCardScreen');
   }, []);
-  const _goToMyCard = useCallback(() => {
-    awaitingCard.current = true;
+  const goToMyCard = useCallback(() => {
+    setAwaitingCard(true);
     pushNamed('myCardScreen');
   }, []);
 
+  const data = view.data;
   return {
-    loading,
-    error,
+    loading: view.loading,
+    error: view.error,
     hasCard: data?.hasCard ?? false,
     cardPending: data?.hasCard === false ? data.cardPending : false,
     plans: data?.hasCard ? data.plans : [],
-    _load,
-    _selectPlan,
-    _goToRequestCard,
-    _goToMyCard,
+    refreshing,
+    onRefresh,
+    retry,
+    selectPlan,
+    goToRequestCard,
+    goToMyCard,
   };
 }

@@ -1,0 +1,93 @@
+// How the credit list and the plans draw their reads: the page's own first load
+// behind the progress view, later reloads behind what is shown, and a failed read
+// as the error state (what an earlier load brought is not shown while it stands).
+import { errorMessageOf } from '@/core/network/api_exception';
+import type { MyCardResult } from '@/models/bank_card';
+import type { CreditRequest } from '@/models/credit_request';
+import type { Loan } from '@/models/loan';
+
+/** What a page reads of one query. */
+export interface PageRead<T> {
+  data: T | undefined;
+  error: unknown;
+  isFetching: boolean;
+  /** A fetch has ended, well or not, since the page opened. */
+  isFetchedAfterMount: boolean;
+}
+
+export interface PageView<T> {
+  loading: boolean;
+  error: string | null;
+  data: T | null;
+}
+
+const loadingView = { loading: true, error: null, data: null } as const;
+
+type Outcome<T> = PageView<T> | null;
+
+function failed(e: unknown): PageView<never> {
+  return { loading: false, error: errorMessageOf(e), data: null };
+}
+
+function done<T>(data: T): PageView<T> {
+  return { loading: false, error: null, data };
+}
+
+/** Still waiting (null) or an error while something loads again: the progress view. */
+function settle<T>(outcome: Outcome<T>, reads: readonly PageRead<unknown>[]): PageView<T> {
+  if (outcome === null) return loadingView;
+  if (outcome.error !== null && reads.some((read) => read.isFetching)) return loadingView;
+  return outcome;
+}
+
+export type CreditListData =
+  | { hasCard: false; cardPending: boolean }
+  | { hasCard: true; requests: CreditRequest[]; planTitles: ReadonlyMap<string, string> };
+
+/**
+ * The card first: without one the requests are not read. A failure of the plans only
+ * leaves the titles empty.
+ */
+export function creditListView(
+  card: PageRead<MyCardResult>,
+  requests: PageRead<CreditRequest[]>,
+  loans: PageRead<Loan[]>,
+): PageView<CreditListData> {
+  const outcome = ((): Outcome<CreditListData> => {
+    if (!card.isFetchedAfterMount) return null;
+    if (card.error) return failed(card.error);
+    if (card.data === undefined) return null;
+    if (card.data.card === null) return done({ hasCard: false, cardPending: card.data.pending });
+    if (!requests.isFetchedAfterMount || !loans.isFetchedAfterMount) return null;
+    if (requests.error) return failed(requests.error);
+    const planTitles = new Map<string, string>();
+    if (!loans.error) for (const plan of loans.data ?? []) planTitles.set(plan.id, plan.title);
+    return done({ hasCard: true, requests: requests.data ?? [], planTitles });
+  })();
+  return settle(outcome, [card, requests, loans]);
+}
+
+export type CreditPlansData = { hasCard: false; cardPending: boolean } | { hasCard: true; plans: Loan[] };
+
+/** The card first: a user without one is told so at once, and no plan is read. */
+export function creditPlansView(card: PageRead<MyCardResult>, loans: PageRead<Loan[]>): PageView<CreditPlansData> {
+  const outcome = ((): Outcome<CreditPlansData> => {
+    if (!card.isFetchedAfterMount) return null;
+    if (card.error) return failed(card.error);
+    if (card.data === undefined) return null;
+    if (card.data.card === null) return done({ hasCard: false, cardPending: card.data.pending });
+    if (!loans.isFetchedAfterMount) return null;
+    if (loans.error) return failed(loans.error);
+    return done({ hasCard: true, plans: (loans.data ?? []).filter((plan) => plan.isActive) });
+  })();
+  return settle(outcome, [card, loans]);
+}
+
+/**
+ * The data of a read as this page's own loads left it: none until one has succeeded
+ * since `openedAt` (what another page left in the cache is not shown), then the last
+ * success, also after a failed reload.
+ */
+export function ownData<T>(read: { data: T | undefined; dataUpdatedAt: number }, openedAt: number): T | undefined {
+  return read.dataUpdatedAt >= openedAt ? read.data : undefined;
+}
