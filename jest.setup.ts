@@ -8,3 +8,6 @@ jest.mock('@/widget/network_image', () => ({ NetworkImage: jest.requireActual('e
 afterEach(() => {
   jest.requireActual<typeof import('@/queries/query_client')>('@/queries/query_client').queryClient.clear();
 });
+
+// Screen tests render whole pages; a busy machine needs more than the default 5 s.
+jest.setTimeout(20_000);

@@ -159,7 +159,7 @@ export async function quiet(page: Page) {
 }
 
 /**
- * Waits until nothing on the page moves or fades for a few frames: sheets, pages and
+ * Waits until nothing in the window moves or fades for a few frames: sheets, pages and
  * snack bars have finished sliding in (before a screenshot or an accessibility check).
  */
 export async function settled(page: Page) {
@@ -168,7 +168,10 @@ export async function settled(page: Page) {
       const w = window as unknown as { __look?: string; __still?: number };
       const parts: string[] = [];
       for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style], [role], [data-testid]'))) {
+        // Spinners turn for as long as they show; what lies outside the window is not seen.
+        if (el.closest('svg')) continue;
         const r = el.getBoundingClientRect();
+        if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) continue;
         parts.push(`${el.getAttribute('style') ?? ''}|${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0}`);
       }
       const look = parts.join(';');

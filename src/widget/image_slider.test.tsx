@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { NavigationContext } from '@react-navigation/native';
 
+import { navigation, WithNavigation } from '../../jest/navigation';
 import { ImageSlider } from './image_slider';
 
 const URLS = ['https://x.ir/1.png', 'https://x.ir/2.png', 'https://x.ir/3.png'];
@@ -69,34 +69,19 @@ it('a new number of pictures goes back to the first page', () => {
 });
 
 it('stops while its page is not focused and starts a whole interval afresh on return', () => {
-  const listeners = new Map<string, Set<() => void>>();
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: string, listener: () => void) => {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)!.delete(listener);
-    },
-  };
-  const emit = (event: 'focus' | 'blur') =>
-    act(() => {
-      focused = event === 'focus';
-      listeners.get(event)?.forEach((l) => l());
-    });
   render(
-    <NavigationContext.Provider value={navigation as never}>
+    <WithNavigation>
       <ImageSlider testID="slider" images={URLS} aspectRatio={2} interval={5000} />
-    </NavigationContext.Provider>,
+    </WithNavigation>,
   );
   fireEvent(screen.getByTestId('slider').children[0] as never, 'layout', {
     nativeEvent: { layout: { width: 300, height: 150 } },
   });
   act(() => jest.advanceTimersByTime(3000));
-  emit('blur');
+  navigation.emit('blur');
   act(() => jest.advanceTimersByTime(20_000));
   expect(currentDot()).toBe(0);
-  emit('focus');
+  navigation.emit('focus');
   act(() => jest.advanceTimersByTime(4999));
   expect(currentDot()).toBe(0);
   act(() => jest.advanceTimersByTime(1 + 450));
