@@ -1,78 +1,75 @@
 // Every reader of backend (and stored) JSON under arbitrary input: it never
 // throws, except a TypeError when a member that must be an array or an object
 // (or an element that must be an object, or a typed scalar such as a page
-// counter) has another type. Each reader is described by the shape of what it
-// reads; the shape both generates the input and predicts the TypeError.
+// counter) has another type. The input is generated from each record's own
+// declaration, which also predicts the TypeError; the contract suite's shape
+// comes from the same declaration, and the readers read exactly its members.
 import fc from 'fast-check';
 
-import { BankCard, myCardResultFromJson } from './bank_card';
-import { BasketLine } from './basket_line';
+import * as shapes from '../../contract/shapes';
+import { valueFindings } from '../../contract/reading';
+import { BankCard, myCardReading, myCardResultFromJson } from './bank_card';
+import { BasketLine, basketLineReading } from './basket_line';
 import { BasketQuote, CheckoutResult } from './basket_quote';
-import { CreditRequest } from './credit_request';
+import { CreditRequest, creditRequestRecord } from './credit_request';
 import { isJsonObject, type JsonObject } from './json_read';
-import { Loan } from './loan';
-import { MerchandiseDetail, MerchandisePage } from './merchandise';
-import { ShopDetail, ShopPage, provincesFromJson } from './shop';
+import { Loan, loanRecord } from './loan';
+import { MerchandiseDetail, MerchandisePage, merchandiseDetailRecord, merchandisePageRecord } from './merchandise';
+import { object, record, text, type MemberSpec, type Shape, type ValueSpec } from './record';
+import {
+  ShopDetail,
+  ShopPage,
+  provincesFromJson,
+  provincesReading,
+  shopDetailRecord,
+  shopPageRecord,
+} from './shop';
 import { StoreOrder } from './store_order';
 
 const seed = 1313;
 const numRuns = 400;
 
-type Shape =
-  | { kind: 'any' }
-  /** A text or a number when present and not null; anything else is a TypeError. */
-  | { kind: 'text' | 'number' }
-  /** strict: another type is a TypeError; element: null is one too. */
-  | { kind: 'object'; fields: Record<string, Shape>; strict: boolean; element?: boolean }
-  | { kind: 'array'; of: Shape; strict: boolean };
+function isNone(value: unknown): boolean {
+  return value === null || value === undefined;
+}
 
-const any: Shape = { kind: 'any' };
-const text: Shape = { kind: 'text' };
-const num: Shape = { kind: 'number' };
-const obj = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields, strict: true });
-const looseObj = (fields: Record<string, Shape>): Shape => ({ kind: 'object', fields, strict: false });
-const element = (fields: Record<string, Shape>): Shape => ({
-  kind: 'object',
-  fields,
-  strict: true,
-  element: true,
-});
-const list = (of: Shape): Shape => ({ kind: 'array', of, strict: true });
-const looseList = (of: Shape): Shape => ({ kind: 'array', of, strict: false });
-const anyOf = (...keys: string[]): Record<string, Shape> => Object.fromEntries(keys.map((k) => [k, any]));
+/** The value a record reads for a member: its key, else its stand-in key. */
+function memberValue(object: JsonObject, member: MemberSpec): unknown {
+  const value = object[member.key];
+  return isNone(value) && member.orKey !== undefined ? object[member.orKey] : value;
+}
 
-/** True when reading `value` as `shape` must fail with a TypeError. */
-function mustThrow(shape: Shape, value: unknown): boolean {
-  const absent = value === null || value === undefined;
-  switch (shape.kind) {
-    case 'any':
-      return false;
-    case 'text':
-      return !absent && typeof value !== 'string';
-    case 'number':
-      return !absent && typeof value !== 'number';
+/** True when reading `value` by `spec` must fail with a TypeError; `element`: a list's element. */
+function mustThrow(spec: ValueSpec, value: unknown, element = false): boolean {
+  switch (spec.rule) {
+    case 'strictText':
+      return !isNone(value) && typeof value !== 'string';
+    case 'count':
+      return !isNone(value) && typeof value !== 'number';
     case 'object':
-      if (absent) return shape.element === true;
-      if (!isJsonObject(value)) return shape.strict;
-      return Object.entries(shape.fields).some(([key, sub]) => mustThrow(sub, value[key]));
+      if (isNone(value)) return element && !spec.lenient;
+      if (!isJsonObject(value)) return !spec.lenient;
+      return (spec.shape?.members ?? []).some((m) => mustThrow(m, memberValue(value, m)));
     case 'array':
-      if (absent) return false;
-      if (!Array.isArray(value)) return shape.strict;
-      return value.some((item) => mustThrow(shape.of, item));
+      if (isNone(value)) return false;
+      if (!Array.isArray(value)) return !spec.lenient;
+      return value.some((item) => spec.items !== undefined && mustThrow(spec.items, item, true));
+    default:
+      return false;
   }
 }
 
-function canThrow(shape: Shape): boolean {
-  switch (shape.kind) {
-    case 'any':
-      return false;
-    case 'text':
-    case 'number':
+function canThrow(spec: ValueSpec): boolean {
+  switch (spec.rule) {
+    case 'strictText':
+    case 'count':
       return true;
-    case 'array':
-      return shape.strict || canThrow(shape.of);
     case 'object':
-      return shape.strict || Object.values(shape.fields).some(canThrow);
+      return !spec.lenient || (spec.shape?.members ?? []).some((m) => canThrow(m));
+    case 'array':
+      return !spec.lenient || (spec.items !== undefined && canThrow(spec.items));
+    default:
+      return false;
   }
 }
 
@@ -105,36 +102,48 @@ const extraKey = fc.oneof(
   fc.constantFrom('__proto__', 'constructor', 'toString', 'status', 'length'),
 );
 
-function shapedObject(fields: Record<string, Shape>): fc.Arbitrary<JsonObject> {
-  const members = Object.entries(fields).map(([key, sub]) =>
-    fc.option(arbFor(sub), { nil: undefined, freq: 3 }).map((v) => [key, v] as const),
-  );
-  return fc
-    .tuple(fc.tuple(...members), fc.array(fc.tuple(extraKey, anyJson), { maxLength: 2 }), fc.boolean())
-    .map(([known, extra, extraFirst]) => {
-      const present = known.filter(([, v]) => v !== undefined);
-      return Object.fromEntries(extraFirst ? [...extra, ...present] : [...present, ...extra]);
-    });
+/** Every key a record's input may carry: its members, their stand-in keys, and the keys read by position. */
+function inputKeys(shape: Shape): [string, ValueSpec | null][] {
+  return [
+    ...shape.members.flatMap((m): [string, ValueSpec][] => (m.orKey ? [[m.key, m], [m.orKey, m]] : [[m.key, m]])),
+    ...(shape.otherKeys ?? []).map((k): [string, null] => [k, null]),
+  ];
 }
 
-function arbFor(shape: Shape): fc.Arbitrary<unknown> {
-  switch (shape.kind) {
-    case 'any':
-      return anyJson;
-    case 'text':
-      return fc.oneof({ arbitrary: fc.string(), weight: 3 }, { arbitrary: anyJson, weight: 1 });
-    case 'number':
-      return fc.oneof({ arbitrary: fc.integer(), weight: 3 }, { arbitrary: anyJson, weight: 1 });
+/** An object with some of the shape's keys, and (extras) a few odd ones before or after them. */
+function shapedObject(shape: Shape, extras = true): fc.Arbitrary<JsonObject> {
+  const members = inputKeys(shape).map(([key, spec]) =>
+    fc.option(spec ? arbFor(spec, extras) : anyJson, { nil: undefined, freq: 3 }).map((v) => [key, v] as const),
+  );
+  const odd = extras ? fc.array(fc.tuple(extraKey, anyJson), { maxLength: 2 }) : fc.constant([]);
+  return fc.tuple(fc.tuple(...members), odd, fc.boolean()).map(([known, extra, extraFirst]) => {
+    const present = known.filter(([, v]) => v !== undefined);
+    return Object.fromEntries(extraFirst ? [...extra, ...present] : [...present, ...extra]);
+  });
+}
+
+const groupsInput = fc.dictionary(
+  fc.constantFrom('ابعاد', '', 'رنگ'),
+  fc.oneof(fc.dictionary(fc.constantFrom('طول', 'وزن'), anyJson), anyJson),
+);
+
+/** Input for a value read by `spec`: mostly well-formed, now and then any JSON (unless `extras` is off). */
+function arbFor(spec: ValueSpec, extras = true): fc.Arbitrary<unknown> {
+  const mostly = (arbitrary: fc.Arbitrary<unknown>) =>
+    extras ? fc.oneof({ arbitrary, weight: 5 }, { arbitrary: anyJson, weight: 1 }) : arbitrary;
+  switch (spec.rule) {
     case 'object':
-      return fc.oneof(
-        { arbitrary: shapedObject(shape.fields), weight: 5 },
-        { arbitrary: anyJson, weight: 1 },
-      );
+      return mostly(shapedObject(spec.shape ?? { members: [] }, extras));
     case 'array':
-      return fc.oneof(
-        { arbitrary: fc.array(arbFor(shape.of), { maxLength: 4 }), weight: 5 },
-        { arbitrary: anyJson, weight: 1 },
-      );
+      return mostly(fc.array(spec.items ? arbFor(spec.items, extras) : anyJson, { maxLength: 4 }));
+    case 'groups':
+      return mostly(groupsInput);
+    case 'strictText':
+      return mostly(fc.string());
+    case 'count':
+      return mostly(fc.integer());
+    default:
+      return anyJson;
   }
 }
 
@@ -147,160 +156,103 @@ function numbersOf(value: unknown, seen = new Set<unknown>()): number[] {
   return children.flatMap((child) => numbersOf(child, seen));
 }
 
-const bankCard = {
-  ...anyOf('card_number', 'pan', 'first_name', 'last_name', 'status'),
-  expiry: text,
-  register_date: text,
-};
-const quoteLine = anyOf('merch_id', 'variant_code', 'status', 'message', 'available', 'line_total');
-const shop = anyOf(
-  '_id',
-  'acceptor_name',
-  'image_url',
-  'province_name',
-  'city_name',
-  'address',
-  'working_hour',
-);
-const shopDetail = {
-  ...shop,
-  ...anyOf('comments', 'atributies', 'latitude', 'longitude', 'tel', 'mobile', 'fax', 'zip_code'),
-  ...anyOf('start_contract', 'end_contract'),
-};
-const province = { ...anyOf('id', 'name'), cities: list(element(anyOf('id', 'name'))) };
-const variant = anyOf('code', 'title', 'swatch', 'number', 'price', 'final_price', 'off_percent');
-const pricing = {
-  ...anyOf('type', 'purchasable', 'in_stock', 'from_price', 'from_final_price', 'off_percent'),
-  variants: list(element(variant)),
-};
-const merchandise = { ...anyOf('_id', 'title', 'category', 'image_url'), pricing: obj(pricing) };
-const page = { total: num, page: num, pages: num };
-const loan = anyOf(
-  '_id',
-  'id',
-  'loan_title',
-  'loan_amount',
-  'number_of_installment',
-  'installment_amount',
-  'wage_amount',
-  'wage_comment',
-  'loan_comment',
-  'active',
-  'refund',
-  'delay_percent',
-);
-const creditRequest = {
-  ...anyOf('_id', 'id', 'request_status', 'plan_selected', 'comment', 'job', 'workplace_city'),
-  ...anyOf('workplace_title', 'experience', 'has_bounced_cheques', 'loan_accepted_code', 'amount_pay'),
-  ...anyOf('wage_pay_status', 'pay_date', 'upload_document'),
-  warranty_type: looseList(any),
-  inquiry_payment: looseObj(anyOf('invoice_number', 'invoice_date')),
-  defectiveDocuments: looseList(looseObj(anyOf('national_card_file', 'status', 'bill_file'))),
-};
-const order = {
-  ...anyOf('_id', 'amount', 'status', 'status_label', 'item_count', 'title', 'paid_with_credit'),
-  ...anyOf('invoice_number', 'invoice_date', 'image_url', 'original_price', 'discount', 'shipping_price'),
-  ...anyOf('credit_used', 'gateway_amount'),
-  customer: looseObj(anyOf('address', 'receiver')),
-  products: list(element(anyOf('title', 'count', 'price', 'code', 'image_url'))),
-};
-
 interface Reader {
   name: string;
-  /** The input: an object with these members, or (topLevel) any value of this shape. */
-  shape: Shape;
+  /** What it reads. A record's reader is always given an object; a top-level reader any value. */
+  spec: ValueSpec;
   topLevel?: boolean;
   read(json: unknown): unknown;
+  /** The contract suite's shape of the same value, when a reply carries it. */
+  contract?: ValueSpec;
   /** Records that travel as their toJson() and must read back equal. */
   roundTrip?(record: unknown): unknown;
 }
 
+const items = (spec: ValueSpec): ValueSpec => spec.items ?? spec;
+
 const readers: Reader[] = [
-  { name: 'BankCard.fromJson', shape: obj(bankCard), read: (j) => BankCard.fromJson(j as JsonObject) },
+  { name: 'BankCard.fromJson', spec: object(BankCard.record), read: (j) => BankCard.fromJson(j as JsonObject) },
   {
     name: 'myCardResultFromJson',
-    shape: obj({ card: looseObj(bankCard), pending: any }),
+    spec: myCardReading,
     topLevel: true,
     read: myCardResultFromJson,
+    contract: shapes.myCardData,
   },
   {
     name: 'BasketLine.fromJson',
-    shape: looseObj(
-      anyOf(
-        'merch_id',
-        'variant_code',
-        'count',
-        'title',
-        'unit_price',
-        'unit_final_price',
-        'stock',
-        'image_url',
-        'variant_title',
-        'swatch',
-      ),
-    ),
+    spec: basketLineReading,
     topLevel: true,
     read: BasketLine.fromJson,
     roundTrip: (line) => line && BasketLine.fromJson((line as BasketLine).toJson()),
   },
   {
     name: 'BasketQuote.fromJson',
-    shape: obj({
-      lines: list(element(quoteLine)),
-      totals: obj(anyOf('originalPrice', 'discount', 'amount')),
-      credit: obj(anyOf('has_credit', 'available', 'covers_basket', 'credit_portion', 'gateway_portion')),
-      gateway: obj(anyOf('payable_cash', 'payable_credit')),
-      has_problems: any,
-    }),
+    spec: object(BasketQuote.record),
     read: (j) => BasketQuote.fromJson(j as JsonObject),
+    contract: shapes.quoteData,
   },
   {
     name: 'CheckoutResult.fromJson',
-    shape: obj(anyOf('paid', 'gateway_url', 'credit_used', 'gateway_amount')),
+    spec: object(CheckoutResult.record),
     read: (j) => CheckoutResult.fromJson(j as JsonObject),
+    contract: shapes.checkoutData,
   },
   {
     name: 'Loan.fromJson',
-    shape: obj(loan),
+    spec: object(loanRecord),
     read: (j) => Loan.fromJson(j as JsonObject),
+    contract: items(shapes.loansData),
     roundTrip: (plan) => Loan.fromJson((plan as Loan).toJson()),
   },
   {
     name: 'CreditRequest.fromJson',
-    shape: obj(creditRequest),
+    spec: object(creditRequestRecord),
     read: (j) => CreditRequest.fromJson(j as JsonObject),
+    contract: items(shapes.creditRequestsData),
     roundTrip: (request) => CreditRequest.fromJson((request as CreditRequest).toJson()),
   },
-  { name: 'ShopDetail.fromJson', shape: obj(shopDetail), read: (j) => ShopDetail.fromJson(j as JsonObject) },
+  {
+    name: 'ShopDetail.fromJson',
+    spec: object(shopDetailRecord),
+    read: (j) => ShopDetail.fromJson(j as JsonObject),
+    contract: shapes.shopDetailData,
+  },
   {
     name: 'ShopPage.fromJson',
-    shape: obj({ shops: list(element(shop)), ...page }),
+    spec: object(shopPageRecord),
     read: (j) => ShopPage.fromJson(j as JsonObject),
+    contract: shapes.shopPageData,
   },
-  { name: 'provincesFromJson', shape: list(element(province)), topLevel: true, read: provincesFromJson },
+  {
+    name: 'provincesFromJson',
+    spec: provincesReading,
+    topLevel: true,
+    read: provincesFromJson,
+    contract: shapes.provincesData,
+  },
   {
     name: 'MerchandiseDetail.fromJson',
-    shape: obj({
-      ...merchandise,
-      ...anyOf('description'),
-      images: list(any),
-      features: looseObj({ ابعاد: looseObj(anyOf('طول', 'وزن')), '': any }),
-      seller: looseObj(anyOf('name', 'address')),
-    }),
+    spec: object(merchandiseDetailRecord),
     read: (j) => MerchandiseDetail.fromJson(j as JsonObject),
+    contract: shapes.productDetailData,
   },
   {
     name: 'MerchandisePage.fromJson',
-    shape: obj({ products: list(element(merchandise)), ...page }),
+    spec: object(merchandisePageRecord),
     read: (j) => MerchandisePage.fromJson(j as JsonObject),
+    contract: shapes.productPageData,
   },
-  { name: 'StoreOrder.fromJson', shape: obj(order), read: (j) => StoreOrder.fromJson(j as JsonObject) },
+  {
+    name: 'StoreOrder.fromJson',
+    spec: object(StoreOrder.record),
+    read: (j) => StoreOrder.fromJson(j as JsonObject),
+    contract: shapes.orderData,
+  },
 ];
 
 describe.each(readers)('$name', (reader) => {
-  const input = reader.topLevel
-    ? arbFor(reader.shape)
-    : shapedObject((reader.shape as Extract<Shape, { kind: 'object' }>).fields);
+  const input = reader.topLevel ? arbFor(reader.spec) : shapedObject(reader.spec.shape ?? { members: [] });
 
   it('never throws, except the TypeError of a mistyped array or object member', () => {
     const outcomes = { read: 0, refused: 0 };
@@ -313,7 +265,7 @@ describe.each(readers)('$name', (reader) => {
         } catch (e) {
           thrown = e;
         }
-        if (mustThrow(reader.shape, json)) {
+        if (mustThrow(reader.spec, json)) {
           outcomes.refused++;
           expect(thrown).toBeInstanceOf(TypeError);
         } else {
@@ -325,7 +277,7 @@ describe.each(readers)('$name', (reader) => {
       { seed, numRuns },
     );
     expect(outcomes.read).toBeGreaterThan(numRuns / 10);
-    const fields = reader.topLevel ? reader.shape : { ...reader.shape, strict: false };
+    const fields = reader.topLevel ? reader.spec : { ...reader.spec, lenient: true };
     if (canThrow(fields)) expect(outcomes.refused).toBeGreaterThan(numRuns / 20);
   });
 
@@ -333,7 +285,7 @@ describe.each(readers)('$name', (reader) => {
     it('reads its own toJson() back as an equal record', () => {
       fc.assert(
         fc.property(input, (json) => {
-          if (mustThrow(reader.shape, json)) return;
+          if (mustThrow(reader.spec, json)) return;
           const record = reader.read(json);
           expect(reader.roundTrip?.(record)).toEqual(record);
         }),
@@ -341,4 +293,91 @@ describe.each(readers)('$name', (reader) => {
       );
     });
   }
+});
+
+/** The members a spec declares, as paths ("shops[].acceptor_name"); `positional`: keys read by position too. */
+function declaredPaths(spec: ValueSpec, positional: boolean, at = ''): string[] {
+  if (spec.rule === 'array') return spec.items ? declaredPaths(spec.items, positional, `${at}[]`) : [];
+  if (spec.rule !== 'object' || !spec.shape) return [];
+  const { members, otherKeys = [] } = spec.shape;
+  return [
+    ...members.flatMap((m) => [
+      ...[m.key, ...(m.orKey ? [m.orKey] : [])].map((key) => `${at}.${key}`),
+      ...declaredPaths(m, positional, `${at}.${m.key}`),
+    ]),
+    ...(positional ? otherKeys.map((key) => `${at}.${key}`) : []),
+  ];
+}
+
+/** An input whose objects note every member the reader asks for; nested records and lists hold one. */
+function probe(spec: ValueSpec, asked: Set<string>, at = ''): unknown {
+  if (spec.rule === 'array') return spec.items ? [probe(spec.items, asked, `${at}[]`)] : [];
+  if (spec.rule !== 'object' || !spec.shape) return undefined;
+  const target: JsonObject = {};
+  for (const m of spec.shape.members) {
+    const value = probe(m, asked, `${at}.${m.key}`);
+    if (value !== undefined) target[m.key] = value;
+  }
+  return new Proxy(target, {
+    get(object, key, receiver) {
+      if (typeof key === 'string') asked.add(`${at}.${key}`);
+      return Reflect.get(object, key, receiver);
+    },
+  });
+}
+
+/** The paths of the keys in a generated input, down through its records and lists. */
+function inputPaths(value: unknown, spec: ValueSpec, at = '', out = new Set<string>()): Set<string> {
+  if (spec.rule === 'array' && spec.items && Array.isArray(value)) {
+    for (const item of value) inputPaths(item, spec.items, `${at}[]`, out);
+  } else if (spec.rule === 'object' && spec.shape && isJsonObject(value)) {
+    for (const [key, child] of Object.entries(value)) {
+      out.add(`${at}.${key}`);
+      const member = spec.shape.members.find((m) => m.key === key || m.orKey === key);
+      if (member) inputPaths(child, member, `${at}.${member.key}`, out);
+    }
+  }
+  return out;
+}
+
+const sorted = (paths: Iterable<string>) => [...new Set(paths)].sort();
+
+describe('one declaration per record', () => {
+  describe.each(readers)('$name', (reader) => {
+    const declared = sorted(declaredPaths(reader.spec, false));
+
+    it('reads exactly the declared members', () => {
+      const asked = new Set<string>();
+      reader.read(probe(reader.spec, asked));
+      expect(sorted(asked)).toEqual(declared);
+    });
+
+    it('generates input with exactly the declared keys', () => {
+      const seen = new Set<string>();
+      const input = reader.topLevel
+        ? arbFor(reader.spec, false)
+        : shapedObject(reader.spec.shape ?? { members: [] }, false);
+      for (const json of fc.sample(input, { seed, numRuns: 300 })) inputPaths(json, reader.spec, '', seen);
+      expect(sorted(seen)).toEqual(sorted(declaredPaths(reader.spec, true)));
+    });
+
+    if (reader.contract) {
+      const contract = reader.contract;
+      it("is the contract suite's shape of the reply", () => {
+        expect(sorted(declaredPaths(contract, true))).toEqual(sorted(declaredPaths(reader.spec, true)));
+      });
+    }
+  });
+
+  it('a renamed member is renamed in the reader, the contract check and the generated input', () => {
+    const before = object(record({ name: text('title') }));
+    const after = object(record({ name: text('label') }));
+    const json = { title: ' قدیم ', label: ' جدید ' };
+    expect([before.read(json, 'data'), after.read(json, 'data')]).toEqual([{ name: 'قدیم' }, { name: 'جدید' }]);
+    const findings = (spec: ValueSpec) => valueFindings({ title: 1, label: 2 }, spec, 'data').map((f) => f.path);
+    expect([findings(before), findings(after)]).toEqual([['data.title'], ['data.label']]);
+    const keys = (spec: ValueSpec) =>
+      sorted(fc.sample(arbFor(spec, false), { seed, numRuns: 50 }).flatMap((j) => Object.keys(j as JsonObject)));
+    expect([keys(before), keys(after)]).toEqual([['title'], ['label']]);
+  });
 });
