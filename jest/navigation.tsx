@@ -3,6 +3,8 @@
 // and drives focus with `navigation.emit('blur')` / `navigation.emit('focus')`.
 import React, { type ReactNode } from 'react';
 import { act } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../src/routes/params';
 
 type Listener = () => void;
 
@@ -69,10 +71,13 @@ export function WithNavigation({ children }: { children: ReactNode }) {
   return <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
 }
 
-/**
- * A screen's props for a route: `<Screen {...routeProps<Props>('ShopDetailScreen', { shopId: '1' })} />`.
- * The navigation is the stand-in above.
- */
-export function routeProps<P>(name: string, params?: object): P {
-  return { route: { key: `${name}-key`, name, params }, navigation } as unknown as P;
+/** A screen's props for a route: `<ShopDetailScreen {...routeProps('ShopDetailScreen', { shopId: '1' })} />`. */
+export function routeProps<Name extends keyof RootStackParamList>(
+  name: Name,
+  params: RootStackParamList[Name],
+): NativeStackScreenProps<RootStackParamList, Name> {
+  return { route: { key: `${name}-key`, name, params }, navigation } as unknown as NativeStackScreenProps<
+    RootStackParamList,
+    Name
+  >;
 }

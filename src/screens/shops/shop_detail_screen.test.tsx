@@ -1,12 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ShopDetail } from '@/models/shop';
 import { pop, push } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { ShopService } from '@/services/shop_service';
 import { FullScreenMap } from './full_screen_map';
 import { ShopDetailScreen } from './shop_detail_screen';
@@ -50,12 +49,7 @@ let getShopDetail: jest.SpyInstance;
 function renderDetail(json: Record<string, unknown> | Error) {
   if (json instanceof Error) getShopDetail.mockRejectedValueOnce(json);
   else getShopDetail.mockResolvedValueOnce(ShopDetail.fromJson(json));
-  const props = { route: { key: 'd', name: 'ShopDetailScreen', params: { shopId: '100' } } };
-  renderScreen(
-    <ShopDetailScreen
-      {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>)}
-    />,
-  );
+  renderScreen(<ShopDetailScreen {...routeProps('ShopDetailScreen', { shopId: '100' })} />);
 }
 
 beforeEach(() => {
@@ -65,9 +59,8 @@ beforeEach(() => {
 
 test('a full shop shows every block, the map of its place and the address under it', async () => {
   renderDetail(full);
-  expect(await screen.findByText('جزئیات فروشگاه')).toBeTruthy();
+  const hero = await screen.findByTestId('shop-hero');
   expect(getShopDetail).toHaveBeenCalledWith('100');
-  const hero = screen.getByTestId('shop-hero');
   expect(within(hero).getByText('فروشگاه بزرگ نیلوفر')).toBeTruthy();
   // The pill shows the province alone; the chip both places.
   expect(within(screen.getByTestId('shop-hero-place')).getByText('تهران')).toBeTruthy();
@@ -158,15 +151,8 @@ test.each([
 });
 
 test('the full-screen map shows the title, the page of the place, and closes', () => {
-  const props = {
-    route: {
-      key: 'm',
-      name: 'FullScreenMap',
-      params: { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' },
-    },
-  };
   renderScreen(
-    <FullScreenMap {...(props as unknown as NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>)} />,
+    <FullScreenMap {...routeProps('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' })} />,
   );
   expect(screen.getByText('فروشگاه بزرگ نیلوفر')).toBeTruthy();
   expect(screen.getByTestId('web-view').props.uri).toContain('marker=35.7,51.4');
