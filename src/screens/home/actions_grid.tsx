@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import type { RouteName } from '@/routes/params';
+import { goldAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
-import { showHomeSnack, type HomeScreenState } from './use_home_screen_state';
+import { showHomeSnack } from './use_home_screen_state';
 
 export const TRANSACTIONS_SOON_TEXT = 'بخش تراکنش‌ها به‌زودی فعال می‌شود';
 const _perRow = 4;
@@ -20,16 +21,16 @@ interface HomeAction {
   soon: boolean;
 }
 
-function _actions(state: HomeScreenState): HomeAction[] {
+function _actions(push: (route: RouteName) => void, openMenu: () => void): HomeAction[] {
   return [
-    { label: 'کارت من', icon: 'card', soon: false, onTap: () => state._push('myCardScreen') },
-    { label: 'صدور کارت', icon: 'user-id', soon: false, onTap: () => state._push('requestCardScreen') },
-    { label: 'اعتبار من', icon: 'solar-wallet-bold-duotone', soon: false, onTap: () => state._push('creditListScreen') },
-    { label: 'طرح‌ها', icon: 'course-up', soon: false, onTap: () => state._push('creditPlansScreen') },
-    { label: 'پذیرندگان', icon: 'network', soon: false, onTap: () => state._push('shopsListScreen') },
-    { label: 'محصولات', icon: 'bag', soon: false, onTap: () => state._push('storeListScreen') },
+    { label: 'کارت من', icon: 'card', soon: false, onTap: () => push('myCardScreen') },
+    { label: 'صدور کارت', icon: 'user-id', soon: false, onTap: () => push('requestCardScreen') },
+    { label: 'اعتبار من', icon: 'solar-wallet-bold-duotone', soon: false, onTap: () => push('creditListScreen') },
+    { label: 'طرح‌ها', icon: 'course-up', soon: false, onTap: () => push('creditPlansScreen') },
+    { label: 'پذیرندگان', icon: 'network', soon: false, onTap: () => push('shopsListScreen') },
+    { label: 'محصولات', icon: 'bag', soon: false, onTap: () => push('storeListScreen') },
     { label: 'تراکنش‌ها', icon: 'bill-list', soon: true, onTap: () => showHomeSnack(TRANSACTIONS_SOON_TEXT) },
-    { label: 'بیشتر', icon: 'menu-dots', soon: false, onTap: state._openMenu },
+    { label: 'بیشتر', icon: 'menu-dots', soon: false, onTap: openMenu },
   ];
 }
 
@@ -45,12 +46,12 @@ export function rowsOf<T>(items: readonly T[], size: number): (T | null)[][] {
 }
 
 /** The eight shortcuts, four to a row from the start side. */
-export function ActionsGrid({ state }: { state: HomeScreenState }) {
+export function ActionsGrid({ push, openMenu }: { push: (route: RouteName) => void; openMenu: () => void }) {
   const { w } = useScaler();
   return (
-    <View style={{ gap: w(16) }}>
-      {rowsOf(_actions(state), _perRow).map((row, i) => (
-        <View key={i} style={[styles.row, { gap: w(8) }]}>
+    <View style={{ gap: w(spacing.lg) }}>
+      {rowsOf(_actions(push, openMenu), _perRow).map((row, i) => (
+        <View key={i} style={[styles.row, { gap: w(spacing.sm) }]}>
           {row.map((action, j) => (action ? <ActionTile key={action.label} {...action} /> : <View key={j} style={styles.cell} />))}
         </View>
       ))}
@@ -69,10 +70,10 @@ function ActionTile({ label, icon, onTap, soon }: HomeAction) {
       onPress={onTap}
       style={({ pressed }) => [styles.cell, { opacity: soon ? 0.5 : pressed ? 0.7 : 1 }]}
     >
-      <View style={[styles.box, { width: w(58), height: w(58), borderRadius: r(18) }]}>
+      <View style={[styles.box, { width: w(58), height: w(58), borderRadius: r(radius.lgPlus) }]}>
         <AppIcon name={icon} size={w(26)} color={palette.gold} />
       </View>
-      <AppText weight={700} size={12} align="center" numberOfLines={1} style={{ marginTop: w(6) }}>
+      <AppText weight={700} size={12} align="center" numberOfLines={1} style={{ marginTop: w(spacing.xs) }}>
         {label}
       </AppText>
     </Pressable>
@@ -82,5 +83,5 @@ function ActionTile({ label, icon, onTap, soon }: HomeAction) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', ...rtlView },
   cell: { flex: 1, alignItems: 'center' },
-  box: { backgroundColor: 'rgba(209,175,137,0.16)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: goldAlpha[16], alignItems: 'center', justifyContent: 'center' },
 });

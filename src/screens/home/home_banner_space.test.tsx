@@ -8,11 +8,6 @@ import { CardService } from '@/services/card_service';
 import { SliderService, type HomeSliders } from '@/services/slider_service';
 import { HomeScreen } from './home_screen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ addListener: () => () => {} }),
-}));
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (e: unknown) => void;
@@ -25,12 +20,18 @@ function deferred<T>() {
 
 let reply: ReturnType<typeof deferred<HomeSliders>>;
 
+// Replies reach the page through the query cache's batched notices.
+const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue(myCardResultFromJson({}));
   jest.spyOn(AuthService.instance, 'getProfile').mockResolvedValue({});
   reply = deferred<HomeSliders>();
   jest.spyOn(SliderService.instance, 'getSliders').mockReturnValue(reply.promise);
 });
+
+afterEach(() => jest.useRealTimers());
 
 const frames = () =>
   ['home-slider-top', 'home-slider-bottom'].map((id) =>
@@ -47,7 +48,8 @@ const page = () => screen.getByTestId('screen-homeScreen');
 it('holds both banner frames while the banners load; the banners take them', async () => {
   await renderHome();
   expect(frames()).toEqual(['frame', 'frame']);
-  await act(async () => reply.resolve({ top: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], bottom: [] }));
+  reply.resolve({ top: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], bottom: [] });
+  await flush();
   expect(frames()).toEqual(['slider', 'none']);
 });
 
@@ -57,7 +59,8 @@ it.each<[string, () => void]>([
 ])('%s: the frames go, but only once the finger on the page lifts', async (_name, settle) => {
   await renderHome();
   fireEvent(page(), 'touchStart');
-  await act(async () => settle());
+  settle();
+  await flush();
   expect(frames()).toEqual(['frame', 'frame']);
   fireEvent(page(), 'touchEnd');
   expect(frames()).toEqual(['none', 'none']);
@@ -65,6 +68,7 @@ it.each<[string, () => void]>([
 
 it('with no finger down the frames go as the empty reply arrives', async () => {
   await renderHome();
-  await act(async () => reply.resolve({ top: [], bottom: [] }));
+  reply.resolve({ top: [], bottom: [] });
+  await flush();
   expect(frames()).toEqual(['none', 'none']);
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { WithNavigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
@@ -12,6 +13,7 @@ import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
+import { SliderService } from '@/services/slider_service';
 import { closeAllOverlays } from '@/widget/overlay_host';
 import { snackBar } from '@/widget/snack_bar';
 import { HomeScreen } from './home_screen';
@@ -22,19 +24,7 @@ jest.mock('@/routes/navigation', () => ({
   clearStackAndOpen: jest.fn(),
 }));
 
-// The page's own navigation object: records the focus listener so a test can "return" to the page.
-const mockFocusListeners = new Set<() => void>();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    addListener: (event: string, listener: () => void) => {
-      if (event !== 'focus') return () => {};
-      mockFocusListeners.add(listener);
-      return () => mockFocusListeners.delete(listener);
-    },
-  }),
-}));
-const returnToHome = () => act(() => mockFocusListeners.forEach((l) => l()));
+const returnToHome = returnToScreen;
 
 const LOADING = 'در حال بررسی وضعیت حساب شما ...';
 const FAILED = 'وضعیت حساب در دسترس نیست؛ صفحه را بکشید تا دوباره تلاش کنیم';
@@ -50,16 +40,20 @@ let getMyCard: jest.SpyInstance;
 let getRequests: jest.SpyInstance;
 let getProfile: jest.SpyInstance;
 let logout: jest.SpyInstance;
+let getSliders: jest.SpyInstance;
+let getLoans: jest.SpyInstance;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  mockFocusListeners.clear();
   getMyCard = jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue(noCard);
   getRequests = jest.spyOn(CreditService.instance, 'getMyCreditRequests').mockResolvedValue([]);
   getProfile = jest
     .spyOn(AuthService.instance, 'getProfile')
     .mockResolvedValue({ first_name: 'سارا', last_name: 'محمدی', mobile: '09120000000' });
   logout = jest.spyOn(AuthService.instance, 'logout').mockResolvedValue();
+  getSliders = jest.spyOn(SliderService.instance, 'getSliders').mockResolvedValue({ top: [], bottom: [] });
+  getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue([]);
   await BasketService.instance.clear();
 });
 afterEach(() => {
@@ -67,12 +61,19 @@ afterEach(() => {
     closeAllOverlays();
     snackBar.clear();
   });
+  jest.useRealTimers();
 });
 
 const reachedTiles = () => screen.queryAllByTestId('step-reached').length;
 
+const home = () => (
+  <WithNavigation>
+    <HomeScreen />
+  </WithNavigation>
+);
+
 async function renderHome() {
-  renderScreen(<HomeScreen />);
+  renderScreen(home());
   await screen.findByTestId('journey-cta');
 }
 
@@ -107,7 +108,7 @@ describe('journey', () => {
 
   it('while loading: the loading text, no gold tile, and a busy button that ignores taps', async () => {
     getMyCard.mockReturnValue(new Promise(() => {}));
-    renderScreen(<HomeScreen />);
+    renderScreen(home());
     expect(await screen.findByText(LOADING)).toBeTruthy();
     expect(reachedTiles()).toBe(0);
     fireEvent.press(screen.getByTestId('journey-cta-busy'));
@@ -126,6 +127,8 @@ describe('reloads', () => {
     expect(await screen.findByText('درخواست اعتبار')).toBeTruthy();
     expect(getMyCard).toHaveBeenCalledTimes(2);
     expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(getSliders).toHaveBeenCalledTimes(2);
+    expect(getLoans).toHaveBeenCalledTimes(2);
   });
 
   it('coming back without having opened a page does not reload', async () => {
@@ -145,7 +148,7 @@ describe('reloads', () => {
     expect(screen.getByText(LOADING)).toBeTruthy();
     await act(async () => finish(issued));
     await waitFor(() => expect(control().props.refreshing).toBe(false));
-    expect(screen.getByText('درخواست اعتبار')).toBeTruthy();
+    expect(await screen.findByText('درخواست اعتبار')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('منو'));
     expect(await screen.findByText('سارا محمدی')).toBeTruthy();

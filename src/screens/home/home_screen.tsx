@@ -5,7 +5,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { useBasketCount } from '@/core/basket/use_basket_lines';
-import { palette } from '@/utils/constants';
+import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { BottomNavigator, useBottomNavigatorSpace } from '@/widget/bottom_navigator';
@@ -16,7 +16,7 @@ import { touchBox } from '@/widget/touch_box';
 import { ActionsGrid } from './actions_grid';
 import { HomeSliderBlock, HomeTabs } from './home_tabs';
 import { WelcomeCard } from './welcome_card';
-import { showHomeSnack, useHomeScreenState, type HomeScreenState } from './use_home_screen_state';
+import { showHomeSnack, useHomeScreenState } from './use_home_screen_state';
 import { useHoldWhileTouched } from './use_hold_while_touched';
 
 export const NO_NOTIFICATION_TEXT = 'اعلان جدیدی ندارید';
@@ -27,12 +27,12 @@ export function HomeScreen() {
   const { w } = useScaler();
   const navigatorSpace = useBottomNavigatorSpace();
   // The banners' space stays while they load; when none come it goes only once no finger is down.
-  const bannerSpace = useHoldWhileTouched(state.tabs._slidersPending);
+  const bannerSpace = useHoldWhileTouched(state.tabs.slidersPending);
 
   return (
     <View style={styles.fill} testID="screen-homeScreen" {...bannerSpace.handlers}>
       <NavyPage safeTop>
-        <HomeHeader state={state} />
+        <HomeHeader onBasket={() => state.push('basketScreen')} onMenu={state.openMenu} />
         <StackedPanels style={styles.fill}>
           <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.onPullRefresh()}>
             {(scrollProps) => (
@@ -43,43 +43,57 @@ export function HomeScreen() {
                 contentContainerStyle={[
                   rtlView,
                   styles.noSelect,
-                  { paddingHorizontal: w(16), paddingTop: w(8), paddingBottom: navigatorSpace + w(16), gap: w(20) },
+                  { paddingHorizontal: w(spacing.lg), paddingTop: w(spacing.sm), paddingBottom: navigatorSpace + w(spacing.lg), gap: w(spacing.xl) },
                 ]}
               >
-                <WelcomeCard state={state} />
-                <HomeSliderBlock addresses={state.tabs._sliders?.top} reserve={bannerSpace.held} testID="home-slider-top" />
-                <ActionsGrid state={state} />
+                <WelcomeCard
+                  subtitle={state.journeySubtitle}
+                  stepsDone={state.stepsDone}
+                  loading={state.journeyLoading}
+                  ctaLabel={state.cta.label}
+                  onCta={state.onCta}
+                />
+                <HomeSliderBlock addresses={state.tabs.sliders?.top} reserve={bannerSpace.held} testID="home-slider-top" />
+                <ActionsGrid push={state.push} openMenu={state.openMenu} />
                 <HomeSliderBlock
-                  addresses={state.tabs._sliders?.bottom}
+                  addresses={state.tabs.sliders?.bottom}
                   reserve={bannerSpace.held}
                   testID="home-slider-bottom"
                 />
-                <HomeTabs tabs={state.tabs} push={state._push} />
+                <HomeTabs
+                  tab={state.tabs.tab}
+                  loans={state.tabs.loans}
+                  shops={state.tabs.shops}
+                  products={state.tabs.products}
+                  onSelectTab={state.tabs.selectTab}
+                  onRetry={(index) => void state.tabs.loadTab(index)}
+                  push={state.push}
+                />
               </ScrollView>
             )}
           </PullToRefresh>
         </StackedPanels>
       </NavyPage>
       <View style={styles.navigator} pointerEvents="box-none">
-        <BottomNavigator onProfile={state._openMenu} />
+        <BottomNavigator onProfile={state.openMenu} />
       </View>
     </View>
   );
 }
 
-function HomeHeader({ state }: { state: HomeScreenState }) {
+function HomeHeader({ onBasket, onMenu }: { onBasket: () => void; onMenu: () => void }) {
   const { w } = useScaler();
   return (
-    <View style={[styles.header, { paddingHorizontal: w(20), height: w(56), gap: w(16) }]}>
+    <View style={[styles.header, { paddingHorizontal: w(spacing.xl), height: w(56), gap: w(spacing.lg) }]}>
       <AppText color={palette.white} size={20} weight={900} style={styles.fill} numberOfLines={1}>
         نیسوا من
         <AppText color={palette.gold} size={20} weight={900}>
           .
         </AppText>
       </AppText>
-      <BasketButton onTap={() => state._push('basketScreen')} />
+      <BasketButton onTap={onBasket} />
       <HeaderIcon icon="tabler-bell" label="اعلان‌ها" onTap={() => showHomeSnack(NO_NOTIFICATION_TEXT)} />
-      <HeaderIcon icon="menu-right" label="منو" onTap={state._openMenu} />
+      <HeaderIcon icon="menu-right" label="منو" onTap={onMenu} />
     </View>
   );
 }
@@ -105,7 +119,7 @@ function BasketButton({ onTap }: { onTap: () => void }) {
           testID="basket-badge"
           style={[
             styles.badge,
-            { top: -w(6), left: -w(8), minWidth: w(18), height: w(18), borderRadius: w(9), paddingHorizontal: w(4) },
+            { top: -w(6), left: -w(8), minWidth: w(18), height: w(18), borderRadius: w(9), paddingHorizontal: w(spacing.xxs) },
           ]}
         >
           <AppText color={palette.navy} size={10} weight={700} align="center">

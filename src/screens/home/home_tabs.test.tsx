@@ -55,10 +55,26 @@ function Harness() {
   useEffect(() => {
     state = tabs;
   });
-  return <HomeTabs tabs={tabs} push={homePush} />;
+  return (
+    <HomeTabs
+      tab={tabs.tab}
+      loans={tabs.loans}
+      shops={tabs.shops}
+      products={tabs.products}
+      onSelectTab={tabs.selectTab}
+      onRetry={(index) => void tabs.loadTab(index)}
+      push={homePush}
+    />
+  );
 }
 
+afterEach(() => jest.useRealTimers());
+
+// Replies reach the page through the query cache's batched notices.
+const settle = () => act(() => jest.runOnlyPendingTimersAsync());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue(loans);
   getShops = jest.spyOn(ShopService.instance, 'getShops').mockResolvedValue(shopPage);
@@ -68,7 +84,7 @@ beforeEach(() => {
 
 async function renderTabs() {
   renderScreen(<Harness />);
-  await act(async () => {});
+  await settle();
 }
 
 const rowTitles = () =>
@@ -80,7 +96,8 @@ it('shows the skeleton, then only the active plans, at most four, and asks for n
   getLoans.mockReturnValue(reply.promise);
   renderScreen(<Harness />);
   expect(screen.getByTestId('home-list-skeleton')).toBeTruthy();
-  await act(async () => reply.resolve(loans));
+  reply.resolve(loans);
+  await settle();
   expect(rowTitles()).toEqual(['طرح یک', 'طرح دو', 'طرح چهار', 'طرح پنج']);
   expect(screen.getByText('۱۲ قسط')).toBeTruthy();
   expect([getLoans, getShops, getProducts].map((m) => m.mock.calls.length)).toEqual([1, 0, 0]);
@@ -100,25 +117,27 @@ it('loads a tab the first time it is selected, with the preview query, and never
   getShops.mockReturnValueOnce(reply.promise);
   fireEvent.press(pill('پذیرندگان'));
   expect(screen.getByTestId('home-list-skeleton')).toBeTruthy();
-  await act(async () => reply.resolve(shopPage));
+  reply.resolve(shopPage);
+  await settle();
   expect(rowTitles()).toEqual(['فروشگاه مهر']);
-  expect(getShops).toHaveBeenCalledWith({ limit: 4 });
+  expect(getShops).toHaveBeenCalledWith({ limit: 4, page: 1 });
 
   fireEvent.press(pill('محصولات'));
-  await act(async () => {});
-  expect(getProducts).toHaveBeenCalledWith({ inStock: true, limit: 4 });
+  await settle();
+  expect(getProducts).toHaveBeenCalledWith({ inStock: true, limit: 4, page: 1 });
   fireEvent.press(pill('پذیرندگان'));
   fireEvent.press(pill('پذیرندگان'));
   fireEvent.press(pill('طرح‌های اعتباری'));
-  await act(async () => {});
+  await settle();
   expect([getLoans, getShops, getProducts].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
 });
 
 it('a refresh reloads the banners and forces the selected tab only', async () => {
   await renderTabs();
   fireEvent.press(pill('پذیرندگان'));
-  await act(async () => {});
+  await settle();
   await act(() => state.refresh());
+  await settle();
   expect([getLoans, getShops, getSliders].map((m) => m.mock.calls.length)).toEqual([1, 2, 2]);
 });
 
@@ -128,11 +147,13 @@ it('runs one load per tab at a time', async () => {
   renderScreen(<Harness />);
   await act(async () => {
     void state.refresh();
-    void state._loadTab(0, { force: true });
+    void state.loadTab(0);
   });
   expect(getLoans).toHaveBeenCalledTimes(1);
-  await act(async () => reply.resolve(loans));
+  reply.resolve(loans);
+  await settle();
   await act(() => state.refresh());
+  await settle();
   expect(getLoans).toHaveBeenCalledTimes(2);
 });
 
@@ -144,7 +165,7 @@ it.each([
   await renderTabs();
   expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByText('تلاش دوباره'));
-  await act(async () => {});
+  await settle();
   expect(rowTitles()).toHaveLength(4);
   expect(screen.queryByText(text)).toBeNull();
 });
@@ -153,6 +174,7 @@ it('a failed refresh keeps the rows and shows no error', async () => {
   await renderTabs();
   getLoans.mockRejectedValueOnce(new ApiException('قطع', 500));
   await act(() => state.refresh());
+  await settle();
   expect(rowTitles()).toHaveLength(4);
   expect(screen.queryByText('قطع')).toBeNull();
 });
@@ -164,11 +186,11 @@ it('see-all and plan rows go through the home push; shop and product rows open t
   expect(homePush.mock.calls).toEqual([['creditPlansScreen'], ['creditPlansScreen']]);
 
   fireEvent.press(pill('پذیرندگان'));
-  await act(async () => {});
+  await settle();
   fireEvent.press(screen.getByTestId('home-see-all'));
   fireEvent.press(screen.getByText('فروشگاه مهر'));
   fireEvent.press(pill('محصولات'));
-  await act(async () => {});
+  await settle();
   fireEvent.press(screen.getByTestId('home-see-all'));
   fireEvent.press(screen.getByText('گوشی'));
   expect(homePush.mock.calls.slice(2)).toEqual([['shopsListScreen'], ['storeListScreen']]);

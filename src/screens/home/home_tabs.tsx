@@ -6,7 +6,10 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { push as pushPage } from '@/routes/navigation';
 import type { RouteName } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import type { Loan } from '@/models/loan';
+import type { Merchandise } from '@/models/merchandise';
+import type { Shop } from '@/models/shop';
+import { goldAlpha, navyAlpha, palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
@@ -21,17 +24,17 @@ import {
   type HomeListRow,
   type RowActions,
   type TabBody,
+  type TabListState,
 } from './home_tab_rows';
-import type { HomeTabsState } from './home_tabs_state';
 
 export const RETRY_TEXT = 'تلاش دوباره';
 const SLIDER_INTERVAL_MS = 5000;
 const PILL_MS = 180;
 
-const _dim = 'rgba(30,45,72,0.55)';
-const _faintGold = 'rgba(209,175,137,0.16)';
-const _line = 'rgba(30,45,72,0.08)';
-const _bone = '#EEF0F4';
+const _dim = navyAlpha[55];
+const _faintGold = goldAlpha[16];
+const _line = navyAlpha[8];
+const _bone = palette.bone;
 
 /** A banner slider of the home page; nothing without banners. */
 export function HomeSliderBlock({
@@ -51,44 +54,60 @@ export function HomeSliderBlock({
 }
 
 export interface HomeTabsProps {
-  tabs: HomeTabsState;
+  tab: number;
+  loans: TabListState<Loan>;
+  shops: TabListState<Shop>;
+  products: TabListState<Merchandise>;
+  onSelectTab: (index: number) => void;
+  /** Loads the tab again after its failure. */
+  onRetry: (index: number) => void;
   /** The home page's own push: it reloads the home page on return. */
   push: (route: RouteName) => void;
 }
 
 /** The strip of the three tabs with the see-all button, and the card previewing the selected tab. */
-export function HomeTabs({ tabs, push }: HomeTabsProps) {
+export function HomeTabs({ tab, loans, shops, products, onSelectTab, onRetry, push }: HomeTabsProps) {
   const { w } = useScaler();
   const actions: RowActions = {
     openPlans: () => push('creditPlansScreen'),
     openShop: (shopId) => pushPage('ShopDetailScreen', { shopId }),
     openProduct: (productId) => pushPage('ProductDetailScreen', { productId }),
   };
+  const retry = () => onRetry(tab);
+  const empty = HOME_TABS[tab]!.empty;
   return (
-    <View style={{ gap: w(12) }}>
-      <TabsStrip tabs={tabs} onSeeAll={() => push(HOME_TABS[tabs._tab]!.seeAll)} />
-      <ListCard tabs={tabs} actions={actions} />
+    <View style={{ gap: w(spacing.md) }}>
+      <TabsStrip tab={tab} onSelect={onSelectTab} onSeeAll={() => push(HOME_TABS[tab]!.seeAll)} />
+      <ListCard>
+        {tab === 0 ? (
+          <Body body={tabBody(loans, empty)} toRow={(l) => planRow(l, actions)} onRetry={retry} />
+        ) : tab === 1 ? (
+          <Body body={tabBody(shops, empty)} toRow={(s) => shopRow(s, actions)} onRetry={retry} />
+        ) : (
+          <Body body={tabBody(products, empty)} toRow={(p) => productRow(p, actions)} onRetry={retry} />
+        )}
+      </ListCard>
     </View>
   );
 }
 
-function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => void }) {
+function TabsStrip({ tab, onSelect, onSeeAll }: { tab: number; onSelect: (index: number) => void; onSeeAll: () => void }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.strip, { borderRadius: r(16), paddingHorizontal: w(4), gap: w(4) }]}>
+    <View style={[styles.strip, { borderRadius: r(radius.lg), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) }]}>
       <ScrollView
         horizontal
         accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         style={[styles.fill, rtlView]}
-        contentContainerStyle={[styles.pills, rtlView, { gap: w(2) }]}
+        contentContainerStyle={[styles.pills, rtlView, { gap: w(spacing.xxxs) }]}
       >
-        {HOME_TABS.map((tab, index) => (
+        {HOME_TABS.map((pill, index) => (
           <TabPill
-            key={tab.label}
-            label={tab.label}
-            selected={tabs._tab === index}
-            onTap={() => tabs._selectTab(index)}
+            key={pill.label}
+            label={pill.label}
+            selected={tab === index}
+            onTap={() => onSelect(index)}
           />
         ))}
       </ScrollView>
@@ -100,7 +119,7 @@ function TabsStrip({ tabs, onSeeAll }: { tabs: HomeTabsState; onSeeAll: () => vo
         style={touchBox(w(40))}
       >
         {({ pressed }) => (
-          <View style={[styles.seeAll, { width: w(40), height: w(40), borderRadius: r(12), opacity: pressed ? 0.7 : 1 }]}>
+          <View style={[styles.seeAll, { width: w(40), height: w(40), borderRadius: r(radius.md), opacity: pressed ? 0.7 : 1 }]}>
             <AppIcon name="arrow-left" size={w(20)} color={palette.navy} />
           </View>
         )}
@@ -127,7 +146,7 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
       accessibilityRole="tab"
       aria-selected={selected}
       // The strip's vertical padding, inside the pill's touch box.
-      style={{ paddingVertical: w(4) }}
+      style={{ paddingVertical: w(spacing.xxs) }}
       onPress={selected ? undefined : onTap}
     >
       <Animated.View
@@ -136,9 +155,9 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
           selected ? styles.pillShadow : null,
           {
             height: w(40),
-            borderRadius: r(12),
-            paddingHorizontal: w(12),
-            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255,255,255,0)', palette.white] }),
+            borderRadius: r(radius.md),
+            paddingHorizontal: w(spacing.md),
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [whiteAlpha[0], palette.white] }),
           },
         ]}
       >
@@ -150,22 +169,13 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
   );
 }
 
-function ListCard({ tabs, actions }: { tabs: HomeTabsState; actions: RowActions }) {
+function ListCard({ children }: { children: React.ReactNode }) {
   const { w, r } = useScaler();
-  const index = tabs._tab;
   return (
-    <View testID="home-list-card" style={[styles.card, { borderRadius: r(20), paddingHorizontal: w(14), paddingVertical: w(6) }]}>
-      <TabContent tabs={tabs} index={index} actions={actions} />
+    <View testID="home-list-card" style={[styles.card, { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.mdPlus), paddingVertical: w(spacing.xs) }]}>
+      {children}
     </View>
   );
-}
-
-function TabContent({ tabs, index, actions }: { tabs: HomeTabsState; index: number; actions: RowActions }) {
-  const retry = () => void tabs._loadTab(index, { force: true });
-  const empty = HOME_TABS[index]!.empty;
-  if (index === 0) return <Body body={tabBody(tabs._loans, empty)} toRow={(l) => planRow(l, actions)} onRetry={retry} />;
-  if (index === 1) return <Body body={tabBody(tabs._shops, empty)} toRow={(s) => shopRow(s, actions)} onRetry={retry} />;
-  return <Body body={tabBody(tabs._products, empty)} toRow={(p) => productRow(p, actions)} onRetry={retry} />;
 }
 
 function Body<T>({ body, toRow, onRetry }: { body: TabBody<T>; toRow: (item: T) => HomeListRow; onRetry: () => void }) {
@@ -176,7 +186,7 @@ function Body<T>({ body, toRow, onRetry }: { body: TabBody<T>; toRow: (item: T) 
     <View>
       {body.items.map((item, i) => (
         <React.Fragment key={i}>
-          {i > 0 ? <View style={[styles.divider, { marginHorizontal: w(4) }]} /> : null}
+          {i > 0 ? <View style={[styles.divider, { marginHorizontal: w(spacing.xxs) }]} /> : null}
           <ListRow {...toRow(item)} />
         </React.Fragment>
       ))}
@@ -192,7 +202,7 @@ export function ListRow({ icon, title, subtitle, imageUrl, trailing, trailingSub
       accessibilityRole="button"
       testID="home-list-row"
       onPress={onTap}
-      style={({ pressed }) => [styles.row, { paddingVertical: w(10), gap: w(12), opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [styles.row, { paddingVertical: w(spacing.smPlus), gap: w(spacing.md), opacity: pressed ? 0.7 : 1 }]}
     >
       <RowPicture icon={icon} imageUrl={imageUrl} />
       <View style={[styles.fill, { gap: w(3) }]}>
@@ -231,7 +241,7 @@ function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | nul
   const size = w(48);
   const withPicture = imageUrl !== null && imageUrl !== '' && state !== 'failed';
   return (
-    <View style={[styles.iconBox, { width: size, height: size, borderRadius: r(14) }]}>
+    <View style={[styles.iconBox, { width: size, height: size, borderRadius: r(radius.mdPlus) }]}>
       {state !== 'loaded' || !withPicture ? <AppIcon name={icon} size={w(22)} color={palette.gold} /> : null}
       {withPicture ? (
         <NetworkImage
@@ -242,7 +252,7 @@ function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | nul
           transition={150}
           onLoad={() => set('loaded')}
           onError={() => set('failed')}
-          style={[StyleSheet.absoluteFill, { borderRadius: r(14) }]}
+          style={[StyleSheet.absoluteFill, { borderRadius: r(radius.mdPlus) }]}
         />
       ) : null}
     </View>
@@ -253,7 +263,7 @@ function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | nul
 export function ListMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const { w } = useScaler();
   return (
-    <View testID="home-list-message" style={[styles.message, { paddingVertical: w(24), gap: w(10) }]}>
+    <View testID="home-list-message" style={[styles.message, { paddingVertical: w(spacing.xxl), gap: w(spacing.smPlus) }]}>
       <AppText size={13} color={_dim} align="center">
         {text}
       </AppText>
@@ -279,13 +289,13 @@ export function ListSkeleton() {
   return (
     <View testID="home-list-skeleton" accessibilityLabel="در حال بارگذاری">
       {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.row, { paddingVertical: w(10), gap: w(12) }]}>
-          <View style={[styles.bone, { width: w(48), height: w(48), borderRadius: r(14) }]} />
-          <View style={[styles.fill, { gap: w(8) }]}>
-            <View style={[styles.bone, { width: '70%', height: w(12), borderRadius: r(6) }]} />
+        <View key={i} style={[styles.row, { paddingVertical: w(spacing.smPlus), gap: w(spacing.md) }]}>
+          <View style={[styles.bone, { width: w(48), height: w(48), borderRadius: r(radius.mdPlus) }]} />
+          <View style={[styles.fill, { gap: w(spacing.sm) }]}>
+            <View style={[styles.bone, { width: '70%', height: w(12), borderRadius: r(radius.xs) }]} />
             <View style={[styles.bone, { width: '45%', height: w(10), borderRadius: r(5) }]} />
           </View>
-          <View style={[styles.bone, { width: w(56), height: w(12), borderRadius: r(6) }]} />
+          <View style={[styles.bone, { width: w(56), height: w(12), borderRadius: r(radius.xs) }]} />
         </View>
       ))}
     </View>
@@ -294,7 +304,7 @@ export function ListSkeleton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(30,45,72,0.05)', ...rtlView },
+  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: navyAlpha[5], ...rtlView },
   pills: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
   pill: { alignItems: 'center', justifyContent: 'center' },
   pillShadow: {

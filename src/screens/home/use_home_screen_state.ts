@@ -1,152 +1,126 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { useLoadState } from '@/hooks/use_load_state';
-import { perfMark } from '@/utils/perf_mark';
-import { useMounted } from '@/hooks/use_mounted';
-import type { MyCardResult } from '@/models/bank_card';
-import type { CreditRequest } from '@/models/credit_request';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
+import { useLogoutMutation, useProfileQuery } from '@/queries/auth';
+import { useMyCardQuery } from '@/queries/card';
+import { useCreditRequestsQuery } from '@/queries/credit';
 import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
 import type { RouteName } from '@/routes/params';
-import { AuthService, type Profile } from '@/services/auth_service';
-import { CardService } from '@/services/card_service';
-import { CreditService } from '@/services/credit_service';
+import { perfMark } from '@/utils/perf_mark';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
 import { snackBar } from '@/widget/snack_bar';
 import { journeyCta, journeySubtitle, stepsDone, type JourneyInput } from './journey';
 import { useHomeTabsState } from './home_tabs_state';
-
-export interface JourneyData {
-  cardResult: MyCardResult;
-  /** Asked for only when there is a card; none when that call failed. */
-  creditRequests: CreditRequest[] | null;
-}
-
-/** The card state, then (with a card) the credit requests; a failure of the latter counts as none. */
-export async function fetchJourney(): Promise<JourneyData> {
-  const cardResult = await CardService.instance.getMyCard();
-  let creditRequests: CreditRequest[] | null = null;
-  if (cardResult.card !== null) {
-    try {
-      creditRequests = await CreditService.instance.getMyCreditRequests();
-    } catch {
-      creditRequests = null;
-    }
-  }
-  perfMark('home-data');
-  return { cardResult, creditRequests };
-}
-
-const fetchProfile = () => AuthService.instance.getProfile();
 
 /** The home page's snack bar: navy, on the bottom edge, queued behind one showing. */
 export function showHomeSnack(text: string) {
   snackBar.show({ text, variant: 'info', placement: 'attached' });
 }
 
-/** Everything the home page shows: the profile for the menu, the journey, and the refresh. */
-export function useHomeScreenState() {
-  const mounted = useMounted();
-  const navigation = useNavigation();
-  const profile = useLoadState<Profile>(fetchProfile);
-  const journey = useLoadState<JourneyData>(fetchJourney);
-  // The banners and the preview tabs.
-  const tabs = useHomeTabsState();
-  const refreshTabs = tabs.refresh;
-  const reloadProfile = profile.reload;
-  const reloadJourney = journey.reload;
-  const [refreshing, setRefreshing] = useState(false);
+/**
+ * The journey: the card state, then (with a card) the credit requests. Every load
+ * shows the loading state again; a failed card load is the journey's error; failed
+ * requests count as none.
+ */
+function useJourney() {
+  const card = useMyCardQuery();
+  const hasCard = (card.data?.card ?? null) !== null;
+  const requests = useCreditRequestsQuery({ enabled: hasCard });
 
-  const _profile = profile.data;
-  const _journeyLoading = journey.loading;
-  const _journeyError = journey.error !== null;
-  const journeyInput: JourneyInput = {
-    loading: _journeyLoading,
-    error: _journeyError,
-    cardResult: journey.data?.cardResult ?? null,
-    creditRequests: journey.data?.creditRequests ?? null,
+  const loading = card.isFetching || (hasCard && requests.isFetching);
+  const error = !loading && card.isError;
+  const input: JourneyInput = {
+    loading,
+    error,
+    cardResult: card.data ?? null,
+    creditRequests: hasCard && !requests.isError ? (requests.data ?? null) : null,
   };
 
-  // A failed profile load keeps the profile shown before.
-  const _loadProfile = useCallback(() => reloadProfile({ silent: true }), [reloadProfile]);
-  const _loadJourney = useCallback(() => reloadJourney(), [reloadJourney]);
+  useEffect(() => {
+    if (!loading && !error) perfMark('home-data');
+  }, [loading, error]);
 
-  const _refresh = useCallback(async () => {
-    await Promise.all([
-      _loadProfile(),
-      _loadJourney(),
-      refreshTabs(),
-    ]);
-  }, [_loadProfile, _loadJourney, refreshTabs]);
+  const reload = async () => {
+    const { data } = await card.refetch();
+    // A request load the new card has just started is joined, not doubled.
+    if (data?.card) await requests.refetch({ cancelRefetch: false });
+  };
+
+  return { input, reload };
+}
+
+/** Everything the home page shows: the profile for the menu, the journey, and the refresh. */
+export function useHomeScreenState() {
+  const profileQuery = useProfileQuery();
+  const journey = useJourney();
+  // The banners and the preview tabs.
+  const tabs = useHomeTabsState();
+  const logoutMutation = useLogoutMutation();
+  const [refreshing, setRefreshing] = useState(false);
+  // Only pages opened through push reload the home page when they close.
+  const [pushed, setPushed] = useState(false);
+
+  // A failed profile load keeps the profile shown before.
+  const profile = profileQuery.data ?? null;
+
+  const refresh = () =>
+    Promise.all([profileQuery.refetch(), journey.reload(), tabs.refresh()]).then(() => undefined);
 
   // The pull-to-refresh action: the indicator stays until every load has finished.
-  const onPullRefresh = useCallback(async () => {
+  const onPullRefresh = async () => {
     setRefreshing(true);
     try {
-      await _refresh();
+      await refresh();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      setRefreshing(false);
     }
-  }, [_refresh, mounted]);
+  };
 
-  // Pages opened through _push reload the home page once it shows again.
-  const awaitingReturn = useRef(false);
-  const refreshRef = useRef(_refresh);
-  useEffect(() => {
-    refreshRef.current = _refresh;
-  }, [_refresh]);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!awaitingReturn.current) return;
-        awaitingReturn.current = false;
-        void refreshRef.current();
-      }),
-    [navigation],
-  );
+  useReloadOnReturn(() => {
+    if (!pushed) return;
+    setPushed(false);
+    void refresh();
+  });
 
-  const _push = useCallback((routeName: RouteName) => {
-    awaitingReturn.current = true;
+  const push = (routeName: RouteName) => {
+    setPushed(true);
     pushNamed(routeName);
-  }, []);
+  };
 
-  const _logout = useCallback(async () => {
+  const logout = async () => {
     try {
-      await AuthService.instance.logout();
+      await logoutMutation.mutateAsync();
     } catch (e) {
       // The session is still stored: staying is the honest outcome.
-      if (mounted.current) showHomeSnack(errorMessageOf(e));
+      showHomeSnack(errorMessageOf(e));
       return;
     }
     // Nothing said to the signed-in user outlives the session.
     snackBar.clear();
-    if (mounted.current) clearStackAndOpen('loginScreen');
-  }, [mounted]);
+    clearStackAndOpen('loginScreen');
+  };
 
-  const _openMenu = useCallback(() => {
-    void showAppMenuSheet(_logout, _profile);
-  }, [_logout, _profile]);
+  const openMenu = () => {
+    void showAppMenuSheet(logout, profile);
+  };
 
-  const _cta = journeyCta(journeyInput);
-  const _onCta = () => _push(_cta.route);
+  const cta = journeyCta(journey.input);
 
   return {
-    _profile,
-    _journeyLoading,
-    _journeyError,
-    _stepsDone: stepsDone(journeyInput),
-    _journeySubtitle: journeySubtitle(journeyInput),
-    _cta,
-    _onCta,
+    profile,
+    journeyLoading: journey.input.loading,
+    journeyError: journey.input.error,
+    stepsDone: stepsDone(journey.input),
+    journeySubtitle: journeySubtitle(journey.input),
+    cta,
+    onCta: () => push(cta.route),
     refreshing,
     onPullRefresh,
-    _refresh,
-    _push,
-    _openMenu,
-    _logout,
+    refresh,
+    push,
+    openMenu,
+    logout,
     tabs,
   };
 }
-
-export type HomeScreenState = ReturnType<typeof useHomeScreenState>;

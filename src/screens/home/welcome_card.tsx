@@ -3,17 +3,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { icons, type IconName } from '@/widget/icons';
 import { stepTiles, type StepsDone } from './journey';
-import type { HomeScreenState } from './use_home_screen_state';
 
-const _darkBlue = '#17357A';
-const _dimNavy = 'rgba(30,45,72,0.65)';
-const _fadedNavy = 'rgba(30,45,72,0.35)';
+const _darkBlue = palette.royalBlue;
+const _dimNavy = navyAlpha[65];
+const _fadedNavy = navyAlpha[35];
 
 /** The three journey steps, in order. */
 const _steps: readonly { label: string; icon: IconName }[] = [
@@ -23,12 +23,25 @@ const _steps: readonly { label: string; icon: IconName }[] = [
 ];
 
 /** The greeting, how far the journey has come, and the button to the next step. */
-export function WelcomeCard({ state }: { state: HomeScreenState }) {
+export function WelcomeCard({
+  subtitle,
+  stepsDone,
+  loading,
+  ctaLabel,
+  onCta,
+}: {
+  subtitle: string;
+  stepsDone: StepsDone;
+  /** The journey is loading: the button spins and ignores taps. */
+  loading: boolean;
+  ctaLabel: string;
+  onCta: () => void;
+}) {
   const { w, r } = useScaler();
   return (
     <View
       testID="welcome-card"
-      style={[styles.card, { borderRadius: r(20), paddingHorizontal: w(16), paddingVertical: w(18), gap: w(14) }]}
+      style={[styles.card, { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.lg), paddingVertical: w(spacing.lgPlus), gap: w(spacing.mdPlus) }]}
     >
       <AppText size={18} align="center">
         {'به '}
@@ -41,10 +54,10 @@ export function WelcomeCard({ state }: { state: HomeScreenState }) {
         {' خوش آمدید!'}
       </AppText>
       <AppText size={13} color={_dimNavy} align="center" testID="journey-subtitle">
-        {state._journeySubtitle}
+        {subtitle}
       </AppText>
-      <JourneySteps stepsDone={state._stepsDone} />
-      <CtaButton state={state} />
+      <JourneySteps stepsDone={stepsDone} />
+      <CtaButton loading={loading} label={ctaLabel} onTap={onCta} />
     </View>
   );
 }
@@ -54,7 +67,7 @@ function JourneySteps({ stepsDone }: { stepsDone: StepsDone }) {
   const [width, setWidth] = useState(0);
   const tiles = stepTiles(stepsDone);
   return (
-    <View style={[styles.steps, { marginTop: w(4) }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={[styles.steps, { marginTop: w(spacing.xxs) }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 ? <Connector length={(width * 2) / 3} top={w(24)} /> : null}
       {_steps.map((step, i) => (
         <StepTile key={step.label} label={step.label} icon={step.icon} {...tiles[i]!} />
@@ -99,7 +112,7 @@ function StepTile({ label, icon, reached, current }: { label: string; icon: Icon
       <View
         style={[
           styles.tile,
-          { width: w(48), height: w(48), borderRadius: r(14) },
+          { width: w(48), height: w(48), borderRadius: r(radius.mdPlus) },
           { backgroundColor: reached ? palette.gold : palette.white },
         ]}
       >
@@ -111,7 +124,7 @@ function StepTile({ label, icon, reached, current }: { label: string; icon: Icon
         color={strong ? palette.navy : _fadedNavy}
         align="center"
         numberOfLines={1}
-        style={{ marginTop: w(6) }}
+        style={{ marginTop: w(spacing.xs) }}
       >
         {label}
       </AppText>
@@ -119,15 +132,15 @@ function StepTile({ label, icon, reached, current }: { label: string; icon: Icon
   );
 }
 
-function CtaButton({ state }: { state: HomeScreenState }) {
+function CtaButton({ loading, label, onTap }: { loading: boolean; label: string; onTap: () => void }) {
   const { w, r } = useScaler();
-  if (state._journeyLoading) {
+  if (loading) {
     return (
       <View
         testID="journey-cta-busy"
         accessibilityRole="button"
         accessibilityState={{ busy: true, disabled: true }}
-        style={[styles.busy, { height: w(52), borderRadius: r(14) }]}
+        style={[styles.busy, { height: w(52), borderRadius: r(radius.mdPlus) }]}
       >
         <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.gold} size="small" />
       </View>
@@ -136,11 +149,11 @@ function CtaButton({ state }: { state: HomeScreenState }) {
   return (
     <Button
       testID="journey-cta"
-      label={state._cta.label}
+      label={label}
       icon="arrow-left"
       iconColor={palette.white}
       color={palette.navy}
-      onPressed={state._onCta}
+      onPressed={onTap}
     />
   );
 }
