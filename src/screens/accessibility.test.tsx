@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
@@ -110,6 +110,7 @@ afterEach(async () => {
     snackBar.clear();
   });
   mockWindow.fontScale = 1;
+  await setSeedCard('issued');
 });
 
 /** The page alone in the app's navigator, with the app's hosts, until `shows` is on screen. */
@@ -118,7 +119,9 @@ async function openPage<N extends ScreenName>(
   params: RootStackParamList[N] | undefined,
   shows: string | RegExp | { testID: string },
 ) {
-  render(
+  // An async render: a page that suspends on its code is retried once the code is in.
+  // A synchronous one leaves that retry queued in a finished act, and the frame stays.
+  await renderAsync(
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
@@ -159,6 +162,17 @@ const requestJson = async (status = '1') =>
     .map((r) => r.toJson())
     .find((json) => json.request_status === status)!;
 
+const SEED_CARD = '5892101234567890';
+
+/** Moves the seed user's card; the form shows only to a user without one. */
+async function setSeedCard(state: 'none' | 'issued') {
+  await server.inject({
+    method: 'POST',
+    url: '/dev/card',
+    payload: { mobile: SEED_USER, state, ...(state === 'issued' ? { number: SEED_CARD } : {}) },
+  });
+}
+
 async function basketOfTwo() {
   await BasketService.instance.clear();
   await BasketService.instance.add(
@@ -180,7 +194,14 @@ const pages: Case[] = [
   ['login', () => openPage('loginScreen', undefined, 'دریافت کد تایید')],
   ['home', () => openPage('homeScreen', undefined, HOME_LOADED)],
   ['my card', () => openPage('myCardScreen', undefined, 'کپی شماره کارت')],
-  ['card form', () => openPage('requestCardScreen', undefined, 'ثبت اطلاعات و پرداخت')],
+  [
+    'card form',
+    async () => {
+      await setSeedCard('none');
+      await openPage('requestCardScreen', undefined, 'ثبت اطلاعات و پرداخت');
+    },
+  ],
+  ['card form, card issued', () => openPage('requestCardScreen', undefined, 'مشاهده کارت من')],
   ['credit plans', () => openPage('creditPlansScreen', undefined, 'طرح اعتبار خرید کالا')],
   ['credit list', () => openPage('creditListScreen', undefined, 'درخواست اعتبار جدید')],
   [
