@@ -2,15 +2,14 @@
  * The search field of a list: every edit restarts one timer, and the search runs
  * once, `delayMs` (350) after the last edit, with the trimmed text.
  *
- *   const list = usePagedList(fetchPage, { query: '', category: null });
- *   const search = useDebouncedSearch((query) => list.search((q) => ({ ...q, query })));
+ *   const [filter, setFilter] = useState({ query: '', category: null });
+ *   const search = useDebouncedSearch((query) => setFilter((f) => ({ ...f, query })));
  *   <TextInput value={search.text} onChangeText={search.onChangeText} />
  *   {search.text ? <CloseIcon onPress={search.clear} /> : null}
  *
  * `clear()` empties the field, drops the pending timer and searches for '' at once.
- * The timer is dropped when the page goes. Replies to an older search are dropped by
- * the paged list (its `search` supersedes every reply still on its way), so only the
- * newest search or filter ever reaches the screen.
+ * The timer is dropped when the page goes. Each search is a list of its own (see
+ * '@/queries/paged'), so only the newest search or filter reaches the screen.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 

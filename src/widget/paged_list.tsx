@@ -1,15 +1,11 @@
 /*
- * The view of a paged list (see '@/hooks/use_paged_list'): a FlashList under
- * pull-to-refresh, the next page asked for within 300 px of the end, and a small
- * navy spinner as the last item while more pages exist. The page shows its own
- * loading, error and empty states before it gets here.
+ * The area of a paged list (see '@/queries/paged'), for the shops and the store:
+ * the result bar, then the first that applies of a centred spinner (page 1 loading,
+ * unless it is a pull-to-refresh), the error with "تلاش مجدد", the empty message, and
+ * the list itself (`children`, a PagedList).
  *
- *   const list = usePagedList(fetchPage, params);
- *   if (list.loading && !list.refreshing) return <Spinner />;
- *   if (list.error) return <StateMessage ... onRetry={list.reload} />;
- *   if (list.items.length === 0) return <StateMessage ... />;
- *   return <PagedList list={list} keyExtractor={(p) => p.id} renderItem={(p) => <Card p={p} />} />;
- *
+ * PagedList: a FlashList under pull-to-refresh, the next page asked for within 300 px
+ * of the end, and a small navy spinner as the last item while more pages exist.
  * numColumns gives a grid (the store's two columns). Give it a stable renderItem
  * (useCallback): every cell renders again when it changes.
  *
@@ -18,7 +14,7 @@
  * and goes back to it when its box returns.
  */
 import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { Suspense, lazy, useCallback, useRef, type ComponentType, type ReactElement } from 'react';
+import React, { Suspense, lazy, useCallback, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -33,18 +29,76 @@ import {
 
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import type { PagedList as PagedListState } from '@/hooks/use_paged_list';
 import { LOADING_LABEL } from '@/utils/constants';
 import { palette, spacing } from '@/utils/theme';
+import { AppText } from './app_text';
+import type { IconName } from './icons';
+import { LoadingView } from './loading_view';
+import { StateMessage } from './state_message';
 
-/** What the view reads of a paged list. */
-export type PagedListView<T> = Pick<
-  PagedListState<T, unknown>,
-  'items' | 'hasMore' | 'refreshing' | 'refresh' | 'onScroll'
->;
+export const EMPTY_LIST_HINT = 'با تغییر جستجو یا فیلترها دوباره امتحان کنید.';
+
+export interface PagedListAreaProps {
+  loading: boolean;
+  refreshing: boolean;
+  error: string | null;
+  empty: boolean;
+  total: number;
+  /** The result bar's text for a count. */
+  resultLabel: (total: number) => string;
+  resultColor: string;
+  resultTestID: string;
+  loadingTestID: string;
+  emptyIcon: IconName;
+  emptyTitle: string;
+  onRetry: () => void;
+  /** The list, shown when none of the states above applies. */
+  children: ReactNode;
+}
+
+export function PagedListArea({
+  loading,
+  refreshing,
+  error,
+  empty,
+  total,
+  resultLabel,
+  resultColor,
+  resultTestID,
+  loadingTestID,
+  emptyIcon,
+  emptyTitle,
+  onRetry,
+  children,
+}: PagedListAreaProps) {
+  const { w } = useScaler();
+  let body: ReactNode = children;
+  // A pull-to-refresh keeps the list shown under its own spinner.
+  if (loading && !refreshing) body = <LoadingView testID={loadingTestID} />;
+  else if (error !== null) {
+    body = <StateMessage icon="wifi-off" title="خطا در دریافت اطلاعات" message={error} onRetry={onRetry} />;
+  } else if (empty) body = <StateMessage icon={emptyIcon} title={emptyTitle} message={EMPTY_LIST_HINT} />;
+  return (
+    <>
+      <AppText
+        testID={resultTestID}
+        size={12}
+        color={resultColor}
+        style={{ marginHorizontal: w(spacing.xl), marginTop: w(spacing.md), marginBottom: w(spacing.xs) }}
+      >
+        {loading ? 'در حال بارگذاری...' : resultLabel(total)}
+      </AppText>
+      {body}
+    </>
+  );
+}
 
 export interface PagedListProps<T> {
-  list: PagedListView<T>;
+  items: readonly T[];
+  hasMore: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   renderItem: (item: T, index: number) => ReactElement | null;
   keyExtractor: (item: T, index: number) => string;
   numColumns?: number;
@@ -78,7 +132,11 @@ function ListLoading() {
 }
 
 export function PagedList<T>({
-  list,
+  items,
+  hasMore,
+  refreshing,
+  onRefresh,
+  onScroll,
   renderItem,
   keyExtractor,
   numColumns,
@@ -87,8 +145,6 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>) {
   const { w } = useScaler();
-  const { onScroll, refresh, hasMore, refreshing, items } = list;
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
   const renderCell = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
@@ -150,7 +206,7 @@ export function PagedList<T>({
       <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.navy} />
     </View>
   ) : (
-    <View style={{ height: w(16) }} />
+    <View style={{ height: w(spacing.lg) }} />
   );
 
   return (

@@ -8,7 +8,7 @@ import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { ShopDetail } from '@/models/shop';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { goldAlpha, navyAlpha, palette, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { GrabHandle } from '@/widget/grab_handle';
@@ -17,31 +17,33 @@ import { MapPreview } from '@/widget/map_preview';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
 import { ShopsPage } from './shops_page';
-import { useShopDetailScreenState, type ShopDetailScreenState } from './use_shop_detail_screen_state';
+import { useShopDetailScreenState } from './use_shop_detail_screen_state';
 import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>;
 
-const DIM_NAVY = 'rgba(30,45,72,0.72)';
-const FAINT_BORDER = 'rgba(30,45,72,0.1)';
+const DIM_NAVY = navyAlpha[72];
+const FAINT_BORDER = navyAlpha[10];
 
 /** Everything known about one acceptor shop. */
 export function ShopDetailScreen({ route }: Props) {
   const state = useShopDetailScreenState(route.params.shopId);
+  let body: React.ReactNode;
+  if (state.loading) body = <LoadingView testID="shop-detail-loading" />;
+  else if (state.error !== null || state.detail === null) {
+    body = <StateMessage icon="alert-circle" message={state.error ?? ''} onRetry={state.load} />;
+  } else body = <Body shop={state.detail} onOpenFullScreen={state.openFullScreen} />;
   return (
     <ShopsPage title="جزئیات فروشگاه" handle={false} testID="screen-ShopDetailScreen">
-      <Body state={state} />
+      {body}
     </ShopsPage>
   );
 }
 
-function Body({ state }: { state: ShopDetailScreenState }) {
+type OpenFullScreen = (place: { latitude: number; longitude: number; title: string }) => void;
+
+function Body({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFullScreen: OpenFullScreen }) {
   const { w } = useScaler();
-  if (state._loading) return <LoadingView testID="shop-detail-loading" />;
-  if (state._error !== null || state._detail === null) {
-    return <StateMessage icon="alert-circle" message={state._error ?? ''} onRetry={state._load} />;
-  }
-  const shop = state._detail;
   return (
     <View style={styles.fill}>
       <View style={{ paddingTop: w(10), paddingBottom: w(6) }}>
@@ -62,7 +64,7 @@ function Body({ state }: { state: ShopDetailScreenState }) {
           </>
         ) : null}
         {shop.atributies !== null ? <Features text={shop.atributies} /> : null}
-        <LocationBlock shop={shop} onOpenFullScreen={state._openFullScreen} />
+        <LocationBlock shop={shop} onOpenFullScreen={onOpenFullScreen} />
         <SectionTitle icon="call" title="اطلاعات تماس" />
         <RowsCard
           rows={[
@@ -104,7 +106,7 @@ function Hero({ shop }: { shop: ShopDetail }) {
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#shopHeroPlaceholder)" />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <AppIcon name="storefront" size={w(64)} color="rgba(255,255,255,0.22)" />
+        <AppIcon name="storefront" size={w(64)} color={whiteAlpha[22]} />
       </View>
       {shop.imageUrl !== null && !failed ? (
         <NetworkImage
@@ -238,7 +240,7 @@ function LocationBlock({
   onOpenFullScreen,
 }: {
   shop: ShopDetail;
-  onOpenFullScreen: ShopDetailScreenState['_openFullScreen'];
+  onOpenFullScreen: OpenFullScreen;
 }) {
   const { w } = useScaler();
   const location = shop.location;
@@ -334,7 +336,7 @@ const styles = StyleSheet.create({
   features: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: 'rgba(209,175,137,0.12)',
+    backgroundColor: goldAlpha[12],
     borderWidth: 1,
     borderColor: palette.gold,
   },

@@ -160,9 +160,10 @@ test('a failed first page shows the error with its message, and the retry asks a
   renderScreen(<ShopsListScreen />);
   await waitFor(() => expect(calls).toHaveLength(1));
   await act(async () => calls[0]!.reject(new ApiException('سرور پاسخ نداد', 503)));
-  expect(screen.getByText('خطا در دریافت اطلاعات')).toBeTruthy();
+  expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeTruthy();
   expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
   fireEvent.press(screen.getByText('تلاش مجدد'));
+  await waitFor(() => expect(calls).toHaveLength(2));
   expect(calls[1]!.args).toEqual(calls[0]!.args);
   await reply(1, page([shop('1')], 1));
   expect(screen.getByText('فروشگاه 1')).toBeTruthy();

@@ -1,38 +1,77 @@
 import { NetworkImage } from '@/widget/network_image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
-import { AppTextStyles, palette, LOADING_LABEL } from '@/utils/constants';
+import { AppTextStyles, LOADING_LABEL } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
-import { PagedList } from '@/widget/paged_list';
+import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_list';
 import { SelectInput } from '@/widget/select_input';
-import { StateMessage } from '@/widget/state_message';
 import { ShopsPage } from './shops_page';
-import { useShopsListScreenState, type ShopsListScreenState } from './use_shops_list_screen_state';
-import { LoadingView } from '@/widget/loading_view';
+import { useShopsListScreenState } from './use_shops_list_screen_state';
 import { touchBox } from '@/widget/touch_box';
 
 export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
+const _shopKey = (shop: Shop) => shop.id;
+const _resultLabel = (total: number) => `${total} فروشگاه`;
+
 /** The directory of acceptor shops: search, province and city filters, and the endless list. */
 export function ShopsListScreen() {
   const state = useShopsListScreenState();
+  const { list } = state;
   return (
     <ShopsPage title="فروشگاه‌ها" subtitle="پذیرندگان کارت نیسوا من" testID="screen-shopsListScreen">
-      <SearchBar state={state} />
-      <FilterRow state={state} />
-      <ResultBar state={state} />
-      <ListArea state={state} />
+      <SearchBar text={state.searchText} onChangeText={state.onSearchChanged} onClear={state.clearSearch} />
+      <FilterRow
+        province={state.province?.name ?? null}
+        city={state.city?.name ?? null}
+        onPickProvince={state.pickProvince}
+        onPickCity={state.pickCity}
+        onClearProvince={state.clearProvince}
+        onClearCity={state.clearCity}
+      />
+      <PagedListArea
+        loading={list.loading}
+        refreshing={list.refreshing}
+        error={list.error}
+        empty={list.items.length === 0}
+        total={list.total}
+        resultLabel={_resultLabel}
+        resultColor={navyAlpha[60]}
+        resultTestID="shops-result"
+        loadingTestID="shops-loading"
+        emptyIcon="storefront"
+        emptyTitle="فروشگاهی یافت نشد"
+        onRetry={list.reload}
+      >
+        <ShopList
+          items={list.items}
+          hasMore={list.hasMore}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+          onScroll={list.onScroll}
+          onOpen={state.openShop}
+        />
+      </PagedListArea>
     </ShopsPage>
   );
 }
 
-function SearchBar({ state }: { state: ShopsListScreenState }) {
+function SearchBar({
+  text,
+  onChangeText,
+  onClear,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}) {
   const { w, r, sp } = useScaler();
   return (
     <View
@@ -40,10 +79,10 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
         styles.search,
         rtlView,
         {
-          marginHorizontal: w(20),
-          marginTop: w(6),
-          borderRadius: r(14),
-          paddingHorizontal: w(12),
+          marginHorizontal: w(spacing.xl),
+          marginTop: w(spacing.xs),
+          borderRadius: r(radius.mdPlus),
+          paddingHorizontal: w(spacing.md),
           minHeight: w(48),
         },
       ]}
@@ -51,8 +90,8 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
       <AppIcon name="search" size={w(20)} color={palette.slate} />
       <RNTextInput
         accessibilityLabel={SEARCH_HINT}
-        value={state.searchText}
-        onChangeText={state._onSearchChanged}
+        value={text}
+        onChangeText={onChangeText}
         placeholder={SEARCH_HINT}
         placeholderTextColor={palette.slate}
         returnKeyType="search"
@@ -63,15 +102,15 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           styles.searchField,
-          { paddingVertical: w(10), marginRight: w(8) },
+          { paddingVertical: w(spacing.smPlus), marginRight: w(spacing.sm) },
         ]}
       />
-      {state.searchText !== '' ? (
+      {text !== '' ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="پاک کردن جستجو"
-          onPress={state._clearSearch}
-          style={[styles.center, touchBox(w(28), w(28), { right: w(4) })]}
+          onPress={onClear}
+          style={[styles.center, touchBox(w(28), w(28), { right: w(spacing.xxs) })]}
         >
           <AppIcon name="close" size={w(20)} color={palette.slate} />
         </Pressable>
@@ -80,21 +119,33 @@ function SearchBar({ state }: { state: ShopsListScreenState }) {
   );
 }
 
-function FilterRow({ state }: { state: ShopsListScreenState }) {
+function FilterRow({
+  province,
+  city,
+  onPickProvince,
+  onPickCity,
+  onClearProvince,
+  onClearCity,
+}: {
+  province: string | null;
+  city: string | null;
+  onPickProvince: () => Promise<void>;
+  onPickCity: () => Promise<void>;
+  onClearProvince: () => void;
+  onClearCity: () => void;
+}) {
   const { w } = useScaler();
-  const province = state._province;
-  const city = state._city;
   return (
-    <View style={[styles.row, rtlView, { marginHorizontal: w(20), marginTop: w(14), gap: w(12) }]}>
+    <View style={[styles.row, rtlView, { marginHorizontal: w(spacing.xl), marginTop: w(spacing.mdPlus), gap: w(spacing.md) }]}>
       <View style={styles.fill}>
         <SelectInput
           testID="shops-province"
           label="استان"
           hint="همه استان‌ها"
           icon="home"
-          value={province?.name ?? null}
-          onTap={() => void state._pickProvince()}
-          onClear={province !== null ? state._clearProvince : undefined}
+          value={province}
+          onTap={() => void onPickProvince()}
+          onClear={province !== null ? onClearProvince : undefined}
         />
       </View>
       <View style={styles.fill}>
@@ -103,9 +154,9 @@ function FilterRow({ state }: { state: ShopsListScreenState }) {
           label="شهر"
           hint="همه شهرها"
           icon="home"
-          value={city?.name ?? null}
-          onTap={() => void state._pickCity()}
-          onClear={city !== null ? state._clearCity : undefined}
+          value={city}
+          onTap={() => void onPickCity()}
+          onClear={city !== null ? onClearCity : undefined}
           enabled={province !== null}
         />
       </View>
@@ -113,68 +164,36 @@ function FilterRow({ state }: { state: ShopsListScreenState }) {
   );
 }
 
-function ResultBar({ state }: { state: ShopsListScreenState }) {
+function ShopList({
+  items,
+  hasMore,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onOpen,
+}: Omit<PagedListProps<Shop>, 'renderItem' | 'keyExtractor'> & { onOpen: (shop: Shop) => void }) {
   const { w } = useScaler();
-  const { loading, total } = state.list;
-  return (
-    <AppText
-      testID="shops-result"
-      size={12}
-      color="rgba(30,45,72,0.6)"
-      style={{ marginHorizontal: w(20), marginTop: w(12), marginBottom: w(6) }}
-    >
-      {loading ? 'در حال بارگذاری...' : `${total} فروشگاه`}
-    </AppText>
-  );
-}
-
-function ListArea({ state }: { state: ShopsListScreenState }) {
-  const { w } = useScaler();
-  const { list } = state;
   // One renderItem for the list's life, so cells render again only for their own shop.
-  const openShop = useRef(state._openShop);
-  useEffect(() => {
-    openShop.current = state._openShop;
-  });
-  const renderItem = useCallback((shop: Shop) => <ShopCard shop={shop} onTap={(s) => openShop.current(s)} />, []);
-  // A pull-to-refresh keeps the list shown under its own spinner.
-  if (list.loading && !list.refreshing) return <LoadingView testID="shops-loading" />;
-  if (list.error !== null) {
-    return (
-      <StateMessage
-        icon="wifi-off"
-        title="خطا در دریافت اطلاعات"
-        message={list.error}
-        onRetry={state._retry}
-      />
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <StateMessage
-        icon="storefront"
-        title="فروشگاهی یافت نشد"
-        message="با تغییر جستجو یا فیلترها دوباره امتحان کنید."
-      />
-    );
-  }
+  const renderItem = useCallback((shop: Shop) => <ShopCard shop={shop} onTap={onOpen} />, [onOpen]);
   return (
     <PagedList
       testID="shops-list"
-      list={list}
+      items={items}
+      hasMore={hasMore}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
       keyExtractor={_shopKey}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
-      contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: w(6) }}
+      contentContainerStyle={{ paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xs) }}
     />
   );
 }
 
-const _shopKey = (shop: Shop) => shop.id;
-
 function Gap() {
   const { w } = useScaler();
-  return <View style={{ height: w(10) }} />;
+  return <View style={{ height: w(spacing.smPlus) }} />;
 }
 
 function InfoLine({ icon, text }: { icon: IconName; text: string }) {
@@ -204,7 +223,7 @@ export function ShopCard({ shop, onTap }: { shop: Shop; onTap: (shop: Shop) => v
       accessibilityRole="button"
       accessibilityLabel={shop.name}
       onPress={() => onTap(shop)}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)', foreground: true }}
+      android_ripple={{ color: navyAlpha[8], foreground: true }}
       style={[styles.card, rtlView, { borderRadius: r(18), padding: w(12) }]}
     >
       <ShopThumb imageUrl={shop.imageUrl} />
@@ -268,7 +287,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: 'rgba(30,45,72,0.08)',
+    borderColor: navyAlpha[8],
     overflow: 'hidden',
     shadowColor: palette.navy,
     shadowOpacity: 0.06,

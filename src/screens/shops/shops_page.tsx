@@ -7,7 +7,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';

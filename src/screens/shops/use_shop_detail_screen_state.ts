@@ -1,26 +1,20 @@
 import { useCallback } from 'react';
 
-import { useLoadState } from '@/hooks/use_load_state';
-import type { ShopDetail } from '@/models/shop';
+import { useShopQuery } from '@/queries/shops';
+import { readState } from '@/queries/read_state';
 import { push } from '@/routes/navigation';
-import { ShopService } from '@/services/shop_service';
 
 export function useShopDetailScreenState(shopId: string) {
-  const load = useCallback(() => ShopService.instance.getShopDetail(shopId), [shopId]);
-  const detail = useLoadState<ShopDetail>(load);
+  const query = useShopQuery(shopId);
+  const { loading, error, data: detail } = readState(query);
+  const { refetch } = query;
 
-  const _openFullScreen = useCallback(
+  const load = useCallback(() => void refetch(), [refetch]);
+
+  const openFullScreen = useCallback(
     (place: { latitude: number; longitude: number; title: string }) => push('FullScreenMap', place),
     [],
   );
 
-  return {
-    _detail: detail.data,
-    _loading: detail.loading,
-    _error: detail.error,
-    _load: () => void detail.reload(),
-    _openFullScreen,
-  };
+  return { detail, loading, error, load, openFullScreen };
 }
-
-export type ShopDetailScreenState = ReturnType<typeof useShopDetailScreenState>;

@@ -1,111 +1,103 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useDebouncedSearch } from '@/hooks/use_debounced_search';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
-import { usePagedList, type PageReply } from '@/hooks/use_paged_list';
-import type { City, Province, Shop } from '@/models/shop';
+import { usePagedList } from '@/queries/paged';
+import type { City, Province, Shop, ShopPage } from '@/models/shop';
+import { queryKeys } from '@/queries/query_keys';
+import { useProvincesQuery, useShopsQuery } from '@/queries/shops';
 import { push } from '@/routes/navigation';
-import { ShopService } from '@/services/shop_service';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 
 export const PAGE_SIZE = 20;
 
-/** What a first page is asked with: the trimmed search text, the province and the city. */
-export interface ShopsSearch {
+/** What page 1 is asked with: the trimmed search text, the province and the city. */
+interface Search {
   query: string;
   province: Province | null;
   /** Only with a province. */
   city: City | null;
 }
 
-const _initial: ShopsSearch = { query: '', province: null, city: null };
-
-async function _fetchPage(page: number, q: ShopsSearch): Promise<PageReply<Shop>> {
-  const reply = await ShopService.instance.getShops({
-    limit: PAGE_SIZE,
-    page,
-    query: q.query,
-    provinceId: q.province?.id ?? null,
-    cityId: q.city?.id ?? null,
-  });
-  return { items: reply.shops, page: reply.page, pages: reply.pages, total: reply.total };
-}
-
-async function _loadProvinces(): Promise<Province[]> {
-  try {
-    return await ShopService.instance.getProvinces();
-  } catch {
-    // Without provinces the filters offer no choices; the list still works.
-    return [];
-  }
-}
+const _initial: Search = { query: '', province: null, city: null };
+const _shopsOf = (page: ShopPage) => page.shops;
+const _none: Province[] = [];
 
 export function useShopsListScreenState() {
-  const mounted = useMounted();
-  const list = usePagedList(_fetchPage, _initial);
-  const provinces = useLoadState(_loadProvinces);
-  const _provinces = provinces.data ?? [];
+  const [search, setSearch] = useState(_initial);
+  const filter = {
+    limit: PAGE_SIZE,
+    query: search.query,
+    provinceId: search.province?.id ?? null,
+    cityId: search.city?.id ?? null,
+  };
+  const list = usePagedList(useShopsQuery(filter), queryKeys.shops(filter), _shopsOf);
+  // Without provinces the filters offer no choices; the list still works.
+  const provinces = useProvincesQuery().data ?? _none;
 
-  const search = useDebouncedSearch((query) => void list.search((q) => ({ ...q, query })));
+  const { reload } = list;
+  const field = useDebouncedSearch(
+    useCallback(
+      (query: string) => {
+        // The same text again asks for its first page again.
+        if (query === search.query) reload();
+        else setSearch((current) => ({ ...current, query }));
+      },
+      [search.query, reload],
+    ),
+  );
 
-  const _clearSearch = useCallback(() => {
-    search.clear();
+  const clearSearch = useCallback(() => {
+    field.clear();
     // Takes the focus away from the field, too.
     Keyboard.dismiss();
-  }, [search]);
+  }, [field]);
 
-  const _pickProvince = async () => {
-    if (_provinces.length === 0) return;
+  const pickProvince = async () => {
+    if (provinces.length === 0) return;
     const picked = await showSelectSheet<Province>({
-      options: _provinces.map((p) => new SelectOption(p, p.name)),
-      selected: list.getParams().province,
+      options: provinces.map((p) => new SelectOption(p, p.name)),
+      selected: search.province,
       title: 'انتخاب استان',
     });
-    if (!picked || !mounted.current) return;
-    const current = list.getParams().province;
-    if (current !== null && current.id === picked.id) return;
-    void list.search((q) => ({ ...q, province: picked, city: null }));
+    if (!picked) return;
+    setSearch((current) =>
+      current.province?.id === picked.id ? current : { ...current, province: picked, city: null },
+    );
   };
 
-  const _pickCity = async () => {
-    const province = list.getParams().province;
+  const pickCity = async () => {
+    const province = search.province;
     if (province === null) return;
     const picked = await showSelectSheet<City>({
       options: province.cities.map((c) => new SelectOption(c, c.name)),
-      selected: list.getParams().city,
+      selected: search.city,
       title: 'انتخاب شهر',
       emptyLabel: 'شهری برای این استان ثبت نشده است',
     });
-    if (!picked || !mounted.current) return;
-    const now = list.getParams();
-    // The province may have changed while the sheet was open.
-    if (now.province !== province) return;
-    if (now.city !== null && now.city.id === picked.id) return;
-    void list.search((q) => ({ ...q, city: picked }));
+    if (!picked) return;
+    setSearch((current) =>
+      // The province may have changed while the sheet was open.
+      current.province !== province || current.city?.id === picked.id ? current : { ...current, city: picked },
+    );
   };
 
-  const _clearProvince = () => void list.search((q) => ({ ...q, province: null, city: null }));
-  const _clearCity = () => void list.search((q) => ({ ...q, city: null }));
+  const clearProvince = () => setSearch((current) => ({ ...current, province: null, city: null }));
+  const clearCity = () => setSearch((current) => ({ ...current, city: null }));
 
-  const _openShop = (shop: Shop) => push('ShopDetailScreen', { shopId: shop.id });
+  const openShop = useCallback((shop: Shop) => push('ShopDetailScreen', { shopId: shop.id }), []);
 
   return {
     list,
-    searchText: search.text,
-    _onSearchChanged: search.onChangeText,
-    _clearSearch,
-    _provinces,
-    _province: list.params.province,
-    _city: list.params.city,
-    _pickProvince,
-    _pickCity,
-    _clearProvince,
-    _clearCity,
-    _retry: list.reload,
-    _openShop,
+    searchText: field.text,
+    onSearchChanged: field.onChangeText,
+    clearSearch,
+    province: search.province,
+    city: search.city,
+    pickProvince,
+    pickCity,
+    clearProvince,
+    clearCity,
+    openShop,
   };
 }
-
-export type ShopsListScreenState = ReturnType<typeof useShopsListScreenState>;

@@ -17,7 +17,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { PricingType, stripHtml, type MerchandiseDetail, type Variant } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { blackAlpha, navyAlpha, palette } from '@/utils/theme';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -30,59 +30,80 @@ import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
 import { BasketButton, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
-import {
-  useProductDetailScreenState,
-  type ProductDetailScreenState,
-} from './use_product_detail_screen_state';
+import { useProductDetailScreenState } from './use_product_detail_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
 
-const GREY_TEXT = '#8A93A3';
-const LINE = 'rgba(30,45,72,0.1)';
-const DISABLED_BUTTON = '#B8BEC8';
+const LINE = navyAlpha[10];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailScreen'>;
 
 /** One product: gallery, prices, the variant picker, details and the add-to-basket bar. */
 export function ProductDetailScreen({ route }: Props) {
   const state = useProductDetailScreenState(route.params.productId);
+  const { detail } = state;
+  let body: React.ReactNode = null;
+  if (state.loading) body = <LoadingView testID="product-progress" />;
+  else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
+  else if (detail !== null) {
+    body = (
+      <Body
+        detail={detail}
+        selected={state.selected}
+        onSelect={state.select}
+        pictureIndex={state.pictureIndex}
+        onPictureIndex={state.setPictureIndex}
+        canAdd={state.canAdd}
+        onAdd={state.addToBasket}
+      />
+    );
+  }
   return (
     <NavyPage>
       <ScreenHeader icon="bag" title="جزئیات کالا" onBack={pop} trailing={<BasketButton />} />
-      <StackedPanels style={styles.fill}>
-        <Body state={state} />
-      </StackedPanels>
+      <StackedPanels style={styles.fill}>{body}</StackedPanels>
     </NavyPage>
   );
 }
 
-function Body({ state }: { state: ProductDetailScreenState }) {
+function Body({
+  detail,
+  selected,
+  onSelect,
+  pictureIndex,
+  onPictureIndex,
+  canAdd,
+  onAdd,
+}: {
+  detail: MerchandiseDetail;
+  selected: Variant | null;
+  onSelect: (v: Variant) => void;
+  pictureIndex: number;
+  onPictureIndex: (i: number) => void;
+  canAdd: boolean;
+  onAdd: () => Promise<void>;
+}) {
   const { w } = useScaler();
-  if (state.loading) return <LoadingView testID="product-progress" />;
-  if (state.error !== null)
-    return <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
-  const detail = state.detail;
-  if (detail === null) return null;
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={[rtlView, { padding: w(20), paddingTop: w(8) }]}>
-        <Gallery images={detail.images} index={state.pictureIndex} onIndex={state.setPictureIndex} />
+        <Gallery images={detail.images} index={pictureIndex} onIndex={onPictureIndex} />
         <TitleBlock detail={detail} />
-        <PriceBlock detail={detail} selected={state.selected} />
-        <VariantPicker detail={detail} selected={state.selected} onSelect={state._select} />
-        <StockBanner text={stockHint(detail.pricing, state.selected)} />
+        <PriceBlock detail={detail} selected={selected} />
+        <VariantPicker detail={detail} selected={selected} onSelect={onSelect} />
+        <StockBanner text={stockHint(detail.pricing, selected)} />
         <Features detail={detail} />
         {detail.description !== null ? (
           <>
             <Section title="توضیحات" icon="info-circle" />
-            <AppText size={13} color="#3E4A5E" align="justify" style={{ lineHeight: w(24) }}>
+            <AppText size={13} color={palette.bodyText} align="justify" style={{ lineHeight: w(24) }}>
               {stripHtml(detail.description)}
             </AppText>
           </>
         ) : null}
         <SellerCard detail={detail} />
       </ScrollView>
-      <BottomBar state={state} detail={detail} />
+      <BottomBar canAdd={canAdd} purchasable={detail.pricing.purchasable} onAdd={onAdd} />
     </View>
   );
 }
@@ -176,7 +197,7 @@ function Dot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [w(7), w(20)] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(30,45,72,0.25)', palette.gold],
+    outputRange: [navyAlpha[25], palette.gold],
   });
   return (
     <Animated.View
@@ -194,7 +215,7 @@ function TitleBlock({ detail }: { detail: MerchandiseDetail }) {
         {detail.title}
       </AppText>
       {detail.category !== null ? (
-        <AppText size={13} color={GREY_TEXT} style={{ marginTop: w(4) }}>
+        <AppText size={13} color={palette.greyText} style={{ marginTop: w(4) }}>
           {detail.category}
         </AppText>
       ) : null}
@@ -207,7 +228,7 @@ function PriceBlock({ detail, selected }: { detail: MerchandiseDetail; selected:
   const p = detail.pricing;
   if (!p.purchasable) {
     return (
-      <AppText size={14} color={GREY_TEXT} style={{ marginTop: w(14) }}>
+      <AppText size={14} color={palette.greyText} style={{ marginTop: w(14) }}>
         قیمت این کالا ثبت نشده است
       </AppText>
     );
@@ -226,7 +247,7 @@ function PriceBlock({ detail, selected }: { detail: MerchandiseDetail; selected:
       ) : null}
       <View style={[styles.fill, styles.endColumn]}>
         {prices.listPrice !== null && prices.showsDiscount ? (
-          <AppText size={13} color={GREY_TEXT} align="left" style={styles.struck}>
+          <AppText size={13} color={palette.greyText} align="left" style={styles.struck}>
             {formatRial(prices.listPrice)}
           </AppText>
         ) : null}
@@ -293,7 +314,7 @@ function SizeChip({ variant, selected, onSelect }: VariantEntryProps) {
           paddingVertical: w(8),
           borderRadius: r(12),
           backgroundColor: selected ? palette.navy : palette.white,
-          borderColor: selected ? palette.navy : 'rgba(30,45,72,0.25)',
+          borderColor: selected ? palette.navy : navyAlpha[25],
         },
       ]}
     >
@@ -326,7 +347,7 @@ function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
             height: size + w(8),
             borderRadius: (size + w(8)) / 2,
             borderWidth: ring,
-            borderColor: selected ? palette.navy : 'rgba(30,45,72,0.18)',
+            borderColor: selected ? palette.navy : navyAlpha[18],
           },
         ]}
       >
@@ -338,9 +359,9 @@ function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
               width: size,
               height: size,
               borderRadius: size / 2,
-              backgroundColor: colour ?? '#E4E7EC',
+              backgroundColor: colour ?? palette.swatchBlank,
               borderWidth: StyleSheet.hairlineWidth,
-              borderColor: 'rgba(0,0,0,0.12)',
+              borderColor: blackAlpha[12],
             },
           ]}
         >
@@ -351,7 +372,7 @@ function ColorSwatch({ variant, selected, onSelect }: VariantEntryProps) {
         <AppText
           size={11}
           weight={selected ? 800 : 400}
-          color={selected ? palette.navy : GREY_TEXT}
+          color={selected ? palette.navy : palette.greyText}
           align="center"
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -412,7 +433,7 @@ function Features({ detail }: { detail: MerchandiseDetail }) {
               key={`${ri}:${name}`}
               style={[styles.row, rtlView, { paddingVertical: w(6), alignItems: 'flex-start' }]}
             >
-              <AppText size={13} color={GREY_TEXT} style={{ width: w(110) }}>
+              <AppText size={13} color={palette.greyText} style={{ width: w(110) }}>
                 {name}
               </AppText>
               <AppText size={13} weight={600} style={styles.fill}>
@@ -442,7 +463,7 @@ function SellerCard({ detail }: { detail: MerchandiseDetail }) {
             <AppIcon name="location" size={w(18)} color={palette.slate} />
             <AppText
               size={12}
-              color={GREY_TEXT}
+              color={palette.greyText}
               style={[styles.fill, { marginRight: w(6), lineHeight: w(20) }]}
             >
               {seller.address}
@@ -454,21 +475,18 @@ function SellerCard({ detail }: { detail: MerchandiseDetail }) {
   );
 }
 
-function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail: MerchandiseDetail }) {
+function BottomBar({
+  canAdd,
+  purchasable,
+  onAdd,
+}: {
+  canAdd: boolean;
+  purchasable: boolean;
+  onAdd: () => Promise<void>;
+}) {
   const { w } = useScaler();
   const insets = useSafeAreaInsets();
-  const busy = useRef(false);
   const barClearance = useSnackBarClearance();
-  const onAdd = async () => {
-    // One add at a time: a second tap waits for the first to settle.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await state._addToBasket();
-    } finally {
-      busy.current = false;
-    }
-  };
   return (
     <View
       {...barClearance}
@@ -477,7 +495,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
         { paddingHorizontal: w(20), paddingTop: w(12), paddingBottom: insets.bottom + w(12) },
       ]}
     >
-      {state.canAdd ? (
+      {canAdd ? (
         <Button
           label="افزودن به سبد خرید"
           icon="bag-add"
@@ -486,7 +504,7 @@ function BottomBar({ state, detail }: { state: ProductDetailScreenState; detail:
           onPressed={() => void onAdd()}
         />
       ) : (
-        <Button label={detail.pricing.purchasable ? 'ناموجود' : 'غیرقابل سفارش'} color={DISABLED_BUTTON} />
+        <Button label={purchasable ? 'ناموجود' : 'غیرقابل سفارش'} color={palette.disabledButton} />
       )}
     </View>
   );
@@ -505,8 +523,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   chip: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   swatchBox: { alignItems: 'center' },
-  banner: { backgroundColor: '#EEF2F8' },
-  panel: { backgroundColor: '#F6F8FB' },
+  banner: { backgroundColor: palette.bannerFill },
+  panel: { backgroundColor: palette.panelFill },
   sellerCard: { borderWidth: 1, borderColor: LINE },
   bottomBar: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: LINE },
 });

@@ -44,9 +44,17 @@ function pageOf(
   });
 }
 
+/** Lets replies settle and the query cache tell the screen (it batches on a zero timer). */
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
 /** Answers the call at `index` (default: the last one). */
 async function answer(page: MerchandisePage, index = calls.length - 1) {
   await act(async () => calls[index]!.resolve(page));
+  await flush();
 }
 
 async function type(text: string) {
@@ -55,13 +63,13 @@ async function type(text: string) {
 
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
 async function open(first = pageOf(['کفش', 'کیف'])) {
   renderScreen(<StoreListScreen />);
-  await act(async () => undefined);
+  await flush();
   await answer(first, 0);
 }
 
@@ -87,7 +95,7 @@ afterEach(() => {
 test('the first page: 20 a page, no filters, the count in the result bar', async () => {
   renderScreen(<StoreListScreen />);
   expect(screen.getByText('در حال بارگذاری...')).toBeTruthy();
-  await act(async () => undefined);
+  await flush();
   expect(calls.map((c) => c.query)).toEqual([
     { page: 1, limit: 20, query: '', category: null, inStock: false },
   ]);
@@ -128,7 +136,7 @@ test('clearing the search asks again at once without a query', async () => {
   await open();
   await type('کفش');
   fireEvent.press(screen.getByLabelText('پاک کردن جستجو'));
-  await act(async () => undefined);
+  await flush();
   expect(calls.map((c) => c.query.query)).toEqual(['', '']);
   await advance(400);
   expect(calls).toHaveLength(2);
@@ -138,10 +146,10 @@ test('clearing the search asks again at once without a query', async () => {
 test('the in-stock chip reloads from page 1 with and then without the filter', async () => {
   await open();
   fireEvent.press(screen.getByText('فقط موجود'));
-  await act(async () => undefined);
+  await flush();
   await answer(pageOf(['کفش']));
   fireEvent.press(screen.getByText('فقط موجود'));
-  await act(async () => undefined);
+  await flush();
   expect(calls.map((c) => [c.query.page, c.query.inStock])).toEqual([
     [1, false],
     [1, true],
@@ -183,7 +191,7 @@ test('a category picked while a typed search is pending keeps the search, and th
   await advance(600);
   expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: false });
   fireEvent.press(screen.getByText('فقط موجود'));
-  await act(async () => undefined);
+  await flush();
   expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: true });
 });
 
@@ -191,21 +199,33 @@ test('a failed category list leaves the filter without options', async () => {
   getCategories.mockRejectedValueOnce(new ApiException('خطا'));
   await open();
   fireEvent.press(screen.getByLabelText('دسته‌بندی'));
-  await act(async () => undefined);
+  await flush();
   expect(screen.queryByText('انتخاب دسته‌بندی')).toBeNull();
 });
 
 test('a failed first page shows the error and retries; an empty reply shows the empty state', async () => {
   renderScreen(<StoreListScreen />);
   await act(async () => calls[0]!.reject(new ApiException('لطفا اتصال اینترنت خود را بررسی کنید.')));
+  await flush();
   expect(screen.getByText('خطا در دریافت اطلاعات')).toBeTruthy();
   expect(screen.getByText('لطفا اتصال اینترنت خود را بررسی کنید.')).toBeTruthy();
   fireEvent.press(screen.getByText('تلاش مجدد'));
-  await act(async () => undefined);
+  await flush();
   expect(calls).toHaveLength(2);
   await answer(pageOf([]));
   expect(screen.getByText('کالایی یافت نشد')).toBeTruthy();
   expect(screen.getByText('با تغییر جستجو یا فیلترها دوباره امتحان کنید.')).toBeTruthy();
+});
+
+test('a failed new search keeps the last count in the result bar above its error', async () => {
+  await open(pageOf(['کفش', 'کیف'], { total: 41, pages: 3 }));
+  fireEvent.press(screen.getByRole('switch'));
+  await flush();
+  expect(screen.getByTestId('result-bar')).toHaveTextContent('در حال بارگذاری...');
+  await act(async () => calls[1]!.reject(new ApiException('فروشگاه موقتا در دسترس نیست', 503)));
+  await flush();
+  expect(screen.getByText('فروشگاه موقتا در دسترس نیست')).toBeTruthy();
+  expect(screen.getByTestId('result-bar')).toHaveTextContent('۴۱ کالا');
 });
 
 test.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -266,7 +286,7 @@ test('one page only: no end spinner, and the end of the grid asks for nothing mo
       layoutMeasurement: { height: 600 },
     },
   });
-  await act(async () => undefined);
+  await flush();
   expect(getProducts).toHaveBeenCalledTimes(1);
 });
 
@@ -280,7 +300,7 @@ test('near the end a further page joins the list; while it loads no second one i
   };
   fireEvent.scroll(screen.getByTestId('store-grid'), { nativeEvent: nearEnd });
   fireEvent.scroll(screen.getByTestId('store-grid'), { nativeEvent: nearEnd });
-  await act(async () => undefined);
+  await flush();
   expect(calls.map((c) => c.query.page)).toEqual([1, 2]);
   await answer(pageOf(['ساعت', 'کتاب'], { total: 4, page: 2, pages: 2 }));
   expect(screen.getByText('کتاب')).toBeTruthy();

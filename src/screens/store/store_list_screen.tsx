@@ -5,35 +5,34 @@ import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Merchandise } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
-import { AppTextStyles, palette } from '@/utils/constants';
+import { AppTextStyles } from '@/utils/constants';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { navyAlpha, palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { NavyPage } from '@/widget/navy_page';
-import { PagedList } from '@/widget/paged_list';
+import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_list';
 import { ScreenHeader } from '@/widget/screen_header';
 import { SelectInput } from '@/widget/select_input';
 import { StackedPanels } from '@/widget/stacked_panels';
-import { StateMessage } from '@/widget/state_message';
 import { BasketButton, ProductPicture } from './store_list_widgets';
-import { useStoreListScreenState, type StoreListScreenState } from './use_store_list_screen_state';
+import { useStoreListScreenState } from './use_store_list_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
-import { LoadingView } from '@/widget/loading_view';
 import { touchBox } from '@/widget/touch_box';
 
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
 
-const GREY_TEXT = '#8A93A3';
-const SEARCH_FIELD = '#F3F5F9';
-const FAINT = 'rgba(30,45,72,0.16)';
-
 // The grid lays its cells out from the left; mirrored twice, its first column is on the right.
 const MIRROR = { transform: [{ scaleX: -1 }] } as const;
+
+const _productKey = (m: Merchandise, i: number) => `${i}:${m.id}`;
+const _resultLabel = (total: number) => `${toPersianDigits(String(total))} کالا`;
 
 /** The catalogue: search, category and stock filters, and a two-column grid that pages as it scrolls. */
 export function StoreListScreen() {
   const state = useStoreListScreenState();
+  const { list } = state;
   const { w } = useScaler();
   return (
     <NavyPage>
@@ -45,32 +44,71 @@ export function StoreListScreen() {
         trailing={<BasketButton />}
       />
       <StackedPanels style={styles.fill}>
-        <View style={[rtlView, { paddingHorizontal: w(20), paddingTop: w(6) }]}>
-          <SearchBar state={state} />
-          <Filters state={state} />
-          <ResultBar state={state} />
+        <View style={[rtlView, { paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xs) }]}>
+          <SearchBar text={state.searchText} onChangeText={state.onSearchChanged} onClear={state.clearSearch} />
+          <Filters
+            category={state.category}
+            onPickCategory={state.pickCategory}
+            onClearCategory={state.clearCategory}
+            inStock={state.inStock}
+            onToggleInStock={state.toggleInStock}
+          />
         </View>
-        <Grid state={state} />
+        <PagedListArea
+          loading={list.loading}
+          refreshing={list.refreshing}
+          error={list.error}
+          empty={list.items.length === 0}
+          total={list.total}
+          resultLabel={_resultLabel}
+          resultColor={palette.greyText}
+          resultTestID="result-bar"
+          loadingTestID="store-progress"
+          emptyIcon="bag"
+          emptyTitle="کالایی یافت نشد"
+          onRetry={list.reload}
+        >
+          <Grid
+            items={list.items}
+            hasMore={list.hasMore}
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            onScroll={list.onScroll}
+            onOpen={state.openProduct}
+          />
+        </PagedListArea>
       </StackedPanels>
     </NavyPage>
   );
 }
 
-function SearchBar({ state }: { state: StoreListScreenState }) {
+function SearchBar({
+  text,
+  onChangeText,
+  onClear,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}) {
   const { w, r, sp } = useScaler();
-  const { search } = state;
   return (
     <View
       style={[
         styles.row,
         rtlView,
-        { backgroundColor: SEARCH_FIELD, borderRadius: r(14), paddingHorizontal: w(14), minHeight: w(50) },
+        {
+          backgroundColor: palette.searchFill,
+          borderRadius: r(radius.mdPlus),
+          paddingHorizontal: w(spacing.mdPlus),
+          minHeight: w(50),
+        },
       ]}
     >
       <AppIcon name="search" size={w(22)} color={palette.slate} />
       <RNTextInput
-        value={search.text}
-        onChangeText={search.onChangeText}
+        value={text}
+        onChangeText={onChangeText}
         placeholder="جستجوی نام کالا..."
         placeholderTextColor={palette.slate}
         returnKeyType="search"
@@ -80,15 +118,15 @@ function SearchBar({ state }: { state: StoreListScreenState }) {
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           styles.input,
-          { marginRight: w(10), paddingVertical: w(12) },
+          { marginRight: w(spacing.smPlus), paddingVertical: w(spacing.md) },
         ]}
       />
-      {search.text !== '' ? (
+      {text !== '' ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="پاک کردن جستجو"
-          onPress={state._clearSearch}
-          style={touchBox(w(20), w(20), { right: w(8) })}
+          onPress={onClear}
+          style={touchBox(w(20), w(20), { right: w(spacing.sm) })}
         >
           <AppIcon name="close" size={w(20)} color={palette.slate} />
         </Pressable>
@@ -97,22 +135,34 @@ function SearchBar({ state }: { state: StoreListScreenState }) {
   );
 }
 
-function Filters({ state }: { state: StoreListScreenState }) {
+function Filters({
+  category,
+  onPickCategory,
+  onClearCategory,
+  inStock,
+  onToggleInStock,
+}: {
+  category: string | null;
+  onPickCategory: () => Promise<void>;
+  onClearCategory: () => void;
+  inStock: boolean;
+  onToggleInStock: () => void;
+}) {
   const { w } = useScaler();
   return (
-    <View style={[styles.row, rtlView, { marginTop: w(10), gap: w(10) }]}>
+    <View style={[styles.row, rtlView, { marginTop: w(spacing.smPlus), gap: w(spacing.smPlus) }]}>
       <View style={styles.fill}>
         <SelectInput
           label="دسته‌بندی"
           hint="همه دسته‌ها"
           icon="bill-list"
-          value={state.category}
-          onTap={() => void state._pickCategory()}
-          onClear={state.category !== null ? state._clearCategory : undefined}
+          value={category}
+          onTap={() => void onPickCategory()}
+          onClear={category !== null ? onClearCategory : undefined}
           enabled
         />
       </View>
-      <StockToggle on={state.inStock} onToggle={state._toggleInStock} />
+      <StockToggle on={inStock} onToggle={onToggleInStock} />
     </View>
   );
 }
@@ -129,10 +179,10 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
         {
           marginTop: w(9),
           height: w(54),
-          paddingHorizontal: w(12),
-          borderRadius: r(12),
+          paddingHorizontal: w(spacing.md),
+          borderRadius: r(radius.md),
           borderWidth: 1,
-          borderColor: on ? palette.navy : FAINT,
+          borderColor: on ? palette.navy : navyAlpha[16],
           backgroundColor: on ? palette.navy : palette.white,
         },
       ]}
@@ -150,65 +200,43 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
           }}
         />
       )}
-      <AppText size={13} weight={700} color={on ? palette.white : palette.navy} style={{ marginRight: w(6) }}>
+      <AppText size={13} weight={700} color={on ? palette.white : palette.navy} style={{ marginRight: w(spacing.xs) }}>
         فقط موجود
       </AppText>
     </Pressable>
   );
 }
 
-function ResultBar({ state }: { state: StoreListScreenState }) {
+function Grid({
+  items,
+  hasMore,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onOpen,
+}: Omit<PagedListProps<Merchandise>, 'renderItem' | 'keyExtractor'> & { onOpen: (m: Merchandise) => void }) {
   const { w } = useScaler();
-  const { loading, total } = state.list;
-  return (
-    <AppText size={12} color={GREY_TEXT} style={{ marginTop: w(12), marginBottom: w(6) }} testID="result-bar">
-      {loading ? 'در حال بارگذاری...' : `${toPersianDigits(String(total))} کالا`}
-    </AppText>
-  );
-}
-
-const _productKey = (m: Merchandise, i: number) => `${i}:${m.id}`;
-
-function Grid({ state }: { state: StoreListScreenState }) {
-  const { w } = useScaler();
-  const { list, _openProduct } = state;
-  const pad = w(6);
+  const pad = w(spacing.xs);
   const renderItem = useCallback(
     (m: Merchandise) => (
       <View style={[MIRROR, { padding: pad }]}>
-        <ProductCard m={m} onOpen={_openProduct} />
+        <ProductCard m={m} onOpen={onOpen} />
       </View>
     ),
-    [pad, _openProduct],
+    [pad, onOpen],
   );
-  if (list.loading && !list.refreshing) return <LoadingView testID="store-progress" />;
-  if (list.error !== null) {
-    return (
-      <StateMessage
-        icon="wifi-off"
-        title="خطا در دریافت اطلاعات"
-        message={list.error}
-        onRetry={() => void list.reload()}
-      />
-    );
-  }
-  if (list.items.length === 0) {
-    return (
-      <StateMessage
-        icon="bag"
-        title="کالایی یافت نشد"
-        message="با تغییر جستجو یا فیلترها دوباره امتحان کنید."
-      />
-    );
-  }
   return (
     <View style={[styles.fill, MIRROR]}>
       <PagedList
         testID="store-grid"
-        list={list}
+        items={items}
+        hasMore={hasMore}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
         numColumns={2}
         keyExtractor={_productKey}
-        contentContainerStyle={{ paddingHorizontal: w(14), paddingTop: w(4) }}
+        contentContainerStyle={{ paddingHorizontal: w(spacing.mdPlus), paddingTop: w(spacing.xxs) }}
         renderItem={renderItem}
       />
     </View>
@@ -230,17 +258,17 @@ export const ProductCard = memo(function ProductCard({
       accessibilityRole="button"
       accessibilityLabel={m.title}
       onPress={() => onOpen(m)}
-      android_ripple={{ color: 'rgba(30,45,72,0.06)' }}
-      style={[rtlView, styles.card, { aspectRatio: CARD_RATIO, borderRadius: r(16), padding: w(8) }]}
+      android_ripple={{ color: navyAlpha[6] }}
+      style={[rtlView, styles.card, { aspectRatio: CARD_RATIO, borderRadius: r(radius.lg), padding: w(spacing.sm) }]}
     >
-      <View style={{ aspectRatio: 1, borderRadius: r(12), overflow: 'hidden' }}>
+      <View style={{ aspectRatio: 1, borderRadius: r(radius.md), overflow: 'hidden' }}>
         <ProductPicture uri={m.imageUrl} style={styles.fill} />
         {p.unavailable ? (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="card-veil">
             <View
               style={[
                 styles.veilLabel,
-                { borderRadius: r(10), paddingHorizontal: w(10), paddingVertical: w(4) },
+                { borderRadius: r(radius.smPlus), paddingHorizontal: w(spacing.smPlus), paddingVertical: w(spacing.xxs) },
               ]}
             >
               <AppText size={12} weight={800} color={palette.navy} align="center">
@@ -253,7 +281,7 @@ export const ProductCard = memo(function ProductCard({
             testID="card-off-badge"
             style={[
               styles.offBadge,
-              { top: w(6), left: w(6), borderRadius: r(8), paddingHorizontal: w(7), paddingVertical: w(2) },
+              { top: w(spacing.xs), left: w(spacing.xs), borderRadius: r(radius.sm), paddingHorizontal: w(7), paddingVertical: w(spacing.xxxs) },
             ]}
           >
             <AppText size={11} weight={800} color={palette.navy} align="center">
@@ -267,7 +295,7 @@ export const ProductCard = memo(function ProductCard({
         weight={700}
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={{ marginTop: w(8), lineHeight: w(21) }}
+        style={{ marginTop: w(spacing.sm), lineHeight: w(21) }}
       >
         {m.title}
       </AppText>
@@ -275,7 +303,7 @@ export const ProductCard = memo(function ProductCard({
         {p.purchasable ? (
           <>
             {p.hasDiscount && p.fromPrice !== null ? (
-              <AppText size={11} color={GREY_TEXT} align="left" style={styles.struck}>
+              <AppText size={11} color={palette.greyText} align="left" style={styles.struck}>
                 {formatRial(p.fromPrice)}
               </AppText>
             ) : null}
@@ -284,7 +312,7 @@ export const ProductCard = memo(function ProductCard({
             </AppText>
           </>
         ) : (
-          <AppText size={12} color={GREY_TEXT} align="left">
+          <AppText size={12} color={palette.greyText} align="left">
             قیمت نامشخص
           </AppText>
         )}
@@ -300,15 +328,15 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: 'rgba(30,45,72,0.08)',
-    shadowColor: '#1E2D48',
+    borderColor: navyAlpha[8],
+    shadowColor: palette.navy,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  veil: { backgroundColor: 'rgba(255,255,255,0.72)', alignItems: 'center', justifyContent: 'center' },
-  veilLabel: { backgroundColor: 'rgba(255,255,255,0.9)' },
+  veil: { backgroundColor: whiteAlpha[72], alignItems: 'center', justifyContent: 'center' },
+  veilLabel: { backgroundColor: whiteAlpha[90] },
   offBadge: { position: 'absolute', backgroundColor: palette.gold },
   prices: { justifyContent: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },

@@ -7,14 +7,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { useScaler } from '@/core/platform/scaler';
 import { pushNamed } from '@/routes/navigation';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL } from '@/utils/constants';
 import { toPersianDigits } from '@/utils/persian_utils';
+import { palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { touchBox } from '@/widget/touch_box';
 
 /** Grey of a picture that is loading, missing or broken. */
-export const PICTURE_FIELD = '#EEF0F4';
+export const PICTURE_FIELD = palette.bone;
 
 /** The bag with a gold badge of the basket's item count; opens the basket. */
 export function BasketButton() {

@@ -1,17 +1,32 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { BasketService } from '@/core/basket/basket_service';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
+import { useSingleFlight } from '@/hooks/use_single_flight';
+import type { BasketLine } from '@/models/basket_line';
 import type { MerchandiseDetail, Variant } from '@/models/merchandise';
+import { queryClient } from '@/queries/query_client';
+import { readState } from '@/queries/read_state';
+import { useProductQuery } from '@/queries/store';
 import { pushNamed } from '@/routes/navigation';
-import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 import { PRODUCT_TEXTS, addRefusal, basketLineFor, canAdd, firstSelection } from './product_detail_rules';
 
 /** A snack bar of this page; a newer one replaces the one showing. */
 function _showSnack(text: string) {
   snackBar.show({ text, hideCurrentFirst: true });
+}
+
+function _added(added: boolean) {
+  if (added) {
+    snackBar.show({
+      text: PRODUCT_TEXTS.added,
+      hideCurrentFirst: true,
+      action: { label: PRODUCT_TEXTS.viewBasket, onPress: () => pushNamed('basketScreen') },
+    });
+  } else {
+    _showSnack(PRODUCT_TEXTS.limit);
+  }
 }
 
 interface Choice {
@@ -21,45 +36,41 @@ interface Choice {
 
 /** One product: loads it, keeps the chosen variant and the gallery page, adds to the basket. */
 export function useProductDetailScreenState(productId: string) {
-  const mounted = useMounted();
-  const load = useCallback(() => StoreService.instance.getProductDetail(productId), [productId]);
-  const { loading, error, data: detail, reload } = useLoadState(load);
+  const query = useProductQuery(productId);
+  const { loading, error, data: detail } = readState(query);
+  const { refetch } = query;
   const [choice, setChoice] = useState<Choice | null>(null);
   const [pictureIndex, setPictureIndex] = useState(0);
+  // The answer of an add reaches this page only while it is shown (a mutation's own
+  // callbacks of one call are dropped once its page has gone).
+  const { mutate: add } = useMutation(
+    { mutationFn: (line: BasketLine) => BasketService.instance.add(line) },
+    queryClient,
+  );
 
   // A fresh product starts from its first selection; a choice belongs to the product it was made on.
   const selected =
     detail === null ? null : choice?.detail === detail ? choice.variant : firstSelection(detail.pricing);
 
-  const _load = useCallback(() => void reload(), [reload]);
+  const load = useCallback(() => void refetch(), [refetch]);
 
-  const _select = useCallback(
-    (variant: Variant) => {
-      if (detail === null || variant.number < 1) return;
-      setChoice({ detail, variant });
-    },
-    [detail],
-  );
+  const select = (variant: Variant) => {
+    if (detail === null || variant.number < 1) return;
+    setChoice({ detail, variant });
+  };
 
-  const _addToBasket = useCallback(async () => {
+  // One add at a time: a second tap while the first runs does nothing.
+  const addToBasket = useSingleFlight(async () => {
     if (detail === null) return;
     const refusal = addRefusal(detail.pricing, selected);
     if (refusal !== null || selected === null) {
       if (refusal !== null) _showSnack(refusal);
       return;
     }
-    const added = await BasketService.instance.add(basketLineFor(detail, selected));
-    if (!mounted.current) return;
-    if (added) {
-      snackBar.show({
-        text: PRODUCT_TEXTS.added,
-        hideCurrentFirst: true,
-        action: { label: PRODUCT_TEXTS.viewBasket, onPress: () => pushNamed('basketScreen') },
-      });
-    } else {
-      _showSnack(PRODUCT_TEXTS.limit);
-    }
-  }, [detail, selected, mounted]);
+    await new Promise<void>((settled) =>
+      add(basketLineFor(detail, selected), { onSuccess: _added, onSettled: () => settled() }),
+    );
+  });
 
   return {
     loading,
@@ -69,10 +80,8 @@ export function useProductDetailScreenState(productId: string) {
     pictureIndex,
     setPictureIndex,
     canAdd: detail !== null && canAdd(detail.pricing, selected),
-    _load,
-    _select,
-    _addToBasket,
+    load,
+    select,
+    addToBasket,
   };
 }
-
-export type ProductDetailScreenState = ReturnType<typeof useProductDetailScreenState>;

@@ -1,92 +1,86 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useDebouncedSearch } from '@/hooks/use_debounced_search';
-import { useLoadState } from '@/hooks/use_load_state';
-import { usePagedList, type PageReply } from '@/hooks/use_paged_list';
-import type { Merchandise } from '@/models/merchandise';
+import { usePagedList } from '@/queries/paged';
+import type { Merchandise, MerchandisePage } from '@/models/merchandise';
+import { queryKeys } from '@/queries/query_keys';
+import { useCategoriesQuery, useProductsQuery, type ProductsFilter } from '@/queries/store';
 import { push } from '@/routes/navigation';
-import { StoreService } from '@/services/store_service';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 
 export const STORE_PAGE_SIZE = 20;
 
-export interface StoreListParams {
-  /** The search text in force, trimmed. */
+/** What page 1 is asked with: the trimmed search text, the category and the in-stock chip. */
+interface Filter extends ProductsFilter {
   query: string;
   category: string | null;
   inStock: boolean;
 }
 
-async function _fetchPage(page: number, params: StoreListParams): Promise<PageReply<Merchandise>> {
-  const reply = await StoreService.instance.getProducts({
-    page,
-    limit: STORE_PAGE_SIZE,
-    query: params.query,
-    category: params.category,
-    inStock: params.inStock,
-  });
-  return { items: reply.products, page: reply.page, pages: reply.pages, total: reply.total };
-}
-
-const _getCategories = () => StoreService.instance.getCategories();
+const _initial: Filter = { limit: STORE_PAGE_SIZE, query: '', category: null, inStock: false };
+const _productsOf = (page: MerchandisePage) => page.products;
 const _none: string[] = [];
 
 /**
  * The catalogue grid: pages of 20, the debounced search, the category and the
- * in-stock filter. Only the newest search or filter applies its reply.
+ * in-stock filter. Each filter is a list of its own, so the newest one is shown.
  */
 export function useStoreListScreenState() {
-  const list = usePagedList(_fetchPage, { query: '', category: null, inStock: false } as StoreListParams);
+  const [filter, setFilter] = useState(_initial);
+  const list = usePagedList(useProductsQuery(filter), queryKeys.products(filter), _productsOf);
   // A failed category list leaves the filter without options.
-  const categoriesLoad = useLoadState(_getCategories);
-  const categories = categoriesLoad.data ?? _none;
+  const categories = useCategoriesQuery().data ?? _none;
 
-  // Every fetch is built from the parameters in force when it starts (the search,
-  // the category and the chip), never from those a render or an open sheet saw.
-  const { search: searchList, getParams, params } = list;
-  const _fetchReset = useCallback(
-    (change: Partial<StoreListParams>) => void searchList((current) => ({ ...current, ...change })),
-    [searchList],
+  // Every change is made to the filter in force when it applies, never to one a
+  // render or an open sheet saw.
+  const { reload } = list;
+  const search = useDebouncedSearch(
+    useCallback(
+      (query: string) => {
+        // The same text again asks for its first page again.
+        if (query === filter.query) reload();
+        else setFilter((current) => ({ ...current, query }));
+      },
+      [filter.query, reload],
+    ),
   );
 
-  const _onSearch = useCallback((query: string) => _fetchReset({ query }), [_fetchReset]);
-  const search = useDebouncedSearch(_onSearch);
-
-  const _clearSearch = useCallback(() => {
+  const clearSearch = useCallback(() => {
     search.clear();
     Keyboard.dismiss();
   }, [search]);
 
-  const _pickCategory = useCallback(async () => {
+  const pickCategory = useCallback(async () => {
     if (categories.length === 0) return;
     const picked = await showSelectSheet({
       options: categories.map((c) => new SelectOption(c, c)),
-      selected: getParams().category,
+      selected: filter.category,
       title: 'انتخاب دسته‌بندی',
     });
-    if (picked === undefined || picked === getParams().category) return;
-    _fetchReset({ category: picked });
-  }, [categories, getParams, _fetchReset]);
+    if (picked === undefined) return;
+    setFilter((current) => (current.category === picked ? current : { ...current, category: picked }));
+  }, [categories, filter.category]);
 
-  const _clearCategory = useCallback(() => _fetchReset({ category: null }), [_fetchReset]);
+  const clearCategory = useCallback(() => setFilter((current) => ({ ...current, category: null })), []);
 
-  const _toggleInStock = useCallback(() => _fetchReset({ inStock: !getParams().inStock }), [getParams, _fetchReset]);
+  const toggleInStock = useCallback(
+    () => setFilter((current) => ({ ...current, inStock: !current.inStock })),
+    [],
+  );
 
-  const _openProduct = useCallback((m: Merchandise) => push('ProductDetailScreen', { productId: m.id }), []);
+  const openProduct = useCallback((m: Merchandise) => push('ProductDetailScreen', { productId: m.id }), []);
 
   return {
     list,
-    search,
-    categories,
-    category: params.category,
-    inStock: params.inStock,
-    _clearSearch,
-    _pickCategory,
-    _clearCategory,
-    _toggleInStock,
-    _openProduct,
+    searchText: search.text,
+    onSearchChanged: search.onChangeText,
+    clearSearch,
+    category: filter.category,
+    inStock: filter.inStock,
+    pickCategory,
+    clearCategory,
+    toggleInStock,
+    openProduct,
   };
 }
-
-export type StoreListScreenState = ReturnType<typeof useStoreListScreenState>;
