@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FastifyInstance } from 'fastify';
 
 import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
+import { SEED_USER, signInAt } from '../../jest/session';
 import { buildServer } from '../../server/build_server';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiClient } from '@/core/network/api_client';
@@ -45,7 +46,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 // A page renders against the contract server; the home page asks it five things.
 jest.setTimeout(20_000);
 
-const SEED_USER = '09120000000';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let server: FastifyInstance;
 
@@ -70,23 +70,6 @@ async function viaServer(
   return body;
 }
 
-async function signIn(): Promise<string> {
-  await server.inject({
-    method: 'POST',
-    url: '/users/login',
-    payload: { username: SEED_USER, club_username: 'zozezedid' },
-  });
-  const otp = (await server.inject({ method: 'GET', url: `/dev/otp?mobile=${SEED_USER}` })).json() as {
-    data: { code: string };
-  };
-  const verified = await server.inject({
-    method: 'POST',
-    url: '/users/verify-code',
-    payload: { username: SEED_USER, code: otp.data.code },
-  });
-  return (verified.json() as { data: { token: string } }).data.token;
-}
-
 beforeAll(async () => {
   server = await buildServer({ dev: true, printCode: () => {} });
   await server.ready();
@@ -97,7 +80,7 @@ beforeAll(async () => {
   jest
     .spyOn(api, 'post')
     .mockImplementation((path, options) => viaServer('POST', path, undefined, options?.data));
-  secureStore.values.set('auth_token', await signIn());
+  await signInAt(server);
 });
 
 afterAll(async () => {
