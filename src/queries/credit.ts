@@ -36,11 +36,15 @@ export function usePayWageMutation() {
   return useMutation({ mutationFn: (id: string) => CreditService.instance.payWage(id) }, queryClient);
 }
 
+/** Sends a request's documents; once sent, every page showing the requests reads them again. */
 export function useSubmitDocumentsMutation() {
   return useMutation(
     {
       mutationFn: ({ id, files }: { id: string; files: Record<string, string> }) =>
         CreditService.instance.submitDocuments(id, files),
+      onSuccess: () => {
+        void queryClient.invalidateQueries({ queryKey: queryKeys.creditRequests });
+      },
     },
     queryClient,
   );

@@ -53,7 +53,6 @@ export function documentsTexts(reupload: boolean): DocumentsTexts {
 export const SAMPLE_CONTRACT_KEY = 'signed_contract_file';
 export const SAMPLE_CONTRACT_PATH = '/uploads/contract-sample.pdf';
 export const SAMPLE_CONTRACT_TITLE = 'نمونه قرارداد';
-export const PICK_FAILED = 'دسترسی به تصویر امکان‌پذیر نبود';
 export const AGREEMENT_NEEDED = 'برای ادامه، قوانین و مقررات را بپذیرید';
 
 /** The page that takes the place of the documents screen once they are sent. */

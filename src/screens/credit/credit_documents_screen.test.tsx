@@ -11,7 +11,7 @@ import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
-import { useOnCreditRequestsChanged } from './credit_changes';
+import { useCreditRequestsQuery } from '@/queries/credit';
 import { CreditDocumentsScreen } from './credit_documents_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -69,14 +69,16 @@ function renderDocuments(json: JsonObject) {
   return renderScreen(<CreditDocumentsScreen {...(props as unknown as Props)} />);
 }
 
-/** Stands for the detail below: counts the changes it hears of. */
-function renderListener() {
-  const heard = jest.fn();
+/** Stands for the detail below, which shows the requests: counts their reads after its first. */
+async function renderListener() {
+  const heard = jest.spyOn(CreditService.instance, 'getMyCreditRequests').mockResolvedValue([]);
   function Listener() {
-    useOnCreditRequestsChanged(heard);
+    useCreditRequestsQuery();
     return null;
   }
   render(<Listener />);
+  await waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+  heard.mockClear();
   return heard;
 }
 
@@ -152,6 +154,18 @@ test('sends the photos in the order first picked once the terms are accepted, th
   });
   await act(async () => {});
   expect(popUntil).toHaveBeenCalledWith('creditListScreen');
+});
+
+test('a double tap on the submit sends once', async () => {
+  renderDocuments(correction);
+  await pickFor('چک صیادی', '/p/1.jpg');
+  await pickFor('قرارداد امضا شده', '/p/2.jpg');
+  fireEvent.press(screen.getByText(TERMS));
+  const button = screen.getByText(SUBMIT);
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(showResult).toHaveBeenCalled());
+  expect(submitDocuments).toHaveBeenCalledTimes(1);
 });
 
 test('removing a photo hides the submit again; the tick stays', async () => {
@@ -232,9 +246,12 @@ test('a dismissed source sheet picks nothing; a failing picker shows its message
 });
 
 test('the result page takes the place of the documents page, and the page below hears of the change first', async () => {
-  const heard = renderListener();
+  const heard = await renderListener();
   const order: string[] = [];
-  heard.mockImplementation(() => order.push('reload'));
+  heard.mockImplementation(async () => {
+    order.push('reload');
+    return [];
+  });
   showResult.mockImplementation(async () => {
     order.push('result page');
     return undefined;
@@ -255,7 +272,7 @@ test.each<[string, JsonObject, string]>([
   ['first upload', firstUpload, 'مدارک شما با موفقیت ارسال شد.'],
   ['correction', correction, 'مدارک اصلاح‌شده با موفقیت ارسال شد.'],
 ])('%s left while sending: when it ends the page below reloads and a snack bar says so', async (_name, json, text) => {
-  const heard = renderListener();
+  const heard = await renderListener();
   let finish: () => void = () => {};
   submitDocuments.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
   const page = renderDocuments(json);

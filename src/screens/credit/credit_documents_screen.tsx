@@ -7,7 +7,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { evidenceHint, evidenceLabel } from '@/models/credit_request';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { goldAlpha, navyAlpha, palette, radius, slateAlpha, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
@@ -22,12 +22,11 @@ import { useSnackBarClearance } from '@/widget/snack_bar';
 import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
-type DocumentsState = ReturnType<typeof useCreditDocumentsScreenState>;
 
 /** Photos of the evidence documents, all of them or only the rejected ones, sent in one upload. */
 export function CreditDocumentsScreen({ route }: Props) {
   const state = useCreditDocumentsScreenState(route.params.requestJson);
-  const texts = documentsTexts(state._isReupload);
+  const texts = documentsTexts(state.isReupload);
   const { w } = useScaler();
   return (
     <NavyPage safeTop>
@@ -35,13 +34,27 @@ export function CreditDocumentsScreen({ route }: Props) {
       <StackedPanels safeBottom style={styles.fill}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={{ padding: w(20), paddingTop: w(8), paddingBottom: w(28), gap: w(14) }}
+          contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), paddingBottom: w(spacing.xxxl), gap: w(spacing.mdPlus) }}
         >
           <InfoBanner text={texts.notice} />
-          {state._fields.map((key, index) => (
-            <DocumentField key={`${key}:${index}`} fieldKey={key} state={state} />
+          {state.fields.map((key, index) => (
+            <DocumentField
+              key={`${key}:${index}`}
+              fieldKey={key}
+              reason={state.reasons.get(key)}
+              imagePath={state.picked.get(key) ?? null}
+              onPick={state.pickImage}
+              onRemove={state.removeImage}
+              onOpenSample={state.openContractSample}
+            />
           ))}
-          <AgreementSection state={state} />
+          <AgreementSection
+            allPicked={state.allPicked}
+            agreed={state.agreed}
+            submitting={state.submitting}
+            onToggleAgreed={state.toggleAgreed}
+            onSubmit={state.submit}
+          />
         </ScrollView>
       </StackedPanels>
     </NavyPage>
@@ -56,7 +69,7 @@ function InfoBanner({ text }: { text: string }) {
         styles.row,
         styles.top,
         rtlView,
-        { backgroundColor: tint(STAGE_COLOR.blue, 0.08), borderRadius: r(14), padding: w(12) },
+        { backgroundColor: tint(STAGE_COLOR.blue, 0.08), borderRadius: r(radius.mdPlus), padding: w(spacing.md) },
       ]}
     >
       <AppIcon name="info-circle" size={w(20)} color={STAGE_COLOR.blue} />
@@ -71,19 +84,32 @@ function InfoBanner({ text }: { text: string }) {
   );
 }
 
-function DocumentField({ fieldKey, state }: { fieldKey: string; state: DocumentsState }) {
+function DocumentField({
+  fieldKey,
+  reason,
+  imagePath,
+  onPick,
+  onRemove,
+  onOpenSample,
+}: {
+  fieldKey: string;
+  reason: string | undefined;
+  imagePath: string | null;
+  onPick: (key: string) => Promise<void>;
+  onRemove: (key: string) => void;
+  onOpenSample: () => void;
+}) {
   const { w } = useScaler();
-  const reason = state._reasons.get(fieldKey);
   return (
-    <View style={{ gap: w(10) }}>
-      {fieldKey === SAMPLE_CONTRACT_KEY ? <ContractExampleRow onOpen={state._openContractSample} /> : null}
+    <View style={{ gap: w(spacing.smPlus) }}>
+      {fieldKey === SAMPLE_CONTRACT_KEY ? <ContractExampleRow onOpen={onOpenSample} /> : null}
       {reason !== undefined ? <RejectionReason reason={reason} /> : null}
       <ImageUploadInput
         label={evidenceLabel(fieldKey)}
         hint={evidenceHint(fieldKey)}
-        imagePath={state.picked.get(fieldKey) ?? null}
-        onPick={() => void state._pickImage(fieldKey)}
-        onRemove={() => state._removeImage(fieldKey)}
+        imagePath={imagePath}
+        onPick={() => void onPick(fieldKey)}
+        onRemove={() => onRemove(fieldKey)}
       />
     </View>
   );
@@ -95,12 +121,12 @@ function ContractExampleRow({ onOpen }: { onOpen: () => void }) {
     <Pressable
       accessibilityRole="link"
       onPress={onOpen}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
+      android_ripple={{ color: navyAlpha[8] }}
       style={[
         styles.row,
         rtlView,
         styles.sample,
-        { borderRadius: r(14), paddingHorizontal: w(12), minHeight: w(48) },
+        { borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.md), minHeight: w(48) },
       ]}
     >
       <AppIcon name="download" size={w(20)} color={palette.gold} />
@@ -122,7 +148,7 @@ function RejectionReason({ reason }: { reason: string }) {
         styles.row,
         styles.top,
         rtlView,
-        { backgroundColor: tint(red, 0.08), borderRadius: r(14), padding: w(12) },
+        { backgroundColor: tint(red, 0.08), borderRadius: r(radius.mdPlus), padding: w(spacing.md) },
       ]}
     >
       <AppIcon name="report" size={w(20)} color={red} />
@@ -140,12 +166,24 @@ function RejectionReason({ reason }: { reason: string }) {
   );
 }
 
-function AgreementSection({ state }: { state: DocumentsState }) {
+function AgreementSection({
+  allPicked,
+  agreed,
+  submitting,
+  onToggleAgreed,
+  onSubmit,
+}: {
+  allPicked: boolean;
+  agreed: boolean;
+  submitting: boolean;
+  onToggleAgreed: () => void;
+  onSubmit: () => Promise<void>;
+}) {
   const { w, r } = useScaler();
   const submitClearance = useSnackBarClearance();
-  if (!state._allPicked) {
+  if (!allPicked) {
     return (
-      <View style={[styles.row, rtlView, styles.pending, { borderRadius: r(14), padding: w(14) }]}>
+      <View style={[styles.row, rtlView, styles.pending, { borderRadius: r(radius.mdPlus), padding: w(spacing.mdPlus) }]}>
         <AppIcon name="checklist" size={w(20)} color={palette.slate} />
         <AppText size={12} color={palette.slate} style={[styles.fill, { marginRight: w(8) }]}>
           برای ادامه، همه مدارک بالا را بارگذاری کنید.
@@ -155,10 +193,10 @@ function AgreementSection({ state }: { state: DocumentsState }) {
   }
   const box = w(22);
   return (
-    <View style={{ gap: w(14) }}>
+    <View style={{ gap: w(spacing.mdPlus) }}>
       <Pressable
-        {...a11yControl('checkbox', { checked: state.agreed })}
-        onPress={state._toggleAgreed}
+        {...a11yControl('checkbox', { checked: agreed })}
+        onPress={onToggleAgreed}
         style={[styles.row, rtlView, { minHeight: w(44) }]}
       >
         <View
@@ -170,12 +208,12 @@ function AgreementSection({ state }: { state: DocumentsState }) {
               height: box,
               borderRadius: r(6),
               borderWidth: 1.5,
-              borderColor: state.agreed ? palette.gold : palette.slate,
-              backgroundColor: state.agreed ? palette.gold : 'transparent',
+              borderColor: agreed ? palette.gold : palette.slate,
+              backgroundColor: agreed ? palette.gold : 'transparent',
             },
           ]}
         >
-          {state.agreed ? <AppIcon name="check" size={w(16)} color={palette.white} /> : null}
+          {agreed ? <AppIcon name="check" size={w(16)} color={palette.white} /> : null}
         </View>
         <AppText size={13} style={[styles.fill, { marginRight: w(10) }]}>
           قوانین و مقررات را مطالعه کرده و می‌پذیرم.
@@ -187,8 +225,8 @@ function AgreementSection({ state }: { state: DocumentsState }) {
           icon="arrow-left"
           iconColor={palette.gold}
           color={palette.navy}
-          loading={state.submitting}
-          onPressed={() => void state._submit()}
+          loading={submitting}
+          onPressed={() => void onSubmit()}
         />
       </View>
     </View>
@@ -200,6 +238,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  sample: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(209,175,137,0.45)' },
-  pending: { backgroundColor: 'rgba(120,129,145,0.1)' },
+  sample: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: goldAlpha[45] },
+  pending: { backgroundColor: slateAlpha[10] },
 });

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { CreditRequest } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
-import { creditListView, creditPlansView, ownData, type PageRead } from './credit_reads';
+import { creditListView, creditPlansView, type PageRead } from './credit_reads';
 
 const withCard: MyCardResult = { card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }), pending: false };
 const noCard: MyCardResult = { card: null, pending: true };
@@ -16,7 +16,9 @@ const down = new ApiException('سرور در دسترس نیست', 503);
 function read<T>(data: T | undefined, more: Partial<PageRead<T>> = {}): PageRead<T> {
   return { data, error: null, isFetching: false, isFetchedAfterMount: true, ...more };
 }
-const notYet = <T>(data?: T) => read(data, { isFetchedAfterMount: false, isFetching: true });
+// Any read not asked for yet: no data, nothing under way.
+const idle: PageRead<never> = { data: undefined, error: null, isFetching: false, isFetchedAfterMount: false };
+const notYet = <T>(data?: T): PageRead<T> => read(data, { isFetchedAfterMount: false, isFetching: true });
 const reloading = <T>(data: T, error: unknown = null) => read(data, { isFetching: true, error });
 
 type Shown = 'progress' | 'error' | 'no card' | 'rows';
@@ -29,13 +31,13 @@ function shownOf(view: { loading: boolean; error: string | null; data: { hasCard
 describe('the credit list', () => {
   it.each<[string, PageRead<MyCardResult>, PageRead<CreditRequest[]>, PageRead<Loan[]>, Shown]>([
     ['opening, with a card already known to the cache', notYet(withCard), notYet(rows), notYet(plans), 'progress'],
-    ['the card read, the requests not yet', read(withCard), notYet(), notYet(), 'progress'],
-    ['no card: the requests are not waited for', read(noCard), read(undefined, { isFetchedAfterMount: false }), read(undefined, { isFetchedAfterMount: false }), 'no card'],
+    ['the card read, the requests not yet', read(withCard), notYet<CreditRequest[]>(), notYet<Loan[]>(), 'progress'],
+    ['no card: the requests are not waited for', read(noCard), idle, idle, 'no card'],
     ['all read', read(withCard), read(rows), read(plans), 'rows'],
     ['reloading behind the rows', reloading(withCard), reloading(rows), reloading(plans), 'rows'],
     ['a failed card read', read(withCard, { error: down }), read(rows), read(plans), 'error'],
     ['failed requests, old rows in the cache', read(withCard), read(rows, { error: down }), read(plans), 'error'],
-    ['failed plans only', read(withCard), read(rows), read(undefined, { error: down }), 'rows'],
+    ['failed plans only', read(withCard), read(rows), read<Loan[]>(undefined, { error: down }), 'rows'],
     ['a retry after a failure', reloading(withCard), read(rows, { error: down }), read(plans), 'progress'],
   ])('%s', (_name, card, requests, loans, shown) => {
     expect(shownOf(creditListView(card, requests, loans))).toBe(shown);
@@ -62,7 +64,7 @@ describe('the credit list', () => {
 describe('the credit plans', () => {
   it.each<[string, PageRead<MyCardResult>, PageRead<Loan[]>, Shown]>([
     ['opening', notYet(withCard), notYet(plans), 'progress'],
-    ['no card', read(noCard), read(undefined, { isFetchedAfterMount: false }), 'no card'],
+    ['no card', read(noCard), idle, 'no card'],
     ['failed plans, old ones in the cache', read(withCard), read(plans, { error: down }), 'error'],
     ['reloading behind the plans', reloading(withCard), reloading(plans), 'rows'],
   ])('%s', (_name, card, loans, shown) => {
@@ -75,7 +77,3 @@ describe('the credit plans', () => {
   });
 });
 
-it('own data: nothing another page left before this one opened; the last success after', () => {
-  expect(ownData({ data: rows, dataUpdatedAt: 99 }, 100)).toBeUndefined();
-  expect(ownData({ data: rows, dataUpdatedAt: 100 }, 100)).toBe(rows);
-});

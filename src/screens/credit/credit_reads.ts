@@ -83,11 +83,3 @@ export function creditPlansView(card: PageRead<MyCardResult>, loans: PageRead<Lo
   return settle(outcome, [card, loans]);
 }
 
-/**
- * The data of a read as this page's own loads left it: none until one has succeeded
- * since `openedAt` (what another page left in the cache is not shown), then the last
- * success, also after a failed reload.
- */
-export function ownData<T>(read: { data: T | undefined; dataUpdatedAt: number }, openedAt: number): T | undefined {
-  return read.dataUpdatedAt >= openedAt ? read.data : undefined;
-}

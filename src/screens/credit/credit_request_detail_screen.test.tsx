@@ -13,8 +13,9 @@ import type { RootStackParamList } from '@/routes/params';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
-import { useOnReturn } from './use_on_return';
-import { notifyCreditRequestsChanged } from './credit_changes';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -25,7 +26,7 @@ jest.mock('@/routes/navigation', () => ({
 }));
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
 jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
-jest.mock('./use_on_return', () => ({ useOnReturn: jest.fn() }));
+jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
 const openGateway = mockOpenGateway;
 const showResult = jest.mocked(pushForResult);
@@ -47,14 +48,17 @@ let payWage: jest.SpyInstance;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
 
+function detailProps(json: JsonObject = approved) {
+  return { route: { key: 'd', name: 'CreditRequestDetailScreen', params: { requestJson: json } } } as unknown as Props;
+}
+
 function renderDetail(json: JsonObject = approved) {
-  const props = { route: { key: 'd', name: 'CreditRequestDetailScreen', params: { requestJson: json } } };
-  renderScreen(<CreditRequestDetailScreen {...(props as unknown as Props)} />);
+  renderScreen(<CreditRequestDetailScreen {...detailProps(json)} />);
 }
 
 /** Runs what a page closing above the detail runs. */
 async function returnToDetail() {
-  const onReturn = jest.mocked(useOnReturn).mock.calls.at(-1)?.[0];
+  const onReturn = jest.mocked(useReloadOnReturn).mock.calls.at(-1)?.[0];
   await act(async () => onReturn?.());
 }
 
@@ -77,7 +81,7 @@ test('shows the request at once, then its plan: title, wage and wage note', asyn
   expect(screen.getByText('درخواست اعتبار')).toBeTruthy();
   expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('—');
   await act(async () => plans([PLAN]));
-  expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
+  expect(await screen.findByText('طرح اعتبار خرید کالا')).toBeTruthy();
   expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('۱,۵۰۰,۰۰۰ تومان');
   expect(screen.getByText('کارمزد پیش از بارگذاری مدارک پرداخت می‌شود.')).toBeTruthy();
 });
@@ -96,7 +100,7 @@ test('a return reloads quietly and follows the new stage; failures and a vanishe
     }),
   ]);
   await returnToDetail();
-  expect(screen.getByText('در انتظار بارگذاری مدارک')).toBeTruthy();
+  expect(await screen.findByText('در انتظار بارگذاری مدارک')).toBeTruthy();
   expect(screen.getByText('پیام کارشناس')).toBeTruthy();
   fireEvent.press(screen.getByText('بارگذاری مدارک'));
   expect(push).toHaveBeenCalledWith('CreditDocumentsScreen', {
@@ -108,6 +112,8 @@ test('a return reloads quietly and follows the new stage; failures and a vanishe
   await returnToDetail();
   getRequests.mockResolvedValue([]);
   await returnToDetail();
+  await waitFor(() => expect(getRequests).toHaveBeenCalledTimes(4));
+  await act(async () => {});
   expect(screen.getByText('در انتظار بارگذاری مدارک')).toBeTruthy();
   expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
   expect(screen.queryByText('خطا')).toBeNull();
@@ -170,6 +176,17 @@ test('details: both boxes with their rows; a request without job data has no req
   await act(async () => {});
 });
 
+test('plans another page left in the cache are not shown: a failed read of its own keeps the generic title', async () => {
+  queryClient.setQueryData(queryKeys.loans, [PLAN]);
+  getLoans.mockRejectedValue(new ApiException('خطا', 500));
+  renderDetail();
+  await waitFor(() => expect(getLoans).toHaveBeenCalled());
+  await act(async () => {});
+  expect(screen.getByText('درخواست اعتبار')).toBeTruthy();
+  expect(screen.queryByText('طرح اعتبار خرید کالا')).toBeNull();
+  expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('—');
+});
+
 describe('wage payment', () => {
   const pay = () => fireEvent.press(screen.getByText('پرداخت کارمزد'));
 
@@ -205,9 +222,20 @@ describe('wage payment', () => {
     expect(await screen.findByTestId('button-busy')).toBeTruthy();
     expect(payWage).toHaveBeenCalledWith('r1');
     await act(async () => answer('http://bank/gateway/9'));
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
     expect(openGateway).toHaveBeenCalled();
     expect(showResult).not.toHaveBeenCalled();
+  });
+
+  test('an address that arrives after the page has gone opens no bank page', async () => {
+    let answer: (url: string) => void = () => {};
+    payWage.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    const page = renderScreen(<CreditRequestDetailScreen {...detailProps()} />);
+    pay();
+    await waitFor(() => expect(payWage).toHaveBeenCalled());
+    page.unmount();
+    await act(async () => answer('http://bank/gateway/9'));
+    expect(openGateway).not.toHaveBeenCalled();
   });
 
   test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
@@ -240,7 +268,8 @@ test('documents sent from the page above: the detail reloads behind it, with no 
   renderDetail(awaiting);
   expect(await screen.findByText('بارگذاری مدارک')).toBeTruthy();
   getRequests.mockResolvedValue([CreditRequest.fromJson({ ...awaiting, request_status: '5' })]);
-  await act(async () => notifyCreditRequestsChanged());
+  // What sending the documents does to every page showing the requests.
+  await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.creditRequests }));
   expect(await screen.findByText('مدارک شما ارسال شد و در حال بررسی است.')).toBeTruthy();
   expect(screen.queryByText('بارگذاری مدارک')).toBeNull();
 });

@@ -8,7 +8,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { deriveStage, type CreditRequest } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
@@ -28,28 +28,30 @@ import { useCreditRequestDetailScreenState } from './use_credit_request_detail_s
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
-type DetailState = ReturnType<typeof useCreditRequestDetailScreenState>;
-
-const BORDER = 'rgba(30,45,72,0.08)';
-const CARD_BACKGROUND = '#F5F7FB';
 
 /** One credit request: its stage, the expert's message, what to do next and its details. */
 export function CreditRequestDetailScreen({ route }: Props) {
   const state = useCreditRequestDetailScreenState(route.params.requestJson);
   const { w } = useScaler();
-  const request = state._request;
+  const request = state.request;
   return (
     <CreditPage title="جزئیات درخواست" subtitle={state.plan?.title ?? 'درخواست اعتبار'}>
-      <PullToRefresh refreshing={false} onRefresh={() => void state._load()}>
+      <PullToRefresh refreshing={state.refreshing} onRefresh={state.onRefresh}>
         {(scrollProps) => (
           <ScrollView
             {...scrollProps}
             style={styles.fill}
-            contentContainerStyle={{ padding: w(20), paddingTop: w(8), gap: w(14) }}
+            contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), gap: w(spacing.mdPlus) }}
           >
             <StatusHero request={request} />
             {request.hasComment ? <CommentCard comment={request.comment ?? ''} /> : null}
-            <StageAction state={state} />
+            <StageAction
+              request={request}
+              plan={state.plan}
+              paying={state.paying}
+              onPay={state.payWage}
+              onOpenDocuments={state.openDocuments}
+            />
             <InfoSection request={request} />
           </ScrollView>
         )}
@@ -71,8 +73,8 @@ function StatusHero({ request }: { request: CreditRequest }) {
           backgroundColor: tint(hero.color, 0.1),
           borderColor: tint(hero.color, 0.25),
           borderWidth: 1,
-          borderRadius: r(18),
-          padding: w(16),
+          borderRadius: r(radius.lgPlus),
+          padding: w(spacing.lg),
         },
       ]}
     >
@@ -98,7 +100,7 @@ function StatusHero({ request }: { request: CreditRequest }) {
 function CommentCard({ comment }: { comment: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.card, rtlView, { borderRadius: r(16), padding: w(14) }]}>
+    <View style={[styles.card, rtlView, { borderRadius: r(radius.lg), padding: w(spacing.mdPlus) }]}>
       <View style={[styles.row, rtlView]}>
         <AppIcon name="info-circle" size={w(20)} color={palette.gold} />
         <AppText weight={800} size={13} style={{ marginRight: w(8) }}>
@@ -112,14 +114,26 @@ function CommentCard({ comment }: { comment: string }) {
   );
 }
 
-function StageAction({ state }: { state: DetailState }) {
-  switch (stageActionOf(state._request)) {
+function StageAction({
+  request,
+  plan,
+  paying,
+  onPay,
+  onOpenDocuments,
+}: {
+  request: CreditRequest;
+  plan: Loan | null;
+  paying: boolean;
+  onPay: () => Promise<void>;
+  onOpenDocuments: () => void;
+}) {
+  switch (stageActionOf(request)) {
     case 'wagePayment':
-      return <WagePaymentCard plan={state.plan} paying={state._paying} onPay={() => void state._payWage()} />;
+      return <WagePaymentCard plan={plan} paying={paying} onPay={() => void onPay()} />;
     case 'uploadDocuments':
-      return <UploadDocumentsCard onOpen={state._openDocuments} />;
+      return <UploadDocumentsCard onOpen={onOpenDocuments} />;
     case 'reupload':
-      return <ReuploadCard request={state._request} onOpen={state._openDocuments} />;
+      return <ReuploadCard request={request} onOpen={onOpenDocuments} />;
     case 'done':
       return <DoneCard />;
     default:
@@ -130,7 +144,7 @@ function StageAction({ state }: { state: DetailState }) {
 function ActionCard({ children }: { children: React.ReactNode }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.card, rtlView, { borderRadius: r(18), padding: w(16), gap: w(12) }]}>
+    <View style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), gap: w(spacing.md) }]}>
       {children}
     </View>
   );
@@ -227,7 +241,7 @@ function DoneCard() {
       style={[
         styles.row,
         rtlView,
-        { backgroundColor: tint(green, 0.1), borderRadius: r(18), padding: w(16) },
+        { backgroundColor: tint(green, 0.1), borderRadius: r(radius.lgPlus), padding: w(spacing.lg) },
       ]}
     >
       <AppIcon name="celebration" size={w(28)} color={green} />
@@ -260,7 +274,7 @@ function InfoBox({ icon, title, rows }: { icon: IconName; title: string; rows: I
       style={[
         styles.card,
         rtlView,
-        { borderRadius: r(18), paddingHorizontal: w(16), paddingVertical: w(12) },
+        { borderRadius: r(radius.lgPlus), paddingHorizontal: w(spacing.lg), paddingVertical: w(spacing.md) },
       ]}
     >
       <View style={[styles.row, rtlView, { paddingBottom: w(6) }]}>
@@ -277,7 +291,7 @@ function InfoBox({ icon, title, rows }: { icon: IconName; title: string; rows: I
             rtlView,
             { paddingVertical: w(10) },
             i > 0
-              ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(30,45,72,0.14)' }
+              ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[14] }
               : null,
           ]}
         >
@@ -297,5 +311,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },
-  card: { backgroundColor: CARD_BACKGROUND, borderWidth: 1, borderColor: BORDER },
+  card: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: navyAlpha[8] },
 });

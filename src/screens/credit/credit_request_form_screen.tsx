@@ -8,7 +8,7 @@ import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { jobTypes, warrantyTypes } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { formatToman } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -23,7 +23,6 @@ import { useSnackBarClearance } from '@/widget/snack_bar';
 import { a11yControl } from '@/core/platform/a11y_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
-type FormState = ReturnType<typeof useCreditRequestFormScreenState>;
 
 // Order on screen, for bringing the first failing field into view.
 const screenOrder = ['job', 'workplace_city', 'workplace_title', 'experience', 'warranty_type'] as const;
@@ -43,7 +42,7 @@ export function CreditRequestFormScreen({ route }: Props) {
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={{ padding: w(20), paddingTop: w(8), paddingBottom: w(24) + keyboard }}
+        contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), paddingBottom: w(spacing.xxl) + keyboard }}
         keyboardShouldPersistTaps="handled"
       >
         <PlanSummary title={plan.title} />
@@ -54,11 +53,11 @@ export function CreditRequestFormScreen({ route }: Props) {
             hint="نوع شغل خود را انتخاب کنید"
             icon="user"
             value={state.job !== null ? (jobTypes.get(state.job) ?? null) : null}
-            onTap={() => void state._pickJob()}
+            onTap={() => void state.pickJob()}
           />
           <FieldError message={state.errors.job} />
         </View>
-        <View onLayout={anchor('workplace_city')} style={{ marginTop: w(14) }}>
+        <View onLayout={anchor('workplace_city')} style={{ marginTop: w(spacing.mdPlus) }}>
           <FormInput
             label="شهر محل کار"
             hint="شهر محل کار خود را وارد کنید"
@@ -69,7 +68,7 @@ export function CreditRequestFormScreen({ route }: Props) {
             maxLength={100}
           />
         </View>
-        <View onLayout={anchor('workplace_title')} style={{ marginTop: w(14) }}>
+        <View onLayout={anchor('workplace_title')} style={{ marginTop: w(spacing.mdPlus) }}>
           <FormInput
             label="نام محل کار"
             hint="نام شرکت / محل کسب"
@@ -80,7 +79,7 @@ export function CreditRequestFormScreen({ route }: Props) {
             maxLength={100}
           />
         </View>
-        <View onLayout={anchor('experience')} style={{ marginTop: w(14) }}>
+        <View onLayout={anchor('experience')} style={{ marginTop: w(spacing.mdPlus) }}>
           <FormInput
             label="سابقه شغلی"
             hint="مثال: ۴ سال"
@@ -99,20 +98,20 @@ export function CreditRequestFormScreen({ route }: Props) {
           یک یا چند مورد قابل انتخاب است
         </AppText>
         <View onLayout={anchor('warranty_type')}>
-          <WarrantyChips state={state} />
+          <WarrantyChips selected={state.warrantyTypes} onToggle={state.toggleWarranty} />
           <FieldError message={state.errors.warranty_type} />
         </View>
         <View style={{ marginTop: w(10) }}>
           <SectionTitle icon="bill-list" title="سابقه مالی" />
         </View>
-        <ChequesQuestion state={state} />
+        <ChequesQuestion answer={state.hasBouncedCheques} onAnswer={state.setHasBouncedCheques} />
         <View {...submitClearance} style={{ marginTop: w(24) }}>
           <Button
             label="ثبت درخواست و پرداخت"
             icon="arrow-left"
             color={palette.navy}
             loading={state.submitting}
-            onPressed={() => void state._submit()}
+            onPressed={() => void state.submit()}
           />
         </View>
         <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(10), lineHeight: w(20) }}>
@@ -126,7 +125,7 @@ export function CreditRequestFormScreen({ route }: Props) {
 function PlanSummary({ title }: { title: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.summary, { borderRadius: r(18), padding: w(16), marginBottom: w(6) }]}>
+    <View style={[styles.summary, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), marginBottom: w(spacing.xs) }]}>
       <View style={[styles.row, rtlView]}>
         <IconCircle icon={WALLET_ICON} color={palette.gold} background={palette.navy} size={w(44)} iconSize={w(24)} />
         <View style={[styles.fill, { marginRight: w(12) }]}>
@@ -165,22 +164,28 @@ function FieldError({ message }: { message: string | undefined }) {
   );
 }
 
-function WarrantyChips({ state }: { state: FormState }) {
+function WarrantyChips({
+  selected: chosen,
+  onToggle,
+}: {
+  selected: readonly string[];
+  onToggle: (code: string) => void;
+}) {
   const { w, r } = useScaler();
   return (
     <View style={[styles.wrap, rtlView, { gap: w(8) }]}>
       {[...warrantyTypes].map(([code, label]) => {
-        const selected = state.warrantyTypes.includes(code);
+        const selected = chosen.includes(code);
         return (
           <Pressable
             key={code}
             {...a11yControl('checkbox', { checked: selected })}
-            onPress={() => state._toggleWarranty(code)}
+            onPress={() => onToggle(code)}
             style={[
               styles.chip,
               rtlView,
               selected ? styles.chipOn : styles.chipOff,
-              { borderRadius: r(20), paddingHorizontal: w(12), paddingVertical: w(8), gap: w(6) },
+              { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.md), paddingVertical: w(spacing.sm), gap: w(spacing.xs) },
             ]}
           >
             <AppIcon
@@ -198,18 +203,18 @@ function WarrantyChips({ state }: { state: FormState }) {
   );
 }
 
-function ChequesQuestion({ state }: { state: FormState }) {
+function ChequesQuestion({ answer, onAnswer }: { answer: boolean; onAnswer: (yes: boolean) => void }) {
   const { w, r } = useScaler();
   const option = (label: string, value: boolean) => {
-    const on = state.hasBouncedCheques === value;
+    const on = answer === value;
     return (
       <Pressable
         {...a11yControl('radio', { selected: on })}
-        onPress={() => state.setHasBouncedCheques(value)}
+        onPress={() => onAnswer(value)}
         style={[
           styles.answer,
           on ? styles.chipOn : styles.chipOff,
-          { borderRadius: r(14), paddingVertical: w(12) },
+          { borderRadius: r(radius.mdPlus), paddingVertical: w(spacing.md) },
         ]}
       >
         <AppText weight={700} align="center" color={on ? palette.white : palette.navy}>
@@ -236,10 +241,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  summary: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: 'rgba(30,45,72,0.08)' },
-  divider: { height: 1, backgroundColor: 'rgba(30,45,72,0.1)' },
+  summary: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: navyAlpha[8] },
+  divider: { height: 1, backgroundColor: navyAlpha[10] },
   chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   chipOn: { backgroundColor: palette.navy, borderColor: palette.navy },
-  chipOff: { backgroundColor: '#F5F7FB', borderColor: 'rgba(30,45,72,0.14)' },
+  chipOff: { backgroundColor: palette.cardFill, borderColor: navyAlpha[14] },
   answer: { flex: 1, borderWidth: 1 },
 });

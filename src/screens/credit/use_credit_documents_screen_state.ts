@@ -1,19 +1,16 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { filesBaseUrl } from '@/core/config';
 import { errorMessageOf } from '@/core/network/api_exception';
-import { useMounted } from '@/hooks/use_mounted';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
+import { useSubmitDocumentsMutation } from '@/queries/credit';
 import { popUntil, push, replaceForResult } from '@/routes/navigation';
-import { showImageSourceSheet } from '@/widget/image_source_sheet';
-import { isNotAnImage } from '@/widget/not_an_image';
-import { pickImage } from '@/widget/pick_image';
-import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
+import { usePickPhoto } from '@/widget/use_pick_photo';
 import {
   AGREEMENT_NEEDED,
-  PICK_FAILED,
   SAMPLE_CONTRACT_PATH,
   SAMPLE_CONTRACT_TITLE,
   allPicked,
@@ -24,94 +21,71 @@ import {
   withoutPicked,
   type PickedFiles,
 } from './credit_documents_logic';
-import { notifyCreditRequestsChanged } from './credit_changes';
 
-function _showError(text: string) {
+function showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
 }
 
 /** The documents asked of a request, the photos picked for them, the agreement and the upload. */
 export function useCreditDocumentsScreenState(requestJson: JsonObject) {
-  const mounted = useMounted();
   const request = useMemo(() => CreditRequest.fromJson(requestJson), [requestJson]);
   // Taken once: a later change of the request does not reshuffle the fields on screen.
-  const [_fields] = useState<readonly string[]>(() => request.editableEvidenceFields);
-  const _isReupload = request.requestStatus === '13';
-  const _reasons = useMemo(() => request.defectiveReasons, [request]);
+  const [fields] = useState<readonly string[]>(() => request.editableEvidenceFields);
+  const isReupload = request.requestStatus === '13';
+  const reasons = useMemo(() => request.defectiveReasons, [request]);
 
   const [picked, setPicked] = useState<PickedFiles>(() => new Map());
   const [agreed, setAgreed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // Guards against a second tap before the busy button is drawn.
-  const sending = useRef(false);
+  const submit = useSubmitDocumentsMutation();
 
-  const _pickImage = useCallback(
-    async (key: string) => {
-      const source = await showImageSourceSheet();
-      if (source === undefined || !mounted.current) return;
-      let path: string | null;
-      try {
-        path = await pickImage(source);
-      } catch (e) {
-        if (mounted.current) _showError(isNotAnImage(e) ? e.message : PICK_FAILED);
-        return;
-      }
-      if (path === null || !mounted.current) return;
-      setPicked((current) => withPicked(current, key, path));
-    },
-    [mounted],
+  const pickImage = usePickPhoto<string>(
+    useCallback((key: string, path: string) => setPicked((current) => withPicked(current, key, path)), []),
   );
+  const removeImage = useCallback((key: string) => setPicked((current) => withoutPicked(current, key)), []);
+  const toggleAgreed = useCallback(() => setAgreed((current) => !current), []);
 
-  const _removeImage = useCallback((key: string) => setPicked((current) => withoutPicked(current, key)), []);
-  const _toggleAgreed = useCallback(() => setAgreed((current) => !current), []);
-
-  const _openContractSample = useCallback(() => {
+  const openContractSample = useCallback(() => {
     push('ContractViewerScreen', {
       url: `${filesBaseUrl}${SAMPLE_CONTRACT_PATH}`,
       title: SAMPLE_CONTRACT_TITLE,
     });
   }, []);
 
-  const _submit = useCallback(async () => {
+  const send = useSingleFlight(async () => {
     if (!agreed) {
-      _showError(AGREEMENT_NEEDED);
+      showError(AGREEMENT_NEEDED);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
+    // The mutation's own callbacks for this call run only while this page is shown.
+    let pageShown = false;
     try {
-      await CreditService.instance.submitDocuments(request.id, filesToSend(picked));
+      await submit.mutateAsync({ id: request.id, files: filesToSend(picked) }, { onSuccess: () => (pageShown = true) });
     } catch (e) {
-      _showError(errorMessageOf(e));
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
+      showError(errorMessageOf(e));
       return;
     }
-    // The detail and the list below reload, also when this page has gone meanwhile.
-    notifyCreditRequestsChanged();
-    if (!mounted.current) {
-      snackBar.show({ text: documentsSentMessage(_isReupload), variant: 'info', placement: 'floating' });
+    // Sent after the page was left: the pages below have reloaded; say so here.
+    if (!pageShown) {
+      snackBar.show({ text: documentsSentMessage(isReupload), variant: 'info', placement: 'floating' });
       return;
     }
-    setSubmitting(false);
     // The result page takes this page's place; its button goes back to the list.
-    const action = await replaceForResult('PaymentResultScreen', documentsResultParams(_isReupload));
+    const action = await replaceForResult('PaymentResultScreen', documentsResultParams(isReupload));
     if (action !== undefined) popUntil('creditListScreen');
-  }, [agreed, picked, request, _isReupload, mounted]);
+  });
 
   return {
-    _fields,
-    _isReupload,
-    _reasons,
+    fields,
+    isReupload,
+    reasons,
     picked,
     agreed,
-    submitting,
-    _allPicked: allPicked(_fields, picked),
-    _pickImage,
-    _removeImage,
-    _toggleAgreed,
-    _openContractSample,
-    _submit,
+    submitting: submit.isPending,
+    allPicked: allPicked(fields, picked),
+    pickImage,
+    removeImage,
+    toggleAgreed,
+    openContractSample,
+    submit: send,
   };
 }

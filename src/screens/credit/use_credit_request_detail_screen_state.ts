@@ -1,95 +1,88 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { PaymentStatus } from '@/models/payment_result';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
-import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
-import type { Loan } from '@/models/loan';
+import { PaymentStatus } from '@/models/payment_result';
+import { useCreditRequestsQuery, useLoansQuery, usePayWageMutation } from '@/queries/credit';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
-import { CreditService } from '@/services/credit_service';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { snackBar } from '@/widget/snack_bar';
 import { planIdOf, wageResultParams } from './credit_request_detail_content';
-import { useOnCreditRequestsChanged } from './credit_changes';
-import { useOnReturn } from './use_on_return';
-
-interface Shown {
-  request: CreditRequest;
-  plan: Loan | null;
-}
+import { usePullRefresh } from './use_pull_refresh';
 
 /**
- * One request as last known, and its plan. Reloads quietly: a failed step keeps
- * what is shown, and a request missing from the reply stays as it was.
+ * One request as last known, and its plan. Reloads quietly: a failed read keeps what
+ * is shown, and a request missing from the reply stays as it was.
  */
 export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
-  const mounted = useMounted();
-  const openGateway = usePaymentGateway();
   const initial = useMemo(() => CreditRequest.fromJson(requestJson), [requestJson]);
-  const first = useMemo<Shown>(() => ({ request: initial, plan: null }), [initial]);
-  const shown = useRef<Shown>(first);
+  const requests = useCreditRequestsQuery();
+  const loans = useLoansQuery();
+  const ownRequests = useOwnData(requests);
+  const ownLoans = useOwnData(loans);
 
-  const fetchShown = useCallback(async (): Promise<Shown> => {
-    const credit = CreditService.instance;
-    const [requests, plans] = await Promise.allSettled([credit.getMyCreditRequests(), credit.getLoans()]);
-    const last = shown.current;
-    const request =
-      requests.status === 'fulfilled'
-        ? (requests.value.find((r) => r.id === last.request.id) ?? last.request)
-        : last.request;
-    const planId = planIdOf(request);
-    const plan =
-      plans.status === 'fulfilled' ? (plans.value.find((p) => p.id === planId) ?? null) : last.plan;
-    return { request, plan };
-  }, []);
+  // The last copy found in a reply; a reply without the request keeps it.
+  const [lastFound, setLastFound] = useState(initial);
+  const found = ownRequests?.find((r) => r.id === initial.id);
+  if (found !== undefined && found !== lastFound) setLastFound(found);
+  const request = found ?? lastFound;
+  const planId = planIdOf(request);
+  const plan = ownLoans?.find((p) => p.id === planId) ?? null;
 
-  const { data, reload } = useLoadState(fetchShown);
-  const current = data ?? first;
-  useEffect(() => {
-    shown.current = current;
-  }, [current]);
-
-  const [_paying, setPaying] = useState(false);
-
-  const _load = useCallback(() => reload({ silent: true }), [reload]);
+  const { refetch: refetchRequests } = requests;
+  const { refetch: refetchLoans } = loans;
+  const reload = useCallback(async () => {
+    await Promise.all([refetchRequests({ cancelRefetch: false }), refetchLoans({ cancelRefetch: false })]);
+  }, [refetchRequests, refetchLoans]);
   // Every page opened from here (documents, bank page, result page) reloads on its way out.
-  useOnReturn(_load);
-  // Documents sent from the page above: reload behind its result page, or when an
-  // upload the user left ends.
-  useOnCreditRequestsChanged(_load);
+  useReloadOnReturn(() => void reload());
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
-  const _openDocuments = useCallback(() => {
-    push('CreditDocumentsScreen', { requestJson: shown.current.request.toJson() });
-  }, []);
+  const openDocuments = useCallback(() => {
+    push('CreditDocumentsScreen', { requestJson: request.toJson() });
+  }, [request]);
 
-  const _payWage = useCallback(async () => {
-    setPaying(true);
+  const payWage = usePayWageMutation();
+  const openGateway = usePaymentGateway();
+  const pay = useSingleFlight(async () => {
+    // The mutation's own callbacks for this call run only while this page is shown.
+    let pageShown = false;
     let url: string;
     try {
-      url = await CreditService.instance.payWage(shown.current.request.id);
+      url = await payWage.mutateAsync(request.id, { onSuccess: () => (pageShown = true) });
     } catch (e) {
       snackBar.show({ text: errorMessageOf(e), variant: 'error' });
-      if (mounted.current) setPaying(false);
       return;
     }
-    if (!mounted.current) return;
-    setPaying(false);
+    if (!pageShown) return;
     const result = await openGateway(url);
-    if (!mounted.current || result.status === PaymentStatus.cancelled) return;
+    if (result.status === PaymentStatus.cancelled) return;
     const success = result.status === PaymentStatus.success;
     const action = await pushForResult('PaymentResultScreen', wageResultParams(success));
     // Success: the main button goes back to the list; failure: the link does, the button retries here.
     if (action === (success ? 'primary' : 'secondary')) popUntil('creditListScreen');
-  }, [mounted, openGateway]);
+  });
 
   return {
-    _request: current.request,
-    plan: current.plan,
-    _paying,
-    _load,
-    _payWage,
-    _openDocuments,
+    request,
+    plan,
+    paying: payWage.isPending,
+    refreshing,
+    onRefresh,
+    payWage: pay,
+    openDocuments,
   };
+}
+
+/**
+ * A read's data once one of this page's own loads has brought it (what another page
+ * left in the cache is not shown), then the last success, also after a failed reload.
+ */
+function useOwnData<T>(read: { data: T | undefined; status: string; isFetchedAfterMount: boolean }): T | undefined {
+  const [loaded, setLoaded] = useState(false);
+  if (!loaded && read.isFetchedAfterMount && read.status === 'success') setLoaded(true);
+  return loaded || (read.isFetchedAfterMount && read.status === 'success') ? read.data : undefined;
 }

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { useMounted } from '@/hooks/use_mounted';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { jobTypes } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import { popUntil, pushForResult } from '@/routes/navigation';
-import { CreditService } from '@/services/credit_service';
+import { useCreateCreditRequestMutation } from '@/queries/credit';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 import { snackBar } from '@/widget/snack_bar';
 import {
@@ -32,8 +32,8 @@ export interface CreditRequestFormOptions {
 
 /** Job data, guarantees and the cheques answer of one plan's request; sends it and pays the fee. */
 export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: CreditRequestFormOptions = {}) {
-  const mounted = useMounted();
   const openGateway = usePaymentGateway();
+  const createRequest = useCreateCreditRequestMutation();
   const [workplaceCity, _setWorkplaceCity] = useState('');
   const [workplaceTitle, _setWorkplaceTitle] = useState('');
   const [experience, _setExperience] = useState('');
@@ -41,7 +41,6 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
   const [warrantyTypes, setWarrantyTypes] = useState<readonly string[]>([]);
   const [hasBouncedCheques, setHasBouncedCheques] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [submitting, setSubmitting] = useState(false);
 
   // An edit takes away its field's message; the others stay until the next submit.
   const setWorkplaceCity = useCallback((text: string) => {
@@ -57,15 +56,16 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     setErrors((e) => withoutError(e, 'experience'));
   }, []);
 
-  const _pickJob = useCallback(async () => {
+  const pickJob = useCallback(async () => {
     const options = [...jobTypes].map(([code, label]) => new SelectOption(code, label));
     const picked = await showSelectSheet({ options, selected: job, title: 'نوع شغل' });
-    if (picked === undefined || !mounted.current) return;
+    // A sheet closed after the page has gone changes nothing that is drawn.
+    if (picked === undefined) return;
     setJob(picked);
     setErrors((e) => withoutError(e, 'job'));
-  }, [job, mounted]);
+  }, [job]);
 
-  const _toggleWarranty = useCallback(
+  const toggleGuarantee = useCallback(
     (code: string) => {
       const next = toggleWarranty(warrantyTypes, code);
       setWarrantyTypes(next);
@@ -89,51 +89,36 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     if ((success && action === 'primary') || (!success && action === 'secondary')) popUntil(LIST_ROUTE);
   }, []);
 
-  const _submit = useCallback(async () => {
-    if (submitting) return;
+  const submit = useSingleFlight(async () => {
     Keyboard.dismiss();
     if (!_validate()) {
       _snack(FORM_ERRORS_SNACK);
       return;
     }
-    setSubmitting(true);
+    // The mutation's own callbacks for this call run only while this page is shown.
+    let pageShown = false;
     let url: string;
     try {
-      url = await CreditService.instance.createRequest({
-        planSelected: plan.id,
-        job: job ?? '',
-        workplaceCity: workplaceCity.trim(),
-        workplaceTitle: workplaceTitle.trim(),
-        experience: experience.trim(),
-        warrantyTypes,
-        hasBouncedCheques,
-      });
-    } catch (e) {
-      if (mounted.current) {
-        _snack(errorMessageOf(e));
-        setSubmitting(false);
-      }
+      url = await createRequest.mutateAsync(
+        {
+          planSelected: plan.id,
+          job: job ?? '',
+          workplaceCity: workplaceCity.trim(),
+          workplaceTitle: workplaceTitle.trim(),
+          experience: experience.trim(),
+          warrantyTypes,
+          hasBouncedCheques,
+        },
+        { onSuccess: () => (pageShown = true), onError: (e) => _snack(errorMessageOf(e)) },
+      );
+    } catch {
       return;
     }
-    if (!mounted.current) return;
-    setSubmitting(false);
+    if (!pageShown) return;
     const result = await openGateway(url);
-    if (!mounted.current || result.status.name === 'cancelled') return;
+    if (result.status.name === 'cancelled') return;
     await _showResult(result.status.name === 'success');
-  }, [
-    submitting,
-    _validate,
-    plan.id,
-    job,
-    workplaceCity,
-    workplaceTitle,
-    experience,
-    warrantyTypes,
-    hasBouncedCheques,
-    mounted,
-    openGateway,
-    _showResult,
-  ]);
+  });
 
   return {
     plan,
@@ -148,9 +133,9 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     hasBouncedCheques,
     setHasBouncedCheques,
     errors,
-    submitting,
-    _pickJob,
-    _toggleWarranty,
-    _submit,
+    submitting: createRequest.isPending,
+    pickJob,
+    toggleWarranty: toggleGuarantee,
+    submit,
   };
 }
