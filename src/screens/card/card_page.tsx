@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/constants';
+import { palette, radius } from '@/utils/theme';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 
@@ -13,7 +13,7 @@ export function CardPage({ title, subtitle, children }: { title: string; subtitl
   return (
     <NavyPage>
       <ScreenHeader icon="card" title={title} subtitle={subtitle} onBack={pop} />
-      <View style={[styles.sheet, { borderTopLeftRadius: r(28), borderTopRightRadius: r(28) }]}>{children}</View>
+      <View style={[styles.sheet, { borderTopLeftRadius: r(radius.xxxl), borderTopRightRadius: r(radius.xxxl) }]}>{children}</View>
     </NavyPage>
   );
 }

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { WithNavigation, navigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
@@ -14,17 +15,6 @@ import { MyCardScreen, copyCardNumber, formatCardNumberForCopy } from './my_card
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/routes/navigation', () => ({ pushNamed: jest.fn(), pop: jest.fn() }));
 
-// The page listens for its return to the top of the stack.
-const focusListeners: (() => void)[] = [];
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    addListener: (_event: string, listener: () => void) => {
-      focusListeners.push(listener);
-      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
-    },
-  }),
-}));
 
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 let getMyCard: jest.SpyInstance;
@@ -40,16 +30,27 @@ const issued = {
 };
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  focusListeners.length = 0;
   snackBar.clear();
   getMyCard = jest.spyOn(CardService.instance, 'getMyCard');
 });
 
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
+});
+
+const myCard = () => (
+  <WithNavigation>
+    <MyCardScreen />
+  </WithNavigation>
+);
+
 async function show(result: MyCardResult | Error) {
   if (result instanceof Error) getMyCard.mockRejectedValue(result);
   else getMyCard.mockResolvedValue(result);
-  renderScreen(<MyCardScreen />);
+  renderScreen(myCard());
   // A plain error: printing the element of a failed expectation takes longer than the wait.
   await waitFor(() => {
     if (screen.queryByTestId('my-card-loading')) throw new Error('still loading');
@@ -58,7 +59,7 @@ async function show(result: MyCardResult | Error) {
 
 test('shows the progress indicator alone while loading', () => {
   getMyCard.mockReturnValue(new Promise(() => undefined));
-  renderScreen(<MyCardScreen />);
+  renderScreen(myCard());
   expect(screen.getByTestId('my-card-loading')).toBeTruthy();
   expect(screen.queryByText('هنوز کارتی ندارید')).toBeNull();
 });
@@ -84,14 +85,14 @@ test('no card: the plain form opens the request form and loads again on return',
   expect(pushNamed).toHaveBeenCalledWith('requestCardScreen');
 
   getMyCard.mockResolvedValue({ card: null, pending: true });
-  act(() => focusListeners.forEach((l) => l()));
+  returnToScreen();
   expect(await screen.findByText('درخواست شما در حال بررسی است')).toBeTruthy();
   expect(getMyCard).toHaveBeenCalledTimes(2);
 });
 
-test('a focus without having opened the form does not load', async () => {
+test('a focus without having been covered does not load', async () => {
   await show({ card: null, pending: false });
-  act(() => focusListeners.forEach((l) => l()));
+  navigation.emit('focus');
   expect(getMyCard).toHaveBeenCalledTimes(1);
 });
 

@@ -6,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import type { BankCard } from '@/models/bank_card';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import type { BankCard, MyCardResult } from '@/models/bank_card';
+import { LOADING_LABEL } from '@/utils/constants';
+import { goldAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { BankCardView } from '@/widget/bank_card_view';
@@ -15,7 +16,7 @@ import { Button } from '@/widget/button';
 import { snackBar, useSnackBarClearance } from '@/widget/snack_bar';
 import { StateMessage } from '@/widget/state_message';
 import { CardPage } from './card_page';
-import { useMyCardScreenState, type MyCardScreenState } from './use_my_card_screen_state';
+import { useMyCardScreenState } from './use_my_card_screen_state';
 
 export const COPIED_MESSAGE = 'شماره کارت کپی شد';
 const ISSUING_NOTICE = 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.';
@@ -36,28 +37,45 @@ export function MyCardScreen() {
   const state = useMyCardScreenState();
   return (
     <CardPage title="کارت من" subtitle="مشاهده و مدیریت کارت اعتباری">
-      <Body state={state} />
+      <Body
+        loading={state.loading}
+        error={state.error}
+        result={state.result}
+        onLoad={() => void state.load()}
+        onRequest={state.goToRequest}
+      />
     </CardPage>
   );
 }
 
-function Body({ state }: { state: MyCardScreenState }) {
-  if (state.loading) {
+function Body({
+  loading,
+  error,
+  result,
+  onLoad,
+  onRequest,
+}: {
+  loading: boolean;
+  error: string | null;
+  result: MyCardResult | null;
+  onLoad: () => void;
+  onRequest: () => void;
+}) {
+  if (loading) {
     return (
       <View style={[styles.fill, styles.center]}>
         <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="my-card-loading" size="large" color={palette.navy} />
       </View>
     );
   }
-  if (state.error !== null) {
-    return <StateMessage icon="danger" message={state.error} onRetry={() => void state._load()} />;
+  if (error !== null) {
+    return <StateMessage icon="danger" message={error} onRetry={onLoad} />;
   }
-  const result = state.result;
-  if (result?.card) return <CardState card={result.card} state={state} />;
-  return <NoCardState pending={result?.pending ?? false} state={state} />;
+  if (result?.card) return <CardState card={result.card} refreshing={loading} onRefresh={onLoad} />;
+  return <NoCardState pending={result?.pending ?? false} onRefresh={onLoad} onRequest={onRequest} />;
 }
 
-function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }) {
+function CardState({ card, refreshing, onRefresh }: { card: BankCard; refreshing: boolean; onRefresh: () => void }) {
   const { w, h, r } = useScaler();
   const insets = useSafeAreaInsets();
   const copyClearance = useSnackBarClearance();
@@ -73,19 +91,19 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
   if (card.registerDate !== null) rows.push(['تاریخ صدور', card.registerDate, false]);
 
   return (
-    <PullToRefresh refreshing={state.loading} onRefresh={() => void state._load()}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       {(scrollProps) => (
         <ScrollView
           {...scrollProps}
           style={styles.fill}
-          contentContainerStyle={[rtlView, { padding: w(20), paddingBottom: insets.bottom + h(24) }]}
+          contentContainerStyle={[rtlView, { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) }]}
         >
           <BankCardView number={card.number} holderName={card.holderName} expiry={card.expiry} />
 
           {card.number.trim() === '' ? (
-            <View style={[styles.notice, rtlView, { marginTop: h(16), padding: w(14), borderRadius: r(14) }]}>
+            <View style={[styles.notice, rtlView, { marginTop: h(spacing.lg), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) }]}>
               <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
-              <AppText size={13} style={[styles.fill, { marginRight: w(10), lineHeight: w(22) }]}>
+              <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>
                 {ISSUING_NOTICE}
               </AppText>
             </View>
@@ -93,7 +111,7 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
 
           <View
             testID="card-details"
-            style={[styles.details, { marginTop: h(16), paddingHorizontal: w(16), borderRadius: r(14) }]}
+            style={[styles.details, { marginTop: h(spacing.lg), paddingHorizontal: w(spacing.lg), borderRadius: r(radius.mdPlus) }]}
           >
             {rows.map(([label, value, green], i) => (
               <View
@@ -113,7 +131,7 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
                   weight={700}
                   color={green ? palette.green : palette.navy}
                   numberOfLines={1}
-                  style={[styles.value, { marginRight: w(12) }]}
+                  style={[styles.value, { marginRight: w(spacing.md) }]}
                   align="left"
                 >
                   {value}
@@ -123,7 +141,7 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
           </View>
 
           {card.hasNumber ? (
-            <View {...copyClearance} style={{ marginTop: h(20) }}>
+            <View {...copyClearance} style={{ marginTop: h(spacing.xl) }}>
               <Button label="کپی شماره کارت" icon="copy" iconColor={palette.gold} color={palette.navy} onPressed={onCopy} />
             </View>
           ) : null}
@@ -133,7 +151,15 @@ function CardState({ card, state }: { card: BankCard; state: MyCardScreenState }
   );
 }
 
-function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreenState }) {
+function NoCardState({
+  pending,
+  onRefresh,
+  onRequest,
+}: {
+  pending: boolean;
+  onRefresh: () => void;
+  onRequest: () => void;
+}) {
   const { w, h } = useScaler();
   const insets = useSafeAreaInsets();
   const circle = w(96);
@@ -144,7 +170,7 @@ function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreen
       contentContainerStyle={[
         styles.noCard,
         rtlView,
-        { padding: w(28), paddingBottom: insets.bottom + h(28) },
+        { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) },
       ]}
     >
       <View
@@ -155,28 +181,28 @@ function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreen
             width: circle,
             height: circle,
             borderRadius: circle / 2,
-            backgroundColor: pending ? 'rgba(209,175,137,0.16)' : palette.mist,
+            backgroundColor: pending ? goldAlpha[16] : palette.mist,
           },
         ]}
       >
         <AppIcon name="card" size={w(44)} color={tint} />
       </View>
-      <AppText weight={800} size={17} align="center" style={{ marginTop: h(20) }}>
+      <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
         {pending ? 'درخواست شما در حال بررسی است' : 'هنوز کارتی ندارید'}
       </AppText>
-      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(10), lineHeight: w(24) }}>
+      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}>
         {pending
           ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.'
           : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'}
       </AppText>
-      <View style={[styles.stretch, { marginTop: h(28) }]}>
+      <View style={[styles.stretch, { marginTop: h(spacing.xxxl) }]}>
         {pending ? (
           <Button
             label="بروزرسانی وضعیت"
             icon="round-transfer"
             iconColor={palette.gold}
             color={palette.navy}
-            onPressed={() => void state._load()}
+            onPressed={onRefresh}
           />
         ) : (
           <Button
@@ -184,15 +210,15 @@ function NoCardState({ pending, state }: { pending: boolean; state: MyCardScreen
             icon="arrow-left"
             iconColor={palette.gold}
             color={palette.navy}
-            onPressed={state._goToRequest}
+            onPressed={onRequest}
           />
         )}
       </View>
       {pending ? (
         <Pressable
           accessibilityRole="link"
-          onPress={state._goToRequest}
-          style={[styles.center, { minHeight: w(44), marginTop: h(8), paddingHorizontal: w(12) }]}
+          onPress={onRequest}
+          style={[styles.center, { minHeight: w(44), marginTop: h(spacing.sm), paddingHorizontal: w(spacing.md) }]}
         >
           <AppText weight={700} size={13} style={styles.underline}>
             ثبت درخواست جدید
@@ -208,10 +234,10 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   noCard: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(209,175,137,0.14)' },
-  details: { backgroundColor: '#F5F7FB', borderWidth: 1, borderColor: palette.mist },
+  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: goldAlpha[14] },
+  details: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: palette.mist },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(30,45,72,0.12)' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[12] },
   value: { flexShrink: 1 },
   underline: { textDecorationLine: 'underline' },
 });

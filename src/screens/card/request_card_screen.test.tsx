@@ -7,6 +7,8 @@ import { ApiException } from '@/core/network/api_exception';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { BankCard } from '@/models/bank_card';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
@@ -36,6 +38,7 @@ let gateway: jest.SpyInstance;
 const GATEWAY = 'http://127.0.0.1/gateway/abc';
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   snackBar.clear();
   upload = jest.spyOn(CardService.instance, 'uploadBasicInfo').mockResolvedValue(GATEWAY);
@@ -44,6 +47,11 @@ beforeEach(() => {
   sheet.mockResolvedValue('gallery');
   picker.mockImplementation(async () => `file:///photos/${picker.mock.calls.length}.jpg`);
   resultPage.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
 });
 
 /** Opens the page and waits for the card check to give way to the form. */
@@ -171,7 +179,7 @@ test('a cancelled payment leaves the filled form without a result page; a new ta
   await act(async () => undefined);
   expect(resultPage).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('احمدی')).toBeTruthy();
-  submit();
+  fireEvent.press(await screen.findByText('ثبت اطلاعات و پرداخت'));
   await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
 });
 
@@ -187,7 +195,26 @@ test.each<[string, unknown, string, boolean]>([
   await waitFor(() => expect(snackBar.currentText).toBe(text));
   expect(screen.queryAllByText(text)).toHaveLength(underField ? 2 : 1);
   expect(gateway).not.toHaveBeenCalled();
-  expect(screen.getByText('ثبت اطلاعات و پرداخت')).toBeTruthy();
+  expect(await screen.findByText('ثبت اطلاعات و پرداخت')).toBeTruthy();
+});
+
+test.each<[string, (reply: { resolve: (url: string) => void; reject: (e: unknown) => void }) => void]>([
+  ['its address arrives', (reply) => reply.resolve(GATEWAY)],
+  ['it is refused', (reply) => reply.reject(new ApiException('کد ملی وارد شده معتبر نیست', 422))],
+])('leaving the page while the request is sent: when %s, no bank page and no snack bar', async (_name, settle) => {
+  let reply!: { resolve: (url: string) => void; reject: (e: unknown) => void };
+  upload.mockReturnValue(new Promise<string>((resolve, reject) => (reply = { resolve, reject })));
+  await renderForm();
+  await fillForm();
+  submit();
+  await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+  screen.unmount();
+  await act(async () => {
+    settle(reply);
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(gateway).not.toHaveBeenCalled();
+  expect(snackBar.currentText).toBeUndefined();
 });
 
 test('picking a photo removes its error at once; the other errors stay', async () => {
@@ -353,6 +380,15 @@ describe('the card is checked when the page opens', () => {
     fireEvent.press(screen.getByText('مشاهده کارت من'));
     expect(jest.mocked(replaceNamed)).toHaveBeenCalledWith('myCardScreen');
     expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('a card state cached by the page below is checked again before anything is shown', async () => {
+    queryClient.setQueryData(queryKeys.myCard, issued('6219861012345678'));
+    myCard.mockResolvedValue({ card: null, pending: false });
+    renderScreen(<RequestCardScreen />);
+    expect(screen.getByTestId('card-check')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('نام خود را وارد کنید')).toBeTruthy();
+    expect(screen.queryByText('کارت اعتباری شما صادر شده است')).toBeNull();
   });
 
   test('a pending request: the form, under a notice that sending again files a new request', async () => {

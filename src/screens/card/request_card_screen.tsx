@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { goldAlpha, greenAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { FormInput, useErrorScroll, type InputFormatter } from '@/widget/form_input';
@@ -24,7 +24,7 @@ import { LoadingView } from '@/widget/loading_view';
 import { AppIcon } from '@/widget/app_icon';
 import { CardPage } from './card_page';
 import { dateFormatter, digitsOnly, type CardFormKey, type CardTextKey } from './card_form';
-import { useRequestCardScreenState, type RequestCardScreenState } from './use_request_card_screen_state';
+import { useRequestCardScreenState } from './use_request_card_screen_state';
 
 interface FieldSpec {
   key: CardTextKey;
@@ -134,7 +134,7 @@ export function RequestCardScreen() {
         {state.cardChecking ? (
           <LoadingView testID="card-check" />
         ) : (
-          <CardIssuedState onMyCard={state._goToMyCard} />
+          <CardIssuedState onMyCard={state.goToMyCard} />
         )}
       </CardPage>
     );
@@ -145,30 +145,30 @@ export function RequestCardScreen() {
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={[rtlView, { padding: w(20), paddingBottom: insets.bottom + h(24) }]}
+        contentContainerStyle={[rtlView, { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) }]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
         {state.cardPending ? <PendingNotice /> : null}
         <SectionTitle icon="user-id" title="اطلاعات هویتی" />
         {identityFields.map((spec) => (
-          <View key={spec.key} onLayout={anchor(spec.key)} style={{ marginTop: h(14) }}>
+          <View key={spec.key} onLayout={anchor(spec.key)} style={{ marginTop: h(spacing.mdPlus) }}>
             {field(spec)}
           </View>
         ))}
 
-        <View style={{ marginTop: h(24) }}>
+        <View style={{ marginTop: h(spacing.xxl) }}>
           <SectionTitle icon="home" title="اطلاعات سکونت" />
         </View>
-        <View onLayout={anchor('zip_code')} style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('zip_code')} style={{ marginTop: h(spacing.mdPlus) }}>
           {field(zipField)}
         </View>
-        <View onLayout={anchor('province', 'city')} style={[styles.pair, rtlView, { marginTop: h(14) }]}>
+        <View onLayout={anchor('province', 'city')} style={[styles.pair, rtlView, { marginTop: h(spacing.mdPlus) }]}>
           <View style={styles.half}>{field(provinceField)}</View>
           <View style={{ width: w(12) }} />
           <View style={styles.half}>{field(cityField)}</View>
         </View>
-        <View onLayout={anchor('address')} style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('address')} style={{ marginTop: h(spacing.mdPlus) }}>
           <FormInput
             label="آدرس"
             hint="آدرس دقیق پستی خود را وارد کنید"
@@ -183,42 +183,42 @@ export function RequestCardScreen() {
           />
         </View>
 
-        <InsuranceBox state={state} />
+        <InsuranceBox value={state.wantsInsurance} onChange={state.setWantsInsurance} />
 
-        <View style={{ marginTop: h(24) }}>
+        <View style={{ marginTop: h(spacing.xxl) }}>
           <SectionTitle icon="icon-upload" title="مدارک" />
         </View>
-        <View onLayout={anchor('national_card_file')} style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('national_card_file')} style={{ marginTop: h(spacing.mdPlus) }}>
           <ImageUploadInput
             label="تصویر کارت ملی"
             hint="کارت ملی هوشمند یا رسید آن"
             imagePath={state.photos.national_card_file}
-            onPick={() => void state._pickImage('national_card_file')}
+            onPick={() => void state.pickPhoto('national_card_file')}
             onRemove={() => state.removePhoto('national_card_file')}
             errorText={state.errors.national_card_file}
           />
         </View>
-        <View onLayout={anchor('birth_certificate_file')} style={{ marginTop: h(14) }}>
+        <View onLayout={anchor('birth_certificate_file')} style={{ marginTop: h(spacing.mdPlus) }}>
           <ImageUploadInput
             label="تصویر شناسنامه"
             hint="صفحه اول شناسنامه"
             imagePath={state.photos.birth_certificate_file}
-            onPick={() => void state._pickImage('birth_certificate_file')}
+            onPick={() => void state.pickPhoto('birth_certificate_file')}
             onRemove={() => state.removePhoto('birth_certificate_file')}
             errorText={state.errors.birth_certificate_file}
           />
         </View>
 
-        <View {...submitClearance} style={{ marginTop: h(28) }}>
+        <View {...submitClearance} style={{ marginTop: h(spacing.xxxl) }}>
           <Button
             label="ثبت اطلاعات و پرداخت"
             icon="arrow-left"
             color={palette.navy}
-            onPressed={() => void state._submit()}
+            onPressed={() => void state.submit()}
             loading={state.submitting}
           />
         </View>
-        <AppText size={12} color={palette.slate} align="center" style={{ marginTop: h(12) }}>
+        <AppText size={12} color={palette.slate} align="center" style={{ marginTop: h(spacing.md) }}>
           پس از ثبت، برای پرداخت هزینه صدور به درگاه بانکی منتقل می‌شوید.
         </AppText>
       </ScrollView>
@@ -234,23 +234,23 @@ function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.centred, rtlView, { padding: w(28), paddingBottom: insets.bottom + h(28) }]}
+      contentContainerStyle={[styles.centred, rtlView, { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) }]}
     >
       <View
         style={[
           styles.circle,
-          { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: 'rgba(46,158,107,0.12)' },
+          { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: greenAlpha[12] },
         ]}
       >
         <AppIcon name="card" size={w(44)} color={palette.green} />
       </View>
-      <AppText weight={800} size={17} align="center" style={{ marginTop: h(20) }}>
+      <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
         {CARD_ISSUED_TITLE}
       </AppText>
-      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(10), lineHeight: w(24) }}>
+      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}>
         {CARD_ISSUED_TEXT}
       </AppText>
-      <View style={[styles.stretch, { marginTop: h(28) }]}>
+      <View style={[styles.stretch, { marginTop: h(spacing.xxxl) }]}>
         <Button label="مشاهده کارت من" icon="card" iconColor={palette.gold} color={palette.navy} onPressed={onMyCard} />
       </View>
     </ScrollView>
@@ -263,42 +263,42 @@ function PendingNotice() {
   return (
     <View
       testID="card-pending-notice"
-      style={[styles.notice, rtlView, { marginBottom: h(18), padding: w(14), borderRadius: r(14) }]}
+      style={[styles.notice, rtlView, { marginBottom: h(spacing.lgPlus), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) }]}
     >
       <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
-      <AppText size={13} style={[styles.fill, { marginRight: w(10), lineHeight: w(22) }]}>
+      <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>
         {CARD_PENDING_NOTICE}
       </AppText>
     </View>
   );
 }
 
-function InsuranceBox({ state }: { state: RequestCardScreenState }) {
+function InsuranceBox({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
   const { w, h, r } = useScaler();
   return (
     <View
       style={[
         styles.insurance,
         rtlView,
-        { marginTop: h(20), padding: w(14), borderRadius: r(14) },
+        { marginTop: h(spacing.xl), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
       ]}
     >
       <View style={styles.fill}>
         <AppText weight={800} size={14}>
           بیمه عمر
         </AppText>
-        <AppText size={12} color={palette.slate} style={{ marginTop: h(4) }}>
+        <AppText size={12} color={palette.slate} style={{ marginTop: h(spacing.xxs) }}>
           تمایل به دریافت بیمه عمر همراه کارت دارم
         </AppText>
       </View>
       <Switch
         accessibilityLabel="بیمه عمر"
-        value={state.wantsInsurance}
-        onValueChange={state.setWantsInsurance}
+        value={value}
+        onValueChange={onChange}
         trackColor={{ false: palette.slate, true: palette.gold }}
         thumbColor={palette.white}
         {...(Platform.OS === 'web' ? { activeThumbColor: palette.white } : null)}
-        style={{ marginRight: w(12) }}
+        style={{ marginRight: w(spacing.md) }}
       />
     </View>
   );
@@ -312,5 +312,5 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(209,175,137,0.14)' },
+  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: goldAlpha[14] },
 });

@@ -1,45 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-
-import { useLoadState } from '@/hooks/use_load_state';
-import type { MyCardResult } from '@/models/bank_card';
+import { errorMessageOf } from '@/core/network/api_exception';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
+import { useMyCardQuery } from '@/queries/card';
 import { pushNamed } from '@/routes/navigation';
-import { CardService } from '@/services/card_service';
 
-const fetchMyCard = () => CardService.instance.getMyCard();
-
-/** The user's card: loading, error, no card (plain or pending) or the card. */
+/**
+ * The user's card: loading, error, no card (plain or pending) or the card. Every load
+ * shows the progress again; a failed reload hides the card shown before.
+ */
 export function useMyCardScreenState() {
-  const navigation = useNavigation();
-  const load = useLoadState<MyCardResult>(fetchMyCard);
-  const reload = load.reload;
+  const card = useMyCardQuery();
+  // The request form is the one page this page opens: its close loads again.
+  useReloadOnReturn(() => void card.refetch());
 
-  const _load = useCallback(() => reload(), [reload]);
-
-  // The request form was opened from here: load again once this page shows again.
-  const awaitingReturn = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!awaitingReturn.current) return;
-        awaitingReturn.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
-
-  const _goToRequest = useCallback(() => {
-    awaitingReturn.current = true;
-    pushNamed('requestCardScreen');
-  }, []);
-
+  const loading = card.isFetching;
   return {
-    loading: load.loading,
-    error: load.error,
-    result: load.data,
-    _load,
-    _goToRequest,
+    loading,
+    error: !loading && card.isError ? errorMessageOf(card.error) : null,
+    result: card.data ?? null,
+    load: () => card.refetch().then(() => undefined),
+    goToRequest: () => pushNamed('requestCardScreen'),
   };
 }
-
-export type MyCardScreenState = ReturnType<typeof useMyCardScreenState>;

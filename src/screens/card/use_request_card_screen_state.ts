@@ -1,14 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import { PaymentStatus } from '@/models/payment_result';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
-import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
+import { useMyCardQuery, useUploadCardRequestMutation } from '@/queries/card';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
-import { CardService } from '@/services/card_service';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
+import type { CardRequest } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
+import { usePickPhoto } from '@/widget/use_pick_photo';
 import {
   EMPTY_TEXTS,
   cardRequestOf,
@@ -20,12 +21,9 @@ import {
   type CardTextKey,
   type CardTexts,
 } from './card_form';
-import { showImageSourceSheet } from '@/widget/image_source_sheet';
-import { isNotAnImage } from '@/widget/not_an_image';
-import { pickImage } from '@/widget/pick_image';
 
+export { PICK_FAILED_MESSAGE } from '@/widget/use_pick_photo';
 export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
-export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکان‌پذیر نبود';
 export const SUCCESS_MESSAGE =
   'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاع‌رسانی خواهد شد.';
 export const FAILURE_MESSAGE =
@@ -34,8 +32,6 @@ export const HOME_LABEL = 'بازگشت به خانه';
 export const RETRY_LABEL = 'تلاش مجدد';
 
 const NO_PHOTOS: CardPhotos = { national_card_file: null, birth_certificate_file: null };
-
-const _fetchMyCard = () => CardService.instance.getMyCard();
 
 function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating' });
@@ -55,18 +51,16 @@ export interface RequestCardScreenOptions {
 
 /** The card request form: its fields, photos, checks and the submit with the fee payment. */
 export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOptions = {}) {
-  const mounted = useMounted();
   const openGateway = usePaymentGateway();
   // A user who has a card is told so before filling anything in. A failed check
-  // shows the form: the backend refuses a second card anyway.
-  const cardCheck = useLoadState(_fetchMyCard);
+  // shows the form: the backend refuses a second card anyway. The check is this
+  // page's own: a card state cached by the page below is not taken for it.
+  const cardCheck = useMyCardQuery();
+  const upload = useUploadCardRequestMutation();
   const [texts, setTexts] = useState<CardTexts>(EMPTY_TEXTS);
   const [wantsInsurance, setWantsInsurance] = useState(false);
   const [photos, setPhotos] = useState<CardPhotos>(NO_PHOTOS);
   const [errors, setErrors] = useState<CardErrors>({});
-  const [submitting, setSubmitting] = useState(false);
-  // Guards against a second tap before the busy button is drawn.
-  const busy = useRef(false);
 
   // An edit takes away its field's message; the others stay until the next submit.
   const setText = useCallback((key: CardTextKey, value: string) => {
@@ -78,33 +72,20 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     setPhotos((current) => ({ ...current, [key]: null }));
   }, []);
 
-  const _pickImage = useCallback(
-    async (key: CardPhotoKey) => {
-      const source = await showImageSourceSheet();
-      if (source === undefined || !mounted.current) return;
-      let path: string | null;
-      try {
-        path = await pickImage(source);
-      } catch (e) {
-        if (mounted.current) _showError(isNotAnImage(e) ? e.message : PICK_FAILED_MESSAGE);
-        return;
-      }
-      if (path === null || !mounted.current) return;
-      setPhotos((current) => ({ ...current, [key]: path }));
-      setErrors((current) => _without(current, key));
-    },
-    [mounted],
-  );
+  const pickPhoto = usePickPhoto<CardPhotoKey>((key, path) => {
+    setPhotos((current) => ({ ...current, [key]: path }));
+    setErrors((current) => _without(current, key));
+  });
 
-  const _validate = useCallback((): boolean => {
+  const validate = (): boolean => {
     const next = validateCardForm(texts, photos);
     setErrors(next);
     const valid = Object.keys(next).length === 0;
     if (!valid) onInvalid?.(next);
     return valid;
-  }, [texts, photos, onInvalid]);
+  };
 
-  const _showResult = useCallback(async (success: boolean) => {
+  const _showResult = async (success: boolean) => {
     if (success) {
       const action = await pushForResult('PaymentResultScreen', {
         success: true,
@@ -122,54 +103,49 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     });
     // 'primary' has already closed the result page: the user is back on the filled form.
     if (action === 'secondary') clearStackAndOpen('homeScreen');
-  }, []);
+  };
 
-  const _submit = useCallback(async () => {
-    if (busy.current) return;
+  // The bank page's address, or null after a failure (told in a snack bar). Once the page
+  // has gone the call's callbacks are dropped and this never settles: nothing more happens.
+  const _upload = (request: CardRequest) =>
+    new Promise<string | null>((resolve) => {
+      upload.mutate(request, {
+        onSuccess: resolve,
+        onError: (e) => {
+          if (e instanceof ApiException) {
+            const message = e.message;
+            if (message.includes('کد ملی')) setErrors((current) => ({ ...current, national_code: message }));
+            _showError(message);
+          } else {
+            _showError(GENERIC_ERROR_MESSAGE);
+          }
+          resolve(null);
+        },
+      });
+    });
+
+  const submit = useSingleFlight(async () => {
     Keyboard.dismiss();
-    if (!_validate()) {
+    if (!validate()) {
       _showError(FORM_ERRORS_MESSAGE);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
-    let url: string;
-    try {
-      url = await CardService.instance.uploadBasicInfo(cardRequestOf(texts, wantsInsurance, photos));
-    } catch (e) {
-      busy.current = false;
-      if (!mounted.current) return;
-      if (e instanceof ApiException) {
-        const message = e.message;
-        if (message.includes('کد ملی')) setErrors((current) => ({ ...current, national_code: message }));
-        _showError(message);
-      } else {
-        _showError(GENERIC_ERROR_MESSAGE);
-      }
-      setSubmitting(false);
-      return;
-    }
-    if (!mounted.current) {
-      busy.current = false;
-      return;
-    }
-    setSubmitting(false);
-    try {
-      const result = await openGateway(url);
-      if (!mounted.current || result.status === PaymentStatus.cancelled) return;
-      await _showResult(result.status === PaymentStatus.success);
-    } finally {
-      busy.current = false;
-    }
-  }, [_validate, _showResult, mounted, openGateway, texts, wantsInsurance, photos]);
+    const url = await _upload(cardRequestOf(texts, wantsInsurance, photos));
+    if (url === null) return;
+    // Leaving the page during the payment gives a cancelled result.
+    const result = await openGateway(url);
+    if (result.status === PaymentStatus.cancelled) return;
+    await _showResult(result.status === PaymentStatus.success);
+  });
 
-  const _goToMyCard = useCallback(() => replaceNamed('myCardScreen'), []);
+  const cardChecked = cardCheck.isFetchedAfterMount;
+  const card = cardChecked && !cardCheck.isError ? (cardCheck.data ?? null) : null;
 
   return {
-    cardChecking: cardCheck.loading,
-    hasCard: (cardCheck.data?.card ?? null) !== null,
-    cardPending: (cardCheck.data?.card ?? null) === null && cardCheck.data?.pending === true,
-    _goToMyCard,
+    cardChecking: !cardChecked,
+    hasCard: (card?.card ?? null) !== null,
+    cardPending: (card?.card ?? null) === null && card?.pending === true,
+    goToMyCard: () => replaceNamed('myCardScreen'),
     texts,
     setText,
     wantsInsurance,
@@ -177,11 +153,9 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     photos,
     removePhoto,
     errors,
-    submitting,
-    _pickImage,
-    _validate,
-    _submit,
+    submitting: upload.isPending,
+    pickPhoto,
+    validate,
+    submit,
   };
 }
-
-export type RequestCardScreenState = ReturnType<typeof useRequestCardScreenState>;
