@@ -129,10 +129,9 @@ describe('store checkout', () => {
       assert.equal(await page.getByTestId('basket-problem-banner').filter({ visible: true }).count(), 0);
       assert.ok(!(await isDisabled(page.getByTestId('basket-continue').filter({ visible: true }))));
 
-      // The basket survives a reload of the page.
+      // A reload opens the basket again, read back from storage.
       await page.reload();
-      await page.getByTestId('screen-homeScreen').waitFor();
-      await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).click();
+      await page.getByTestId('screen-basketScreen').waitFor();
       await row(page, 'p002|m').waitFor();
       assert.equal(await countOf(row(page, 'p002|m')), '۱');
       assert.equal(await row(page, 'p001|navy').count(), 0);

@@ -62,7 +62,6 @@ describe('web views', () => {
     journey(h, 'web views bank frame', async (page) => {
       const systemOpens = await recordSystemOpens(page);
       await signedIn(h, page);
-      const appUrl = page.url();
       await toFeePayment(page);
       await injectFault(h.origin, {
         path: '/gateway/',
@@ -75,6 +74,8 @@ describe('web views', () => {
       assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-same-origin');
       const bank = page.frameLocator('[data-testid="payment-web-view"] iframe');
       await bank.locator('#js').waitFor();
+      // The bank page has no address of its own: it shows its opener's.
+      const appUrl = page.url();
 
       for (const id of ['js', 'intent', 'data']) {
         await bank.locator(`#${id}`).click();
