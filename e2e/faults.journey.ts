@@ -275,7 +275,8 @@ describe('network faults', () => {
     describe(row.name, () => {
       before(async () => {
         uncaught.length = 0;
-        await page.reload();
+        // The home page's own address: a reload would keep the page the last row ended on.
+        await page.goto(h.origin + '/home');
         await page.getByTestId('screen-homeScreen').waitFor();
         await quiet(page);
         await row.setup?.(page, h);
