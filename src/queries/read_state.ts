@@ -19,3 +19,21 @@ export function readState<T>(read: ReadLike<T>): { loading: boolean; error: stri
   if (read.error) return { loading: false, error: errorMessageOf(read.error), data: null };
   return { loading: read.isPending || read.isFetching, error: null, data: null };
 }
+
+/**
+ * A read whose failure replaces what it showed (the error wins over older data): the
+ * progress indicator while a load runs with nothing shown or after a failure, the error
+ * text once a load failed, else the data, `refreshing` while a newer load runs under it.
+ */
+export function readLatestState<T>(read: ReadLike<T>): {
+  loading: boolean;
+  refreshing: boolean;
+  error: string | null;
+  data: T | null;
+} {
+  const failed = read.error !== null && read.error !== undefined;
+  const data = failed ? null : (read.data ?? null);
+  if (data !== null) return { loading: false, refreshing: read.isFetching, error: null, data };
+  if (read.isFetching || (!failed && read.isPending)) return { loading: true, refreshing: false, error: null, data: null };
+  return { loading: false, refreshing: false, error: failed ? errorMessageOf(read.error) : null, data: null };
+}

@@ -1,6 +1,7 @@
-import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
-import type { BasketRequestItem } from '@/core/basket/basket_service';
+import { BasketService, type BasketRequestItem } from '@/core/basket/basket_service';
+import { CheckoutResult } from '@/models/basket_quote';
 import type { MerchandisePage } from '@/models/merchandise';
 import { StoreService, type CheckoutRequest, type ProductQuery } from '@/services/store_service';
 import { queryClient } from './query_client';
@@ -39,10 +40,21 @@ export function useCategoriesQuery({ enabled = true }: ReadOptions = {}) {
   );
 }
 
-/** The backend's quote of these basket lines (a read, though sent as a POST). */
-export function useQuoteQuery(items: readonly BasketRequestItem[], { enabled = true }: ReadOptions = {}) {
+/**
+ * The backend's quote of these basket lines (a read, though sent as a POST).
+ * `keepPrevious`: the last quote stays while the quote of changed lines loads.
+ */
+export function useQuoteQuery(
+  items: readonly BasketRequestItem[],
+  { enabled = true, keepPrevious = false }: ReadOptions & { keepPrevious?: boolean } = {},
+) {
   return useQuery(
-    { queryKey: queryKeys.quote(items), queryFn: () => StoreService.instance.quote(items), enabled },
+    {
+      queryKey: queryKeys.quote(items),
+      queryFn: () => StoreService.instance.quote(items),
+      enabled,
+      placeholderData: keepPrevious ? keepPreviousData : undefined,
+    },
     queryClient,
   );
 }
@@ -56,9 +68,20 @@ export function fetchQuote(items: readonly BasketRequestItem[]) {
   });
 }
 
+/** A fresh quote asked by a tap; as a mutation, its answer reaches only a page still shown. */
+export function useFreshQuoteMutation() {
+  return useMutation({ mutationFn: fetchQuote }, queryClient);
+}
+
 export function useCheckoutMutation() {
   return useMutation(
-    { mutationFn: (request: CheckoutRequest) => StoreService.instance.checkout(request) },
+    {
+      mutationFn: (request: CheckoutRequest) => StoreService.instance.checkout(request),
+      // An order settled from the credit empties the basket, also when its page has gone.
+      onSuccess: async (reply) => {
+        if (CheckoutResult.fromJson(reply).paid) await BasketService.instance.clear();
+      },
+    },
     queryClient,
   );
 }

@@ -1,16 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { WithNavigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
-import { pop, pushForResult } from '@/routes/navigation';
+import { pop, push } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { BasketScreen } from './basket_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn() }));
 
 const basket = BasketService.instance;
 let quoteCall: jest.SpyInstance;
@@ -40,6 +41,13 @@ async function fill(...lines: BasketLine[]) {
   for (const l of lines) await basket.add(l);
 }
 
+const openBasket = () =>
+  renderScreen(
+    <WithNavigation>
+      <BasketScreen />
+    </WithNavigation>,
+  );
+
 const row = (key: string) => within(screen.getByTestId(`basket-row-${key}`));
 const disabled = (el: ReturnType<typeof screen.getByLabelText>) => el.props.accessibilityState?.disabled === true;
 
@@ -50,7 +58,7 @@ beforeEach(async () => {
 });
 
 test('an empty basket asks for no quote and shows the empty state, whose action closes the page', async () => {
-  renderScreen(<BasketScreen />);
+  openBasket();
   expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
   expect(screen.getByText('خالی')).toBeTruthy();
   expect(screen.queryByLabelText('خالی کردن سبد خرید')).toBeNull();
@@ -62,7 +70,7 @@ test('an empty basket asks for no quote and shows the empty state, whose action 
 test('asks for a quote on open and shows the rows, the summary and the item count', async () => {
   await fill(line('a', 'x', 2, 30), line('b', 'y', 1, 5));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { line_total: 1800 }), ok('b', 'y', { line_total: 900 })]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   expect(quoteCall).toHaveBeenCalledWith([
     { merch_id: 'a', variant_code: 'x', count: 2 },
@@ -78,7 +86,7 @@ test('asks for a quote on open and shows the rows, the summary and the item coun
 test('the stepper stays within the quote\'s available and never goes below 1', async () => {
   await fill(line('a', 'x', 1, 30));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { available: 2 })]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   expect(disabled(row('a|x').getByLabelText('کاهش تعداد'))).toBe(true);
 
@@ -94,7 +102,7 @@ test('a line restocked since it was added can be raised to what the quote allows
   // Added when 2 were left; the backend now has 6.
   await fill(line('a', 'x', 2, 2));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { available: 6 })]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   fireEvent.press(row('a|x').getByLabelText('افزایش تعداد'));
   await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
@@ -110,7 +118,7 @@ test('a row whose price changed since it was added says so, with the old sum str
       ok('b', 'y', { unit_final_price: 1000, line_total: 1000 }),
     ]),
   );
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   expect(row('a|x').getByText('قیمت تغییر کرده است')).toBeTruthy();
   expect(row('a|x').getByTestId('basket-row-old-price').props.children).toBe('۲,۰۰۰ ریال');
@@ -124,7 +132,7 @@ test('problem rows show their message, the banner blocks the checkout until its 
     quoteOf([ok('a', 'x'), { merch_id: 'b', variant_code: 'y', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمی‌شود' }, { merch_id: 'c', variant_code: 'z', status: 'sold' }]),
   );
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x')]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByTestId('basket-problem-banner');
   expect(screen.getByText('۲ کالا در سبد شما قابل سفارش نیست')).toBeTruthy();
   expect(row('b|y').getByText('این رنگ دیگر عرضه نمی‌شود')).toBeTruthy();
@@ -132,7 +140,7 @@ test('problem rows show their message, the banner blocks the checkout until its 
   const continueButton = screen.getByLabelText('ادامه و پرداخت');
   expect(disabled(continueButton)).toBe(true);
   fireEvent.press(continueButton);
-  expect(pushForResult).not.toHaveBeenCalled();
+  expect(push).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('حذف کالاهای ناموجود'));
   await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
@@ -148,32 +156,59 @@ test.each([
 ])('the continue button follows has_problems and an ok line: %s', async (_, lines, hasProblems, grey) => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9));
   quoteCall.mockResolvedValue(quoteOf(lines, { has_problems: hasProblems }));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   expect(screen.queryByTestId('basket-problem-banner')).toBeNull();
   expect(disabled(screen.getByLabelText('ادامه و پرداخت'))).toBe(grey);
 });
 
-test('continuing opens the checkout with the quote and asks again when it closes', async () => {
+test('continuing opens the checkout with the quote; back from it asks again, with the rows kept meanwhile', async () => {
   await fill(line('a', 'x', 1, 9));
   const json = quoteOf([ok('a', 'x')]);
   quoteCall.mockResolvedValue(json);
-  let closeCheckout: (v: undefined) => void = () => {};
-  jest.mocked(pushForResult).mockImplementation(() => new Promise((resolve) => (closeCheckout = resolve)));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   fireEvent.press(screen.getByLabelText('ادامه و پرداخت'));
-  expect(pushForResult).toHaveBeenCalledWith('CheckoutScreen', { quoteJson: json });
+  expect(push).toHaveBeenCalledWith('CheckoutScreen', { quoteJson: json });
   expect(quoteCall).toHaveBeenCalledTimes(1);
-  await act(async () => closeCheckout(undefined));
-  expect(quoteCall).toHaveBeenCalledTimes(2);
+
+  let answer: (q: JsonObject) => void = () => {};
+  quoteCall.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  returnToScreen();
+  await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
+  expect(screen.getByTestId('basket-row-a|x')).toBeTruthy();
+  expect(screen.getByLabelText('ادامه و پرداخت').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  await act(async () => answer(json));
+  await waitFor(() => expect(disabled(screen.getByLabelText('ادامه و پرداخت'))).toBe(false));
+});
+
+test('back from a checkout that ordered: the emptied basket asks nothing', async () => {
+  await fill(line('a', 'x', 1, 9));
+  quoteCall.mockResolvedValue(quoteOf([ok('a', 'x')]));
+  openBasket();
+  await screen.findByText('قابل پرداخت');
+  await act(() => basket.clear());
+  returnToScreen();
+  expect(await screen.findByText('سبد خرید شما خالی است')).toBeTruthy();
+  expect(quoteCall).toHaveBeenCalledTimes(1);
+});
+
+test('a failed new quote after a change replaces the rows with the error', async () => {
+  await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9));
+  quoteCall.mockResolvedValueOnce(quoteOf([ok('a', 'x'), ok('b', 'y')]));
+  quoteCall.mockRejectedValueOnce(new ApiException('سرور در دسترس نیست', 503));
+  openBasket();
+  await screen.findByText('قابل پرداخت');
+  fireEvent.press(row('a|x').getByLabelText('حذف از سبد'));
+  expect(await screen.findByText('خطا در محاسبه سبد خرید')).toBeTruthy();
+  expect(screen.queryByTestId('basket-row-b|y')).toBeNull();
 });
 
 test('a failed quote shows the error with retry, which asks again', async () => {
   await fill(line('a', 'x', 1, 9));
   quoteCall.mockRejectedValueOnce(new ApiException('سرور در دسترس نیست', 503));
   quoteCall.mockResolvedValueOnce(quoteOf([ok('a', 'x')]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   expect(await screen.findByText('خطا در محاسبه سبد خرید')).toBeTruthy();
   expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
   fireEvent.press(screen.getByText('تلاش مجدد'));
@@ -184,7 +219,7 @@ test('a failed quote shows the error with retry, which asks again', async () => 
 test('the clear dialog: "انصراف" keeps the basket, "حذف همه" empties it', async () => {
   await fill(line('a', 'x', 1, 9));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x')]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
 
   fireEvent.press(screen.getByLabelText('خالی کردن سبد خرید'));
@@ -203,7 +238,7 @@ test('the clear dialog: "انصراف" keeps the basket, "حذف همه" empties
 test('removing a row through its close icon asks for a new quote', async () => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x'), ok('b', 'y')]));
-  renderScreen(<BasketScreen />);
+  openBasket();
   await screen.findByText('قابل پرداخت');
   fireEvent.press(row('a|x').getByLabelText('حذف از سبد'));
   await waitFor(() => expect(quoteCall).toHaveBeenLastCalledWith([{ merch_id: 'b', variant_code: 'y', count: 1 }]));

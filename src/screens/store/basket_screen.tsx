@@ -5,8 +5,9 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { basketItemCount, type BasketLine } from '@/models/basket_line';
-import type { BasketQuote, QuoteLine } from '@/models/basket_quote';
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import type { BasketTotals, QuoteLine } from '@/models/basket_quote';
+import { LOADING_LABEL } from '@/utils/constants';
+import { fieldErrorAlpha, navyAlpha, palette } from '@/utils/theme';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -29,42 +30,26 @@ import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
 import { touchBox } from '@/widget/touch_box';
 
-type BasketState = ReturnType<typeof useBasketScreenState>;
-
 const PROBLEM_RED = palette.fieldError;
 
 /** The basket with the backend's quote: rows, problems, the summary and the way to the checkout. */
 export function BasketScreen() {
   const state = useBasketScreenState();
+  const { lines, quote, refreshing, setCount, remove } = state;
   const { w } = useScaler();
-  const count = basketItemCount(state.lines);
   const trash =
-    state.lines.length > 0 ? (
+    lines.length > 0 ? (
       <IconButton
         icon="trash"
         label="خالی کردن سبد خرید"
-        onPress={() => void state._confirmClear()}
+        onPress={() => void state.confirmClear()}
         size={w(44)}
         color={palette.white}
       />
     ) : null;
-  return (
-    <StorePage
-      testID="screen-basketScreen"
-      icon="bag"
-      title="سبد خرید"
-      subtitle={basketSubtitle(count)}
-      onBack={state.close}
-      trailing={trash}
-    >
-      <Body state={state} />
-    </StorePage>
-  );
-}
-
-function Body({ state }: { state: BasketState }) {
-  if (state.lines.length === 0) {
-    return (
+  let body: React.ReactNode = null;
+  if (lines.length === 0) {
+    body = (
       <StateMessage
         icon="bag"
         title="سبد خرید شما خالی است"
@@ -73,56 +58,108 @@ function Body({ state }: { state: BasketState }) {
         onRetry={state.close}
       />
     );
-  }
-  if (state.loading) return <LoadingView testID="store-progress" />;
-  if (state.error !== null) {
-    return (
-      <StateMessage
-        icon="wifi-off"
-        title="خطا در محاسبه سبد خرید"
-        message={state.error}
-        onRetry={() => void state._refresh()}
+  } else if (state.loading) {
+    body = <LoadingView testID="store-progress" />;
+  } else if (state.error !== null) {
+    body = (
+      <StateMessage icon="wifi-off" title="خطا در محاسبه سبد خرید" message={state.error} onRetry={state.refresh} />
+    );
+  } else if (quote) {
+    body = (
+      <QuoteList
+        lines={lines}
+        refreshing={refreshing}
+        onRefresh={state.refresh}
+        banner={
+          quote.hasProblems ? (
+            <ProblemBanner
+              problemCount={quote.problemLines.length}
+              disabled={refreshing}
+              onRemoveProblems={() => void state.removeProblemLines()}
+            />
+          ) : null
+        }
+        renderRow={(line) => (
+          <BasketRow
+            line={line}
+            quoteLine={quote.lineFor(line.key)}
+            busy={refreshing}
+            onCount={(count, stock) => void setCount(line, count, stock)}
+            onRemove={() => void remove(line)}
+          />
+        )}
+        summary={
+          <Summary
+            totals={quote.totals}
+            enabled={state.canContinue}
+            refreshing={refreshing}
+            onContinue={state.openCheckout}
+          />
+        }
       />
     );
   }
-  if (!state.quote) return null;
-  return <QuoteList state={state} quote={state.quote} />;
+  return (
+    <StorePage
+      testID="screen-basketScreen"
+      icon="bag"
+      title="سبد خرید"
+      subtitle={basketSubtitle(basketItemCount(lines))}
+      onBack={state.close}
+      trailing={trash}
+    >
+      {body}
+    </StorePage>
+  );
 }
 
-function QuoteList({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+function QuoteList({
+  lines,
+  refreshing,
+  onRefresh,
+  banner,
+  renderRow,
+  summary,
+}: {
+  lines: readonly BasketLine[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  banner: React.ReactElement | null;
+  renderRow: (line: BasketLine) => React.ReactElement;
+  summary: React.ReactNode;
+}) {
   const { w } = useScaler();
   return (
     <View style={styles.fill}>
-      <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state._refresh()}>
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         {(scrollProps) => (
           <FlatList
             {...scrollProps}
             style={styles.fill}
-            data={state.lines}
+            data={lines}
             keyExtractor={(line) => line.key}
-            ListHeaderComponent={quote.hasProblems ? <ProblemBanner state={state} quote={quote} /> : null}
-            renderItem={({ item }) => (
-              <BasketRow
-                line={item}
-                quoteLine={quote.lineFor(item.key)}
-                busy={state.refreshing}
-                onCount={(count, stock) => void state._setCount(item, count, stock)}
-                onRemove={() => void state._remove(item)}
-              />
-            )}
+            ListHeaderComponent={banner}
+            renderItem={({ item }) => renderRow(item)}
             ItemSeparatorComponent={() => <View style={{ height: w(10) }} />}
             contentContainerStyle={{ padding: w(16), paddingTop: w(8) }}
           />
         )}
       </PullToRefresh>
-      <Summary state={state} quote={quote} />
+      {summary}
     </View>
   );
 }
 
-function ProblemBanner({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+function ProblemBanner({
+  problemCount,
+  disabled,
+  onRemoveProblems,
+}: {
+  problemCount: number;
+  disabled: boolean;
+  onRemoveProblems: () => void;
+}) {
   const { w, r } = useScaler();
-  const disabled = state.refreshing;
   return (
     <View
       testID="basket-problem-banner"
@@ -131,7 +168,7 @@ function ProblemBanner({ state, quote }: { state: BasketState; quote: BasketQuot
       <View style={[styles.row, rtlView]}>
         <AppIcon name="alert-circle" size={w(22)} color={PROBLEM_RED} />
         <AppText weight={800} size={14} color={PROBLEM_RED} style={[styles.fill, { marginRight: w(8) }]}>
-          {problemBannerTitle(quote.problemLines.length)}
+          {problemBannerTitle(problemCount)}
         </AppText>
       </View>
       <AppText size={12} color={palette.darkSlate} style={{ marginTop: w(6), lineHeight: w(20) }}>
@@ -141,7 +178,7 @@ function ProblemBanner({ state, quote }: { state: BasketState; quote: BasketQuot
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => void state._removeProblemLines()}
+        onPress={onRemoveProblems}
         style={[styles.bannerAction, { marginTop: w(6), minHeight: w(40), opacity: disabled ? 0.5 : 1 }]}
       >
         <AppIcon name="trash" size={w(18)} color={PROBLEM_RED} />
@@ -242,10 +279,18 @@ function BasketRow({ line, quoteLine, busy, onCount, onRemove }: RowProps) {
   );
 }
 
-function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
+function Summary({
+  totals,
+  enabled,
+  refreshing,
+  onContinue,
+}: {
+  totals: BasketTotals;
+  enabled: boolean;
+  refreshing: boolean;
+  onContinue: () => void;
+}) {
   const { w, r } = useScaler();
-  const { totals } = quote;
-  const enabled = state.canContinue;
   // A snack bar still showing from the product page rises above the continue button.
   const barClearance = useSnackBarClearance();
   return (
@@ -262,15 +307,15 @@ function Summary({ state, quote }: { state: BasketState; quote: BasketQuote }) {
       <Pressable
         testID="basket-continue"
         accessibilityLabel="ادامه و پرداخت"
-        {...a11yControl('button', { disabled: !enabled, busy: state.refreshing })}
+        {...a11yControl('button', { disabled: !enabled, busy: refreshing })}
         disabled={!enabled}
-        onPress={() => void state._openCheckout()}
+        onPress={onContinue}
         style={[
           styles.continue,
-          { minHeight: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : '#B9C0CC' },
+          { minHeight: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : palette.disabled },
         ]}
       >
-        {state.refreshing ? (
+        {refreshing ? (
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.white} />
         ) : (
           <AppText weight={800} size={15} color={palette.white}>
@@ -316,12 +361,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   top: { alignItems: 'flex-start' },
-  banner: { backgroundColor: '#FDECEC', borderWidth: 1, borderColor: 'rgba(229,57,53,0.25)' },
+  banner: { backgroundColor: palette.codeErrorFill, borderWidth: 1, borderColor: fieldErrorAlpha[25] },
   bannerAction: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   rowCard: { backgroundColor: palette.white, borderWidth: 1, borderColor: SOFT_LINE },
-  dot: { borderWidth: 1, borderColor: 'rgba(30,45,72,0.15)' },
+  dot: { borderWidth: 1, borderColor: navyAlpha[15] },
   // Not clipped: the buttons' touch boxes reach past its edges.
-  stepper: { backgroundColor: '#F1F3F8' },
+  stepper: { backgroundColor: palette.stepperFill },
   summary: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
   continue: { alignItems: 'center', justifyContent: 'center' },
   amount: { alignItems: 'flex-end' },

@@ -1,79 +1,74 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { BasketService } from '@/core/basket/basket_service';
 import { useBasketLines } from '@/core/basket/use_basket_lines';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import type { BasketLine } from '@/models/basket_line';
 import { BasketQuote } from '@/models/basket_quote';
-import { pop, pushForResult } from '@/routes/navigation';
-import { StoreService } from '@/services/store_service';
-import { palette } from '@/utils/constants';
+import { readLatestState } from '@/queries/read_state';
+import { useQuoteQuery } from '@/queries/store';
+import { pop, push } from '@/routes/navigation';
+import { palette } from '@/utils/theme';
 import { showConfirmDialog } from '@/widget/dialog';
 import { canContinue } from './basket_rules';
 
-async function _quote(): Promise<BasketQuote> {
-  return BasketQuote.fromJson(await StoreService.instance.quote(BasketService.instance.toRequestItems()));
-}
+const basket = BasketService.instance;
 
-/** The basket with the backend's quote for it, asked again after every change made here. */
+/**
+ * The basket with the backend's quote for it. The quote is keyed by the lines, so every
+ * change asks for a new one while the last stays shown; a failed quote replaces it.
+ */
 export function useBasketScreenState() {
-  const basket = BasketService.instance;
   const lines = useBasketLines();
-  const mounted = useMounted();
-  const state = useLoadState(_quote, { auto: false });
-  const { reload, setData, error } = state;
-  // A quote is being fetched while an older one is shown.
-  const refreshing = state.loading && state.data !== null;
-  const loading = state.loading && state.data === null;
-  const quote = error === null ? state.data : null;
+  const hasLines = lines.length > 0;
+  // While a change is being written the quote waits, so one change asks once.
+  const [changing, setChanging] = useState(false);
+  const items = useMemo(() => (lines.length > 0 ? basket.toRequestItems() : []), [lines]);
+  const read = useQuoteQuery(items, { enabled: hasLines && !changing, keepPrevious: true });
+  const { refetch } = read;
+  const { loading, refreshing, error, data } = readLatestState(read);
+  const json = read.data;
+  const received = useMemo(() => (json ? BasketQuote.fromJson(json) : null), [json]);
+  const quote = hasLines && data !== null ? received : null;
 
-  const _refresh = useCallback(async () => {
-    if (basket.isEmpty) {
-      setData(null);
-      return;
+  const refresh = useCallback(() => {
+    if (!basket.isEmpty) void refetch();
+  }, [refetch]);
+
+  // Back from the checkout, whatever closed it.
+  useReloadOnReturn(refresh);
+
+  /** A change to the basket, quoted once it is written (also when it left the lines as they were). */
+  const change = useCallback(async (run: () => Promise<void>) => {
+    setChanging(true);
+    try {
+      await run();
+    } finally {
+      setChanging(false);
     }
-    // After a failure no quote is shown, so this fetch shows the progress indicator.
-    if (error !== null) setData(null);
-    await reload();
-  }, [basket, error, reload, setData]);
+  }, []);
 
-  // At start; and when the stored basket arrives after the page has opened empty.
-  const hadLines = useRef(false);
-  useEffect(() => {
-    const hasLines = lines.length > 0;
-    if (hasLines && !hadLines.current) void _refresh();
-    hadLines.current = hasLines;
-  }, [lines.length, _refresh]);
-
-  const _afterChange = useCallback(async () => {
-    if (mounted.current) await _refresh();
-  }, [mounted, _refresh]);
-
-  const _remove = useCallback(
-    async (line: BasketLine) => {
-      await basket.remove(line.merchId, line.variantCode);
-      await _afterChange();
-    },
-    [basket, _afterChange],
+  const remove = useCallback(
+    (line: BasketLine) => change(() => basket.remove(line.merchId, line.variantCode)),
+    [change],
   );
 
   /** `stock`: what the quote says is left, so the stepper and the basket share one limit. */
-  const _setCount = useCallback(
-    async (line: BasketLine, count: number, stock?: number) => {
-      await basket.setCount(line.merchId, line.variantCode, count, stock);
-      await _afterChange();
-    },
-    [basket, _afterChange],
+  const setCount = useCallback(
+    (line: BasketLine, count: number, stock?: number) =>
+      change(() => basket.setCount(line.merchId, line.variantCode, count, stock)),
+    [change],
   );
 
-  const _removeProblemLines = useCallback(async () => {
+  const removeProblemLines = useCallback(async () => {
     if (!quote) return;
-    for (const line of quote.problemLines) await basket.remove(line.merchId, line.variantCode);
-    await _afterChange();
-  }, [quote, basket, _afterChange]);
+    const problems = quote.problemLines;
+    await change(async () => {
+      for (const line of problems) await basket.remove(line.merchId, line.variantCode);
+    });
+  }, [quote, change]);
 
-  const _confirmClear = useCallback(async () => {
+  const confirmClear = useCallback(async () => {
     const yes = await showConfirmDialog({
       title: 'خالی کردن سبد خرید',
       message: 'همه کالاهای سبد خرید حذف شوند؟',
@@ -82,17 +77,13 @@ export function useBasketScreenState() {
       confirmLabel: 'حذف همه',
       confirmColor: palette.fieldError,
     });
-    if (!yes) return;
-    await basket.clear();
-    await _afterChange();
-  }, [basket, _afterChange]);
+    if (yes) await basket.clear();
+  }, []);
 
-  const _openCheckout = useCallback(async () => {
+  const openCheckout = useCallback(() => {
     if (!quote || quote.hasProblems || quote.okLines.length === 0) return;
-    // Resolves once the checkout has gone, whatever closed it.
-    await pushForResult('CheckoutScreen', { quoteJson: quote.json });
-    await _afterChange();
-  }, [quote, _afterChange]);
+    push('CheckoutScreen', { quoteJson: quote.json });
+  }, [quote]);
 
   return {
     lines,
@@ -101,12 +92,12 @@ export function useBasketScreenState() {
     refreshing,
     error,
     canContinue: canContinue(quote, refreshing),
-    _refresh,
-    _remove,
-    _setCount,
-    _removeProblemLines,
-    _confirmClear,
-    _openCheckout,
+    refresh,
+    remove,
+    setCount,
+    removeProblemLines,
+    confirmClear,
+    openCheckout,
     close: pop,
   };
 }
