@@ -6,7 +6,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { argbToCss, type OrderProduct, type StoreOrder } from '@/models/store_order';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { palette } from '@/utils/theme';
 import { displayJalali, formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -24,7 +24,7 @@ export function OrderDetailScreen({ route }: Props) {
   const state = useOrderDetailScreenState(route.params.orderId);
   let body: React.ReactElement;
   if (state.loading) body = <LoadingView testID="store-progress" />;
-  else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state._load} />;
+  else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
   else if (state.order) body = <OrderBody order={state.order} />;
   else body = <View />;
   return (

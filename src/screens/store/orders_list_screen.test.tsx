@@ -2,14 +2,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WithNavigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
-import { pushForResult } from '@/routes/navigation';
+import { push } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { OrdersListScreen } from './orders_list_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn() }));
 
 const paid: JsonObject = {
   _id: 'o1',
@@ -23,6 +24,13 @@ const paid: JsonObject = {
 };
 const odd: JsonObject = { _id: 'o2', title: 'کوله', item_count: 1, status: 2, amount: 100 };
 
+const openList = () =>
+  renderScreen(
+    <WithNavigation>
+      <OrdersListScreen />
+    </WithNavigation>,
+  );
+
 let orders: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -32,7 +40,7 @@ beforeEach(() => {
 describe('OrdersListScreen', () => {
   test('cards in the order received, with title, date, status pill and the credit pill', async () => {
     orders.mockResolvedValue([paid, odd]);
-    renderScreen(<OrdersListScreen />);
+    openList();
     expect(await screen.findByText('تیشرت و 2 قلم دیگر')).toBeTruthy();
     expect(screen.getByText('۱۴۰۳/۰۵/۱۲')).toBeTruthy();
     expect(screen.getByText('اعتباری')).toBeTruthy();
@@ -45,30 +53,32 @@ describe('OrdersListScreen', () => {
 
   test('no orders shows the empty state', async () => {
     orders.mockResolvedValue([]);
-    renderScreen(<OrdersListScreen />);
+    openList();
     expect(await screen.findByText('هنوز سفارشی ثبت نکرده‌اید')).toBeTruthy();
     expect(screen.getByText('سفارش‌های شما پس از خرید در این بخش نمایش داده می‌شود.')).toBeTruthy();
   });
 
   test('a failure shows the error with retry, and retry loads again', async () => {
     orders.mockRejectedValueOnce(new ApiException('سرور پاسخ نداد', 500)).mockResolvedValueOnce([paid]);
-    renderScreen(<OrdersListScreen />);
+    openList();
     expect(await screen.findByText('خطا در دریافت سفارش‌ها')).toBeTruthy();
     expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByText('تیشرت و 2 قلم دیگر')).toBeTruthy();
   });
 
-  test('a card opens its detail by id and the list reloads when the detail closes', async () => {
-    orders.mockResolvedValueOnce([paid]).mockRejectedValueOnce(new ApiException('قطع ارتباط'));
-    let closeDetail: (v: undefined) => void = () => {};
-    jest.mocked(pushForResult).mockImplementation(() => new Promise((resolve) => (closeDetail = resolve)));
-    renderScreen(<OrdersListScreen />);
+  test('a card opens its detail by id; back from it reloads with the list kept, and a failure replaces it', async () => {
+    orders.mockResolvedValueOnce([paid]);
+    openList();
     fireEvent.press(await screen.findByTestId('order-card-o1'));
-    expect(pushForResult).toHaveBeenCalledWith('OrderDetailScreen', { orderId: 'o1' });
-    await act(async () => closeDetail(undefined));
-    // The list stays while it reloads; the failure then replaces it.
+    expect(push).toHaveBeenCalledWith('OrderDetailScreen', { orderId: 'o1' });
+
+    let fail: (e: Error) => void = () => {};
+    orders.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    returnToScreen();
     await waitFor(() => expect(orders).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('order-card-o1')).toBeTruthy();
+    await act(async () => fail(new ApiException('قطع ارتباط')));
     expect(await screen.findByText('قطع ارتباط')).toBeTruthy();
     expect(screen.queryByTestId('order-card-o1')).toBeNull();
   });

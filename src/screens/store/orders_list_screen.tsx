@@ -5,7 +5,7 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { argbToCss, type StoreOrder } from '@/models/store_order';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette } from '@/utils/theme';
 import { displayJalali, formatRial } from '@/utils/persian_utils';
 import { AppText } from '@/widget/app_text';
 import { StateMessage } from '@/widget/state_message';
@@ -14,47 +14,43 @@ import { orderCardTitle } from './orders_list_rules';
 import { useOrdersListScreenState } from './use_orders_list_screen_state';
 import { LoadingView } from '@/widget/loading_view';
 
-type OrdersState = ReturnType<typeof useOrdersListScreenState>;
-
 /** The user's store orders; a card opens the order's detail. */
 export function OrdersListScreen() {
   const state = useOrdersListScreenState();
-  return (
-    <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارش‌های من" onBack={state.close}>
-      <Body state={state} />
-    </StorePage>
-  );
-}
-
-function Body({ state }: { state: OrdersState }) {
   const { w } = useScaler();
-  const reload = () => void state._load();
-  if (state.loading) return <LoadingView testID="store-progress" />;
-  if (state.error !== null) {
-    return <StateMessage icon="wifi-off" title="خطا در دریافت سفارش‌ها" message={state.error} onRetry={reload} />;
-  }
-  if (state.orders.length === 0) {
-    return (
+  const { orders, openOrder } = state;
+  let body: React.ReactNode;
+  if (state.loading) body = <LoadingView testID="store-progress" />;
+  else if (state.error !== null) {
+    body = <StateMessage icon="wifi-off" title="خطا در دریافت سفارش‌ها" message={state.error} onRetry={state.load} />;
+  } else if (orders.length === 0) {
+    body = (
       <StateMessage
         icon="receipt"
         title="هنوز سفارشی ثبت نکرده‌اید"
         message="سفارش‌های شما پس از خرید در این بخش نمایش داده می‌شود."
       />
     );
+  } else {
+    body = (
+      <PullToRefresh refreshing={state.refreshing} onRefresh={state.load}>
+        {(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            data={orders}
+            keyExtractor={(order, i) => `${order.id}:${i}`}
+            renderItem={({ item }) => <OrderCard order={item} onTap={() => openOrder(item)} />}
+            ItemSeparatorComponent={() => <View style={{ height: w(10) }} />}
+            contentContainerStyle={{ padding: w(16), paddingTop: w(8) }}
+          />
+        )}
+      </PullToRefresh>
+    );
   }
   return (
-    <PullToRefresh refreshing={state.refreshing} onRefresh={reload}>
-      {(scrollProps) => (
-        <FlatList
-          {...scrollProps}
-          data={state.orders}
-          keyExtractor={(order, i) => `${order.id}:${i}`}
-          renderItem={({ item }) => <OrderCard order={item} onTap={() => void state._openOrder(item)} />}
-          ItemSeparatorComponent={() => <View style={{ height: w(10) }} />}
-          contentContainerStyle={{ padding: w(16), paddingTop: w(8) }}
-        />
-      )}
-    </PullToRefresh>
+    <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارش‌های من" onBack={state.close}>
+      {body}
+    </StorePage>
   );
 }
 
@@ -76,7 +72,7 @@ function OrderCard({ order, onTap }: { order: StoreOrder; onTap: () => void }) {
       testID={`order-card-${order.id}`}
       accessibilityRole="button"
       onPress={onTap}
-      android_ripple={{ color: 'rgba(30,45,72,0.08)' }}
+      android_ripple={{ color: navyAlpha[8] }}
       style={[styles.card, styles.row, rtlView, { borderRadius: r(16), padding: w(12) }]}
     >
       <Thumb uri={order.imageUrl} icon="receipt" size={w(68)} />
@@ -113,5 +109,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   card: { backgroundColor: palette.white, borderWidth: 1, borderColor: SOFT_LINE },
   pill: { alignSelf: 'center' },
-  creditPill: { backgroundColor: 'rgba(30,45,72,0.07)' },
+  creditPill: { backgroundColor: navyAlpha[7] },
 });

@@ -1,17 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useLoadState } from '@/hooks/use_load_state';
 import { StoreOrder } from '@/models/store_order';
+import { readLatestState } from '@/queries/read_state';
+import { useOrderQuery } from '@/queries/store';
 import { pop } from '@/routes/navigation';
-import { StoreService } from '@/services/store_service';
 
 /** One order with its products, delivery data and payment breakdown. */
 export function useOrderDetailScreenState(orderId: string) {
-  const load = useCallback(
-    async () => StoreOrder.fromJson(await StoreService.instance.getOrderDetail(orderId)),
-    [orderId],
-  );
-  const { loading, error, data, reload } = useLoadState(load);
-  const _load = useCallback(() => void reload(), [reload]);
-  return { order: data, loading, error, _load, close: pop };
+  const read = useOrderQuery(orderId);
+  const { refetch } = read;
+  const { loading, error } = readLatestState(read);
+  const json = read.data;
+  const order = useMemo(() => (json ? StoreOrder.fromJson(json) : null), [json]);
+  const load = useCallback(() => void refetch(), [refetch]);
+  return { order: error === null ? order : null, loading, error, load, close: pop };
 }

@@ -1,41 +1,34 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import { StoreOrder } from '@/models/store_order';
-import { pop, pushForResult } from '@/routes/navigation';
-import { StoreService } from '@/services/store_service';
-
-async function _orders(): Promise<StoreOrder[]> {
-  return (await StoreService.instance.getOrders()).map(StoreOrder.fromJson);
-}
+import { readLatestState } from '@/queries/read_state';
+import { useOrdersQuery } from '@/queries/store';
+import { pop, push } from '@/routes/navigation';
 
 /** The user's orders in the order the backend sends them; an order opens its detail. */
 export function useOrdersListScreenState() {
-  const mounted = useMounted();
-  const { loading, error, data, reload, setData } = useLoadState(_orders);
+  const read = useOrdersQuery();
+  const { refetch } = read;
+  const { loading, refreshing, error } = readLatestState(read);
+  const json = read.data;
+  const received = useMemo(() => (json ?? []).map(StoreOrder.fromJson), [json]);
 
-  const _load = useCallback(async () => {
-    // After a failure nothing is shown, so the next load shows the progress indicator.
-    if (error !== null) setData(null);
-    await reload();
-  }, [error, reload, setData]);
+  const load = useCallback(() => void refetch(), [refetch]);
 
-  const _openOrder = useCallback(
-    async (order: StoreOrder) => {
-      await pushForResult('OrderDetailScreen', { orderId: order.id });
-      if (mounted.current) await _load();
-    },
-    [mounted, _load],
-  );
+  // Back from an order's detail.
+  useReloadOnReturn(load);
+
+  const openOrder = useCallback((order: StoreOrder) => push('OrderDetailScreen', { orderId: order.id }), []);
 
   return {
-    orders: error === null ? (data ?? []) : [],
-    loading: loading && data === null,
-    refreshing: loading && data !== null,
+    // A failed load replaces the orders shown before.
+    orders: error === null ? received : [],
+    loading,
+    refreshing,
     error,
-    _load,
-    _openOrder,
+    load,
+    openOrder,
     close: pop,
   };
 }
