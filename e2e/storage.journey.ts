@@ -130,8 +130,10 @@ describe('damaged storage', () => {
         await shown(page, 'M').click();
         await shown(page, 'افزودن به سبد خرید').click();
         await shown(page, 'به سبد خرید اضافه شد').waitFor();
+        // The reload opens the product again; its badge counts in Persian digits.
         await page.reload();
-        await page.getByTestId('basket-badge').getByText('1').waitFor();
+        await shown(page, 'افزودن به سبد خرید').waitFor();
+        await page.getByTestId('basket-badge').filter({ visible: true }).getByText('۱').waitFor();
         assert.deepEqual(uncaught, []);
       }));
   }
