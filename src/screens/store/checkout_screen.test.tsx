@@ -328,5 +328,39 @@ test('the body waits for the profile; a name without a last name is the trimmed 
   open();
   expect(screen.getByTestId('store-progress')).toBeTruthy();
   await act(async () => answer({ ...profile, first_name: ' سارا ', last_name: null }));
-  expect(field('نام تحویل‌گیرنده').props.value).toBe('سارا');
+  expect((await screen.findByLabelText('نام تحویل‌گیرنده')).props.value).toBe('سارا');
+});
+
+test.each([
+  ['a pasted number with spaces', '0912 345 6789', '09123456789'],
+  ['Persian digits with a dash', '۰۹۱۲-۳۴۵-۶۷۸۹', '۰۹۱۲۳۴۵۶۷۸۹'],
+  ['letters and a plus sign', '+98abc9123456789', '98912345678'],
+])('the mobile field keeps digits only before its 11-character cut: %s', async (_, typed, kept) => {
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  fireEvent.changeText(field('شماره موبایل'), typed);
+  expect(field('شماره موبایل').props.value).toBe(kept);
+});
+
+test('two taps in one frame send one order', async () => {
+  checkout.mockResolvedValue({ paid: true, credit_used: 5_000_000 });
+  open();
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  pay();
+  await waitFor(() => expect(result).toHaveBeenCalled());
+  expect(checkout).toHaveBeenCalledTimes(1);
+});
+
+test('a new quote answered after the page has closed shows nothing', async () => {
+  let answer: (data: JsonObject) => void = () => {};
+  jest.spyOn(StoreService.instance, 'quote').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const view = open({ ...quoteJson(covers), lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 2 }] });
+  await screen.findByText('اطلاعات تحویل');
+  pay();
+  await waitFor(() => expect(StoreService.instance.quote).toHaveBeenCalled());
+  view.unmount();
+  await act(async () => answer(quoteJson(covers)));
+  expect(snackBar.currentText).toBeUndefined();
+  expect(checkout).not.toHaveBeenCalled();
 });

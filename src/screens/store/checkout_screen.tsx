@@ -1,11 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/constants';
+import { palette, radius, spacing } from '@/utils/theme';
+import type { BasketQuote } from '@/models/basket_quote';
+import { digitsOnly } from '@/screens/card/card_form';
 import { formatRial } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -15,35 +17,84 @@ import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { SectionTitle } from '@/widget/section_title';
 import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
-import { cashSubtitle, creditSubtitle, itemCountText, payLabel, splitNotice, type CheckoutField } from './checkout_rules';
+import {
+  cashSubtitle,
+  creditSubtitle,
+  itemCountText,
+  payLabel,
+  splitNotice,
+  type CheckoutErrors,
+  type CheckoutField,
+  type CheckoutFields,
+} from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
-type CheckoutState = ReturnType<typeof useCheckoutScreenState>;
-
-const DISABLED_GREY = '#B9C0CC';
 
 /** Delivery data, the payment way and the summary, with the pay bar under them. */
 export function CheckoutScreen({ route }: Props) {
   const state = useCheckoutScreenState(route.params.quoteJson);
+  const { quote, payWithCredit } = state;
   return (
     <StorePage testID="screen-CheckoutScreen" icon="bag" title="تکمیل خرید" onBack={state.close}>
-      {state.ready ? <Body state={state} /> : <LoadingView testID="store-progress" />}
+      {state.ready ? (
+        <CheckoutForm
+          fields={state.fields}
+          errors={state.errors}
+          setField={state.setField}
+          scrollTarget={state.scrollTarget}
+          payBar={
+            <PayBar
+              label={payLabel(quote, payWithCredit)}
+              enabled={state.payAllowed}
+              submitting={state.submitting}
+              onPay={state.pay}
+            />
+          }
+        >
+          <SectionTitle icon="solar-wallet-bold-duotone" title="روش پرداخت" />
+          <PaymentOptions
+            quote={quote}
+            payWithCredit={payWithCredit}
+            cashAllowed={state.cashAllowed}
+            creditAllowed={state.creditAllowed}
+            onChoose={state.setPayWithCredit}
+          />
+          <SectionTitle icon="bill-list" title="خلاصه سفارش" />
+          <SummaryCard quote={quote} />
+        </CheckoutForm>
+      ) : (
+        <LoadingView testID="store-progress" />
+      )}
     </StorePage>
   );
 }
 
-function Body({ state }: { state: CheckoutState }) {
+/** The delivery fields at the top of the scrolling column, `children` under them, `payBar` fixed below. */
+function CheckoutForm({
+  fields,
+  errors,
+  setField,
+  scrollTarget,
+  payBar,
+  children,
+}: {
+  fields: CheckoutFields;
+  errors: CheckoutErrors;
+  setField: (key: CheckoutField, text: string) => void;
+  scrollTarget: { field: CheckoutField; seq: number } | null;
+  payBar: ReactNode;
+  children: ReactNode;
+}) {
   const { w } = useScaler();
-  const { fields, errors, setField, scrollTarget } = state;
   const scrollRef = useRef<ScrollView>(null);
   const fieldTops = useRef<Partial<Record<CheckoutField, number>>>({});
   // After a failed check: the first failing field, a little below the top.
   useEffect(() => {
     const top = scrollTarget === null ? undefined : fieldTops.current[scrollTarget.field];
-    if (top !== undefined) scrollRef.current?.scrollTo({ y: Math.max(0, top - w(12)), animated: true });
+    if (top !== undefined) scrollRef.current?.scrollTo({ y: Math.max(0, top - w(spacing.md)), animated: true });
   }, [scrollTarget, w]);
   return (
     <View style={styles.fill}>
@@ -52,11 +103,17 @@ function Body({ state }: { state: CheckoutState }) {
         testID="checkout-scroll"
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(20) }]}
+        contentContainerStyle={[
+          rtlView,
+          { paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xxs), paddingBottom: w(spacing.xl) },
+        ]}
       >
         <SectionTitle icon="user-id" title="اطلاعات تحویل" />
         {/* Each field sits straight in the column, so its layout is its scroll offset. */}
-        <View testID="checkout-field-receiver" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.receiver = e.nativeEvent.layout.y)}>
+        <View
+          testID="checkout-field-receiver"
+          onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.receiver = e.nativeEvent.layout.y)}
+        >
           <FormInput
             label="نام تحویل‌گیرنده"
             hint="نام و نام خانوادگی"
@@ -67,12 +124,17 @@ function Body({ state }: { state: CheckoutState }) {
             textInputAction="next"
           />
         </View>
-        <View style={{ marginTop: w(14) }} testID="checkout-field-mobile" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.mobile = e.nativeEvent.layout.y)}>
+        <View
+          style={{ marginTop: w(spacing.mdPlus) }}
+          testID="checkout-field-mobile"
+          onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.mobile = e.nativeEvent.layout.y)}
+        >
           <FormInput
             label="شماره موبایل"
             hint="09xxxxxxxxx"
             icon="solar-phone-bold-duotone"
             keyboardType="phone-pad"
+            inputFormatters={[digitsOnly]}
             maxLength={11}
             value={fields.mobile}
             errorText={errors.mobile}
@@ -80,7 +142,11 @@ function Body({ state }: { state: CheckoutState }) {
             textInputAction="next"
           />
         </View>
-        <View style={{ marginTop: w(14) }} testID="checkout-field-address" onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.address = e.nativeEvent.layout.y)}>
+        <View
+          style={{ marginTop: w(spacing.mdPlus) }}
+          testID="checkout-field-address"
+          onLayout={(e: LayoutChangeEvent) => void (fieldTops.current.address = e.nativeEvent.layout.y)}
+        >
           <FormInput
             label="نشانی تحویل"
             hint="استان، شهر، خیابان، پلاک و کد پستی"
@@ -92,44 +158,60 @@ function Body({ state }: { state: CheckoutState }) {
             onChanged={(text) => setField('address', text)}
           />
         </View>
-        <SectionTitle icon="solar-wallet-bold-duotone" title="روش پرداخت" />
-        <PaymentOptions state={state} />
-        <SectionTitle icon="bill-list" title="خلاصه سفارش" />
-        <SummaryCard state={state} />
+        {children}
       </ScrollView>
-      <PayBar state={state} />
+      {payBar}
     </View>
   );
 }
 
-function PaymentOptions({ state }: { state: CheckoutState }) {
+function PaymentOptions({
+  quote,
+  payWithCredit,
+  cashAllowed,
+  creditAllowed,
+  onChoose,
+}: {
+  quote: BasketQuote;
+  payWithCredit: boolean;
+  cashAllowed: boolean;
+  creditAllowed: boolean;
+  /** true: with credit. */
+  onChoose: (withCredit: boolean) => void;
+}) {
   const { w, r } = useScaler();
-  const { quote, payWithCredit } = state;
   const notice = splitNotice(quote, payWithCredit);
   return (
-    <View style={{ gap: w(10) }}>
+    <View style={{ gap: w(spacing.smPlus) }}>
       <PaymentOption
         testID="pay-option-cash"
-        enabled={state.cashAllowed}
+        enabled={cashAllowed}
         icon="card"
         selected={!payWithCredit}
-        onTap={() => state.setPayWithCredit(false)}
+        onTap={() => onChoose(false)}
         title="پرداخت نقدی"
         subtitle={cashSubtitle(quote)}
       />
       <PaymentOption
         testID="pay-option-credit"
-        enabled={state.creditAllowed}
+        enabled={creditAllowed}
         icon="solar-wallet-bold-duotone"
         selected={payWithCredit}
-        onTap={() => state.setPayWithCredit(true)}
+        onTap={() => onChoose(true)}
         title="پرداخت با اعتبار"
         subtitle={creditSubtitle(quote)}
       />
       {notice !== null ? (
-        <View testID="pay-split-notice" style={[styles.notice, styles.row, rtlView, { borderRadius: r(12), padding: w(12) }]}>
+        <View
+          testID="pay-split-notice"
+          style={[styles.notice, styles.row, rtlView, { borderRadius: r(radius.md), padding: w(spacing.md) }]}
+        >
           <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
-          <AppText size={12} color={palette.darkSlate} style={[styles.fill, { marginRight: w(8), lineHeight: w(20) }]}>
+          <AppText
+            size={12}
+            color={palette.darkSlate}
+            style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
+          >
             {notice}
           </AppText>
         </View>
@@ -189,12 +271,17 @@ function PaymentOption({
   );
 }
 
-function SummaryCard({ state }: { state: CheckoutState }) {
+function SummaryCard({ quote }: { quote: BasketQuote }) {
   const { w, r } = useScaler();
-  const { quote } = state;
   const { totals } = quote;
   return (
-    <View style={[styles.card, rtlView, { borderRadius: r(14), paddingHorizontal: w(14), paddingVertical: w(10) }]}>
+    <View
+      style={[
+        styles.card,
+        rtlView,
+        { borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.mdPlus), paddingVertical: w(spacing.smPlus) },
+      ]}
+    >
       <SummaryRow label="تعداد اقلام" value={itemCountText(quote)} />
       <SummaryRow label="مجموع کالاها" value={formatRial(totals.originalPrice)} />
       {totals.discount > 0 ? (
@@ -207,17 +294,30 @@ function SummaryCard({ state }: { state: CheckoutState }) {
   );
 }
 
-function PayBar({ state }: { state: CheckoutState }) {
+function PayBar({
+  label,
+  enabled,
+  submitting,
+  onPay,
+}: {
+  label: string;
+  enabled: boolean;
+  submitting: boolean;
+  onPay: () => void;
+}) {
   const barClearance = useSnackBarClearance();
   const { w } = useScaler();
   return (
-    <View {...barClearance} style={[styles.payBar, { paddingHorizontal: w(20), paddingVertical: w(12) }]}>
+    <View
+      {...barClearance}
+      style={[styles.payBar, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md) }]}
+    >
       <Button
         testID="checkout-pay"
-        label={payLabel(state.quote, state.payWithCredit)}
-        color={state.payAllowed ? palette.navy : DISABLED_GREY}
-        loading={state.submitting}
-        onPressed={state._pay}
+        label={label}
+        color={enabled ? palette.navy : palette.disabled}
+        loading={submitting}
+        onPressed={onPay}
       />
     </View>
   );
@@ -228,10 +328,10 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   option: { borderWidth: 1, borderColor: SOFT_LINE, backgroundColor: palette.white },
-  optionChosen: { borderColor: palette.navy, borderWidth: 1.5, backgroundColor: '#F2F5FA' },
-  radio: { borderWidth: 2, borderColor: '#B9C0CC' },
+  optionChosen: { borderColor: palette.navy, borderWidth: 1.5, backgroundColor: palette.chosenFill },
+  radio: { borderWidth: 2, borderColor: palette.disabled },
   radioChosen: { borderColor: palette.navy },
-  notice: { backgroundColor: '#EEF3FA', alignItems: 'flex-start' },
+  notice: { backgroundColor: palette.noticeFill, alignItems: 'flex-start' },
   card: { backgroundColor: SOFT_FILL, borderWidth: 1, borderColor: SOFT_LINE },
   payBar: { backgroundColor: palette.white, borderTopWidth: 1, borderTopColor: SOFT_LINE },
 });

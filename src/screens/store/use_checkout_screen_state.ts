@@ -1,19 +1,19 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { BasketService } from '@/core/basket/basket_service';
 import { GENERIC_ERROR_MESSAGE, errorMessageOf } from '@/core/network/api_exception';
-import { useLoadState } from '@/hooks/use_load_state';
-import { useMounted } from '@/hooks/use_mounted';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
+import { useProfileQuery } from '@/queries/auth';
+import { useCheckoutMutation, useFreshQuoteMutation } from '@/queries/store';
 import { pop, popUntil, pushForResult, pushNamed } from '@/routes/navigation';
 import { navigatorKey } from '@/routes/navigator_key';
 import { AuthService } from '@/services/auth_service';
-import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 import {
   BASKET_CHANGED,
@@ -43,6 +43,24 @@ function _showSnack(text: string) {
   snackBar.show({ text });
 }
 
+type _Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * Runs a mutation and resolves with how it ended. A page that has gone meanwhile hears
+ * nothing (the mutation drops its callbacks), so whatever waits on it stops there.
+ */
+function _outcomeOf<T, V>(
+  mutate: (variables: V, callbacks: { onSuccess: (value: T) => void; onError: (error: unknown) => void }) => void,
+  variables: V,
+): Promise<_Outcome<T>> {
+  return new Promise((resolve) =>
+    mutate(variables, {
+      onSuccess: (value) => resolve({ ok: true, value }),
+      onError: (error) => resolve({ ok: false, error }),
+    }),
+  );
+}
+
 const _basketPages = new Set(['CheckoutScreen', 'basketScreen']);
 
 /**
@@ -61,23 +79,25 @@ function _openOrdersInsteadOfCheckout() {
 export function useCheckoutScreenState(quoteJson: JsonObject) {
   // The quote shown; asked again when the basket changed under this page.
   const [quote, setQuote] = useState(() => BasketQuote.fromJson(quoteJson));
-  const mounted = useMounted();
   const openGateway = usePaymentGateway();
+  const freshQuote = useFreshQuoteMutation();
+  const checkout = useCheckoutMutation();
   // The first failing field of the last failed check; the page scrolls to it.
   const [scrollTarget, setScrollTarget] = useState<{ field: CheckoutField; seq: number } | null>(null);
   const [fields, setFields] = useState<CheckoutFields>(_emptyFields);
   const [errors, setErrors] = useState<CheckoutErrors>({});
   const [payWithCredit, setPayWithCredit] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
 
-  // _prefillFromProfile: the body waits for it; a failure leaves the fields empty.
+  // The body waits for this page's own profile read; a failure leaves the fields empty.
   // Only empty fields take the profile's values, so nothing typed meanwhile is lost.
-  const ready = !useLoadState(async () => {
-    const profile = await AuthService.instance.getProfile();
-    setFields((current) => prefillFromProfile(current, profile));
-    return profile;
-  }).loading;
+  const profile = useProfileQuery();
+  const ready = profile.isFetchedAfterMount;
+  const [prefilled, setPrefilled] = useState(false);
+  if (ready && !prefilled) {
+    setPrefilled(true);
+    const values = profile.isError ? undefined : profile.data;
+    if (values) setFields((current) => prefillFromProfile(current, values));
+  }
 
   const setField = useCallback((key: CheckoutField, text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
@@ -89,35 +109,31 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     });
   }, []);
 
-  const _validate = useCallback((): boolean => {
+  const validate = (): boolean => {
     const next = validateCheckout(fields);
     setErrors(next);
     const first = firstInvalidField(next);
     if (first !== null) setScrollTarget((t) => ({ field: first, seq: (t?.seq ?? 0) + 1 }));
     return first === null;
-  }, [fields]);
+  };
 
-  const _finish = useCallback(
-    async (message: string, success: boolean) => {
-      if (success) await BasketService.instance.clear();
-      if (!mounted.current) return;
-      const action = await pushForResult('PaymentResultScreen', {
-        success,
-        message,
-        actionLabel: success ? 'مشاهده سفارش‌ها' : 'تلاش مجدد',
-        secondaryLabel: 'بازگشت به فروشگاه',
-      });
-      if (action === 'secondary') popUntil('storeListScreen');
-      else if (action === 'primary' && success) _openOrdersInsteadOfCheckout();
-      // A failure's main action only closes the result page: back to this form.
-    },
-    [mounted],
-  );
+  const finish = async (message: string, success: boolean) => {
+    if (success) await BasketService.instance.clear();
+    const action = await pushForResult('PaymentResultScreen', {
+      success,
+      message,
+      actionLabel: success ? 'مشاهده سفارش‌ها' : 'تلاش مجدد',
+      secondaryLabel: 'بازگشت به فروشگاه',
+    });
+    if (action === 'secondary') popUntil('storeListScreen');
+    else if (action === 'primary' && success) _openOrdersInsteadOfCheckout();
+    // A failure's main action only closes the result page: back to this form.
+  };
 
-  const _submit = useCallback(async () => {
-    if (busy.current) return;
+  // One order at a time: a second tap while one runs (up to its result page) does nothing.
+  const submit = useSingleFlight(async () => {
     Keyboard.dismiss();
-    if (!_validate()) {
+    if (!validate()) {
       _showSnack(FORM_ERRORS);
       return;
     }
@@ -126,73 +142,54 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       _showSnack(BASKET_EMPTY);
       return;
     }
-    busy.current = true;
-    try {
-      if (!(await AuthService.instance.isLoggedIn())) {
-        // Opened first, so the message belongs to the login page.
-        pushNamed('loginScreen');
-        _showSnack(SIGN_IN_FIRST);
-        return;
-      }
-      if (!mounted.current) return;
-      setSubmitting(true);
-      // The order sent is the one shown: a basket changed since the quote is quoted
-      // again, and the new sum waits for another tap.
-      const items = BasketService.instance.toRequestItems();
-      if (!basketMatchesQuote(items, quote)) {
-        try {
-          const fresh = BasketQuote.fromJson(await StoreService.instance.quote(items));
-          if (!mounted.current) return;
-          setQuote(fresh);
-          _showSnack(BASKET_CHANGED);
-        } catch (e) {
-          if (mounted.current) _showSnack(errorMessageOf(e));
-        } finally {
-          setSubmitting(false);
-        }
-        return;
-      }
-      const values = checkoutValues(fields);
-      let result: CheckoutResult;
-      try {
-        result = CheckoutResult.fromJson(
-          await StoreService.instance.checkout({ ...values, items, payWithCredit }),
-        );
-      } catch (e) {
-        setSubmitting(false);
-        if (mounted.current) _showSnack(errorMessageOf(e));
-        return;
-      }
-      setSubmitting(false);
-
-      // A settled order empties the basket even when this page has closed
-      // meanwhile; only the result page is then left out (_finish checks).
-      const next = checkoutNext(result);
-      if (next === 'settled') {
-        await _finish(settledMessage(result), true);
-        return;
-      }
-      // Neither paid nor a bank page: nothing was bought; the basket stays.
-      if (next === 'failed' || result.gatewayUrl === null) {
-        if (mounted.current) _showSnack(GENERIC_ERROR_MESSAGE);
-        return;
-      }
-      if (!mounted.current) return;
-      const payment = await openGateway(result.gatewayUrl);
-      if (payment.status === PaymentStatus.cancelled) return;
-      const outcome = gatewayOutcome(result, payment.status);
-      if (!mounted.current && !outcome.success) return;
-      await _finish(outcome.message, outcome.success);
-    } finally {
-      busy.current = false;
+    if (!(await AuthService.instance.isLoggedIn())) {
+      // Opened first, so the message belongs to the login page.
+      pushNamed('loginScreen');
+      _showSnack(SIGN_IN_FIRST);
+      return;
     }
-  }, [_validate, _finish, fields, payWithCredit, mounted, openGateway, quote]);
+    // The order sent is the one shown: a basket changed since the quote is quoted
+    // again, and the new sum waits for another tap.
+    const items = BasketService.instance.toRequestItems();
+    if (!basketMatchesQuote(items, quote)) {
+      const fresh = await _outcomeOf(freshQuote.mutate, items);
+      if (fresh.ok) {
+        setQuote(BasketQuote.fromJson(fresh.value));
+        _showSnack(BASKET_CHANGED);
+      } else {
+        _showSnack(errorMessageOf(fresh.error));
+      }
+      return;
+    }
+    // A settled order empties the basket even when this page has closed meanwhile
+    // (the mutation does); only the rest is then left out.
+    const sent = await _outcomeOf(checkout.mutate, { ...checkoutValues(fields), items, payWithCredit });
+    if (!sent.ok) {
+      _showSnack(errorMessageOf(sent.error));
+      return;
+    }
+    const result = CheckoutResult.fromJson(sent.value);
+    const next = checkoutNext(result);
+    if (next === 'settled') {
+      await finish(settledMessage(result), true);
+      return;
+    }
+    // Neither paid nor a bank page: nothing was bought; the basket stays.
+    if (next === 'failed' || result.gatewayUrl === null) {
+      _showSnack(GENERIC_ERROR_MESSAGE);
+      return;
+    }
+    const payment = await openGateway(result.gatewayUrl);
+    if (payment.status === PaymentStatus.cancelled) return;
+    const outcome = gatewayOutcome(result, payment.status);
+    await finish(outcome.message, outcome.success);
+  });
 
   const payable = payAllowed(quote, payWithCredit);
-  const _pay = useCallback(() => {
-    if (payable) void _submit();
+  const pay = useCallback(() => {
+    if (payable) void submit();
     else _showSnack(PAY_UNAVAILABLE);
-  }, [payable, _submit]);
+  }, [payable, submit]);
 
   return {
     quote,
@@ -202,12 +199,11 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     setField,
     payWithCredit,
     setPayWithCredit,
-    submitting,
+    submitting: freshQuote.isPending || checkout.isPending,
     cashAllowed: cashAllowed(quote),
     creditAllowed: creditAllowed(quote),
     payAllowed: payable,
-    _submit,
-    _pay,
+    pay,
     scrollTarget,
     close: pop,
   };
