@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { palette } from '@/utils/constants';
+import { navyAlpha, palette, slateAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
@@ -14,8 +14,8 @@ import { NetworkImage } from '@/widget/network_image';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
 
-export const SOFT_LINE = 'rgba(30,45,72,0.1)';
-export const SOFT_FILL = '#F5F7FB';
+export const SOFT_LINE = navyAlpha[10];
+export const SOFT_FILL = palette.cardFill;
 
 /** Navy page with its header, the content on the white panel. */
 export function StorePage({
@@ -54,7 +54,7 @@ export function Thumb({ uri, icon, size, style }: { uri: string | null; icon: Ic
   const showPicture = uri !== null && state !== 'failed';
   return (
     <View style={[styles.thumb, { width: size, height: size, borderRadius: r(12) }, style]}>
-      {state !== 'shown' || !showPicture ? <AppIcon name={icon} size={size * 0.42} color="rgba(120,129,145,0.6)" /> : null}
+      {state !== 'shown' || !showPicture ? <AppIcon name={icon} size={size * 0.42} color={slateAlpha[60]} /> : null}
       {showPicture ? (
         <NetworkImage
           source={{ uri }}
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  thumb: { backgroundColor: '#EEF1F6', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  thumb: { backgroundColor: palette.thumbFill, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });
