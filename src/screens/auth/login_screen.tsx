@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScaler } from '@/core/platform/scaler';
 import { useBackGuard } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
+import { navyAlpha, whiteAlpha } from '@/utils/theme';
 import { toPersianDigits } from '@/utils/persian_utils';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -113,7 +114,7 @@ function LoginHero() {
         <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: h(12) }}>
           اپلیکیشن نیسوا من
         </AppText>
-        <AppText color="rgba(255,255,255,0.7)" align="center" style={{ marginTop: h(4) }}>
+        <AppText color={whiteAlpha[70]} align="center" style={{ marginTop: h(4) }}>
           ورود و ثبت نام
         </AppText>
         <View
@@ -164,7 +165,7 @@ function CodeStep({ state }: { state: LoginState }) {
       <AppText weight={700} size={16} align="center">
         تایید ورود به حساب
       </AppText>
-      <AppText color="rgba(30,45,72,0.6)" align="center">
+      <AppText color={navyAlpha[60]} align="center">
         کد ۵ رقمی ارسال‌شده را وارد کنید
       </AppText>
       <SentToChip state={state} />
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   hero: { overflow: 'hidden', alignItems: 'center' },
   heroSpace: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   heroFrame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -219,5 +220,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
-  divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(30,45,72,0.3)' },
+  divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: navyAlpha[30] },
 });

@@ -7,6 +7,7 @@ import { useMounted } from '@/hooks/use_mounted';
 import { perfMark } from '@/utils/perf_mark';
 import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { loadFontGroup } from '@/core/fonts/font_loader';
+import { palette } from '@/utils/theme';
 
 const logo = require('../../../assets/images/brand/nisvaman-logo.png');
 
@@ -98,6 +99,6 @@ function CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   empty: { width: 0, height: 0 },
 });

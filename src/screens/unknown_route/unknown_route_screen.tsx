@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/widget/app_text';
 import { ScreenRoutes } from '@/routes/screen_routes';
+import { palette } from '@/utils/theme';
 
 /** The page for a name the route table does not know. */
 export function UnknownRouteScreen({ route }: { route: { params: { name: string } } }) {
@@ -15,6 +16,6 @@ export function UnknownRouteScreen({ route }: { route: { params: { name: string 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { alignItems: 'center', justifyContent: 'center' },
 });
