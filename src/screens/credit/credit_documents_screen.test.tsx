@@ -1,12 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
 import { popUntil, push, replaceForResult } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
 import { CreditService } from '@/services/credit_service';
@@ -62,11 +61,8 @@ const correction: JsonObject = {
   ],
 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
-
 function renderDocuments(json: JsonObject) {
-  const props = { route: { key: 'c', name: 'CreditDocumentsScreen', params: { requestJson: json } } };
-  return renderScreen(<CreditDocumentsScreen {...(props as unknown as Props)} />);
+  return renderScreen(<CreditDocumentsScreen {...routeProps('CreditDocumentsScreen', { requestJson: json })} />);
 }
 
 /** Stands for the detail below, which shows the requests: counts their reads after its first. */

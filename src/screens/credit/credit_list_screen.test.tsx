@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WithNavigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
@@ -13,7 +14,6 @@ import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { CreditListScreen } from './credit_list_screen';
-import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -21,9 +21,7 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushNamed: jest.fn(),
 }));
-jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
-const onReturn = jest.mocked(useReloadOnReturn);
 let getMyCard: jest.SpyInstance;
 let getRequests: jest.SpyInstance;
 let getLoans: jest.SpyInstance;
@@ -54,7 +52,12 @@ beforeEach(() => {
   ]);
 });
 
-const renderList = () => renderScreen(<CreditListScreen />);
+const renderList = () =>
+  renderScreen(
+    <WithNavigation>
+      <CreditListScreen />
+    </WithNavigation>,
+  );
 
 function badgeStyle(stage: CreditStage) {
   const badge = screen.getByTestId(`stage-badge-${stage}`);
@@ -143,8 +146,10 @@ test('a failure shows the error with retry, which loads again', async () => {
   expect(await screen.findByText('طرح خرید کالا')).toBeTruthy();
 });
 
-/** Runs what a page closing above the list runs. */
-const returnToList = () => act(async () => onReturn.mock.lastCall?.[0]());
+const returnToList = async () => {
+  returnToScreen();
+  await act(async () => {});
+};
 
 test('returning reads everything again behind the rows, then shows the new ones', async () => {
   renderList();

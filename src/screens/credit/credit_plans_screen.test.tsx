@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { WithNavigation, returnToScreen } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard } from '@/models/bank_card';
@@ -9,7 +10,6 @@ import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { CreditPlansScreen } from './credit_plans_screen';
-import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -17,7 +17,6 @@ jest.mock('@/routes/navigation', () => ({
   push: jest.fn(),
   pushNamed: jest.fn(),
 }));
-jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
 let getLoans: jest.SpyInstance;
 let getMyCard: jest.SpyInstance;
@@ -32,6 +31,13 @@ const plans = [
   { _id: 'p6', loan_title: 'طرح با پرچم', active: true },
 ].map((json) => Loan.fromJson(json));
 
+const renderPlans = () =>
+  renderScreen(
+    <WithNavigation>
+      <CreditPlansScreen />
+    </WithNavigation>,
+  );
+
 beforeEach(() => {
   jest.clearAllMocks();
   getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue(plans);
@@ -39,7 +45,7 @@ beforeEach(() => {
 });
 
 test('only active plans, each with the figures it has', async () => {
-  renderScreen(<CreditPlansScreen />);
+  renderPlans();
   expect(await screen.findByText('طرح کامل')).toBeTruthy();
   for (const title of ['طرح بدون مبلغ', 'طرح بدون اقساط', 'طرح ساده']) expect(screen.getByText(title)).toBeTruthy();
   expect(screen.queryByText('طرح غیرفعال')).toBeNull();
@@ -54,7 +60,7 @@ test('only active plans, each with the figures it has', async () => {
 });
 
 test('a plan opens the form with the plan as JSON', async () => {
-  renderScreen(<CreditPlansScreen />);
+  renderPlans();
   fireEvent.press(await screen.findByText('طرح بدون اقساط'));
   const [name, params] = jest.mocked(push).mock.calls[0] ?? [];
   expect(name).toBe('CreditRequestFormScreen');
@@ -63,13 +69,13 @@ test('a plan opens the form with the plan as JSON', async () => {
 
 test('all plans inactive: the empty state', async () => {
   getLoans.mockResolvedValue([plans[4]]);
-  renderScreen(<CreditPlansScreen />);
+  renderPlans();
   expect(await screen.findByText('در حال حاضر طرح فعالی وجود ندارد')).toBeTruthy();
 });
 
 test('a failure shows its message with retry, and no plans', async () => {
   getLoans.mockRejectedValueOnce(new ApiException('اتصال برقرار نشد', 503));
-  renderScreen(<CreditPlansScreen />);
+  renderPlans();
   expect(await screen.findByText('اتصال برقرار نشد')).toBeTruthy();
   expect(screen.queryByText('طرح کامل')).toBeNull();
   fireEvent.press(screen.getByText('تلاش مجدد'));
@@ -78,12 +84,15 @@ test('a failure shows its message with retry, and no plans', async () => {
 
 test('an unexpected failure shows the generic message', async () => {
   getLoans.mockRejectedValueOnce(new TypeError('loans: expected an array'));
-  renderScreen(<CreditPlansScreen />);
+  renderPlans();
   expect(await screen.findByText('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
 });
 
 describe('a user without a card is told at once, with the credit list\'s texts', () => {
-  const returnToPage = () => act(() => jest.mocked(useReloadOnReturn).mock.lastCall?.[0]());
+  const returnToPage = async () => {
+    returnToScreen();
+    await act(async () => {});
+  };
 
   test.each<[string, boolean, string, string, string, string]>([
     [
@@ -104,7 +113,7 @@ describe('a user without a card is told at once, with the credit list\'s texts',
     ],
   ])('%s: no plans asked for, the way to a card; back from it the page checks again', async (_name, pending, title, text, button, route) => {
     getMyCard.mockResolvedValue({ card: null, pending });
-    renderScreen(<CreditPlansScreen />);
+    renderPlans();
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(getLoans).not.toHaveBeenCalled();
@@ -118,7 +127,7 @@ describe('a user without a card is told at once, with the credit list\'s texts',
   });
 
   test('back from the request form the plans are not loaded again', async () => {
-    renderScreen(<CreditPlansScreen />);
+    renderPlans();
     fireEvent.press(await screen.findByText('طرح کامل'));
     await returnToPage();
     expect(getLoans).toHaveBeenCalledTimes(1);
@@ -126,7 +135,7 @@ describe('a user without a card is told at once, with the credit list\'s texts',
 
   test('a failed card check shows its message with retry', async () => {
     getMyCard.mockRejectedValueOnce(new ApiException('اتصال برقرار نشد', 503));
-    renderScreen(<CreditPlansScreen />);
+    renderPlans();
     expect(await screen.findByText('اتصال برقرار نشد')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByText('طرح کامل')).toBeTruthy();

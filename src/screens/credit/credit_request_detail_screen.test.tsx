@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { WithNavigation, returnToScreen, routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { CreditRequest } from '@/models/credit_request';
@@ -9,11 +9,9 @@ import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
-import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import { queryClient } from '@/queries/query_client';
 import { queryKeys } from '@/queries/query_keys';
 
@@ -26,7 +24,6 @@ jest.mock('@/routes/navigation', () => ({
 }));
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
 jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
-jest.mock('@/hooks/use_reload_on_return', () => ({ useReloadOnReturn: jest.fn() }));
 
 const openGateway = mockOpenGateway;
 const showResult = jest.mocked(pushForResult);
@@ -46,20 +43,20 @@ let getRequests: jest.SpyInstance;
 let getLoans: jest.SpyInstance;
 let payWage: jest.SpyInstance;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
-
-function detailProps(json: JsonObject = approved) {
-  return { route: { key: 'd', name: 'CreditRequestDetailScreen', params: { requestJson: json } } } as unknown as Props;
-}
+const detail = (json: JsonObject = approved) => (
+  <WithNavigation>
+    <CreditRequestDetailScreen {...routeProps('CreditRequestDetailScreen', { requestJson: json })} />
+  </WithNavigation>
+);
 
 function renderDetail(json: JsonObject = approved) {
-  renderScreen(<CreditRequestDetailScreen {...detailProps(json)} />);
+  renderScreen(detail(json));
 }
 
 /** Runs what a page closing above the detail runs. */
 async function returnToDetail() {
-  const onReturn = jest.mocked(useReloadOnReturn).mock.calls.at(-1)?.[0];
-  await act(async () => onReturn?.());
+  returnToScreen();
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -222,15 +219,15 @@ describe('wage payment', () => {
     expect(await screen.findByTestId('button-busy')).toBeTruthy();
     expect(payWage).toHaveBeenCalledWith('r1');
     await act(async () => answer('http://bank/gateway/9'));
+    await waitFor(() => expect(openGateway).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
-    expect(openGateway).toHaveBeenCalled();
     expect(showResult).not.toHaveBeenCalled();
   });
 
   test('an address that arrives after the page has gone opens no bank page', async () => {
     let answer: (url: string) => void = () => {};
     payWage.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
-    const page = renderScreen(<CreditRequestDetailScreen {...detailProps()} />);
+    const page = renderScreen(detail());
     pay();
     await waitFor(() => expect(payWage).toHaveBeenCalled());
     page.unmount();
