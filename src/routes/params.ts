@@ -85,9 +85,4 @@ export type ScreenName = keyof RootStackParamList;
 export interface PageResults {
   PaymentGatewayPage: PaymentResult;
   PaymentResultScreen: PaymentResultAction;
-  // --- area pages that close with a value ---
-  /** Closes without a value; the basket waits for it to go and asks for a new quote. */
-  CheckoutScreen: never;
-  /** Closes without a value; the orders list waits for it to go and reloads. */
-  OrderDetailScreen: never;
 }
