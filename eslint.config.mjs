@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import testingLibrary from 'eslint-plugin-testing-library';
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Layers of src/, each importing only from the layers below it:
@@ -136,9 +139,38 @@ export default tseslint.config(
     'queries import only hooks, services, core, models and utils.',
   ),
   layer(['src/screens/**'], [upper.routeTable], 'Pages reach other pages through the navigation operations.'),
-  // Pages still hold literals of their own while they move to the tokens.
-  { files: ['src/screens/**'], rules: { 'theme/no-colour-literals': ['warn', ...colourLiterals] } },
-  { files: ['src/widget/**'], rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] } },
+  { files: ['src/screens/**', 'src/widget/**'], rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] } },
+  {
+    // Promises are awaited, returned or marked with void: none fails unseen.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.basic.rules,
+      // A name says what a control is; a hint on every one would only repeat it.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.tsx', 'jest/**'],
+    plugins: { 'testing-library': testingLibrary },
+    rules: {
+      'testing-library/await-async-queries': 'error',
+      'testing-library/no-await-sync-queries': 'error',
+      'testing-library/await-async-utils': 'error',
+      'testing-library/no-wait-for-multiple-assertions': 'error',
+      'testing-library/no-wait-for-side-effects': 'error',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
   {
     // Tests may reach across layers to set a scene up.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**', 'scripts/**', 'bench/**', 'server/**'],

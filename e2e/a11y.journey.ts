@@ -87,7 +87,7 @@ async function throughVpnSheet(page: Page, a11y: ReturnType<typeof checker>, nam
   return bank;
 }
 
-describe('accessibility', () => {
+void describe('accessibility', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -101,7 +101,7 @@ describe('accessibility', () => {
     await resetServer(h.origin);
   });
 
-  it('sign-in, home, menu sheet and the card form', () =>
+  void it('sign-in, home, menu sheet and the card form', () =>
     journey(h, 'a11y sign-in', async (page) => {
       const a11y = checker(page);
       await openLogin(h, page);
@@ -138,7 +138,7 @@ describe('accessibility', () => {
       a11y.done();
     }));
 
-  it('card, credit plans, list, form, detail and documents; a payment through the bank', () =>
+  void it('card, credit plans, list, form, detail and documents; a payment through the bank', () =>
     journey(h, 'a11y credit', async (page) => {
       const a11y = checker(page);
       await signedIn(h, page);
@@ -201,7 +201,7 @@ describe('accessibility', () => {
       a11y.done();
     }));
 
-  it('shops list, detail, full map, an empty search and an error state', () =>
+  void it('shops list, detail, full map, an empty search and an error state', () =>
     journey(h, 'a11y shops', async (page) => {
       const a11y = checker(page);
       await signedIn(h, page);
@@ -239,7 +239,7 @@ describe('accessibility', () => {
       a11y.done();
     }));
 
-  it('store list, product, basket, checkout, a payment, orders and an order', () =>
+  void it('store list, product, basket, checkout, a payment, orders and an order', () =>
     journey(h, 'a11y store', async (page) => {
       const a11y = checker(page);
       await signedIn(h, page);
@@ -284,7 +284,7 @@ describe('accessibility', () => {
       a11y.done();
     }));
 
-  it('the main actions keep their captions with text 1.3 times larger', () =>
+  void it('the main actions keep their captions with text 1.3 times larger', () =>
     journey(h, 'a11y text size', async (page) => {
       const cut: string[] = [];
       const check = async (name: string) => {

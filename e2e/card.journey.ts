@@ -53,7 +53,7 @@ async function fillForm(page: Page, nationalCode: string) {
   await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
 }
 
-describe('card', () => {
+void describe('card', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -62,7 +62,7 @@ describe('card', () => {
     await h.close();
   });
 
-  it('a new user files the card request, fails one payment, then pays it', () =>
+  void it('a new user files the card request, fails one payment, then pays it', () =>
     journey(h, 'card request', async (page) => {
       const mobile = '09351240001';
       await signedIn(h, page, mobile);
@@ -125,7 +125,7 @@ describe('card', () => {
       assert.equal(requests[1]!.fields.birth_day, '1370/01/01');
     }));
 
-  it('my card: no card, pending, then an issued number copied without spaces', () =>
+  void it('my card: no card, pending, then an issued number copied without spaces', () =>
     journey(h, 'my card', async (page) => {
       const mobile = '09351240002';
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });

@@ -38,7 +38,7 @@ const planCard = (page: Page) => page.getByText(PLAN, { exact: true }).filter({ 
 
 const newestRequest = (h: Harness) => [...h.server.state.creditRequests.values()].at(-1);
 
-describe('credit', () => {
+void describe('credit', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -47,7 +47,7 @@ describe('credit', () => {
     await h.close();
   });
 
-  it('the seed user files a request from a plan, pays the fee and finds it in review', () =>
+  void it('the seed user files a request from a plan, pays the fee and finds it in review', () =>
     journey(h, 'credit request', async (page) => {
       await signedIn(h, page, SEED_USER);
       await openCreditList(page);
@@ -97,7 +97,7 @@ describe('credit', () => {
       );
     }));
 
-  it('from the plans on the home page: a failed fee keeps the form, a paid one opens the list above home', () =>
+  void it('from the plans on the home page: a failed fee keeps the form, a paid one opens the list above home', () =>
     journey(h, 'credit request from home', async (page) => {
       await signedIn(h, page, SEED_USER);
       await page.getByText('طرح‌ها', { exact: true }).click();
@@ -124,7 +124,7 @@ describe('credit', () => {
       await page.getByTestId('screen-homeScreen').waitFor();
     }));
 
-  it('a user without a card is asked to open an account first', () =>
+  void it('a user without a card is asked to open an account first', () =>
     journey(h, 'credit without card', async (page) => {
       await signedIn(h, page, NO_CARD_USER);
       await openCreditList(page);

@@ -101,7 +101,7 @@ async function scrollToEnd(page: Page) {
   await settled(page);
 }
 
-describe('credit request detail and documents', () => {
+void describe('credit request detail and documents', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -110,7 +110,7 @@ describe('credit request detail and documents', () => {
     await h.close();
   });
 
-  it('approved, wage paid, six documents sent, two rejected and sent again', () =>
+  void it('approved, wage paid, six documents sent, two rejected and sent again', () =>
     journey(h, 'credit detail', async (page) => {
       await signedIn(h, page);
 

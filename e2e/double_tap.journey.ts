@@ -52,7 +52,7 @@ async function throughVpnOnce(page: Page, sent: (p: RegExp) => number) {
   return bank;
 }
 
-describe('double taps', () => {
+void describe('double taps', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -64,7 +64,7 @@ describe('double taps', () => {
     await resetServer(h.origin);
   });
 
-  it('sign-in: one code request, one verification', () =>
+  void it('sign-in: one code request, one verification', () =>
     journey(h, 'double tap sign-in', async (page) => {
       const sent = sentRequests(page);
       await openLogin(h, page);
@@ -81,7 +81,7 @@ describe('double taps', () => {
       assert.equal(sent(/^POST \/users\/verify-code$/), 1);
     }));
 
-  it('store: one reload from the retry, one checkout page, one order', () =>
+  void it('store: one reload from the retry, one checkout page, one order', () =>
     journey(h, 'double tap store', async (page) => {
       const sent = sentRequests(page);
       await signedIn(h, page);
@@ -124,7 +124,7 @@ describe('double taps', () => {
       assert.equal(h.server.state.storeOrders.size, orders + 1, 'one order');
     }));
 
-  it('credit: one request filed, one bank page; one wage payment; one document upload', () =>
+  void it('credit: one request filed, one bank page; one wage payment; one document upload', () =>
     journey(h, 'double tap credit', async (page) => {
       const sent = sentRequests(page);
       await signedIn(h, page);
@@ -178,7 +178,7 @@ describe('double taps', () => {
       assert.equal(sent(/^POST \/credits\/[^/]+\/submit-documents$/), 1);
     }));
 
-  it('card request: one upload, one bank page', () =>
+  void it('card request: one upload, one bank page', () =>
     journey(h, 'double tap card', async (page) => {
       const sent = sentRequests(page);
       const mobile = '09351250001';

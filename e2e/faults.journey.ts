@@ -255,7 +255,7 @@ const pages: PageCase[] = [
   },
 ];
 
-describe('network faults', () => {
+void describe('network faults', () => {
   let h: Harness;
   let page: Page;
   const uncaught: string[] = [];
@@ -272,7 +272,7 @@ describe('network faults', () => {
   });
 
   for (const row of pages) {
-    describe(row.name, () => {
+    void describe(row.name, () => {
       before(async () => {
         uncaught.length = 0;
         // The home page's own address: a reload would keep the page the last row ended on.
@@ -286,7 +286,7 @@ describe('network faults', () => {
 
       for (const fault of faults) {
         if (fault.slow && !row.timeOut) continue;
-        it(`${fault.name}: its message, then the retry loads the page`, async () => {
+        void it(`${fault.name}: its message, then the retry loads the page`, async () => {
           try {
             await injectFault(h.origin, { path: row.path, times: row.times ?? 1, ...fault.fault });
             await row.open(page);

@@ -47,7 +47,7 @@ async function inView(page: Page, locator: ReturnType<Page['getByText']>): Promi
   return box !== null && box.y >= 0 && box.y + box.height <= height;
 }
 
-describe('forms', () => {
+void describe('forms', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -56,7 +56,7 @@ describe('forms', () => {
     await h.close();
   });
 
-  it('the card form keeps pasted digits, points at the first error and drops a corrected field\'s message', () =>
+  void it('the card form keeps pasted digits, points at the first error and drops a corrected field\'s message', () =>
     journey(h, 'card form', async (page) => {
       const mobile = '09351260001';
       await signedIn(h, page, mobile);
@@ -124,7 +124,7 @@ describe('forms', () => {
       assert.equal(await photoError.count(), 1, 'the others stay until the next submit');
     }));
 
-  it('a user with a card who taps the card shortcut is told at once and led to the card', () =>
+  void it('a user with a card who taps the card shortcut is told at once and led to the card', () =>
     journey(h, 'card issued', async (page) => {
       await signedIn(h, page);
       await button(page, 'صدور کارت').click();
@@ -140,7 +140,7 @@ describe('forms', () => {
       assert.equal(await shown(page, 'کارت اعتباری شما صادر شده است').count(), 0);
     }));
 
-  it('a user without a card who opens the credit plans is told at once, and sees them once a card is issued', () =>
+  void it('a user without a card who opens the credit plans is told at once, and sees them once a card is issued', () =>
     journey(h, 'plans without a card', async (page) => {
       const mobile = '09351260002';
       await signedIn(h, page, mobile);
@@ -160,7 +160,7 @@ describe('forms', () => {
       await shown(page, 'انتخاب و ادامه').first().waitFor();
     }));
 
-  it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
+  void it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
     journey(h, 'documents', async (page) => {
       await devPost(h.origin, `/dev/credits/${REQUEST}`, {
         request_status: '4',

@@ -34,7 +34,7 @@ const line = (merch_id: string, count: number) => ({
   swatch: null,
 });
 
-describe('home', () => {
+void describe('home', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -43,7 +43,7 @@ describe('home', () => {
     await h.close();
   });
 
-  it('a new number lands on the first step, and a pull reloads the journey', () =>
+  void it('a new number lands on the first step, and a pull reloads the journey', () =>
     journey(h, 'home new user', async (page) => {
       await openLogin(h, page);
       await signIn(h, page, '09351230001', '09351230001');
@@ -66,7 +66,7 @@ describe('home', () => {
       assert.equal(await reachedTiles(page), 3);
     }));
 
-  it('the seed user sees the state of an issued card with a credit request', () =>
+  void it('the seed user sees the state of an issued card with a credit request', () =>
     journey(h, 'home seed user', async (page) => {
       await signedIn(h, page);
       await cta(page).getByText('پیگیری اعتبار من').waitFor();
@@ -74,7 +74,7 @@ describe('home', () => {
       assert.equal(await reachedTiles(page), 3);
     }));
 
-  it('the menu shows the profile; sign-out empties the basket and leaves no way back', () =>
+  void it('the menu shows the profile; sign-out empties the basket and leaves no way back', () =>
     journey(h, 'home sign-out', async (page) => {
       await signedIn(h, page);
       await storeBasket(page, [line('1', 2), line('2', 3)]);

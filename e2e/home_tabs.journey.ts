@@ -25,7 +25,7 @@ async function currentDot(slider: Locator): Promise<number> {
 const rows = (page: Page) => page.getByTestId('home-list-card').getByTestId('home-list-row');
 const pill = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
-describe('home tabs and sliders', () => {
+void describe('home tabs and sliders', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -34,7 +34,7 @@ describe('home tabs and sliders', () => {
     await h.close();
   });
 
-  it('the top slider advances on its own, left to right, and its dots follow', () =>
+  void it('the top slider advances on its own, left to right, and its dots follow', () =>
     journey(h, 'home top slider', async (page) => {
       await signedIn(h, page);
       const slider = page.getByTestId('home-slider-top');
@@ -73,7 +73,7 @@ describe('home tabs and sliders', () => {
       assert.equal(await bottom.locator('[data-testid^="slider-dot"]').count(), 2);
     }));
 
-  it('the plans tab lists only active plans, at most four; its see-all opens the plans and the home reloads on return', () =>
+  void it('the plans tab lists only active plans, at most four; its see-all opens the plans and the home reloads on return', () =>
     journey(h, 'home plans tab', async (page) => {
       const calls = recordCalls(page);
       await signedIn(h, page);
@@ -98,7 +98,7 @@ describe('home tabs and sliders', () => {
       );
     }));
 
-  it('the acceptors tab loads once behind a skeleton; a product row shows its price and discount', () =>
+  void it('the acceptors tab loads once behind a skeleton; a product row shows its price and discount', () =>
     journey(h, 'home shops and products', async (page) => {
       const calls = recordCalls(page);
       await signedIn(h, page);
@@ -129,7 +129,7 @@ describe('home tabs and sliders', () => {
       assert.equal(count(calls, '/shops'), 1, 'selecting the tab again sends no new request');
     }));
 
-  it('a failed tab load shows its message with a retry, which loads it', () =>
+  void it('a failed tab load shows its message with a retry, which loads it', () =>
     journey(h, 'home tab failure', async (page) => {
       await signedIn(h, page);
       await rows(page).first().waitFor();

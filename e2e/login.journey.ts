@@ -5,7 +5,7 @@ import { injectFault, journey, lastCode, openLogin, signIn, signedIn, startHarne
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
-describe('sign-in', () => {
+void describe('sign-in', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -15,7 +15,7 @@ describe('sign-in', () => {
   });
 
   for (const typed of ['09120000000', '+98 912 000 0000', '0098-912-000-0000', '9120000000', persian('(0912) 000 0000')]) {
-    it(`signs in with ${typed}`, () =>
+    void it(`signs in with ${typed}`, () =>
       journey(h, `sign-in ${typed}`, async (page) => {
         await openLogin(h, page);
         await signIn(h, page, typed, '09120000000');
@@ -23,7 +23,7 @@ describe('sign-in', () => {
       }));
   }
 
-  it('keeps the session across a reload, encrypted at rest', () =>
+  void it('keeps the session across a reload, encrypted at rest', () =>
     journey(h, 'reload keeps session', async (page) => {
       await signedIn(h, page);
       // Nothing readable in local storage: only ciphertext.
@@ -36,7 +36,7 @@ describe('sign-in', () => {
       await page.getByTestId('screen-homeScreen').waitFor();
     }));
 
-  it('shows the server message on a wrong code, cleared by the next edit', () =>
+  void it('shows the server message on a wrong code, cleared by the next edit', () =>
     journey(h, 'wrong code', async (page) => {
       await openLogin(h, page);
       await page.getByPlaceholder(PHONE).fill('09351234567');
@@ -58,7 +58,7 @@ describe('sign-in', () => {
       );
     }));
 
-  it('goes back to the phone step with "تغییر شماره" and asks for a new code', () =>
+  void it('goes back to the phone step with "تغییر شماره" and asks for a new code', () =>
     journey(h, 'change number', async (page) => {
       await openLogin(h, page);
       await page.getByPlaceholder(PHONE).fill('09121111111');
@@ -77,7 +77,7 @@ describe('sign-in', () => {
       await page.getByTestId('screen-homeScreen').waitFor();
     }));
 
-  it('shows the Persian message of a transport failure', () =>
+  void it('shows the Persian message of a transport failure', () =>
     journey(h, 'transport failure', async (page) => {
       await openLogin(h, page);
       // Chromium retries a dropped request on a reused connection a few times.
@@ -89,7 +89,7 @@ describe('sign-in', () => {
       await page.getByPlaceholder(PHONE).waitFor();
     }));
 
-  it('refuses an invalid number without sending it', () =>
+  void it('refuses an invalid number without sending it', () =>
     journey(h, 'invalid number', async (page) => {
       await openLogin(h, page);
       await page.getByPlaceholder(PHONE).fill('0912abc0000');

@@ -60,7 +60,7 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-describe('polish', () => {
+void describe('polish', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -69,7 +69,7 @@ describe('polish', () => {
     await h.close();
   });
 
-  it('home: the shortcut grid stays put when the banners arrive', () =>
+  void it('home: the shortcut grid stays put when the banners arrive', () =>
     journey(h, 'banner space', async (page) => {
       const release = await holdSliders(page);
       await signedIn(h, page);
@@ -83,7 +83,7 @@ describe('polish', () => {
       await screenshot(page, 'home-banners-loaded');
     }));
 
-  it('the bank page: a gateway address that cannot be loaded shows the Persian cover, and retry loads it', () =>
+  void it('the bank page: a gateway address that cannot be loaded shows the Persian cover, and retry loads it', () =>
     journey(h, 'gateway failure', async (page) => {
       await signedIn(h, page);
       await shown(page, 'طرح‌ها').first().click();
@@ -108,7 +108,7 @@ describe('polish', () => {
       assert.equal(await shown(page, 'اتصال به درگاه پرداخت برقرار نشد').count(), 0);
     }));
 
-  it('every control on the main pages has a real 48 × 48 box', () =>
+  void it('every control on the main pages has a real 48 × 48 box', () =>
     journey(h, 'touch targets', async (page) => {
       await openLogin(h, page);
       assert.deepEqual(await smallTargets(page), [], 'login');

@@ -17,7 +17,7 @@ async function signInUntilHome(h: Harness, page: Page) {
   await page.getByText('ورود به حساب', { exact: true }).click();
 }
 
-describe('app shell', () => {
+void describe('app shell', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -26,7 +26,7 @@ describe('app shell', () => {
     await h.close();
   });
 
-  it('while the signed-in code loads, home shows its frame, then the page', () =>
+  void it('while the signed-in code loads, home shows its frame, then the page', () =>
     journey(h, 'page frame while loading', async (page) => {
       const held: Route[] = [];
       let holding = true;
@@ -41,7 +41,7 @@ describe('app shell', () => {
       assert.equal(await page.getByTestId('page-loading').count(), 0);
     }));
 
-  it('a dropped chunk after sign-in shows "تلاش مجدد" in the frame, and it loads the page', () =>
+  void it('a dropped chunk after sign-in shows "تلاش مجدد" in the frame, and it loads the page', () =>
     journey(h, 'dropped chunk', async (page) => {
       let dropping = true;
       let asked = 0;

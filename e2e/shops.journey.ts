@@ -42,7 +42,7 @@ async function scrollToEnd(page: Page) {
 
 const endSpinner = (page: Page) => page.getByTestId('paged-list-end-spinner');
 
-describe('shops', () => {
+void describe('shops', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -51,7 +51,7 @@ describe('shops', () => {
     await h.close();
   });
 
-  it('typing a name letter by letter sends one request, 350 ms after the last letter', () =>
+  void it('typing a name letter by letter sends one request, 350 ms after the last letter', () =>
     journey(h, 'shops debounce', async (page) => {
       await openShops(h, page);
       const sent = watchShopPages(page);
@@ -77,7 +77,7 @@ describe('shops', () => {
       assert.ok(wait >= 340 && wait < 900, `sent ${wait} ms after the last letter`);
     }));
 
-  it('a search that matches nothing shows 0 shops and the empty state', () =>
+  void it('a search that matches nothing shows 0 shops and the empty state', () =>
     journey(h, 'shops empty', async (page) => {
       await openShops(h, page);
       await search(page, 'زززز');
@@ -86,7 +86,7 @@ describe('shops', () => {
       await page.getByText('با تغییر جستجو یا فیلترها دوباره امتحان کنید.').waitFor();
     }));
 
-  it('with 45 matches the list grows 20, 40, 45 as it is scrolled, then the end spinner goes', () =>
+  void it('with 45 matches the list grows 20, 40, 45 as it is scrolled, then the end spinner goes', () =>
     journey(h, 'shops paging', async (page) => {
       await openShops(h, page);
       const grown: number[] = [];
@@ -119,7 +119,7 @@ describe('shops', () => {
       assert.deepEqual(grown, [20, 40, 45]);
     }));
 
-  it('a province clears the city and reloads; the city needs a province; a province may have no cities', () =>
+  void it('a province clears the city and reloads; the city needs a province; a province may have no cities', () =>
     journey(h, 'shops filters', async (page) => {
       await openShops(h, page);
       const sent = watchShopPages(page);
@@ -163,7 +163,7 @@ describe('shops', () => {
       await page.getByText('شهری برای این استان ثبت نشده است').waitFor();
     }));
 
-  it('a slow first reply that arrives after a newer search does not replace its results', () =>
+  void it('a slow first reply that arrives after a newer search does not replace its results', () =>
     journey(h, 'shops stale reply', async (page) => {
       await openShops(h, page);
       const sent = watchShopPages(page);
@@ -180,7 +180,7 @@ describe('shops', () => {
       assert.equal(await page.getByText('فروشگاه بزرگ نیلوفر').count(), 0);
     }));
 
-  it("a shop's detail shows the map preview, which opens the full-screen map with the shop's name", () =>
+  void it("a shop's detail shows the map preview, which opens the full-screen map with the shop's name", () =>
     journey(h, 'shops map', async (page) => {
       await openShops(h, page);
       await search(page, 'نیلوفر');
@@ -208,7 +208,7 @@ describe('shops', () => {
       await page.getByText('موقعیت مکانی').waitFor();
     }));
 
-  it('a shop without coordinates shows the address section only', () =>
+  void it('a shop without coordinates shows the address section only', () =>
     journey(h, 'shops no map', async (page) => {
       await openShops(h, page);
       await search(page, 'شفا');

@@ -79,7 +79,7 @@ async function addTshirt(page: Page) {
   await shown(page, ADDED).waitFor();
 }
 
-describe('snack bars', () => {
+void describe('snack bars', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -91,7 +91,7 @@ describe('snack bars', () => {
     await resetServer(h.origin);
   });
 
-  it('the added bar stands above the add button, closes, swipes away and goes with its page', () =>
+  void it('the added bar stands above the add button, closes, swipes away and goes with its page', () =>
     journey(h, 'snack bar leaves', async (page) => {
       await signedIn(h, page);
       await addTshirt(page);
@@ -135,7 +135,7 @@ describe('snack bars', () => {
       await assertTappable(shown(page, 'دریافت کد تایید'), '"دریافت کد تایید"');
     }));
 
-  it('the code-sent bar stands above the sign-in button, which takes a tap on its centre', () =>
+  void it('the code-sent bar stands above the sign-in button, which takes a tap on its centre', () =>
     journey(h, 'snack bar login', async (page) => {
       await openLogin(h, page);
       await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(SEED_USER);
@@ -151,7 +151,7 @@ describe('snack bars', () => {
       await page.getByTestId('screen-homeScreen').waitFor();
     }));
 
-  it('on the checkout the form-error bar shows above the pay button, whichever way the basket was opened', () =>
+  void it('on the checkout the form-error bar shows above the pay button, whichever way the basket was opened', () =>
     journey(h, 'snack bar checkout', async (page) => {
       await signedIn(h, page);
       await addTshirt(page);

@@ -82,7 +82,7 @@ async function signedInCollectingErrors(h: Harness, page: Page) {
 
 const slots = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
-describe('damaged storage', () => {
+void describe('damaged storage', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -92,7 +92,7 @@ describe('damaged storage', () => {
   });
 
   for (const [name, damage] of tokenDamages) {
-    it(`token entry, ${name}: the app starts at the login page, and the next sign-in is kept`, () =>
+    void it(`token entry, ${name}: the app starts at the login page, and the next sign-in is kept`, () =>
       journey(h, `storage token ${name}`, async (page) => {
         const uncaught = await signedInCollectingErrors(h, page);
         await damage(page, TOKEN);
@@ -108,7 +108,7 @@ describe('damaged storage', () => {
   }
 
   for (const [name, damage] of basketDamages) {
-    it(`basket entry, ${name}: the app starts with an empty basket, and the next line is kept`, () =>
+    void it(`basket entry, ${name}: the app starts with an empty basket, and the next line is kept`, () =>
       journey(h, `storage basket ${name}`, async (page) => {
         const uncaught = await signedInCollectingErrors(h, page);
         await storeEncrypted(page, 'store_basket_v1', JSON.stringify([line]));

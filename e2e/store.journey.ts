@@ -42,7 +42,7 @@ async function resultIs(page: Page, total: number) {
     .waitFor();
 }
 
-describe('store catalogue and product page', () => {
+void describe('store catalogue and product page', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -51,7 +51,7 @@ describe('store catalogue and product page', () => {
     await h.close();
   });
 
-  it('searches and filters the catalogue', () =>
+  void it('searches and filters the catalogue', () =>
     journey(h, 'store search and filter', async (page) => {
       await toStore(h, page);
       await resultIs(page, await totalOf(h, ''));
@@ -79,7 +79,7 @@ describe('store catalogue and product page', () => {
       await resultIs(page, await totalOf(h, ''));
     }));
 
-  it('keeps the newer results when the reply to an older search comes late', () =>
+  void it('keeps the newer results when the reply to an older search comes late', () =>
     journey(h, 'store late reply', async (page) => {
       await toStore(h, page);
       await resultIs(page, await totalOf(h, ''));
@@ -97,7 +97,7 @@ describe('store catalogue and product page', () => {
       assert.equal(await shown(page, 'کیف پول چرمی').count(), 0);
     }));
 
-  it('pages as the grid scrolls', () =>
+  void it('pages as the grid scrolls', () =>
     journey(h, 'store paging', async (page) => {
       await toStore(h, page);
       const last = (await (await fetch(`${h.origin}/store/products?page=2&limit=20`)).json()) as {
@@ -113,7 +113,7 @@ describe('store catalogue and product page', () => {
       await shown(page, onPageTwo).first().waitFor();
     }));
 
-  it('opens a colour product with its only stocked colour chosen and adds it up to its stock', () =>
+  void it('opens a colour product with its only stocked colour chosen and adds it up to its stock', () =>
     journey(h, 'store colour product', async (page) => {
       await page.clock.install();
       await toStore(h, page);
@@ -147,7 +147,7 @@ describe('store catalogue and product page', () => {
       assert.equal(await badge.innerText(), persian(2));
     }));
 
-  it('shows a size product and its chosen size', () =>
+  void it('shows a size product and its chosen size', () =>
     journey(h, 'store size product', async (page) => {
       await toStore(h, page);
       await shown(page, 'تیشرت نخی راه راه').first().click();

@@ -62,7 +62,7 @@ async function toCheckout(page: Page) {
   await shown(page, 'اطلاعات تحویل').waitFor();
 }
 
-describe('store checkout', () => {
+void describe('store checkout', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -74,7 +74,7 @@ describe('store checkout', () => {
     await resetServer(h.origin);
   });
 
-  it('keeps counts within what the quote allows, marks lines that went away and blocks the checkout until they are removed', () =>
+  void it('keeps counts within what the quote allows, marks lines that went away and blocks the checkout until they are removed', () =>
     journey(h, 'basket problems', async (page) => {
       await signedIn(h, page);
       await addFromStore(page, TSHIRT, 'M'); // 4 in stock
@@ -137,7 +137,7 @@ describe('store checkout', () => {
       assert.equal(await row(page, 'p001|navy').count(), 0);
     }));
 
-  it('pays from the credit alone: the order is paid, the basket empty and the order first in the list', () =>
+  void it('pays from the credit alone: the order is paid, the basket empty and the order first in the list', () =>
     journey(h, 'credit checkout', async (page) => {
       await signedIn(h, page);
       await addFromStore(page, TSHIRT, 'L');
@@ -175,7 +175,7 @@ describe('store checkout', () => {
       assert.equal(await page.getByTestId('basket-badge').filter({ visible: true }).count(), 0);
     }));
 
-  it('pays cash through the bank page and returns to the store', () =>
+  void it('pays cash through the bank page and returns to the store', () =>
     journey(h, 'cash checkout', async (page) => {
       await signedIn(h, page);
       await addFromStore(page, TSHIRT, 'L');
@@ -192,7 +192,7 @@ describe('store checkout', () => {
       assert.equal(await page.getByTestId('basket-badge').filter({ visible: true }).count(), 0);
     }));
 
-  it('credit topped up through a bank page cancelled with "انصراف" keeps the basket and the credit', () =>
+  void it('credit topped up through a bank page cancelled with "انصراف" keeps the basket and the credit', () =>
     journey(h, 'cancelled payment', async (page) => {
       await signedIn(h, page);
       await addFromStore(page, PHONE, 'مشکی'); // 185,000,000: above the credit of 100,000,000

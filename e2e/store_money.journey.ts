@@ -58,7 +58,7 @@ async function checkoutWith(h: Harness, page: Page, lines: object[]) {
   await shown(page, 'اطلاعات تحویل').waitFor();
 }
 
-describe('store money', () => {
+void describe('store money', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -70,7 +70,7 @@ describe('store money', () => {
     await resetServer(h.origin);
   });
 
-  it('a checkout whose quote is not the basket quotes again: the new sum shows, and only the next tap pays it', () =>
+  void it('a checkout whose quote is not the basket quotes again: the new sum shows, and only the next tap pays it', () =>
     journey(h, 'money changed basket', async (page) => {
       // The basket holds two; the quote the checkout opens with priced one (a basket
       // changed after it was quoted, however it changed).
@@ -116,7 +116,7 @@ describe('store money', () => {
       assert.equal(await shown(page, 'تکمیل خرید').count(), 0);
     }));
 
-  it('a line whose price changed since it was added is marked on the basket', () =>
+  void it('a line whose price changed since it was added is marked on the basket', () =>
     journey(h, 'money price changed', async (page) => {
       await signedIn(h, page);
       await storeBasket(page, [{ ...tshirtL, unit_final_price: 5_000_000 }]);
@@ -130,7 +130,7 @@ describe('store money', () => {
       await screenshot(page, 'basket-price-changed');
     }));
 
-  it('a reply that is neither paid nor a bank page shows the generic error and keeps the basket', () =>
+  void it('a reply that is neither paid nor a bank page shows the generic error and keeps the basket', () =>
     journey(h, 'money unsettled reply', async (page) => {
       await checkoutWith(h, page, [tshirtL]);
       await injectFault(h.origin, {
@@ -146,7 +146,7 @@ describe('store money', () => {
       await row(page, 'p002|l').waitFor();
     }));
 
-  it('a bank visit whose result address says failed shows the failure and keeps the basket', () =>
+  void it('a bank visit whose result address says failed shows the failure and keeps the basket', () =>
     journey(h, 'money failed after payment', async (page) => {
       await checkoutWith(h, page, [tshirtL]);
       await shown(page, 'پرداخت ۵,۸۷۰,۰۰۰ ریال').click();

@@ -45,7 +45,7 @@ async function scrollPastFirstPage(page: Page, testId: string, sent: string[]) {
 }
 
 
-describe('lists on return', () => {
+void describe('lists on return', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -72,7 +72,7 @@ describe('lists on return', () => {
   ];
 
   for (const c of cases) {
-    it(`${c.name}: the same offset, no page asked again`, () =>
+    void it(`${c.name}: the same offset, no page asked again`, () =>
       journey(h, `return ${c.list}`, async (page) => {
         await signedIn(h, page);
         const sent = watch(page, c.path);

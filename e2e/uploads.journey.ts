@@ -33,7 +33,7 @@ async function choose(page: Page, box: number, file: { name: string; mimeType: s
   await chooser.setFiles(file);
 }
 
-describe('picked files', () => {
+void describe('picked files', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -42,7 +42,7 @@ describe('picked files', () => {
     await h.close();
   });
 
-  it('the card form refuses what is no photo and sends nothing; a photo is taken', () =>
+  void it('the card form refuses what is no photo and sends nothing; a photo is taken', () =>
     journey(h, 'uploads card form', async (page) => {
       const uploads: string[] = [];
       page.on('request', (r) => r.method() === 'POST' && uploads.push(new URL(r.url()).pathname));

@@ -15,7 +15,7 @@ async function toProduct(page: Page, title: string) {
   await shown(page, 'جزئیات کالا').waitFor();
 }
 
-describe('browser addresses and back', () => {
+void describe('browser addresses and back', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -24,7 +24,7 @@ describe('browser addresses and back', () => {
     await h.close();
   });
 
-  it('back on the code step returns to the phone step, keeping the number', () =>
+  void it('back on the code step returns to the phone step, keeping the number', () =>
     journey(h, 'browser back on the code step', async (page) => {
       await openLogin(h, page);
       await page.getByPlaceholder(PHONE).fill(SEED_USER);
@@ -44,7 +44,7 @@ describe('browser addresses and back', () => {
       await page.waitForURL(/\/home$/);
     }));
 
-  it('a product and a shop open again on reload; back then steps to their openers', () =>
+  void it('a product and a shop open again on reload; back then steps to their openers', () =>
     journey(h, 'reload a product and a shop', async (page) => {
       await signedIn(h, page);
       await toProduct(page, 'کوله پشتی شهری نیسوا');
@@ -68,7 +68,7 @@ describe('browser addresses and back', () => {
       await shown(page, 'فروشگاه بزرگ نیلوفر').first().waitFor();
     }));
 
-  it('a reload on the checkout returns to the basket', () =>
+  void it('a reload on the checkout returns to the basket', () =>
     journey(h, 'reload the checkout', async (page) => {
       await signedIn(h, page);
       await toProduct(page, 'کوله پشتی شهری نیسوا');
@@ -83,7 +83,7 @@ describe('browser addresses and back', () => {
       assert.match(page.url(), /\/market\/basket$/);
     }));
 
-  it("back on the bank page asks before leaving; 'ادامه پرداخت' stays on it", () =>
+  void it("back on the bank page asks before leaving; 'ادامه پرداخت' stays on it", () =>
     journey(h, 'browser back on the bank page', async (page) => {
       await signedIn(h, page);
       await toProduct(page, 'کوله پشتی شهری نیسوا');

@@ -49,7 +49,7 @@ async function toFeePayment(page: Page) {
 
 const frameTitle = (bank: FrameLocator) => bank.locator('html').evaluate((el) => el.ownerDocument.title);
 
-describe('web views', () => {
+void describe('web views', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
@@ -58,7 +58,7 @@ describe('web views', () => {
     await h.close();
   });
 
-  it('the bank frame: sandboxed; only web links followed; tel: and mailto: to the system', () =>
+  void it('the bank frame: sandboxed; only web links followed; tel: and mailto: to the system', () =>
     journey(h, 'web views bank frame', async (page) => {
       const systemOpens = await recordSystemOpens(page);
       await signedIn(h, page);
@@ -101,7 +101,7 @@ describe('web views', () => {
       await page.getByTestId('payment-loading-cover').waitFor({ state: 'detached' });
     }));
 
-  it('a payment address that is no web page is never loaded: the error cover shows', () =>
+  void it('a payment address that is no web page is never loaded: the error cover shows', () =>
     journey(h, 'web views bad gateway address', async (page) => {
       await signedIn(h, page);
       const title = await page.title();
@@ -129,7 +129,7 @@ describe('web views', () => {
       );
     }));
 
-  it('the full-screen map keeps to the map host and runs sandboxed', () =>
+  void it('the full-screen map keeps to the map host and runs sandboxed', () =>
     journey(h, 'web views map', async (page) => {
       await signedIn(h, page);
       await shown(page, 'پذیرندگان').first().click();

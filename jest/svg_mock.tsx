@@ -1,4 +1,3 @@
-import React from 'react';
 import { View } from 'react-native';
 
 // Stands in for an SVG component; keeps the props so tests can read tint colours.

@@ -271,7 +271,7 @@ export function installErrorHandling(app: FastifyInstance, logToConsole: boolean
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(new HttpError(400, MSG.malformedBody), undefined);
-    json(request, text, done);
+    void json(request, text, done);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,4 +1,4 @@
-import React, { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
 import { ErrorBoundary, ErrorMessage } from '@/widget/error_boundary';

@@ -1,4 +1,3 @@
-import React from 'react';
 
 import type { ScreenEntry } from './screen_entry';
 import { SplashScreen } from '@/screens/splash/splash_screen';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
 import { SUPPORT_SOON_TEXT, showAppMenuSheet } from './app_menu_sheet';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { BankCardView, formatNumber } from './bank_card_view';

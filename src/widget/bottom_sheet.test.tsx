@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState, type Ref } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   TextInput as RNTextInput,
   type KeyboardTypeOptions,

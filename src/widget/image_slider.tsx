@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   AppState,

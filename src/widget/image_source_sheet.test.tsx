@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 
 import { renderScreen } from '../../jest/render_screen';

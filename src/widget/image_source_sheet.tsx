@@ -1,4 +1,3 @@
-import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';

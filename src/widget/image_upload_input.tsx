@@ -1,5 +1,5 @@
 import { NetworkImage } from './network_image';
-import React, { useId } from 'react';
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy } from 'react';
+import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 import type { ImageProps } from 'expo-image';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { palette } from '@/utils/constants';

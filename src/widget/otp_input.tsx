@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';

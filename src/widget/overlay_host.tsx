@@ -1,4 +1,4 @@
-import React, { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { navigatorKey } from '@/routes/navigator_key';

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';

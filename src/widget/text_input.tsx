@@ -1,4 +1,3 @@
-import React from 'react';
 import { TextInput as RNTextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, renderHook, screen } from '@testing-library/react-native';
 
 import { showImageSourceSheet } from './image_source_sheet';

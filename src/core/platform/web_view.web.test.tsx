@@ -2,7 +2,7 @@
  * @jest-environment-options {"url": "http://localhost:8081/"}
  */
 // The app is served from the gateway's origin here, so its pages are same-origin.
-import React, { createRef } from 'react';
+import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import { firstLoadFailed, WebView } from './web_view.web';

@@ -1,6 +1,5 @@
 // The phone's web view shows web pages only: other schemes are refused or handed
 // to the phone, file access is off, and the library never opens an address itself.
-import React from 'react';
 import { Linking } from 'react-native';
 import { render } from '@testing-library/react-native';
 

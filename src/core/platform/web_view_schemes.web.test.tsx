@@ -3,7 +3,6 @@
  */
 // The browser build's frame: web pages only, the bank's frame sandboxed, links of
 // other schemes refused or handed to the system.
-import React from 'react';
 import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 

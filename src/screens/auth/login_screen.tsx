@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScaler } from '@/core/platform/scaler';
@@ -139,6 +139,8 @@ function PhoneStep({ state }: { state: LoginState }) {
   const { h, w } = useScaler();
   return (
     <View style={{ gap: h(16) }}>
+      {/* The kit's field names itself from its label. */}
+      {/* eslint-disable-next-line react-native-a11y/has-valid-accessibility-descriptors */}
       <TextInput
         label="شماره موبایل"
         hint="شماره موبایل خود را وارد کنید"

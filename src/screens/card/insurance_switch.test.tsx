@@ -1,4 +1,3 @@
-import React from 'react';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
@@ -149,7 +148,7 @@ test('a failed reload hides the card until a load succeeds', async () => {
   await show(card(issued));
   getMyCard.mockRejectedValue(new ApiException('لطفا اتصال اینترنت خود را بررسی کنید.'));
   // The pull-to-refresh action.
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(await screen.findByText('لطفا اتصال اینترنت خود را بررسی کنید.')).toBeTruthy();
   expect(screen.queryByTestId('bank-card-view')).toBeNull();
 });

@@ -1,5 +1,4 @@
 import * as Clipboard from 'expo-clipboard';
-import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,6 +1,6 @@
 // Views the credit pages share: the page frame, the progress view, the icon circle
 // and the centred message with an optional action.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -143,7 +142,7 @@ describe('reloads', () => {
     getMyCard.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     getProfile.mockRejectedValue(new ApiException('خطا', 500));
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => control().props.onRefresh());
+    void act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     expect(screen.getByText(LOADING)).toBeTruthy();
     await act(async () => finish(issued));

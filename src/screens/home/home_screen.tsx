@@ -1,4 +1,3 @@
-import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';

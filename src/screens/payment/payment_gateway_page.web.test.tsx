@@ -1,4 +1,3 @@
-import React from 'react';
 import { render } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -38,6 +37,8 @@ test.each([
 ])('a first address that is a result address closes the page: %s', (_name, url, status) => {
   const view = renderPage(url);
   // The browser build's web view: an iframe on the address.
+  // The renderer's own synchronous lookup, not a query that waits.
+  // eslint-disable-next-line testing-library/await-async-queries
   const frame = byWebTestId(view, 'payment-web-view').findByType('iframe' as never);
   expect(frame.props.src).toBe(url);
   expect(allByWebText(view, 'درگاه پرداخت امن')).toHaveLength(1);

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost, closeAllOverlays } from '@/widget/overlay_host';

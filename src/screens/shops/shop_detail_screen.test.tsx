@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { routeProps } from '../../../jest/navigation';
@@ -98,7 +97,7 @@ test('a full shop shows every block, the map of its place and the address under 
 test('tapping the small map opens the full-screen map of the place with the shop name', async () => {
   renderDetail(full);
   expect(await screen.findByTestId('map-preview-loading')).toBeTruthy();
-  act(() => screen.getByTestId('web-view').props.onLoadEnd());
+  void act(() => screen.getByTestId('web-view').props.onLoadEnd());
   expect(screen.queryByTestId('map-preview-loading')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'مشاهده روی نقشه' }));
   expect(push).toHaveBeenCalledWith('FullScreenMap', {
@@ -157,7 +156,7 @@ test('the full-screen map shows the title, the page of the place, and closes', (
   expect(screen.getByText('فروشگاه بزرگ نیلوفر')).toBeTruthy();
   expect(screen.getByTestId('web-view').props.uri).toContain('marker=35.7,51.4');
   expect(screen.getByTestId('full-map-loading')).toBeTruthy();
-  act(() => screen.getByTestId('web-view').props.onLoadEnd());
+  void act(() => screen.getByTestId('web-view').props.onLoadEnd());
   expect(screen.queryByTestId('full-map-loading')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
   expect(pop).toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { NetworkImage } from '@/widget/network_image';
-import React, { useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
 
 import { rtlField, rtlView } from '@/core/platform/direction_style';

@@ -1,5 +1,5 @@
 // The frame both shop pages share: navy page, header, and the white sheet below it.
-import React, { type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 import { replaceNamed } from '@/routes/navigation';

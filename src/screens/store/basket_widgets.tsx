@@ -1,6 +1,6 @@
 // Views the basket, checkout and order pages share: the page frame, a picture with
 // its placeholder icon and a label/value row.
-import React, { useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';

@@ -1,7 +1,7 @@
 // Views the store pages share: the basket button with its badge, a product
 // picture with its loading and failure fields, and the centred progress.
 import { NetworkImage } from '@/widget/network_image';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBasketCount } from '@/core/basket/use_basket_lines';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/widget/app_text';
 import { ScreenRoutes } from '@/routes/screen_routes';
