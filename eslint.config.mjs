@@ -1,11 +1,11 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 import reactHooks from 'eslint-plugin-react-hooks';
-import globals from 'globals';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import testingLibrary from 'eslint-plugin-testing-library';
-import { builtinRules } from 'eslint/use-at-your-own-risk';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Layers of src/, each importing only from the layers below it:
 // app -> screens -> queries -> widget -> hooks -> services -> core / models -> utils
@@ -66,8 +66,14 @@ const underscoreExports = [
 // its level can differ from the underscore rule above.
 const colourLiterals = [
   { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: 'Take the colour from @/utils/theme.' },
-  { selector: 'Literal[value=/^rgba?\\(/i]', message: 'Take the colour from @/utils/theme (navyAlpha and the other steps).' },
-  { selector: 'TemplateElement[value.raw=/rgba?\\(/i]', message: 'Take the colour from @/utils/theme (withAlpha).' },
+  {
+    selector: 'Literal[value=/^rgba?\\(/i]',
+    message: 'Take the colour from @/utils/theme (navyAlpha and the other steps).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/rgba?\\(/i]',
+    message: 'Take the colour from @/utils/theme (withAlpha).',
+  },
 ];
 const themePlugin = { rules: { 'no-colour-literals': builtinRules.get('no-restricted-syntax') } };
 
@@ -100,17 +106,47 @@ export default tseslint.config(
   },
   layer(
     ['src/utils/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, upper.models, nativeUi],
+    [
+      upper.screens,
+      upper.queries,
+      upper.routeTable,
+      upper.widget,
+      upper.hooks,
+      upper.services,
+      upper.core,
+      upper.navigation,
+      upper.models,
+      nativeUi,
+    ],
     'utils import nothing from the app or from React Native.',
   ),
   layer(
     ['src/models/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.core, upper.navigation, nativeUi],
+    [
+      upper.screens,
+      upper.queries,
+      upper.routeTable,
+      upper.widget,
+      upper.hooks,
+      upper.services,
+      upper.core,
+      upper.navigation,
+      nativeUi,
+    ],
     'models import only utils, and nothing from React Native.',
   ),
   layer(
     ['src/core/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services, upper.navigation, nativeNavigation],
+    [
+      upper.screens,
+      upper.queries,
+      upper.routeTable,
+      upper.widget,
+      upper.hooks,
+      upper.services,
+      upper.navigation,
+      nativeNavigation,
+    ],
     'core imports only core, models and utils; pages do the navigating.',
   ),
   layer(
@@ -139,7 +175,10 @@ export default tseslint.config(
     'queries import only hooks, services, core, models and utils.',
   ),
   layer(['src/screens/**'], [upper.routeTable], 'Pages reach other pages through the navigation operations.'),
-  { files: ['src/screens/**', 'src/widget/**'], rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] } },
+  {
+    files: ['src/screens/**', 'src/widget/**'],
+    rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] },
+  },
   {
     // Promises are awaited, returned or marked with void: none fails unseen.
     files: ['**/*.ts', '**/*.tsx'],

@@ -91,14 +91,20 @@ export function buildBaselines(): Baseline[] {
   return apps.map(([name, source, firstText]) => {
     const dir = path.join(base, name);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0', main: 'index.js', private: true }));
+    writeFileSync(
+      path.join(dir, 'package.json'),
+      JSON.stringify({ name, version: '1.0.0', main: 'index.js', private: true }),
+    );
     writeFileSync(
       path.join(dir, 'app.json'),
       JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
     );
     writeFileSync(path.join(dir, 'index.js'), source);
     writeFileSync(path.join(dir, 'metro.config.js'), METRO_CONFIG);
-    writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };\n");
+    writeFileSync(
+      path.join(dir, 'babel.config.js'),
+      "module.exports = { presets: ['babel-preset-expo'] };\n",
+    );
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
     const web = path.join(dir, 'web');
     const android = path.join(dir, 'android-out');

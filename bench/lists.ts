@@ -6,10 +6,12 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { buildServer } from '../server/build_server';
 import type { State } from '../server/state';
-import { ROOT, buildApp, expoExport } from './baselines';
+import { buildApp, expoExport, ROOT } from './baselines';
 import { launch, newContext, serveStatic, signInSeedUser } from './start';
 
 const SEED_USER = '09120000000';

@@ -1,6 +1,6 @@
 // Micro benchmarks of the pure helpers; prints figures, asserts nothing.
-import { formatRial, jalaliFromUnixSeconds, toLatinDigits } from '../src/utils/persian_utils';
 import { BasketLine } from '../src/models/basket_line';
+import { formatRial, jalaliFromUnixSeconds, toLatinDigits } from '../src/utils/persian_utils';
 
 function time(label: string, runs: number, fn: (i: number) => void) {
   for (let i = 0; i < Math.min(runs, 1000); i++) fn(i);

@@ -1,17 +1,18 @@
 // npm run bench: prints figures and how they compare with their goals; asserts nothing.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { buildApp, buildBaselines } from './baselines';
 import { runListBenchmarks } from './lists';
 import {
   launch,
+  type LoadFigures,
   measureLoad,
   newContext,
   serveApp,
   serveStatic,
   signInSeedUser,
-  type LoadFigures,
 } from './start';
 
 // Nine interleaved rounds by default; BENCH_ROUNDS=1 for a quick look.

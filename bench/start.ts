@@ -1,11 +1,13 @@
 // Start-up and first-load figures in headless Chromium at 393 × 852, CPU slowed four
 // times, on the local network and on a 1.6 Mbit/s link with 150 ms latency.
-import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { buildServer } from '../server/build_server';
-import { WebFiles, sendWebFile, webAppRoutes } from '../server/static';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
 import { findChromium } from '../e2e/harness';
+import { buildServer } from '../server/build_server';
+import { sendWebFile, webAppRoutes, WebFiles } from '../server/static';
 
 export const PHONE_PLACEHOLDER = 'شماره موبایل خود را وارد کنید';
 export const THROTTLED = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };

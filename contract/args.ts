@@ -1,6 +1,7 @@
 // The command line of `npm run contract`.
 import { toLatinDigits } from '@/utils/persian_utils';
-import { isAreaName, type AreaName } from './runner';
+
+import { type AreaName, isAreaName } from './runner';
 
 export interface CliOptions {
   /** None: the in-process contract server. */

@@ -1,7 +1,7 @@
 // Every kind of check, fed a wrong reply by a broken stand-in backend, fails with a clear line;
 // the same stand-in answering correctly passes them all.
-import { startBrokenBackend, type Breakage, type BrokenBackend } from './broken_backend';
-import { runSuite, type AreaName } from './runner';
+import { type Breakage, type BrokenBackend, startBrokenBackend } from './broken_backend';
+import { type AreaName, runSuite } from './runner';
 import type { EndpointResult } from './suite';
 import { devCode, freshAccounts, signInWith } from './target';
 

@@ -4,10 +4,10 @@
 // ("data.card.card_number: number, read as text"). Values are never printed, only
 // their kinds, so a report can go into a shared CI log; codes of enumerations
 // (statuses) are the one exception.
+import { isJsonObject, type JsonObject, readInt, readText, textForm } from '@/models/json_read';
 import { readPlanInt } from '@/models/loan';
-import { readCoordinate } from '@/models/shop';
-import { isJsonObject, readInt, readText, textForm, type JsonObject } from '@/models/json_read';
 import type { Finding, JsonKind, Rule, Shape, ValueSpec } from '@/models/record';
+import { readCoordinate } from '@/models/shop';
 
 // The members and their reading rules are the models' own declarations.
 export type { Finding, JsonKind, MemberSpec, Rule, Shape, ValueSpec } from '@/models/record';

@@ -9,7 +9,7 @@ import { parseArgs, USAGE } from './args';
 import { renderJUnit, renderTable, totalsOf } from './report';
 import { runSuite } from './runner';
 import type { SignIn, SuiteOptions } from './suite';
-import { devCode, freshAccounts, signInWith, startContractServer, type ContractServer } from './target';
+import { type ContractServer, devCode, freshAccounts, signInWith, startContractServer } from './target';
 
 /** The contract server's seeded user with a full profile, a card, requests and orders. */
 const SEEDED_USER = '09120000000';

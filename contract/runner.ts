@@ -6,7 +6,7 @@ import { homeChecks } from './areas/home';
 import { paymentChecks } from './areas/payment';
 import { shopsChecks } from './areas/shops';
 import { storeChecks } from './areas/store';
-import { Suite, type EndpointResult, type SuiteOptions } from './suite';
+import { type EndpointResult, Suite, type SuiteOptions } from './suite';
 
 export const AREAS = {
   auth: authChecks,

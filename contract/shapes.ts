@@ -9,6 +9,7 @@ import { merchandiseDetailRecord, merchandisePageRecord } from '@/models/merchan
 import { list, object, records } from '@/models/record';
 import { provincesReading, shopDetailRecord, shopPageRecord } from '@/models/shop';
 import { StoreOrder } from '@/models/store_order';
+
 import type { MemberSpec, Shape, ValueSpec } from './reading';
 
 const text = (key: string, more: Partial<MemberSpec> = {}): MemberSpec => ({ key, rule: 'text', ...more });

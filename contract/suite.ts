@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isResultUrl } from '@/core/payment/payment_result';
-import { TokenStorage } from '@/core/storage/token_storage';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
-import { isJsonObject, readText, type JsonObject } from '@/models/json_read';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { isJsonObject, type JsonObject, readText } from '@/models/json_read';
 import { AuthService } from '@/services/auth_service';
-import { LiveApi, NoReply, Refusal, requestLine, type Exchange } from './live_api';
+
+import { type Exchange, LiveApi, NoReply, Refusal, requestLine } from './live_api';
 import { kindOf, reportLines, valueFindings, type ValueSpec } from './reading';
 
 export type CheckStatus = 'passed' | 'failed' | 'skipped';

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject } from '@/models/json_read';
 import { AuthService } from '@/services/auth_service';
+
 import { buildServer } from '../server/build_server';
 import { LiveApi } from './live_api';
 import type { SignIn } from './suite';

@@ -1,28 +1,29 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
   A11Y_RULES_OFF,
-  SEED_USER,
   back,
   checkA11y,
+  type Harness,
   injectFault,
   journey,
   lastCode,
   openLogin,
   resetServer,
+  SEED_USER,
   settled,
   shown,
-  signIn,
   signedIn,
+  signIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const NO_CARD_USER = '09350000000';
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
-
 
 /** Checks each state in turn and fails at the end with every finding of the journey. */
 function checker(page: Page) {

@@ -1,8 +1,11 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
   field,
+  type Harness,
   journey,
   payAtBank,
   pickPhoto,
@@ -12,7 +15,6 @@ import {
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
@@ -36,7 +38,10 @@ const MESSAGES = [
 /** Picks a photo for the nth upload box; the browser's sheet has no camera row of its own. */
 async function pickCardPhoto(page: Page, index: number, name: string) {
   const sheetNote = page.getByTestId('bottom-sheet').getByText('در نسخه وب در دسترس نیست');
-  await Promise.all([sheetNote.waitFor(), pickPhoto(page, page.getByTestId('image-upload-box').filter({ visible: true }).nth(index), name)]);
+  await Promise.all([
+    sheetNote.waitFor(),
+    pickPhoto(page, page.getByTestId('image-upload-box').filter({ visible: true }).nth(index), name),
+  ]);
 }
 
 async function fillForm(page: Page, nationalCode: string) {
@@ -95,7 +100,10 @@ void describe('card', () => {
       await shown(page, SUBMIT).click();
       await payAtBank(page, false);
       await shown(page, 'پرداخت ناموفق بود').waitFor();
-      await shown(page, 'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.').waitFor();
+      await shown(
+        page,
+        'پرداخت شما تکمیل نشد یا لغو گردید. در صورت کسر وجه، مبلغ طی ۷۲ ساعت بازگردانده می‌شود.',
+      ).waitFor();
       await shown(page, 'تلاش مجدد').click();
 
       // Back on the filled form; a new submit sends everything again and pays.
@@ -145,7 +153,10 @@ void describe('card', () => {
 
       await setCard(h, mobile, 'issued');
       await shown(page, 'بروزرسانی وضعیت').click();
-      await shown(page, 'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.').waitFor();
+      await shown(
+        page,
+        'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.',
+      ).waitFor();
       await shown(page, '••••  ••••  ••••  ••••').waitFor();
       assert.equal(await shown(page, 'کپی شماره کارت').count(), 0);
       await screenshot(page, 'my-card-issuing');
@@ -155,8 +166,10 @@ void describe('card', () => {
       await page.getByTestId('bottom-navigator').getByText('کارت من', { exact: true }).click();
       const number = page.getByTestId('bank-card-number').filter({ visible: true });
       await number.waitFor();
-      await page.waitForFunction(
-        () => Array.from(document.querySelectorAll('[data-testid="bank-card-number"]')).some((e) => /\d/.test(e.textContent ?? '')),
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="bank-card-number"]')).some((e) =>
+          /\d/.test(e.textContent ?? ''),
+        ),
       );
       assert.equal(await number.textContent(), '5892  1012  3456  7890');
       await shown(page, 'فعال').waitFor();

@@ -1,7 +1,18 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { SEED_USER, journey, payAtBank, screenshot, settled, signedIn, startHarness, type Harness } from './harness';
+
+import {
+  type Harness,
+  journey,
+  payAtBank,
+  screenshot,
+  SEED_USER,
+  settled,
+  signedIn,
+  startHarness,
+} from './harness';
 
 const NO_CARD_USER = '09350000000';
 const PLAN = 'طرح اعتبار خرید کالا';
@@ -58,7 +69,11 @@ void describe('credit', () => {
       await page.getByText('درخواست اعتبار جدید').click();
       await page.getByText('طرح مورد نظر خود را انتخاب کنید').waitFor();
       await planCard(page).waitFor();
-      assert.equal(await page.getByText('طرح نوروزی').filter({ visible: true }).count(), 0, 'inactive plans are not offered');
+      assert.equal(
+        await page.getByText('طرح نوروزی').filter({ visible: true }).count(),
+        0,
+        'inactive plans are not offered',
+      );
       await screenshot(page, 'credit-plans');
 
       await planCard(page).click();

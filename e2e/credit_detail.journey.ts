@@ -1,9 +1,12 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
+
 import type { Page } from 'playwright-core';
+
 import {
   devPost,
+  type Harness,
   journey,
   payAtBank,
   pickPhoto,
@@ -12,7 +15,6 @@ import {
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 // The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
@@ -78,7 +80,8 @@ const COLOURS: [number, number, number][] = [
   [240, 232, 200],
 ];
 
-const devCredit = (h: Harness, body: Record<string, unknown>) => devPost(h.origin, `/dev/credits/${REQUEST}`, body);
+const devCredit = (h: Harness, body: Record<string, unknown>) =>
+  devPost(h.origin, `/dev/credits/${REQUEST}`, body);
 
 const record = (h: Harness) => h.server.state.creditRequests.get(REQUEST)!;
 

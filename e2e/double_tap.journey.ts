@@ -1,14 +1,16 @@
 // Double taps: every button that starts a request or a payment sends it once,
 // and the bank page opens once. Each button gets a double click; the requests the
 // browser sent are counted, and what the server recorded is checked.
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
-  SEED_USER,
   back,
   devPost,
   field,
+  type Harness,
   injectFault,
   journey,
   lastCode,
@@ -16,10 +18,10 @@ import {
   pickPhoto,
   quiet,
   resetServer,
+  SEED_USER,
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const VPN_CONTINUE = 'VPN خاموش است، ادامه';

@@ -1,12 +1,15 @@
 // Network faults on every page that loads data: each fault ends in the page's
 // Persian message or error state, the retry loads the page, and no uncaught
 // error reaches the page. One table: pages × faults.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
   back,
   clearFaults,
+  type Harness,
   injectFault,
   pullToRefresh,
   quiet,
@@ -14,7 +17,6 @@ import {
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const GENERIC = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';

@@ -1,9 +1,12 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
   devPost,
   field,
+  type Harness,
   injectFault,
   journey,
   pickPhoto,
@@ -13,7 +16,6 @@ import {
   signedIn,
   startHarness,
   textPattern,
-  type Harness,
 } from './harness';
 
 // The seed user's request in review.
@@ -30,7 +32,8 @@ const EVIDENCE = [
   'قبض (آب، برق، گاز یا تلفن)',
 ];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
 
 /** Pastes the text into the field as the browser's own paste does (the input's length limit applies). */
 async function paste(page: Page, hint: string, text: string) {
@@ -56,7 +59,7 @@ void describe('forms', () => {
     await h.close();
   });
 
-  void it('the card form keeps pasted digits, points at the first error and drops a corrected field\'s message', () =>
+  void it("the card form keeps pasted digits, points at the first error and drops a corrected field's message", () =>
     journey(h, 'card form', async (page) => {
       const mobile = '09351260001';
       await signedIn(h, page, mobile);
@@ -184,7 +187,11 @@ void describe('forms', () => {
       };
 
       // A slow upload, left by the back arrow while it runs.
-      await injectFault(h.origin, { path: `/credits/${REQUEST}/submit-documents`, passthrough: true, delayMs: 1500 });
+      await injectFault(h.origin, {
+        path: `/credits/${REQUEST}/submit-documents`,
+        passthrough: true,
+        delayMs: 1500,
+      });
       await sendAll();
       await page.getByTestId('button-busy').filter({ visible: true }).waitFor();
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
@@ -197,14 +204,20 @@ void describe('forms', () => {
 
       // Sent again from a fresh state: the result page stands where the documents page was,
       // and the detail behind it has already reloaded.
-      await devPost(h.origin, `/dev/credits/${REQUEST}`, { request_status: '4', wage_pay_status: '2', upload_document: '0' });
+      await devPost(h.origin, `/dev/credits/${REQUEST}`, {
+        request_status: '4',
+        wage_pay_status: '2',
+        upload_document: '0',
+      });
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
       await shown(page, AWAITING_NOTE).click();
       await shown(page, 'در انتظار بارگذاری مدارک').waitFor();
       await sendAll();
       await shown(page, 'مدارک ثبت شد').waitFor();
       await page.getByText(textPattern('ارسال مدارک برای بررسی نهایی')).waitFor({ state: 'detached' });
-      await page.getByText(textPattern('مدارک شما ارسال شد و در حال بررسی است.')).waitFor({ state: 'attached' });
+      await page
+        .getByText(textPattern('مدارک شما ارسال شد و در حال بررسی است.'))
+        .waitFor({ state: 'attached' });
       await screenshot(page, 'credit-documents-result');
       await shown(page, 'بازگشت به لیست درخواست‌ها').click();
       await shown(page, 'مشاهده و ثبت درخواست‌های اعتباری').waitFor();

@@ -1,14 +1,15 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as pause } from 'node:timers/promises';
-import assert from 'node:assert/strict';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/build_server';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { looseText } from '../jest/text_match';
+import { buildServer } from '../server/build_server';
 
 /** A text to find on the page, with or without its zero-width non-joiners. */
 export { looseText as textPattern };
@@ -101,12 +102,15 @@ export async function lastCode(origin: string, mobile: string): Promise<string> 
 export async function devPost(origin: string, path: string, body?: Record<string, unknown>) {
   const res = await fetch(`${origin}${path}`, {
     method: 'POST',
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
   assert.equal(res.status, 200, `POST ${path}: ${await res.text()}`);
 }
 
-export const injectFault = (origin: string, fault: Record<string, unknown>) => devPost(origin, '/dev/faults', fault);
+export const injectFault = (origin: string, fault: Record<string, unknown>) =>
+  devPost(origin, '/dev/faults', fault);
 
 /** Drops every fault still pending. */
 export async function clearFaults(origin: string) {
@@ -143,7 +147,9 @@ function watchNetwork(page: Page) {
 
 /** Waits for two drawn frames: what a tap or a reply starts has begun by then. */
 export const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 /**
  * Waits until what the page started has finished: two frames drawn, then no request in
@@ -233,10 +239,12 @@ export const shown = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(typeof text === 'string' ? looseText(text, exact) : text).filter({ visible: true });
 
 /** A text field of the page on top, by its hint. */
-export const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+export const field = (page: Page, hint: string) =>
+  page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
 
 /** The header's back button of the page on top. */
-export const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
+export const back = (page: Page) =>
+  page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
 
 // A 1 × 1 PNG: the server checks the leading bytes.
 export const PNG = Buffer.from(
@@ -254,7 +262,10 @@ export async function pickPhoto(page: Page, box: Locator, name: string, png: Buf
   const before = await photos(page).count();
   await box.click();
   const sheet = page.getByTestId('bottom-sheet');
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText('انتخاب از گالری').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    sheet.getByText('انتخاب از گالری').click(),
+  ]);
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
   await photos(page).nth(before).waitFor();
 }
@@ -298,7 +309,8 @@ export async function storeEncrypted(page: Page, name: string, text: string) {
 }
 
 /** Stores basket lines as the app keeps them (the key exists once the token has been stored). */
-export const storeBasket = (page: Page, lines: object[]) => storeEncrypted(page, 'store_basket_v1', JSON.stringify(lines));
+export const storeBasket = (page: Page, lines: object[]) =>
+  storeEncrypted(page, 'store_basket_v1', JSON.stringify(lines));
 
 /** Pulls the home content down with the mouse, as far as the gesture needs. */
 export async function pullToRefresh(page: Page) {
@@ -330,7 +342,11 @@ export async function checkA11y(page: Page, name: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).disableRules(Object.keys(A11Y_RULES_OFF)).analyze();
   const found = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${name}: ${v.id} [${v.impact}] ${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()));
+    .flatMap((v) =>
+      v.nodes.map((n) =>
+        `${name}: ${v.id} [${v.impact}] ${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim(),
+      ),
+    );
   a11yFindings.push(...found);
   return found;
 }

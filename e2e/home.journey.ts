@@ -1,18 +1,20 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
-  SEED_USER,
+  type Harness,
   journey,
   openLogin,
   pullToRefresh,
   quiet,
+  SEED_USER,
   setCard,
-  signIn,
   signedIn,
+  signIn,
   startHarness,
   storeBasket,
-  type Harness,
 } from './harness';
 
 const HOME = 'screen-homeScreen';

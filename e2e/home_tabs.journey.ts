@@ -1,8 +1,9 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { injectFault, journey, quiet, signedIn, startHarness, waitUntil, type Harness } from './harness';
+import { after, before, describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
+import { type Harness, injectFault, journey, quiet, signedIn, startHarness, waitUntil } from './harness';
 
 /** Paths of the API calls the page makes, in order. */
 function recordCalls(page: Page): string[] {
@@ -18,7 +19,9 @@ const count = (calls: string[], path: string) => calls.filter((p) => p === path)
 
 /** Index of the current dot of a slider. */
 async function currentDot(slider: Locator): Promise<number> {
-  const ids = await slider.locator('[data-testid^="slider-dot"]').evaluateAll((dots) => dots.map((d) => d.getAttribute('data-testid')));
+  const ids = await slider
+    .locator('[data-testid^="slider-dot"]')
+    .evaluateAll((dots) => dots.map((d) => d.getAttribute('data-testid')));
   return ids.indexOf('slider-dot-current');
 }
 
@@ -49,7 +52,11 @@ void describe('home tabs and sliders', () => {
       assert.ok(Math.abs(first.x - pager.x) < 2, 'the first picture shows first');
       assert.ok(second.x > first.x, 'the second picture lies to the right of the first');
 
-      await waitUntil('the dots move to the second picture', async () => (await currentDot(slider)) === 1, 8000);
+      await waitUntil(
+        'the dots move to the second picture',
+        async () => (await currentDot(slider)) === 1,
+        8000,
+      );
       await waitUntil('the second picture has moved into view', async () => {
         const box = (await slides.nth(1).boundingBox())!;
         return Math.abs(box.x - pager.x) < 2;
@@ -62,7 +69,11 @@ void describe('home tabs and sliders', () => {
       await page.mouse.down();
       for (let i = 1; i <= 10; i++) await page.mouse.move(pager.x + 60 + i * 20, y);
       await page.mouse.up();
-      await waitUntil('the drag settles on the second picture', async () => (await currentDot(slider)) === 1, 2000);
+      await waitUntil(
+        'the drag settles on the second picture',
+        async () => (await currentDot(slider)) === 1,
+        2000,
+      );
       const settled = Date.now();
       await waitUntil('the advance resumes', async () => (await currentDot(slider)) === 2, 8000);
       assert.ok(Date.now() - settled > 4000, 'no advance right after the drag');
@@ -80,7 +91,12 @@ void describe('home tabs and sliders', () => {
       await rows(page).first().waitFor();
       const titles = await rows(page).evaluateAll((list) => list.map((r) => r.textContent ?? ''));
       assert.equal(titles.length, 4);
-      for (const [i, title] of ['طرح اعتبار خرید کالا', 'طرح اعتبار ۱۰۰ میلیونی', 'طرح ویژه بازنشستگان', 'طرح اعتبار منعطف'].entries()) {
+      for (const [i, title] of [
+        'طرح اعتبار خرید کالا',
+        'طرح اعتبار ۱۰۰ میلیونی',
+        'طرح ویژه بازنشستگان',
+        'طرح اعتبار منعطف',
+      ].entries()) {
         assert.ok(titles[i]!.includes(title), `row ${i} is ${title}: ${titles[i]}`);
       }
       assert.equal(await page.getByText('طرح نوروزی').count(), 0, 'the inactive plan is left out');
@@ -93,8 +109,9 @@ void describe('home tabs and sliders', () => {
       const slidersBefore = count(calls, '/sliders');
       await page.getByLabel('بازگشت').last().click();
       await page.getByTestId('screen-homeScreen').waitFor();
-      await waitUntil('the home page reloads', async () =>
-        count(calls, '/credits/loans') > loansBefore && count(calls, '/sliders') > slidersBefore,
+      await waitUntil(
+        'the home page reloads',
+        async () => count(calls, '/credits/loans') > loansBefore && count(calls, '/sliders') > slidersBefore,
       );
     }));
 
@@ -133,7 +150,11 @@ void describe('home tabs and sliders', () => {
     journey(h, 'home tab failure', async (page) => {
       await signedIn(h, page);
       await rows(page).first().waitFor();
-      await injectFault(h.origin, { path: '/store/products', status: 503, body: { error: 'فروشگاه موقتا در دسترس نیست' } });
+      await injectFault(h.origin, {
+        path: '/store/products',
+        status: 503,
+        body: { error: 'فروشگاه موقتا در دسترس نیست' },
+      });
       await pill(page, 'محصولات').click();
       const card = page.getByTestId('home-list-card');
       await card.getByText('فروشگاه موقتا در دسترس نیست').waitFor();

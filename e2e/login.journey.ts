@@ -1,6 +1,16 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { injectFault, journey, lastCode, openLogin, signIn, signedIn, startHarness, type Harness } from './harness';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  type Harness,
+  injectFault,
+  journey,
+  lastCode,
+  openLogin,
+  signedIn,
+  signIn,
+  startHarness,
+} from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
@@ -14,7 +24,13 @@ void describe('sign-in', () => {
     await h.close();
   });
 
-  for (const typed of ['09120000000', '+98 912 000 0000', '0098-912-000-0000', '9120000000', persian('(0912) 000 0000')]) {
+  for (const typed of [
+    '09120000000',
+    '+98 912 000 0000',
+    '0098-912-000-0000',
+    '9120000000',
+    persian('(0912) 000 0000'),
+  ]) {
     void it(`signs in with ${typed}`, () =>
       journey(h, `sign-in ${typed}`, async (page) => {
         await openLogin(h, page);
@@ -54,7 +70,9 @@ void describe('sign-in', () => {
       assert.equal(await otp.inputValue(), wrong);
       await otp.fill(wrong.slice(0, 4));
       await page.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="otp-box-0"]')!).backgroundColor !== 'rgb(253, 236, 236)',
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="otp-box-0"]')!).backgroundColor !==
+          'rgb(253, 236, 236)',
       );
     }));
 

@@ -1,19 +1,19 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
-  SEED_USER,
+  type Harness,
   journey,
   openLogin,
   screenshot,
+  SEED_USER,
   shown,
-  signIn,
   signedIn,
+  signIn,
   startHarness,
-  type Harness,
 } from './harness';
-
-
 
 /** Top of the shortcut grid's "کارت من" tile on the home page. */
 const gridTop = (page: Page) =>
@@ -44,7 +44,8 @@ async function smallTargets(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Only what is on screen and not hidden under another page.
-      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+      if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth)
+        continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);

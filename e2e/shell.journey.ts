@@ -1,9 +1,11 @@
 // The app shell: a page draws its frame while its code loads, and a page whose code
 // failed to load offers "تلاش مجدد", which loads it again.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page, Route } from 'playwright-core';
-import { SEED_USER, journey, lastCode, screenshot, startHarness, type Harness } from './harness';
+
+import { type Harness, journey, lastCode, screenshot, SEED_USER, startHarness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const CHUNK = /\/signed_in_pages-[^/]*\.js$/;
@@ -33,7 +35,10 @@ void describe('app shell', () => {
       await page.route(CHUNK, (route) => (holding ? void held.push(route) : route.continue()));
       await signInUntilHome(h, page);
       await page.getByTestId('page-loading').waitFor();
-      await page.getByText(/^نیسوا من/).first().waitFor();
+      await page
+        .getByText(/^نیسوا من/)
+        .first()
+        .waitFor();
       await screenshot(page, 'shell-home-frame');
       holding = false;
       for (const route of held) await route.continue();
@@ -52,7 +57,10 @@ void describe('app shell', () => {
       await signInUntilHome(h, page);
       const retry = page.getByText('تلاش مجدد').filter({ visible: true });
       await retry.waitFor();
-      await page.getByText(/^نیسوا من/).first().waitFor();
+      await page
+        .getByText(/^نیسوا من/)
+        .first()
+        .waitFor();
       await screenshot(page, 'shell-chunk-failed');
       const before = asked;
 

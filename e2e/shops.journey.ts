@@ -1,7 +1,18 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page, Request } from 'playwright-core';
-import { injectFault, journey, quiet, settled, signedIn, startHarness, waitUntil, type Harness } from './harness';
+
+import {
+  type Harness,
+  injectFault,
+  journey,
+  quiet,
+  settled,
+  signedIn,
+  startHarness,
+  waitUntil,
+} from './harness';
 
 const SEARCH = 'جستجوی نام فروشگاه...';
 const CHAIN = 'آریا';

@@ -1,18 +1,20 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import {
-  SEED_USER,
   back,
+  type Harness,
   journey,
   lastCode,
   openLogin,
   resetServer,
   screenshot,
+  SEED_USER,
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -34,14 +36,20 @@ async function assertAbove(page: Page, target: Locator, what: string) {
     .waitForFunction(
       (el) => {
         const shownBar = document.querySelector('[data-testid="snack-bar"]');
-        return shownBar !== null && shownBar.getBoundingClientRect().bottom <= el!.getBoundingClientRect().top + 0.5;
+        return (
+          shownBar !== null &&
+          shownBar.getBoundingClientRect().bottom <= el!.getBoundingClientRect().top + 0.5
+        );
       },
       handle,
       { timeout: 3000 },
     )
     .catch(() => undefined);
   const [b, t] = [await box(bar(page)), await box(target)];
-  assert.ok(b.y + b.height <= t.y + 0.5, `the snack bar (bottom ${b.y + b.height}) stays above ${what} (top ${t.y})`);
+  assert.ok(
+    b.y + b.height <= t.y + 0.5,
+    `the snack bar (bottom ${b.y + b.height}) stays above ${what} (top ${t.y})`,
+  );
 }
 
 /** What a tap at the middle of `target` would reach is `target` itself (or inside it). */

@@ -1,10 +1,21 @@
 // Damaged browser storage: a token entry that cannot be read starts the app at
 // the login page, a basket entry that cannot be read starts an empty basket; the
 // app never crashes and stores the next session or basket as usual.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { SEED_USER, journey, shown, signIn, signedIn, startHarness, storeEncrypted, type Harness } from './harness';
+
+import {
+  type Harness,
+  journey,
+  SEED_USER,
+  shown,
+  signedIn,
+  signIn,
+  startHarness,
+  storeEncrypted,
+} from './harness';
 
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
 const TOKEN = 'nisva_secure:auth_token';
@@ -78,7 +89,6 @@ async function signedInCollectingErrors(h: Harness, page: Page) {
   await signedIn(h, page);
   return uncaught;
 }
-
 
 const slots = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 

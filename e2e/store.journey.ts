@@ -1,7 +1,10 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
+  type Harness,
   injectFault,
   journey,
   quiet,
@@ -11,7 +14,6 @@ import {
   signedIn,
   startHarness,
   waitUntil,
-  type Harness,
 } from './harness';
 
 const SEARCH = 'جستجوی نام کالا...';
@@ -21,7 +23,6 @@ const ADDED = 'به سبد خرید اضافه شد';
 const LIMIT = 'بیشتر از این نمی‌توانید از این کالا اضافه کنید';
 
 const persian = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
-
 
 async function toStore(h: Harness, page: Page) {
   await signedIn(h, page);

@@ -1,23 +1,24 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import {
   back,
   devPost,
+  type Harness,
   journey,
   resetServer,
   screenshot,
   shown,
   signedIn,
   startHarness,
-  type Harness,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 const PHONE = 'گوشی هوشمند نوا ۱۲';
 const CONTINUE = 'ادامه و پرداخت';
-
 
 const dev = (h: Harness, id: string, body: Record<string, unknown>) =>
   devPost(h.origin, `/dev/store/products/${id}`, body);
@@ -199,7 +200,10 @@ void describe('store checkout', () => {
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
-      await shown(page, '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.').waitFor();
+      await shown(
+        page,
+        '۱۰۰,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۸۵,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.',
+      ).waitFor();
       await screenshot(page, 'checkout-split');
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
       await atBank(page, false);

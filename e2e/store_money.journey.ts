@@ -1,11 +1,14 @@
 // The sum charged is the sum shown: a basket changed under the checkout is quoted
 // again before paying; a reply that is neither paid nor a bank page, and a bank
 // visit whose result address says failed, never read as success and keep the basket.
-import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import {
   back,
+  type Harness,
   injectFault,
   journey,
   resetServer,
@@ -14,7 +17,6 @@ import {
   signedIn,
   startHarness,
   storeBasket,
-  type Harness,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -79,9 +81,25 @@ void describe('store money', () => {
         status: 200,
         body: {
           data: {
-            lines: [{ merch_id: 'p002', variant_code: 'l', count: 1, status: 'ok', available: 10, unit_final_price: 5_870_000, line_total: 5_870_000 }],
+            lines: [
+              {
+                merch_id: 'p002',
+                variant_code: 'l',
+                count: 1,
+                status: 'ok',
+                available: 10,
+                unit_final_price: 5_870_000,
+                line_total: 5_870_000,
+              },
+            ],
             totals: { originalPrice: 6_900_000, discount: 1_030_000, amount: 5_870_000 },
-            credit: { has_credit: true, available: 100_000_000, covers_basket: true, credit_portion: 5_870_000, gateway_portion: 0 },
+            credit: {
+              has_credit: true,
+              available: 100_000_000,
+              covers_basket: true,
+              credit_portion: 5_870_000,
+              gateway_portion: 0,
+            },
             gateway: { payable_cash: true, payable_credit: true },
             has_problems: false,
           },
@@ -126,7 +144,10 @@ void describe('store money', () => {
       await row(page, 'p002|l').waitFor();
       await waitQuoted(page);
       await row(page, 'p002|l').getByText('قیمت تغییر کرده است').waitFor();
-      assert.equal(await row(page, 'p002|l').getByTestId('basket-row-old-price').innerText(), '۵,۰۰۰,۰۰۰ ریال');
+      assert.equal(
+        await row(page, 'p002|l').getByTestId('basket-row-old-price').innerText(),
+        '۵,۰۰۰,۰۰۰ ریال',
+      );
       await screenshot(page, 'basket-price-changed');
     }));
 

@@ -1,9 +1,11 @@
 // Back from a product or a shop, the list is where it was: the same offset and no
 // further page asked for, neither while it was covered nor on the return.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { back, journey, signedIn, startHarness, type Harness } from './harness';
+
+import { back, type Harness, journey, signedIn, startHarness } from './harness';
 
 /** Requests to `path` from the page, as their query strings. */
 function watch(page: Page, path: string): string[] {
@@ -37,13 +39,17 @@ async function scrollPastFirstPage(page: Page, testId: string, sent: string[]) {
   await page.mouse.wheel(0, 300);
   await page.waitForFunction(
     ([id]) => {
-      const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find((l) => l.offsetParent !== null);
-      return !!list && [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].some((el) => el.scrollTop > 500);
+      const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+        (l) => l.offsetParent !== null,
+      );
+      return (
+        !!list &&
+        [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].some((el) => el.scrollTop > 500)
+      );
     },
     [testId],
   );
 }
-
 
 void describe('lists on return', () => {
   let h: Harness;
@@ -59,7 +65,8 @@ void describe('lists on return', () => {
       name: 'store grid, back from a product',
       path: '/store/products',
       list: 'store-grid',
-      open: (page: Page) => page.getByText('محصولات', { exact: true }).filter({ visible: true }).first().click(),
+      open: (page: Page) =>
+        page.getByText('محصولات', { exact: true }).filter({ visible: true }).first().click(),
       detail: 'جزئیات کالا',
     },
     {
@@ -80,7 +87,9 @@ void describe('lists on return', () => {
         await page.getByTestId(c.list).filter({ visible: true }).waitFor();
         await scrollPastFirstPage(page, c.list, sent);
         // Settled: the wheel's last scroll has been handled.
-        await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+        await page.waitForFunction(
+          () => new Promise((resolve) => requestAnimationFrame(() => resolve(true))),
+        );
         const offset = await offsetOf(page, c.list);
         const asked = sent.length;
 
@@ -94,13 +103,21 @@ void describe('lists on return', () => {
         await page.getByTestId(c.list).filter({ visible: true }).waitFor();
         await page.waitForFunction(
           ([id, want]) => {
-            const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find((l) => l.offsetParent !== null);
-            return !!list && [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].some((el) => Math.abs(el.scrollTop - want) <= 2);
+            const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+              (l) => l.offsetParent !== null,
+            );
+            return (
+              !!list &&
+              [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].some(
+                (el) => Math.abs(el.scrollTop - want) <= 2,
+              )
+            );
           },
           [c.list, offset] as const,
         );
         // A moment for any late request to leave: a page's worth of frames.
-        for (let i = 0; i < 20; i += 1) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        for (let i = 0; i < 20; i += 1)
+          await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
         assert.deepEqual(sent.slice(asked), [], 'nothing asked on the return');
         assert.ok(Math.abs((await offsetOf(page, c.list)) - offset) <= 2, 'the list is where it was');
       }));

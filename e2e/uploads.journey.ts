@@ -1,9 +1,11 @@
 // A picked file that is no photo is refused in the browser, with its message,
 // before anything is sent; a photo is then taken as usual.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { PNG, journey, openLogin, shown, signIn, startHarness, type Harness } from './harness';
+
+import { type Harness, journey, openLogin, PNG, shown, signIn, startHarness } from './harness';
 
 const NOT_AN_IMAGE = 'فایل انتخاب شده تصویر نیست؛ لطفا یک عکس انتخاب کنید';
 const files = [

@@ -1,12 +1,22 @@
 // The browser build's addresses: the browser's back does what the Android back does on
 // each page, and a reload opens the same page (or the opener of a page that needs one).
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
-import { SEED_USER, journey, lastCode, openLogin, shown, signedIn, startHarness, type Harness } from './harness';
+
+import {
+  type Harness,
+  journey,
+  lastCode,
+  openLogin,
+  SEED_USER,
+  shown,
+  signedIn,
+  startHarness,
+} from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
-
 
 async function toProduct(page: Page, title: string) {
   await shown(page, 'محصولات').first().click();
@@ -91,7 +101,10 @@ void describe('browser addresses and back', () => {
       await shown(page, 'مشاهده سبد').click();
       await page.getByTestId('basket-continue').filter({ visible: true }).click();
       await shown(page, 'اطلاعات تحویل').waitFor();
-      await page.getByText(/^پرداخت [۰-۹,]+ ریال$/).filter({ visible: true }).click();
+      await page
+        .getByText(/^پرداخت [۰-۹,]+ ریال$/)
+        .filter({ visible: true })
+        .click();
       await page.getByText('VPN خاموش است، ادامه').click();
       await page.frameLocator('iframe').getByText('ادامه', { exact: true }).waitFor();
 

@@ -1,12 +1,12 @@
 // Web views in the browser build: the bank's frame runs sandboxed and follows web
 // links only (tel: and mailto: go to the system); a payment address of another
 // scheme is never loaded; the map and the contract viewer keep to their own host.
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { FrameLocator, Page } from 'playwright-core';
-import { injectFault, journey, quiet, shown, signedIn, startHarness, type Harness } from './harness';
 
-
+import { type Harness, injectFault, journey, quiet, shown, signedIn, startHarness } from './harness';
 
 /** Records the addresses the app opens in a new window (window.open of the app's own page). */
 async function recordSystemOpens(page: Page) {

@@ -1,5 +1,5 @@
-import { StyleSheet, type Insets } from 'react-native';
 import type { render } from '@testing-library/react-native';
+import { type Insets, StyleSheet } from 'react-native';
 
 type Node = ReturnType<typeof render>['UNSAFE_root'];
 type Root = { UNSAFE_root: Node } | Node;

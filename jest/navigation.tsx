@@ -1,9 +1,10 @@
 // One navigation stand-in for screen and widget tests. A test mocks the package with
 //   jest.mock('@react-navigation/native', () => jest.requireActual('<path>/jest/navigation').navigationModule());
 // and drives focus with `navigation.emit('blur')` / `navigation.emit('focus')`.
-import { type ReactNode } from 'react';
-import { act } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
+
 import type { RootStackParamList } from '../src/routes/params';
 
 type Listener = () => void;

@@ -1,6 +1,7 @@
-import { type ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { OverlayHost } from '../src/widget/overlay_host';
 import { SnackBarHost } from '../src/widget/snack_bar';
 

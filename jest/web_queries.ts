@@ -13,7 +13,9 @@ const isElement = (node: ReactTestInstance) => typeof node.type === 'string';
 
 /** The DOM elements whose data-testid is `id`. */
 export function allByWebTestId(root: Root, id: string): ReactTestInstance[] {
-  return rootOf(root).findAll((node: ReactTestInstance) => isElement(node) && node.props['data-testid'] === id);
+  return rootOf(root).findAll(
+    (node: ReactTestInstance) => isElement(node) && node.props['data-testid'] === id,
+  );
 }
 
 /** The one DOM element whose data-testid is `id`. */
@@ -33,6 +35,8 @@ export function webTextOf(node: ReactTestInstance | string): string {
 export function allByWebText(root: Root, text: string): ReactTestInstance[] {
   return rootOf(root).findAll(
     (node: ReactTestInstance) =>
-      isElement(node) && webTextOf(node) === text && node.children.some((c: ReactTestInstance | string) => typeof c === 'string'),
+      isElement(node) &&
+      webTextOf(node) === text &&
+      node.children.some((c: ReactTestInstance | string) => typeof c === 'string'),
   );
 }

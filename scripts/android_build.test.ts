@@ -19,7 +19,15 @@ const permissionsOf = (manifest: string, kept: boolean) =>
 
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'nisva-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets', 'plugins']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'index.ts',
+    'assets',
+    'plugins',
+  ]) {
     await cp(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   await symlink(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -79,12 +87,20 @@ test.each([
   ['', true],
   ['http://10.0.2.2:8081', true],
   ['https://api.nisva.ir', false],
-])('a release build with API address %p fails at configuration time: %p', async (address, fails) => {
-  const env = { ...process.env, APP_VARIANT: 'release', EXPO_PUBLIC_API_BASE_URL: address };
-  const config = run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: work, env, timeout: 60_000 });
-  if (fails) await expect(config).rejects.toThrow(/release build needs an https: API base address/);
-  else await expect(config).resolves.toBeDefined();
-}, 70_000);
+])(
+  'a release build with API address %p fails at configuration time: %p',
+  async (address, fails) => {
+    const env = { ...process.env, APP_VARIANT: 'release', EXPO_PUBLIC_API_BASE_URL: address };
+    const config = run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: work,
+      env,
+      timeout: 60_000,
+    });
+    if (fails) await expect(config).rejects.toThrow(/release build needs an https: API base address/);
+    else await expect(config).resolves.toBeDefined();
+  },
+  70_000,
+);
 
 test('a release build is signed with the upload key, not the debug key', async () => {
   const gradle = await appGradle();
@@ -106,5 +122,7 @@ test('a release build without the upload key stops at Gradle time, naming what i
   const check = gradle.slice(gradle.indexOf('gradle.taskGraph.whenReady'));
   expect(check).toMatch(/packageRelease/);
   expect(check).toMatch(/signReleaseBundle/);
-  expect(check).toMatch(/throw new GradleException\("A release build is signed with the upload key; not set: \$\{missingReleaseSigning/);
+  expect(check).toMatch(
+    /throw new GradleException\("A release build is signed with the upload key; not set: \$\{missingReleaseSigning/,
+  );
 });

@@ -6,7 +6,12 @@ const root = path.resolve(__dirname, '..');
 const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
 const logo = readFileSync(path.join(root, 'assets/images/brand/nisvaman-logo.svg'), 'utf8');
 
-const drawing = (svg: string) => svg.replace(/<svg[^>]*>/, '').replace(/<\/svg>[\s\S]*$/, '').replace(/\s+/g, ' ').trim();
+const drawing = (svg: string) =>
+  svg
+    .replace(/<svg[^>]*>/, '')
+    .replace(/<\/svg>[\s\S]*$/, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 test('the page splash inlines the logo drawing unchanged', () => {
   const inline = /<div id="boot-splash">([\s\S]*?<\/svg>)/.exec(page)?.[1];

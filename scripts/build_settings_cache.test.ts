@@ -21,7 +21,8 @@ async function scripts(dir: string): Promise<string> {
 async function exportWeb(name: string, settings: Record<string, string>): Promise<string> {
   const out = path.join(work, name);
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT') delete env[key];
+  for (const key of Object.keys(env))
+    if (key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT') delete env[key];
   // Its own bundler cache (under the temporary directory), shared by both exports.
   env.TMPDIR = path.join(work, 'tmp');
   Object.assign(env, settings);

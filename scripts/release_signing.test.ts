@@ -19,7 +19,10 @@ test('a second prebuild leaves the signed build.gradle as it is', () => {
 test.each([
   ['the android block', template.replace(/^android \{/m, 'android{')],
   ['the debug signing config', template.replace(/(signingConfigs \{\n)\s*debug \{[^}]*\}\n/, '$1')],
-  ["the release build type's signing config", template.replace(/signingConfig signingConfigs\.debug(?![\s\S]*signingConfig signingConfigs\.debug)/, '')],
+  [
+    "the release build type's signing config",
+    template.replace(/signingConfig signingConfigs\.debug(?![\s\S]*signingConfig signingConfigs\.debug)/, ''),
+  ],
 ])('a template without %s is refused, not left signed with the debug key', (what, gradle) => {
   expect(() => withReleaseSigningGradle(gradle)).toThrow(`Release signing: ${what} not found`);
 });

@@ -4,6 +4,7 @@
 //   npx tsx scripts/render_logo.ts
 import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 const SIZE = 480;
@@ -24,7 +25,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     for (const [name, px] of outputs) {
-      const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: px / SIZE });
+      const page = await browser.newPage({
+        viewport: { width: SIZE, height: SIZE },
+        deviceScaleFactor: px / SIZE,
+      });
       await page.setContent(`<html><body style="margin:0;background:transparent">${logoSvg}</body></html>`);
       const out = resolve(brand, name);
       await page.locator('svg').screenshot({ path: out, omitBackground: true });

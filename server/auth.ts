@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { SESSION_TTL_MS } from './context';
 import { HttpError, MSG } from './http';
 import type { State, User } from './state';

@@ -1,36 +1,45 @@
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import './context';
+
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import './context';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
 import type { ServerConfig } from './context';
 import { devRoutes, installFaultInjector } from './dev';
 import { gatewayRoutes } from './gateway';
-import { WebFiles, sendWebFile, webAppRoutes } from './static';
 import {
-  MSG,
   capConnections,
   hardenedServerOptions,
+  type HardeningOptions,
   installErrorHandling,
   installSecurityHeaders,
+  MSG,
   schemaController,
   sendError,
-  type HardeningOptions,
 } from './http';
 import { cardRoutes } from './routes/card';
 import { cardDevRoutes } from './routes/card_dev';
 import { creditRoutes } from './routes/credit';
 import { creditDevRoutes } from './routes/credit_dev';
 import { creditDocsRoutes } from './routes/credit_docs';
-import { storeCatalogueRoutes } from './routes/store_catalogue';
-import { storeOrdersRoutes } from './routes/store_orders';
-import { storeDevRoutes } from './routes/store_dev';
 import { shopsRoutes } from './routes/shops';
 import { slidersRoutes } from './routes/sliders';
-import { DEV_SIGN_IN_LIMITS, PRODUCTION_SIGN_IN_LIMITS, resetSignInLimits, usersRoutes, type SignInLimits } from './routes/users';
+import { storeCatalogueRoutes } from './routes/store_catalogue';
+import { storeDevRoutes } from './routes/store_dev';
+import { storeOrdersRoutes } from './routes/store_orders';
+import {
+  DEV_SIGN_IN_LIMITS,
+  PRODUCTION_SIGN_IN_LIMITS,
+  resetSignInLimits,
+  type SignInLimits,
+  usersRoutes,
+} from './routes/users';
 import { largeSeed, seed } from './seed';
-import { installUploadCleanup } from './uploads';
 import { createState } from './state';
+import { sendWebFile, webAppRoutes, WebFiles } from './static';
+import { installUploadCleanup } from './uploads';
 
 export interface BuildServerOptions extends HardeningOptions {
   /** Origin of the absolute addresses handed out (gateway_url). Default: the listening address. */
@@ -108,21 +117,22 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   installSecurityHeaders(app, ['/gateway', '/payment-result']);
 
   // CORS in dev mode only, so a web build served from another origin (expo start) can call us too.
-  if (dev) app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          request.headers['access-control-request-headers'] ?? 'authorization,content-type',
-        )
-        .header('access-control-max-age', '600')
-        .send();
-      return reply;
-    }
-  });
+  if (dev)
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      if (request.method === 'OPTIONS') {
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS')
+          .header(
+            'access-control-allow-headers',
+            request.headers['access-control-request-headers'] ?? 'authorization,content-type',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+        return reply;
+      }
+    });
 
   if (dev) installFaultInjector(app);
 
@@ -154,7 +164,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   if (dev) {
     // The dev reset starts the sign-in counts afresh too.
     app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST' && request.routeOptions.url === '/dev/reset') resetSignInLimits(app.state);
+      if (request.method === 'POST' && request.routeOptions.url === '/dev/reset')
+        resetSignInLimits(app.state);
     });
     await app.register(devRoutes);
   }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { createPayment, expireDuePayments, paymentView, settlePayment } from './gateway';
 import { HttpError, MSG } from './http';
 import { collectParts } from './multipart';
-import { resetState, type Fault } from './state';
+import { type Fault, resetState } from './state';
 
 export const DEV_MSG = {
   noCode: 'کدی برای این شماره ارسال نشده است',

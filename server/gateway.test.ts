@@ -67,7 +67,11 @@ test('card page -> confirm -> pay settles the payment and lands on the result ad
   expect(await result.text()).toMatch(/نتیجه پرداخت[\s\S]*پرداخت با موفقیت انجام شد/);
   expect(settled).toHaveLength(1); // settles once
 
-  for (const page of [await get(`/gateway/${id}`), await get(`/gateway/${id}/confirm`), await press(id, 'failed')]) {
+  for (const page of [
+    await get(`/gateway/${id}`),
+    await get(`/gateway/${id}/confirm`),
+    await press(id, 'failed'),
+  ]) {
     expect(page.status).toBe(410);
     expect(await page.text()).toContain('تراکنش نامعتبر است یا قبلا انجام شده است');
   }
@@ -87,7 +91,9 @@ test('only the POST of the bank buttons settles: GET, HEAD and the result addres
   ];
   expect(tries.map((r) => r.status)).toEqual([404, 404, 200, 200]);
   expect(settled).toHaveLength(before);
-  expect((await call(s.base, 'GET', `/dev/payments/${id}`)).body.data).toMatchObject({ payment: { status: 'pending' } });
+  expect((await call(s.base, 'GET', `/dev/payments/${id}`)).body.data).toMatchObject({
+    payment: { status: 'pending' },
+  });
   // The page is still payable.
   expect((await press(id, 'failed')).status).toBe(303);
   expect(settled.at(-1)).toEqual([id, 'failed']);
@@ -100,11 +106,14 @@ test('gateway_url comes from the configured public origin, never from the reques
     new RegExp(`^${s.base}/gateway/`),
   );
 
-  const behindProxy = await startServer({ publicOrigin: 'https://api.nisva.ir/', trustProxy: false }, (app) => {
-    app.post('/test/pay', async (request) => ({
-      data: createPayment(app.state, { origin: request, amount: 1000, description: 'x' }),
-    }));
-  });
+  const behindProxy = await startServer(
+    { publicOrigin: 'https://api.nisva.ir/', trustProxy: false },
+    (app) => {
+      app.post('/test/pay', async (request) => ({
+        data: createPayment(app.state, { origin: request, amount: 1000, description: 'x' }),
+      }));
+    },
+  );
   try {
     const proxied = await fetch(`${behindProxy.base}/test/pay`, { method: 'POST', headers: forged });
     expect(((await proxied.json()) as { data: { gateway_url: string } }).data.gateway_url).toMatch(
@@ -155,5 +164,6 @@ test("every bank reply may be framed by the server's own pages only", async () =
     await get(`/payment-result?status=success&payment=${id}`),
     await get('/gateway/unknown'),
   ];
-  for (const reply of replies) expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  for (const reply of replies)
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
 });

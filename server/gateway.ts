@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Payment, SettleOutcome, SettledStatus, State } from './state';
+
+import type { Payment, SettledStatus, SettleOutcome, State } from './state';
 
 /**
  * The bank gateway stand-in.
@@ -412,9 +414,13 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The bank page's buttons post an HTML form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_r, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_r, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { status?: string } }>(
     '/gateway/:id/complete',
@@ -444,7 +450,10 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         querystring: {
           type: 'object',
-          properties: { status: { type: 'string', maxLength: 64 }, payment: { type: 'string', maxLength: 64 } },
+          properties: {
+            status: { type: 'string', maxLength: 64 },
+            payment: { type: 'string', maxLength: 64 },
+          },
         },
       },
     },

@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
-import { PERSIAN, call, startServer, type TestServer } from './test_helpers';
+
+import { call, PERSIAN, startServer, type TestServer } from './test_helpers';
 
 // Hostile and broken requests: each gets a 4xx Persian {error} (or a closed
 // connection), never a 500 and never its own address echoed back.
@@ -45,8 +46,18 @@ function bodyOf(answer: string): { error?: string } {
 
 describe('errors raised before the routes', () => {
   test.each([
-    ['a malformed % escape', 'GET /users/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, '%E0%A4%A'],
-    ['a malformed % escape in a known route', 'GET /gateway/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, '%zz'],
+    [
+      'a malformed % escape',
+      'GET /users/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      '%E0%A4%A',
+    ],
+    [
+      'a malformed % escape in a known route',
+      'GET /gateway/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      '%zz',
+    ],
     [
       'headers too large',
       `GET /users/profile HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\nConnection: close\r\n\r\n`,
@@ -73,7 +84,10 @@ describe('errors raised before the routes', () => {
     ['JSON nested thousands deep', 'application/json', '['.repeat(5000) + ']'.repeat(5000)],
     ['JSON objects nested deep', 'application/json', '{"a":'.repeat(3000) + '1' + '}'.repeat(3000)],
   ])('%s: 4xx in the Persian envelope', async (_name, type, body) => {
-    const reply = await call(s.base, 'POST', '/dev/echo-multipart', { body, headers: { 'content-type': type } });
+    const reply = await call(s.base, 'POST', '/dev/echo-multipart', {
+      body,
+      headers: { 'content-type': type },
+    });
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect(reply.body.error).toMatch(PERSIAN);
@@ -99,7 +113,7 @@ describe('slow and many clients', () => {
 });
 
 describe('reply headers', () => {
-  test('every reply forbids sniffing, sets a referrer policy and may be framed only by the server\'s own pages', async () => {
+  test("every reply forbids sniffing, sets a referrer policy and may be framed only by the server's own pages", async () => {
     const api = await fetch(`${s.base}/users/profile`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
     expect(api.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');

@@ -1,7 +1,8 @@
-import AjvCompiler from '@fastify/ajv-compiler';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+
+import AjvCompiler from '@fastify/ajv-compiler';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 
 /** Every error text the server sends. */
 export const MSG = {
@@ -94,7 +95,8 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x7b || c === 0x5b) {
@@ -172,7 +174,8 @@ export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServe
       if (error.code === 'HPE_HEADER_OVERFLOW') {
         return rawJsonReply(socket, 431, 'Request Header Fields Too Large', MSG.headersTooLarge);
       }
-      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+        return rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
       return rawJsonReply(socket, 400, 'Bad Request', MSG.badRequest);
     },
   };
@@ -193,7 +196,10 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
   // Headers are the ordinary deadline's, uploads included.
   server.headersTimeout = timeoutMs + 1_000;
   const open = new Map<string, number>();
-  const deadlines = new WeakMap<Socket, { timer: ReturnType<typeof setTimeout> | null; request: IncomingMessage | null }>();
+  const deadlines = new WeakMap<
+    Socket,
+    { timer: ReturnType<typeof setTimeout> | null; request: IncomingMessage | null }
+  >();
 
   const cut = (socket: Socket) => {
     const watch = deadlines.get(socket);

@@ -1,5 +1,5 @@
 import { jalaliToday } from './routes/card';
-import { PERSIAN, call, signIn, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
 import { isPastJalaliDate } from './text';
 
 // Hostile texts in every signed-in form, and the order of the checks: no token is
@@ -49,7 +49,11 @@ const customer = { receiver: 'سارا محمدی', address: 'تهران، خی�
 const checkout = (over: Partial<typeof customer>) =>
   call(s.base, 'POST', '/store/checkout', {
     token,
-    body: { items: [{ merch_id: 'p002', variant_code: 'l', count: 1 }], customer: { ...customer, ...over }, payment_method: 'cash' },
+    body: {
+      items: [{ merch_id: 'p002', variant_code: 'l', count: 1 }],
+      customer: { ...customer, ...over },
+      payment_method: 'cash',
+    },
   });
 
 const creditBody = {
@@ -100,9 +104,30 @@ describe('no bidirectional controls in any text', () => {
     ['the card place of issue', () => cardUpload({ place_of_exportation: '\u2066تهران' })],
     ['the card city', () => cardUpload({ city: 'تهران\u202c' })],
     ['the checkout address', () => checkout({ address: override })],
-    ['a credit workplace', () => call(s.base, 'POST', '/credits/request', { token, body: { ...creditBody, workplace_title: '\u202bشرکت' } })],
-    ['a credit city', () => call(s.base, 'POST', '/credits/request', { token, body: { ...creditBody, workplace_city: '\u200c\u200c' } })],
-    ['a credit experience', () => call(s.base, 'POST', '/credits/request', { token, body: { ...creditBody, experience: '۴\u202e سال' } })],
+    [
+      'a credit workplace',
+      () =>
+        call(s.base, 'POST', '/credits/request', {
+          token,
+          body: { ...creditBody, workplace_title: '\u202bشرکت' },
+        }),
+    ],
+    [
+      'a credit city',
+      () =>
+        call(s.base, 'POST', '/credits/request', {
+          token,
+          body: { ...creditBody, workplace_city: '\u200c\u200c' },
+        }),
+    ],
+    [
+      'a credit experience',
+      () =>
+        call(s.base, 'POST', '/credits/request', {
+          token,
+          body: { ...creditBody, experience: '۴\u202e سال' },
+        }),
+    ],
   ])('%s is refused', async (_, send) => {
     const reply = await send();
     expect(reply.status).toBe(422);
@@ -111,13 +136,22 @@ describe('no bidirectional controls in any text', () => {
 });
 
 describe('birth_day is a real Jalali date', () => {
-  test.each(['1370/13/45', '9999/99/99', '1370/00/10', '1370/07/31', '1402/12/30', '1299/01/01', '1370/1/1', '۱۳۷۰/۰۱/۰۱'])(
-    '%s is refused',
-    async (birth_day) => {
-      const reply = await cardUpload({ birth_day });
-      expect(reply).toMatchObject({ status: 422, body: { error: 'تاریخ تولد را به صورت ۱۳۷۰/۰۱/۰۱ وارد کنید' } });
-    },
-  );
+  test.each([
+    '1370/13/45',
+    '9999/99/99',
+    '1370/00/10',
+    '1370/07/31',
+    '1402/12/30',
+    '1299/01/01',
+    '1370/1/1',
+    '۱۳۷۰/۰۱/۰۱',
+  ])('%s is refused', async (birth_day) => {
+    const reply = await cardUpload({ birth_day });
+    expect(reply).toMatchObject({
+      status: 422,
+      body: { error: 'تاریخ تولد را به صورت ۱۳۷۰/۰۱/۰۱ وارد کنید' },
+    });
+  });
 
   test('a date after today is refused; leap-day and today pass', async () => {
     const [year] = jalaliToday().split('/');

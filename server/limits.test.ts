@@ -1,8 +1,8 @@
 // Sign-in under attack: codes per number, wrong tries per number over all its
 // codes, and code requests per client address are limited (429, Persian text),
 // with the limits a real server runs with and a clock the test moves.
-import { PERSIAN, call, startServer, type TestServer } from './test_helpers';
-import { PRODUCTION_SIGN_IN_LIMITS, USERS_MSG, signInLimitSizes } from './routes/users';
+import { PRODUCTION_SIGN_IN_LIMITS, signInLimitSizes, USERS_MSG } from './routes/users';
+import { call, PERSIAN, startServer, type TestServer } from './test_helpers';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -29,7 +29,10 @@ const login = (mobile: string, from: string) =>
     headers: { 'x-forwarded-for': from },
   });
 const verify = (mobile: string, code: string, from: string) =>
-  call(s.base, 'POST', '/users/verify-code', { body: { username: mobile, code }, headers: { 'x-forwarded-for': from } });
+  call(s.base, 'POST', '/users/verify-code', {
+    body: { username: mobile, code },
+    headers: { 'x-forwarded-for': from },
+  });
 const codeOf = async (mobile: string) =>
   ((await call(s.base, 'GET', `/dev/otp?mobile=${mobile}`)).body.data as { code: string }).code;
 const wrongFor = (code: string) => (code === '00000' ? '11111' : '00000');
@@ -133,7 +136,9 @@ test('a login flood does not walk the live codes on every request, and idle coun
   const iterate = jest.spyOn(s.app.state.codes, Symbol.iterator);
   const entries = jest.spyOn(s.app.state.codes, 'entries');
   for (let i = 0; i < 300; i++) {
-    expect((await login(`0913000${String(i).padStart(4, '0')}`, `10.9.${Math.floor(i / 20)}.${i % 20}`)).status).toBe(200);
+    expect(
+      (await login(`0913000${String(i).padStart(4, '0')}`, `10.9.${Math.floor(i / 20)}.${i % 20}`)).status,
+    ).toBe(200);
   }
   expect(iterate.mock.calls.length + entries.mock.calls.length).toBeLessThanOrEqual(1);
   iterate.mockRestore();

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import { buildServer } from './build_server';
 import { PRODUCTION_SIGN_IN_LIMITS } from './routes/users';
 

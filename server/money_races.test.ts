@@ -1,6 +1,6 @@
 import { GATEWAY_MSG } from './gateway';
 import { MAX_PENDING_ORDERS } from './routes/store_orders';
-import { PERSIAN, call, signIn, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
 
 // Payments raced against each other and left behind. Seed: p001 "navy" has the last
 // 2 units; p003 "black" costs 185,000,000 against 09120000000's credit of 100,000,000.
@@ -43,10 +43,15 @@ async function atBank(url: string, status: 'success' | 'failed') {
     redirect: 'manual',
   });
   const location = res.headers.get('location');
-  return { code: res.status, location, page: location ? await (await fetch(s.base + location)).text() : await res.text() };
+  return {
+    code: res.status,
+    location,
+    page: location ? await (await fetch(s.base + location)).text() : await res.text(),
+  };
 }
 
-const stockOf = (id: string, code: string) => s.app.state.products.get(id)!.variants.find((v) => v.code === code)!.number;
+const stockOf = (id: string, code: string) =>
+  s.app.state.products.get(id)!.variants.find((v) => v.code === code)!.number;
 const balance = () => s.app.state.storeCredits.get(1)!.balance;
 const order = async (token: string, id: string) =>
   (await call(s.base, 'GET', `/store/orders/${id}`, { token })).body.data as Record<string, unknown>;
@@ -88,7 +93,11 @@ describe('races', () => {
     expect(second.body.error).toMatch(PERSIAN);
     expect(balance()).toBe(0);
     await atBank(placed(first).gateway_url!, 'success');
-    expect(await order(sara, placed(first).order_id)).toMatchObject({ status: '1', paid_with_credit: true, credit_used: 100_000_000 });
+    expect(await order(sara, placed(first).order_id)).toMatchObject({
+      status: '1',
+      paid_with_credit: true,
+      credit_used: 100_000_000,
+    });
     noMoneyForNothing();
   });
 
@@ -105,7 +114,10 @@ describe('races', () => {
   test('the same basket checked out twice answers the same bank address and places one order', async () => {
     const before = s.app.state.storeOrders.size;
     const basket = [item('p002', 'l', 2), item('p003', 'blue', 1)];
-    const [a, b] = await Promise.all([checkout(sara, basket, 'cash'), checkout(sara, [...basket].reverse(), 'cash')]);
+    const [a, b] = await Promise.all([
+      checkout(sara, basket, 'cash'),
+      checkout(sara, [...basket].reverse(), 'cash'),
+    ]);
     expect(placed(b)).toEqual(placed(a));
     expect(s.app.state.storeOrders.size).toBe(before + 1);
     expect(stockOf('p002', 'l')).toBe(10);
@@ -123,9 +135,16 @@ describe('a payment that ends badly', () => {
     const split = placed(await checkout(sara, [item('p003', 'black', 1)], 'credit'));
     expect([stockOf('p003', 'black'), balance()]).toEqual([8, 0]);
     clock += TTL - 1000;
-    expect(await order(sara, split.order_id)).toMatchObject({ status: '0', status_label: 'در انتظار پرداخت' });
+    expect(await order(sara, split.order_id)).toMatchObject({
+      status: '0',
+      status_label: 'در انتظار پرداخت',
+    });
     clock += 2000;
-    expect(await order(sara, split.order_id)).toMatchObject({ status: '3', paid_with_credit: false, credit_used: 0 });
+    expect(await order(sara, split.order_id)).toMatchObject({
+      status: '3',
+      paid_with_credit: false,
+      credit_used: 0,
+    });
     expect([stockOf('p003', 'black'), balance()]).toEqual([9, 100_000_000]);
 
     const page = await fetch(split.gateway_url!);
@@ -159,7 +178,11 @@ describe('a payment that ends badly', () => {
 describe('pending orders of one user', () => {
   test(`are capped at ${MAX_PENDING_ORDERS}; the next is a Persian 429; expired ones free their places`, async () => {
     await call(s.base, 'POST', '/dev/store/products/p002', { body: { variant_code: 'l', stock: 100 } });
-    const place = (n: number) => checkout(sara, [item('p002', 'l', 1)], 'cash', { ...customer, address: `${customer.address}، واحد ${n}` });
+    const place = (n: number) =>
+      checkout(sara, [item('p002', 'l', 1)], 'cash', {
+        ...customer,
+        address: `${customer.address}، واحد ${n}`,
+      });
     for (let n = 0; n < MAX_PENDING_ORDERS; n++) expect((await place(n)).status).toBe(200);
     const refused = await place(MAX_PENDING_ORDERS);
     expect(refused.status).toBe(429);

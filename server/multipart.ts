@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { HttpError, MSG } from './http';
 
 /** One part of a multipart body, in arrival order. */
@@ -25,7 +26,8 @@ export async function collectParts(request: FastifyRequest): Promise<Part[]> {
   } catch (error) {
     // A body without a boundary, or cut short, is the client's fault, not ours.
     const status = (error as { statusCode?: unknown }).statusCode;
-    if (error instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500)) throw error;
+    if (error instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500))
+      throw error;
     throw new HttpError(400, MSG.malformedBody);
   }
 }

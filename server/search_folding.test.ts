@@ -42,7 +42,11 @@ test.each([
 
 test('a query of only spaces, ZWNJ and marks filters nothing', async () => {
   const all = await call(s.base, 'GET', '/store/products?limit=1');
-  const blank = await call(s.base, 'GET', `/store/products?limit=1&q=${encodeURIComponent(' \u200c\u200f ')}`);
+  const blank = await call(
+    s.base,
+    'GET',
+    `/store/products?limit=1&q=${encodeURIComponent(' \u200c\u200f ')}`,
+  );
   expect((blank.body.data as { total: number }).total).toBe((all.body.data as { total: number }).total);
 });
 

@@ -3,6 +3,7 @@
 // and one client address cannot take every connection.
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
+
 import { startServer, type TestServer } from './test_helpers';
 
 const TIMEOUT_MS = 60_000;

@@ -1,6 +1,6 @@
-import { seed, type Seed } from './seed';
-import type { StoreProduct } from './seed/store';
+import { type Seed, seed } from './seed';
 import type { ProvinceSeed, ShopRecord } from './seed/shops';
+import type { StoreProduct } from './seed/store';
 
 /** A signed-up user. Text fields of a new user are empty (names, address) or null. */
 export interface User {

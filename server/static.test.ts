@@ -1,8 +1,9 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { pickEncoding } from './static';
 import { startServer, type TestServer } from './test_helpers';
 
@@ -19,15 +20,19 @@ function makeWebRoot(): string {
 
 /** Raw GET (fetch would undo the compression). */
 function get(base: string, urlPath: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const req = http.request(base + urlPath, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const req = http.request(base + urlPath, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 describe('web app files', () => {
@@ -41,15 +46,18 @@ describe('web app files', () => {
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],
-  ] as const)('sends a hashed bundle compressed for "%s", cached for a year', async (accept, encoding, decode) => {
-    const res = await get(server.base, js, { 'accept-encoding': accept });
-    expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(res.headers['content-type']).toMatch(/javascript/);
-    expect(decode(res.body).toString()).toBe(bundle);
-    expect(res.body.length).toBeLessThan(bundle.length / 10);
-  });
+  ] as const)(
+    'sends a hashed bundle compressed for "%s", cached for a year',
+    async (accept, encoding, decode) => {
+      const res = await get(server.base, js, { 'accept-encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(decode(res.body).toString()).toBe(bundle);
+      expect(res.body.length).toBeLessThan(bundle.length / 10);
+    },
+  );
 
   it('sends plain bytes to a client without compression', async () => {
     const res = await get(server.base, js);

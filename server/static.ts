@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import mime from 'mime';
 
@@ -34,7 +35,10 @@ export function cacheControlFor(relativePath: string): string {
 }
 
 /** Picks the best encoding the client accepts. */
-export function pickEncoding(acceptEncoding: string | undefined, entry: Pick<Entry, 'br' | 'gzip'>): 'br' | 'gzip' | null {
+export function pickEncoding(
+  acceptEncoding: string | undefined,
+  entry: Pick<Entry, 'br' | 'gzip'>,
+): 'br' | 'gzip' | null {
   const accepted = new Set(
     (acceptEncoding ?? '')
       .split(',')
@@ -102,7 +106,9 @@ export class WebFiles {
         raw,
         type: /^text\/|javascript|json/.test(type) ? `${type}; charset=utf-8` : type,
         br: compress
-          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          ? brotliCompressSync(raw, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            })
           : null,
         gzip: compress ? gzipSync(raw, { level: 9 }) : null,
         etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
@@ -113,7 +119,12 @@ export class WebFiles {
   }
 }
 
-export function sendWebFile(request: FastifyRequest, reply: FastifyReply, entry: Entry, relativePath: string) {
+export function sendWebFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entry: Entry,
+  relativePath: string,
+) {
   reply.headers(WEB_HEADERS).header('content-type', entry.type).header('etag', entry.etag);
   reply.header('cache-control', cacheControlFor(relativePath)).header('vary', 'accept-encoding');
   if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { startServer, type TestServer } from './test_helpers';
 import { readUpload, sniffImage, storeUpload, uploadFolder, type UploadSpec } from './uploads';
 
@@ -43,10 +44,18 @@ async function send(parts: PartSpec[]) {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([new Uint8Array(value.data)], { type: value.type }), value.filename ?? 'a.bin');
+    else
+      form.append(
+        name,
+        new Blob([new Uint8Array(value.data)], { type: value.type }),
+        value.filename ?? 'a.bin',
+      );
   }
   const res = await fetch(`${server.base}/test/upload`, { method: 'POST', body: form });
-  return { status: res.status, body: (await res.json()) as { data?: Record<string, unknown>; error?: string } };
+  return {
+    status: res.status,
+    body: (await res.json()) as { data?: Record<string, unknown>; error?: string },
+  };
 }
 
 const photo = (data: Buffer, type: string) => ({ data, type, filename: 'x.img' });
@@ -83,18 +92,117 @@ test('an optional text may come along', async () => {
 test.each<[string, PartSpec[], number, RegExp]>([
   ['a missing text', [['photo', photo(PNG, 'image/png')]], 422, /عنوان/],
   ['a missing file', [['title', 'x']], 422, /تصویر مدرک/],
-  ['an unknown text part', [['title', 'x'], ['extra', 'y'], ['photo', photo(PNG, 'image/png')]], 422, /ناشناخته/],
-  ['an unknown file part', [['title', 'x'], ['photo', photo(PNG, 'image/png')], ['more', photo(PNG, 'image/png')]], 422, /ناشناخته/],
-  ['a text sent as a file', [['title', photo(PNG, 'image/png')], ['photo', photo(PNG, 'image/png')]], 422, /ناشناخته/],
-  ['a file sent as a text', [['title', 'x'], ['photo', 'not a file']], 422, /ناشناخته/],
-  ['a repeated part', [['title', 'x'], ['title', 'y'], ['photo', photo(PNG, 'image/png')]], 422, /بیش از یک بار/],
-  ['a text too long', [['title', 'x'.repeat(21)], ['photo', photo(PNG, 'image/png')]], 422, /عنوان/],
-  ['an empty file', [['title', 'x'], ['photo', photo(Buffer.alloc(0), 'image/png')]], 422, /خالی/],
-  ['a PDF declared as an image', [['title', 'x'], ['photo', photo(PDF, 'image/jpeg')]], 422, /تصویر/],
-  ['HTML declared as an image', [['title', 'x'], ['photo', photo(HTML, 'image/png')]], 422, /تصویر/],
-  ['image bytes with a non-image type', [['title', 'x'], ['photo', photo(JPEG, 'text/html')]], 422, /تصویر/],
-  ['image bytes with no type', [['title', 'x'], ['photo', photo(JPEG, 'application/octet-stream')]], 422, /تصویر/],
-  ['a file over the limit', [['title', 'x'], ['photo', photo(Buffer.concat([JPEG, Buffer.alloc(64)]), 'image/jpeg')]], 413, /مگابایت/],
+  [
+    'an unknown text part',
+    [
+      ['title', 'x'],
+      ['extra', 'y'],
+      ['photo', photo(PNG, 'image/png')],
+    ],
+    422,
+    /ناشناخته/,
+  ],
+  [
+    'an unknown file part',
+    [
+      ['title', 'x'],
+      ['photo', photo(PNG, 'image/png')],
+      ['more', photo(PNG, 'image/png')],
+    ],
+    422,
+    /ناشناخته/,
+  ],
+  [
+    'a text sent as a file',
+    [
+      ['title', photo(PNG, 'image/png')],
+      ['photo', photo(PNG, 'image/png')],
+    ],
+    422,
+    /ناشناخته/,
+  ],
+  [
+    'a file sent as a text',
+    [
+      ['title', 'x'],
+      ['photo', 'not a file'],
+    ],
+    422,
+    /ناشناخته/,
+  ],
+  [
+    'a repeated part',
+    [
+      ['title', 'x'],
+      ['title', 'y'],
+      ['photo', photo(PNG, 'image/png')],
+    ],
+    422,
+    /بیش از یک بار/,
+  ],
+  [
+    'a text too long',
+    [
+      ['title', 'x'.repeat(21)],
+      ['photo', photo(PNG, 'image/png')],
+    ],
+    422,
+    /عنوان/,
+  ],
+  [
+    'an empty file',
+    [
+      ['title', 'x'],
+      ['photo', photo(Buffer.alloc(0), 'image/png')],
+    ],
+    422,
+    /خالی/,
+  ],
+  [
+    'a PDF declared as an image',
+    [
+      ['title', 'x'],
+      ['photo', photo(PDF, 'image/jpeg')],
+    ],
+    422,
+    /تصویر/,
+  ],
+  [
+    'HTML declared as an image',
+    [
+      ['title', 'x'],
+      ['photo', photo(HTML, 'image/png')],
+    ],
+    422,
+    /تصویر/,
+  ],
+  [
+    'image bytes with a non-image type',
+    [
+      ['title', 'x'],
+      ['photo', photo(JPEG, 'text/html')],
+    ],
+    422,
+    /تصویر/,
+  ],
+  [
+    'image bytes with no type',
+    [
+      ['title', 'x'],
+      ['photo', photo(JPEG, 'application/octet-stream')],
+    ],
+    422,
+    /تصویر/,
+  ],
+  [
+    'a file over the limit',
+    [
+      ['title', 'x'],
+      ['photo', photo(Buffer.concat([JPEG, Buffer.alloc(64)]), 'image/jpeg')],
+    ],
+    413,
+    /مگابایت/,
+  ],
 ])('%s is refused with a Persian text', async (_name, parts, status, text) => {
   const before = stored.length;
   const reply = await send(parts);
@@ -108,7 +216,11 @@ test.each([
   ['JSON', 'application/json', '{"title":"x"}'],
   ['form-urlencoded', 'application/x-www-form-urlencoded', 'title=x'],
 ])('a %s body is refused with a Persian 4xx', async (_name, type, body) => {
-  const res = await fetch(`${server.base}/test/upload`, { method: 'POST', headers: { 'content-type': type }, body });
+  const res = await fetch(`${server.base}/test/upload`, {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body,
+  });
   expect(res.status).toBeGreaterThanOrEqual(400);
   expect(res.status).toBeLessThan(500);
   expect(((await res.json()) as { error: string }).error).toMatch(/[\u0600-\u06FF]/);

@@ -3,8 +3,10 @@ import { mkdtempSync } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { HttpError, MSG } from './http';
 
 export const UPLOAD_MSG = {

@@ -2,7 +2,7 @@
 // are refused with a Persian 4xx and change nothing. The contract has two upload
 // routes; the documents route is taken twice, in its first-upload and its
 // correction form, since each asks for its own set of files.
-import { PERSIAN, call, signIn, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n');

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
 import { HttpError } from './http';
 import { call, signIn, startServer, type TestServer } from './test_helpers';
 import { discardUploads, readUpload, storeUpload, uploadFolder } from './uploads';
@@ -36,7 +37,11 @@ beforeAll(async () => {
   s = await startServer({}, (app) => {
     // Keeps both photos, or refuses after reading when asked to.
     app.post<{ Querystring: { refuse?: string } }>('/test/photos', async (request) => {
-      const upload = await readUpload(request, { texts: ['title'], files: ['front', 'back'], maxFileBytes: 64 * KB });
+      const upload = await readUpload(request, {
+        texts: ['title'],
+        files: ['front', 'back'],
+        maxFileBytes: 64 * KB,
+      });
       if (request.query.refuse) throw new HttpError(409, 'درخواست تغییر کرده است');
       const kept = [await storeUpload(upload.files.front!), await storeUpload(upload.files.back!)];
       return { data: { kept } };
@@ -107,11 +112,55 @@ test('a part over its limit is refused while the rest of the body is still to co
 });
 
 test.each<[string, string, [string, string | Buffer][], number]>([
-  ['the second photo is no image', '', [['title', 'x'], ['front', JPEG], ['back', Buffer.from('%PDF-1.7 not a photo')]], 422],
-  ['the second photo is over the limit', '', [['title', 'x'], ['front', JPEG], ['back', Buffer.concat([JPEG, Buffer.alloc(64 * KB)])]], 413],
-  ['a part comes after the photos that nobody asked for', '', [['front', JPEG], ['back', JPEG], ['extra', 'y']], 422],
-  ['the title is missing', '', [['front', JPEG], ['back', JPEG]], 422],
-  ['the route refuses after reading', '?refuse=1', [['title', 'x'], ['front', JPEG], ['back', JPEG]], 409],
+  [
+    'the second photo is no image',
+    '',
+    [
+      ['title', 'x'],
+      ['front', JPEG],
+      ['back', Buffer.from('%PDF-1.7 not a photo')],
+    ],
+    422,
+  ],
+  [
+    'the second photo is over the limit',
+    '',
+    [
+      ['title', 'x'],
+      ['front', JPEG],
+      ['back', Buffer.concat([JPEG, Buffer.alloc(64 * KB)])],
+    ],
+    413,
+  ],
+  [
+    'a part comes after the photos that nobody asked for',
+    '',
+    [
+      ['front', JPEG],
+      ['back', JPEG],
+      ['extra', 'y'],
+    ],
+    422,
+  ],
+  [
+    'the title is missing',
+    '',
+    [
+      ['front', JPEG],
+      ['back', JPEG],
+    ],
+    422,
+  ],
+  [
+    'the route refuses after reading',
+    '?refuse=1',
+    [
+      ['title', 'x'],
+      ['front', JPEG],
+      ['back', JPEG],
+    ],
+    409,
+  ],
 ])('%s: refused, and no file of the request stays on disk', async (_name, query, parts, status) => {
   const before = filesInFolder();
   const reply = await post(`/test/photos${query}`, form(parts));
@@ -122,7 +171,14 @@ test.each<[string, string, [string, string | Buffer][], number]>([
 
 test('the files a route keeps stay, with their bytes', async () => {
   const back = Buffer.concat([JPEG, Buffer.from('back')]);
-  const reply = await post('/test/photos', form([['title', 'x'], ['front', JPEG], ['back', back]]));
+  const reply = await post(
+    '/test/photos',
+    form([
+      ['title', 'x'],
+      ['front', JPEG],
+      ['back', back],
+    ]),
+  );
   expect(reply.status).toBe(200);
   const [front, kept] = reply.body.data!.kept;
   expect(await readFile(front!)).toEqual(JPEG);
@@ -160,7 +216,14 @@ test('an 18 MB upload is not held in memory once read', async () => {
 });
 
 test('discardUploads deletes stored files and nothing outside the upload folder', async () => {
-  const reply = await post('/test/photos', form([['title', 'x'], ['front', JPEG], ['back', JPEG]]));
+  const reply = await post(
+    '/test/photos',
+    form([
+      ['title', 'x'],
+      ['front', JPEG],
+      ['back', JPEG],
+    ]),
+  );
   const kept = reply.body.data!.kept;
   const outside = path.join(mkdtempSync(path.join(tmpdir(), 'not-uploads-')), 'keep.jpg');
   writeFileSync(outside, JPEG);
@@ -200,7 +263,8 @@ test('the photos of a card request whose payment fails are deleted; a paid one k
     const record = [...s.app.state.cardRequests.values()].at(-1)!;
     return { files: Object.values(record.files), payment: record.payment_id };
   };
-  const settle = (id: string, status: string) => call(s.base, 'POST', `/dev/payments/${id}`, { body: { status } });
+  const settle = (id: string, status: string) =>
+    call(s.base, 'POST', `/dev/payments/${id}`, { body: { status } });
 
   const unpaid = await request();
   for (const file of unpaid.files) expect(existsSync(file)).toBe(true);

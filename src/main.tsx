@@ -1,9 +1,11 @@
-import { endSession } from '@/core/session_end';
 import { registerRootComponent } from 'expo';
-import { ApiClient } from './core/network/api_client';
+
+import { endSession } from '@/core/session_end';
+
 import { BasketService } from './core/basket/basket_service';
-import { clearStackAndOpen } from './routes/navigation';
+import { ApiClient } from './core/network/api_client';
 import { MyApp } from './my_app';
+import { clearStackAndOpen } from './routes/navigation';
 import { snackBar } from './widget/snack_bar';
 
 /** After a 401: only the login page stays, and no snack bar of the old session. */

@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import {
-  NavigationContainer,
   DefaultTheme,
-  StackActions,
   type LinkingOptions,
+  NavigationContainer,
   type NavigationState,
   type PartialState,
+  StackActions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { hideBootSplash } from './core/platform/boot_splash';
-import { navigatorKey, onNavigationStateChange } from './routes/navigation';
-import type { RootStackParamList } from './routes/params';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { screens } from './app/screens';
 import {
   linkingConfig,
@@ -23,12 +21,15 @@ import {
   pathNeedsSession,
   stateFromPath,
 } from './app/web_addresses';
+import { hideBootSplash } from './core/platform/boot_splash';
+import { navigatorKey, onNavigationStateChange } from './routes/navigation';
+import type { RootStackParamList } from './routes/params';
 import { setCurrentAddress } from './routes/web_back';
 import { AuthService } from './services/auth_service';
 import { colorScheme } from './utils/theme';
 import { ErrorBoundary } from './widget/error_boundary';
-import { SnackBarHost } from './widget/snack_bar';
 import { OverlayHost } from './widget/overlay_host';
+import { SnackBarHost } from './widget/snack_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,9 @@
 // Sign-in and the profile.
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
-import { isJsonObject } from '@/models/json_read';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { isJsonObject } from '@/models/json_read';
 import { AuthService } from '@/services/auth_service';
+
 import type { LiveApi } from '../live_api';
 import { reportLines, valueFindings } from '../reading';
 import { profileData, verifyData } from '../shapes';

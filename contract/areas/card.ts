@@ -1,5 +1,6 @@
 // The card: its state and the issuance request (which stops at the bank page).
-import { CardService, type CardRequest } from '@/services/card_service';
+import { type CardRequest, CardService } from '@/services/card_service';
+
 import type { LiveApi } from '../live_api';
 import { gatewayData, myCardData } from '../shapes';
 import { EndpointRun, member, type Suite } from '../suite';

@@ -1,7 +1,8 @@
 // Credit plans, the user's requests, filing one, the wage and the evidence documents.
-import { CreditStage, type CreditRequest } from '@/models/credit_request';
+import { type CreditRequest, CreditStage } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import { CreditService, type NewCreditRequest } from '@/services/credit_service';
+
 import type { LiveApi } from '../live_api';
 import { creditRequestsData, gatewayData, loansData } from '../shapes';
 import { EndpointRun, member, type Suite } from '../suite';

@@ -1,6 +1,7 @@
 // The home page's banners.
 import { isJsonObject, textForm } from '@/models/json_read';
 import { SliderService } from '@/services/slider_service';
+
 import { slidersData } from '../shapes';
 import { EndpointRun, type Suite } from '../suite';
 

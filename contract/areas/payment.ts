@@ -2,6 +2,7 @@
 // "payment-result" and reads the outcome of from its query member `status`.
 import { isResultUrl, resultFromAddress, statusOf } from '@/core/payment/payment_result';
 import { PaymentStatus } from '@/models/payment_result';
+
 import { EndpointRun, type Suite } from '../suite';
 
 /** What is wrong with a result address for the outcome `expected` (none: any). */

@@ -1,8 +1,9 @@
 // The directory of acceptor shops: pages, filters, one shop and the provinces.
 import type { Province, ShopPage } from '@/models/shop';
-import { ShopService, type GetShopsArgs } from '@/services/shop_service';
+import { type GetShopsArgs, ShopService } from '@/services/shop_service';
+
 import type { LiveApi } from '../live_api';
-import { pagingLines, type PageView } from '../paging';
+import { type PageView, pagingLines } from '../paging';
 import { provincesData, shopDetailData, shopPageData } from '../shapes';
 import { EndpointRun, type Suite } from '../suite';
 

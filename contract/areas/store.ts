@@ -1,6 +1,6 @@
 // The store: catalogue pages and filters, one product, categories, the quote, the
 // checkout (which stops at the bank page) and the orders.
-import { BasketService, type BasketRequestItem } from '@/core/basket/basket_service';
+import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { BasketStorage } from '@/core/storage/basket_storage';
 import { BasketLine } from '@/models/basket_line';
@@ -10,9 +10,10 @@ import type { MerchandiseDetail, MerchandisePage } from '@/models/merchandise';
 import { StoreOrder } from '@/models/store_order';
 import { checkoutValues, prefillFromProfile, validateCheckout } from '@/screens/store/checkout_rules';
 import { basketLineFor, canAdd, firstSelection } from '@/screens/store/product_detail_rules';
-import { StoreService, type ProductQuery } from '@/services/store_service';
+import { type ProductQuery, StoreService } from '@/services/store_service';
+
 import type { LiveApi } from '../live_api';
-import { pagingLines, type PageView } from '../paging';
+import { type PageView, pagingLines } from '../paging';
 import {
   categoriesData,
   checkoutData,

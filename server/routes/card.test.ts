@@ -48,13 +48,21 @@ async function upload(
   auth: string | null = token,
 ) {
   const form = new FormData();
-  for (const [name, value] of Object.entries({ ...fields, ...overrides })) if (value !== null) form.append(name, value);
+  for (const [name, value] of Object.entries({ ...fields, ...overrides }))
+    if (value !== null) form.append(name, value);
   for (const [name, file] of Object.entries({ ...images, ...files })) {
     if (file) form.append(name, new Blob([new Uint8Array(file.data)], { type: file.type }), `${name}.img`);
   }
   const headers: Record<string, string> = auth === null ? {} : { authorization: `Bearer ${auth}` };
-  const res = await fetch(`${server.base}/credit-card/upload-basic-info`, { method: 'POST', body: form, headers });
-  return { status: res.status, body: (await res.json()) as { data?: { gateway_url?: string }; error?: string } };
+  const res = await fetch(`${server.base}/credit-card/upload-basic-info`, {
+    method: 'POST',
+    body: form,
+    headers,
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { data?: { gateway_url?: string }; error?: string },
+  };
 }
 
 const myCard = (t = token) => call(server.base, 'GET', '/credit-card/my-card', { token: t });
@@ -78,14 +86,23 @@ test('a paid request makes the card pending and fills the profile; the issued nu
   await call(server.base, 'POST', `/dev/payments/${paymentIdOf(url)}`, { body: { status: 'success' } });
   expect((await myCard()).body.data).toEqual({ card: null, pending: true });
   const profile = await call(server.base, 'GET', '/users/profile', { token });
-  expect(profile.body.data).toMatchObject({ first_name: 'مریم', last_name: 'احمدی', national_code: '0012345679' });
+  expect(profile.body.data).toMatchObject({
+    first_name: 'مریم',
+    last_name: 'احمدی',
+    national_code: '0012345679',
+  });
 
   await call(server.base, 'POST', '/dev/card', { body: { mobile, state: 'issued' } });
   const issuing = (await myCard()).body.data as { card: Record<string, unknown>; pending: boolean };
-  expect(issuing).toMatchObject({ pending: false, card: { card_number: '', first_name: 'مریم', expiry: null } });
+  expect(issuing).toMatchObject({
+    pending: false,
+    card: { card_number: '', first_name: 'مریم', expiry: null },
+  });
   expect(issuing.card.register_date).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
 
-  await call(server.base, 'POST', '/dev/card', { body: { mobile, state: 'issued', number: '5892101234567890' } });
+  await call(server.base, 'POST', '/dev/card', {
+    body: { mobile, state: 'issued', number: '5892101234567890' },
+  });
   expect((await myCard()).body.data).toMatchObject({
     pending: false,
     card: { card_number: '5892101234567890', status: '2', first_name: 'مریم', last_name: 'احمدی' },
@@ -104,7 +121,12 @@ test('the seeded user holds an issued card with a number', async () => {
   const seeded = await signIn(server.base, '09120000000');
   expect((await myCard(seeded)).body.data).toMatchObject({
     pending: false,
-    card: { card_number: expect.stringMatching(/^\d{16}$/), status: '2', first_name: 'سارا', last_name: 'محمدی' },
+    card: {
+      card_number: expect.stringMatching(/^\d{16}$/),
+      status: '2',
+      first_name: 'سارا',
+      last_name: 'محمدی',
+    },
   });
   const again = await upload({}, {}, seeded);
   expect(again.status).toBe(409);
@@ -139,11 +161,18 @@ test.each<[string, Record<string, string | null>, RegExp]>([
 test.each<[string, Record<string, FileSpec | null>, number, RegExp]>([
   ['no national card photo', { national_card_file: null }, 422, /کارت ملی/],
   ['no birth certificate photo', { birth_certificate_file: null }, 422, /شناسنامه/],
-  ['a script posing as a JPEG', { national_card_file: { data: Buffer.from('<?php echo 1;'), type: 'image/jpeg' } }, 422, /تصویر/],
+  [
+    'a script posing as a JPEG',
+    { national_card_file: { data: Buffer.from('<?php echo 1;'), type: 'image/jpeg' } },
+    422,
+    /تصویر/,
+  ],
   ['a PNG sent as text/plain', { birth_certificate_file: { data: PNG, type: 'text/plain' } }, 422, /تصویر/],
   [
     'a photo over 10 MB',
-    { national_card_file: { data: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), type: 'image/jpeg' } },
+    {
+      national_card_file: { data: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), type: 'image/jpeg' },
+    },
     413,
     /۱۰ مگابایت/,
   ],
@@ -165,7 +194,9 @@ describe('/dev/card', () => {
     ['pending', { card: null, pending: true }],
   ])('moves the seeded card to %s', async (state, expected) => {
     const seeded = await signIn(server.base, '09120000000');
-    expect((await call(server.base, 'POST', '/dev/card', { body: { mobile: '09120000000', state } })).status).toBe(200);
+    expect(
+      (await call(server.base, 'POST', '/dev/card', { body: { mobile: '09120000000', state } })).status,
+    ).toBe(200);
     expect((await myCard(seeded)).body.data).toEqual(expected);
   });
 

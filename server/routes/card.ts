@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireUser } from '../auth';
 import { createPayment } from '../gateway';
 import { HttpError } from '../http';
-import { nextId, type CardRecord, type State, type User } from '../state';
+import { type CardRecord, nextId, type State, type User } from '../state';
 import { isFreeText, isName, isPastJalaliDate } from '../text';
 import { discardUploads, readUpload, storeUpload } from '../uploads';
 
@@ -91,7 +92,12 @@ export function expiryFrom(registerDate: string): string {
 
 /** Names of people: letters only. The other free texts: no direction controls. */
 const NAME_FIELDS: ReadonlySet<string> = new Set(['first_name', 'last_name', 'father_name']);
-const FREE_TEXT_FIELDS: ReadonlySet<string> = new Set(['place_of_exportation', 'province', 'city', 'address']);
+const FREE_TEXT_FIELDS: ReadonlySet<string> = new Set([
+  'place_of_exportation',
+  'province',
+  'city',
+  'address',
+]);
 
 function checkFields(fields: Record<string, string>, today: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -99,7 +105,8 @@ function checkFields(fields: Record<string, string>, today: string): Record<stri
     const value = (fields[name] ?? '').trim();
     const label = LABELS[name] ?? name;
     if (value === '') throw new HttpError(422, CARD_MSG.empty(label));
-    if (value.length > (MAX_CHARS[name] ?? DEFAULT_MAX_CHARS)) throw new HttpError(422, CARD_MSG.tooLong(label));
+    if (value.length > (MAX_CHARS[name] ?? DEFAULT_MAX_CHARS))
+      throw new HttpError(422, CARD_MSG.tooLong(label));
     if (NAME_FIELDS.has(name) ? !isName(value) : FREE_TEXT_FIELDS.has(name) && !isFreeText(value)) {
       throw new HttpError(422, CARD_MSG.invalid(label));
     }

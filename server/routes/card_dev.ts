@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from '../http';
 import { findUserByMobile } from '../state';
 import { expiryFrom, jalaliToday } from './card';
@@ -40,7 +41,13 @@ export async function cardDevRoutes(app: FastifyInstance): Promise<void> {
     };
     if (next === 'none') state.cards.delete(user.id);
     else if (next === 'pending') {
-      state.cards.set(user.id, { state: 'pending', card_number: '', ...names, expiry: null, register_date: null });
+      state.cards.set(user.id, {
+        state: 'pending',
+        card_number: '',
+        ...names,
+        expiry: null,
+        register_date: null,
+      });
     } else {
       const registerDate = previous?.register_date ?? jalaliToday();
       state.cards.set(user.id, {

@@ -1,4 +1,4 @@
-import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 
 const seedUser = '09120000000';
@@ -88,7 +88,10 @@ test('a paid fee files the request for review at the top of the list; a failed o
     has_bounced_cheques: '0',
     wage_pay_status: '1',
     defectiveDocuments: [],
-    inquiry_payment: { invoice_number: expect.stringMatching(/^\d+$/), invoice_date: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/) },
+    inquiry_payment: {
+      invoice_number: expect.stringMatching(/^\d+$/),
+      invoice_date: expect.stringMatching(/^\d{4}\/\d{2}\/\d{2}$/),
+    },
   });
   expect(new Set(rows.map((r) => r._id)).size).toBe(rows.length);
 });

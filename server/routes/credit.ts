@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+
 import { currentUser, requireUser } from '../auth';
 import { createPayment } from '../gateway';
 import { HttpError } from '../http';
-import { nextId, type CreditRequestRecord, type State, type User } from '../state';
+import { type CreditRequestRecord, nextId, type State, type User } from '../state';
 import { FREE_TEXT_PATTERN } from '../text';
 import { jalaliToday } from './card';
 

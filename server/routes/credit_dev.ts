@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from '../http';
 import type { CreditRequestRecord } from '../state';
 import { CREDIT_MSG, creditRequestView } from './credit';

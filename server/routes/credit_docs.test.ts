@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
+
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 import { CREDIT_DOCS_MSG, EVIDENCE_KEYS } from './credit_docs';
 
@@ -129,7 +130,9 @@ describe('wage payment', () => {
     expect(pay.page).toContain(CREDIT_DOCS_MSG.wagePaid);
     expect(pay.page).toContain('مبلغی از حساب شما کسر نشده است.');
     const settled = await call(s.base, 'GET', `/dev/payments/${second.split('/').pop()}`);
-    expect(settled.body.data).toMatchObject({ payment: { status: 'failed', refusal: CREDIT_DOCS_MSG.wagePaid } });
+    expect(settled.body.data).toMatchObject({
+      payment: { status: 'failed', refusal: CREDIT_DOCS_MSG.wagePaid },
+    });
     expect(await requestOf(APPROVED)).toMatchObject({ request_status: '4', wage_pay_status: '2' });
   });
 
@@ -244,9 +247,15 @@ describe('documents', () => {
   test('two uploads at once: one is taken, the other gets a Persian 409, and the kept files are all of one', async () => {
     const marked = (mark: number) =>
       Object.fromEntries(
-        EVIDENCE_KEYS.map((key) => [key, { data: Buffer.concat([JPEG, Buffer.alloc(64 * 1024, mark)]), type: 'image/jpeg' }]),
+        EVIDENCE_KEYS.map((key) => [
+          key,
+          { data: Buffer.concat([JPEG, Buffer.alloc(64 * 1024, mark)]), type: 'image/jpeg' },
+        ]),
       );
-    const replies = await Promise.all([submit(AWAITING_DOCUMENTS, marked(1)), submit(AWAITING_DOCUMENTS, marked(2))]);
+    const replies = await Promise.all([
+      submit(AWAITING_DOCUMENTS, marked(1)),
+      submit(AWAITING_DOCUMENTS, marked(2)),
+    ]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
     expect(replies.find((r) => r.status === 409)?.body.error).toMatch(PERSIAN);
     const stored = s.app.state.creditRequests.get(AWAITING_DOCUMENTS)!.documents;
@@ -266,7 +275,9 @@ describe('documents', () => {
     const reply = await submit(DOCUMENTS_REJECTED, images(['sponsor_file', 'cheque_file']));
     expect(reply.status).toBe(200);
     expect(reply.body.data).toMatchObject({ request_status: '5', defectiveDocuments: [] });
-    expect(Object.keys(s.app.state.creditRequests.get(DOCUMENTS_REJECTED)!.documents)).toContain('sponsor_file');
+    expect(Object.keys(s.app.state.creditRequests.get(DOCUMENTS_REJECTED)!.documents)).toContain(
+      'sponsor_file',
+    );
   });
 
   test('a correction with nothing rejected is refused', async () => {

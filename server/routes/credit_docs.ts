@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { currentUser, requireUser } from '../auth';
 import { createPayment, publicOriginOf } from '../gateway';
 import { HttpError } from '../http';
@@ -260,7 +261,9 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       // The public origin, and the one the page was asked at (a browser sends the real one).
-      const origins = [publicOriginOf(app), `${request.protocol}://${request.host}`].map((o) => new URL(o).origin);
+      const origins = [publicOriginOf(app), `${request.protocol}://${request.host}`].map(
+        (o) => new URL(o).origin,
+      );
       const documentUrl = documentAddress(request.query.url, origins);
       return html(reply, documentUrl ? 200 : 400, viewerPage(documentUrl));
     },

@@ -1,5 +1,5 @@
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { CHAIN_BRANCHES, CHAIN_NAME, provinces, shops } from '../seed/shops';
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { embedPage, markerPosition, SHOPS_MSG } from './shops';
 
 let server: TestServer;

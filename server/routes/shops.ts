@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { requireUser } from '../auth';
 import { originOf } from '../gateway';
 import { HttpError } from '../http';

@@ -1,6 +1,6 @@
-import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
-import { BANNER_HEIGHT, BANNER_WIDTH } from './sliders_images';
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { SLIDERS_MSG } from './sliders';
+import { BANNER_HEIGHT, BANNER_WIDTH } from './sliders_images';
 
 let server: TestServer;
 let token: string;
@@ -58,7 +58,10 @@ it('serves every listed picture as a 2:1 PNG but one, which is gone', async () =
   for (const picture of served) {
     expect(picture.type).toBe('image/png');
     expect(picture.bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([picture.bytes.readUInt32BE(16), picture.bytes.readUInt32BE(20)]).toEqual([BANNER_WIDTH, BANNER_HEIGHT]);
+    expect([picture.bytes.readUInt32BE(16), picture.bytes.readUInt32BE(20)]).toEqual([
+      BANNER_WIDTH,
+      BANNER_HEIGHT,
+    ]);
   }
   expect(new Set(served.map((p) => p.bytes.toString('base64'))).size).toBe(served.length);
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { requireUser } from '../auth';
 import { originOf } from '../gateway';
 import { HttpError } from '../http';
@@ -33,8 +34,9 @@ const pictureName = /^([a-z]+-\d+)\.png$/;
 const pictures = new Map<string, Buffer>();
 
 export async function slidersRoutes(app: FastifyInstance) {
-
-  app.get('/sliders', { preHandler: requireUser }, async (request) => ({ data: slidersView(originOf(request)) }));
+  app.get('/sliders', { preHandler: requireUser }, async (request) => ({
+    data: slidersView(originOf(request)),
+  }));
 
   app.get<{ Params: { file: string } }>(`${IMAGES}/:file`, async (request, reply) => {
     const name = pictureName.exec(request.params.file)?.[1];

@@ -1,6 +1,6 @@
-import { PERSIAN, call, startServer, type TestServer } from '../test_helpers';
 import { products as seeded, storeCategories, type StoreProduct } from '../seed/store';
-import { STORE_CATALOGUE_MSG, pricingOf } from './store_catalogue';
+import { call, PERSIAN, startServer, type TestServer } from '../test_helpers';
+import { pricingOf, STORE_CATALOGUE_MSG } from './store_catalogue';
 import { STORE_DEV_MSG } from './store_dev';
 
 let server: TestServer;

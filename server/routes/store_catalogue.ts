@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { originOf } from '../gateway';
 import { HttpError } from '../http';
 import { storeCategories, type StoreProduct, type StoreVariant } from '../seed/store';

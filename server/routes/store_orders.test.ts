@@ -1,4 +1,4 @@
-import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { GATEWAY_MAX } from './store_orders';
 
 // Seed facts used here: p002 (sizes) "l" has 12 units at 5,870,000 (list 6,900,000), "m" 4 units;
@@ -27,7 +27,13 @@ interface QuoteLineReply {
 interface QuoteReply {
   lines: QuoteLineReply[];
   totals: { originalPrice: number; discount: number; amount: number };
-  credit: { has_credit: boolean; available: number; covers_basket: boolean; credit_portion: number; gateway_portion: number };
+  credit: {
+    has_credit: boolean;
+    available: number;
+    covers_basket: boolean;
+    credit_portion: number;
+    gateway_portion: number;
+  };
   gateway: { payable_cash: boolean; payable_credit: boolean };
   has_problems: boolean;
 }
@@ -39,12 +45,16 @@ async function quote(items: unknown[], as = token) {
   return { status: reply.status, data: reply.body.data as QuoteReply, error: reply.body.error };
 }
 
-const dev = (id: string, body: Record<string, unknown>) => call(s.base, 'POST', `/dev/store/products/${id}`, { body });
+const dev = (id: string, body: Record<string, unknown>) =>
+  call(s.base, 'POST', `/dev/store/products/${id}`, { body });
 
 const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲', mobile: '09120000000' };
 
 async function checkout(items: unknown[], method: 'credit' | 'cash', as = token) {
-  return call(s.base, 'POST', '/store/checkout', { token: as, body: { items, customer, payment_method: method } });
+  return call(s.base, 'POST', '/store/checkout', {
+    token: as,
+    body: { items, customer, payment_method: method },
+  });
 }
 
 function stockOf(id: string, code: string): number {
@@ -68,8 +78,20 @@ describe('POST /store/quote', () => {
     const { status, data } = await quote([item('p002', 'l', 2), item('p002', 'm', 1)]);
     expect(status).toBe(200);
     expect(data.lines).toEqual([
-      expect.objectContaining({ merch_id: 'p002', variant_code: 'l', status: 'ok', available: 10, line_total: 11_740_000 }),
-      expect.objectContaining({ merch_id: 'p002', variant_code: 'm', status: 'ok', available: 4, line_total: 5_870_000 }),
+      expect.objectContaining({
+        merch_id: 'p002',
+        variant_code: 'l',
+        status: 'ok',
+        available: 10,
+        line_total: 11_740_000,
+      }),
+      expect.objectContaining({
+        merch_id: 'p002',
+        variant_code: 'm',
+        status: 'ok',
+        available: 4,
+        line_total: 5_870_000,
+      }),
     ]);
     expect(data.totals).toMatchObject({ originalPrice: 20_700_000, discount: 3_090_000, amount: 17_610_000 });
     expect(data.credit).toEqual({
@@ -85,7 +107,11 @@ describe('POST /store/quote', () => {
 
   test('a basket above the credit is split between credit and gateway', async () => {
     const { data } = await quote([item('p003', 'black', 1)]);
-    expect(data.credit).toMatchObject({ covers_basket: false, credit_portion: 100_000_000, gateway_portion: 85_000_000 });
+    expect(data.credit).toMatchObject({
+      covers_basket: false,
+      credit_portion: 100_000_000,
+      gateway_portion: 85_000_000,
+    });
     expect(data.gateway).toMatchObject({ payable_cash: true, payable_credit: true });
   });
 
@@ -156,14 +182,17 @@ describe('POST /store/quote', () => {
     ['count 0', [item('p002', 'l', 0)], 'تعداد هر کالا باید بین ۱ تا ۱۰ باشد'],
     ['count 11', [item('p002', 'l', 11)], 'تعداد هر کالا باید بین ۱ تا ۱۰ باشد'],
     ['count 1.5', [item('p002', 'l', 1.5)], 'تعداد هر کالا باید بین ۱ تا ۱۰ باشد'],
-    ['count as text', [{ merch_id: 'p002', variant_code: 'l', count: '2' }], 'تعداد هر کالا باید بین ۱ تا ۱۰ باشد'],
+    [
+      'count as text',
+      [{ merch_id: 'p002', variant_code: 'l', count: '2' }],
+      'تعداد هر کالا باید بین ۱ تا ۱۰ باشد',
+    ],
     ['no items', [], 'اقلام سبد خرید نامعتبر است'],
     ['a long id', [item('x'.repeat(65), 'l', 1)], 'اقلام سبد خرید نامعتبر است'],
     ['a price sent with a line', [{ ...item('p002', 'l', 1), line_total: 1 }], 'اقلام سبد خرید نامعتبر است'],
   ])('%s is refused with 422', async (_, items, error) => {
     expect(await quote(items)).toMatchObject({ status: 422, error });
   });
-
 
   test('needs a sign-in, before the body is looked at', async () => {
     const reply = await call(s.base, 'POST', '/store/quote', { body: { items: [] } });
@@ -176,7 +205,12 @@ describe('POST /store/checkout', () => {
   test('the credit alone settles at once: paid, credit reduced, stock taken', async () => {
     const reply = await checkout([item('p002', 'l', 2)], 'credit');
     expect(reply.status).toBe(200);
-    expect(reply.body.data).toMatchObject({ paid: true, gateway_url: null, credit_used: 11_740_000, gateway_amount: 0 });
+    expect(reply.body.data).toMatchObject({
+      paid: true,
+      gateway_url: null,
+      credit_used: 11_740_000,
+      gateway_amount: 0,
+    });
     expect(s.app.state.storeCredits.get(1)?.balance).toBe(100_000_000 - 11_740_000);
     expect(stockOf('p002', 'l')).toBe(10);
     const after = await quote([item('p002', 'l', 1)]);
@@ -185,7 +219,13 @@ describe('POST /store/checkout', () => {
 
   test('cash goes through the bank; the units are held at checkout and kept when the bank page succeeds', async () => {
     const reply = await checkout([item('p002', 'm', 3)], 'cash');
-    const data = reply.body.data as { paid: boolean; gateway_url: string; credit_used: number; gateway_amount: number; order_id: string };
+    const data = reply.body.data as {
+      paid: boolean;
+      gateway_url: string;
+      credit_used: number;
+      gateway_amount: number;
+      order_id: string;
+    };
     expect(data).toMatchObject({ paid: false, credit_used: 0, gateway_amount: 17_610_000 });
     expect(data.gateway_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/gateway\/\w+$/);
     expect(stockOf('p002', 'm')).toBe(1);
@@ -196,12 +236,21 @@ describe('POST /store/checkout', () => {
     expect(stockOf('p002', 'm')).toBe(1);
     expect(s.app.state.storeCredits.get(1)?.balance).toBe(100_000_000);
     const paid = await call(s.base, 'GET', `/store/orders/${data.order_id}`, { token });
-    expect(paid.body.data).toMatchObject({ status: '1', paid_with_credit: false, gateway_amount: 17_610_000 });
+    expect(paid.body.data).toMatchObject({
+      status: '1',
+      paid_with_credit: false,
+      gateway_amount: 17_610_000,
+    });
   });
 
   test('credit with the rest through the bank: both are held, and a failed bank page gives both back', async () => {
     const reply = await checkout([item('p003', 'black', 1)], 'credit');
-    const data = reply.body.data as { gateway_url: string; credit_used: number; gateway_amount: number; order_id: string };
+    const data = reply.body.data as {
+      gateway_url: string;
+      credit_used: number;
+      gateway_amount: number;
+      order_id: string;
+    };
     expect(data).toMatchObject({ credit_used: 100_000_000, gateway_amount: 85_000_000 });
     expect(s.app.state.storeCredits.get(1)?.balance).toBe(0);
     expect(stockOf('p003', 'black')).toBe(8);
@@ -211,7 +260,12 @@ describe('POST /store/checkout', () => {
     expect(stockOf('p003', 'black')).toBe(9);
     const failed = await call(s.base, 'GET', `/store/orders/${data.order_id}`, { token });
     // The credit was never spent: the order does not read as paid with it.
-    expect(failed.body.data).toMatchObject({ status: '3', status_label: 'پرداخت ناموفق', paid_with_credit: false, credit_used: 0 });
+    expect(failed.body.data).toMatchObject({
+      status: '3',
+      status_label: 'پرداخت ناموفق',
+      paid_with_credit: false,
+      credit_used: 0,
+    });
   });
 
   test('credit with the rest through the bank: success takes both', async () => {
@@ -236,8 +290,16 @@ describe('POST /store/checkout', () => {
   test.each([
     ['a problem line', async () => checkout([item('p002', 'l', 1), item('nope', 'x', 1)], 'cash'), 409],
     ['cash above the ceiling', async () => checkout([item('p003', 'black', 3)], 'cash'), 422],
-    ['credit for a user without one', async () => checkout([item('p002', 'l', 1)], 'credit', await signIn(s.base, '09127778899')), 422],
-    ['credit used up', async () => checkout([item('p002', 'l', 1)], 'credit', await signIn(s.base, '09350000000')), 422],
+    [
+      'credit for a user without one',
+      async () => checkout([item('p002', 'l', 1)], 'credit', await signIn(s.base, '09127778899')),
+      422,
+    ],
+    [
+      'credit used up',
+      async () => checkout([item('p002', 'l', 1)], 'credit', await signIn(s.base, '09350000000')),
+      422,
+    ],
   ])('refuses %s with a Persian error and places no order', async (_, send, status) => {
     const before = s.app.state.storeOrders.size;
     const reply = await send();
@@ -270,7 +332,7 @@ describe('POST /store/checkout', () => {
 });
 
 describe('GET /store/orders', () => {
-  test('lists the user\'s own orders newest first, with the detail of each', async () => {
+  test("lists the user's own orders newest first, with the detail of each", async () => {
     const placed = await checkout([item('p002', 'l', 2), item('p003', 'blue', 1)], 'credit');
     const id = (placed.body.data as { order_id: string }).order_id;
     await settleAtBank((placed.body.data as { gateway_url: string }).gateway_url, 'success');
@@ -300,7 +362,7 @@ describe('GET /store/orders', () => {
     expect((await call(s.base, 'GET', '/store/orders', { token: other })).body.data).toEqual([]);
   });
 
-  test('one order is the user\'s own only', async () => {
+  test("one order is the user's own only", async () => {
     const mine = await call(s.base, 'GET', '/store/orders/o1001', { token });
     expect(mine.body.data).toMatchObject({ _id: 'o1001', status: '1', item_count: 2 });
     const other = await signIn(s.base, '09350000000');

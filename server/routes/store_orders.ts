@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { currentUser, requireUser } from '../auth';
 import { createPayment, expireDuePayments, gatewayUrlOf, originOf } from '../gateway';
 import { HttpError } from '../http';
@@ -252,7 +253,11 @@ function checkoutKeyOf(body: CheckoutBody): string {
 }
 
 function waitingAtBank(state: State, order: StoreOrderRecord): boolean {
-  return order.status === '0' && order.payment_id !== null && state.payments.get(order.payment_id)?.status === 'pending';
+  return (
+    order.status === '0' &&
+    order.payment_id !== null &&
+    state.payments.get(order.payment_id)?.status === 'pending'
+  );
 }
 
 function newOrderId(state: State): string {
@@ -336,8 +341,20 @@ const checkoutSchema = {
         required: ['receiver', 'address'],
         additionalProperties: false,
         properties: {
-          receiver: { type: 'string', minLength: 3, maxLength: 100, pattern: NAME_PATTERN, errorMessage: STORE_ORDERS_MSG.badReceiver },
-          address: { type: 'string', minLength: 10, maxLength: 500, pattern: FREE_TEXT_PATTERN, errorMessage: STORE_ORDERS_MSG.badAddress },
+          receiver: {
+            type: 'string',
+            minLength: 3,
+            maxLength: 100,
+            pattern: NAME_PATTERN,
+            errorMessage: STORE_ORDERS_MSG.badReceiver,
+          },
+          address: {
+            type: 'string',
+            minLength: 10,
+            maxLength: 500,
+            pattern: FREE_TEXT_PATTERN,
+            errorMessage: STORE_ORDERS_MSG.badAddress,
+          },
           mobile: { type: 'string', pattern: '^09\\d{9}$', errorMessage: STORE_ORDERS_MSG.badMobile },
         },
       },
@@ -388,7 +405,17 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
         if (o.checkout_key === key && waitingAtBank(state, o)) {
           const { _id, invoice_number, amount, credit_used, gateway_amount } = o;
           const gateway_url = gatewayUrlOf(request, o.payment_id!);
-          return { data: { order_id: _id, invoice_number, amount, credit_used, gateway_amount, paid: false, gateway_url } };
+          return {
+            data: {
+              order_id: _id,
+              invoice_number,
+              amount,
+              credit_used,
+              gateway_amount,
+              paid: false,
+              gateway_url,
+            },
+          };
         }
         waiting += 1;
       }
@@ -396,7 +423,8 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
 
       const quote = quoteOf(state, user, items);
       if (quote.hasProblems) throw new HttpError(409, STORE_ORDERS_MSG.problems);
-      if (method === 'credit' && !quote.payableCredit) throw new HttpError(422, STORE_ORDERS_MSG.creditRefused);
+      if (method === 'credit' && !quote.payableCredit)
+        throw new HttpError(422, STORE_ORDERS_MSG.creditRefused);
       if (method === 'cash' && !quote.payableCash) throw new HttpError(422, STORE_ORDERS_MSG.cashRefused);
 
       const creditUsed = method === 'credit' ? quote.creditPortion : 0;
@@ -469,14 +497,18 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     const origin = originOf(request);
     const mine = [...state.storeOrders.values()].filter((o) => o.user_id === user.id);
     // Newest first; orders placed in the same second keep their placing order reversed.
-    const ordered = mine.map((o, i) => ({ o, i })).sort((a, b) => b.o.created_at - a.o.created_at || b.i - a.i);
+    const ordered = mine
+      .map((o, i) => ({ o, i }))
+      .sort((a, b) => b.o.created_at - a.o.created_at || b.i - a.i);
     return { data: ordered.map(({ o }) => orderView(o, origin)) };
   });
 
   app.get<{ Params: { id: string } }>(
     '/store/orders/:id',
     {
-      schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] } },
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] },
+      },
       onRequest: requireUser,
     },
     async (request) => ({ data: orderView(ownOrder(request), originOf(request)) }),

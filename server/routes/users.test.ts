@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { PERSIAN, call, signIn, startServer, type TestServer } from '../test_helpers';
+
 import { SESSION_TTL_MS } from '../context';
+import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
 import { newCode } from './users';
 
 jest.mock('node:crypto', () => {
@@ -92,7 +93,10 @@ test('five wrong tries make the code void, and the reply says so', async () => {
   const wrong = code === '11111' ? '22222' : '11111';
   const replies: unknown[] = [];
   for (let i = 0; i < 5; i++) {
-    replies.push((await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code: wrong } })).body.error);
+    replies.push(
+      (await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code: wrong } }))
+        .body.error,
+    );
   }
   expect(replies.slice(0, 4)).toEqual(Array(4).fill(BAD_CODE));
   expect(replies[4]).toBe('تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.');

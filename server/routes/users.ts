@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { currentUser, issueToken, requireUser } from '../auth';
 import { OTP_MAX_TRIES, OTP_TTL_MS } from '../context';
 import { HttpError } from '../http';
@@ -135,7 +137,11 @@ export function resetSignInLimits(state: State): void {
 /** How many numbers and addresses the sign-in limits are tracking. */
 export function signInLimitSizes(state: State): { numbers: number; addresses: number; codes: number } {
   const guard = guards.get(state);
-  return { numbers: guard?.numbers.size ?? 0, addresses: guard?.addresses.size ?? 0, codes: state.codes.size };
+  return {
+    numbers: guard?.numbers.size ?? 0,
+    addresses: guard?.addresses.size ?? 0,
+    codes: state.codes.size,
+  };
 }
 
 function limited(reply: FastifyReply, waitMs: number, message: string): HttpError {

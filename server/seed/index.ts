@@ -1,8 +1,8 @@
 import { cards } from './card';
 import { creditRequests, loans } from './credit';
+import { buildShops, CHAIN_BRANCHES, provinces as shopProvinces, shops, specialShops } from './shops';
 import { buildCatalogue, products } from './store';
 import { storeCredits, storeOrders } from './store_orders';
-import { CHAIN_BRANCHES, buildShops, provinces as shopProvinces, shops, specialShops } from './shops';
 import { users } from './users';
 
 /**

@@ -26,6 +26,8 @@ describe('seeded records', () => {
   });
 
   it('shops read cleanly but for the latitude that is no number', () => {
-    expect(fails(shops, object(shopDetailRecord))).toEqual(['104.latitude: text that is no number, read as none']);
+    expect(fails(shops, object(shopDetailRecord))).toEqual([
+      '104.latitude: text that is no number, read as none',
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+
 import { lazyPage, retryingLoad } from './lazy_page';
 
 jest.mock('@/core/fonts/font_loader', () => ({ loadFontGroup: () => Promise.resolve() }));
@@ -62,7 +63,11 @@ describe('lazyPage', () => {
 
   it('draws its frame while the code loads, then the page with its props', async () => {
     const load = deferred<typeof module>();
-    const Page = lazyPage(() => load.promise, (m) => m.Page, frame);
+    const Page = lazyPage(
+      () => load.promise,
+      (m) => m.Page,
+      frame,
+    );
     await mount(<Page label="کالای اول" />);
     expect(screen.getByText('جزئیات کالا')).toBeTruthy();
     expect(screen.getByTestId('page-loading')).toBeTruthy();

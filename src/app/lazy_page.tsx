@@ -1,8 +1,9 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { type ComponentType, Suspense, use } from 'react';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
 import { ErrorBoundary, ErrorMessage } from '@/widget/error_boundary';
 import { LoadingView } from '@/widget/loading_view';
+
 import { PageFrame } from './page_frame';
 import type { PageFrameSpec } from './screen_entry';
 

@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
 import { AppText } from '@/widget/app_text';
 import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
-import { pop } from '@/routes/navigation';
+
 import type { PageFrameSpec } from './screen_entry';
 
 /**

@@ -1,6 +1,7 @@
 import type React from 'react';
-import type { IconName } from '@/widget/icons';
+
 import type { ScreenName } from '@/routes/params';
+import type { IconName } from '@/widget/icons';
 
 /**
  * What a page draws while its code loads: its own header and body frame, so the page

@@ -1,14 +1,14 @@
-
-import type { ScreenEntry } from './screen_entry';
+import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/unknown_route_screen';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { homeScreens } from './areas/home';
+
 import { cardScreens } from './areas/card';
 import { creditScreens } from './areas/credit';
+import { homeScreens } from './areas/home';
+import { paymentScreens } from './areas/payment';
 import { shopsScreens } from './areas/shops';
 import { storeScreens } from './areas/store';
-import { paymentScreens } from './areas/payment';
+import type { ScreenEntry } from './screen_entry';
 import { preloadSignedInPages } from './signed_in';
 
 export type { ScreenEntry } from './screen_entry';

@@ -12,30 +12,50 @@ const top = (path: string) => {
 describe('addresses of pages', () => {
   it.each<[string, Routes, string]>([
     ['a page by name', [{ name: 'homeScreen' }, { name: 'storeOrdersScreen' }], '/market/orders'],
-    ['a shop by its id', [{ name: 'homeScreen' }, { name: 'ShopDetailScreen', params: { shopId: '42' } }], '/acceptors/42'],
-    ['a product by its id', [{ name: 'ProductDetailScreen', params: { productId: 'p 1/2' } }], '/market/products/p%201%2F2'],
+    [
+      'a shop by its id',
+      [{ name: 'homeScreen' }, { name: 'ShopDetailScreen', params: { shopId: '42' } }],
+      '/acceptors/42',
+    ],
+    [
+      'a product by its id',
+      [{ name: 'ProductDetailScreen', params: { productId: 'p 1/2' } }],
+      '/market/products/p%201%2F2',
+    ],
     [
       'an order by its id, without the result mark',
-      [{ name: 'storeOrdersScreen' }, { name: 'OrderDetailScreen', params: { orderId: '9', __resultId: 'r3' } }],
+      [
+        { name: 'storeOrdersScreen' },
+        { name: 'OrderDetailScreen', params: { orderId: '9', __resultId: 'r3' } },
+      ],
       '/market/orders/9',
     ],
     [
       'the checkout (a quote record) shows the basket',
-      [{ name: 'basketScreen' }, { name: 'CheckoutScreen', params: { quoteJson: { total: 1 }, __resultId: 'r1' } }],
+      [
+        { name: 'basketScreen' },
+        { name: 'CheckoutScreen', params: { quoteJson: { total: 1 }, __resultId: 'r1' } },
+      ],
       '/market/basket',
     ],
     [
       'the bank page and the result page show their opener',
       [
         { name: 'requestCardScreen' },
-        { name: 'PaymentGatewayPage', params: { url: 'https://bank', title: 't', resultPath: 'payment-result' } },
+        {
+          name: 'PaymentGatewayPage',
+          params: { url: 'https://bank', title: 't', resultPath: 'payment-result' },
+        },
         { name: 'PaymentResultScreen', params: { success: true, message: 'm', actionLabel: 'a' } },
       ],
       '/card/request',
     ],
     [
       'a credit request (a record) shows the credit list',
-      [{ name: 'creditListScreen' }, { name: 'CreditRequestDetailScreen', params: { requestJson: { id: 5 } } }],
+      [
+        { name: 'creditListScreen' },
+        { name: 'CreditRequestDetailScreen', params: { requestJson: { id: 5 } } },
+      ],
       '/credit',
     ],
     ['the splash', [{ name: '/' }], '/'],
@@ -48,7 +68,11 @@ describe('what an address opens', () => {
   it.each<[string, string[], object | undefined]>([
     ['/home', ['homeScreen'], undefined],
     ['/acceptors/42', ['homeScreen', 'shopsListScreen', 'ShopDetailScreen'], { shopId: '42' }],
-    ['/market/products/p%201', ['homeScreen', 'storeListScreen', 'ProductDetailScreen'], { productId: 'p 1' }],
+    [
+      '/market/products/p%201',
+      ['homeScreen', 'storeListScreen', 'ProductDetailScreen'],
+      { productId: 'p 1' },
+    ],
     ['/market/orders/9', ['homeScreen', 'storeOrdersScreen', 'OrderDetailScreen'], { orderId: '9' }],
     ['/market/basket', ['homeScreen', 'storeListScreen', 'basketScreen'], undefined],
     ['/credit/plans', ['homeScreen', 'creditListScreen', 'creditPlansScreen'], undefined],

@@ -7,6 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/core';
+
 import type { ScreenName } from '@/routes/params';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useEffectEvent } from 'react';
 import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent } from 'react';
 
 /**
  * Runs `onReturn` each time this page shows again after a page above it has closed

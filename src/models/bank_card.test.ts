@@ -3,7 +3,12 @@ import { BankCard, myCardResultFromJson } from './bank_card';
 describe('BankCard.fromJson', () => {
   test.each<[string, Record<string, unknown>, string, boolean]>([
     ['card_number trimmed', { card_number: ' 6037 9975 ' }, '6037 9975', true],
-    ['a blank card_number falls back to the trimmed pan', { card_number: '   ', pan: ' 5892 ' }, '5892', true],
+    [
+      'a blank card_number falls back to the trimmed pan',
+      { card_number: '   ', pan: ' 5892 ' },
+      '5892',
+      true,
+    ],
     ['a null card_number falls back to pan', { card_number: null, pan: 5892101 }, '5892101', true],
     ['both blank', { card_number: ' ', pan: '  ' }, '', false],
     ['both missing', {}, '', false],

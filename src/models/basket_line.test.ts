@@ -1,4 +1,4 @@
-import { BasketLine, basketItemCount, type BasketLineFields } from './basket_line';
+import { basketItemCount, BasketLine, type BasketLineFields } from './basket_line';
 
 const fields: BasketLineFields = {
   merchId: 'm1',

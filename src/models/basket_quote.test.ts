@@ -26,17 +26,40 @@ describe('QuoteLine', () => {
     // json, expected
     [
       { merch_id: 7, variant_code: ' red ', status: 'ok', line_total: '2500000', available: 4 },
-      { merchId: '7', variantCode: ' red ', status: QuoteLineStatus.ok, lineTotal: 2500000, available: 4, message: null },
+      {
+        merchId: '7',
+        variantCode: ' red ',
+        status: QuoteLineStatus.ok,
+        lineTotal: 2500000,
+        available: 4,
+        message: null,
+      },
     ],
     [
-      { merch_id: 'm', variant_code: 'default', status: 'insufficient_stock', available: '2', message: '  فقط ۲ عدد  ' },
-      { merchId: 'm', variantCode: 'default', status: QuoteLineStatus.insufficientStock, available: 2, message: 'فقط ۲ عدد', lineTotal: 0 },
+      {
+        merch_id: 'm',
+        variant_code: 'default',
+        status: 'insufficient_stock',
+        available: '2',
+        message: '  فقط ۲ عدد  ',
+      },
+      {
+        merchId: 'm',
+        variantCode: 'default',
+        status: QuoteLineStatus.insufficientStock,
+        available: 2,
+        message: 'فقط ۲ عدد',
+        lineTotal: 0,
+      },
     ],
     [
       { merch_id: 'm', variant_code: 'x', status: 'missing', available: null, line_total: 12.9 },
       { status: QuoteLineStatus.missing, available: null, lineTotal: 12 },
     ],
-    [{ merch_id: 'm', variant_code: 'x', available: 'two' }, { status: QuoteLineStatus.unavailable, available: 0 }],
+    [
+      { merch_id: 'm', variant_code: 'x', available: 'two' },
+      { status: QuoteLineStatus.unavailable, available: 0 },
+    ],
     [{}, { merchId: '', variantCode: '', available: null, lineTotal: 0, message: null }],
   ])('%j', (json, expected) => {
     expect(QuoteLine.fromJson(json)).toMatchObject(expected);
@@ -55,7 +78,13 @@ const fullQuote = {
     { merch_id: 'd', variant_code: 'l', status: 'weird' },
   ],
   totals: { originalPrice: 3500, discount: '500', amount: 3000, salePrice: 3000, shippingPrice: 0 },
-  credit: { has_credit: true, available: 900, covers_basket: false, credit_portion: 900, gateway_portion: 2100 },
+  credit: {
+    has_credit: true,
+    available: 900,
+    covers_basket: false,
+    credit_portion: 900,
+    gateway_portion: 2100,
+  },
   gateway: { payable_cash: true, payable_credit: true, max: 10 },
   has_problems: true,
 };
@@ -114,12 +143,18 @@ describe('BasketQuote', () => {
 
 describe('CheckoutResult', () => {
   test.each([
-    [{ paid: true, credit_used: 5000, order_id: 'o1' }, { paid: true, gatewayUrl: null, creditUsed: 5000, gatewayAmount: 0 }],
+    [
+      { paid: true, credit_used: 5000, order_id: 'o1' },
+      { paid: true, gatewayUrl: null, creditUsed: 5000, gatewayAmount: 0 },
+    ],
     [
       { paid: false, gateway_url: ' http://x/gateway/1 ', credit_used: '100', gateway_amount: 900.7 },
       { paid: false, gatewayUrl: 'http://x/gateway/1', creditUsed: 100, gatewayAmount: 900 },
     ],
-    [{ paid: 'true', gateway_url: '' }, { paid: false, gatewayUrl: null }],
+    [
+      { paid: 'true', gateway_url: '' },
+      { paid: false, gatewayUrl: null },
+    ],
   ])('%j', (json, expected) => {
     expect(CheckoutResult.fromJson(json)).toMatchObject(expected);
   });

@@ -1,8 +1,20 @@
 // The backend's answer for a basket (prices, stock, credit, payment ways) and
 // the answer of a checkout.
 import { BasketLine } from './basket_line';
-import { readText, type JsonObject } from './json_read';
-import { flag, idText, list, member, object, optionalWhole, record, records, text, whole, type FieldValues } from './record';
+import { type JsonObject, readText } from './json_read';
+import {
+  type FieldValues,
+  flag,
+  idText,
+  list,
+  member,
+  object,
+  optionalWhole,
+  record,
+  records,
+  text,
+  whole,
+} from './record';
 
 export enum QuoteLineStatus {
   ok = 'ok',

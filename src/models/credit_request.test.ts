@@ -104,7 +104,10 @@ describe('CreditRequest.fromJson', () => {
     [undefined, []],
     ['5', []],
     [{ 0: '5' }, []],
-    [[9, 'x'], ['9', 'x']],
+    [
+      [9, 'x'],
+      ['9', 'x'],
+    ],
   ])('warranty_type %p → %p', (value, expected) => {
     expect(req({ warranty_type: value }).warrantyTypes).toEqual(expected);
   });
@@ -169,7 +172,10 @@ describe('CreditRequest.fromJson', () => {
       warranty_type: [5, 1],
       inquiry_payment: { invoice_date: '1403/01/01' },
       pay_date: 1700000000,
-      defectiveDocuments: [{ cheque_file: 'بد', status: false }, { bill_file: 'خوب', status: true }],
+      defectiveDocuments: [
+        { cheque_file: 'بد', status: false },
+        { bill_file: 'خوب', status: true },
+      ],
     },
     { id: 4, inquiry_payment: {}, comment: 'x', upload_document: '0' },
   ])('rebuilds an equal record from toJson (%#)', (json) => {
@@ -235,8 +241,14 @@ describe('getters', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [[5, 1], ['چک و سفته', 'کسر از حقوق']],
-    [['9', '7'], ['9', 'اندوخته بیمه عمر']],
+    [
+      [5, 1],
+      ['چک و سفته', 'کسر از حقوق'],
+    ],
+    [
+      ['9', '7'],
+      ['9', 'اندوخته بیمه عمر'],
+    ],
     [undefined, []],
   ])('warrantyLabelsList of %p', (codes, expected) => {
     expect(req({ warranty_type: codes }).warrantyLabelsList).toEqual(expected);

@@ -6,8 +6,9 @@
 // equal record, also for records that were not read from the backend.
 import { jalaliFromUnixSeconds } from '@/utils/persian_utils';
 
-import { textForm, type JsonObject } from './json_read';
+import { type JsonObject, textForm } from './json_read';
 import {
+  type Finding,
   flag,
   idText,
   list,
@@ -17,7 +18,6 @@ import {
   record,
   text,
   texts,
-  type Finding,
 } from './record';
 
 /** Job codes and their labels, in display order. */

@@ -6,22 +6,27 @@
 // comes from the same declaration, and the readers read exactly its members.
 import fc from 'fast-check';
 
-import * as shapes from '../../contract/shapes';
 import { valueFindings } from '../../contract/reading';
+import * as shapes from '../../contract/shapes';
 import { BankCard, myCardReading, myCardResultFromJson } from './bank_card';
 import { BasketLine, basketLineReading } from './basket_line';
 import { BasketQuote, CheckoutResult } from './basket_quote';
 import { CreditRequest, creditRequestRecord } from './credit_request';
 import { isJsonObject, type JsonObject } from './json_read';
 import { Loan, loanRecord } from './loan';
-import { MerchandiseDetail, MerchandisePage, merchandiseDetailRecord, merchandisePageRecord } from './merchandise';
-import { object, record, text, type MemberSpec, type Shape, type ValueSpec } from './record';
 import {
-  ShopDetail,
-  ShopPage,
+  MerchandiseDetail,
+  merchandiseDetailRecord,
+  MerchandisePage,
+  merchandisePageRecord,
+} from './merchandise';
+import { type MemberSpec, object, record, type Shape, text, type ValueSpec } from './record';
+import {
   provincesFromJson,
   provincesReading,
+  ShopDetail,
   shopDetailRecord,
+  ShopPage,
   shopPageRecord,
 } from './shop';
 import { StoreOrder } from './store_order';
@@ -105,7 +110,14 @@ const extraKey = fc.oneof(
 /** Every key a record's input may carry: its members, their stand-in keys, and the keys read by position. */
 function inputKeys(shape: Shape): [string, ValueSpec | null][] {
   return [
-    ...shape.members.flatMap((m): [string, ValueSpec][] => (m.orKey ? [[m.key, m], [m.orKey, m]] : [[m.key, m]])),
+    ...shape.members.flatMap((m): [string, ValueSpec][] =>
+      m.orKey
+        ? [
+            [m.key, m],
+            [m.orKey, m],
+          ]
+        : [[m.key, m]],
+    ),
     ...(shape.otherKeys ?? []).map((k): [string, null] => [k, null]),
   ];
 }
@@ -113,7 +125,9 @@ function inputKeys(shape: Shape): [string, ValueSpec | null][] {
 /** An object with some of the shape's keys, and (extras) a few odd ones before or after them. */
 function shapedObject(shape: Shape, extras = true): fc.Arbitrary<JsonObject> {
   const members = inputKeys(shape).map(([key, spec]) =>
-    fc.option(spec ? arbFor(spec, extras) : anyJson, { nil: undefined, freq: 3 }).map((v) => [key, v] as const),
+    fc
+      .option(spec ? arbFor(spec, extras) : anyJson, { nil: undefined, freq: 3 })
+      .map((v) => [key, v] as const),
   );
   const odd = extras ? fc.array(fc.tuple(extraKey, anyJson), { maxLength: 2 }) : fc.constant([]);
   return fc.tuple(fc.tuple(...members), odd, fc.boolean()).map(([known, extra, extraFirst]) => {
@@ -171,7 +185,11 @@ interface Reader {
 const items = (spec: ValueSpec): ValueSpec => spec.items ?? spec;
 
 const readers: Reader[] = [
-  { name: 'BankCard.fromJson', spec: object(BankCard.record), read: (j) => BankCard.fromJson(j as JsonObject) },
+  {
+    name: 'BankCard.fromJson',
+    spec: object(BankCard.record),
+    read: (j) => BankCard.fromJson(j as JsonObject),
+  },
   {
     name: 'myCardResultFromJson',
     spec: myCardReading,
@@ -373,11 +391,17 @@ describe('one declaration per record', () => {
     const before = object(record({ name: text('title') }));
     const after = object(record({ name: text('label') }));
     const json = { title: ' قدیم ', label: ' جدید ' };
-    expect([before.read(json, 'data'), after.read(json, 'data')]).toEqual([{ name: 'قدیم' }, { name: 'جدید' }]);
-    const findings = (spec: ValueSpec) => valueFindings({ title: 1, label: 2 }, spec, 'data').map((f) => f.path);
+    expect([before.read(json, 'data'), after.read(json, 'data')]).toEqual([
+      { name: 'قدیم' },
+      { name: 'جدید' },
+    ]);
+    const findings = (spec: ValueSpec) =>
+      valueFindings({ title: 1, label: 2 }, spec, 'data').map((f) => f.path);
     expect([findings(before), findings(after)]).toEqual([['data.title'], ['data.label']]);
     const keys = (spec: ValueSpec) =>
-      sorted(fc.sample(arbFor(spec, false), { seed, numRuns: 50 }).flatMap((j) => Object.keys(j as JsonObject)));
+      sorted(
+        fc.sample(arbFor(spec, false), { seed, numRuns: 50 }).flatMap((j) => Object.keys(j as JsonObject)),
+      );
     expect([keys(before), keys(after)]).toEqual([['title'], ['label']]);
   });
 });

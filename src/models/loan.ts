@@ -2,8 +2,8 @@
 //
 // Records are rebuilt from route params with `Loan.fromJson(loan.toJson())`,
 // which gives an equal record (see credit_request.ts).
-import { textForm, type JsonObject } from './json_read';
-import { idText, member, record, text, type Member } from './record';
+import { type JsonObject, textForm } from './json_read';
+import { idText, type Member, member, record, text } from './record';
 
 const _untitled = 'بدون عنوان';
 

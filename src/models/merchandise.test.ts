@@ -5,8 +5,8 @@ import {
   Pricing,
   PricingType,
   Seller,
-  Variant,
   stripHtml,
+  Variant,
 } from './merchandise';
 
 describe('Merchandise', () => {

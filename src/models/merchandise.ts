@@ -1,10 +1,11 @@
 // Catalogue records of the store: a product as listed, its detail, prices and variants.
-import { readText, type JsonObject } from './json_read';
+import { type JsonObject, readText } from './json_read';
 import {
   count,
   flag,
   idText,
   list,
+  type Member,
   member,
   object,
   optionalObject,
@@ -14,7 +15,6 @@ import {
   text,
   texts,
   whole,
-  type Member,
 } from './record';
 
 const _untitled = 'بدون نام';

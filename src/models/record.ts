@@ -1,7 +1,16 @@
 // A backend record declared once: each member with its key and its reading rule.
 // The record's reader, the contract suite's check of a reply and the readers'
 // property-test input all come from that one declaration.
-import { asArray, isJsonObject, readFlag, readIdText, readInt, readText, textForm, type JsonObject } from './json_read';
+import {
+  asArray,
+  isJsonObject,
+  type JsonObject,
+  readFlag,
+  readIdText,
+  readInt,
+  readText,
+  textForm,
+} from './json_read';
 
 /**
  * How a member is read:
@@ -140,7 +149,10 @@ export function record<F extends Fields, R>(
   fields: F,
   more: Omit<Shape, 'members'> & { make: (values: FieldValues<F>, json: JsonObject) => R },
 ): RecordShape<F, R>;
-export function record<F extends Fields>(fields: F, more?: Omit<Shape, 'members'>): RecordShape<F, FieldValues<F>>;
+export function record<F extends Fields>(
+  fields: F,
+  more?: Omit<Shape, 'members'>,
+): RecordShape<F, FieldValues<F>>;
 export function record<F extends Fields, R>(
   fields: F,
   more: Omit<Shape, 'members'> & { make?: (values: FieldValues<F>, json: JsonObject) => R } = {},

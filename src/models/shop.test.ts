@@ -1,4 +1,4 @@
-import { City, Province, Shop, ShopDetail, ShopPage, provincesFromJson, readCoordinate } from './shop';
+import { City, Province, provincesFromJson, readCoordinate, Shop, ShopDetail, ShopPage } from './shop';
 
 describe('Shop.fromJson', () => {
   it('reads every member', () => {

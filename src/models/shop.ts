@@ -1,17 +1,17 @@
 // Acceptor shops: a shop as listed, its full record, a page of a search, and the
 // provinces with their cities used as filters.
-import { readText, type JsonObject } from './json_read';
+import { type JsonObject, readText } from './json_read';
 import {
   count,
+  type FieldValues,
   idText,
   list,
+  type Member,
   member,
   rawText,
   record,
   records,
   text,
-  type FieldValues,
-  type Member,
 } from './record';
 
 const _unnamed = 'بدون نام';

@@ -1,4 +1,4 @@
-import { OrderStatus, StoreOrder, argbToCss, orderStatusColors, orderStatusOf } from './store_order';
+import { argbToCss, OrderStatus, orderStatusColors, orderStatusOf, StoreOrder } from './store_order';
 
 describe('OrderStatus', () => {
   test.each([
@@ -75,7 +75,13 @@ describe('StoreOrder', () => {
       gatewayAmount: 3500000,
     });
     expect(order.products).toHaveLength(2);
-    expect(order.products[0]).toMatchObject({ title: 'هدفون', count: 2, price: 1500000, code: 'black', imageUrl: null });
+    expect(order.products[0]).toMatchObject({
+      title: 'هدفون',
+      count: 2,
+      price: 1500000,
+      code: 'black',
+      imageUrl: null,
+    });
     expect(order.products[1]).toMatchObject({ title: 'کالا', count: 1, price: 0, code: null });
   });
 

@@ -1,6 +1,17 @@
 // The user's store orders as the backend sends them.
-import { readText, type JsonObject } from './json_read';
-import { flag, idText, list, member, optionalObject, record, records, text, whole, type FieldValues } from './record';
+import { type JsonObject, readText } from './json_read';
+import {
+  type FieldValues,
+  flag,
+  idText,
+  list,
+  member,
+  optionalObject,
+  record,
+  records,
+  text,
+  whole,
+} from './record';
 
 export enum OrderStatus {
   pending = 'pending',

@@ -2,6 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { endSession } from '@/core/session_end';
 import { AuthService } from '@/services/auth_service';
+
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';

@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { CardService, type CardRequest } from '@/services/card_service';
+import { type CardRequest, CardService } from '@/services/card_service';
+
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
+
 import { nearEnd, usePagedList } from './paged';
 import { queryClient } from './query_client';
 

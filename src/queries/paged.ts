@@ -14,10 +14,11 @@
  * last reply, also while a new search loads or after it failed.
  */
 import type { InfiniteData, QueryKey, UseInfiniteQueryResult } from '@tanstack/react-query';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useCallback, useMemo, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
+
 import { queryClient } from './query_client';
 
 /** A further page is asked for within this many pixels of the end. */

@@ -1,4 +1,5 @@
 import { endSession } from '@/core/session_end';
+
 import { queryClient } from './query_client';
 
 describe('the server-state cache', () => {

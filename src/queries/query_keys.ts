@@ -1,6 +1,6 @@
+import type { BasketRequestItem } from '@/core/basket/basket_service';
 import type { GetShopsArgs } from '@/services/shop_service';
 import type { ProductQuery } from '@/services/store_service';
-import type { BasketRequestItem } from '@/core/basket/basket_service';
 
 /** Every key of the server-state cache, in one place. */
 export const queryKeys = {

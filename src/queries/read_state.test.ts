@@ -1,4 +1,5 @@
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+
 import { readLatestState, readState } from './read_state';
 
 describe('readState', () => {
@@ -46,11 +47,31 @@ describe('readState', () => {
 describe('readLatestState', () => {
   const failure = new ApiException('سرور پاسخ نداد', 500);
   it.each([
-    ['first load', { data: undefined, error: null, isPending: true, isFetching: true }, { loading: true, refreshing: false, error: null, data: null }],
-    ['refreshing under the data', { data: 1, error: null, isPending: false, isFetching: true }, { loading: false, refreshing: true, error: null, data: 1 }],
-    ['a failed refresh shows its error, not the older data', { data: 1, error: failure, isPending: false, isFetching: false }, { loading: false, refreshing: false, error: 'سرور پاسخ نداد', data: null }],
-    ['a retry after a failed refresh shows progress', { data: 1, error: failure, isPending: false, isFetching: true }, { loading: true, refreshing: false, error: null, data: null }],
-    ['a failure of another kind has the generic text', { data: undefined, error: new TypeError('x'), isPending: false, isFetching: false }, { loading: false, refreshing: false, error: GENERIC_ERROR_MESSAGE, data: null }],
+    [
+      'first load',
+      { data: undefined, error: null, isPending: true, isFetching: true },
+      { loading: true, refreshing: false, error: null, data: null },
+    ],
+    [
+      'refreshing under the data',
+      { data: 1, error: null, isPending: false, isFetching: true },
+      { loading: false, refreshing: true, error: null, data: 1 },
+    ],
+    [
+      'a failed refresh shows its error, not the older data',
+      { data: 1, error: failure, isPending: false, isFetching: false },
+      { loading: false, refreshing: false, error: 'سرور پاسخ نداد', data: null },
+    ],
+    [
+      'a retry after a failed refresh shows progress',
+      { data: 1, error: failure, isPending: false, isFetching: true },
+      { loading: true, refreshing: false, error: null, data: null },
+    ],
+    [
+      'a failure of another kind has the generic text',
+      { data: undefined, error: new TypeError('x'), isPending: false, isFetching: false },
+      { loading: false, refreshing: false, error: GENERIC_ERROR_MESSAGE, data: null },
+    ],
   ])('%s', (_name, read, expected) => {
     expect(readLatestState<number>(read)).toEqual(expected);
   });

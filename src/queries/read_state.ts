@@ -34,6 +34,7 @@ export function readLatestState<T>(read: ReadLike<T>): {
   const failed = read.error !== null && read.error !== undefined;
   const data = failed ? null : (read.data ?? null);
   if (data !== null) return { loading: false, refreshing: read.isFetching, error: null, data };
-  if (read.isFetching || (!failed && read.isPending)) return { loading: true, refreshing: false, error: null, data: null };
+  if (read.isFetching || (!failed && read.isPending))
+    return { loading: true, refreshing: false, error: null, data: null };
   return { loading: false, refreshing: false, error: failed ? errorMessageOf(read.error) : null, data: null };
 }

@@ -1,7 +1,8 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import type { ShopPage } from '@/models/shop';
-import { ShopService, type GetShopsArgs } from '@/services/shop_service';
+import { type GetShopsArgs, ShopService } from '@/services/shop_service';
+
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';

@@ -1,9 +1,10 @@
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
-import { BasketService, type BasketRequestItem } from '@/core/basket/basket_service';
+import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
 import { CheckoutResult } from '@/models/basket_quote';
 import type { MerchandisePage } from '@/models/merchandise';
-import { StoreService, type CheckoutRequest, type ProductQuery } from '@/services/store_service';
+import { type CheckoutRequest, type ProductQuery, StoreService } from '@/services/store_service';
+
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';

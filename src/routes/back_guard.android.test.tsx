@@ -1,9 +1,11 @@
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from '@/my_app';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
 import { secureStore } from '@/core/platform/memory_secure_store';
-import { AuthService } from '@/services/auth_service';
+import { MyApp } from '@/my_app';
 import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
+import { AuthService } from '@/services/auth_service';
+
 import {
   clearStackAndOpen,
   navigatorKey,
@@ -103,7 +105,9 @@ describe('a guarded page', () => {
 
   it('turns the back button and the back gesture into the page action', async () => {
     await mount();
-    await run(() => void pushForResult('PaymentResultScreen', { success: true, message: 'm', actionLabel: 'a' }));
+    await run(
+      () => void pushForResult('PaymentResultScreen', { success: true, message: 'm', actionLabel: 'a' }),
+    );
     pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['homeScreen', 'PaymentResultScreen']);
@@ -124,7 +128,11 @@ describe('a guarded page', () => {
     ['popWithResult', () => popWithResult('primary'), ['homeScreen']],
     ['replaceNamed', () => replaceNamed('loginScreen'), ['homeScreen', 'loginScreen']],
     ['popUntil', () => popUntil('homeScreen'), ['homeScreen']],
-    ['popUntil a name not in the stack', () => popUntil('creditListScreen'), ['homeScreen', 'creditListScreen']],
+    [
+      'popUntil a name not in the stack',
+      () => popUntil('creditListScreen'),
+      ['homeScreen', 'creditListScreen'],
+    ],
     ['clearStackAndOpen', () => clearStackAndOpen('loginScreen'), ['loginScreen']],
   ])('lets our own %s through', async (_name, operation, after) => {
     await mount();

@@ -1,15 +1,25 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { MyApp } from '@/my_app';
-import { onSessionExpired } from '@/main';
+
 import { secureStore } from '@/core/platform/memory_secure_store';
-import { navigatorKey, pop, popUntil, popWithResult, pushForResult, pushNamed, useBackGuard } from './navigation';
-import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
+import { onSessionExpired } from '@/main';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
-import { showConfirmDialog } from '@/widget/dialog';
+import { MyApp } from '@/my_app';
+import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
 import { showBottomSheet } from '@/widget/bottom_sheet';
-import { fireEvent } from '@testing-library/react-native';
+import { showConfirmDialog } from '@/widget/dialog';
+
+import {
+  navigatorKey,
+  pop,
+  popUntil,
+  popWithResult,
+  pushForResult,
+  pushNamed,
+  useBackGuard,
+} from './navigation';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -78,9 +88,11 @@ describe('navigation operations', () => {
     await startApp('t');
     let result: unknown = 'pending';
     await run(() => {
-      void pushForResult('PaymentGatewayPage', { url: 'about:blank', title: 't', resultPath: 'payment-result' }).then(
-        (v) => (result = v),
-      );
+      void pushForResult('PaymentGatewayPage', {
+        url: 'about:blank',
+        title: 't',
+        resultPath: 'payment-result',
+      }).then((v) => (result = v));
     });
     const paid = new PaymentResult(PaymentStatus.success, 'success');
     await run(() => popWithResult(paid));
@@ -89,9 +101,11 @@ describe('navigation operations', () => {
 
     result = 'pending';
     await run(() => {
-      void pushForResult('PaymentGatewayPage', { url: 'about:blank', title: 't', resultPath: 'payment-result' }).then(
-        (v) => (result = v),
-      );
+      void pushForResult('PaymentGatewayPage', {
+        url: 'about:blank',
+        title: 't',
+        resultPath: 'payment-result',
+      }).then((v) => (result = v));
     });
     await run(() => onSessionExpired());
     expect(result).toBeUndefined();

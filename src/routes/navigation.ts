@@ -1,5 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import {
   CommonActions,
   StackActions,
@@ -8,9 +7,11 @@ import {
   useNavigationState,
   usePreventRemove,
 } from '@react-navigation/native';
-import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
-import type { PageResults, RootStackParamList, ScreenName } from './params';
+import { useEffect, useEffectEvent } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
 import { navigatorKey } from './navigator_key';
+import type { PageResults, RootStackParamList, ScreenName } from './params';
 import { ScreenRoutes } from './screen_routes';
 import { closedResultIds, planPopUntil } from './stack_plan';
 import { holdBrowserBack } from './web_back';

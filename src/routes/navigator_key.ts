@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import type { RootStackParamList } from './params';
 
 /** The one navigator of the app, reachable from outside any screen. */

@@ -1,5 +1,5 @@
-import type { PaymentResult } from '@/models/payment_result';
 import type { JsonObject } from '@/models/json_read';
+import type { PaymentResult } from '@/models/payment_result';
 
 /** Names the route table resolves. */
 export const routeNames = [

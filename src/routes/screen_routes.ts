@@ -1,8 +1,7 @@
-import { routeNames, type RouteName } from './params';
+import { type RouteName, routeNames } from './params';
 
 export type ResolvedRoute =
-  | { screen: RouteName; params: undefined }
-  | { screen: 'unknownRoute'; params: { name: string } };
+  { screen: RouteName; params: undefined } | { screen: 'unknownRoute'; params: { name: string } };
 
 const known: ReadonlySet<string> = new Set(routeNames);
 

@@ -2,8 +2,16 @@ import { closedResultIds, planPopUntil } from './stack_plan';
 
 describe('planPopUntil', () => {
   it.each([
-    [['/', 'homeScreen', 'creditListScreen', 'detail', 'docs'], 'creditListScreen', { kind: 'pop', count: 2 }],
-    [['homeScreen', 'creditListScreen', 'x', 'creditListScreen', 'y'], 'creditListScreen', { kind: 'pop', count: 1 }],
+    [
+      ['/', 'homeScreen', 'creditListScreen', 'detail', 'docs'],
+      'creditListScreen',
+      { kind: 'pop', count: 2 },
+    ],
+    [
+      ['homeScreen', 'creditListScreen', 'x', 'creditListScreen', 'y'],
+      'creditListScreen',
+      { kind: 'pop', count: 1 },
+    ],
     [['homeScreen', 'storeListScreen'], 'storeListScreen', { kind: 'none' }],
     [['homeScreen', 'basketScreen', 'CheckoutScreen'], 'storeListScreen', { kind: 'reset', keepFirst: true }],
     [['homeScreen'], 'creditlistscreen', { kind: 'reset', keepFirst: true }],

@@ -1,8 +1,6 @@
 /** Pure planning of stack operations on a list of route names (top last). */
 export type PopUntilPlan =
-  | { kind: 'none' }
-  | { kind: 'pop'; count: number }
-  | { kind: 'reset'; keepFirst: boolean };
+  { kind: 'none' } | { kind: 'pop'; count: number } | { kind: 'reset'; keepFirst: boolean };
 
 /**
  * Pop until the topmost route called `name` is on top. When no route has that

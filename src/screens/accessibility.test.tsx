@@ -1,14 +1,12 @@
-import React from 'react';
-import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import type { FastifyInstance } from 'fastify';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { FastifyInstance } from 'fastify';
 
-import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
-import { SEED_USER, signInAt } from '../../jest/session';
-import { buildServer } from '../../server/build_server';
+import { screens } from '@/app/screens';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
@@ -17,7 +15,6 @@ import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { navigatorKey } from '@/routes/navigation';
 import type { RootStackParamList, ScreenName } from '@/routes/params';
-import { screens } from '@/app/screens';
 import { CreditService } from '@/services/credit_service';
 import { StoreService } from '@/services/store_service';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
@@ -25,7 +22,11 @@ import { showConfirmDialog } from '@/widget/dialog';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { closeAllOverlays, OverlayHost } from '@/widget/overlay_host';
 import { showSelectSheet } from '@/widget/select_sheet';
-import { SnackBarHost, snackBar } from '@/widget/snack_bar';
+import { snackBar, SnackBarHost } from '@/widget/snack_bar';
+
+import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
+import { SEED_USER, signInAt } from '../../jest/session';
+import { buildServer } from '../../server/build_server';
 import { showVpnWarningSheet } from './payment/vpn_warning_sheet';
 
 // Every main page and overlay, rendered in the app's navigator against the contract

@@ -1,4 +1,3 @@
-import { call, startServer, type TestServer } from '../../server/test_helpers';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
@@ -6,6 +5,8 @@ import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { BasketStorage, basketStorageKey } from '@/core/storage/basket_storage';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { BasketLine } from '@/models/basket_line';
+
+import { call, startServer, type TestServer } from '../../server/test_helpers';
 import { AuthService } from './auth_service';
 
 const mobile = '09123456789';

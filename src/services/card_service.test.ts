@@ -2,12 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { CardService, GATEWAY_URL_MISSING, type CardRequest } from './card_service';
+
+import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
+import { type CardRequest, CardService, GATEWAY_URL_MISSING } from './card_service';
 
 const mobile = '09121112233';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
@@ -52,7 +53,7 @@ beforeAll(async () => {
       if (req.url !== '/credit-card/upload-basic-info') return;
       const seen: (typeof parts)[number] = [];
       const original = req.parts.bind(req);
-      req.parts = (async function* (...args: Parameters<typeof original>) {
+      req.parts = async function* (...args: Parameters<typeof original>) {
         for await (const part of original(...args)) {
           seen.push({
             name: part.fieldname,
@@ -62,7 +63,7 @@ beforeAll(async () => {
           yield part;
         }
         parts.push(seen);
-      }) as never;
+      } as never;
     });
   });
 });
@@ -133,7 +134,11 @@ describe('upload replies', () => {
   });
 
   test('any non-empty address comes back unchanged', async () => {
-    await addFault({ path: '/credit-card/upload-basic-info', status: 200, body: { data: { gateway_url: ' x ' } } });
+    await addFault({
+      path: '/credit-card/upload-basic-info',
+      status: 200,
+      body: { data: { gateway_url: ' x ' } },
+    });
     await expect(service.uploadBasicInfo(request())).resolves.toBe(' x ');
   });
 
@@ -158,7 +163,9 @@ describe('getMyCard', () => {
     expect(issuing.card?.hasNumber).toBe(false);
     expect(issuing.card?.registerDate).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
 
-    await call(server.base, 'POST', '/dev/card', { body: { mobile, state: 'issued', number: '5892101234567890' } });
+    await call(server.base, 'POST', '/dev/card', {
+      body: { mobile, state: 'issued', number: '5892101234567890' },
+    });
     const issued = await service.getMyCard();
     expect(issued.pending).toBe(false);
     expect(issued.card).toMatchObject({ number: '5892101234567890', status: '2', hasNumber: true });

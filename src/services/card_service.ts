@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
+import { type MyCardResult, myCardResultFromJson } from '@/models/bank_card';
 import { asObject } from '@/models/json_read';
-import { myCardResultFromJson, type MyCardResult } from '@/models/bank_card';
 
 export interface CardRequest {
   firstName: string;

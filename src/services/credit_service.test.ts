@@ -1,9 +1,10 @@
-import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { CreditStage, deriveStage } from '@/models/credit_request';
+
+import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { CreditService } from './credit_service';
 
 let server: TestServer;

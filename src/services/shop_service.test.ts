@@ -1,10 +1,11 @@
-import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { Province, ShopDetail } from '@/models/shop';
-import { ShopService, shopsQuery, type GetShopsArgs } from './shop_service';
+
+import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
+import { type GetShopsArgs, ShopService, shopsQuery } from './shop_service';
 
 let server: TestServer;
 let urls: string[];

@@ -1,5 +1,5 @@
 import { ApiClient, isJsonObject, pathSegment } from '@/core/network/api_client';
-import { Province, ShopDetail, ShopPage, provincesFromJson } from '@/models/shop';
+import { Province, provincesFromJson, ShopDetail, ShopPage } from '@/models/shop';
 
 export interface GetShopsArgs {
   /** Page size; every caller passes it. */

@@ -1,8 +1,9 @@
-import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
+
+import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { SliderService, sliderUrls } from './slider_service';
 
 const BASE = 'https://api.example.ir';
@@ -18,7 +19,12 @@ describe('sliderUrls', () => {
     ['one trailing slash of the base removed', [{ path: '/a.png' }], `${BASE}/`, [`${BASE}/a.png`]],
     ['only one trailing slash removed', [{ path: '/a.png' }], `${BASE}//`, [`${BASE}//a.png`]],
     ['no separator added', [{ path: 'a.png' }], BASE, [`${BASE}a.png`]],
-    ['any "http" start counts as absolute', [{ path: 'http://x/a' }, { path: 'httpfoo' }], BASE, ['http://x/a', 'httpfoo']],
+    [
+      'any "http" start counts as absolute',
+      [{ path: 'http://x/a' }, { path: 'httpfoo' }],
+      BASE,
+      ['http://x/a', 'httpfoo'],
+    ],
     ['"HTTP" is not "http"', [{ path: 'HTTP://x/a' }], BASE, [`${BASE}HTTP://x/a`]],
     ['paths are not trimmed', [{ path: ' /a.png ' }, { path: ' ' }], BASE, [`${BASE} /a.png `, `${BASE} `]],
     ['a number path in its text form', [{ path: 7 }], BASE, [`${BASE}7`]],
@@ -39,7 +45,10 @@ describe('getSliders against the contract server', () => {
     server = await startServer();
     const tokens = new TokenStorage(new MemorySecureStore());
     await tokens.saveToken(await signIn(server.base, '09120000000'));
-    service = new SliderService(ApiClient.create({ baseURL: server.base, tokenStorage: tokens }), `${server.base}/`);
+    service = new SliderService(
+      ApiClient.create({ baseURL: server.base, tokenStorage: tokens }),
+      `${server.base}/`,
+    );
   });
   afterAll(() => server.close());
   afterEach(async () => {
@@ -53,7 +62,8 @@ describe('getSliders against the contract server', () => {
     const { top, bottom } = await service.getSliders();
     expect(top.length).toBeGreaterThanOrEqual(2);
     expect(bottom.length).toBeGreaterThanOrEqual(1);
-    for (const url of [...top, ...bottom]) expect(url.startsWith(`${server.base}/sliders/images/`)).toBe(true);
+    for (const url of [...top, ...bottom])
+      expect(url.startsWith(`${server.base}/sliders/images/`)).toBe(true);
     const statuses = await Promise.all([...top, ...bottom].map(async (url) => (await fetch(url)).status));
     expect(statuses.filter((s) => s !== 200)).toEqual([404]);
   });
@@ -70,13 +80,18 @@ describe('getSliders against the contract server', () => {
     expect(sliders).toEqual({ top: withBase(expected.top), bottom: withBase(expected.bottom) });
   });
 
-  it.each([['an array', []], ['a text', 'x']])('fails with a type error when data is %s', async (_name, data) => {
+  it.each([
+    ['an array', []],
+    ['a text', 'x'],
+  ])('fails with a type error when data is %s', async (_name, data) => {
     await reply({ data });
     await expect(service.getSliders()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('passes a server refusal on as its ApiException', async () => {
-    await call(server.base, 'POST', '/dev/faults', { body: { path: '/sliders', status: 500, body: { error: 'خطای سرور' } } });
+    await call(server.base, 'POST', '/dev/faults', {
+      body: { path: '/sliders', status: 500, body: { error: 'خطای سرور' } },
+    });
     const e = await service.getSliders().catch((error: unknown) => error);
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).message).toBe('خطای سرور');

@@ -1,10 +1,11 @@
-import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { MerchandiseDetail, PricingType } from '@/models/merchandise';
-import { StoreService, checkoutBodyOf, productQueryOf } from './store_service';
+
+import { call, signIn, startServer, type TestServer } from '../../server/test_helpers';
+import { checkoutBodyOf, productQueryOf, StoreService } from './store_service';
 
 let server: TestServer;
 let urls: string[];

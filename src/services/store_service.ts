@@ -6,7 +6,7 @@
 // them: `BasketQuote.fromJson(await StoreService.instance.quote(items))`. A
 // `data` of the wrong type is a TypeError here, before any record sees it.
 import type { BasketRequestItem } from '@/core/basket/basket_service';
-import { ApiClient, isJsonObject, pathSegment, type JsonObject } from '@/core/network/api_client';
+import { ApiClient, isJsonObject, type JsonObject, pathSegment } from '@/core/network/api_client';
 import { asArray, textForm } from '@/models/json_read';
 import { MerchandiseDetail, MerchandisePage } from '@/models/merchandise';
 

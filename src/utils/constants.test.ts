@@ -20,6 +20,8 @@ describe('AppTextStyles.text', () => {
   });
 
   it('sets the decoration colour only when given', () => {
-    expect(AppTextStyles.text(palette.navy, { decorationColor: palette.gold }).textDecorationColor).toBe('#D1AF89');
+    expect(AppTextStyles.text(palette.navy, { decorationColor: palette.gold }).textDecorationColor).toBe(
+      '#D1AF89',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { YEKAN, fontFamilyFor, type FontFamily } from './fonts';
+import { type FontFamily, fontFamilyFor, YEKAN } from './fonts';
 
 export { palette } from './theme';
 

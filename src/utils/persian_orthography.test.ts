@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
+
 import { looseText } from '../../jest/text_match';
 
 // The app's texts write the zero-width non-joiner (U+200C) where Persian puts one:
@@ -16,15 +17,44 @@ const JOINING = 'بپتثجچحخسشصضطظعغفقکگلمنهیئكي';
 
 // Words that begin with می or end in ها/های without being a prefix or a plural.
 const LEXICAL = new Set([
-  'میل', 'میلی', 'میلیون', 'میلیونی', 'میدان', 'میوه', 'میبد', 'میز', 'میزان', 'میان', 'میانه',
-  'تنها', 'تنهایی', 'نهایی', 'بها', 'بهای',
+  'میل',
+  'میلی',
+  'میلیون',
+  'میلیونی',
+  'میدان',
+  'میوه',
+  'میبد',
+  'میز',
+  'میزان',
+  'میان',
+  'میانه',
+  'تنها',
+  'تنهایی',
+  'نهایی',
+  'بها',
+  'بهای',
 ]);
 
 // Written-together words and suffixes that have no rule above.
 const COMPOUNDS = [
-  'دستهبندی', 'ارسالشده', 'اصلاحشده', 'پرداختشده', 'امکانپذیر', 'اطلاعرسانی', 'همهچیز', 'بهزودی',
-  'کاملتر', 'قدیمیترین', 'باقیمانده', 'تحویلگیرنده', 'دستنخورده', 'درونبرنامه', 'شبانهروزی', 'کیفپول',
-  'غیرمنتظرهای', 'مابهالتفاوت',
+  'دستهبندی',
+  'ارسالشده',
+  'اصلاحشده',
+  'پرداختشده',
+  'امکانپذیر',
+  'اطلاعرسانی',
+  'همهچیز',
+  'بهزودی',
+  'کاملتر',
+  'قدیمیترین',
+  'باقیمانده',
+  'تحویلگیرنده',
+  'دستنخورده',
+  'درونبرنامه',
+  'شبانهروزی',
+  'کیفپول',
+  'غیرمنتظرهای',
+  'مابهالتفاوت',
 ];
 
 /** Why `word` lacks a ZWNJ, or null. */
@@ -49,7 +79,8 @@ function textsOf(file: string): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const texts: string[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) texts.push(node.text);
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node))
+      texts.push(node.text);
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -72,14 +103,26 @@ describe('missingJoiner', () => {
     expect(missingJoiner(mended)).toBeNull();
   });
 
-  test.each(['می\u200cشود', 'سفارش\u200cهای', 'کالاهای', 'شهرها', 'تنها', 'نهایی', 'میلیون', 'میدان', 'نمونه', 'ثبت'])(
-    '%s is written as it should be',
-    (word) => expect(missingJoiner(word)).toBeNull(),
-  );
+  test.each([
+    'می\u200cشود',
+    'سفارش\u200cهای',
+    'کالاهای',
+    'شهرها',
+    'تنها',
+    'نهایی',
+    'میلیون',
+    'میدان',
+    'نمونه',
+    'ثبت',
+  ])('%s is written as it should be', (word) => expect(missingJoiner(word)).toBeNull());
 });
 
 test('every text of the app and the contract server has its ZWNJ', () => {
-  const files = [...sourceFiles(path.join(ROOT, 'src')), ...sourceFiles(path.join(ROOT, 'server')), path.join(ROOT, 'app.config.ts')];
+  const files = [
+    ...sourceFiles(path.join(ROOT, 'src')),
+    ...sourceFiles(path.join(ROOT, 'server')),
+    path.join(ROOT, 'app.config.ts'),
+  ];
   const found = files.flatMap((file) =>
     textsOf(file).flatMap((text) =>
       Array.from(text.matchAll(LETTERS), (m) => m[0])

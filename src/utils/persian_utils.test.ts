@@ -1,15 +1,15 @@
 import {
-  truncDiv,
-  groupDigits,
-  pad2,
   displayJalali,
   formatMoney,
   formatRial,
   formatToman,
   gregorianToJalali,
+  groupDigits,
   jalaliFromUnixSeconds,
+  pad2,
   toLatinDigits,
   toPersianDigits,
+  truncDiv,
 } from './persian_utils';
 
 const utc = (iso: string) => Date.parse(iso) / 1000;

@@ -1,12 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
 import {
-  SEED_COLOR,
+  type AppColorScheme,
   blackAlpha,
   colorScheme,
   fieldErrorAlpha,
@@ -16,11 +11,11 @@ import {
   lightGreyAlpha,
   navyAlpha,
   radius,
+  SEED_COLOR,
   slateAlpha,
   spacing,
   whiteAlpha,
   withAlpha,
-  type AppColorScheme,
 } from './theme';
 
 const PRIMARY = 0xff1e2d48;
@@ -64,7 +59,17 @@ describe('colour scheme', () => {
 });
 
 describe('alpha steps', () => {
-  const families = { navyAlpha, whiteAlpha, goldAlpha, slateAlpha, blackAlpha, greenAlpha, lightGreyAlpha, fieldErrorAlpha, inkAlpha };
+  const families = {
+    navyAlpha,
+    whiteAlpha,
+    goldAlpha,
+    slateAlpha,
+    blackAlpha,
+    greenAlpha,
+    lightGreyAlpha,
+    fieldErrorAlpha,
+    inkAlpha,
+  };
 
   it.each([
     [navyAlpha[8], 'rgba(30,45,72,0.08)'],

@@ -56,12 +56,18 @@ export function withAlpha(hex: string, percent: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${percent / 100})`;
 }
 
-function alphaSteps<const S extends readonly number[]>(hex: string, steps: S): Readonly<Record<S[number], string>> {
+function alphaSteps<const S extends readonly number[]>(
+  hex: string,
+  steps: S,
+): Readonly<Record<S[number], string>> {
   return Object.fromEntries(steps.map((p) => [p, withAlpha(hex, p)])) as Record<S[number], string>;
 }
 
 /** A colour at the given opacity, keyed by percent: `navyAlpha[8]` is navy at 8 %. */
-export const navyAlpha = alphaSteps(palette.navy, [4, 5, 6, 7, 8, 10, 12, 14, 15, 16, 18, 20, 25, 30, 35, 55, 60, 65, 72]);
+export const navyAlpha = alphaSteps(
+  palette.navy,
+  [4, 5, 6, 7, 8, 10, 12, 14, 15, 16, 18, 20, 25, 30, 35, 55, 60, 65, 72],
+);
 export const whiteAlpha = alphaSteps(palette.white, [0, 8, 18, 22, 60, 70, 72, 90]);
 export const goldAlpha = alphaSteps(palette.gold, [12, 14, 16, 20, 45]);
 export const slateAlpha = alphaSteps(palette.slate, [10, 35, 55, 60]);

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { icons, type IconName } from './icons';
+import { type IconName, icons } from './icons';
 
 export interface AppIconProps {
   name: IconName;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
-import { SUPPORT_SOON_TEXT, showAppMenuSheet } from './app_menu_sheet';
+
+import { showAppMenuSheet, SUPPORT_SOON_TEXT } from './app_menu_sheet';
 import { BottomNavigator } from './bottom_navigator';
-import { OverlayHost, closeAllOverlays } from './overlay_host';
-import { SnackBarHost, snackBar } from './snack_bar';
+import { closeAllOverlays, OverlayHost } from './overlay_host';
+import { snackBar, SnackBarHost } from './snack_bar';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -50,9 +51,21 @@ describe('showAppMenuSheet', () => {
 
   it.each([
     ['no profile yet', null, '؟', 'کاربر نیسوا من', 'شماره موبایل ثبت نشده'],
-    ['a full profile', { first_name: 'سارا', last_name: 'محمدی', mobile: '09120000000' }, 'س', 'سارا محمدی', '09120000000'],
+    [
+      'a full profile',
+      { first_name: 'سارا', last_name: 'محمدی', mobile: '09120000000' },
+      'س',
+      'سارا محمدی',
+      '09120000000',
+    ],
     ['only a last name', { last_name: ' کریمی ', mobile: null }, 'ک', 'کریمی', 'شماره موبایل ثبت نشده'],
-    ['a letter with a combining mark', { first_name: 'e\u0301lise' }, 'e\u0301', 'e\u0301lise', 'شماره موبایل ثبت نشده'],
+    [
+      'a letter with a combining mark',
+      { first_name: 'e\u0301lise' },
+      'e\u0301',
+      'e\u0301lise',
+      'شماره موبایل ثبت نشده',
+    ],
   ])('header with %s', (_, profile, letter, name, mobile) => {
     open(profile);
     expect(screen.getByTestId('menu-avatar')).toHaveTextContent(letter, { exact: true });
@@ -130,7 +143,11 @@ describe('BottomNavigator', () => {
     fireEvent.press(screen.getByText('کارت من'));
     fireEvent.press(screen.getByText('اعتبار'));
     fireEvent.press(screen.getByText('پذیرندگان'));
-    expect((pushNamed as jest.Mock).mock.calls).toEqual([['myCardScreen'], ['creditListScreen'], ['shopsListScreen']]);
+    expect((pushNamed as jest.Mock).mock.calls).toEqual([
+      ['myCardScreen'],
+      ['creditListScreen'],
+      ['shopsListScreen'],
+    ]);
 
     fireEvent.press(screen.getByText('پروفایل'));
     expect(onProfile).toHaveBeenCalledTimes(1);

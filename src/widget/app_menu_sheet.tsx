@@ -6,13 +6,9 @@ import type { JsonObject } from '@/models/json_read';
 import { pushNamed } from '@/routes/navigation';
 import type { RouteName } from '@/routes/params';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
-import {
-  NO_MOBILE_TEXT,
-  NO_NAME_TEXT,
-  avatarLetter,
-  profileTexts,
-} from './app_menu_sheet_profile';
+import { avatarLetter, NO_MOBILE_TEXT, NO_NAME_TEXT, profileTexts } from './app_menu_sheet_profile';
 import { AppText } from './app_text';
 import { showBottomSheet } from './bottom_sheet';
 import type { IconName } from './icons';
@@ -57,7 +53,13 @@ export async function showAppMenuSheet(onLogout: () => unknown, profile: JsonObj
   else pushNamed(choice.go);
 }
 
-function AppMenuSheet({ profile, onChoose }: { profile: JsonObject | null; onChoose: (c: MenuChoice) => void }) {
+function AppMenuSheet({
+  profile,
+  onChoose,
+}: {
+  profile: JsonObject | null;
+  onChoose: (c: MenuChoice) => void;
+}) {
   const { w } = useScaler();
   const { name, mobile } = profileTexts(profile);
   return (
@@ -76,7 +78,12 @@ function AppMenuSheet({ profile, onChoose }: { profile: JsonObject | null; onCho
 function ProfileHeader({ name, mobile }: { name: string; mobile: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.row, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md), gap: w(spacing.md) }]}>
+    <View
+      style={[
+        styles.row,
+        { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md), gap: w(spacing.md) },
+      ]}
+    >
       <View
         testID="menu-avatar"
         style={[styles.avatar, { width: w(52), height: w(52), borderRadius: r(radius.lg) }]}
@@ -133,7 +140,9 @@ function MenuRow({
 
 function Divider() {
   const { w } = useScaler();
-  return <View style={[styles.divider, { marginHorizontal: w(spacing.xl), marginVertical: w(spacing.xs) }]} />;
+  return (
+    <View style={[styles.divider, { marginHorizontal: w(spacing.xl), marginVertical: w(spacing.xs) }]} />
+  );
 }
 
 const styles = StyleSheet.create({

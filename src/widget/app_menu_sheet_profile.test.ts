@@ -3,7 +3,12 @@ import { avatarLetter, profileTexts } from './app_menu_sheet_profile';
 describe('profileTexts', () => {
   it.each([
     ['no profile', null, '', ''],
-    ['full profile, trimmed', { first_name: ' سارا ', last_name: 'محمدی ', mobile: ' 09120000000 ' }, 'سارا محمدی', '09120000000'],
+    [
+      'full profile, trimmed',
+      { first_name: ' سارا ', last_name: 'محمدی ', mobile: ' 09120000000 ' },
+      'سارا محمدی',
+      '09120000000',
+    ],
     ['only a last name', { first_name: null, last_name: 'کریمی' }, 'کریمی', ''],
     ['only a first name, blank last name', { first_name: 'رضا', last_name: '   ' }, 'رضا', ''],
     ['members of other types by their text form', { first_name: 12, mobile: 9120000000 }, '12', '9120000000'],

@@ -1,7 +1,7 @@
 // What the menu sheet's header shows of the signed-in user.
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { textForm, type JsonObject } from '@/models/json_read';
+import { type JsonObject, textForm } from '@/models/json_read';
 
 export const NO_NAME_TEXT = 'کاربر نیسوا من';
 export const NO_MOBILE_TEXT = 'شماره موبایل ثبت نشده';
@@ -19,7 +19,9 @@ function _member(profile: JsonObject | null, key: string): string {
 }
 
 export function profileTexts(profile: JsonObject | null): ProfileTexts {
-  const name = [_member(profile, 'first_name'), _member(profile, 'last_name')].filter((p) => p !== '').join(' ');
+  const name = [_member(profile, 'first_name'), _member(profile, 'last_name')]
+    .filter((p) => p !== '')
+    .join(' ');
   return { name, mobile: _member(profile, 'mobile') };
 }
 

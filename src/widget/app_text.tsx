@@ -1,10 +1,10 @@
 import { Text, type TextProps } from 'react-native';
 
+import { rtlText, type VisualAlign } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles, type FontWeight } from '@/utils/constants';
+import { type FontFamily, YEKAN } from '@/utils/fonts';
 import { palette } from '@/utils/theme';
-import { YEKAN, type FontFamily } from '@/utils/fonts';
-import { rtlText, type VisualAlign } from '@/core/platform/direction_style';
 
 export interface AppTextProps extends TextProps {
   color?: string;
@@ -29,7 +29,11 @@ export function AppText({
   return (
     <Text
       {...rest}
-      style={[AppTextStyles.text(color, { fontSize: sp(size), fontWeight: weight, fontFamily: family }), rtlText(align), style]}
+      style={[
+        AppTextStyles.text(color, { fontSize: sp(size), fontWeight: weight, fontFamily: family }),
+        rtlText(align),
+        style,
+      ]}
     />
   );
 }

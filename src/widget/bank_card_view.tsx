@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useFontGroup } from '@/core/fonts/font_loader';
@@ -7,6 +7,7 @@ import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { JAKARTA } from '@/utils/fonts';
 import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
@@ -97,7 +98,13 @@ export function BankCardView({ number, holderName, expiry }: BankCardViewProps) 
             <AppText color={LABEL} size={10}>
               دارنده کارت
             </AppText>
-            <AppText color={palette.white} weight={700} size={14} numberOfLines={1} style={{ marginTop: w(spacing.xxxs) }}>
+            <AppText
+              color={palette.white}
+              weight={700}
+              size={14}
+              numberOfLines={1}
+              style={{ marginTop: w(spacing.xxxs) }}
+            >
               {holderName === '' ? NO_NAME : holderName}
             </AppText>
           </View>

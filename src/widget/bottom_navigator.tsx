@@ -5,9 +5,10 @@ import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { clearStackAndOpen, pushNamed } from '@/routes/navigation';
 import { palette, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { icons, type IconName } from './icons';
+import { type IconName, icons } from './icons';
 import { useSnackBarClearance } from './snack_bar';
 
 /** Height of the bar in design pixels, without the bottom inset. */
@@ -56,7 +57,12 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
       <View style={[styles.shape, { height: barHeight }]} pointerEvents="none">
         <Bar width="100%" height={barHeight} preserveAspectRatio="none" color={palette.navy} />
       </View>
-      <View style={[styles.items, { height: barHeight, paddingTop: w(spacing.md), paddingHorizontal: w(spacing.sm) }]}>
+      <View
+        style={[
+          styles.items,
+          { height: barHeight, paddingTop: w(spacing.md), paddingHorizontal: w(spacing.sm) },
+        ]}
+      >
         <View style={styles.pair}>
           {right.map((item) => (
             <NavItem key={item.label} {...item} />
@@ -101,7 +107,10 @@ function NavItem({ label, icon, onTap }: NavItemProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.item, { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) }]}
+      style={[
+        styles.item,
+        { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) },
+      ]}
     >
       <AppIcon name={icon} size={w(24)} color={palette.mist} />
       <AppText color={palette.mist} size={11} align="center" numberOfLines={1}>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { showBottomSheet } from './bottom_sheet';
-import { OverlayHost, closeAllOverlays } from './overlay_host';
+import { closeAllOverlays, OverlayHost } from './overlay_host';
 
 const sheetStyle = () => StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
 

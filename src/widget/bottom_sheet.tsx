@@ -1,25 +1,26 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
   Modal,
   PanResponder,
   Platform,
   Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
   type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScaler } from '@/core/platform/scaler';
 import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { blackAlpha, palette, radius, spacing } from '@/utils/theme';
+
 import { GrabHandle } from './grab_handle';
 import { openOverlay } from './overlay_host';
 
@@ -113,7 +114,8 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
 
   // The keyboard height leaves out the navigation bar on Android, so the inset is added there.
   const bottomPad = keyboard > 0 ? keyboard + (Platform.OS === 'android' ? insets.bottom : 0) : insets.bottom;
-  const cap = maxHeightRatio !== undefined ? windowHeight * maxHeightRatio : windowHeight - insets.top - w(24);
+  const cap =
+    maxHeightRatio !== undefined ? windowHeight * maxHeightRatio : windowHeight - insets.top - w(24);
   const maxHeight = Math.min(cap + bottomPad, windowHeight - insets.top);
 
   return (
@@ -128,7 +130,12 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
-          <Pressable testID="sheet-backdrop" accessible={false} style={StyleSheet.absoluteFill} onPress={() => close()} />
+          <Pressable
+            testID="sheet-backdrop"
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => close()}
+          />
         </Animated.View>
         <Animated.View
           testID="bottom-sheet"
@@ -145,7 +152,11 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
             },
           ]}
         >
-          <View {...pan.panHandlers} testID="sheet-handle" style={[styles.handleZone, { paddingVertical: w(spacing.smPlus) }]}>
+          <View
+            {...pan.panHandlers}
+            testID="sheet-handle"
+            style={[styles.handleZone, { paddingVertical: w(spacing.smPlus) }]}
+          >
             <GrabHandle />
           </View>
           <DragContext.Provider value={pan.panHandlers}>
@@ -157,7 +168,13 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
   );
 }
 
-function SheetContent<T>({ render, close }: { render: (close: (value?: T) => void) => ReactNode; close: (value?: T) => void }) {
+function SheetContent<T>({
+  render,
+  close,
+}: {
+  render: (close: (value?: T) => void) => ReactNode;
+  close: (value?: T) => void;
+}) {
   return <>{render(close)}</>;
 }
 

@@ -2,13 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/utils/constants';
+
 import { Button } from './button';
 
 describe('Button', () => {
   it('shows the caption in white bold with the icon after it, grey unless tinted', () => {
-    const { rerender } = render(<Button label="ورود به حساب" icon="arrow-left" color={palette.navy} onPressed={() => {}} />);
+    const { rerender } = render(
+      <Button label="ورود به حساب" icon="arrow-left" color={palette.navy} onPressed={() => {}} />,
+    );
     const caption = screen.getByText('ورود به حساب');
-    expect(StyleSheet.flatten(caption.props.style)).toMatchObject({ color: palette.white, fontFamily: 'Yekan Bakh FaNum Bold' });
+    expect(StyleSheet.flatten(caption.props.style)).toMatchObject({
+      color: palette.white,
+      fontFamily: 'Yekan Bakh FaNum Bold',
+    });
     expect(screen.getByTestId('svg').props.color).toBe('#9E9E9E');
     // Caption first: in the right-to-left row the icon follows it.
     const [first, second] = (screen.toJSON() as { children: { type: string }[] }).children;
@@ -20,7 +26,9 @@ describe('Button', () => {
 
   it('while loading shows only the ring and ignores taps even with an action', () => {
     const onPressed = jest.fn();
-    render(<Button label="دریافت کد تایید" icon="arrow-left" color={palette.navy} onPressed={onPressed} loading />);
+    render(
+      <Button label="دریافت کد تایید" icon="arrow-left" color={palette.navy} onPressed={onPressed} loading />,
+    );
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     expect(screen.queryByText('دریافت کد تایید')).toBeNull();
     fireEvent.press(screen.getByRole('button'));

@@ -1,13 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { LOADING_LABEL } from '@/utils/constants';
+import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
 import type { IconName } from './icons';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 
 const DEFAULT_ICON_COLOR = palette.iconGrey;
 
@@ -49,18 +50,30 @@ export function Button({
         styles.button,
         rtlView,
         // A minimum, so a caption in a larger system font grows the button instead of being cut.
-        { backgroundColor: color, minHeight: w(52), borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.lg) },
+        {
+          backgroundColor: color,
+          minHeight: w(52),
+          borderRadius: r(radius.mdPlus),
+          paddingHorizontal: w(spacing.lg),
+        },
         style,
       ]}
     >
       {loading ? (
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="button-busy" color={palette.white} size="small" />
+        <ActivityIndicator
+          accessibilityLabel={LOADING_LABEL}
+          testID="button-busy"
+          color={palette.white}
+          size="small"
+        />
       ) : (
         <>
           <AppText color={palette.white} size={15} weight={700} numberOfLines={1} style={styles.caption}>
             {label}
           </AppText>
-          {icon ? <AppIcon name={icon} size={w(20)} color={iconColor} style={{ marginRight: w(spacing.sm) }} /> : null}
+          {icon ? (
+            <AppIcon name={icon} size={w(20)} color={iconColor} style={{ marginRight: w(spacing.sm) }} />
+          ) : null}
         </>
       )}
     </Pressable>

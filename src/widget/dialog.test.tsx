@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/utils/constants';
+
 import { showConfirmDialog } from './dialog';
 import { OverlayHost } from './overlay_host';
 
@@ -20,7 +21,11 @@ describe('showConfirmDialog', () => {
     ['the confirm action', () => fireEvent.press(screen.getByText('انصراف')), true],
     ['the cancel action', () => fireEvent.press(screen.getByText('ادامه پرداخت')), false],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop')), false],
-    ['the back button', () => fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose'), false],
+    [
+      'the back button',
+      () => fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose'),
+      false,
+    ],
   ])('%s answers %p and closes the dialog', async (_, answerBy, expected) => {
     let answer: Promise<boolean> = Promise.resolve(false);
     act(() => {

@@ -1,9 +1,10 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useScaler } from '@/core/platform/scaler';
-import { AppText } from './app_text';
 import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
 import { blackAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
+
+import { AppText } from './app_text';
 import { openOverlay } from './overlay_host';
 
 export interface ConfirmDialogOptions {
@@ -37,7 +38,10 @@ function ConfirmDialog({
       accessibilityLabel={label}
       onPress={() => onAnswer(yes)}
       android_ripple={{ color: navyAlpha[8] }}
-      style={[styles.action, { minHeight: w(48), paddingHorizontal: w(spacing.mdPlus), borderRadius: r(radius.smPlus) }]}
+      style={[
+        styles.action,
+        { minHeight: w(48), paddingHorizontal: w(spacing.mdPlus), borderRadius: r(radius.smPlus) },
+      ]}
     >
       <AppText color={color} weight={700} size={14}>
         {label}
@@ -63,12 +67,20 @@ function ConfirmDialog({
         />
         <View
           accessibilityRole="alert"
-          style={[styles.box, rtlView, { borderRadius: r(radius.xl), padding: w(22), paddingBottom: w(spacing.md) }]}
+          style={[
+            styles.box,
+            rtlView,
+            { borderRadius: r(radius.xl), padding: w(22), paddingBottom: w(spacing.md) },
+          ]}
         >
           <AppText weight={800} size={17}>
             {title}
           </AppText>
-          <AppText color={palette.slate} size={14} style={{ marginTop: w(spacing.smPlus), lineHeight: sp(24) }}>
+          <AppText
+            color={palette.slate}
+            size={14}
+            style={{ marginTop: w(spacing.smPlus), lineHeight: sp(24) }}
+          >
             {message}
           </AppText>
           <View style={[styles.actions, { marginTop: w(spacing.lg) }]}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+
 import { ErrorBoundary } from './error_boundary';
 
 describe('ErrorBoundary', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { palette } from '@/utils/theme';
+
 import { StateMessage } from './state_message';
 
 export interface ErrorBoundaryProps {

@@ -1,11 +1,12 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
 export const FAINT_BORDER = navyAlpha[16];
@@ -32,7 +33,15 @@ export interface FieldFrameProps {
 }
 
 /** The form field frame: border, label patch on the top border, end icon and error row. */
-export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, style, children }: FieldFrameProps) {
+export function FieldFrame({
+  label,
+  errorText,
+  icon,
+  borderColor,
+  boxStyle,
+  style,
+  children,
+}: FieldFrameProps) {
   const { w, r, sp } = useScaler();
   const error = errorOf(errorText);
   const labelLine = sp(18);
@@ -61,14 +70,22 @@ export function FieldFrame({ label, errorText, icon, borderColor, boxStyle, styl
         ) : null}
       </View>
       <View pointerEvents="none" style={[styles.patch, { right: w(14), paddingHorizontal: w(spacing.xs) }]}>
-        <AppText size={12} color={error ? palette.fieldError : palette.navy} style={{ lineHeight: labelLine }}>
+        <AppText
+          size={12}
+          color={error ? palette.fieldError : palette.navy}
+          style={{ lineHeight: labelLine }}
+        >
           {label}
         </AppText>
       </View>
       {error ? (
         <View style={[styles.errorRow, { marginTop: w(spacing.xs), paddingHorizontal: w(spacing.xxs) }]}>
           <AppIcon name="alert-circle" size={sp(16)} color={palette.fieldError} />
-          <AppText size={12} color={palette.fieldError} style={[styles.errorText, { marginRight: w(spacing.xs) }]}>
+          <AppText
+            size={12}
+            color={palette.fieldError}
+            style={[styles.errorText, { marginRight: w(spacing.xs) }]}
+          >
             {error}
           </AppText>
         </View>

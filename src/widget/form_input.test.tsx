@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/utils/constants';
-import { FormInput, editedText, type FormInputProps } from './form_input';
+
+import { editedText, FormInput, type FormInputProps } from './form_input';
 
 const base: FormInputProps = {
   label: 'کد ملی',
@@ -18,7 +19,6 @@ const treeOf = (props: Partial<FormInputProps>) => {
   unmount();
   return tree;
 };
-
 
 describe('FormInput', () => {
   it.each([[''], [null]])('with the error text %p looks exactly like one without an error', (errorText) => {

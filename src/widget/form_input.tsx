@@ -1,18 +1,19 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { type Ref, useCallback, useRef, useState } from 'react';
 import {
-  TextInput as RNTextInput,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
-  type ScrollView,
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
+  type ScrollView,
+  TextInput as RNTextInput,
   type TextInputContentSizeChangeEventData,
 } from 'react-native';
 
+import { rtlField } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles } from '@/utils/constants';
 import { palette } from '@/utils/theme';
-import { rtlField } from '@/core/platform/direction_style';
+
 import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 

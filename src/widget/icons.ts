@@ -1,90 +1,90 @@
 // Every glyph the UI draws, keyed by its file name under assets/images.
 // Line icons use currentColor, so AppIcon's `color` tints them.
 
-import AlertCircle from '../../assets/images/alert-circle.svg';
-import Check from '../../assets/images/check.svg';
-import CheckCircle from '../../assets/images/check-circle.svg';
-import Circle from '../../assets/images/circle.svg';
-import ChevronDown from '../../assets/images/chevron-down.svg';
-import Close from '../../assets/images/close.svg';
-import Lock from '../../assets/images/lock.svg';
-import Search from '../../assets/images/search.svg';
-import VpnOff from '../../assets/images/vpn-off.svg';
-import WifiOff from '../../assets/images/wifi-off.svg';
-import Clock from '../../assets/images/clock.svg';
-import CloseCircle from '../../assets/images/close-circle.svg';
-import Minus from '../../assets/images/minus.svg';
-import Plus from '../../assets/images/plus.svg';
-import Receipt from '../../assets/images/receipt.svg';
-import Trash from '../../assets/images/trash.svg';
 import AddSquare from '../../assets/images/add-square.svg';
+import AlertCircle from '../../assets/images/alert-circle.svg';
 import ArrowLeft from '../../assets/images/arrow-left.svg';
 import Bag from '../../assets/images/bag.svg';
 import BagAdd from '../../assets/images/bag-add.svg';
-import Location from '../../assets/images/location.svg';
-import Question from '../../assets/images/question.svg';
 import BillList from '../../assets/images/bill-list.svg';
 import BottomNavigator from '../../assets/images/bottom-navigator.svg';
 import Calendar from '../../assets/images/calendar.svg';
-import Camera from '../../assets/images/camera.svg';
+import CalendarOff from '../../assets/images/calendar-off.svg';
 import Call from '../../assets/images/call.svg';
+import Camera from '../../assets/images/camera.svg';
 import Card from '../../assets/images/card.svg';
+import Celebration from '../../assets/images/celebration.svg';
 import ChartNav from '../../assets/images/chart-nav.svg';
+import Check from '../../assets/images/check.svg';
+import CheckCircle from '../../assets/images/check-circle.svg';
+import Checklist from '../../assets/images/checklist.svg';
+import ChevronDown from '../../assets/images/chevron-down.svg';
+import ChevronLeft from '../../assets/images/chevron-left.svg';
+import Circle from '../../assets/images/circle.svg';
+import Clock from '../../assets/images/clock.svg';
+import Close from '../../assets/images/close.svg';
+import CloseCircle from '../../assets/images/close-circle.svg';
 import Copy from '../../assets/images/copy.svg';
 import CourseUp from '../../assets/images/course-up.svg';
 import Danger from '../../assets/images/danger.svg';
 import Download from '../../assets/images/download.svg';
 import Edit from '../../assets/images/edit.svg';
-import Headphones from '../../assets/images/headphones.svg';
+import FileUpload from '../../assets/images/file-upload.svg';
 import Gallery from '../../assets/images/gallery.svg';
+import Headphones from '../../assets/images/headphones.svg';
 import Home from '../../assets/images/home.svg';
 import Hourglass from '../../assets/images/hourglass.svg';
-import Celebration from '../../assets/images/celebration.svg';
-import Checklist from '../../assets/images/checklist.svg';
-import FileUpload from '../../assets/images/file-upload.svg';
-import Report from '../../assets/images/report.svg';
-import Verified from '../../assets/images/verified.svg';
 import IconUpload from '../../assets/images/icon-upload.svg';
 import InfoCircle from '../../assets/images/info-circle.svg';
 import LeftArrow from '../../assets/images/leftArrow.svg';
+import Location from '../../assets/images/location.svg';
+import Lock from '../../assets/images/lock.svg';
+import Mailbox from '../../assets/images/mailbox.svg';
+import MapIcon from '../../assets/images/map.svg';
 import Medal from '../../assets/images/medal.svg';
 import MenuDots from '../../assets/images/menu-dots.svg';
 import MenuRight from '../../assets/images/menu-right.svg';
+import Minus from '../../assets/images/minus.svg';
 import Network from '../../assets/images/network.svg';
 import Off from '../../assets/images/off.svg';
-import SignOut from '../../assets/images/sign-out.svg';
 import Pattern from '../../assets/images/pattern.svg';
 import PaymentHero from '../../assets/images/payment-hero.svg';
+import Plus from '../../assets/images/plus.svg';
+import Printer from '../../assets/images/printer.svg';
+import Question from '../../assets/images/question.svg';
+import Receipt from '../../assets/images/receipt.svg';
+import Report from '../../assets/images/report.svg';
 import RoundTransfer from '../../assets/images/round-transfer.svg';
+import Search from '../../assets/images/search.svg';
+import SignOut from '../../assets/images/sign-out.svg';
+import Smartphone from '../../assets/images/smartphone.svg';
 import SolarPhoneBoldDuotone from '../../assets/images/solar-phone-bold-duotone.svg';
 import SolarShieldCheckBoldDuotone from '../../assets/images/solar-shield-check-bold-duotone.svg';
 import SolarWalletBoldDuotone from '../../assets/images/solar-wallet-bold-duotone.svg';
+import Star from '../../assets/images/star.svg';
 import StepsConnector from '../../assets/images/steps-connector.svg';
+import Storefront from '../../assets/images/storefront.svg';
 import TablerBell from '../../assets/images/tabler-bell.svg';
 import TransferNav from '../../assets/images/transfer-nav.svg';
+import Trash from '../../assets/images/trash.svg';
 import User from '../../assets/images/user.svg';
 import UserCheck from '../../assets/images/user-check.svg';
 import UserId from '../../assets/images/user-id.svg';
 import UserNav from '../../assets/images/user-nav.svg';
+import Verified from '../../assets/images/verified.svg';
+import VpnOff from '../../assets/images/vpn-off.svg';
 import WalletNav from '../../assets/images/wallet-nav.svg';
-import CalendarOff from '../../assets/images/calendar-off.svg';
-import ChevronLeft from '../../assets/images/chevron-left.svg';
-import Mailbox from '../../assets/images/mailbox.svg';
-import MapIcon from '../../assets/images/map.svg';
-import Printer from '../../assets/images/printer.svg';
-import Smartphone from '../../assets/images/smartphone.svg';
-import Star from '../../assets/images/star.svg';
-import Storefront from '../../assets/images/storefront.svg';
+import WifiOff from '../../assets/images/wifi-off.svg';
 
 export const icons = {
   'alert-circle': AlertCircle,
-  'check': Check,
+  check: Check,
   'check-circle': CheckCircle,
   circle: Circle,
   'chevron-down': ChevronDown,
-  'close': Close,
-  'lock': Lock,
-  'search': Search,
+  close: Close,
+  lock: Lock,
+  search: Search,
   'vpn-off': VpnOff,
   'wifi-off': WifiOff,
   clock: Clock,

@@ -10,11 +10,13 @@ function renderSlider(images: string[]) {
   const view = render(<ImageSlider testID="slider" images={images} aspectRatio={2} interval={5000} />);
   const pager = () => screen.getByTestId('slider').children[0] as never;
   // The pager is measured before it can move.
-  if (images.length > 0) fireEvent(pager(), 'layout', { nativeEvent: { layout: { width: 300, height: 150 } } });
+  if (images.length > 0)
+    fireEvent(pager(), 'layout', { nativeEvent: { layout: { width: 300, height: 150 } } });
   return { ...view, pager };
 }
 
-const currentDot = () => screen.getAllByTestId(/^slider-dot/).findIndex((d) => d.props.testID === 'slider-dot-current');
+const currentDot = () =>
+  screen.getAllByTestId(/^slider-dot/).findIndex((d) => d.props.testID === 'slider-dot-current');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -62,7 +64,9 @@ it('a new number of pictures goes back to the first page', () => {
   const { rerender } = renderSlider(URLS);
   act(() => jest.advanceTimersByTime(5000 + 450));
   expect(currentDot()).toBe(1);
-  rerender(<ImageSlider testID="slider" images={[...URLS, 'https://x.ir/4.png']} aspectRatio={2} interval={5000} />);
+  rerender(
+    <ImageSlider testID="slider" images={[...URLS, 'https://x.ir/4.png']} aspectRatio={2} interval={5000} />,
+  );
   expect(screen.getAllByTestId(/^slider-dot/)).toHaveLength(4);
   expect(currentDot()).toBe(0);
 });

@@ -1,24 +1,25 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   AppState,
   Easing,
-  PanResponder,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
+  PanResponder,
   type PanResponderGestureState,
   type PanResponderInstance,
+  StyleSheet,
+  View,
 } from 'react-native';
-import { NetworkImage } from './network_image';
-import { NavigationContext } from '@react-navigation/native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { SliderTimer } from './image_slider_timer';
+import { NetworkImage } from './network_image';
 
 export interface ImageSliderProps {
   /** Picture addresses, one page each, in order. */
@@ -81,7 +82,8 @@ class PagerMotion {
       isAttached: () => this._width > 0,
       animateTo: (page) => this._moveTo(page, ADVANCE_MS, false),
     });
-    const horizontal = (g: PanResponderGestureState) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+    const horizontal = (g: PanResponderGestureState) =>
+      Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
     const wantsDrag = (_e: unknown, g: PanResponderGestureState) => this.timer.canCycle && horizontal(g);
     this.panResponder = PanResponder.create({
       onMoveShouldSetPanResponder: wantsDrag,
@@ -238,7 +240,12 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
 export function ImageSliderPlaceholder({ aspectRatio, testID }: { aspectRatio: number; testID?: string }) {
   const { w, r } = useScaler();
   return (
-    <View testID={testID} style={[ltrView, { gap: w(spacing.smPlus) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      testID={testID}
+      style={[ltrView, { gap: w(spacing.smPlus) }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={[styles.pager, { aspectRatio, borderRadius: r(radius.xl) }]}>
         <SlideSkeleton />
       </View>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderScreen } from '../../jest/render_screen';
 import { closeAllOverlays } from '@/widget/overlay_host';
-import { showImageSourceSheet, type ImageSource } from './image_source_sheet';
+
+import { renderScreen } from '../../jest/render_screen';
+import { type ImageSource, showImageSourceSheet } from './image_source_sheet';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,11 +2,11 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showBottomSheet } from '@/widget/bottom_sheet';
 import type { IconName } from '@/widget/icons';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -58,7 +58,11 @@ function SourceRow({
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: navyAlpha[8] }}
-      style={[styles.row, rtlView, { minHeight: w(56), paddingHorizontal: w(spacing.md), borderRadius: r(radius.md) }]}
+      style={[
+        styles.row,
+        rtlView,
+        { minHeight: w(56), paddingHorizontal: w(spacing.md), borderRadius: r(radius.md) },
+      ]}
     >
       <View
         style={[

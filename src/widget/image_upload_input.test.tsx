@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { LinearGradient, Stop } from 'react-native-svg';
 
 import { palette } from '@/utils/constants';
+
 import { FAINT_BORDER } from './field_frame';
 import { ImageUploadInput, type ImageUploadInputProps } from './image_upload_input';
-
 
 const props = (over: Partial<ImageUploadInputProps> = {}): ImageUploadInputProps => ({
   label: 'تصویر کارت ملی',
@@ -26,7 +26,7 @@ const borderColor = () => {
 const photoUri = () => (screen.getByTestId('image-upload-photo').props.source as { uri: string }[])[0]?.uri;
 
 describe('ImageUploadInput', () => {
-  it('shades the photo\'s top with one smooth gradient, dark at the edge, clear at its foot', () => {
+  it("shades the photo's top with one smooth gradient, dark at the edge, clear at its foot", () => {
     render(<ImageUploadInput {...props({ imagePath: 'file:///tmp/card.jpg' })} />);
     const shade = screen.getByTestId('image-upload-shade');
     // One gradient, no stack of flat bands.
@@ -40,7 +40,11 @@ describe('ImageUploadInput', () => {
   });
 
   it('with a photo and an error shows the photo with a red border and the error row', () => {
-    render(<ImageUploadInput {...props({ imagePath: 'file:///tmp/card.jpg', errorText: 'تصویر کارت ملی الزامی است' })} />);
+    render(
+      <ImageUploadInput
+        {...props({ imagePath: 'file:///tmp/card.jpg', errorText: 'تصویر کارت ملی الزامی است' })}
+      />,
+    );
     expect(photoUri()).toBe('file:///tmp/card.jpg');
     expect(screen.getByText('انتخاب شد')).toBeTruthy();
     expect(borderColor()).toBe(palette.fieldError);

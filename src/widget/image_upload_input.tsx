@@ -1,15 +1,16 @@
-import { NetworkImage } from './network_image';
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useScaler, type Scaler } from '@/core/platform/scaler';
+import { rtlView } from '@/core/platform/direction_style';
+import { fileAddressOf } from '@/core/platform/file_address';
+import { type Scaler, useScaler } from '@/core/platform/scaler';
+import { inkAlpha, lightGreyAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { FAINT_BORDER, FieldFrame, errorOf } from './field_frame';
-import { fileAddressOf } from '@/core/platform/file_address';
-import { inkAlpha, lightGreyAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
+import { errorOf, FAINT_BORDER, FieldFrame } from './field_frame';
+import { NetworkImage } from './network_image';
 import { touchBox } from './touch_box';
 
 export interface ImageUploadInputProps {
@@ -29,7 +30,14 @@ const SHADE_HEIGHT = 60;
 const SHADE_TOP_OPACITY = 0.45;
 
 /** The photo field: a tap target box with a prompt, or the chosen photo with edit and remove. */
-export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, errorText }: ImageUploadInputProps) {
+export function ImageUploadInput({
+  label,
+  hint,
+  imagePath,
+  onPick,
+  onRemove,
+  errorText,
+}: ImageUploadInputProps) {
   const scaler = useScaler();
   const { w, r } = scaler;
   const photo = imagePath ? imagePath : null;
@@ -42,7 +50,11 @@ export function ImageUploadInput({ label, hint, imagePath, onPick, onRemove, err
       borderColor={borderColor}
       boxStyle={[
         styles.box,
-        { height: w(BOX_HEIGHT), borderRadius: r(radius.mdPlus), backgroundColor: photo ? palette.white : lightGreyAlpha[50] },
+        {
+          height: w(BOX_HEIGHT),
+          borderRadius: r(radius.mdPlus),
+          backgroundColor: photo ? palette.white : lightGreyAlpha[50],
+        },
       ]}
     >
       <Pressable
@@ -77,7 +89,12 @@ function _prompt(hint: string, { w }: Scaler) {
 function _photo(path: string) {
   return (
     <>
-      <NetworkImage testID="image-upload-photo" source={{ uri: fileAddressOf(path) }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <NetworkImage
+        testID="image-upload-photo"
+        source={{ uri: fileAddressOf(path) }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <PhotoShade />
     </>
   );

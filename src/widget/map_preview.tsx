@@ -8,6 +8,7 @@ import { WebView } from '@/core/platform/web_view';
 import { useMounted } from '@/hooks/use_mounted';
 import { LOADING_LABEL } from '@/utils/constants';
 import { palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { osmEmbedUrl } from './map_preview_url';

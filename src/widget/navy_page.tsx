@@ -1,10 +1,11 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Direction } from '@/core/platform/direction';
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 
 export interface NavyPageProps {
@@ -25,7 +26,9 @@ export function NavyPage({ children, safeTop = true, safeBottom = false, style }
       <View pointerEvents="none" style={styles.pattern}>
         <AppIcon name="pattern" size={w(220)} />
       </View>
-      <Direction style={{ paddingTop: safeTop ? insets.top : 0, paddingBottom: safeBottom ? insets.bottom : 0 }}>
+      <Direction
+        style={{ paddingTop: safeTop ? insets.top : 0, paddingBottom: safeBottom ? insets.bottom : 0 }}
+      >
         {children}
       </Direction>
     </View>

@@ -1,6 +1,6 @@
-import { Suspense, lazy } from 'react';
-import { View } from 'react-native';
 import type { ImageProps } from 'expo-image';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 // The image library loads with the first picture shown, not at start: pages of
 // several areas show pictures, and a module they share would join the first load.

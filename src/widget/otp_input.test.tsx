@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { palette } from '@/utils/constants';
-import { OtpInput, filterCode } from './otp_input';
+
+import { filterCode, OtpInput } from './otp_input';
 
 const setup = (props: { hasError?: boolean } = {}) => {
   const onChanged = jest.fn();
@@ -11,8 +12,10 @@ const setup = (props: { hasError?: boolean } = {}) => {
   return { onChanged, onCompleted, input: screen.getByTestId('otp-input') };
 };
 
-const boxDigits = () => screen.getAllByTestId(/^otp-box-\d$/).map((box) => within(box).queryByText(/\d/)?.props.children ?? '');
-const boxStyles = () => screen.getAllByTestId(/^otp-box-\d$/).map((box) => StyleSheet.flatten(box.props.style));
+const boxDigits = () =>
+  screen.getAllByTestId(/^otp-box-\d$/).map((box) => within(box).queryByText(/\d/)?.props.children ?? '');
+const boxStyles = () =>
+  screen.getAllByTestId(/^otp-box-\d$/).map((box) => StyleSheet.flatten(box.props.style));
 
 describe('filterCode', () => {
   it.each([
@@ -59,7 +62,8 @@ describe('OtpInput', () => {
     fireEvent(input, 'focus');
     fireEvent.changeText(input, '12');
     const [a, b, cursor, empty] = boxStyles();
-    for (const filled of [a, b]) expect(filled).toMatchObject({ backgroundColor: palette.mist, borderColor: palette.navy });
+    for (const filled of [a, b])
+      expect(filled).toMatchObject({ backgroundColor: palette.mist, borderColor: palette.navy });
     expect(cursor).toMatchObject({ backgroundColor: palette.white, borderColor: palette.navy });
     expect(empty).toMatchObject({ backgroundColor: palette.lightGrey, borderColor: 'transparent' });
   });

@@ -1,11 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput as RNTextInput,
+  View,
+} from 'react-native';
 
+import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { digitsOf, toLatinDigits } from '@/utils/persian_utils';
-import { AppText } from './app_text';
-import { ltrView } from '@/core/platform/direction_style';
 import { palette, radius } from '@/utils/theme';
+
+import { AppText } from './app_text';
 import { editedText } from './form_input';
 
 export const OTP_LENGTH = 5;
@@ -64,7 +73,13 @@ export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError =
   };
 
   return (
-    <Pressable testID="otp-boxes" accessible={false} focusable={false} onPress={() => inputRef.current?.focus()} style={[ltrView, styles.row]}>
+    <Pressable
+      testID="otp-boxes"
+      accessible={false}
+      focusable={false}
+      onPress={() => inputRef.current?.focus()}
+      style={[ltrView, styles.row]}
+    >
       {Array.from({ length: OTP_LENGTH }, (_, i) => (
         <OtpBox
           key={i}

@@ -1,5 +1,5 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 
 import { navigatorKey } from '@/routes/navigator_key';
 
@@ -69,7 +69,11 @@ export function closeAllOverlays() {
 
 /** Mounted once near the root; draws the open overlays in the order they were opened. */
 export function OverlayHost() {
-  const open = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   return (
     <>
       {open.map((e) => (

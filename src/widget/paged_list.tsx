@@ -14,16 +14,24 @@
  * and goes back to it when its box returns.
  */
 import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
-import React, { Suspense, lazy, useCallback, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import React, {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useRef,
+} from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -31,6 +39,7 @@ import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { LOADING_LABEL } from '@/utils/constants';
 import { palette, spacing } from '@/utils/theme';
+
 import { AppText } from './app_text';
 import type { IconName } from './icons';
 import { LoadingView } from './loading_view';

@@ -9,12 +9,17 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const picker = jest.mocked(ImagePicker);
-const chosen = { canceled: false, assets: [{ uri: 'file:///cache/photo.jpg' }] } as ImagePicker.ImagePickerResult;
+const chosen = {
+  canceled: false,
+  assets: [{ uri: 'file:///cache/photo.jpg' }],
+} as ImagePicker.ImagePickerResult;
 const fullSize = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
 
 beforeEach(() => {
   jest.resetAllMocks();
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    granted: true,
+  } as ImagePicker.CameraPermissionResponse);
   picker.launchCameraAsync.mockResolvedValue(chosen);
   picker.launchImageLibraryAsync.mockResolvedValue(chosen);
 });
@@ -33,7 +38,9 @@ test('a cancelled picker gives null', async () => {
 });
 
 test('a refused camera permission fails without opening the camera', async () => {
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as ImagePicker.CameraPermissionResponse);
+  picker.requestCameraPermissionsAsync.mockResolvedValue({
+    granted: false,
+  } as ImagePicker.CameraPermissionResponse);
   await expect(pickImage('camera')).rejects.toThrow();
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 // A picked file that is no photo is refused before anything is sent.
 import * as ImagePicker from 'expo-image-picker';
 
-import { NOT_AN_IMAGE_MESSAGE, NotAnImageError, isNotAnImage, pickImage } from './pick_image';
+import { isNotAnImage, NOT_AN_IMAGE_MESSAGE, NotAnImageError, pickImage } from './pick_image';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

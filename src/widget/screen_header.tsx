@@ -1,11 +1,12 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import type { IconName } from './icons';
 import { touchBox } from './touch_box';
 

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { navyAlpha, palette, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { navyAlpha, palette, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
 export interface SectionTitleProps {

@@ -2,11 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/utils/constants';
+
 import { SelectInput, type SelectInputProps } from './select_input';
 
-
 const setup = (over: Partial<SelectInputProps> = {}) => {
-  const props: SelectInputProps = { label: 'استان', hint: 'همه استان‌ها', icon: 'home', onTap: jest.fn(), ...over };
+  const props: SelectInputProps = {
+    label: 'استان',
+    hint: 'همه استان‌ها',
+    icon: 'home',
+    onTap: jest.fn(),
+    ...over,
+  };
   render(<SelectInput {...props} />);
   return props;
 };

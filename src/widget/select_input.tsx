@@ -2,8 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
 import { palette, spacing } from '@/utils/theme';
-import { AppText } from './app_text';
+
 import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 import { FieldFrame } from './field_frame';
 import type { IconName } from './icons';
 import { touchBox } from './touch_box';
@@ -24,7 +25,16 @@ export interface SelectInputProps {
 }
 
 /** A field showing the current choice; the screen opens the select sheet on tap. */
-export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled = true, testID }: SelectInputProps) {
+export function SelectInput({
+  label,
+  hint,
+  icon,
+  onTap,
+  value,
+  onClear,
+  enabled = true,
+  testID,
+}: SelectInputProps) {
   const { w } = useScaler();
   const shown = value ? value : null;
   const clearable = shown !== null && onClear !== undefined;
@@ -59,7 +69,12 @@ export function SelectInput({ label, hint, icon, onTap, value, onClear, enabled 
             <AppIcon name="close" size={w(20)} color={palette.slate} />
           </Pressable>
         ) : (
-          <AppIcon name="chevron-down" size={w(22)} color={palette.slate} style={{ marginRight: w(spacing.sm) }} />
+          <AppIcon
+            name="chevron-down"
+            size={w(22)}
+            color={palette.slate}
+            style={{ marginRight: w(spacing.sm) }}
+          />
         )}
       </FieldFrame>
     </Pressable>

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OverlayHost, closeAllOverlays } from './overlay_host';
-import { SelectOption, filterOptions, showSelectSheet, type SelectSheetArgs } from './select_sheet';
-
+import { closeAllOverlays, OverlayHost } from './overlay_host';
+import { filterOptions, SelectOption, type SelectSheetArgs, showSelectSheet } from './select_sheet';
 
 const cities = ['تهران', 'تبریز', 'مشهد', 'اصفهان', 'شیراز', 'کرج', 'قم', 'اهواز', 'رشت', 'ارومیه'];
 const optionsOf = (labels: string[]) => labels.map((label, i) => new SelectOption(i + 1, label));
 
 const listedLabels = (labels: string[]) => labels.filter((l) => screen.queryByText(l) !== null);
-const isBold = (label: string) => String(StyleSheet.flatten(screen.getByText(label).props.style).fontFamily).endsWith('Bold');
+const isBold = (label: string) =>
+  String(StyleSheet.flatten(screen.getByText(label).props.style).fontFamily).endsWith('Bold');
 type Element = ReturnType<typeof screen.getByText>;
 
 describe('filterOptions', () => {
@@ -173,5 +173,4 @@ describe('showSelectSheet', () => {
     fireEvent(screen.UNSAFE_getByProps({ transparent: true }), 'requestClose');
     await expect(settled()).resolves.toBeUndefined();
   });
-
 });

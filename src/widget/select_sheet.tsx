@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { FlatList, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
+import { rtlField } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles } from '@/utils/constants';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+import { AppIcon } from '@/widget/app_icon';
+
 import { AppText } from './app_text';
 import { SheetDragArea, showBottomSheet } from './bottom_sheet';
-import { rtlField } from '@/core/platform/direction_style';
 import { inputStyle } from './field_frame';
-import { AppIcon } from '@/widget/app_icon';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { touchBox } from './touch_box';
 
 /** One option of the select sheet: the value handed back and the label shown and searched. */
@@ -34,7 +35,10 @@ const withoutZwnj = (text: string) => text.replace(/\u200c/g, '');
  * The options whose label holds the trimmed query as typed, in list order; all for an empty
  * query. A zero-width non-joiner in either counts for nothing.
  */
-export function filterOptions<T>(options: readonly SelectOption<T>[], text: string): readonly SelectOption<T>[] {
+export function filterOptions<T>(
+  options: readonly SelectOption<T>[],
+  text: string,
+): readonly SelectOption<T>[] {
   const query = withoutZwnj(text).trim();
   if (query === '') return options;
   return options.filter((o) => withoutZwnj(o.label).includes(query));
@@ -56,7 +60,13 @@ export function showSelectSheet<T>({
 }: SelectSheetArgs<T>): Promise<T | undefined> {
   return showBottomSheet<T>(
     (close) => (
-      <SelectSheet options={options} selected={selected} title={title} emptyLabel={emptyLabel} onPick={close} />
+      <SelectSheet
+        options={options}
+        selected={selected}
+        title={title}
+        emptyLabel={emptyLabel}
+        onPick={close}
+      />
     ),
     { maxHeightRatio: 0.75, label: title },
   );
@@ -85,7 +95,9 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
 
   return (
     <View style={styles.column}>
-      <SheetDragArea style={[styles.header, { paddingHorizontal: w(spacing.xl), paddingBottom: w(spacing.sm) }]}>
+      <SheetDragArea
+        style={[styles.header, { paddingHorizontal: w(spacing.xl), paddingBottom: w(spacing.sm) }]}
+      >
         <AppText weight={800} size={16} style={styles.title} numberOfLines={1}>
           {title}
         </AppText>
@@ -103,7 +115,12 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
         <View
           style={[
             styles.search,
-            { marginHorizontal: w(spacing.xl), marginBottom: w(spacing.sm), borderRadius: r(radius.md), paddingHorizontal: w(spacing.md) },
+            {
+              marginHorizontal: w(spacing.xl),
+              marginBottom: w(spacing.sm),
+              borderRadius: r(radius.md),
+              paddingHorizontal: w(spacing.md),
+            },
           ]}
         >
           <AppIcon name="search" size={w(20)} color={palette.slate} />
@@ -126,7 +143,11 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
       ) : null}
 
       {_filtered.length === 0 ? (
-        <AppText color={palette.slate} align="center" style={{ paddingVertical: w(spacing.xxxl), paddingHorizontal: w(spacing.xl) }}>
+        <AppText
+          color={palette.slate}
+          align="center"
+          style={{ paddingVertical: w(spacing.xxxl), paddingHorizontal: w(spacing.xl) }}
+        >
           {emptyLabel}
         </AppText>
       ) : (
@@ -136,7 +157,9 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
           keyExtractor={(_, index) => String(index)}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          ItemSeparatorComponent={() => <View style={[styles.separator, { marginHorizontal: w(spacing.xl) }]} />}
+          ItemSeparatorComponent={() => (
+            <View style={[styles.separator, { marginHorizontal: w(spacing.xl) }]} />
+          )}
           renderItem={({ item }) => {
             const chosen = selected !== undefined && selected !== null && item.value === selected;
             return (

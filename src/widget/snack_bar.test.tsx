@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { onSessionExpired } from '@/main';
 import { clearStackAndOpen, navigatorKey, pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
-import { CLOSE_LABEL, SnackBarHost, snackBar, useSnackBarClearance, type SnackBarOptions } from './snack_bar';
+
+import { CLOSE_LABEL, snackBar, SnackBarHost, type SnackBarOptions, useSnackBarClearance } from './snack_bar';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shownText = () => snackBar.currentText;
@@ -92,10 +93,13 @@ describe('snack bar', () => {
     expect(style.backgroundColor).toBe(color);
     expect((style.borderRadius ?? 0) > 0).toBe(rounded);
     expect((style.marginHorizontal ?? 0) > 0).toBe(rounded);
-    expect(StyleSheet.flatten(screen.getByText('پیام').props.style)).toMatchObject({ color: palette.white, fontSize: 14 });
+    expect(StyleSheet.flatten(screen.getByText('پیام').props.style)).toMatchObject({
+      color: palette.white,
+      fontSize: 14,
+    });
   });
 
-  it('floats above a page\'s bottom bar while that page is shown', () => {
+  it("floats above a page's bottom bar while that page is shown", () => {
     function PageWithBar() {
       return <View testID="bar" {...useSnackBarClearance()} />;
     }
@@ -117,7 +121,12 @@ describe('snack bar', () => {
   // A message showing or waiting is not queued again; anything that differs is.
   it.each<[string, SnackBarOptions, SnackBarOptions, string[]]>([
     ['the same text', { text: 'الف' }, { text: 'الف' }, ['الف']],
-    ['the same text and variant', { text: 'الف', variant: 'error' }, { text: 'الف', variant: 'error' }, ['الف']],
+    [
+      'the same text and variant',
+      { text: 'الف', variant: 'error' },
+      { text: 'الف', variant: 'error' },
+      ['الف'],
+    ],
     ['info named or left out', { text: 'الف', variant: 'info' }, { text: 'الف' }, ['الف']],
     ['another variant', { text: 'الف' }, { text: 'الف', variant: 'error' }, ['الف', 'الف']],
     [
@@ -126,7 +135,12 @@ describe('snack bar', () => {
       { text: 'الف', action: { label: 'مشاهده سبد', onPress: () => {} } },
       ['الف'],
     ],
-    ['an action and none', { text: 'الف', action: { label: 'مشاهده سبد', onPress: () => {} } }, { text: 'الف' }, ['الف', 'الف']],
+    [
+      'an action and none',
+      { text: 'الف', action: { label: 'مشاهده سبد', onPress: () => {} } },
+      { text: 'الف' },
+      ['الف', 'الف'],
+    ],
   ])('a second show with %s', (_, first, second, queued) => {
     act(() => {
       snackBar.show(first);
@@ -209,7 +223,9 @@ describe('snack bar', () => {
     ['far to the right', 200, 400],
     ['short but quick', 60, 50],
   ])('a swipe %s takes even an action bar away', (_, dx, ms) => {
-    act(() => snackBar.show({ text: 'به سبد خرید اضافه شد', action: { label: 'مشاهده سبد', onPress: () => {} } }));
+    act(() =>
+      snackBar.show({ text: 'به سبد خرید اضافه شد', action: { label: 'مشاهده سبد', onPress: () => {} } }),
+    );
     swipe(dx, ms);
     advance(500);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
@@ -225,7 +241,9 @@ describe('snack bar', () => {
   });
 
   it('a short slow drag lets the bar spring back', () => {
-    act(() => snackBar.show({ text: 'به سبد خرید اضافه شد', action: { label: 'مشاهده سبد', onPress: () => {} } }));
+    act(() =>
+      snackBar.show({ text: 'به سبد خرید اضافه شد', action: { label: 'مشاهده سبد', onPress: () => {} } }),
+    );
     swipe(60, 600);
     advance(2000);
     expect(shownText()).toBe('به سبد خرید اضافه شد');

@@ -1,14 +1,23 @@
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { navigatorKey } from '@/routes/navigator_key';
+import { palette, radius, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { palette, radius, spacing } from '@/utils/theme';
 
 export type SnackBarVariant = 'info' | 'error';
 /** floating: inset with rounded corners; attached: full width on the bottom edge. */
@@ -273,7 +282,11 @@ function SnackBarView({ entry }: { entry: Entry }) {
 
   const floating = placement === 'floating';
   const frame = floating
-    ? { marginHorizontal: w(spacing.lg), marginBottom: Math.max(insets.bottom, barClearance) + w(spacing.md), borderRadius: r(radius.md) }
+    ? {
+        marginHorizontal: w(spacing.lg),
+        marginBottom: Math.max(insets.bottom, barClearance) + w(spacing.md),
+        borderRadius: r(radius.md),
+      }
     : barClearance > 0
       ? { marginBottom: barClearance }
       : { paddingBottom: insets.bottom };
@@ -299,7 +312,10 @@ function SnackBarView({ entry }: { entry: Entry }) {
     >
       <View style={[styles.row, { paddingRight: w(spacing.lg), minHeight: w(48) }]}>
         {/* The default size of the text style, unscaled. */}
-        <AppText color={palette.white} style={[styles.text, { fontSize: 14, paddingVertical: w(spacing.md) }]}>
+        <AppText
+          color={palette.white}
+          style={[styles.text, { fontSize: 14, paddingVertical: w(spacing.md) }]}
+        >
           {text}
         </AppText>
         {action ? (
@@ -310,7 +326,10 @@ function SnackBarView({ entry }: { entry: Entry }) {
               dismiss(entry.id);
               action.onPress();
             }}
-            style={[styles.action, { minHeight: 48, paddingHorizontal: w(spacing.sm), marginRight: w(spacing.sm) }]}
+            style={[
+              styles.action,
+              { minHeight: 48, paddingHorizontal: w(spacing.sm), marginRight: w(spacing.sm) },
+            ]}
           >
             <AppText color={palette.gold} weight={700} style={{ fontSize: 14 }}>
               {action.label}

@@ -1,10 +1,11 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScaler } from '@/core/platform/scaler';
 import { rtlView } from '@/core/platform/direction_style';
+import { useScaler } from '@/core/platform/scaler';
 import { palette, radius, spacing } from '@/utils/theme';
+
 import { GrabHandle } from './grab_handle';
 
 export interface StackedPanelsProps {
@@ -21,8 +22,20 @@ export function StackedPanels({ children, safeBottom = false, style }: StackedPa
   const corners = { borderTopLeftRadius: r(radius.xxxl), borderTopRightRadius: r(radius.xxxl) };
   return (
     <View style={[styles.stack, rtlView, { paddingTop: w(spacing.xl) }, style]}>
-      <View style={[styles.layer, corners, { top: 0, left: w(36), right: w(36), backgroundColor: palette.darkSlate }]} />
-      <View style={[styles.layer, corners, { top: w(10), left: w(18), right: w(18), backgroundColor: palette.slate }]} />
+      <View
+        style={[
+          styles.layer,
+          corners,
+          { top: 0, left: w(36), right: w(36), backgroundColor: palette.darkSlate },
+        ]}
+      />
+      <View
+        style={[
+          styles.layer,
+          corners,
+          { top: w(10), left: w(18), right: w(18), backgroundColor: palette.slate },
+        ]}
+      />
       <View style={[styles.front, corners, { paddingBottom: safeBottom ? insets.bottom : 0 }]}>
         <View style={{ paddingTop: w(spacing.smPlus), paddingBottom: w(spacing.xs) }}>
           <GrabHandle />

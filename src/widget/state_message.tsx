@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { goldAlpha, palette, slateAlpha, spacing } from '@/utils/theme';
+
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { rtlView } from '@/core/platform/direction_style';
-import { goldAlpha, palette, slateAlpha, spacing } from '@/utils/theme';
 import type { IconName } from './icons';
 
 export interface StateMessageProps {
@@ -41,7 +42,10 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
           accessibilityLabel={actionLabel}
           onPress={onRetry}
           android_ripple={{ color: goldAlpha[20] }}
-          style={[styles.action, { minHeight: w(48), paddingHorizontal: w(spacing.lg), marginTop: w(spacing.lg) }]}
+          style={[
+            styles.action,
+            { minHeight: w(48), paddingHorizontal: w(spacing.lg), marginTop: w(spacing.lg) },
+          ]}
         >
           <AppIcon name="round-transfer" size={w(20)} color={palette.gold} />
           <AppText color={palette.gold} weight={700} style={{ marginRight: w(spacing.xs) }}>

@@ -1,9 +1,10 @@
-import { TextInput as RNTextInput, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, TextInput as RNTextInput } from 'react-native';
 
+import { rtlField } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles } from '@/utils/constants';
-import { rtlField } from '@/core/platform/direction_style';
 import { palette, spacing } from '@/utils/theme';
+
 import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 

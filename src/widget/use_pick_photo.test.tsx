@@ -3,7 +3,7 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 import { showImageSourceSheet } from './image_source_sheet';
 import { NotAnImageError } from './not_an_image';
 import { pickImage } from './pick_image';
-import { SnackBarHost, snackBar } from './snack_bar';
+import { snackBar, SnackBarHost } from './snack_bar';
 import { PICK_FAILED_MESSAGE, usePickPhoto } from './use_pick_photo';
 
 jest.mock('./image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));

@@ -13,7 +13,9 @@ export const PICK_FAILED_MESSAGE = 'دسترسی به تصویر امکان‌پ
  * (the refusal's own text for a file that is no photo). Once the page is gone, a pick
  * still under way comes to nothing.
  */
-export function usePickPhoto<K extends string>(onPicked: (key: K, path: string) => void): (key: K) => Promise<void> {
+export function usePickPhoto<K extends string>(
+  onPicked: (key: K, path: string) => void,
+): (key: K) => Promise<void> {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -34,7 +36,11 @@ export function usePickPhoto<K extends string>(onPicked: (key: K, path: string) 
       path = await pickImage(source);
     } catch (e) {
       if (shown.current) {
-        snackBar.show({ text: isNotAnImage(e) ? e.message : PICK_FAILED_MESSAGE, variant: 'error', placement: 'floating' });
+        snackBar.show({
+          text: isNotAnImage(e) ? e.message : PICK_FAILED_MESSAGE,
+          variant: 'error',
+          placement: 'floating',
+        });
       }
       return;
     }

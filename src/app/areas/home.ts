@@ -1,6 +1,6 @@
 import { lazyPage } from '../lazy_page';
-import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
+import { loadSignedInPages } from '../signed_in';
 
 // The home area's pages, in the signed-in chunk.
 const load = () => loadSignedInPages().then((m) => m.home);

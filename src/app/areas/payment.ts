@@ -1,6 +1,6 @@
 import { lazyPage } from '../lazy_page';
-import { loadSignedInPages } from '../signed_in';
 import type { ScreenEntry } from '../screen_entry';
+import { loadSignedInPages } from '../signed_in';
 
 // The payment pages and the VPN sheet, in the signed-in chunk (only signed-in pages pay).
 const load = () => loadSignedInPages().then((m) => m.payment);

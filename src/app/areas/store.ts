@@ -1,7 +1,8 @@
-import { lazyPage } from '../lazy_page';
-import { loadSignedInPages } from '../signed_in';
 import type { IconName } from '@/widget/icons';
+
+import { lazyPage } from '../lazy_page';
 import type { PageFrameSpec, ScreenEntry } from '../screen_entry';
+import { loadSignedInPages } from '../signed_in';
 
 // The store area's pages, in the signed-in chunk.
 const load = () => loadSignedInPages().then((m) => m.store);

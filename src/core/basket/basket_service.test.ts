@@ -1,6 +1,7 @@
-import { BasketLine, type BasketLineFields } from '@/models/basket_line';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { BasketStorage, basketStorageKey } from '@/core/storage/basket_storage';
+import { BasketLine, type BasketLineFields } from '@/models/basket_line';
+
 import { BasketService } from './basket_service';
 
 /** A memory store whose reads wait until released. */

@@ -1,6 +1,7 @@
 // The basket: lines in memory, published to listeners and kept in secure storage.
-import { BasketLine, basketLineMaxCount } from '@/models/basket_line';
 import { BasketStorage } from '@/core/storage/basket_storage';
+import { BasketLine, basketLineMaxCount } from '@/models/basket_line';
+
 import { Observable } from './observable';
 
 /** One line as sent in the `items` of quote and checkout requests. */
@@ -158,7 +159,10 @@ function _added(lines: readonly BasketLine[], line: BasketLine): BasketLine[] | 
     next.push(count === line.count ? line : line.copyWith({ count }));
   } else {
     if (existing.count >= limit) return null;
-    next[index] = existing.copyWith({ count: Math.min(limit, existing.count + line.count), stock: line.stock });
+    next[index] = existing.copyWith({
+      count: Math.min(limit, existing.count + line.count),
+      stock: line.stock,
+    });
   }
   return next;
 }

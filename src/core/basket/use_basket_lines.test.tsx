@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BasketLine } from '@/models/basket_line';
+
 import { BasketService } from './basket_service';
 import { useBasketCount, useBasketLines } from './use_basket_lines';
 

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { basketItemCount, type BasketLine } from '@/models/basket_line';
+
 import { BasketService } from './basket_service';
 
 /** The basket's lines; re-renders on every change. */

@@ -1,19 +1,20 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { call, startServer, type TestServer } from '../../../server/test_helpers';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
+
+import { call, startServer, type TestServer } from '../../../server/test_helpers';
 import { ApiClient, pathSegment } from './api_client';
-import { contentTypeOf, fileNameOf } from './content_type';
 import {
   ApiException,
   CONNECTION_ERROR_MESSAGE,
   GENERIC_ERROR_MESSAGE,
   TIMEOUT_ERROR_MESSAGE,
 } from './api_exception';
+import { contentTypeOf, fileNameOf } from './content_type';
 
 let server: TestServer;
 /** Method and URL of every request that reached the server. */

@@ -1,6 +1,7 @@
 import { filePart } from '@/core/platform/file_part';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
+
 import { ApiException, RequestError } from './api_exception';
 import { contentTypeOf, fileNameOf } from './content_type';
 import { exchange, requestUrl } from './http_exchange';

@@ -1,10 +1,10 @@
 import {
   ApiException,
   CONNECTION_ERROR_MESSAGE,
+  errorMessageOf,
   GENERIC_ERROR_MESSAGE,
   RequestError,
   TIMEOUT_ERROR_MESSAGE,
-  errorMessageOf,
 } from './api_exception';
 
 const replyError = (status: number, data: unknown, code?: string) => new RequestError(code, { status, data });

@@ -1,4 +1,4 @@
-import { PaymentResult, PaymentStatus, isResultUrl, resultFromAddress } from './payment_result';
+import { isResultUrl, PaymentResult, PaymentStatus, resultFromAddress } from './payment_result';
 
 describe('resultFromAddress', () => {
   test.each([
@@ -30,9 +30,24 @@ describe('resultFromAddress', () => {
       'success',
     ],
     ['unreadable address', 'http://[bad-host/payment-result?status=success', PaymentStatus.failed, null],
-    ['escaped status', 'https://api.example.ir/payment-result?status=%73uccess', PaymentStatus.success, 'success'],
-    ['malformed escape', 'https://api.example.ir/payment-result?status=success&x=%E0%A4%A', PaymentStatus.failed, null],
-    ['repeated status, the last counts', '/payment-result?status=failed&status=success', PaymentStatus.success, 'success'],
+    [
+      'escaped status',
+      'https://api.example.ir/payment-result?status=%73uccess',
+      PaymentStatus.success,
+      'success',
+    ],
+    [
+      'malformed escape',
+      'https://api.example.ir/payment-result?status=success&x=%E0%A4%A',
+      PaymentStatus.failed,
+      null,
+    ],
+    [
+      'repeated status, the last counts',
+      '/payment-result?status=failed&status=success',
+      PaymentStatus.success,
+      'success',
+    ],
     ['status without a value', '/payment-result?status', PaymentStatus.failed, ''],
     ['plus as a space', '/payment-result?status=not+paid', PaymentStatus.failed, 'not paid'],
     [

@@ -1,4 +1,4 @@
-import { Platform, type AccessibilityRole, type AccessibilityState, type ViewProps } from 'react-native';
+import { type AccessibilityRole, type AccessibilityState, Platform, type ViewProps } from 'react-native';
 
 type ControlProps = Pick<
   ViewProps,

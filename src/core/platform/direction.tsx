@@ -1,4 +1,5 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
+
 import { ltrView, rtlView } from './direction_style';
 
 /** A filling view that lays its children out right to left (or left to right where a screen needs it). */

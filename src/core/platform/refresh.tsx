@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { palette } from '@/utils/constants';
+
 import type { PullToRefreshProps } from './refresh_types';
 
 export type { PullToRefreshProps, RefreshScrollProps } from './refresh_types';
@@ -9,7 +10,12 @@ export type { PullToRefreshProps, RefreshScrollProps } from './refresh_types';
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   return children({
     refreshControl: (
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.navy]} tintColor={palette.navy} />
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[palette.navy]}
+        tintColor={palette.navy}
+      />
     ),
   });
 }

@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type GestureResponderEvent,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
 
-import { palette, LOADING_LABEL } from '@/utils/constants';
+import { LOADING_LABEL, palette } from '@/utils/constants';
+
 import type { PullToRefreshProps } from './refresh_types';
 
 export type { PullToRefreshProps, RefreshScrollProps } from './refresh_types';
@@ -98,7 +99,11 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           accessibilityRole="progressbar"
         >
           <View style={styles.bubble}>
-            <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.navy} animating={refreshing || pull >= PULL_THRESHOLD} />
+            <ActivityIndicator
+              accessibilityLabel={LOADING_LABEL}
+              color={palette.navy}
+              animating={refreshing || pull >= PULL_THRESHOLD}
+            />
           </View>
         </View>
       ) : null}

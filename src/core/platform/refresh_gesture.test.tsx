@@ -1,5 +1,5 @@
-import { ScrollView } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { PULL_THRESHOLD, PullToRefresh } from './refresh.web';
 

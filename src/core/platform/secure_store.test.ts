@@ -1,4 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
+
 import { secureStore } from './secure_store';
 
 jest.mock('expo-secure-store', () => ({

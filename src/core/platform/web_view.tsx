@@ -7,8 +7,9 @@ import type {
   WebViewNativeEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import type { WebViewHandle, WebViewProps } from './web_view_types';
+
 import { navigationVerdict } from './web_view_policy';
+import type { WebViewHandle, WebViewProps } from './web_view_types';
 
 export type * from './web_view_types';
 

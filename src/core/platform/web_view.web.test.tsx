@@ -2,8 +2,8 @@
  * @jest-environment-options {"url": "http://localhost:8081/"}
  */
 // The app is served from the gateway's origin here, so its pages are same-origin.
-import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { firstLoadFailed, WebView } from './web_view.web';
 import type { WebViewHandle, WebViewProps } from './web_view_types';
@@ -189,10 +189,22 @@ describe('firstLoadFailed', () => {
     ['the fragment does not count', `${GATEWAY}#top`, [timing(GATEWAY, 0, 0)], 0, true],
     ['an answer', GATEWAY, [timing(GATEWAY, 12, 200)], 0, false],
     ['an HTTP error is still an answer', GATEWAY, [timing(GATEWAY, 12, 502)], 0, false],
-    ['only an earlier frame\'s entry', GATEWAY, [timing(GATEWAY, 0, 0)], 1, false],
+    ["only an earlier frame's entry", GATEWAY, [timing(GATEWAY, 0, 0)], 1, false],
     ['no entries kept', GATEWAY, [], 0, false],
-    ['another origin cannot be told', 'https://bank.example/pay', [timing('https://bank.example/pay', 0, 0)], 0, false],
-    ['an image, not a frame', GATEWAY, [{ ...timing(GATEWAY, 0, 0), initiatorType: 'img' } as PerformanceEntry], 0, false],
+    [
+      'another origin cannot be told',
+      'https://bank.example/pay',
+      [timing('https://bank.example/pay', 0, 0)],
+      0,
+      false,
+    ],
+    [
+      'an image, not a frame',
+      GATEWAY,
+      [{ ...timing(GATEWAY, 0, 0), initiatorType: 'img' } as PerformanceEntry],
+      0,
+      false,
+    ],
   ])('%s', (_name, url, entries, before, failed) => {
     timings = entries;
     expect(firstLoadFailed(url, before)).toBe(failed);

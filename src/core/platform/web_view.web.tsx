@@ -8,8 +8,9 @@ import React, {
   useState,
 } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import type { WebViewHandle, WebViewProps } from './web_view_types';
+
 import { navigationVerdict } from './web_view_policy';
+import type { WebViewHandle, WebViewProps } from './web_view_types';
 
 export type * from './web_view_types';
 
@@ -265,7 +266,11 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     detach.current?.();
     detach.current = null;
     const href = readHref(el);
-    if (href === null && depth.current < 0 && firstLoadFailed(firstLoad.current.uri, firstLoad.current.timingsBefore)) {
+    if (
+      href === null &&
+      depth.current < 0 &&
+      firstLoadFailed(firstLoad.current.uri, firstLoad.current.timingsBefore)
+    ) {
       fail(firstLoad.current.uri, 'the page did not load');
       return;
     }

@@ -1,4 +1,4 @@
-import { hostOf, navigationVerdict, type NavigationVerdict } from './web_view_policy';
+import { hostOf, type NavigationVerdict, navigationVerdict } from './web_view_policy';
 
 test.each<[string, NavigationVerdict]>([
   ['https://bank.example.ir/pay?id=1', 'load'],

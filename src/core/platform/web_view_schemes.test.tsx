@@ -1,7 +1,7 @@
 // The phone's web view shows web pages only: other schemes are refused or handed
 // to the phone, file access is off, and the library never opens an address itself.
-import { Linking } from 'react-native';
 import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { WebView } from './web_view';
 

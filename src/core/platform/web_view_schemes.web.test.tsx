@@ -3,8 +3,8 @@
  */
 // The browser build's frame: web pages only, the bank's frame sandboxed, links of
 // other schemes refused or handed to the system.
-import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { WebView } from './web_view.web';
 import type { WebViewProps } from './web_view_types';

@@ -1,5 +1,6 @@
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { secureStore } from '@/core/platform/secure_store';
+
 import { BasketStorage, basketStorageKey } from './basket_storage';
 
 const setup = () => {

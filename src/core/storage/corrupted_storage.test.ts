@@ -1,11 +1,12 @@
 // Damaged web storage: a token entry that cannot be read means "signed out", a
 // basket entry that cannot be read means an empty basket; neither throws, and the
 // store works again for the next write.
+import { BasketService } from '@/core/basket/basket_service';
 import type { ApiClient } from '@/core/network/api_client';
 import type { SecureStore } from '@/core/platform/secure_store_types';
-import { BasketService } from '@/core/basket/basket_service';
-import { AuthService } from '@/services/auth_service';
 import { BasketLine } from '@/models/basket_line';
+import { AuthService } from '@/services/auth_service';
+
 import { BasketStorage, basketStorageKey } from './basket_storage';
 import { TokenStorage } from './token_storage';
 

@@ -1,4 +1,5 @@
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
+
 import { TokenStorage } from './token_storage';
 
 let store: MemorySecureStore;

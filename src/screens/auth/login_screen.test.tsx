@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { renderScreen } from '../../../jest/render_screen';
-import { LoginScreen } from './login_screen';
-import { AuthService } from '@/services/auth_service';
+
 import { ApiException } from '@/core/network/api_exception';
 import { clearStackAndOpen } from '@/routes/navigation';
+import { AuthService } from '@/services/auth_service';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { LoginScreen } from './login_screen';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual<object>('@/routes/navigation'),
@@ -52,7 +54,7 @@ test('a sent code leads to the code step with the normalised number', async () =
   expect(screen.getByText('کد تایید برای شما پیامک شد')).toBeTruthy();
 });
 
-test('the keyboard\'s done key asks for the code too', async () => {
+test("the keyboard's done key asks for the code too", async () => {
   renderLogin();
   const field = screen.getByPlaceholderText('شماره موبایل خود را وارد کنید');
   fireEvent.changeText(field, '09123456789');
@@ -89,8 +91,16 @@ test('a verified code opens home with a cleared stack', async () => {
 });
 
 test.each([
-  ['the server refuses the code', () => Promise.reject(new ApiException('کد تایید نادرست است', 422)), 'کد تایید نادرست است'],
-  ['the reply holds no token', () => Promise.resolve(false), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
+  [
+    'the server refuses the code',
+    () => Promise.reject(new ApiException('کد تایید نادرست است', 422)),
+    'کد تایید نادرست است',
+  ],
+  [
+    'the reply holds no token',
+    () => Promise.resolve(false),
+    'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
+  ],
 ])('when %s the page stays on the code step in red', async (_name, reply, message) => {
   verifyOtp.mockImplementationOnce(reply);
   renderLogin();

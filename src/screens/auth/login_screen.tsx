@@ -1,22 +1,32 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useScaler } from '@/core/platform/scaler';
+import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { useBackGuard } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
-import { navyAlpha, whiteAlpha } from '@/utils/theme';
 import { toPersianDigits } from '@/utils/persian_utils';
+import { navyAlpha, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
 import { OtpInput } from '@/widget/otp_input';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { TextInput } from '@/widget/text_input';
-import { useSnackBarClearance } from '@/widget/snack_bar';
-import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
-import { useLoginScreenState } from './use_login_screen_state';
 import { TOUCH_MIN, touchBox } from '@/widget/touch_box';
+
+import { useLoginScreenState } from './use_login_screen_state';
 
 const HERO_MIN_HEIGHT = 520;
 const HERO_SHARE = 0.4;

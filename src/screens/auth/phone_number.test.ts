@@ -1,5 +1,6 @@
-import { iranMobile, normalizePhone } from './phone_number';
 import { toPersianDigits } from '@/utils/persian_utils';
+
+import { iranMobile, normalizePhone } from './phone_number';
 
 const notations = [
   '+98 912 000 0000',

@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { AuthService } from '@/services/auth_service';
+
 import { errorMessageOf } from '@/core/network/api_exception';
+import { useMounted } from '@/hooks/use_mounted';
 import { clearStackAndOpen } from '@/routes/navigation';
+import { AuthService } from '@/services/auth_service';
 import { toLatinDigits } from '@/utils/persian_utils';
 import { snackBar } from '@/widget/snack_bar';
-import { useMounted } from '@/hooks/use_mounted';
+
 import { iranMobile, normalizePhone } from './phone_number';
 
 export const CODE_SENT_MESSAGE = 'کد تایید برای شما پیامک شد';

@@ -1,12 +1,12 @@
 import {
   CARD_MESSAGES as M,
+  type CardPhotos,
   cardRequestOf,
+  type CardTexts,
   dateFormatter,
   digitsOnly,
   EMPTY_TEXTS,
   validateCardForm,
-  type CardPhotos,
-  type CardTexts,
 } from './card_form';
 
 const filled: CardTexts = {
@@ -48,10 +48,22 @@ test('a filled form passes', () => {
 });
 
 test.each<[string, Partial<CardTexts>, Partial<Record<keyof CardTexts, string>>]>([
-  ['blank names count as empty', { first_name: '   ', city: ' \n' }, { first_name: M.first_name, city: M.city }],
+  [
+    'blank names count as empty',
+    { first_name: '   ', city: ' \n' },
+    { first_name: M.first_name, city: M.city },
+  ],
   ['ten equal digits', { national_code: '1111111111' }, { national_code: M.national_code_invalid }],
-  ['a wrong check digit in Persian digits', { national_code: '۰۰۱۲۳۴۵۶۷۸' }, { national_code: M.national_code_invalid }],
-  ['nine digits of national code', { national_code: '001234567' }, { national_code: M.national_code_invalid }],
+  [
+    'a wrong check digit in Persian digits',
+    { national_code: '۰۰۱۲۳۴۵۶۷۸' },
+    { national_code: M.national_code_invalid },
+  ],
+  [
+    'nine digits of national code',
+    { national_code: '001234567' },
+    { national_code: M.national_code_invalid },
+  ],
   ['a valid code in Persian digits with spaces around', { national_code: ' ۰۰۱۲۳۴۵۶۷۹ ' }, {}],
   ['a valid code in Arabic-Indic digits', { national_code: '٠٠١٢٣٤٥٦٧٩' }, {}],
   ['a birth date in Persian digits', { birth_day: '۱۳۷۰/۰۱/۰۱' }, {}],

@@ -1,6 +1,7 @@
 // Fields, input filters and checks of the card request form.
 import type { CardRequest } from '@/services/card_service';
 import { toLatinDigits } from '@/utils/persian_utils';
+
 import { isValidNationalCode } from './national_code';
 
 /** The text fields, by the key the backend knows them by. */
@@ -65,7 +66,12 @@ export function dateFormatter(text: string): string {
 }
 
 /** Fields whose digits are converted to Latin digits before checking and sending. */
-const _digitFields: readonly CardTextKey[] = ['national_code', 'identity_cart_number', 'birth_day', 'zip_code'];
+const _digitFields: readonly CardTextKey[] = [
+  'national_code',
+  'identity_cart_number',
+  'birth_day',
+  'zip_code',
+];
 
 /** The text as it is checked and sent: trimmed, and for the digit fields in Latin digits. */
 export function preparedText(texts: CardTexts, key: CardTextKey): string {

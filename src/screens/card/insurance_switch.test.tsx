@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Switch } from 'react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { CardService } from '@/services/card_service';
 import { palette } from '@/utils/constants';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { RequestCardScreen } from './request_card_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -18,7 +19,11 @@ jest.mock('@/routes/navigation', () => ({
 /** Relative luminance of #RRGGBB, as contrast ratios use it. */
 function luminance(hex: string): number {
   const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)) as [
+    number,
+    number,
+    number,
+  ];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 

@@ -1,24 +1,27 @@
-import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { RefreshControl } from 'react-native';
 
-import { WithNavigation, navigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
-import { MyCardScreen, copyCardNumber, formatCardNumberForCopy } from './my_card_screen';
+
+import { navigation, returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
+import { copyCardNumber, formatCardNumberForCopy, MyCardScreen } from './my_card_screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/routes/navigation', () => ({ pushNamed: jest.fn(), pop: jest.fn() }));
 
-
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 let getMyCard: jest.SpyInstance;
 
-const card = (json: Record<string, unknown>): MyCardResult => ({ card: BankCard.fromJson(json), pending: false });
+const card = (json: Record<string, unknown>): MyCardResult => ({
+  card: BankCard.fromJson(json),
+  pending: false,
+});
 const issued = {
   card_number: '5892 1012 3456 7890',
   status: 2,
@@ -64,8 +67,16 @@ test('shows the progress indicator alone while loading', () => {
 });
 
 test.each<[string, unknown, string]>([
-  ['the server text', new ApiException('خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.', 500), 'خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.'],
-  ['the generic text', new TypeError('my-card data: expected an object'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
+  [
+    'the server text',
+    new ApiException('خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.', 500),
+    'خطای داخلی سرور رخ داد. لطفا دوباره تلاش کنید.',
+  ],
+  [
+    'the generic text',
+    new TypeError('my-card data: expected an object'),
+    'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
+  ],
 ])('a failed load shows %s; retry loads again', async (_name, error, text) => {
   await show(error as Error);
   expect(screen.getByText(text)).toBeTruthy();
@@ -78,7 +89,11 @@ test.each<[string, unknown, string]>([
 test('no card: the plain form opens the request form and loads again on return', async () => {
   await show({ card: null, pending: false });
   expect(screen.getByTestId('no-card-plain')).toBeTruthy();
-  expect(screen.getByText('برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.',
+    ),
+  ).toBeTruthy();
   expect(screen.queryByText('ثبت درخواست جدید')).toBeNull();
   fireEvent.press(screen.getByText('درخواست کارت اعتباری'));
   expect(pushNamed).toHaveBeenCalledWith('requestCardScreen');
@@ -98,7 +113,11 @@ test('a focus without having been covered does not load', async () => {
 test('pending: refresh loads again and the link opens a new request', async () => {
   await show({ card: null, pending: true });
   expect(screen.getByTestId('no-card-pending')).toBeTruthy();
-  expect(screen.getByText('درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(screen.getByText('بروزرسانی وضعیت'));
   await waitFor(() => expect(getMyCard).toHaveBeenCalledTimes(2));
   fireEvent.press(await screen.findByText('ثبت درخواست جدید'));
@@ -126,7 +145,9 @@ test('an issued card shows its details and copies the number without spaces', as
 test('a card without a number shows the mask and the notice, and offers no copying', async () => {
   await show(card({ card_number: '  ', status: '1', first_name: 'سارا' }));
   expect(screen.getByTestId('bank-card-number').props.children).toBe('••••  ••••  ••••  ••••');
-  expect(screen.getByText('کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.')).toBeTruthy();
+  expect(
+    screen.getByText('کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.'),
+  ).toBeTruthy();
   expect(screen.getByText('در حال بررسی')).toBeTruthy();
   expect(screen.queryByText('کپی شماره کارت')).toBeNull();
 });

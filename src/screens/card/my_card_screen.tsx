@@ -14,6 +14,7 @@ import { BankCardView } from '@/widget/bank_card_view';
 import { Button } from '@/widget/button';
 import { snackBar, useSnackBarClearance } from '@/widget/snack_bar';
 import { StateMessage } from '@/widget/state_message';
+
 import { CardPage } from './card_page';
 import { useMyCardScreenState } from './use_my_card_screen_state';
 
@@ -63,7 +64,12 @@ function Body({
   if (loading) {
     return (
       <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="my-card-loading" size="large" color={palette.navy} />
+        <ActivityIndicator
+          accessibilityLabel={LOADING_LABEL}
+          testID="my-card-loading"
+          size="large"
+          color={palette.navy}
+        />
       </View>
     );
   }
@@ -74,7 +80,15 @@ function Body({
   return <NoCardState pending={result?.pending ?? false} onRefresh={onLoad} onRequest={onRequest} />;
 }
 
-function CardState({ card, refreshing, onRefresh }: { card: BankCard; refreshing: boolean; onRefresh: () => void }) {
+function CardState({
+  card,
+  refreshing,
+  onRefresh,
+}: {
+  card: BankCard;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const { w, h, r } = useScaler();
   const insets = useSafeAreaInsets();
   const copyClearance = useSnackBarClearance();
@@ -95,12 +109,21 @@ function CardState({ card, refreshing, onRefresh }: { card: BankCard; refreshing
         <ScrollView
           {...scrollProps}
           style={styles.fill}
-          contentContainerStyle={[rtlView, { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) }]}
+          contentContainerStyle={[
+            rtlView,
+            { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) },
+          ]}
         >
           <BankCardView number={card.number} holderName={card.holderName} expiry={card.expiry} />
 
           {card.number.trim() === '' ? (
-            <View style={[styles.notice, rtlView, { marginTop: h(spacing.lg), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) }]}>
+            <View
+              style={[
+                styles.notice,
+                rtlView,
+                { marginTop: h(spacing.lg), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
+              ]}
+            >
               <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
               <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>
                 {ISSUING_NOTICE}
@@ -110,17 +133,15 @@ function CardState({ card, refreshing, onRefresh }: { card: BankCard; refreshing
 
           <View
             testID="card-details"
-            style={[styles.details, { marginTop: h(spacing.lg), paddingHorizontal: w(spacing.lg), borderRadius: r(radius.mdPlus) }]}
+            style={[
+              styles.details,
+              { marginTop: h(spacing.lg), paddingHorizontal: w(spacing.lg), borderRadius: r(radius.mdPlus) },
+            ]}
           >
             {rows.map(([label, value, green], i) => (
               <View
                 key={label}
-                style={[
-                  styles.detailRow,
-                  rtlView,
-                  { minHeight: w(48) },
-                  i > 0 ? styles.divider : null,
-                ]}
+                style={[styles.detailRow, rtlView, { minHeight: w(48) }, i > 0 ? styles.divider : null]}
               >
                 <AppText size={13} color={palette.slate}>
                   {label}
@@ -141,7 +162,13 @@ function CardState({ card, refreshing, onRefresh }: { card: BankCard; refreshing
 
           {card.hasNumber ? (
             <View {...copyClearance} style={{ marginTop: h(spacing.xl) }}>
-              <Button label="کپی شماره کارت" icon="copy" iconColor={palette.gold} color={palette.navy} onPressed={onCopy} />
+              <Button
+                label="کپی شماره کارت"
+                icon="copy"
+                iconColor={palette.gold}
+                color={palette.navy}
+                onPressed={onCopy}
+              />
             </View>
           ) : null}
         </ScrollView>
@@ -189,7 +216,12 @@ function NoCardState({
       <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
         {pending ? 'درخواست شما در حال بررسی است' : 'هنوز کارتی ندارید'}
       </AppText>
-      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}>
+      <AppText
+        size={13}
+        color={palette.slate}
+        align="center"
+        style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}
+      >
         {pending
           ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.'
           : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'}
@@ -217,7 +249,10 @@ function NoCardState({
         <Pressable
           accessibilityRole="link"
           onPress={onRequest}
-          style={[styles.center, { minHeight: w(44), marginTop: h(spacing.sm), paddingHorizontal: w(spacing.md) }]}
+          style={[
+            styles.center,
+            { minHeight: w(44), marginTop: h(spacing.sm), paddingHorizontal: w(spacing.md) },
+          ]}
         >
           <AppText weight={700} size={13} style={styles.underline}>
             ثبت درخواست جدید

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentResult, PaymentStatus } from '@/models/payment_result';
-import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { BankCard } from '@/models/bank_card';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { queryClient } from '@/queries/query_client';
 import { queryKeys } from '@/queries/query_keys';
+import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
-import { snackBar } from '@/widget/snack_bar';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
+import { snackBar } from '@/widget/snack_bar';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { RequestCardScreen } from './request_card_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -183,9 +184,24 @@ test('a cancelled payment leaves the filled form without a result page; a new ta
 });
 
 test.each<[string, unknown, string, boolean]>([
-  ['a national code refusal', new ApiException('کد ملی وارد شده معتبر نیست', 422), 'کد ملی وارد شده معتبر نیست', true],
-  ['another server refusal', new ApiException('حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', 413), 'حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', false],
-  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.', false],
+  [
+    'a national code refusal',
+    new ApiException('کد ملی وارد شده معتبر نیست', 422),
+    'کد ملی وارد شده معتبر نیست',
+    true,
+  ],
+  [
+    'another server refusal',
+    new ApiException('حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد', 413),
+    'حجم تصویر کارت ملی نباید بیشتر از ۱۰ مگابایت باشد',
+    false,
+  ],
+  [
+    'a reply without an address',
+    new Error('gateway_url missing in response'),
+    'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
+    false,
+  ],
 ])('%s is shown and the form stays', async (_name, error, text, underField) => {
   upload.mockRejectedValue(error);
   await renderForm();
@@ -200,21 +216,24 @@ test.each<[string, unknown, string, boolean]>([
 test.each<[string, (reply: { resolve: (url: string) => void; reject: (e: unknown) => void }) => void]>([
   ['its address arrives', (reply) => reply.resolve(GATEWAY)],
   ['it is refused', (reply) => reply.reject(new ApiException('کد ملی وارد شده معتبر نیست', 422))],
-])('leaving the page while the request is sent: when %s, no bank page and no snack bar', async (_name, settle) => {
-  let reply!: { resolve: (url: string) => void; reject: (e: unknown) => void };
-  upload.mockReturnValue(new Promise<string>((resolve, reject) => (reply = { resolve, reject })));
-  await renderForm();
-  await fillForm();
-  submit();
-  await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
-  screen.unmount();
-  await act(async () => {
-    settle(reply);
-    await jest.runOnlyPendingTimersAsync();
-  });
-  expect(gateway).not.toHaveBeenCalled();
-  expect(snackBar.currentText).toBeUndefined();
-});
+])(
+  'leaving the page while the request is sent: when %s, no bank page and no snack bar',
+  async (_name, settle) => {
+    let reply!: { resolve: (url: string) => void; reject: (e: unknown) => void };
+    upload.mockReturnValue(new Promise<string>((resolve, reject) => (reply = { resolve, reject })));
+    await renderForm();
+    await fillForm();
+    submit();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    screen.unmount();
+    await act(async () => {
+      settle(reply);
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(gateway).not.toHaveBeenCalled();
+    expect(snackBar.currentText).toBeUndefined();
+  },
+);
 
 test('picking a photo removes its error at once; the other errors stay', async () => {
   await renderForm();

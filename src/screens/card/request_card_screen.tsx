@@ -1,29 +1,30 @@
 import { useRef } from 'react';
 import {
+  type KeyboardTypeOptions,
   Platform,
   ScrollView,
   StyleSheet,
   Switch,
-  View,
-  type KeyboardTypeOptions,
   type TextInput as RNTextInput,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { goldAlpha, greenAlpha, palette, radius, spacing } from '@/utils/theme';
+import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import { FormInput, useErrorScroll, type InputFormatter } from '@/widget/form_input';
+import { FormInput, type InputFormatter, useErrorScroll } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
+import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
 import { useSnackBarClearance } from '@/widget/snack_bar';
-import { LoadingView } from '@/widget/loading_view';
-import { AppIcon } from '@/widget/app_icon';
+
+import { type CardFormKey, type CardTextKey, dateFormatter, digitsOnly } from './card_form';
 import { CardPage } from './card_page';
-import { dateFormatter, digitsOnly, type CardFormKey, type CardTextKey } from './card_form';
 import { useRequestCardScreenState } from './use_request_card_screen_state';
 
 interface FieldSpec {
@@ -85,7 +86,13 @@ const provinceField: FieldSpec = { key: 'province', label: 'استان', hint: '
 const cityField: FieldSpec = { key: 'city', label: 'شهر', hint: 'شهر', icon: 'home' };
 
 // Order of the single-line fields for the keyboard's "next" key; the address comes last.
-const focusOrder: CardTextKey[] = [...identityFields.map((f) => f.key), 'zip_code', 'province', 'city', 'address'];
+const focusOrder: CardTextKey[] = [
+  ...identityFields.map((f) => f.key),
+  'zip_code',
+  'province',
+  'city',
+  'address',
+];
 export const CARD_ISSUED_TITLE = 'کارت اعتباری شما صادر شده است';
 export const CARD_ISSUED_TEXT =
   'برای شما قبلا کارت اعتباری صادر شده است و درخواست دوباره لازم نیست. مشخصات کارت را در «کارت من» ببینید.';
@@ -145,7 +152,10 @@ export function RequestCardScreen() {
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={[rtlView, { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) }]}
+        contentContainerStyle={[
+          rtlView,
+          { padding: w(spacing.xl), paddingBottom: insets.bottom + h(spacing.xxl) },
+        ]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -163,7 +173,10 @@ export function RequestCardScreen() {
         <View onLayout={anchor('zip_code')} style={{ marginTop: h(spacing.mdPlus) }}>
           {field(zipField)}
         </View>
-        <View onLayout={anchor('province', 'city')} style={[styles.pair, rtlView, { marginTop: h(spacing.mdPlus) }]}>
+        <View
+          onLayout={anchor('province', 'city')}
+          style={[styles.pair, rtlView, { marginTop: h(spacing.mdPlus) }]}
+        >
           <View style={styles.half}>{field(provinceField)}</View>
           <View style={{ width: w(12) }} />
           <View style={styles.half}>{field(cityField)}</View>
@@ -234,7 +247,11 @@ function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.centred, rtlView, { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) }]}
+      contentContainerStyle={[
+        styles.centred,
+        rtlView,
+        { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) },
+      ]}
     >
       <View
         style={[
@@ -247,11 +264,22 @@ function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
       <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
         {CARD_ISSUED_TITLE}
       </AppText>
-      <AppText size={13} color={palette.slate} align="center" style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}>
+      <AppText
+        size={13}
+        color={palette.slate}
+        align="center"
+        style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}
+      >
         {CARD_ISSUED_TEXT}
       </AppText>
       <View style={[styles.stretch, { marginTop: h(spacing.xxxl) }]}>
-        <Button label="مشاهده کارت من" icon="card" iconColor={palette.gold} color={palette.navy} onPressed={onMyCard} />
+        <Button
+          label="مشاهده کارت من"
+          icon="card"
+          iconColor={palette.gold}
+          color={palette.navy}
+          onPressed={onMyCard}
+        />
       </View>
     </ScrollView>
   );
@@ -263,7 +291,11 @@ function PendingNotice() {
   return (
     <View
       testID="card-pending-notice"
-      style={[styles.notice, rtlView, { marginBottom: h(spacing.lgPlus), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) }]}
+      style={[
+        styles.notice,
+        rtlView,
+        { marginBottom: h(spacing.lgPlus), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
+      ]}
     >
       <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
       <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>

@@ -10,16 +10,17 @@ import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import type { CardRequest } from '@/services/card_service';
 import { snackBar } from '@/widget/snack_bar';
 import { usePickPhoto } from '@/widget/use_pick_photo';
+
 import {
-  EMPTY_TEXTS,
-  cardRequestOf,
-  validateCardForm,
   type CardErrors,
   type CardFormKey,
   type CardPhotoKey,
   type CardPhotos,
+  cardRequestOf,
   type CardTextKey,
   type CardTexts,
+  EMPTY_TEXTS,
+  validateCardForm,
 } from './card_form';
 
 export { PICK_FAILED_MESSAGE } from '@/widget/use_pick_photo';

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { viewerBaseUrl } from '@/core/config';
 import type { WebViewProps } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { ContractViewerScreen } from './contract_viewer_screen';
 
 jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));

@@ -1,11 +1,12 @@
-import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
 
 import { WebView } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { palette } from '@/utils/constants';
 import { WebViewLoading, WebViewPage } from '@/widget/web_view_page';
+
 import { useContractViewerScreenState } from './use_contract_viewer_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ContractViewerScreen'>;

@@ -2,9 +2,9 @@ import {
   allPicked,
   documentsResultParams,
   filesToSend,
-  withPicked,
-  withoutPicked,
   type PickedFiles,
+  withoutPicked,
+  withPicked,
 } from './credit_documents_logic';
 
 const picked = (...entries: [string, string][]): PickedFiles => new Map(entries);

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { routeProps } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
+import { useCreditRequestsQuery } from '@/queries/credit';
 import { popUntil, push, replaceForResult } from '@/routes/navigation';
+import { CreditService } from '@/services/credit_service';
 import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
-import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
-import { useCreditRequestsQuery } from '@/queries/credit';
+
+import { routeProps } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { CreditDocumentsScreen } from './credit_documents_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -61,7 +62,9 @@ const correction: JsonObject = {
 };
 
 function renderDocuments(json: JsonObject) {
-  return renderScreen(<CreditDocumentsScreen {...routeProps('CreditDocumentsScreen', { requestJson: json })} />);
+  return renderScreen(
+    <CreditDocumentsScreen {...routeProps('CreditDocumentsScreen', { requestJson: json })} />,
+  );
 }
 
 /** Stands for the detail below, which shows the requests: counts their reads after its first. */
@@ -266,21 +269,26 @@ test('the result page takes the place of the documents page, and the page below 
 test.each<[string, JsonObject, string]>([
   ['first upload', firstUpload, 'مدارک شما با موفقیت ارسال شد.'],
   ['correction', correction, 'مدارک اصلاح‌شده با موفقیت ارسال شد.'],
-])('%s left while sending: when it ends the page below reloads and a snack bar says so', async (_name, json, text) => {
-  const heard = await renderListener();
-  let finish: () => void = () => {};
-  submitDocuments.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-  const page = renderDocuments(json);
-  const labels = screen.getAllByTestId('image-upload-box').map((box) => box.props.accessibilityLabel as string);
-  for (const [i, label] of labels.entries()) await pickFor(label, `/p/${i}.jpg`);
-  fireEvent.press(screen.getByText(TERMS));
-  fireEvent.press(screen.getByText(SUBMIT));
-  await waitFor(() => expect(submitDocuments).toHaveBeenCalled());
-  page.unmount();
-  expect(heard).not.toHaveBeenCalled();
+])(
+  '%s left while sending: when it ends the page below reloads and a snack bar says so',
+  async (_name, json, text) => {
+    const heard = await renderListener();
+    let finish: () => void = () => {};
+    submitDocuments.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const page = renderDocuments(json);
+    const labels = screen
+      .getAllByTestId('image-upload-box')
+      .map((box) => box.props.accessibilityLabel as string);
+    for (const [i, label] of labels.entries()) await pickFor(label, `/p/${i}.jpg`);
+    fireEvent.press(screen.getByText(TERMS));
+    fireEvent.press(screen.getByText(SUBMIT));
+    await waitFor(() => expect(submitDocuments).toHaveBeenCalled());
+    page.unmount();
+    expect(heard).not.toHaveBeenCalled();
 
-  await act(async () => finish());
-  expect(heard).toHaveBeenCalledTimes(1);
-  expect(snackBar.currentText).toBe(text);
-  expect(showResult).not.toHaveBeenCalled();
-});
+    await act(async () => finish());
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(snackBar.currentText).toBe(text);
+    expect(showResult).not.toHaveBeenCalled();
+  },
+);

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { evidenceHint, evidenceLabel } from '@/models/credit_request';
@@ -13,12 +14,12 @@ import { Button } from '@/widget/button';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
-import { StackedPanels } from '@/widget/stacked_panels';
-import { STAGE_COLOR, tint } from './credit_list_rules';
-import { SAMPLE_CONTRACT_KEY, documentsTexts } from './credit_documents_logic';
-import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
 import { useSnackBarClearance } from '@/widget/snack_bar';
-import { a11yControl } from '@/core/platform/a11y_state';
+import { StackedPanels } from '@/widget/stacked_panels';
+
+import { documentsTexts, SAMPLE_CONTRACT_KEY } from './credit_documents_logic';
+import { STAGE_COLOR, tint } from './credit_list_rules';
+import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
 
@@ -33,7 +34,12 @@ export function CreditDocumentsScreen({ route }: Props) {
       <StackedPanels safeBottom style={styles.fill}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), paddingBottom: w(spacing.xxxl), gap: w(spacing.mdPlus) }}
+          contentContainerStyle={{
+            padding: w(spacing.xl),
+            paddingTop: w(spacing.sm),
+            paddingBottom: w(spacing.xxxl),
+            gap: w(spacing.mdPlus),
+          }}
         >
           <InfoBanner text={texts.notice} />
           {state.fields.map((key, index) => (
@@ -68,7 +74,11 @@ function InfoBanner({ text }: { text: string }) {
         styles.row,
         styles.top,
         rtlView,
-        { backgroundColor: tint(STAGE_COLOR.blue, 0.08), borderRadius: r(radius.mdPlus), padding: w(spacing.md) },
+        {
+          backgroundColor: tint(STAGE_COLOR.blue, 0.08),
+          borderRadius: r(radius.mdPlus),
+          padding: w(spacing.md),
+        },
       ]}
     >
       <AppIcon name="info-circle" size={w(20)} color={STAGE_COLOR.blue} />
@@ -182,7 +192,14 @@ function AgreementSection({
   const submitClearance = useSnackBarClearance();
   if (!allPicked) {
     return (
-      <View style={[styles.row, rtlView, styles.pending, { borderRadius: r(radius.mdPlus), padding: w(spacing.mdPlus) }]}>
+      <View
+        style={[
+          styles.row,
+          rtlView,
+          styles.pending,
+          { borderRadius: r(radius.mdPlus), padding: w(spacing.mdPlus) },
+        ]}
+      >
         <AppIcon name="checklist" size={w(20)} color={palette.slate} />
         <AppText size={12} color={palette.slate} style={[styles.fill, { marginRight: w(8) }]}>
           برای ادامه، همه مدارک بالا را بارگذاری کنید.

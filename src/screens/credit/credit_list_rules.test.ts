@@ -1,4 +1,5 @@
 import { CreditRequest, creditStages } from '@/models/credit_request';
+
 import { FALLBACK_TITLE, styleFor, tint, titleFor } from './credit_list_rules';
 
 test('every stage has a badge and the tint is 12 % of the colour', () => {

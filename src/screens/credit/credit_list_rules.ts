@@ -1,5 +1,5 @@
 // How the credit list names and marks each request.
-import { CreditStage, type CreditRequest } from '@/models/credit_request';
+import { type CreditRequest, CreditStage } from '@/models/credit_request';
 import { palette } from '@/utils/theme';
 
 export const FALLBACK_TITLE = 'درخواست اعتبار';

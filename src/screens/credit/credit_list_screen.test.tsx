@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { WithNavigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { CreditRequest, CreditStage } from '@/models/credit_request';
@@ -12,6 +10,9 @@ import { queryKeys } from '@/queries/query_keys';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
+
+import { returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { CreditListScreen } from './credit_list_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -26,7 +27,12 @@ let getRequests: jest.SpyInstance;
 let getLoans: jest.SpyInstance;
 
 const card = (number: string): MyCardResult => ({
-  card: BankCard.fromJson({ card_number: number, status: number ? '2' : '1', first_name: 'سارا', last_name: 'محمدی' }),
+  card: BankCard.fromJson({
+    card_number: number,
+    status: number ? '2' : '1',
+    first_name: 'سارا',
+    last_name: 'محمدی',
+  }),
   pending: false,
 });
 
@@ -45,10 +51,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   getMyCard = jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue(card('5892101234567890'));
   getRequests = jest.spyOn(CreditService.instance, 'getMyCreditRequests').mockResolvedValue(requests);
-  getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue([
-    Loan.fromJson({ _id: 'p1', loan_title: 'طرح خرید کالا', active: '1' }),
-    Loan.fromJson({ _id: 'p2', loan_title: 'طرح قدیمی', active: '0' }),
-  ]);
+  getLoans = jest
+    .spyOn(CreditService.instance, 'getLoans')
+    .mockResolvedValue([
+      Loan.fromJson({ _id: 'p1', loan_title: 'طرح خرید کالا', active: '1' }),
+      Loan.fromJson({ _id: 'p2', loan_title: 'طرح قدیمی', active: '0' }),
+    ]);
 });
 
 const renderList = () =>
@@ -164,7 +172,9 @@ test('returning reads everything again behind the rows, then shows the new ones'
   expect(screen.queryByTestId('credit-progress')).toBeNull();
   expect(screen.getByText('رد شده')).toBeTruthy();
 
-  await act(async () => reply([CreditRequest.fromJson({ _id: 'n', request_status: '1', plan_selected: 'p1' })]));
+  await act(async () =>
+    reply([CreditRequest.fromJson({ _id: 'n', request_status: '1', plan_selected: 'p1' })]),
+  );
   await waitFor(() => expect(screen.queryByText('رد شده')).toBeNull());
   expect(screen.getAllByText('در حال بررسی')).toHaveLength(1);
 });

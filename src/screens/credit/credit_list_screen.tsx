@@ -3,24 +3,26 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import { deriveStage, type CreditRequest, type CreditStage } from '@/models/credit_request';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+import { type CreditRequest, type CreditStage, deriveStage } from '@/models/credit_request';
 import { displayJalali } from '@/utils/persian_utils';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
+import { LoadingView } from '@/widget/loading_view';
 import { StateMessage } from '@/widget/state_message';
+
 import { styleFor, tint, titleFor } from './credit_list_rules';
 import { CenteredState, CreditPage, NoCardState, WALLET_ICON } from './credit_widgets';
 import { useCreditListScreenState } from './use_credit_list_screen_state';
-import { LoadingView } from '@/widget/loading_view';
 
 /** The user's credit requests with their stages, and the way to a new one. */
 export function CreditListScreen() {
   const state = useCreditListScreenState();
   const body = (() => {
     if (state.loading) return <LoadingView testID="credit-progress" />;
-    if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
+    if (state.error !== null)
+      return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
     if (state.hasCard) {
       return (
         <RequestsList
@@ -33,7 +35,13 @@ export function CreditListScreen() {
         />
       );
     }
-    return <NoCardState pending={state.cardPending} onRequestCard={state.goToRequestCard} onMyCard={state.goToMyCard} />;
+    return (
+      <NoCardState
+        pending={state.cardPending}
+        onRequestCard={state.goToRequestCard}
+        onMyCard={state.goToMyCard}
+      />
+    );
   })();
   return (
     <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواست‌های اعتباری">
@@ -125,7 +133,19 @@ function RequestCard({
         </View>
       ) : null}
       {request.hasComment ? (
-        <View style={[styles.comment, styles.row, rtlView, { marginTop: w(spacing.md), padding: w(spacing.md), borderRadius: r(radius.md), gap: w(spacing.sm) }]}>
+        <View
+          style={[
+            styles.comment,
+            styles.row,
+            rtlView,
+            {
+              marginTop: w(spacing.md),
+              padding: w(spacing.md),
+              borderRadius: r(radius.md),
+              gap: w(spacing.sm),
+            },
+          ]}
+        >
           <AppIcon name="info-circle" size={w(18)} color={palette.navy} />
           <AppText size={12} style={[styles.fill, { lineHeight: w(20) }]}>
             {request.comment}
@@ -143,7 +163,12 @@ export function StageBadge({ stage }: { stage: CreditStage }) {
   return (
     <View
       testID={`stage-badge-${stage}`}
-      style={{ backgroundColor: tint(color, 0.12), borderRadius: r(radius.xl), paddingHorizontal: w(spacing.smPlus), paddingVertical: w(spacing.xxs) }}
+      style={{
+        backgroundColor: tint(color, 0.12),
+        borderRadius: r(radius.xl),
+        paddingHorizontal: w(spacing.smPlus),
+        paddingVertical: w(spacing.xxs),
+      }}
     >
       <AppText size={11} weight={700} color={color}>
         {label}

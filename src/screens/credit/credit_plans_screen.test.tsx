@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WithNavigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard } from '@/models/bank_card';
 import { Loan } from '@/models/loan';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
+
+import { returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { CreditPlansScreen } from './credit_plans_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -19,10 +20,20 @@ jest.mock('@/routes/navigation', () => ({
 
 let getLoans: jest.SpyInstance;
 let getMyCard: jest.SpyInstance;
-const withCard = { card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }), pending: false };
+const withCard = {
+  card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }),
+  pending: false,
+};
 
 const plans = [
-  { _id: 'p1', loan_title: 'طرح کامل', loan_amount: 50000000, number_of_installment: 12, loan_comment: 'توضیح طرح', active: '1' },
+  {
+    _id: 'p1',
+    loan_title: 'طرح کامل',
+    loan_amount: 50000000,
+    number_of_installment: 12,
+    loan_comment: 'توضیح طرح',
+    active: '1',
+  },
   { _id: 'p2', loan_title: 'طرح بدون مبلغ', loan_amount: 0, number_of_installment: 6, active: 1 },
   { _id: 'p3', loan_title: 'طرح بدون اقساط', loan_amount: 20000000, active: '1' },
   { _id: 'p4', loan_title: 'طرح ساده', active: '1' },
@@ -46,7 +57,8 @@ beforeEach(() => {
 test('only active plans, each with the figures it has', async () => {
   renderPlans();
   expect(await screen.findByText('طرح کامل')).toBeTruthy();
-  for (const title of ['طرح بدون مبلغ', 'طرح بدون اقساط', 'طرح ساده']) expect(screen.getByText(title)).toBeTruthy();
+  for (const title of ['طرح بدون مبلغ', 'طرح بدون اقساط', 'طرح ساده'])
+    expect(screen.getByText(title)).toBeTruthy();
   expect(screen.queryByText('طرح غیرفعال')).toBeNull();
   expect(screen.queryByText('طرح با پرچم')).toBeNull();
   expect(screen.getAllByText('مبلغ اعتبار')).toHaveLength(2);
@@ -87,7 +99,7 @@ test('an unexpected failure shows the generic message', async () => {
   expect(await screen.findByText('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
 });
 
-describe('a user without a card is told at once, with the credit list\'s texts', () => {
+describe("a user without a card is told at once, with the credit list's texts", () => {
   const returnToPage = async () => {
     returnToScreen();
     await act(async () => {});
@@ -110,20 +122,23 @@ describe('a user without a card is told at once, with the credit list\'s texts',
       'مشاهده وضعیت کارت',
       'myCardScreen',
     ],
-  ])('%s: no plans asked for, the way to a card; back from it the page checks again', async (_name, pending, title, text, button, route) => {
-    getMyCard.mockResolvedValue({ card: null, pending });
-    renderPlans();
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(getLoans).not.toHaveBeenCalled();
-    expect(screen.queryByText('انتخاب و ادامه')).toBeNull();
+  ])(
+    '%s: no plans asked for, the way to a card; back from it the page checks again',
+    async (_name, pending, title, text, button, route) => {
+      getMyCard.mockResolvedValue({ card: null, pending });
+      renderPlans();
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(getLoans).not.toHaveBeenCalled();
+      expect(screen.queryByText('انتخاب و ادامه')).toBeNull();
 
-    fireEvent.press(screen.getByText(button));
-    expect(jest.mocked(pushNamed)).toHaveBeenCalledWith(route);
-    getMyCard.mockResolvedValue(withCard);
-    await returnToPage();
-    expect(await screen.findByText('طرح کامل')).toBeTruthy();
-  });
+      fireEvent.press(screen.getByText(button));
+      expect(jest.mocked(pushNamed)).toHaveBeenCalledWith(route);
+      getMyCard.mockResolvedValue(withCard);
+      await returnToPage();
+      expect(await screen.findByText('طرح کامل')).toBeTruthy();
+    },
+  );
 
   test('back from the request form the plans are not loaded again', async () => {
     renderPlans();

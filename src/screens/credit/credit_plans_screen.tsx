@@ -1,30 +1,37 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { PullToRefresh } from '@/core/platform/refresh';
 import { rtlView } from '@/core/platform/direction_style';
+import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import type { Loan } from '@/models/loan';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { formatToman, toPersianDigits } from '@/utils/persian_utils';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { LoadingView } from '@/widget/loading_view';
 import { StateMessage } from '@/widget/state_message';
+
 import { CenteredState, CreditPage, IconCircle, NoCardState, WALLET_ICON } from './credit_widgets';
 import { useCreditPlansScreenState } from './use_credit_plans_screen_state';
-import { LoadingView } from '@/widget/loading_view';
 
 /** The active credit plans; a plan opens the request form. */
 export function CreditPlansScreen() {
   const state = useCreditPlansScreenState();
   const body = (() => {
     if (state.loading) return <LoadingView testID="credit-progress" />;
-    if (state.error !== null) return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
+    if (state.error !== null)
+      return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
     if (!state.hasCard) {
       return (
-        <NoCardState pending={state.cardPending} onRequestCard={state.goToRequestCard} onMyCard={state.goToMyCard} />
+        <NoCardState
+          pending={state.cardPending}
+          onRequestCard={state.goToRequestCard}
+          onMyCard={state.goToMyCard}
+        />
       );
     }
-    if (state.plans.length === 0) return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
+    if (state.plans.length === 0)
+      return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
     return (
       <PlansList
         plans={state.plans}
@@ -72,7 +79,12 @@ function PlansList({
 function Stat({ label, value }: { label: string; value: string }) {
   const { w } = useScaler();
   return (
-    <View style={[styles.stat, { paddingVertical: w(spacing.sm), paddingHorizontal: w(spacing.md), borderRadius: w(radius.md) }]}>
+    <View
+      style={[
+        styles.stat,
+        { paddingVertical: w(spacing.sm), paddingHorizontal: w(spacing.md), borderRadius: w(radius.md) },
+      ]}
+    >
       <AppText size={11} color={palette.slate}>
         {label}
       </AppText>
@@ -95,7 +107,13 @@ export function PlanCard({ plan, onSelect }: { plan: Loan; onSelect: (plan: Loan
       style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg) }]}
     >
       <View style={[styles.row, rtlView]}>
-        <IconCircle icon={WALLET_ICON} color={palette.gold} background={palette.navy} size={w(44)} iconSize={w(24)} />
+        <IconCircle
+          icon={WALLET_ICON}
+          color={palette.gold}
+          background={palette.navy}
+          size={w(44)}
+          iconSize={w(24)}
+        />
         <AppText weight={800} size={16} style={[styles.fill, { marginRight: w(12) }]}>
           {plan.title}
         </AppText>
@@ -103,7 +121,9 @@ export function PlanCard({ plan, onSelect }: { plan: Loan; onSelect: (plan: Loan
       {hasAmount || hasCount ? (
         <View style={[styles.row, rtlView, { marginTop: w(14), gap: w(10) }]}>
           {hasAmount ? <Stat label="مبلغ اعتبار" value={formatToman(plan.amount)} /> : null}
-          {hasCount ? <Stat label="اقساط" value={`${toPersianDigits(String(plan.installmentCount))} ماهه`} /> : null}
+          {hasCount ? (
+            <Stat label="اقساط" value={`${toPersianDigits(String(plan.installmentCount))} ماهه`} />
+          ) : null}
         </View>
       ) : null}
       {plan.loanComment !== null ? (

@@ -2,9 +2,13 @@ import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { CreditRequest } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
+
 import { creditListView, creditPlansView, type PageRead } from './credit_reads';
 
-const withCard: MyCardResult = { card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }), pending: false };
+const withCard: MyCardResult = {
+  card: BankCard.fromJson({ card_number: '5892101234567890', status: '2' }),
+  pending: false,
+};
 const noCard: MyCardResult = { card: null, pending: true };
 const rows = [CreditRequest.fromJson({ _id: 'a', request_status: '1', plan_selected: 'p1' })];
 const plans = [
@@ -30,13 +34,31 @@ function shownOf(view: { loading: boolean; error: string | null; data: { hasCard
 
 describe('the credit list', () => {
   it.each<[string, PageRead<MyCardResult>, PageRead<CreditRequest[]>, PageRead<Loan[]>, Shown]>([
-    ['opening, with a card already known to the cache', notYet(withCard), notYet(rows), notYet(plans), 'progress'],
-    ['the card read, the requests not yet', read(withCard), notYet<CreditRequest[]>(), notYet<Loan[]>(), 'progress'],
+    [
+      'opening, with a card already known to the cache',
+      notYet(withCard),
+      notYet(rows),
+      notYet(plans),
+      'progress',
+    ],
+    [
+      'the card read, the requests not yet',
+      read(withCard),
+      notYet<CreditRequest[]>(),
+      notYet<Loan[]>(),
+      'progress',
+    ],
     ['no card: the requests are not waited for', read(noCard), idle, idle, 'no card'],
     ['all read', read(withCard), read(rows), read(plans), 'rows'],
     ['reloading behind the rows', reloading(withCard), reloading(rows), reloading(plans), 'rows'],
     ['a failed card read', read(withCard, { error: down }), read(rows), read(plans), 'error'],
-    ['failed requests, old rows in the cache', read(withCard), read(rows, { error: down }), read(plans), 'error'],
+    [
+      'failed requests, old rows in the cache',
+      read(withCard),
+      read(rows, { error: down }),
+      read(plans),
+      'error',
+    ],
     ['failed plans only', read(withCard), read(rows), read<Loan[]>(undefined, { error: down }), 'rows'],
     ['a retry after a failure', reloading(withCard), read(rows, { error: down }), read(plans), 'progress'],
   ])('%s', (_name, card, requests, loans, shown) => {
@@ -53,8 +75,10 @@ describe('the credit list', () => {
     expect(failed.data?.hasCard && failed.data.planTitles.size).toBe(0);
   });
 
-  it('the error text is the failure\'s own, or the generic one', () => {
-    expect(creditListView(read(withCard), read(rows, { error: down }), read(plans)).error).toBe('سرور در دسترس نیست');
+  it("the error text is the failure's own, or the generic one", () => {
+    expect(creditListView(read(withCard), read(rows, { error: down }), read(plans)).error).toBe(
+      'سرور در دسترس نیست',
+    );
     expect(creditListView(read(withCard, { error: new TypeError('x') }), read(rows), read(plans)).error).toBe(
       'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
     );
@@ -76,4 +100,3 @@ describe('the credit plans', () => {
     expect(view.data?.hasCard && view.data.plans.map((p) => p.id)).toEqual(['p1']);
   });
 });
-

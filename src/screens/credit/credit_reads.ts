@@ -70,7 +70,10 @@ export function creditListView(
 export type CreditPlansData = { hasCard: false; cardPending: boolean } | { hasCard: true; plans: Loan[] };
 
 /** The card first: a user without one is told so at once, and no plan is read. */
-export function creditPlansView(card: PageRead<MyCardResult>, loans: PageRead<Loan[]>): PageView<CreditPlansData> {
+export function creditPlansView(
+  card: PageRead<MyCardResult>,
+  loans: PageRead<Loan[]>,
+): PageView<CreditPlansData> {
   const outcome = ((): Outcome<CreditPlansData> => {
     if (!card.isFetchedAfterMount) return null;
     if (card.error) return failed(card.error);
@@ -82,4 +85,3 @@ export function creditPlansView(card: PageRead<MyCardResult>, loans: PageRead<Lo
   })();
   return settle(outcome, [card, loans]);
 }
-

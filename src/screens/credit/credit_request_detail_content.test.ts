@@ -1,9 +1,10 @@
 import { CreditRequest, CreditStage, deriveStage } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
+
 import {
-  NO_WAGE,
   defectiveRowsOf,
+  NO_WAGE,
   paymentInfoRows,
   planIdOf,
   requestInfoRows,

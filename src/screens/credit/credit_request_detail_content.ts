@@ -1,11 +1,12 @@
 // What the request detail shows for a request: its status box, the action its
 // stage asks for, the detail rows and the texts of the wage result page.
 import { FEE_FAILURE_MESSAGE, RETRY_LABEL } from '@/core/payment/payment_texts';
-import { CreditStage, deriveStage, evidenceLabel, type CreditRequest } from '@/models/credit_request';
+import { type CreditRequest, CreditStage, deriveStage, evidenceLabel } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import type { PaymentResultScreenParams } from '@/routes/params';
 import { displayJalali, formatToman, toPersianDigits } from '@/utils/persian_utils';
 import type { IconName } from '@/widget/icons';
+
 import { STAGE_COLOR } from './credit_list_rules';
 
 export interface StatusHero {

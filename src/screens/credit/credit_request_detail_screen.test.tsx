@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { WithNavigation, returnToScreen, routeProps } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { queryClient } from '@/queries/query_client';
+import { queryKeys } from '@/queries/query_keys';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
+
+import { returnToScreen, routeProps, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
-import { queryClient } from '@/queries/query_client';
-import { queryKeys } from '@/queries/query_keys';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -205,9 +206,7 @@ describe('wage payment', () => {
     expect(openGateway).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button-busy')).toBeNull();
     pay();
-    await waitFor(() =>
-      expect(openGateway).toHaveBeenCalledWith('http://bank/gateway/9'),
-    );
+    await waitFor(() => expect(openGateway).toHaveBeenCalledWith('http://bank/gateway/9'));
   });
 
   test('the button is busy while the address is asked for; a cancelled visit shows no result', async () => {

@@ -1,11 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import { deriveStage, type CreditRequest } from '@/models/credit_request';
+import { type CreditRequest, deriveStage } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import type { RootStackParamList } from '@/routes/params';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
@@ -13,19 +13,20 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import type { IconName } from '@/widget/icons';
+import { useSnackBarClearance } from '@/widget/snack_bar';
+
 import { STAGE_COLOR, tint } from './credit_list_rules';
 import {
   defectiveRowsOf,
+  type InfoRow,
   paymentInfoRows,
   requestInfoRows,
   stageActionOf,
   statusHeroes,
   wageTextOf,
-  type InfoRow,
 } from './credit_request_detail_content';
 import { CreditPage, IconCircle } from './credit_widgets';
 import { useCreditRequestDetailScreenState } from './use_credit_request_detail_screen_state';
-import { useSnackBarClearance } from '@/widget/snack_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
 
@@ -41,7 +42,11 @@ export function CreditRequestDetailScreen({ route }: Props) {
           <ScrollView
             {...scrollProps}
             style={styles.fill}
-            contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), gap: w(spacing.mdPlus) }}
+            contentContainerStyle={{
+              padding: w(spacing.xl),
+              paddingTop: w(spacing.sm),
+              gap: w(spacing.mdPlus),
+            }}
           >
             <StatusHero request={request} />
             {request.hasComment ? <CommentCard comment={request.comment ?? ''} /> : null}
@@ -144,7 +149,13 @@ function StageAction({
 function ActionCard({ children }: { children: React.ReactNode }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), gap: w(spacing.md) }]}>
+    <View
+      style={[
+        styles.card,
+        rtlView,
+        { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), gap: w(spacing.md) },
+      ]}
+    >
       {children}
     </View>
   );
@@ -290,9 +301,7 @@ function InfoBox({ icon, title, rows }: { icon: IconName; title: string; rows: I
             styles.row,
             rtlView,
             { paddingVertical: w(10) },
-            i > 0
-              ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[14] }
-              : null,
+            i > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[14] } : null,
           ]}
         >
           <AppText size={12} color={palette.slate} style={{ marginLeft: w(12) }}>

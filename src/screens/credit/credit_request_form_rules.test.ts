@@ -1,9 +1,9 @@
 import {
+  type CreditFormValues,
   requestResultParams,
   toggleWarranty,
   validateCreditForm,
   withoutError,
-  type CreditFormValues,
 } from './credit_request_form_rules';
 
 const filled: CreditFormValues = {
@@ -26,8 +26,20 @@ test.each<[string, Partial<CreditFormValues>, Record<string, string>]>([
 });
 
 test('an empty form gets all five messages', () => {
-  const errors = validateCreditForm({ workplaceCity: '', workplaceTitle: '', experience: '', job: null, warrantyTypes: [] });
-  expect(Object.keys(errors).sort()).toEqual(['experience', 'job', 'warranty_type', 'workplace_city', 'workplace_title']);
+  const errors = validateCreditForm({
+    workplaceCity: '',
+    workplaceTitle: '',
+    experience: '',
+    job: null,
+    warrantyTypes: [],
+  });
+  expect(Object.keys(errors).sort()).toEqual([
+    'experience',
+    'job',
+    'warranty_type',
+    'workplace_city',
+    'workplace_title',
+  ]);
 });
 
 test('guarantees keep the order of selection; a second tap removes one', () => {

@@ -1,15 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { Loan } from '@/models/loan';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { popUntil, pushForResult } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { CreditRequestFormScreen } from './credit_request_form_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -39,14 +40,18 @@ function renderForm() {
 beforeEach(() => {
   jest.clearAllMocks();
   snackBar.clear();
-  createRequest = jest.spyOn(CreditService.instance, 'createRequest').mockResolvedValue('http://bank/gateway/1');
+  createRequest = jest
+    .spyOn(CreditService.instance, 'createRequest')
+    .mockResolvedValue('http://bank/gateway/1');
   openGateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled));
 });
 
 async function fillForm() {
   fireEvent.press(screen.getByLabelText('نوع شغل'));
   fireEvent.press(await screen.findByText('مغازه دار'));
-  await waitFor(() => expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه دار' }));
+  await waitFor(() =>
+    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه دار' }),
+  );
   fireEvent.changeText(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), '  تهران ');
   fireEvent.changeText(screen.getByPlaceholderText('نام شرکت / محل کسب'), 'فروشگاه نمونه');
   fireEvent.changeText(screen.getByPlaceholderText('مثال: ۴ سال'), '۴ سال');
@@ -88,7 +93,9 @@ test('picking a job and a guarantee clears their errors at once; unselecting one
   expect(screen.queryByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeNull();
   fireEvent.press(screen.getByLabelText('نوع شغل'));
   fireEvent.press(await screen.findByText('آزاد'));
-  await waitFor(() => expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'آزاد' }));
+  await waitFor(() =>
+    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'آزاد' }),
+  );
   expect(screen.queryByText('نوع شغل را انتخاب کنید')).toBeNull();
 });
 
@@ -140,8 +147,16 @@ test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
 });
 
 test.each<[string, unknown, string]>([
-  ['an ApiException', new ApiException('طرح اعتباری انتخاب شده معتبر نیست', 422), 'طرح اعتباری انتخاب شده معتبر نیست'],
-  ['a reply without an address', new Error('gateway_url missing in response'), 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'],
+  [
+    'an ApiException',
+    new ApiException('طرح اعتباری انتخاب شده معتبر نیست', 422),
+    'طرح اعتباری انتخاب شده معتبر نیست',
+  ],
+  [
+    'a reply without an address',
+    new Error('gateway_url missing in response'),
+    'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.',
+  ],
 ])('%s shows its message and leaves the form filled', async (_name, failure, message) => {
   createRequest.mockRejectedValueOnce(failure);
   renderForm();

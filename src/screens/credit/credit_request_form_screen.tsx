@@ -1,26 +1,27 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { jobTypes, warrantyTypes } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
 import type { RootStackParamList } from '@/routes/params';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { formatToman } from '@/utils/persian_utils';
+import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { FormInput, useErrorScroll } from '@/widget/form_input';
 import { SectionTitle } from '@/widget/section_title';
 import { SelectInput } from '@/widget/select_input';
-import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
-import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
-import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
 import { useSnackBarClearance } from '@/widget/snack_bar';
-import { a11yControl } from '@/core/platform/a11y_state';
+
+import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
+import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
+import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
 
@@ -42,7 +43,11 @@ export function CreditRequestFormScreen({ route }: Props) {
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm), paddingBottom: w(spacing.xxl) + keyboard }}
+        contentContainerStyle={{
+          padding: w(spacing.xl),
+          paddingTop: w(spacing.sm),
+          paddingBottom: w(spacing.xxl) + keyboard,
+        }}
         keyboardShouldPersistTaps="handled"
       >
         <PlanSummary title={plan.title} />
@@ -114,7 +119,12 @@ export function CreditRequestFormScreen({ route }: Props) {
             onPressed={() => void state.submit()}
           />
         </View>
-        <AppText size={12} color={palette.slate} align="center" style={{ marginTop: w(10), lineHeight: w(20) }}>
+        <AppText
+          size={12}
+          color={palette.slate}
+          align="center"
+          style={{ marginTop: w(10), lineHeight: w(20) }}
+        >
           پس از ثبت، برای پرداخت هزینه ثبت درخواست به درگاه بانکی منتقل می‌شوید.
         </AppText>
       </ScrollView>
@@ -125,9 +135,20 @@ export function CreditRequestFormScreen({ route }: Props) {
 function PlanSummary({ title }: { title: string }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.summary, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), marginBottom: w(spacing.xs) }]}>
+    <View
+      style={[
+        styles.summary,
+        { borderRadius: r(radius.lgPlus), padding: w(spacing.lg), marginBottom: w(spacing.xs) },
+      ]}
+    >
       <View style={[styles.row, rtlView]}>
-        <IconCircle icon={WALLET_ICON} color={palette.gold} background={palette.navy} size={w(44)} iconSize={w(24)} />
+        <IconCircle
+          icon={WALLET_ICON}
+          color={palette.gold}
+          background={palette.navy}
+          size={w(44)}
+          iconSize={w(24)}
+        />
         <View style={[styles.fill, { marginRight: w(12) }]}>
           <AppText size={12} color={palette.slate}>
             طرح انتخابی
@@ -185,7 +206,12 @@ function WarrantyChips({
               styles.chip,
               rtlView,
               selected ? styles.chipOn : styles.chipOff,
-              { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.md), paddingVertical: w(spacing.sm), gap: w(spacing.xs) },
+              {
+                borderRadius: r(radius.xl),
+                paddingHorizontal: w(spacing.md),
+                paddingVertical: w(spacing.sm),
+                gap: w(spacing.xs),
+              },
             ]}
           >
             <AppIcon

@@ -3,23 +3,32 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { RefreshScrollProps } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
 import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import type { RefreshScrollProps } from '@/core/platform/refresh';
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
+
 import { tint } from './credit_list_rules';
 
 export const WALLET_ICON: IconName = 'solar-wallet-bold-duotone';
 
 /** Navy page with the wallet header and a back arrow, the content on the white panel. */
-export function CreditPage({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+export function CreditPage({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
   return (
     <NavyPage safeTop>
       <ScreenHeader icon={WALLET_ICON} title={title} subtitle={subtitle} onBack={pop} />
@@ -45,7 +54,12 @@ export function IconCircle({
   iconSize: number;
 }) {
   return (
-    <View style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: background }]}>
+    <View
+      style={[
+        styles.center,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
+      ]}
+    >
       <AppIcon name={icon} size={iconSize} color={color} />
     </View>
   );
@@ -70,7 +84,11 @@ export function CenteredState({
 }) {
   const { w } = useScaler();
   return (
-    <ScrollView {...scrollProps} style={styles.fill} contentContainerStyle={[styles.grow, styles.center, { padding: w(spacing.xxxl) }]}>
+    <ScrollView
+      {...scrollProps}
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, styles.center, { padding: w(spacing.xxxl) }]}
+    >
       <IconCircle icon={icon} color={color} background={tint(color, 0.12)} size={w(96)} iconSize={w(44)} />
       {title ? (
         <AppText weight={800} size={16} align="center" style={{ marginTop: w(spacing.lgPlus) }}>

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { viewerBaseUrl } from '@/core/config';
+
 import { viewerAddress } from './contract_viewer_address';
 
 /** The viewer page for a document and whether a page is still loading in it. */

@@ -9,17 +9,18 @@ import { useSubmitDocumentsMutation } from '@/queries/credit';
 import { popUntil, push, replaceForResult } from '@/routes/navigation';
 import { snackBar } from '@/widget/snack_bar';
 import { usePickPhoto } from '@/widget/use_pick_photo';
+
 import {
   AGREEMENT_NEEDED,
-  SAMPLE_CONTRACT_PATH,
-  SAMPLE_CONTRACT_TITLE,
   allPicked,
   documentsResultParams,
   documentsSentMessage,
   filesToSend,
-  withPicked,
-  withoutPicked,
   type PickedFiles,
+  SAMPLE_CONTRACT_PATH,
+  SAMPLE_CONTRACT_TITLE,
+  withoutPicked,
+  withPicked,
 } from './credit_documents_logic';
 
 function showError(text: string) {
@@ -59,7 +60,10 @@ export function useCreditDocumentsScreenState(requestJson: JsonObject) {
     // The mutation's own callbacks for this call run only while this page is shown.
     let pageShown = false;
     try {
-      await submit.mutateAsync({ id: request.id, files: filesToSend(picked) }, { onSuccess: () => (pageShown = true) });
+      await submit.mutateAsync(
+        { id: request.id, files: filesToSend(picked) },
+        { onSuccess: () => (pageShown = true) },
+      );
     } catch (e) {
       showError(errorMessageOf(e));
       return;

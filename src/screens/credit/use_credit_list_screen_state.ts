@@ -5,6 +5,7 @@ import type { CreditRequest } from '@/models/credit_request';
 import { useMyCardQuery } from '@/queries/card';
 import { useCreditRequestsQuery, useLoansQuery } from '@/queries/credit';
 import { push, pushNamed } from '@/routes/navigation';
+
 import { creditListView } from './credit_reads';
 import { usePullRefresh } from './use_pull_refresh';
 

@@ -5,6 +5,7 @@ import type { Loan } from '@/models/loan';
 import { useMyCardQuery } from '@/queries/card';
 import { useLoansQuery } from '@/queries/credit';
 import { push, pushNamed } from '@/routes/navigation';
+
 import { creditPlansView } from './credit_reads';
 import { usePullRefresh } from './use_pull_refresh';
 

@@ -10,6 +10,7 @@ import { useCreditRequestsQuery, useLoansQuery, usePayWageMutation } from '@/que
 import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { snackBar } from '@/widget/snack_bar';
+
 import { planIdOf, wageResultParams } from './credit_request_detail_content';
 import { usePullRefresh } from './use_pull_refresh';
 
@@ -81,7 +82,11 @@ export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
  * A read's data once one of this page's own loads has brought it (what another page
  * left in the cache is not shown), then the last success, also after a failed reload.
  */
-function useOwnData<T>(read: { data: T | undefined; status: string; isFetchedAfterMount: boolean }): T | undefined {
+function useOwnData<T>(read: {
+  data: T | undefined;
+  status: string;
+  isFetchedAfterMount: boolean;
+}): T | undefined {
   const [loaded, setLoaded] = useState(false);
   if (!loaded && read.isFetchedAfterMount && read.status === 'success') setLoaded(true);
   return loaded || (read.isFetchedAfterMount && read.status === 'success') ? read.data : undefined;

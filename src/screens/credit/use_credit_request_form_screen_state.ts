@@ -3,20 +3,21 @@ import { Keyboard } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
-import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { jobTypes } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
-import { popUntil, pushForResult } from '@/routes/navigation';
 import { useCreateCreditRequestMutation } from '@/queries/credit';
+import { popUntil, pushForResult } from '@/routes/navigation';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 import { snackBar } from '@/widget/snack_bar';
+
 import {
   FORM_ERRORS_SNACK,
+  type FormErrors,
   requestResultParams,
   toggleWarranty,
   validateCreditForm,
   withoutError,
-  type FormErrors,
 } from './credit_request_form_rules';
 
 const LIST_ROUTE = 'creditListScreen';

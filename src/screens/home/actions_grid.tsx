@@ -7,6 +7,7 @@ import { goldAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
+
 import { showHomeSnack } from './use_home_screen_state';
 
 export const TRANSACTIONS_SOON_TEXT = 'بخش تراکنش‌ها به‌زودی فعال می‌شود';
@@ -24,7 +25,12 @@ function _actions(push: (route: RouteName) => void, openMenu: () => void): HomeA
   return [
     { label: 'کارت من', icon: 'card', soon: false, onTap: () => push('myCardScreen') },
     { label: 'صدور کارت', icon: 'user-id', soon: false, onTap: () => push('requestCardScreen') },
-    { label: 'اعتبار من', icon: 'solar-wallet-bold-duotone', soon: false, onTap: () => push('creditListScreen') },
+    {
+      label: 'اعتبار من',
+      icon: 'solar-wallet-bold-duotone',
+      soon: false,
+      onTap: () => push('creditListScreen'),
+    },
     { label: 'طرح‌ها', icon: 'course-up', soon: false, onTap: () => push('creditPlansScreen') },
     { label: 'پذیرندگان', icon: 'network', soon: false, onTap: () => push('shopsListScreen') },
     { label: 'محصولات', icon: 'bag', soon: false, onTap: () => push('storeListScreen') },
@@ -51,7 +57,9 @@ export function ActionsGrid({ push, openMenu }: { push: (route: RouteName) => vo
     <View style={{ gap: w(spacing.lg) }}>
       {rowsOf(_actions(push, openMenu), _perRow).map((row, i) => (
         <View key={i} style={[styles.row, { gap: w(spacing.sm) }]}>
-          {row.map((action, j) => (action ? <ActionTile key={action.label} {...action} /> : <View key={j} style={styles.cell} />))}
+          {row.map((action, j) =>
+            action ? <ActionTile key={action.label} {...action} /> : <View key={j} style={styles.cell} />,
+          )}
         </View>
       ))}
     </View>

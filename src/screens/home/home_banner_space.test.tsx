@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { myCardResultFromJson } from '@/models/bank_card';
 import { AuthService } from '@/services/auth_service';
 import { CardService } from '@/services/card_service';
-import { SliderService, type HomeSliders } from '@/services/slider_service';
+import { type HomeSliders, SliderService } from '@/services/slider_service';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { HomeScreen } from './home_screen';
 
 function deferred<T>() {
@@ -34,7 +35,11 @@ afterEach(() => jest.useRealTimers());
 
 const frames = () =>
   ['home-slider-top', 'home-slider-bottom'].map((id) =>
-    screen.queryByTestId(id) ? 'slider' : screen.queryByTestId(`${id}-placeholder`, { includeHiddenElements: true }) ? 'frame' : 'none',
+    screen.queryByTestId(id)
+      ? 'slider'
+      : screen.queryByTestId(`${id}-placeholder`, { includeHiddenElements: true })
+        ? 'frame'
+        : 'none',
   );
 
 async function renderHome() {

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { WithNavigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
 import { myCardResultFromJson } from '@/models/bank_card';
@@ -15,6 +13,9 @@ import { CreditService } from '@/services/credit_service';
 import { SliderService } from '@/services/slider_service';
 import { closeAllOverlays } from '@/widget/overlay_host';
 import { snackBar } from '@/widget/snack_bar';
+
+import { returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { HomeScreen } from './home_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -78,19 +79,68 @@ async function renderHome() {
 
 describe('journey', () => {
   it.each([
-    ['no card, not pending', () => getMyCard.mockResolvedValue(noCard), 1, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
-    ['no card but pending', () => getMyCard.mockResolvedValue(pending), 2, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['a card with a blank number', () => getMyCard.mockResolvedValue(blankNumber), 2, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['a card with a number, no request', () => getMyCard.mockResolvedValue(issued), 3, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['a card with a number and a request', () => {
-      getMyCard.mockResolvedValue(issued);
-      getRequests.mockResolvedValue(aRequest);
-    }, 3, 'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
-    ['a card with a number, the requests call failed', () => {
-      getMyCard.mockResolvedValue(issued);
-      getRequests.mockRejectedValue(new ApiException('خطای سرور', 500));
-    }, 3, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['the card call failed', () => getMyCard.mockRejectedValue(new ApiException('خطای سرور', 500)), 0, FAILED, 'مشاهده کارت من', 'myCardScreen'],
+    [
+      'no card, not pending',
+      () => getMyCard.mockResolvedValue(noCard),
+      1,
+      'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
+      'ثبت نام و افتتاح حساب',
+      'requestCardScreen',
+    ],
+    [
+      'no card but pending',
+      () => getMyCard.mockResolvedValue(pending),
+      2,
+      'مدارک شما ثبت شد؛ کارت در حال صدور است ...',
+      'پیگیری وضعیت کارت',
+      'myCardScreen',
+    ],
+    [
+      'a card with a blank number',
+      () => getMyCard.mockResolvedValue(blankNumber),
+      2,
+      'مدارک شما ثبت شد؛ کارت در حال صدور است ...',
+      'پیگیری وضعیت کارت',
+      'myCardScreen',
+    ],
+    [
+      'a card with a number, no request',
+      () => getMyCard.mockResolvedValue(issued),
+      3,
+      'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...',
+      'درخواست اعتبار',
+      'creditListScreen',
+    ],
+    [
+      'a card with a number and a request',
+      () => {
+        getMyCard.mockResolvedValue(issued);
+        getRequests.mockResolvedValue(aRequest);
+      },
+      3,
+      'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...',
+      'پیگیری اعتبار من',
+      'creditListScreen',
+    ],
+    [
+      'a card with a number, the requests call failed',
+      () => {
+        getMyCard.mockResolvedValue(issued);
+        getRequests.mockRejectedValue(new ApiException('خطای سرور', 500));
+      },
+      3,
+      'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...',
+      'درخواست اعتبار',
+      'creditListScreen',
+    ],
+    [
+      'the card call failed',
+      () => getMyCard.mockRejectedValue(new ApiException('خطای سرور', 500)),
+      0,
+      FAILED,
+      'مشاهده کارت من',
+      'myCardScreen',
+    ],
   ])('%s', async (_, arrange, reached, subtitle, label, route) => {
     arrange();
     await renderHome();
@@ -159,7 +209,15 @@ describe('header and shortcuts', () => {
     await renderHome();
     expect(screen.queryByTestId('basket-badge')).toBeNull();
     const line = (merchId: string, count: number) =>
-      new BasketLine({ merchId, variantCode: 'a', count, title: 't', unitPrice: 1, unitFinalPrice: 1, stock: 10 });
+      new BasketLine({
+        merchId,
+        variantCode: 'a',
+        count,
+        title: 't',
+        unitPrice: 1,
+        unitFinalPrice: 1,
+        stock: 10,
+      });
     await act(async () => {
       await BasketService.instance.add(line('1', 2));
       await BasketService.instance.add(line('2', 3));

@@ -1,9 +1,9 @@
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -12,11 +12,12 @@ import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { touchBox } from '@/widget/touch_box';
+
 import { ActionsGrid } from './actions_grid';
 import { HomeSliderBlock, HomeTabs } from './home_tabs';
-import { WelcomeCard } from './welcome_card';
-import { showHomeSnack, useHomeScreenState } from './use_home_screen_state';
 import { useHoldWhileTouched } from './use_hold_while_touched';
+import { showHomeSnack, useHomeScreenState } from './use_home_screen_state';
+import { WelcomeCard } from './welcome_card';
 
 export const NO_NOTIFICATION_TEXT = 'اعلان جدیدی ندارید';
 
@@ -42,7 +43,12 @@ export function HomeScreen() {
                 contentContainerStyle={[
                   rtlView,
                   styles.noSelect,
-                  { paddingHorizontal: w(spacing.lg), paddingTop: w(spacing.sm), paddingBottom: navigatorSpace + w(spacing.lg), gap: w(spacing.xl) },
+                  {
+                    paddingHorizontal: w(spacing.lg),
+                    paddingTop: w(spacing.sm),
+                    paddingBottom: navigatorSpace + w(spacing.lg),
+                    gap: w(spacing.xl),
+                  },
                 ]}
               >
                 <WelcomeCard
@@ -52,7 +58,11 @@ export function HomeScreen() {
                   ctaLabel={state.cta.label}
                   onCta={state.onCta}
                 />
-                <HomeSliderBlock addresses={state.tabs.sliders?.top} reserve={bannerSpace.held} testID="home-slider-top" />
+                <HomeSliderBlock
+                  addresses={state.tabs.sliders?.top}
+                  reserve={bannerSpace.held}
+                  testID="home-slider-top"
+                />
                 <ActionsGrid push={state.push} openMenu={state.openMenu} />
                 <HomeSliderBlock
                   addresses={state.tabs.sliders?.bottom}
@@ -110,22 +120,34 @@ function BasketButton({ onTap }: { onTap: () => void }) {
   const { w } = useScaler();
   const count = useBasketCount();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="سبد خرید" style={touchBox(w(24))} onPress={onTap}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="سبد خرید"
+      style={touchBox(w(24))}
+      onPress={onTap}
+    >
       <View>
-      <AppIcon name="bag" size={w(24)} color={palette.white} />
-      {count > 0 ? (
-        <View
-          testID="basket-badge"
-          style={[
-            styles.badge,
-            { top: -w(6), left: -w(8), minWidth: w(18), height: w(18), borderRadius: w(9), paddingHorizontal: w(spacing.xxs) },
-          ]}
-        >
-          <AppText color={palette.navy} size={10} weight={700} align="center">
-            {String(count)}
-          </AppText>
-        </View>
-      ) : null}
+        <AppIcon name="bag" size={w(24)} color={palette.white} />
+        {count > 0 ? (
+          <View
+            testID="basket-badge"
+            style={[
+              styles.badge,
+              {
+                top: -w(6),
+                left: -w(8),
+                minWidth: w(18),
+                height: w(18),
+                borderRadius: w(9),
+                paddingHorizontal: w(spacing.xxs),
+              },
+            ]}
+          >
+            <AppText color={palette.navy} size={10} weight={700} align="center">
+              {String(count)}
+            </AppText>
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -136,6 +158,11 @@ const styles = StyleSheet.create({
   // A mouse pull on the web would otherwise select the texts it passes over.
   noSelect: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', ...rtlView },
-  badge: { position: 'absolute', backgroundColor: palette.gold, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    backgroundColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   navigator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -16,7 +16,12 @@ export interface HomeTab {
 }
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { label: 'طرح‌های اعتباری', seeAll: 'creditPlansScreen', empty: 'در حال حاضر طرح فعالی وجود ندارد', icon: 'course-up' },
+  {
+    label: 'طرح‌های اعتباری',
+    seeAll: 'creditPlansScreen',
+    empty: 'در حال حاضر طرح فعالی وجود ندارد',
+    icon: 'course-up',
+  },
   { label: 'پذیرندگان', seeAll: 'shopsListScreen', empty: 'فروشگاهی برای نمایش وجود ندارد', icon: 'network' },
   { label: 'محصولات', seeAll: 'storeListScreen', empty: 'کالایی برای نمایش وجود ندارد', icon: 'bag' },
 ];
@@ -76,10 +81,15 @@ export function planRow(loan: Loan, actions: RowActions): HomeListRow {
     icon: 'course-up',
     title: loan.title,
     subtitle:
-      loan.installmentCount !== null ? `${toPersianDigits(String(loan.installmentCount))} قسط` : 'طرح اعتباری نیسوا من',
+      loan.installmentCount !== null
+        ? `${toPersianDigits(String(loan.installmentCount))} قسط`
+        : 'طرح اعتباری نیسوا من',
     imageUrl: null,
     trailing: loan.amount !== null ? formatToman(loan.amount) : null,
-    trailingSub: loan.installmentAmount !== null ? `قسط ${formatMoney(Math.trunc(loan.installmentAmount / 10), 'تومان')}` : null,
+    trailingSub:
+      loan.installmentAmount !== null
+        ? `قسط ${formatMoney(Math.trunc(loan.installmentAmount / 10), 'تومان')}`
+        : null,
     onTap: () => actions.openPlans(),
   };
 }

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { Loan } from '@/models/loan';
 import { Merchandise, MerchandisePage } from '@/models/merchandise';
@@ -11,8 +10,10 @@ import { CreditService } from '@/services/credit_service';
 import { ShopService } from '@/services/shop_service';
 import { SliderService } from '@/services/slider_service';
 import { StoreService } from '@/services/store_service';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { HomeTabs } from './home_tabs';
-import { TAB_LOAD_FAILED, useHomeTabsState, type HomeTabsState } from './home_tabs_state';
+import { type HomeTabsState, TAB_LOAD_FAILED, useHomeTabsState } from './home_tabs_state';
 
 jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), push: jest.fn() }));
 
@@ -88,7 +89,9 @@ async function renderTabs() {
 }
 
 const rowTitles = () =>
-  screen.queryAllByTestId('home-list-row').map((row) => within(row).getAllByText(/.+/)[0]!.props.children as string);
+  screen
+    .queryAllByTestId('home-list-row')
+    .map((row) => within(row).getAllByText(/.+/)[0]!.props.children as string);
 const pill = (label: string) => screen.getByRole('tab', { name: label });
 
 it('shows the skeleton, then only the active plans, at most four, and asks for no other tab', async () => {

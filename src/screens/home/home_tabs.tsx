@@ -1,29 +1,30 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { NetworkImage } from '@/widget/network_image';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { push as pushPage } from '@/routes/navigation';
-import type { RouteName } from '@/routes/params';
 import type { Loan } from '@/models/loan';
 import type { Merchandise } from '@/models/merchandise';
 import type { Shop } from '@/models/shop';
+import { push as pushPage } from '@/routes/navigation';
+import type { RouteName } from '@/routes/params';
 import { goldAlpha, navyAlpha, palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { ImageSlider, ImageSliderPlaceholder } from '@/widget/image_slider';
+import { NetworkImage } from '@/widget/network_image';
 import { touchBox } from '@/widget/touch_box';
+
 import {
   HOME_TABS,
+  type HomeListRow,
   planRow,
   productRow,
-  shopRow,
-  tabBody,
-  type HomeListRow,
   type RowActions,
+  shopRow,
   type TabBody,
+  tabBody,
   type TabListState,
 } from './home_tab_rows';
 
@@ -48,7 +49,9 @@ export function HomeSliderBlock({
   testID?: string;
 }) {
   if (!addresses || addresses.length === 0) {
-    return reserve ? <ImageSliderPlaceholder aspectRatio={2} testID={testID && `${testID}-placeholder`} /> : null;
+    return reserve ? (
+      <ImageSliderPlaceholder aspectRatio={2} testID={testID && `${testID}-placeholder`} />
+    ) : null;
   }
   return <ImageSlider testID={testID} images={addresses} aspectRatio={2} interval={SLIDER_INTERVAL_MS} />;
 }
@@ -91,10 +94,23 @@ export function HomeTabs({ tab, loans, shops, products, onSelectTab, onRetry, pu
   );
 }
 
-function TabsStrip({ tab, onSelect, onSeeAll }: { tab: number; onSelect: (index: number) => void; onSeeAll: () => void }) {
+function TabsStrip({
+  tab,
+  onSelect,
+  onSeeAll,
+}: {
+  tab: number;
+  onSelect: (index: number) => void;
+  onSeeAll: () => void;
+}) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.strip, { borderRadius: r(radius.lg), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) }]}>
+    <View
+      style={[
+        styles.strip,
+        { borderRadius: r(radius.lg), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) },
+      ]}
+    >
       <ScrollView
         horizontal
         accessibilityRole="tablist"
@@ -119,7 +135,12 @@ function TabsStrip({ tab, onSelect, onSeeAll }: { tab: number; onSelect: (index:
         style={touchBox(w(40))}
       >
         {({ pressed }) => (
-          <View style={[styles.seeAll, { width: w(40), height: w(40), borderRadius: r(radius.md), opacity: pressed ? 0.7 : 1 }]}>
+          <View
+            style={[
+              styles.seeAll,
+              { width: w(40), height: w(40), borderRadius: r(radius.md), opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
             <AppIcon name="arrow-left" size={w(20)} color={palette.navy} />
           </View>
         )}
@@ -157,11 +178,19 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
             height: w(40),
             borderRadius: r(radius.md),
             paddingHorizontal: w(spacing.md),
-            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [whiteAlpha[0], palette.white] }),
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [whiteAlpha[0], palette.white],
+            }),
           },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 400} color={selected ? palette.navy : _dim} numberOfLines={1}>
+        <AppText
+          size={13}
+          weight={selected ? 700 : 400}
+          color={selected ? palette.navy : _dim}
+          numberOfLines={1}
+        >
           {label}
         </AppText>
       </Animated.View>
@@ -172,16 +201,31 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
 function ListCard({ children }: { children: React.ReactNode }) {
   const { w, r } = useScaler();
   return (
-    <View testID="home-list-card" style={[styles.card, { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.mdPlus), paddingVertical: w(spacing.xs) }]}>
+    <View
+      testID="home-list-card"
+      style={[
+        styles.card,
+        { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.mdPlus), paddingVertical: w(spacing.xs) },
+      ]}
+    >
       {children}
     </View>
   );
 }
 
-function Body<T>({ body, toRow, onRetry }: { body: TabBody<T>; toRow: (item: T) => HomeListRow; onRetry: () => void }) {
+function Body<T>({
+  body,
+  toRow,
+  onRetry,
+}: {
+  body: TabBody<T>;
+  toRow: (item: T) => HomeListRow;
+  onRetry: () => void;
+}) {
   const { w } = useScaler();
   if (body.kind === 'skeleton') return <ListSkeleton />;
-  if (body.kind === 'message') return <ListMessage text={body.text} onRetry={body.retry ? onRetry : undefined} />;
+  if (body.kind === 'message')
+    return <ListMessage text={body.text} onRetry={body.retry ? onRetry : undefined} />;
   return (
     <View>
       {body.items.map((item, i) => (
@@ -202,7 +246,10 @@ export function ListRow({ icon, title, subtitle, imageUrl, trailing, trailingSub
       accessibilityRole="button"
       testID="home-list-row"
       onPress={onTap}
-      style={({ pressed }) => [styles.row, { paddingVertical: w(spacing.smPlus), gap: w(spacing.md), opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingVertical: w(spacing.smPlus), gap: w(spacing.md), opacity: pressed ? 0.7 : 1 },
+      ]}
     >
       <RowPicture icon={icon} imageUrl={imageUrl} />
       <View style={[styles.fill, { gap: w(3) }]}>
@@ -235,7 +282,10 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 /** The row's picture over its icon box; the box shows while the picture loads and when it fails. */
 function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | null }) {
   const { w, r } = useScaler();
-  const [status, setStatus] = useState<{ url: string | null; state: PictureState }>({ url: imageUrl, state: 'loading' });
+  const [status, setStatus] = useState<{ url: string | null; state: PictureState }>({
+    url: imageUrl,
+    state: 'loading',
+  });
   const state = status.url === imageUrl ? status.state : 'loading';
   const set = (next: PictureState) => setStatus({ url: imageUrl, state: next });
   const size = w(48);
@@ -263,7 +313,10 @@ function RowPicture({ icon, imageUrl }: { icon: IconName; imageUrl: string | nul
 export function ListMessage({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const { w } = useScaler();
   return (
-    <View testID="home-list-message" style={[styles.message, { paddingVertical: w(spacing.xxl), gap: w(spacing.smPlus) }]}>
+    <View
+      testID="home-list-message"
+      style={[styles.message, { paddingVertical: w(spacing.xxl), gap: w(spacing.smPlus) }]}
+    >
       <AppText size={13} color={_dim} align="center">
         {text}
       </AppText>
@@ -328,7 +381,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', ...rtlView },
   trailing: { alignItems: 'flex-end', maxWidth: '40%' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: _line },
-  iconBox: { backgroundColor: _faintGold, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  iconBox: {
+    backgroundColor: _faintGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   message: { alignItems: 'center', justifyContent: 'center' },
   bone: { backgroundColor: _bone },
 });

@@ -5,6 +5,7 @@ import { useLoansQuery } from '@/queries/credit';
 import { useShopsQuery } from '@/queries/shops';
 import { useSlidersQuery } from '@/queries/sliders';
 import { useProductsQuery } from '@/queries/store';
+
 import { PREVIEW_COUNT, tabIndexOf, type TabListState } from './home_tab_rows';
 
 /** A tab's failure that is not the server's own text. */
@@ -21,7 +22,8 @@ interface _TabRead<T> {
 }
 
 function _tabState<T>(read: _TabRead<unknown>, list: readonly T[] | undefined): TabListState<T> {
-  const error = read.error === null ? null : read.error instanceof ApiException ? read.error.message : TAB_LOAD_FAILED;
+  const error =
+    read.error === null ? null : read.error instanceof ApiException ? read.error.message : TAB_LOAD_FAILED;
   return { list: list ?? null, error, loading: read.isFetching };
 }
 
@@ -46,11 +48,14 @@ export function useHomeTabsState() {
 
   const selectTab = useCallback((index: number) => {
     setTab(index);
-    setOpened((current) => (current[tabIndexOf(index)] ? current : current.map((o, i) => o || i === tabIndexOf(index))));
+    setOpened((current) =>
+      current[tabIndexOf(index)] ? current : current.map((o, i) => o || i === tabIndexOf(index)),
+    );
   }, []);
 
   // A load already running is joined, never doubled.
-  const loadTab = (index: number) => reads[tabIndexOf(index)].refetch({ cancelRefetch: false }).then(() => undefined);
+  const loadTab = (index: number) =>
+    reads[tabIndexOf(index)].refetch({ cancelRefetch: false }).then(() => undefined);
 
   // A failed banner load keeps the banners shown before.
   const loadSliders = () => sliders.refetch().then(() => undefined);

@@ -2,14 +2,17 @@ import {
   JOURNEY_ERROR_TEXT,
   JOURNEY_LOADING_TEXT,
   journeyCta,
-  journeySubtitle,
-  stepTiles,
-  stepsDone,
   type JourneyInput,
+  journeySubtitle,
+  stepsDone,
+  stepTiles,
 } from './journey';
 
 const card = (number: string) => ({ card: { number }, pending: false });
-const loaded = (cardResult: JourneyInput['cardResult'], creditRequests: unknown[] | null = null): JourneyInput => ({
+const loaded = (
+  cardResult: JourneyInput['cardResult'],
+  creditRequests: unknown[] | null = null,
+): JourneyInput => ({
   loading: false,
   error: false,
   cardResult,
@@ -18,16 +21,86 @@ const loaded = (cardResult: JourneyInput['cardResult'], creditRequests: unknown[
 
 describe('journey table', () => {
   it.each<[string, JourneyInput, number, string, string, string]>([
-    ['loading', { loading: true, error: false, cardResult: card('6037'), creditRequests: [{}] }, -1, JOURNEY_LOADING_TEXT, 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
-    ['failed', { loading: false, error: true, cardResult: card('6037'), creditRequests: [{}] }, -1, JOURNEY_ERROR_TEXT, 'مشاهده کارت من', 'myCardScreen'],
-    ['nothing loaded yet', loaded(null), 0, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
-    ['no card, not pending', loaded({ card: null, pending: false }), 0, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
-    ['no card but pending', loaded({ card: null, pending: true }), 1, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['card with a blank number, not pending', loaded(card('   ')), 1, 'مدارک شما ثبت شد؛ کارت در حال صدور است ...', 'پیگیری وضعیت کارت', 'myCardScreen'],
-    ['card with a number, requests unknown', loaded(card('6037991234567890')), 2, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['card with a number, no request', loaded(card('6037991234567890'), []), 2, 'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...', 'درخواست اعتبار', 'creditListScreen'],
-    ['card with a number and a request', loaded(card('6037991234567890'), [{}]), 3, 'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...', 'پیگیری اعتبار من', 'creditListScreen'],
-    ['requests without a numbered card do not count', loaded({ card: null, pending: false }, [{}]), 0, 'تنها چند قدم تا دریافت اعتبار فاصله دارید ...', 'ثبت نام و افتتاح حساب', 'requestCardScreen'],
+    [
+      'loading',
+      { loading: true, error: false, cardResult: card('6037'), creditRequests: [{}] },
+      -1,
+      JOURNEY_LOADING_TEXT,
+      'ثبت نام و افتتاح حساب',
+      'requestCardScreen',
+    ],
+    [
+      'failed',
+      { loading: false, error: true, cardResult: card('6037'), creditRequests: [{}] },
+      -1,
+      JOURNEY_ERROR_TEXT,
+      'مشاهده کارت من',
+      'myCardScreen',
+    ],
+    [
+      'nothing loaded yet',
+      loaded(null),
+      0,
+      'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
+      'ثبت نام و افتتاح حساب',
+      'requestCardScreen',
+    ],
+    [
+      'no card, not pending',
+      loaded({ card: null, pending: false }),
+      0,
+      'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
+      'ثبت نام و افتتاح حساب',
+      'requestCardScreen',
+    ],
+    [
+      'no card but pending',
+      loaded({ card: null, pending: true }),
+      1,
+      'مدارک شما ثبت شد؛ کارت در حال صدور است ...',
+      'پیگیری وضعیت کارت',
+      'myCardScreen',
+    ],
+    [
+      'card with a blank number, not pending',
+      loaded(card('   ')),
+      1,
+      'مدارک شما ثبت شد؛ کارت در حال صدور است ...',
+      'پیگیری وضعیت کارت',
+      'myCardScreen',
+    ],
+    [
+      'card with a number, requests unknown',
+      loaded(card('6037991234567890')),
+      2,
+      'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...',
+      'درخواست اعتبار',
+      'creditListScreen',
+    ],
+    [
+      'card with a number, no request',
+      loaded(card('6037991234567890'), []),
+      2,
+      'کارت شما فعال است؛ حالا می‌توانید اعتبار بگیرید ...',
+      'درخواست اعتبار',
+      'creditListScreen',
+    ],
+    [
+      'card with a number and a request',
+      loaded(card('6037991234567890'), [{}]),
+      3,
+      'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...',
+      'پیگیری اعتبار من',
+      'creditListScreen',
+    ],
+    [
+      'requests without a numbered card do not count',
+      loaded({ card: null, pending: false }, [{}]),
+      0,
+      'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
+      'ثبت نام و افتتاح حساب',
+      'requestCardScreen',
+    ],
   ])('%s', (_, input, steps, subtitle, label, route) => {
     expect(stepsDone(input)).toBe(steps);
     expect(journeySubtitle(input)).toBe(subtitle);

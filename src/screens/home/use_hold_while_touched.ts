@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Platform } from 'react-native';
 
 export interface TouchWatch {
   /** Spread on the page's outer view (native; the web watches the document). */
@@ -47,6 +47,7 @@ export function useHoldWhileTouched(value: boolean): TouchWatch {
     };
   }, [press, lift]);
 
-  const handlers = Platform.OS === 'web' ? {} : { onTouchStart: press, onTouchEnd: lift, onTouchCancel: lift };
+  const handlers =
+    Platform.OS === 'web' ? {} : { onTouchStart: press, onTouchEnd: lift, onTouchCancel: lift };
   return { handlers, held: value || holding };
 }

@@ -10,8 +10,9 @@ import type { RouteName } from '@/routes/params';
 import { perfMark } from '@/utils/perf_mark';
 import { showAppMenuSheet } from '@/widget/app_menu_sheet';
 import { snackBar } from '@/widget/snack_bar';
-import { journeyCta, journeySubtitle, stepsDone, type JourneyInput } from './journey';
+
 import { useHomeTabsState } from './home_tabs_state';
+import { journeyCta, type JourneyInput, journeySubtitle, stepsDone } from './journey';
 
 /** The home page's snack bar: navy, on the bottom edge, queued behind one showing. */
 export function showHomeSnack(text: string) {

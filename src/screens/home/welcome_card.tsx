@@ -8,8 +8,9 @@ import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import { icons, type IconName } from '@/widget/icons';
-import { stepTiles, type StepsDone } from './journey';
+import { type IconName, icons } from '@/widget/icons';
+
+import { type StepsDone, stepTiles } from './journey';
 
 const _darkBlue = palette.royalBlue;
 const _dimNavy = navyAlpha[65];
@@ -41,7 +42,15 @@ export function WelcomeCard({
   return (
     <View
       testID="welcome-card"
-      style={[styles.card, { borderRadius: r(radius.xl), paddingHorizontal: w(spacing.lg), paddingVertical: w(spacing.lgPlus), gap: w(spacing.mdPlus) }]}
+      style={[
+        styles.card,
+        {
+          borderRadius: r(radius.xl),
+          paddingHorizontal: w(spacing.lg),
+          paddingVertical: w(spacing.lgPlus),
+          gap: w(spacing.mdPlus),
+        },
+      ]}
     >
       <AppText size={18} align="center">
         {'به '}
@@ -67,7 +76,10 @@ function JourneySteps({ stepsDone }: { stepsDone: StepsDone }) {
   const [width, setWidth] = useState(0);
   const tiles = stepTiles(stepsDone);
   return (
-    <View style={[styles.steps, { marginTop: w(spacing.xxs) }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[styles.steps, { marginTop: w(spacing.xxs) }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       {width > 0 ? <Connector length={(width * 2) / 3} top={w(24)} /> : null}
       {_steps.map((step, i) => (
         <StepTile key={step.label} label={step.label} icon={step.icon} {...tiles[i]!} />
@@ -85,7 +97,10 @@ function Connector({ length, top }: { length: number; top: number }) {
   const count = Math.max(1, Math.round(length / w(40)));
   const piece = length / count;
   return (
-    <View pointerEvents="none" style={[styles.connector, { top: top - thickness / 2, width: length, height: thickness }]}>
+    <View
+      pointerEvents="none"
+      style={[styles.connector, { top: top - thickness / 2, width: length, height: thickness }]}
+    >
       <View
         style={{
           position: 'absolute',
@@ -104,11 +119,25 @@ function Connector({ length, top }: { length: number; top: number }) {
   );
 }
 
-function StepTile({ label, icon, reached, current }: { label: string; icon: IconName; reached: boolean; current: boolean }) {
+function StepTile({
+  label,
+  icon,
+  reached,
+  current,
+}: {
+  label: string;
+  icon: IconName;
+  reached: boolean;
+  current: boolean;
+}) {
   const { w, r } = useScaler();
   const strong = reached || current;
   return (
-    <View style={styles.column} testID={reached ? 'step-reached' : 'step'} accessibilityState={{ selected: current }}>
+    <View
+      style={styles.column}
+      testID={reached ? 'step-reached' : 'step'}
+      accessibilityState={{ selected: current }}
+    >
       <View
         style={[
           styles.tile,
@@ -172,5 +201,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  busy: { alignSelf: 'stretch', backgroundColor: palette.navy, alignItems: 'center', justifyContent: 'center' },
+  busy: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

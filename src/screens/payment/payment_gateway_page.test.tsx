@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/routes/params';
+import { type PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/params';
 import { showConfirmDialog } from '@/widget/dialog';
+
 import { PaymentGatewayPage } from './payment_gateway_page';
-import { PaymentStatus, type PaymentResult } from '@/core/payment/payment_result';
 
 // A stand-in for the native web view: records every mounted view so the tests can
 // fire its handlers the way react-native-webview calls them.

@@ -1,7 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { isResultUrl, PaymentResult, PaymentStatus, resultFromAddress } from '@/core/payment/payment_result';
+import {
+  ERROR_HINT,
+  ERROR_NOTHING_TAKEN,
+  ERROR_TITLE,
+  EXIT_LEAVE,
+  EXIT_MESSAGE,
+  EXIT_STAY,
+  EXIT_TITLE,
+  LOADING_HINT,
+  LOADING_TITLE,
+  RETRY_LABEL,
+} from '@/core/payment/payment_texts';
 import { useScaler } from '@/core/platform/scaler';
 import {
   WebView,
@@ -16,19 +29,6 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { showConfirmDialog } from '@/widget/dialog';
 import { WebViewCover, WebViewLoading, WebViewPage } from '@/widget/web_view_page';
-import { PaymentResult, PaymentStatus, isResultUrl, resultFromAddress } from '@/core/payment/payment_result';
-import {
-  ERROR_HINT,
-  ERROR_NOTHING_TAKEN,
-  ERROR_TITLE,
-  EXIT_LEAVE,
-  EXIT_MESSAGE,
-  EXIT_STAY,
-  EXIT_TITLE,
-  LOADING_HINT,
-  LOADING_TITLE,
-  RETRY_LABEL,
-} from '@/core/payment/payment_texts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
 

@@ -1,16 +1,16 @@
-import { render } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/routes/params';
+import { type PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { popWithResult } from '@/routes/navigation';
-import { PaymentStatus, type PaymentResult } from '@/core/payment/payment_result';
-import { PaymentGatewayPage } from './payment_gateway_page';
+import type { RootStackParamList } from '@/routes/params';
+
 import { allByWebText, byWebTestId } from '../../../jest/web_queries';
+import { PaymentGatewayPage } from './payment_gateway_page';
 
 // The page over the browser build's web view (an iframe), not over a stand-in.
 
 jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
-
 
 const closeWith = jest.mocked(popWithResult);
 
@@ -21,14 +21,22 @@ beforeEach(() => {
 
 function renderPage(url: string) {
   const props = {
-    route: { key: 'gateway', name: 'PaymentGatewayPage', params: { url, title: 'درگاه پرداخت امن', resultPath: 'payment-result' } },
+    route: {
+      key: 'gateway',
+      name: 'PaymentGatewayPage',
+      params: { url, title: 'درگاه پرداخت امن', resultPath: 'payment-result' },
+    },
     navigation: {},
   } as unknown as NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
   return render(<PaymentGatewayPage {...props} />);
 }
 
 test.each([
-  ['the result address itself', 'http://localhost/payment-result?status=success&payment=7', PaymentStatus.success],
+  [
+    'the result address itself',
+    'http://localhost/payment-result?status=success&payment=7',
+    PaymentStatus.success,
+  ],
   [
     'a bank address carrying the marker in a query value',
     'https://bank.example.com/pay?callback=http%3A%2F%2Flocalhost%2Fpayment-result&status=failed',

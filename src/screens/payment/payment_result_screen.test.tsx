@@ -1,9 +1,10 @@
-import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { PaymentResultScreenParams, RootStackParamList } from '@/routes/params';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
+import type { PaymentResultScreenParams, RootStackParamList } from '@/routes/params';
+
 import { PaymentResultScreen } from './payment_result_screen';
 
 jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));

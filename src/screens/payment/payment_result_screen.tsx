@@ -1,17 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useScaler, type Scaler } from '@/core/platform/scaler';
+import { RESULT_FAILURE_TITLE, RESULT_SUCCESS_TITLE } from '@/core/payment/payment_texts';
+import { type Scaler, useScaler } from '@/core/platform/scaler';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { palette } from '@/utils/constants';
 import { whiteAlpha } from '@/utils/theme';
+import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
-import { RESULT_FAILURE_TITLE, RESULT_SUCCESS_TITLE } from '@/core/payment/payment_texts';
-import { AppIcon } from '@/widget/app_icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
 

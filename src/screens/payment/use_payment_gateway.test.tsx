@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { pushForResult } from '@/routes/navigation';
+
 import { usePaymentGateway } from './use_payment_gateway';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { DEFAULT_RESULT_PATH, PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { GATEWAY_TITLE } from '@/core/payment/payment_texts';
 import { pushForResult } from '@/routes/navigation';
+
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
 /** Opens the bank page for a payment address and resolves with what its result address said. */

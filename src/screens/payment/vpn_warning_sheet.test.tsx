@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OverlayHost, closeAllOverlays } from '@/widget/overlay_host';
+import { closeAllOverlays, OverlayHost } from '@/widget/overlay_host';
+
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
 jest.mock('@/widget/app_icon', () => {

@@ -1,17 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { VPN_CANCEL, VPN_CONTINUE, VPN_MESSAGE, VPN_NOTE, VPN_TITLE } from '@/core/payment/payment_texts';
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
-import { AppText } from '@/widget/app_text';
-import { Button } from '@/widget/button';
-import { showBottomSheet } from '@/widget/bottom_sheet';
-import { rtlView } from '@/core/platform/direction_style';
-import { VPN_CANCEL, VPN_CONTINUE, VPN_MESSAGE, VPN_NOTE, VPN_TITLE } from '@/core/payment/payment_texts';
 import { AppIcon } from '@/widget/app_icon';
+import { AppText } from '@/widget/app_text';
+import { showBottomSheet } from '@/widget/bottom_sheet';
+import { Button } from '@/widget/button';
 
 /** Asks the user to switch off any VPN before the bank page; true only for "continue". */
 export async function showVpnWarningSheet(): Promise<boolean> {
-  const answer = await showBottomSheet<boolean>((close) => <VpnWarningSheet onAnswer={close} />, { label: VPN_TITLE });
+  const answer = await showBottomSheet<boolean>((close) => <VpnWarningSheet onAnswer={close} />, {
+    label: VPN_TITLE,
+  });
   return answer === true;
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { routeProps } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ShopDetail } from '@/models/shop';
 import { pop, push } from '@/routes/navigation';
 import { ShopService } from '@/services/shop_service';
+
+import { routeProps } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { FullScreenMap } from './full_screen_map';
 import { ShopDetailScreen } from './shop_detail_screen';
 
@@ -151,7 +152,9 @@ test.each([
 
 test('the full-screen map shows the title, the page of the place, and closes', () => {
   renderScreen(
-    <FullScreenMap {...routeProps('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' })} />,
+    <FullScreenMap
+      {...routeProps('FullScreenMap', { latitude: 35.7, longitude: 51.4, title: 'فروشگاه بزرگ نیلوفر' })}
+    />,
   );
   expect(screen.getByText('فروشگاه بزرگ نیلوفر')).toBeTruthy();
   expect(screen.getByTestId('web-view').props.uri).toContain('marker=35.7,51.4');

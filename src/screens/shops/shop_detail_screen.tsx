@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { NetworkImage } from '@/widget/network_image';
 import React, { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ltrView, rtlView } from '@/core/platform/direction_style';
@@ -13,12 +12,14 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { GrabHandle } from '@/widget/grab_handle';
 import type { IconName } from '@/widget/icons';
+import { LoadingView } from '@/widget/loading_view';
 import { MapPreview } from '@/widget/map_preview';
+import { NetworkImage } from '@/widget/network_image';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
+
 import { ShopsPage } from './shops_page';
 import { useShopDetailScreenState } from './use_shop_detail_screen_state';
-import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetailScreen'>;
 
@@ -235,13 +236,7 @@ function AddressBox({ address }: { address: string }) {
   );
 }
 
-function LocationBlock({
-  shop,
-  onOpenFullScreen,
-}: {
-  shop: ShopDetail;
-  onOpenFullScreen: OpenFullScreen;
-}) {
+function LocationBlock({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFullScreen: OpenFullScreen }) {
   const { w } = useScaler();
   const location = shop.location;
   if (location !== null) {

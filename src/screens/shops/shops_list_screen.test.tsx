@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import { Province, Shop, ShopPage } from '@/models/shop';
 import { push } from '@/routes/navigation';
-import { ShopService, type GetShopsArgs } from '@/services/shop_service';
-import { ShopsListScreen, SEARCH_HINT } from './shops_list_screen';
+import { type GetShopsArgs, ShopService } from '@/services/shop_service';
+
+import { renderScreen } from '../../../jest/render_screen';
+import { SEARCH_HINT, ShopsListScreen } from './shops_list_screen';
 
 // FlashList measures fixed sizes under test.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,6 +1,5 @@
-import { NetworkImage } from '@/widget/network_image';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 
 import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -10,11 +9,13 @@ import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
+import { NetworkImage } from '@/widget/network_image';
 import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_list';
 import { SelectInput } from '@/widget/select_input';
+import { touchBox } from '@/widget/touch_box';
+
 import { ShopsPage } from './shops_page';
 import { useShopsListScreenState } from './use_shops_list_screen_state';
-import { touchBox } from '@/widget/touch_box';
 
 export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
@@ -136,7 +137,13 @@ function FilterRow({
 }) {
   const { w } = useScaler();
   return (
-    <View style={[styles.row, rtlView, { marginHorizontal: w(spacing.xl), marginTop: w(spacing.mdPlus), gap: w(spacing.md) }]}>
+    <View
+      style={[
+        styles.row,
+        rtlView,
+        { marginHorizontal: w(spacing.xl), marginTop: w(spacing.mdPlus), gap: w(spacing.md) },
+      ]}
+    >
       <View style={styles.fill}>
         <SelectInput
           testID="shops-province"
@@ -256,7 +263,12 @@ export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
   return (
     <View testID="shop-thumb" style={[styles.thumb, { width: size, height: size, borderRadius: r(14) }]}>
       {showImage && current === 'loading' ? (
-        <ActivityIndicator accessibilityLabel={LOADING_LABEL} testID="shop-thumb-loading" size="small" color={palette.slate} />
+        <ActivityIndicator
+          accessibilityLabel={LOADING_LABEL}
+          testID="shop-thumb-loading"
+          size="small"
+          color={palette.slate}
+        />
       ) : null}
       {!showImage ? <AppIcon name="storefront" size={w(28)} color={palette.slate} /> : null}
       {showImage ? (

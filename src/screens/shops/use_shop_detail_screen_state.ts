@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useShopQuery } from '@/queries/shops';
 import { readState } from '@/queries/read_state';
+import { useShopQuery } from '@/queries/shops';
 import { push } from '@/routes/navigation';
 
 export function useShopDetailScreenState(shopId: string) {

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useDebouncedSearch } from '@/hooks/use_debounced_search';
-import { usePagedList } from '@/queries/paged';
 import type { City, Province, Shop, ShopPage } from '@/models/shop';
+import { usePagedList } from '@/queries/paged';
 import { queryKeys } from '@/queries/query_keys';
 import { useProvincesQuery, useShopsQuery } from '@/queries/shops';
 import { push } from '@/routes/navigation';
@@ -78,7 +78,9 @@ export function useShopsListScreenState() {
     if (!picked) return;
     setSearch((current) =>
       // The province may have changed while the sheet was open.
-      current.province !== province || current.city?.id === picked.id ? current : { ...current, city: picked },
+      current.province !== province || current.city?.id === picked.id
+        ? current
+        : { ...current, city: picked },
     );
   };
 

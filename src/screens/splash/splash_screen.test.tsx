@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
-import { replaceNamed } from '@/routes/navigation';
+
 import { secureStore } from '@/core/platform/memory_secure_store';
+import { replaceNamed } from '@/routes/navigation';
+
+import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
 jest.mock('@/routes/navigation', () => ({ replaceNamed: jest.fn() }));
 

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import { AuthService } from '@/services/auth_service';
-import { replaceNamed } from '@/routes/navigation';
+
+import { loadFontGroup } from '@/core/fonts/font_loader';
+import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { useScaler } from '@/core/platform/scaler';
 import { useMounted } from '@/hooks/use_mounted';
+import { replaceNamed } from '@/routes/navigation';
+import { AuthService } from '@/services/auth_service';
 import { perfMark } from '@/utils/perf_mark';
-import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
-import { loadFontGroup } from '@/core/fonts/font_loader';
 import { palette } from '@/utils/theme';
 
 const logo = require('../../../assets/images/brand/nisvaman-logo.png');

@@ -1,5 +1,6 @@
 import { BasketLine } from '@/models/basket_line';
 import { BasketQuote, QuoteLine } from '@/models/basket_quote';
+
 import {
   basketSubtitle,
   canContinue,
@@ -21,18 +22,49 @@ const line = (count: number, stock: number) =>
     stock,
   });
 
-const q = (json: Record<string, unknown>) => QuoteLine.fromJson({ merch_id: 'm', variant_code: 'v', ...json });
+const q = (json: Record<string, unknown>) =>
+  QuoteLine.fromJson({ merch_id: 'm', variant_code: 'v', ...json });
 
 describe('rowFigures', () => {
   test.each([
     // name, basket line, quote line, figures
-    ['no quote line: stored price times count, limit from stock', line(3, 30), null, { problem: false, amount: 3000, limit: 10 }],
+    [
+      'no quote line: stored price times count, limit from stock',
+      line(3, 30),
+      null,
+      { problem: false, amount: 3000, limit: 10 },
+    ],
     ['no quote line, low stock', line(2, 4), null, { problem: false, amount: 2000, limit: 4 }],
-    ['ok line: its total, limit from available', line(2, 30), q({ status: 'ok', line_total: 1800, available: 2 }), { problem: false, amount: 1800, limit: 2 }],
-    ['ok line without available', line(2, 30), q({ status: 'ok', line_total: 1800 }), { problem: false, amount: 1800, limit: 10 }],
-    ['ok line with available 0', line(1, 5), q({ status: 'ok', line_total: 900, available: 0 }), { problem: false, amount: 900, limit: 0 }],
-    ['problem line: stored price, limit from available', line(5, 9), q({ status: 'insufficient_stock', available: 3, line_total: 3000 }), { problem: true, amount: 5000, limit: 3 }],
-    ['unknown status is a problem', line(1, 9), q({ status: 'sold_out' }), { problem: true, amount: 1000, limit: 9 }],
+    [
+      'ok line: its total, limit from available',
+      line(2, 30),
+      q({ status: 'ok', line_total: 1800, available: 2 }),
+      { problem: false, amount: 1800, limit: 2 },
+    ],
+    [
+      'ok line without available',
+      line(2, 30),
+      q({ status: 'ok', line_total: 1800 }),
+      { problem: false, amount: 1800, limit: 10 },
+    ],
+    [
+      'ok line with available 0',
+      line(1, 5),
+      q({ status: 'ok', line_total: 900, available: 0 }),
+      { problem: false, amount: 900, limit: 0 },
+    ],
+    [
+      'problem line: stored price, limit from available',
+      line(5, 9),
+      q({ status: 'insufficient_stock', available: 3, line_total: 3000 }),
+      { problem: true, amount: 5000, limit: 3 },
+    ],
+    [
+      'unknown status is a problem',
+      line(1, 9),
+      q({ status: 'sold_out' }),
+      { problem: true, amount: 1000, limit: 9 },
+    ],
   ])('%s', (_, b, quoteLine, figures) => {
     expect(rowFigures(b, quoteLine)).toMatchObject(figures);
   });
@@ -49,7 +81,7 @@ describe('rowFigures', () => {
     expect(rowFigures(line(1, 5), quoteLine).priceChanged).toBe(changed);
   });
 
-  test('the stock the basket takes is the quote\'s available, when it gives one', () => {
+  test("the stock the basket takes is the quote's available, when it gives one", () => {
     expect(rowFigures(line(2, 2), q({ status: 'ok', available: 6 })).stock).toBe(6);
     expect(rowFigures(line(2, 2), q({ status: 'ok' })).stock).toBeUndefined();
   });
@@ -95,6 +127,8 @@ test.each([
 
 test('banner title and row message', () => {
   expect(problemBannerTitle(2)).toBe('۲ کالا در سبد شما قابل سفارش نیست');
-  expect(problemRowMessage(q({ status: 'missing', message: 'این کالا حذف شده است' }))).toBe('این کالا حذف شده است');
+  expect(problemRowMessage(q({ status: 'missing', message: 'این کالا حذف شده است' }))).toBe(
+    'این کالا حذف شده است',
+  );
   expect(problemRowMessage(q({ status: 'missing' }))).toBe('این کالا قابل سفارش نیست');
 });

@@ -1,5 +1,5 @@
 // What a basket row and the basket's summary show, from the stored lines and the last quote.
-import { basketLineMaxCount, type BasketLine } from '@/models/basket_line';
+import { type BasketLine, basketLineMaxCount } from '@/models/basket_line';
 import type { BasketQuote, QuoteLine } from '@/models/basket_quote';
 import { toPersianDigits } from '@/utils/persian_utils';
 

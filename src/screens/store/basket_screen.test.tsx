@@ -1,21 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { WithNavigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { pop, push } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
+
+import { returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { BasketScreen } from './basket_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
 
 const basket = BasketService.instance;
 let quoteCall: jest.SpyInstance;
 
-function line(merchId: string, variantCode: string, count: number, stock: number, title = `کالای ${merchId}`) {
+function line(
+  merchId: string,
+  variantCode: string,
+  count: number,
+  stock: number,
+  title = `کالای ${merchId}`,
+) {
   return new BasketLine({ merchId, variantCode, count, title, unitPrice: 1200, unitFinalPrice: 1000, stock });
 }
 
@@ -48,7 +59,8 @@ const openBasket = () =>
   );
 
 const row = (key: string) => within(screen.getByTestId(`basket-row-${key}`));
-const disabled = (el: ReturnType<typeof screen.getByLabelText>) => el.props.accessibilityState?.disabled === true;
+const disabled = (el: ReturnType<typeof screen.getByLabelText>) =>
+  el.props.accessibilityState?.disabled === true;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -68,7 +80,9 @@ test('an empty basket asks for no quote and shows the empty state, whose action 
 
 test('asks for a quote on open and shows the rows, the summary and the item count', async () => {
   await fill(line('a', 'x', 2, 30), line('b', 'y', 1, 5));
-  quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { line_total: 1800 }), ok('b', 'y', { line_total: 900 })]));
+  quoteCall.mockResolvedValue(
+    quoteOf([ok('a', 'x', { line_total: 1800 }), ok('b', 'y', { line_total: 900 })]),
+  );
   openBasket();
   await screen.findByText('قابل پرداخت');
   expect(quoteCall).toHaveBeenCalledWith([
@@ -82,7 +96,7 @@ test('asks for a quote on open and shows the rows, the summary and the item coun
   expect(screen.queryByTestId('basket-problem-banner')).toBeNull();
 });
 
-test('the stepper stays within the quote\'s available and never goes below 1', async () => {
+test("the stepper stays within the quote's available and never goes below 1", async () => {
   await fill(line('a', 'x', 1, 30));
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x', { available: 2 })]));
   openBasket();
@@ -128,7 +142,11 @@ test('a row whose price changed since it was added says so, with the old sum str
 test('problem rows show their message, the banner blocks the checkout until its button removes them', async () => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9), line('c', 'z', 1, 9));
   quoteCall.mockResolvedValueOnce(
-    quoteOf([ok('a', 'x'), { merch_id: 'b', variant_code: 'y', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمی‌شود' }, { merch_id: 'c', variant_code: 'z', status: 'sold' }]),
+    quoteOf([
+      ok('a', 'x'),
+      { merch_id: 'b', variant_code: 'y', status: 'variant_gone', message: 'این رنگ دیگر عرضه نمی‌شود' },
+      { merch_id: 'c', variant_code: 'z', status: 'sold' },
+    ]),
   );
   quoteCall.mockResolvedValue(quoteOf([ok('a', 'x')]));
   openBasket();
@@ -151,7 +169,15 @@ test('problem rows show their message, the banner blocks the checkout until its 
 
 test.each([
   ['no ok line and no flag', [{ merch_id: 'a', variant_code: 'x', status: 'missing' }], false, true],
-  ['a problem row without the flag', [{ merch_id: 'a', variant_code: 'x', status: 'missing' }, { merch_id: 'b', variant_code: 'y', status: 'ok' }], false, false],
+  [
+    'a problem row without the flag',
+    [
+      { merch_id: 'a', variant_code: 'x', status: 'missing' },
+      { merch_id: 'b', variant_code: 'y', status: 'ok' },
+    ],
+    false,
+    false,
+  ],
 ])('the continue button follows has_problems and an ok line: %s', async (_, lines, hasProblems, grey) => {
   await fill(line('a', 'x', 1, 9), line('b', 'y', 1, 9));
   quoteCall.mockResolvedValue(quoteOf(lines, { has_problems: hasProblems }));
@@ -176,7 +202,10 @@ test('continuing opens the checkout with the quote; back from it asks again, wit
   returnToScreen();
   await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
   expect(screen.getByTestId('basket-row-a|x')).toBeTruthy();
-  expect(screen.getByLabelText('ادامه و پرداخت').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  expect(screen.getByLabelText('ادامه و پرداخت').props.accessibilityState).toMatchObject({
+    disabled: true,
+    busy: true,
+  });
   await act(async () => answer(json));
   await waitFor(() => expect(disabled(screen.getByLabelText('ادامه و پرداخت'))).toBe(false));
 });
@@ -240,6 +269,8 @@ test('removing a row through its close icon asks for a new quote', async () => {
   openBasket();
   await screen.findByText('قابل پرداخت');
   fireEvent.press(row('a|x').getByLabelText('حذف از سبد'));
-  await waitFor(() => expect(quoteCall).toHaveBeenLastCalledWith([{ merch_id: 'b', variant_code: 'y', count: 1 }]));
+  await waitFor(() =>
+    expect(quoteCall).toHaveBeenLastCalledWith([{ merch_id: 'b', variant_code: 'y', count: 1 }]),
+  );
   expect(screen.queryByTestId('basket-row-a|x')).toBeNull();
 });

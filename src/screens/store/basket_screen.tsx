@@ -1,34 +1,35 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { basketItemCount, type BasketLine } from '@/models/basket_line';
 import type { BasketTotals, QuoteLine } from '@/models/basket_quote';
 import { LOADING_LABEL } from '@/utils/constants';
-import { fieldErrorAlpha, navyAlpha, palette } from '@/utils/theme';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { fieldErrorAlpha, navyAlpha, palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
-import { StateMessage } from '@/widget/state_message';
+import { LoadingView } from '@/widget/loading_view';
 import { useSnackBarClearance } from '@/widget/snack_bar';
+import { StateMessage } from '@/widget/state_message';
+import { touchBox } from '@/widget/touch_box';
+
 import {
   basketSubtitle,
   canDecrease,
   canIncrease,
+  PRICE_CHANGED,
   problemBannerTitle,
   problemRowMessage,
   rowFigures,
-  PRICE_CHANGED,
 } from './basket_rules';
 import { Divider, SOFT_LINE, StorePage, SummaryRow, Thumb } from './basket_widgets';
 import { hexColor } from './product_detail_rules';
 import { useBasketScreenState } from './use_basket_screen_state';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { LoadingView } from '@/widget/loading_view';
-import { touchBox } from '@/widget/touch_box';
 
 const PROBLEM_RED = palette.fieldError;
 
@@ -62,7 +63,12 @@ export function BasketScreen() {
     body = <LoadingView testID="store-progress" />;
   } else if (state.error !== null) {
     body = (
-      <StateMessage icon="wifi-off" title="خطا در محاسبه سبد خرید" message={state.error} onRetry={state.refresh} />
+      <StateMessage
+        icon="wifi-off"
+        title="خطا در محاسبه سبد خرید"
+        message={state.error}
+        onRetry={state.refresh}
+      />
     );
   } else if (quote) {
     body = (
@@ -219,17 +225,39 @@ function BasketRow({ line, quoteLine, busy, onCount, onRemove }: RowProps) {
         <Thumb uri={line.imageUrl} icon="bag" size={w(72)} />
         <View style={[styles.fill, { marginRight: w(12) }]}>
           <View style={[styles.row, rtlView, styles.top]}>
-            <AppText weight={700} size={14} numberOfLines={2} ellipsizeMode="tail" style={[styles.fill, { lineHeight: w(22) }]}>
+            <AppText
+              weight={700}
+              size={14}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[styles.fill, { lineHeight: w(22) }]}
+            >
               {line.title}
             </AppText>
-            <IconButton icon="close" label="حذف از سبد" onPress={onRemove} disabled={busy} size={w(32)} color={palette.slate} />
+            <IconButton
+              icon="close"
+              label="حذف از سبد"
+              onPress={onRemove}
+              disabled={busy}
+              size={w(32)}
+              color={palette.slate}
+            />
           </View>
           {line.variantTitle !== null || line.swatch !== null ? (
             <View style={[styles.row, rtlView, { marginTop: w(4) }]}>
               {dot ? (
                 <View
                   testID="basket-row-swatch"
-                  style={[styles.dot, { width: w(12), height: w(12), borderRadius: w(6), backgroundColor: dot, marginLeft: w(6) }]}
+                  style={[
+                    styles.dot,
+                    {
+                      width: w(12),
+                      height: w(12),
+                      borderRadius: w(6),
+                      backgroundColor: dot,
+                      marginLeft: w(6),
+                    },
+                  ]}
                 />
               ) : null}
               <AppText size={12} color={palette.slate}>
@@ -241,11 +269,29 @@ function BasketRow({ line, quoteLine, busy, onCount, onRemove }: RowProps) {
       </View>
       <View style={[styles.row, rtlView, { marginTop: w(10) }]}>
         <View style={[styles.stepper, styles.row, rtlView, { borderRadius: r(12), height: w(36) }]}>
-          <IconButton icon="plus" label="افزایش تعداد" onPress={() => onCount(line.count + 1, stock)} disabled={!up} size={w(36)} />
-          <AppText weight={800} size={15} align="center" style={{ minWidth: w(28) }} testID="basket-row-count">
+          <IconButton
+            icon="plus"
+            label="افزایش تعداد"
+            onPress={() => onCount(line.count + 1, stock)}
+            disabled={!up}
+            size={w(36)}
+          />
+          <AppText
+            weight={800}
+            size={15}
+            align="center"
+            style={{ minWidth: w(28) }}
+            testID="basket-row-count"
+          >
             {toPersianDigits(String(line.count))}
           </AppText>
-          <IconButton icon="minus" label="کاهش تعداد" onPress={() => onCount(line.count - 1, stock)} disabled={!down} size={w(36)} />
+          <IconButton
+            icon="minus"
+            label="کاهش تعداد"
+            onPress={() => onCount(line.count - 1, stock)}
+            disabled={!down}
+            size={w(36)}
+          />
         </View>
         <View style={styles.fill} />
         <View style={styles.amount}>
@@ -262,7 +308,12 @@ function BasketRow({ line, quoteLine, busy, onCount, onRemove }: RowProps) {
       {priceChanged ? (
         <View testID="basket-row-price-changed" style={[styles.row, rtlView, { marginTop: w(6) }]}>
           <AppIcon name="info-circle" size={w(16)} color={palette.gold} />
-          <AppText size={12} weight={700} color={palette.darkSlate} style={[styles.fill, { marginRight: w(6) }]}>
+          <AppText
+            size={12}
+            weight={700}
+            color={palette.darkSlate}
+            style={[styles.fill, { marginRight: w(6) }]}
+          >
             {PRICE_CHANGED}
           </AppText>
         </View>
@@ -312,7 +363,12 @@ function Summary({
         onPress={onContinue}
         style={[
           styles.continue,
-          { minHeight: w(52), borderRadius: r(14), marginTop: w(12), backgroundColor: enabled ? palette.navy : palette.disabled },
+          {
+            minHeight: w(52),
+            borderRadius: r(14),
+            marginTop: w(12),
+            backgroundColor: enabled ? palette.navy : palette.disabled,
+          },
         ]}
       >
         {refreshing ? (

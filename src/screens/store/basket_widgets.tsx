@@ -1,7 +1,7 @@
 // Views the basket, checkout and order pages share: the page frame, a picture with
 // its placeholder icon and a label/value row.
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -48,13 +48,25 @@ export function StorePage({
 }
 
 /** A product picture; a grey field with `icon` while it loads, when it fails or when there is none. */
-export function Thumb({ uri, icon, size, style }: { uri: string | null; icon: IconName; size: number; style?: StyleProp<ViewStyle> }) {
+export function Thumb({
+  uri,
+  icon,
+  size,
+  style,
+}: {
+  uri: string | null;
+  icon: IconName;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { r } = useScaler();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const showPicture = uri !== null && state !== 'failed';
   return (
     <View style={[styles.thumb, { width: size, height: size, borderRadius: r(12) }, style]}>
-      {state !== 'shown' || !showPicture ? <AppIcon name={icon} size={size * 0.42} color={slateAlpha[60]} /> : null}
+      {state !== 'shown' || !showPicture ? (
+        <AppIcon name={icon} size={size * 0.42} color={slateAlpha[60]} />
+      ) : null}
       {showPicture ? (
         <NetworkImage
           source={{ uri }}
@@ -84,7 +96,12 @@ export function SummaryRow({
   const { w } = useScaler();
   return (
     <View style={[styles.row, rtlView, { paddingVertical: w(5) }]}>
-      <AppText size={bold ? 15 : 13} weight={bold ? 800 : 400} color={bold ? palette.navy : palette.slate} style={styles.fill}>
+      <AppText
+        size={bold ? 15 : 13}
+        weight={bold ? 800 : 400}
+        color={bold ? palette.navy : palette.slate}
+        style={styles.fill}
+      >
         {label}
       </AppText>
       <AppText size={bold ? 16 : 14} weight={bold ? 900 : 600} color={valueColor}>
@@ -103,5 +120,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  thumb: { backgroundColor: palette.thumbFill, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  thumb: {
+    backgroundColor: palette.thumbFill,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,14 +1,15 @@
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import { PaymentStatus } from '@/models/payment_result';
+
 import {
   basketMatchesQuote,
   cashAllowed,
-  checkoutNext,
-  firstInvalidField,
   cashSubtitle,
+  checkoutNext,
   checkoutValues,
   creditAllowed,
   creditSubtitle,
+  firstInvalidField,
   gatewayOutcome,
   itemCountText,
   payAllowed,
@@ -20,7 +21,10 @@ import {
   validateCheckout,
 } from './checkout_rules';
 
-function quote(credit: Record<string, unknown>, gateway: Record<string, unknown> = { payable_cash: true, payable_credit: true }) {
+function quote(
+  credit: Record<string, unknown>,
+  gateway: Record<string, unknown> = { payable_cash: true, payable_credit: true },
+) {
   return BasketQuote.fromJson({
     lines: [
       { merch_id: 'a', variant_code: 'x', status: 'ok' },
@@ -32,10 +36,28 @@ function quote(credit: Record<string, unknown>, gateway: Record<string, unknown>
   });
 }
 
-const covers = { has_credit: true, available: 8000000, covers_basket: true, credit_portion: 5000000, gateway_portion: 0 };
-const partial = { has_credit: true, available: 2000000, covers_basket: false, credit_portion: 2000000, gateway_portion: 3000000 };
+const covers = {
+  has_credit: true,
+  available: 8000000,
+  covers_basket: true,
+  credit_portion: 5000000,
+  gateway_portion: 0,
+};
+const partial = {
+  has_credit: true,
+  available: 2000000,
+  covers_basket: false,
+  credit_portion: 2000000,
+  gateway_portion: 3000000,
+};
 const none = { has_credit: false, available: 0 };
-const zero = { has_credit: true, available: 0, covers_basket: false, credit_portion: 0, gateway_portion: 5000000 };
+const zero = {
+  has_credit: true,
+  available: 0,
+  covers_basket: false,
+  credit_portion: 0,
+  gateway_portion: 5000000,
+};
 
 describe('payment options', () => {
   test.each([
@@ -44,8 +66,20 @@ describe('payment options', () => {
     ['partial credit', quote(partial), true, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
     ['no credit', quote(none), true, false, 'اعتبار فعالی برای شما ثبت نشده است'],
     ['credit at zero', quote(zero), true, false, 'اعتبار باقی‌مانده شما صفر است'],
-    ['gateway refuses credit', quote(covers, { payable_cash: true, payable_credit: false }), true, false, 'کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
-    ['above the gateway ceiling', quote(partial, { payable_cash: false, payable_credit: true }), false, true, 'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است'],
+    [
+      'gateway refuses credit',
+      quote(covers, { payable_cash: true, payable_credit: false }),
+      true,
+      false,
+      'کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال',
+    ],
+    [
+      'above the gateway ceiling',
+      quote(partial, { payable_cash: false, payable_credit: true }),
+      false,
+      true,
+      'موجودی اعتبار شما ۲,۰۰۰,۰۰۰ ریال است',
+    ],
   ])('%s', (_, q, cash, credit, subtitle) => {
     expect([cashAllowed(q), creditAllowed(q), creditSubtitle(q)]).toEqual([cash, credit, subtitle]);
     expect(payAllowed(q, false)).toBe(cash);
@@ -72,7 +106,13 @@ describe('split notice and pay label', () => {
       'پرداخت ۳,۰۰۰,۰۰۰ ریال',
     ],
     ['covering credit chosen', quote(covers), true, null, 'ثبت سفارش با اعتبار'],
-    ['credit not allowed', quote(partial, { payable_cash: true, payable_credit: false }), true, null, 'پرداخت ۳,۰۰۰,۰۰۰ ریال'],
+    [
+      'credit not allowed',
+      quote(partial, { payable_cash: true, payable_credit: false }),
+      true,
+      null,
+      'پرداخت ۳,۰۰۰,۰۰۰ ریال',
+    ],
   ])('%s', (_, q, payWithCredit, notice, label) => {
     expect(splitNotice(q, payWithCredit)).toBe(notice);
     expect(payLabel(q, payWithCredit)).toBe(label);
@@ -88,11 +128,15 @@ describe('validateCheckout', () => {
   test.each([
     ['valid', good, {}],
     ['Persian digits in the mobile number', { ...good, mobile: '۰۹۱۲۰۰۰۰۰۰۰' }, {}],
-    ['empty fields', { receiver: ' ', mobile: '', address: '  ' }, {
-      receiver: 'نام تحویل‌گیرنده را وارد کنید',
-      mobile: 'شماره موبایل را وارد کنید',
-      address: 'نشانی تحویل را وارد کنید',
-    }],
+    [
+      'empty fields',
+      { receiver: ' ', mobile: '', address: '  ' },
+      {
+        receiver: 'نام تحویل‌گیرنده را وارد کنید',
+        mobile: 'شماره موبایل را وارد کنید',
+        address: 'نشانی تحویل را وارد کنید',
+      },
+    ],
     ['two-letter receiver', { ...good, receiver: ' سا ' }, { receiver: 'نام تحویل‌گیرنده کوتاه است' }],
     ['ten digits starting with 9', { ...good, mobile: '9120000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
     ['twelve digits', { ...good, mobile: '091200000000' }, { mobile: 'شماره موبایل معتبر نیست' }],
@@ -122,18 +166,27 @@ describe('profile pre-fill', () => {
   });
 
   test('only empty fields take the profile values', () => {
-    const profile = { first_name: 'سارا', last_name: 'محمدی', mobile: ' 09120000000 ', address: 'تهران، ونک' };
+    const profile = {
+      first_name: 'سارا',
+      last_name: 'محمدی',
+      mobile: ' 09120000000 ',
+      address: 'تهران، ونک',
+    };
     expect(prefillFromProfile({ receiver: '', mobile: '0935', address: '' }, profile)).toEqual({
       receiver: 'سارا محمدی',
       mobile: '0935',
       address: 'تهران، ونک',
     });
-    expect(prefillFromProfile({ receiver: '', mobile: '', address: 'x' }, { mobile: null, address: '' })).toEqual({
+    expect(
+      prefillFromProfile({ receiver: '', mobile: '', address: 'x' }, { mobile: null, address: '' }),
+    ).toEqual({
       receiver: '',
       mobile: '',
       address: 'x',
     });
-    expect(prefillFromProfile({ receiver: '', mobile: '', address: '' }, { mobile: 9120000000 }).mobile).toBe('9120000000');
+    expect(prefillFromProfile({ receiver: '', mobile: '', address: '' }, { mobile: 9120000000 }).mobile).toBe(
+      '9120000000',
+    );
   });
 });
 
@@ -146,7 +199,11 @@ describe('outcome messages', () => {
   });
 
   test.each([
-    [{ credit_used: 0, gateway_amount: 5000 }, PaymentStatus.success, { success: true, message: 'سفارش شما با موفقیت ثبت و پرداخت شد.' }],
+    [
+      { credit_used: 0, gateway_amount: 5000 },
+      PaymentStatus.success,
+      { success: true, message: 'سفارش شما با موفقیت ثبت و پرداخت شد.' },
+    ],
     [
       { credit_used: 2000, gateway_amount: 3000 },
       PaymentStatus.success,
@@ -186,7 +243,12 @@ describe('basketMatchesQuote', () => {
     ['a line removed', [item('a', 'x', 2)], quoted(a2, b1), false],
     ['another variant', [item('a', 'w', 2), item('b', 'y', 1)], quoted(a2, b1), false],
     ['the same lines in another order', [item('b', 'y', 1), item('a', 'x', 2)], quoted(a2, b1), false],
-    ['a quote line without its count is taken at its key', [item('a', 'x', 4)], quoted({ merch_id: 'a', variant_code: 'x', status: 'ok' }), true],
+    [
+      'a quote line without its count is taken at its key',
+      [item('a', 'x', 4)],
+      quoted({ merch_id: 'a', variant_code: 'x', status: 'ok' }),
+      true,
+    ],
   ])('%s', (_, items, quote, same) => {
     expect(basketMatchesQuote(items, quote)).toBe(same);
   });

@@ -2,7 +2,7 @@
 import type { BasketRequestItem } from '@/core/basket/basket_service';
 import { BasketLine } from '@/models/basket_line';
 import type { BasketQuote, CheckoutResult } from '@/models/basket_quote';
-import { readText, type JsonObject } from '@/models/json_read';
+import { type JsonObject, readText } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
 import { formatRial, toLatinDigits, toPersianDigits } from '@/utils/persian_utils';
 
@@ -19,7 +19,9 @@ export function payAllowed(quote: BasketQuote, payWithCredit: boolean): boolean 
 }
 
 export function cashSubtitle(quote: BasketQuote): string {
-  return cashAllowed(quote) ? 'پرداخت کل مبلغ از طریق درگاه بانکی' : 'مبلغ سبد خرید از سقف مجاز درگاه بیشتر است';
+  return cashAllowed(quote)
+    ? 'پرداخت کل مبلغ از طریق درگاه بانکی'
+    : 'مبلغ سبد خرید از سقف مجاز درگاه بیشتر است';
 }
 
 export function creditSubtitle(quote: BasketQuote): string {
@@ -141,7 +143,10 @@ export function settledMessage(result: CheckoutResult): string {
 export const PAYMENT_INCOMPLETE = 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.';
 
 /** Message and outcome after a visit to the bank page that was not cancelled. */
-export function gatewayOutcome(result: CheckoutResult, status: PaymentStatus): { message: string; success: boolean } {
+export function gatewayOutcome(
+  result: CheckoutResult,
+  status: PaymentStatus,
+): { message: string; success: boolean } {
   if (status !== PaymentStatus.success) return { message: PAYMENT_INCOMPLETE, success: false };
   if (result.creditUsed < 1) return { message: 'سفارش شما با موفقیت ثبت و پرداخت شد.', success: true };
   return {

@@ -1,8 +1,7 @@
-import { ScrollView } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
@@ -13,8 +12,10 @@ import type { RootStackParamList } from '@/routes/params';
 import { AuthService } from '@/services/auth_service';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
-import { CheckoutScreen } from './checkout_screen';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { BASKET_CHANGED } from './checkout_rules';
+import { CheckoutScreen } from './checkout_screen';
 
 jest.mock('@/routes/navigation', () => ({
   ...jest.requireActual('@/routes/navigation'),
@@ -28,12 +29,32 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
 
 const basket = BasketService.instance;
 const auth = AuthService.instance;
-const profile = { first_name: 'سارا', last_name: 'محمدی', mobile: '09120000000', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+const profile = {
+  first_name: 'سارا',
+  last_name: 'محمدی',
+  mobile: '09120000000',
+  address: 'تهران، خیابان ولیعصر، پلاک ۱۲',
+};
 
-const covers = { has_credit: true, available: 8_000_000, covers_basket: true, credit_portion: 5_000_000, gateway_portion: 0 };
-const partial = { has_credit: true, available: 2_000_000, covers_basket: false, credit_portion: 2_000_000, gateway_portion: 3_000_000 };
+const covers = {
+  has_credit: true,
+  available: 8_000_000,
+  covers_basket: true,
+  credit_portion: 5_000_000,
+  gateway_portion: 0,
+};
+const partial = {
+  has_credit: true,
+  available: 2_000_000,
+  covers_basket: false,
+  credit_portion: 2_000_000,
+  gateway_portion: 3_000_000,
+};
 
-function quoteJson(credit: JsonObject, gateway: JsonObject = { payable_cash: true, payable_credit: true }): JsonObject {
+function quoteJson(
+  credit: JsonObject,
+  gateway: JsonObject = { payable_cash: true, payable_credit: true },
+): JsonObject {
   return {
     lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', line_total: 5_000_000 }],
     totals: { originalPrice: 6_000_000, discount: 1_000_000, amount: 5_000_000 },
@@ -44,7 +65,10 @@ function quoteJson(credit: JsonObject, gateway: JsonObject = { payable_cash: tru
 }
 
 function open(json: JsonObject = quoteJson(covers)) {
-  const props = { route: { key: 'c', name: 'CheckoutScreen', params: { quoteJson: json } }, navigation: {} } as unknown as Props;
+  const props = {
+    route: { key: 'c', name: 'CheckoutScreen', params: { quoteJson: json } },
+    navigation: {},
+  } as unknown as Props;
   return renderScreen(<CheckoutScreen {...props} />);
 }
 
@@ -58,7 +82,17 @@ beforeEach(async () => {
   jest.clearAllMocks();
   snackBar.clear();
   await basket.clear();
-  await basket.add(new BasketLine({ merchId: 'a', variantCode: 'x', count: 1, title: 'کالا', unitPrice: 6_000_000, unitFinalPrice: 5_000_000, stock: 5 }));
+  await basket.add(
+    new BasketLine({
+      merchId: 'a',
+      variantCode: 'x',
+      count: 1,
+      title: 'کالا',
+      unitPrice: 6_000_000,
+      unitFinalPrice: 5_000_000,
+      stock: 5,
+    }),
+  );
   jest.spyOn(auth, 'getProfile').mockResolvedValue(profile);
   jest.spyOn(auth, 'isLoggedIn').mockResolvedValue(true);
   checkout = jest.spyOn(StoreService.instance, 'checkout');
@@ -140,8 +174,21 @@ test('a credit-settled order clears the basket and shows the result; its actions
   expect(checkout).toHaveBeenCalledTimes(1);
 
   // A new basket is quoted first, then ordered on the next tap.
-  jest.spyOn(StoreService.instance, 'quote').mockResolvedValue({ ...quoteJson(covers), lines: [{ merch_id: 'b', variant_code: 'y', status: 'ok', count: 1 }] });
-  await basket.add(new BasketLine({ merchId: 'b', variantCode: 'y', count: 1, title: 'کالا', unitPrice: 10, unitFinalPrice: 10, stock: 5 }));
+  jest.spyOn(StoreService.instance, 'quote').mockResolvedValue({
+    ...quoteJson(covers),
+    lines: [{ merch_id: 'b', variant_code: 'y', status: 'ok', count: 1 }],
+  });
+  await basket.add(
+    new BasketLine({
+      merchId: 'b',
+      variantCode: 'y',
+      count: 1,
+      title: 'کالا',
+      unitPrice: 10,
+      unitFinalPrice: 10,
+      stock: 5,
+    }),
+  );
   snackBar.clear();
   pay();
   await waitFor(() => expect(snackBar.currentText).toBe(BASKET_CHANGED));
@@ -158,7 +205,10 @@ test('a basket changed since the quote is quoted again: the new sum shows and no
   checkout.mockResolvedValue({ paid: false, gateway_url: 'http://x/gateway/9', gateway_amount: 15_000_000 });
   gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
   // Quoted for one unit; the basket now holds three.
-  open({ ...quoteJson(covers), lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 1, line_total: 5_000_000 }] });
+  open({
+    ...quoteJson(covers),
+    lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 1, line_total: 5_000_000 }],
+  });
   await screen.findByText('اطلاعات تحویل');
   expect(screen.getByText('پرداخت ۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   await act(() => basket.setCount('a', 'x', 3));
@@ -171,7 +221,9 @@ test('a basket changed since the quote is quoted again: the new sum shows and no
 
   pay();
   await waitFor(() => expect(checkout).toHaveBeenCalledTimes(1));
-  expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ items: [{ merch_id: 'a', variant_code: 'x', count: 3 }] }));
+  expect(checkout).toHaveBeenCalledWith(
+    expect.objectContaining({ items: [{ merch_id: 'a', variant_code: 'x', count: 3 }] }),
+  );
   expect(quote).toHaveBeenCalledTimes(1);
 });
 
@@ -196,7 +248,9 @@ test('a failed check scrolls to the first failing field', async () => {
   const scrollTo = jest.mocked(screen.UNSAFE_getByType(ScrollView).instance.scrollTo as (o: object) => void);
   scrollTo.mockClear();
   const at = (key: string, y: number) =>
-    fireEvent(screen.getByTestId(`checkout-field-${key}`), 'layout', { nativeEvent: { layout: { x: 0, y, width: 350, height: 90 } } });
+    fireEvent(screen.getByTestId(`checkout-field-${key}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 350, height: 90 } },
+    });
   at('receiver', 60);
   at('mobile', 164);
   at('address', 268);
@@ -213,7 +267,10 @@ test.each([
     'success with credit and gateway',
     { credit_used: 2_000_000, gateway_amount: 3_000_000 },
     PaymentStatus.success,
-    { success: true, message: 'سفارش شما ثبت شد. ۲,۰۰۰,۰۰۰ ریال از اعتبار و ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت شد.' },
+    {
+      success: true,
+      message: 'سفارش شما ثبت شد. ۲,۰۰۰,۰۰۰ ریال از اعتبار و ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت شد.',
+    },
     true,
   ],
   [
@@ -227,12 +284,18 @@ test.each([
     'a failed bank page',
     { credit_used: 0, gateway_amount: 5_000_000 },
     PaymentStatus.failed,
-    { success: false, message: 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.', actionLabel: 'تلاش مجدد' },
+    {
+      success: false,
+      message: 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.',
+      actionLabel: 'تلاش مجدد',
+    },
     false,
   ],
 ])('through the bank: %s', async (_, reply, status, shown, cleared) => {
   checkout.mockResolvedValue({ paid: false, gateway_url: 'http://x/gateway/7', ...reply });
-  gateway.mockResolvedValue(new PaymentResult(status, status === PaymentStatus.success ? 'success' : 'failed'));
+  gateway.mockResolvedValue(
+    new PaymentResult(status, status === PaymentStatus.success ? 'success' : 'failed'),
+  );
   open(quoteJson(partial));
   await screen.findByText('اطلاعات تحویل');
   pay();
@@ -309,7 +372,9 @@ test('above the gateway ceiling cash is faded and the pay bar refuses until cred
   expect(screen.getByText('پرداخت ۳,۰۰۰,۰۰۰ ریال')).toBeTruthy();
   expect(screen.getByTestId('pay-split-notice')).toBeTruthy();
   expect(
-    screen.getByText('۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.'),
+    screen.getByText(
+      '۲,۰۰۰,۰۰۰ ریال از اعتبار شما کسر می‌شود و مابه‌التفاوت ۳,۰۰۰,۰۰۰ ریال از درگاه پرداخت خواهد شد.',
+    ),
   ).toBeTruthy();
 });
 
@@ -353,8 +418,13 @@ test('two taps in one frame send one order', async () => {
 
 test('a new quote answered after the page has closed shows nothing', async () => {
   let answer: (data: JsonObject) => void = () => {};
-  jest.spyOn(StoreService.instance, 'quote').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  const view = open({ ...quoteJson(covers), lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 2 }] });
+  jest
+    .spyOn(StoreService.instance, 'quote')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const view = open({
+    ...quoteJson(covers),
+    lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 2 }],
+  });
   await screen.findByText('اطلاعات تحویل');
   pay();
   await waitFor(() => expect(StoreService.instance.quote).toHaveBeenCalled());

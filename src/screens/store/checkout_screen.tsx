@@ -1,35 +1,36 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import type { RootStackParamList } from '@/routes/params';
-import { palette, radius, spacing } from '@/utils/theme';
 import type { BasketQuote } from '@/models/basket_quote';
+import type { RootStackParamList } from '@/routes/params';
 import { digitsOnly } from '@/screens/card/card_form';
 import { formatRial } from '@/utils/persian_utils';
+import { palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
-import { useSnackBarClearance } from '@/widget/snack_bar';
 import { Button } from '@/widget/button';
 import { FormInput } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
+import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
+import { useSnackBarClearance } from '@/widget/snack_bar';
+
 import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
 import {
   cashSubtitle,
+  type CheckoutErrors,
+  type CheckoutField,
+  type CheckoutFields,
   creditSubtitle,
   itemCountText,
   payLabel,
   splitNotice,
-  type CheckoutErrors,
-  type CheckoutField,
-  type CheckoutFields,
 } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
 
@@ -94,7 +95,8 @@ function CheckoutForm({
   // After a failed check: the first failing field, a little below the top.
   useEffect(() => {
     const top = scrollTarget === null ? undefined : fieldTops.current[scrollTarget.field];
-    if (top !== undefined) scrollRef.current?.scrollTo({ y: Math.max(0, top - w(spacing.md)), animated: true });
+    if (top !== undefined)
+      scrollRef.current?.scrollTo({ y: Math.max(0, top - w(spacing.md)), animated: true });
   }, [scrollTarget, w]);
   return (
     <View style={styles.fill}>
@@ -255,8 +257,24 @@ function PaymentOption({
         chosen ? styles.optionChosen : null,
       ]}
     >
-      <View style={[styles.center, styles.radio, { width: ring, height: ring, borderRadius: ring / 2 }, chosen ? styles.radioChosen : null]}>
-        {chosen ? <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: palette.navy }} /> : null}
+      <View
+        style={[
+          styles.center,
+          styles.radio,
+          { width: ring, height: ring, borderRadius: ring / 2 },
+          chosen ? styles.radioChosen : null,
+        ]}
+      >
+        {chosen ? (
+          <View
+            style={{
+              width: ring / 2,
+              height: ring / 2,
+              borderRadius: ring / 4,
+              backgroundColor: palette.navy,
+            }}
+          />
+        ) : null}
       </View>
       <AppIcon name={icon} size={w(26)} color={palette.gold} style={{ marginRight: w(12) }} />
       <View style={[styles.fill, { marginRight: w(10) }]}>
@@ -279,7 +297,11 @@ function SummaryCard({ quote }: { quote: BasketQuote }) {
       style={[
         styles.card,
         rtlView,
-        { borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.mdPlus), paddingVertical: w(spacing.smPlus) },
+        {
+          borderRadius: r(radius.mdPlus),
+          paddingHorizontal: w(spacing.mdPlus),
+          paddingVertical: w(spacing.smPlus),
+        },
       ]}
     >
       <SummaryRow label="تعداد اقلام" value={itemCountText(quote)} />

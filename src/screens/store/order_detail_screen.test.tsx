@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
 import type { RootStackParamList } from '@/routes/params';
 import { StoreService } from '@/services/store_service';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 
 jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));
@@ -30,7 +31,12 @@ beforeEach(() => {
 type DetailProps = NativeStackScreenProps<RootStackParamList, 'OrderDetailScreen'>;
 const openDetail = (orderId: string) =>
   renderScreen(
-    <OrderDetailScreen {...({ route: { key: 'd', name: 'OrderDetailScreen', params: { orderId } }, navigation: {} } as unknown as DetailProps)} />,
+    <OrderDetailScreen
+      {...({
+        route: { key: 'd', name: 'OrderDetailScreen', params: { orderId } },
+        navigation: {},
+      } as unknown as DetailProps)}
+    />,
   );
 
 describe('OrderDetailScreen', () => {

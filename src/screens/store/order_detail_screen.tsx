@@ -1,21 +1,22 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { argbToCss, type OrderProduct, type StoreOrder } from '@/models/store_order';
 import type { RootStackParamList } from '@/routes/params';
-import { palette } from '@/utils/theme';
 import { displayJalali, formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
+
 import { SOFT_FILL, SOFT_LINE, StorePage, Thumb } from './basket_widgets';
-import { deliveryRows, orderStatusIcon, paymentRows, type InfoRow } from './orders_list_rules';
+import { deliveryRows, type InfoRow, orderStatusIcon, paymentRows } from './orders_list_rules';
 import { useOrderDetailScreenState } from './use_order_detail_screen_state';
-import { LoadingView } from '@/widget/loading_view';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailScreen'>;
 
@@ -24,7 +25,8 @@ export function OrderDetailScreen({ route }: Props) {
   const state = useOrderDetailScreenState(route.params.orderId);
   let body: React.ReactElement;
   if (state.loading) body = <LoadingView testID="store-progress" />;
-  else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
+  else if (state.error !== null)
+    body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
   else if (state.order) body = <OrderBody order={state.order} />;
   else body = <View />;
   return (
@@ -38,7 +40,9 @@ function OrderBody({ order }: { order: StoreOrder }) {
   const { w } = useScaler();
   const delivery = deliveryRows(order);
   return (
-    <ScrollView contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(24) }]}>
+    <ScrollView
+      contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(24) }]}
+    >
       <StatusPanel order={order} />
       <SectionTitle icon="bag" title="کالاها" />
       <View style={{ gap: w(10) }}>
@@ -60,7 +64,16 @@ function StatusPanel({ order }: { order: StoreOrder }) {
   return (
     <View
       testID="order-status-panel"
-      style={[styles.row, rtlView, { backgroundColor: argbToCss(order.colors.fill), borderRadius: r(16), padding: w(16), marginTop: w(8) }]}
+      style={[
+        styles.row,
+        rtlView,
+        {
+          backgroundColor: argbToCss(order.colors.fill),
+          borderRadius: r(16),
+          padding: w(16),
+          marginTop: w(8),
+        },
+      ]}
     >
       <AppIcon name={orderStatusIcon[order.status]} size={w(34)} color={text} />
       <View style={[styles.fill, { marginRight: w(12) }]}>
@@ -108,17 +121,15 @@ function ProductRow({ product }: { product: OrderProduct }) {
 function InfoCard({ rows }: { rows: InfoRow[] }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.card, rtlView, { borderRadius: r(14), paddingHorizontal: w(14), paddingVertical: w(8) }]}>
+    <View
+      style={[styles.card, rtlView, { borderRadius: r(14), paddingHorizontal: w(14), paddingVertical: w(8) }]}
+    >
       {rows.map((row) => (
         <View key={row.label} style={[styles.infoRow, rtlView, { paddingVertical: w(6) }]}>
           <AppText size={13} color={palette.slate} style={{ width: w(110) }}>
             {row.label}
           </AppText>
-          <AppText
-            size={row.bold ? 15 : 13}
-            weight={row.bold ? 900 : 600}
-            style={styles.fill}
-          >
+          <AppText size={row.bold ? 15 : 13} weight={row.bold ? 900 : 600} style={styles.fill}>
             {row.value}
           </AppText>
         </View>

@@ -1,4 +1,5 @@
 import { OrderStatus, StoreOrder } from '@/models/store_order';
+
 import { deliveryRows, orderCardTitle, orderStatusIcon, paymentRows } from './orders_list_rules';
 
 test.each([
@@ -48,7 +49,14 @@ describe('paymentRows', () => {
     ],
     [
       'every row',
-      { original_price: 6000, discount: 1000, shipping_price: 200, credit_used: 2000, gateway_amount: 3200, amount: 5200 },
+      {
+        original_price: 6000,
+        discount: 1000,
+        shipping_price: 200,
+        credit_used: 2000,
+        gateway_amount: 3200,
+        amount: 5200,
+      },
       [
         ['مجموع کالاها', '۶,۰۰۰ ریال'],
         ['تخفیف', '- ۱,۰۰۰ ریال'],

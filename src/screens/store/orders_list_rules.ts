@@ -1,7 +1,7 @@
 // What an order card and an order's detail show.
 import { OrderStatus, type StoreOrder } from '@/models/store_order';
-import type { IconName } from '@/widget/icons';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import type { IconName } from '@/widget/icons';
 
 /** The order's title, and for several products how many more there are. */
 export function orderCardTitle(order: StoreOrder): string {
@@ -37,7 +37,8 @@ export function paymentRows(order: StoreOrder): InfoRow[] {
   if (order.discount > 0) rows.push({ label: 'تخفیف', value: `- ${formatRial(order.discount)}` });
   if (order.shippingPrice > 0) rows.push({ label: 'هزینه ارسال', value: formatRial(order.shippingPrice) });
   if (order.creditUsed > 0) rows.push({ label: 'پرداخت از اعتبار', value: formatRial(order.creditUsed) });
-  if (order.gatewayAmount > 0) rows.push({ label: 'پرداخت از درگاه', value: formatRial(order.gatewayAmount) });
+  if (order.gatewayAmount > 0)
+    rows.push({ label: 'پرداخت از درگاه', value: formatRial(order.gatewayAmount) });
   rows.push({ label: 'مبلغ نهایی', value: formatRial(order.amount), bold: true });
   return rows;
 }

@@ -1,15 +1,20 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { WithNavigation, returnToScreen } from '../../../jest/navigation';
-import { renderScreen } from '../../../jest/render_screen';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
 import { push } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
+
+import { returnToScreen, WithNavigation } from '../../../jest/navigation';
+import { renderScreen } from '../../../jest/render_screen';
 import { OrdersListScreen } from './orders_list_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  push: jest.fn(),
+}));
 
 const paid: JsonObject = {
   _id: 'o1',

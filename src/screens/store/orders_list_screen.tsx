@@ -5,14 +5,15 @@ import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { argbToCss, type StoreOrder } from '@/models/store_order';
-import { navyAlpha, palette } from '@/utils/theme';
 import { displayJalali, formatRial } from '@/utils/persian_utils';
+import { navyAlpha, palette } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
+import { LoadingView } from '@/widget/loading_view';
 import { StateMessage } from '@/widget/state_message';
+
 import { SOFT_LINE, StorePage, Thumb } from './basket_widgets';
 import { orderCardTitle } from './orders_list_rules';
 import { useOrdersListScreenState } from './use_orders_list_screen_state';
-import { LoadingView } from '@/widget/loading_view';
 
 /** The user's store orders; a card opens the order's detail. */
 export function OrdersListScreen() {
@@ -22,7 +23,14 @@ export function OrdersListScreen() {
   let body: React.ReactNode;
   if (state.loading) body = <LoadingView testID="store-progress" />;
   else if (state.error !== null) {
-    body = <StateMessage icon="wifi-off" title="خطا در دریافت سفارش‌ها" message={state.error} onRetry={state.load} />;
+    body = (
+      <StateMessage
+        icon="wifi-off"
+        title="خطا در دریافت سفارش‌ها"
+        message={state.error}
+        onRetry={state.load}
+      />
+    );
   } else if (orders.length === 0) {
     body = (
       <StateMessage
@@ -57,7 +65,17 @@ export function OrdersListScreen() {
 function StatusPill({ order }: { order: StoreOrder }) {
   const { w, r } = useScaler();
   return (
-    <View style={[styles.pill, { backgroundColor: argbToCss(order.colors.fill), borderRadius: r(8), paddingHorizontal: w(8), paddingVertical: w(3) }]}>
+    <View
+      style={[
+        styles.pill,
+        {
+          backgroundColor: argbToCss(order.colors.fill),
+          borderRadius: r(8),
+          paddingHorizontal: w(8),
+          paddingVertical: w(3),
+        },
+      ]}
+    >
       <AppText size={11} weight={700} color={argbToCss(order.colors.text)}>
         {order.statusLabel}
       </AppText>
@@ -88,7 +106,13 @@ function OrderCard({ order, onTap }: { order: StoreOrder; onTap: () => void }) {
         <View style={[styles.row, rtlView, { marginTop: w(8), gap: w(6) }]}>
           <StatusPill order={order} />
           {order.paidWithCredit ? (
-            <View style={[styles.pill, styles.creditPill, { borderRadius: r(8), paddingHorizontal: w(8), paddingVertical: w(3) }]}>
+            <View
+              style={[
+                styles.pill,
+                styles.creditPill,
+                { borderRadius: r(8), paddingHorizontal: w(8), paddingVertical: w(3) },
+              ]}
+            >
               <AppText size={11} weight={700} color={palette.navy}>
                 اعتباری
               </AppText>

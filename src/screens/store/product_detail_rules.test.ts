@@ -1,6 +1,6 @@
 import { MerchandiseDetail, Pricing, Variant } from '@/models/merchandise';
+
 import {
-  PRODUCT_TEXTS,
   addRefusal,
   basketLineFor,
   canAdd,
@@ -9,6 +9,7 @@ import {
   featureValue,
   firstSelection,
   hexColor,
+  PRODUCT_TEXTS,
   stockHint,
   swatchColor,
 } from './product_detail_rules';

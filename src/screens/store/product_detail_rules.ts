@@ -1,6 +1,6 @@
 // What the product page decides from the product and the chosen variant.
 import { BasketLine } from '@/models/basket_line';
-import { PricingType, type MerchandiseDetail, type Pricing, type Variant } from '@/models/merchandise';
+import { type MerchandiseDetail, type Pricing, PricingType, type Variant } from '@/models/merchandise';
 
 export const PRODUCT_TEXTS = {
   notOrderable: 'این کالا در حال حاضر قابل سفارش نیست',

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
@@ -8,9 +7,16 @@ import { MerchandiseDetail } from '@/models/merchandise';
 import { pushNamed } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { ProductDetailScreen } from './product_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  push: jest.fn(),
+  pushNamed: jest.fn(),
+}));
 
 const basket = BasketService.instance;
 let getDetail: jest.SpyInstance;

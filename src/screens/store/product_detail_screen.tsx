@@ -2,37 +2,38 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { PricingType, stripHtml, type MerchandiseDetail, type Variant } from '@/models/merchandise';
+import { type MerchandiseDetail, PricingType, stripHtml, type Variant } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { blackAlpha, navyAlpha, palette } from '@/utils/theme';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
+import { blackAlpha, navyAlpha, palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import type { IconName } from '@/widget/icons';
+import { LoadingView } from '@/widget/loading_view';
 import { NavyPage } from '@/widget/navy_page';
 import { ScreenHeader } from '@/widget/screen_header';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
 import { StateMessage } from '@/widget/state_message';
+
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
 import { BasketButton, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
 import { useProductDetailScreenState } from './use_product_detail_screen_state';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { LoadingView } from '@/widget/loading_view';
 
 const LINE = navyAlpha[10];
 
@@ -44,7 +45,8 @@ export function ProductDetailScreen({ route }: Props) {
   const { detail } = state;
   let body: React.ReactNode = null;
   if (state.loading) body = <LoadingView testID="product-progress" />;
-  else if (state.error !== null) body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
+  else if (state.error !== null)
+    body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
   else if (detail !== null) {
     body = (
       <Body

@@ -1,16 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../jest/render_screen';
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
 import { MerchandisePage } from '@/models/merchandise';
 import { push, pushNamed } from '@/routes/navigation';
-import { StoreService, type ProductQuery } from '@/services/store_service';
+import { type ProductQuery, StoreService } from '@/services/store_service';
 import { closeAllOverlays } from '@/widget/overlay_host';
+
+import { renderScreen } from '../../../jest/render_screen';
 import { StoreListScreen } from './store_list_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn(), push: jest.fn(), pushNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({
+  ...jest.requireActual('@/routes/navigation'),
+  pop: jest.fn(),
+  push: jest.fn(),
+  pushNamed: jest.fn(),
+}));
 
 const HINT = 'جستجوی نام کالا...';
 
@@ -188,7 +194,12 @@ test('a category picked while a typed search is pending keeps the search, and th
   expect(calls.at(-1)?.query).toMatchObject({ query: 'کیف', category: null });
   fireEvent.press(await screen.findByText('کیف و کوله'));
   await advance(600);
-  expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: false });
+  expect(calls.at(-1)?.query).toMatchObject({
+    page: 1,
+    query: 'کیف',
+    category: 'کیف و کوله',
+    inStock: false,
+  });
   fireEvent.press(screen.getByText('فقط موجود'));
   await flush();
   expect(calls.at(-1)?.query).toMatchObject({ page: 1, query: 'کیف', category: 'کیف و کوله', inStock: true });

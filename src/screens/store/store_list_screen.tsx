@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, TextInput as RNTextInput, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Merchandise } from '@/models/merchandise';
@@ -15,10 +16,10 @@ import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_li
 import { ScreenHeader } from '@/widget/screen_header';
 import { SelectInput } from '@/widget/select_input';
 import { StackedPanels } from '@/widget/stacked_panels';
+import { touchBox } from '@/widget/touch_box';
+
 import { BasketButton, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState } from './use_store_list_screen_state';
-import { a11yControl } from '@/core/platform/a11y_state';
-import { touchBox } from '@/widget/touch_box';
 
 /** Width to height of a grid card. */
 export const CARD_RATIO = 0.62;
@@ -45,7 +46,11 @@ export function StoreListScreen() {
       />
       <StackedPanels style={styles.fill}>
         <View style={[rtlView, { paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xs) }]}>
-          <SearchBar text={state.searchText} onChangeText={state.onSearchChanged} onClear={state.clearSearch} />
+          <SearchBar
+            text={state.searchText}
+            onChangeText={state.onSearchChanged}
+            onClear={state.clearSearch}
+          />
           <Filters
             category={state.category}
             onPickCategory={state.pickCategory}
@@ -200,7 +205,12 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
           }}
         />
       )}
-      <AppText size={13} weight={700} color={on ? palette.white : palette.navy} style={{ marginRight: w(spacing.xs) }}>
+      <AppText
+        size={13}
+        weight={700}
+        color={on ? palette.white : palette.navy}
+        style={{ marginRight: w(spacing.xs) }}
+      >
         فقط موجود
       </AppText>
     </Pressable>
@@ -259,7 +269,11 @@ export const ProductCard = memo(function ProductCard({
       accessibilityLabel={m.title}
       onPress={() => onOpen(m)}
       android_ripple={{ color: navyAlpha[6] }}
-      style={[rtlView, styles.card, { aspectRatio: CARD_RATIO, borderRadius: r(radius.lg), padding: w(spacing.sm) }]}
+      style={[
+        rtlView,
+        styles.card,
+        { aspectRatio: CARD_RATIO, borderRadius: r(radius.lg), padding: w(spacing.sm) },
+      ]}
     >
       <View style={{ aspectRatio: 1, borderRadius: r(radius.md), overflow: 'hidden' }}>
         <ProductPicture uri={m.imageUrl} style={styles.fill} />
@@ -268,7 +282,11 @@ export const ProductCard = memo(function ProductCard({
             <View
               style={[
                 styles.veilLabel,
-                { borderRadius: r(radius.smPlus), paddingHorizontal: w(spacing.smPlus), paddingVertical: w(spacing.xxs) },
+                {
+                  borderRadius: r(radius.smPlus),
+                  paddingHorizontal: w(spacing.smPlus),
+                  paddingVertical: w(spacing.xxs),
+                },
               ]}
             >
               <AppText size={12} weight={800} color={palette.navy} align="center">
@@ -281,7 +299,13 @@ export const ProductCard = memo(function ProductCard({
             testID="card-off-badge"
             style={[
               styles.offBadge,
-              { top: w(spacing.xs), left: w(spacing.xs), borderRadius: r(radius.sm), paddingHorizontal: w(7), paddingVertical: w(spacing.xxxs) },
+              {
+                top: w(spacing.xs),
+                left: w(spacing.xs),
+                borderRadius: r(radius.sm),
+                paddingHorizontal: w(7),
+                paddingVertical: w(spacing.xxxs),
+              },
             ]}
           >
             <AppText size={11} weight={800} color={palette.navy} align="center">

@@ -1,8 +1,7 @@
 // Views the store pages share: the basket button with its badge, a product
 // picture with its loading and failure fields, and the centred progress.
-import { NetworkImage } from '@/widget/network_image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { useScaler } from '@/core/platform/scaler';
@@ -12,6 +11,7 @@ import { toPersianDigits } from '@/utils/persian_utils';
 import { palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { NetworkImage } from '@/widget/network_image';
 import { touchBox } from '@/widget/touch_box';
 
 /** Grey of a picture that is loading, missing or broken. */

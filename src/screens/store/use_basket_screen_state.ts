@@ -10,6 +10,7 @@ import { useQuoteQuery } from '@/queries/store';
 import { pop, push } from '@/routes/navigation';
 import { palette } from '@/utils/theme';
 import { showConfirmDialog } from '@/widget/dialog';
+
 import { canContinue } from './basket_rules';
 
 const basket = BasketService.instance;

@@ -1,11 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { StackActions } from '@react-navigation/native';
 
 import { BasketService } from '@/core/basket/basket_service';
-import { GENERIC_ERROR_MESSAGE, errorMessageOf } from '@/core/network/api_exception';
+import { errorMessageOf, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
-import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
@@ -13,28 +12,30 @@ import { useProfileQuery } from '@/queries/auth';
 import { useCheckoutMutation, useFreshQuoteMutation } from '@/queries/store';
 import { pop, popUntil, pushForResult, pushNamed } from '@/routes/navigation';
 import { navigatorKey } from '@/routes/navigator_key';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { AuthService } from '@/services/auth_service';
 import { snackBar } from '@/widget/snack_bar';
+
 import {
   BASKET_CHANGED,
   BASKET_EMPTY,
-  FORM_ERRORS,
-  PAY_UNAVAILABLE,
-  SIGN_IN_FIRST,
   basketMatchesQuote,
   cashAllowed,
+  type CheckoutErrors,
+  type CheckoutField,
+  type CheckoutFields,
   checkoutNext,
   checkoutValues,
   creditAllowed,
   firstInvalidField,
+  FORM_ERRORS,
   gatewayOutcome,
+  PAY_UNAVAILABLE,
   payAllowed,
   prefillFromProfile,
   settledMessage,
+  SIGN_IN_FIRST,
   validateCheckout,
-  type CheckoutErrors,
-  type CheckoutField,
-  type CheckoutFields,
 } from './checkout_rules';
 
 const _emptyFields: CheckoutFields = { receiver: '', mobile: '', address: '' };
@@ -50,7 +51,10 @@ type _Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
  * nothing (the mutation drops its callbacks), so whatever waits on it stops there.
  */
 function _outcomeOf<T, V>(
-  mutate: (variables: V, callbacks: { onSuccess: (value: T) => void; onError: (error: unknown) => void }) => void,
+  mutate: (
+    variables: V,
+    callbacks: { onSuccess: (value: T) => void; onError: (error: unknown) => void },
+  ) => void,
   variables: V,
 ): Promise<_Outcome<T>> {
   return new Promise((resolve) =>
@@ -70,7 +74,8 @@ const _basketPages = new Set(['CheckoutScreen', 'basketScreen']);
 function _openOrdersInsteadOfCheckout() {
   const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
   let count = 0;
-  while (count < routes.length - 1 && _basketPages.has(routes[routes.length - 1 - count]?.name ?? '')) count += 1;
+  while (count < routes.length - 1 && _basketPages.has(routes[routes.length - 1 - count]?.name ?? ''))
+    count += 1;
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
   pushNamed('storeOrdersScreen');
 }

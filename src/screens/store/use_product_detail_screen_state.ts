@@ -10,7 +10,8 @@ import { readState } from '@/queries/read_state';
 import { useProductQuery } from '@/queries/store';
 import { pushNamed } from '@/routes/navigation';
 import { snackBar } from '@/widget/snack_bar';
-import { PRODUCT_TEXTS, addRefusal, basketLineFor, canAdd, firstSelection } from './product_detail_rules';
+
+import { addRefusal, basketLineFor, canAdd, firstSelection, PRODUCT_TEXTS } from './product_detail_rules';
 
 /** A snack bar of this page; a newer one replaces the one showing. */
 function _showSnack(text: string) {

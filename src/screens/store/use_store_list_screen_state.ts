@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useDebouncedSearch } from '@/hooks/use_debounced_search';
-import { usePagedList } from '@/queries/paged';
 import type { Merchandise, MerchandisePage } from '@/models/merchandise';
+import { usePagedList } from '@/queries/paged';
 import { queryKeys } from '@/queries/query_keys';
-import { useCategoriesQuery, useProductsQuery, type ProductsFilter } from '@/queries/store';
+import { type ProductsFilter, useCategoriesQuery, useProductsQuery } from '@/queries/store';
 import { push } from '@/routes/navigation';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '@/widget/app_text';
+
 import { ScreenRoutes } from '@/routes/screen_routes';
 import { palette } from '@/utils/theme';
+import { AppText } from '@/widget/app_text';
 
 /** The page for a name the route table does not know. */
 export function UnknownRouteScreen({ route }: { route: { params: { name: string } } }) {
