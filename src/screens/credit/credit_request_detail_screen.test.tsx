@@ -11,8 +11,10 @@ import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 
+import { creditRequest } from '../../../jest/credit_requests';
 import { returnToScreen, routeProps, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
+import { settle } from '../../../jest/timers';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -37,7 +39,9 @@ const PLAN = Loan.fromJson({
   active: '1',
 });
 
-const approved: JsonObject = { _id: 'r1', request_status: '2', plan_selected: 'p1', wage_pay_status: '1' };
+const approved = creditRequest('approved');
+// The approved request, its wage paid, now asking for documents.
+const awaiting = creditRequest('awaitingDocuments', { _id: 'r1', plan_selected: 'p1' });
 
 let getRequests: jest.SpyInstance;
 let getLoans: jest.SpyInstance;
@@ -60,14 +64,18 @@ async function returnToDetail() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  snackBar.clear();
   getRequests = jest
     .spyOn(CreditService.instance, 'getMyCreditRequests')
     .mockResolvedValue([CreditRequest.fromJson(approved)]);
   getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue([PLAN]);
   payWage = jest.spyOn(CreditService.instance, 'payWage').mockResolvedValue('http://bank/gateway/9');
   openGateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled));
+});
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
 });
 
 test('shows the request at once, then its plan: title, wage and wage note', async () => {
@@ -87,15 +95,7 @@ test('a return reloads quietly and follows the new stage; failures and a vanishe
   renderDetail();
   await screen.findByText('طرح اعتبار خرید کالا');
 
-  getRequests.mockResolvedValue([
-    CreditRequest.fromJson({
-      ...approved,
-      request_status: '4',
-      wage_pay_status: '2',
-      upload_document: '0',
-      comment: 'مدارک را بارگذاری کنید',
-    }),
-  ]);
+  getRequests.mockResolvedValue([CreditRequest.fromJson({ ...awaiting, comment: 'مدارک را بارگذاری کنید' })]);
   await returnToDetail();
   expect(await screen.findByText('در انتظار بارگذاری مدارک')).toBeTruthy();
   expect(screen.getByText('پیام کارشناس')).toBeTruthy();
@@ -203,6 +203,7 @@ describe('wage payment', () => {
     renderDetail();
     pay();
     expect(await screen.findByText(message)).toBeTruthy();
+    await settle();
     expect(openGateway).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button-busy')).toBeNull();
     pay();
@@ -258,7 +259,6 @@ describe('wage payment', () => {
 });
 
 test('documents sent from the page above: the detail reloads behind it, with no page closing', async () => {
-  const awaiting = { ...approved, request_status: '4', wage_pay_status: '2', upload_document: '0' };
   getRequests.mockResolvedValue([CreditRequest.fromJson(awaiting)]);
   renderDetail(awaiting);
   expect(await screen.findByText('بارگذاری مدارک')).toBeTruthy();
