@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -6,11 +5,12 @@ import { ApiException } from '@/core/network/api_exception';
 import { Loan } from '@/models/loan';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { popUntil, pushForResult } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { CreditService } from '@/services/credit_service';
 import { snackBar } from '@/widget/snack_bar';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
+import { settle } from '../../../jest/timers';
 import { CreditRequestFormScreen } from './credit_request_form_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -30,20 +30,23 @@ let createRequest: jest.SpyInstance;
 
 const plan = Loan.fromJson({ _id: 'p1', loan_title: 'طرح اعتبار خرید کالا', active: '1' });
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
-
 function renderForm() {
-  const props = { route: { key: 'f', name: 'CreditRequestFormScreen', params: { planJson: plan.toJson() } } };
-  renderScreen(<CreditRequestFormScreen {...(props as unknown as Props)} />);
+  renderScreen(
+    <CreditRequestFormScreen {...routeProps('CreditRequestFormScreen', { planJson: plan.toJson() })} />,
+  );
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  snackBar.clear();
   createRequest = jest
     .spyOn(CreditService.instance, 'createRequest')
     .mockResolvedValue('http://bank/gateway/1');
   openGateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled));
+});
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
 });
 
 async function fillForm() {
@@ -163,6 +166,7 @@ test.each<[string, unknown, string]>([
   await fillForm();
   submit();
   expect(await screen.findByText(message)).toBeTruthy();
+  await settle();
   expect(openGateway).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('فروشگاه نمونه')).toBeTruthy();
   expect(screen.queryByTestId('button-busy')).toBeNull();
