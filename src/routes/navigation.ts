@@ -53,15 +53,29 @@ function idsInState(state: NavigationState | PartialState<NavigationState> | und
   return ids;
 }
 
+/** Opens a page under a fresh result id (`open`) and waits for the value it closes with. */
+function awaitResult<R>(open: (id: string) => void): Promise<R | undefined> {
+  if (!ready()) return Promise.resolve(undefined);
+  const id = `r${nextResultId++}`;
+  return new Promise((resolve) => {
+    pending.set(id, resolve as (value: unknown) => void);
+    open(id);
+  });
+}
+
+function settle(id: string, value: unknown) {
+  const resolve = pending.get(id);
+  pending.delete(id);
+  seen.delete(id);
+  resolve?.(value);
+}
+
 /** Called by the container on every state change. */
 export function onNavigationStateChange(state: NavigationState | undefined) {
   const present = idsInState(state);
   for (const id of present) if (pending.has(id)) seen.add(id);
   for (const id of closedResultIds(pending.keys(), seen, present)) {
-    const resolve = pending.get(id);
-    pending.delete(id);
-    seen.delete(id);
-    resolve?.(undefined);
+    settle(id, undefined);
   }
 }
 
@@ -83,12 +97,7 @@ export function pushForResult<S extends keyof PageResults & ScreenName>(
   screen: S,
   params: Omit<ParamsOf<S>, '__resultId'>,
 ): Promise<PageResults[S] | undefined> {
-  if (!ready()) return Promise.resolve(undefined);
-  const id = `r${nextResultId++}`;
-  return new Promise((resolve) => {
-    pending.set(id, resolve as (value: unknown) => void);
-    navigatorKey.dispatch(StackActions.push(screen, { ...params, __resultId: id }));
-  });
+  return awaitResult((id) => navigatorKey.dispatch(StackActions.push(screen, { ...params, __resultId: id })));
 }
 
 /** Put a page in the current one's place and wait for the value it closes with. */
@@ -96,12 +105,7 @@ export function replaceForResult<S extends keyof PageResults & ScreenName>(
   screen: S,
   params: Omit<ParamsOf<S>, '__resultId'>,
 ): Promise<PageResults[S] | undefined> {
-  if (!ready()) return Promise.resolve(undefined);
-  const id = `r${nextResultId++}`;
-  return new Promise((resolve) => {
-    pending.set(id, resolve as (value: unknown) => void);
-    dispatchOwn(StackActions.replace(screen, { ...params, __resultId: id }));
-  });
+  return awaitResult((id) => dispatchOwn(StackActions.replace(screen, { ...params, __resultId: id })));
 }
 
 /** Replace the current route by a named route. */
@@ -129,12 +133,7 @@ export function popWithResult(value: unknown) {
   if (!ready()) return;
   const top = navigatorKey.getCurrentRoute();
   const id = (top?.params as { __resultId?: string } | undefined)?.__resultId;
-  if (id) {
-    const resolve = pending.get(id);
-    pending.delete(id);
-    seen.delete(id);
-    resolve?.(value);
-  }
+  if (id) settle(id, value);
   pop();
 }
 
