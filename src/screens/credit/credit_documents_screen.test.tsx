@@ -9,8 +9,10 @@ import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
 import { snackBar } from '@/widget/snack_bar';
 
+import { creditRequest } from '../../../jest/credit_requests';
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
+import { settle } from '../../../jest/timers';
 import { CreditDocumentsScreen } from './credit_documents_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -45,21 +47,8 @@ const KEYS = [
   'bill_file',
 ];
 
-const firstUpload: JsonObject = {
-  _id: 'r5',
-  request_status: '4',
-  wage_pay_status: '2',
-  upload_document: '0',
-};
-const correction: JsonObject = {
-  _id: 'r3',
-  request_status: '13',
-  defectiveDocuments: [
-    { national_card_file: '', status: true },
-    { cheque_file: 'تاریخ چک خوانا نیست', status: false },
-    { signed_contract_file: 'اثر انگشت ندارد', status: false },
-  ],
-};
+const firstUpload = creditRequest('awaitingDocuments');
+const correction = creditRequest('documentsRejected');
 
 function renderDocuments(json: JsonObject) {
   return renderScreen(
@@ -96,10 +85,14 @@ const TERMS = 'قوانین و مقررات را مطالعه کرده و می�
 const SUBMIT = 'ثبت نهایی مدارک';
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  snackBar.clear();
   askSource.mockResolvedValue('gallery');
   submitDocuments = jest.spyOn(CreditService.instance, 'submitDocuments').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
 });
 
 test('first upload: the six documents in order, the sample row, and no submit until all are picked', () => {
@@ -205,11 +198,9 @@ test('correction: only the rejected documents, each with its reason; the contrac
 });
 
 test('correction with nothing left to correct: no documents and no way to submit', () => {
-  renderDocuments({
-    _id: 'r3',
-    request_status: '13',
-    defectiveDocuments: [{ cheque_file: '', status: true }],
-  });
+  renderDocuments(
+    creditRequest('documentsRejected', { defectiveDocuments: [{ cheque_file: '', status: true }] }),
+  );
   expect(screen.queryAllByTestId('image-upload-box')).toHaveLength(0);
   expect(screen.getByText(GREY_BOX)).toBeTruthy();
 });
@@ -222,6 +213,7 @@ test('a refused upload shows its message and keeps the photos and the tick for a
   fireEvent.press(screen.getByText(TERMS));
   fireEvent.press(screen.getByText(SUBMIT));
   expect(await screen.findByText('تصویر قبض باید یک تصویر باشد')).toBeTruthy();
+  await settle();
   expect(showResult).not.toHaveBeenCalled();
   expect(shownPhotos()).toEqual(['file:///p/1.jpg', 'file:///p/2.jpg']);
   expect(screen.queryByTestId('button-busy')).toBeNull();
