@@ -1,6 +1,6 @@
 import { createPayment } from './gateway';
 import type { SettledStatus } from './state';
-import { call, startServer, type TestServer } from './test_helpers';
+import { call, pressAtBank, startServer, type TestServer } from './test_helpers';
 
 let s: TestServer;
 const settled: [string, SettledStatus][] = [];
@@ -28,13 +28,7 @@ async function newPayment(): Promise<{ id: string; gateway_url: string }> {
 
 const get = (path: string) => fetch(s.base + path, { redirect: 'manual' });
 /** What the bank page's buttons send. */
-const press = (id: string, status: string) =>
-  fetch(`${s.base}/gateway/${id}/complete`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `status=${status}`,
-  });
+const press = (id: string, status: string) => pressAtBank(s.base, `/gateway/${id}`, status);
 
 test('card page -> confirm -> pay settles the payment and lands on the result address', async () => {
   const { id, gateway_url } = await newPayment();

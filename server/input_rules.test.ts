@@ -1,5 +1,5 @@
 import { jalaliToday } from './routes/card';
-import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, freshStart, JPEG, PERSIAN, startServer, type TestServer } from './test_helpers';
 import { isPastJalaliDate } from './text';
 
 // Hostile texts in every signed-in form, and the order of the checks: no token is
@@ -13,32 +13,14 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await call(s.base, 'POST', '/dev/reset');
-  token = await signIn(s.base, '09120000000');
-  applicant = await signIn(s.base, '09127778899');
+  [token, applicant] = await freshStart(s.base, '09120000000', '09127778899');
 });
-
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const cardFields: Record<string, string> = {
-  first_name: 'مریم',
-  last_name: 'احمدی',
-  father_name: 'حسن',
-  national_code: '0012345679',
-  identity_cart_number: '1234',
-  birth_day: '1370/01/01',
-  place_of_exportation: 'تهران',
-  zip_code: '1234567890',
-  province: 'تهران',
-  city: 'تهران',
-  address: 'خیابان آزادی، پلاک ۱۰',
-  wants_insurance: 'true',
-};
 
 async function cardUpload(overrides: Record<string, string>, as: string | null = applicant) {
   const form = new FormData();
-  for (const [name, value] of Object.entries({ ...cardFields, ...overrides })) form.append(name, value);
+  for (const [name, value] of Object.entries({ ...CARD_FIELDS, ...overrides })) form.append(name, value);
   for (const name of ['national_card_file', 'birth_certificate_file']) {
-    form.append(name, new Blob([JPEG], { type: 'image/jpeg' }), `${name}.jpg`);
+    form.append(name, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), `${name}.jpg`);
   }
   const headers: Record<string, string> = as === null ? {} : { authorization: `Bearer ${as}` };
   const res = await fetch(`${s.base}/credit-card/upload-basic-info`, { method: 'POST', body: form, headers });

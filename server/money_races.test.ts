@@ -1,6 +1,6 @@
 import { GATEWAY_MSG } from './gateway';
 import { MAX_PENDING_ORDERS } from './routes/store_orders';
-import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
+import { call, freshStart, PERSIAN, pressAtBank, startServer, type TestServer } from './test_helpers';
 
 // Payments raced against each other and left behind. Seed: p001 "navy" has the last
 // 2 units; p003 "black" costs 185,000,000 against 09120000000's credit of 100,000,000.
@@ -14,9 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await call(s.base, 'POST', '/dev/reset');
-  sara = await signIn(s.base, '09120000000');
-  reza = await signIn(s.base, '09350000000');
+  [sara, reza] = await freshStart(s.base, '09120000000', '09350000000');
 });
 
 const item = (merch_id: string, variant_code: string, count: number) => ({ merch_id, variant_code, count });
@@ -35,13 +33,7 @@ const placed = (reply: { body: { data?: unknown } }) => reply.body.data as Place
 
 /** The bank page's "پرداخت" or "انصراف"; answers the redirect's status and the page it leads to. */
 async function atBank(url: string, status: 'success' | 'failed') {
-  const path = new URL(url).pathname;
-  const res = await fetch(`${s.base}${path}/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `status=${status}`,
-    redirect: 'manual',
-  });
+  const res = await pressAtBank(s.base, url, status);
   const location = res.headers.get('location');
   return {
     code: res.status,

@@ -60,3 +60,41 @@ export async function signIn(base: string, mobile: string): Promise<string> {
 }
 
 export const PERSIAN = /[\u0600-\u06FF]/;
+
+/** Puts the seeds back, then signs each mobile in afresh; answers their tokens in order. */
+export async function freshStart(base: string, ...mobiles: string[]): Promise<string[]> {
+  await call(base, 'POST', '/dev/reset');
+  const tokens: string[] = [];
+  for (const mobile of mobiles) tokens.push(await signIn(base, mobile));
+  return tokens;
+}
+
+/** One of the bank page's buttons ("success" pays, "failed" cancels) for a payment's address. */
+export function pressAtBank(base: string, gatewayUrl: string, status: string): Promise<Response> {
+  return fetch(`${base}${new URL(gatewayUrl, base).pathname}/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `status=${status}`,
+    redirect: 'manual',
+  });
+}
+
+/** The first bytes of a JPEG and of a PNG: enough for the type check. */
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+
+/** The texts of a card request that passes every rule. */
+export const CARD_FIELDS: Readonly<Record<string, string>> = {
+  first_name: 'مریم',
+  last_name: 'احمدی',
+  father_name: 'حسن',
+  national_code: '0012345679',
+  identity_cart_number: '1234',
+  birth_day: '1370/01/01',
+  place_of_exportation: 'تهران',
+  zip_code: '1234567890',
+  province: 'تهران',
+  city: 'تهران',
+  address: 'خیابان آزادی، پلاک ۱۰',
+  wants_insurance: 'true',
+};

@@ -2,9 +2,8 @@
 // are refused with a Persian 4xx and change nothing. The contract has two upload
 // routes; the documents route is taken twice, in its first-upload and its
 // correction form, since each asks for its own set of files.
-import { call, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, JPEG, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 const MB = 1024 * 1024;
@@ -44,20 +43,7 @@ const routes: Route[] = [
     path: '/credit-card/upload-basic-info',
     mobile: '09127778801',
     parts: () => [
-      ...Object.entries({
-        first_name: 'مریم',
-        last_name: 'احمدی',
-        father_name: 'حسن',
-        national_code: '0012345679',
-        identity_cart_number: '1234',
-        birth_day: '1370/01/01',
-        place_of_exportation: 'تهران',
-        zip_code: '1234567890',
-        province: 'تهران',
-        city: 'تهران',
-        address: 'خیابان آزادی، پلاک ۱۰',
-        wants_insurance: 'false',
-      }).map(([name, text]) => ({ name, text })),
+      ...Object.entries({ ...CARD_FIELDS, wants_insurance: 'false' }).map(([name, text]) => ({ name, text })),
       photo('national_card_file'),
       photo('birth_certificate_file'),
     ],

@@ -10,7 +10,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { HttpError } from './http';
-import { call, signIn, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, signIn, startServer, type TestServer } from './test_helpers';
 import { discardUploads, readUpload, storeUpload, uploadFolder } from './uploads';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -236,20 +236,7 @@ test('the photos of a card request whose payment fails are deleted; a paid one k
   const token = await signIn(s.base, '09127770001');
   const request = async () => {
     const body = new FormData();
-    const texts: Record<string, string> = {
-      first_name: 'مریم',
-      last_name: 'احمدی',
-      father_name: 'حسن',
-      national_code: '0012345679',
-      identity_cart_number: '1234',
-      birth_day: '1370/01/01',
-      place_of_exportation: 'تهران',
-      zip_code: '1234567890',
-      province: 'تهران',
-      city: 'تهران',
-      address: 'خیابان آزادی، پلاک ۱۰',
-      wants_insurance: 'false',
-    };
+    const texts = { ...CARD_FIELDS, wants_insurance: 'false' };
     for (const [name, value] of Object.entries(texts)) body.append(name, value);
     for (const name of ['national_card_file', 'birth_certificate_file']) {
       body.append(name, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), `${name}.jpg`);

@@ -1,24 +1,17 @@
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import {
+  call,
+  CARD_FIELDS,
+  freshStart,
+  JPEG,
+  PERSIAN,
+  PNG,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../test_helpers';
 import { isValidNationalCode } from './card';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 const mobile = '09127778899';
-
-const fields: Record<string, string> = {
-  first_name: 'مریم',
-  last_name: 'احمدی',
-  father_name: 'حسن',
-  national_code: '0012345679',
-  identity_cart_number: '1234',
-  birth_day: '1370/01/01',
-  place_of_exportation: 'تهران',
-  zip_code: '1234567890',
-  province: 'تهران',
-  city: 'تهران',
-  address: 'خیابان آزادی، پلاک ۱۰',
-  wants_insurance: 'true',
-};
 
 interface FileSpec {
   data: Buffer;
@@ -38,8 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  await call(server.base, 'POST', '/dev/reset');
-  token = await signIn(server.base, mobile);
+  [token] = await freshStart(server.base, mobile);
 });
 
 async function upload(
@@ -48,7 +40,7 @@ async function upload(
   auth: string | null = token,
 ) {
   const form = new FormData();
-  for (const [name, value] of Object.entries({ ...fields, ...overrides }))
+  for (const [name, value] of Object.entries({ ...CARD_FIELDS, ...overrides }))
     if (value !== null) form.append(name, value);
   for (const [name, file] of Object.entries({ ...images, ...files })) {
     if (file) form.append(name, new Blob([new Uint8Array(file.data)], { type: file.type }), `${name}.img`);
@@ -134,7 +126,7 @@ test('the seeded user holds an issued card with a number', async () => {
 });
 
 test.each<[string, Record<string, string | null>, RegExp]>([
-  ...Object.keys(fields).map((key): [string, Record<string, string | null>, RegExp] => [
+  ...Object.keys(CARD_FIELDS).map((key): [string, Record<string, string | null>, RegExp] => [
     `${key} missing`,
     { [key]: null },
     PERSIAN,

@@ -1,11 +1,18 @@
 import { readFileSync } from 'node:fs';
 
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import {
+  call,
+  freshStart,
+  JPEG,
+  PERSIAN,
+  PNG,
+  pressAtBank,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 import { CREDIT_DOCS_MSG, EVIDENCE_KEYS } from './credit_docs';
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
 // Seeded requests of 09120000000.
 const APPROVED = '66a0c0de00000000000000r6'; // plan p01, wage 1,500,000 Toman
@@ -21,8 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await call(s.base, 'POST', '/dev/reset');
-  token = await signIn(s.base, '09120000000');
+  [token] = await freshStart(s.base, '09120000000');
 });
 
 type Row = Record<string, unknown>;
@@ -40,12 +46,7 @@ async function payWage(id: string, t: string | null = token) {
 
 /** The bank page's own buttons; the redirect's address and the page it leads to. */
 async function atBank(gatewayUrl: string, status: 'success' | 'failed') {
-  const res = await fetch(`${gatewayUrl}/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `status=${status}`,
-    redirect: 'manual',
-  });
+  const res = await pressAtBank(s.base, gatewayUrl, status);
   const location = res.headers.get('location') ?? '';
   return { location, page: location ? await (await fetch(s.base + location)).text() : '' };
 }

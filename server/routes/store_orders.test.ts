@@ -1,4 +1,12 @@
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import {
+  call,
+  freshStart,
+  PERSIAN,
+  pressAtBank,
+  signIn,
+  startServer,
+  type TestServer,
+} from '../test_helpers';
 import { GATEWAY_MAX } from './store_orders';
 
 // Seed facts used here: p002 (sizes) "l" has 12 units at 5,870,000 (list 6,900,000), "m" 4 units;
@@ -12,8 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await call(s.base, 'POST', '/dev/reset');
-  token = await signIn(s.base, '09120000000');
+  [token] = await freshStart(s.base, '09120000000');
 });
 
 interface QuoteLineReply {
@@ -63,14 +70,7 @@ function stockOf(id: string, code: string): number {
 
 /** Walks the bank page to its end; "success" or "failed". */
 async function settleAtBank(url: string, status: 'success' | 'failed') {
-  const path = new URL(url).pathname;
-  const res = await fetch(`${s.base}${path}/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `status=${status}`,
-    redirect: 'manual',
-  });
-  expect(res.status).toBe(303);
+  expect((await pressAtBank(s.base, url, status)).status).toBe(303);
 }
 
 describe('POST /store/quote', () => {
