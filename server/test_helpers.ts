@@ -62,11 +62,14 @@ export async function signIn(base: string, mobile: string): Promise<string> {
 export const PERSIAN = /[\u0600-\u06FF]/;
 
 /** Puts the seeds back, then signs each mobile in afresh; answers their tokens in order. */
-export async function freshStart(base: string, ...mobiles: string[]): Promise<string[]> {
+export async function freshStart<M extends string[]>(
+  base: string,
+  ...mobiles: M
+): Promise<{ [K in keyof M]: string }> {
   await call(base, 'POST', '/dev/reset');
   const tokens: string[] = [];
   for (const mobile of mobiles) tokens.push(await signIn(base, mobile));
-  return tokens;
+  return tokens as { [K in keyof M]: string };
 }
 
 /** One of the bank page's buttons ("success" pays, "failed" cancels) for a payment's address. */
