@@ -143,7 +143,7 @@ test('sends the photos in the order first picked once the terms are accepted, th
     actionLabel: 'بازگشت به لیست درخواست‌ها',
     secondaryLabel: null,
   });
-  await act(async () => {});
+  await settle();
   expect(popUntil).toHaveBeenCalledWith('creditListScreen');
 });
 
@@ -194,7 +194,7 @@ test('correction: only the rejected documents, each with its reason; the contrac
     cheque_file: '/p/cheque.jpg',
   });
   expect(showResult.mock.calls[0]?.[1]).toMatchObject({ title: 'مدارک اصلاح شد' });
-  await act(async () => {});
+  await settle();
 });
 
 test('correction with nothing left to correct: no documents and no way to submit', () => {
@@ -219,14 +219,14 @@ test('a refused upload shows its message and keeps the photos and the tick for a
   expect(screen.queryByTestId('button-busy')).toBeNull();
   fireEvent.press(screen.getByText(SUBMIT));
   await waitFor(() => expect(submitDocuments).toHaveBeenCalledTimes(2));
-  await act(async () => {});
+  await settle();
 });
 
 test('a dismissed source sheet picks nothing; a failing picker shows its message', async () => {
   renderDocuments(firstUpload);
   askSource.mockResolvedValueOnce(undefined);
   fireEvent.press(screen.getByLabelText('کارت ملی'));
-  await act(async () => {});
+  await settle();
   expect(pick).not.toHaveBeenCalled();
 
   pick.mockRejectedValueOnce(new Error('denied'));
@@ -252,7 +252,7 @@ test('the result page takes the place of the documents page, and the page below 
   fireEvent.press(screen.getByText(TERMS));
   fireEvent.press(screen.getByText(SUBMIT));
   await waitFor(() => expect(showResult).toHaveBeenCalled());
-  await act(async () => {});
+  await settle();
   expect(order).toEqual(['reload', 'result page']);
   // Left otherwise than by its button: the detail below shows, nothing more is closed.
   expect(popUntil).not.toHaveBeenCalled();

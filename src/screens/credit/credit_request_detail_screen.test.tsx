@@ -60,7 +60,7 @@ function renderDetail(json: JsonObject = approved) {
 /** Runs what a page closing above the detail runs. */
 async function returnToDetail() {
   returnToScreen();
-  await act(async () => {});
+  await settle();
 }
 
 beforeEach(() => {
@@ -110,7 +110,7 @@ test('a return reloads quietly and follows the new stage; failures and a vanishe
   getRequests.mockResolvedValue([]);
   await returnToDetail();
   await waitFor(() => expect(getRequests).toHaveBeenCalledTimes(4));
-  await act(async () => {});
+  await settle();
   expect(screen.getByText('در انتظار بارگذاری مدارک')).toBeTruthy();
   expect(screen.getByText('طرح اعتبار خرید کالا')).toBeTruthy();
   expect(screen.queryByText('خطا')).toBeNull();
@@ -139,7 +139,7 @@ test('documents to correct: each rejected one with its reason, then the way to c
   expect(push).toHaveBeenCalledWith('CreditDocumentsScreen', {
     requestJson: expect.objectContaining({ _id: 'r3' }),
   });
-  await act(async () => {});
+  await settle();
 });
 
 test('details: both boxes with their rows; a request without job data has no request box', async () => {
@@ -161,7 +161,7 @@ test('details: both boxes with their rows; a request without job data has no req
   expect(screen.getByText('۷۱۰۴۵۲۸')).toBeTruthy();
   expect(screen.getByText('۵,۰۰۰,۰۰۰ تومان')).toBeTruthy();
   expect(screen.queryByText('تاریخ پرداخت کارمزد')).toBeNull();
-  await act(async () => {});
+  await settle();
 
   screen.unmount();
   const bare = { _id: 'r2', request_status: '1', inquiry_payment: { invoice_number: '12' } };
@@ -170,7 +170,7 @@ test('details: both boxes with their rows; a request without job data has no req
   expect(screen.queryByText('اطلاعات درخواست')).toBeNull();
   expect(screen.getByText('اطلاعات پرداخت')).toBeTruthy();
   expect(screen.queryByText('پرداخت کارمزد')).toBeNull();
-  await act(async () => {});
+  await settle();
 });
 
 test('plans another page left in the cache are not shown: a failed read of its own keeps the generic title', async () => {
@@ -178,7 +178,7 @@ test('plans another page left in the cache are not shown: a failed read of its o
   getLoans.mockRejectedValue(new ApiException('خطا', 500));
   renderDetail();
   await waitFor(() => expect(getLoans).toHaveBeenCalled());
-  await act(async () => {});
+  await settle();
   expect(screen.getByText('درخواست اعتبار')).toBeTruthy();
   expect(screen.queryByText('طرح اعتبار خرید کالا')).toBeNull();
   expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('—');
@@ -252,7 +252,7 @@ describe('wage payment', () => {
       actionLabel: status === PaymentStatus.success ? 'بازگشت به لیست درخواست‌ها' : 'تلاش مجدد',
     });
     expect(params).not.toHaveProperty('title');
-    await act(async () => {});
+    await settle();
     if (toList) expect(backToList).toHaveBeenCalledWith('creditListScreen');
     else expect(backToList).not.toHaveBeenCalled();
   });

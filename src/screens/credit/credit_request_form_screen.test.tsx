@@ -144,7 +144,7 @@ test.each<[PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>([
   const params = showResult.mock.calls[0]?.[1] as { success: boolean; title?: string };
   expect(params.success).toBe(status === PaymentStatus.success);
   expect(params.title).toBeUndefined();
-  await act(async () => {});
+  await settle();
   if (toList) expect(backToList).toHaveBeenCalledWith('creditListScreen');
   else expect(backToList).not.toHaveBeenCalled();
 });

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -8,12 +7,13 @@ import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { popUntil, pushForResult, pushNamed } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { AuthService } from '@/services/auth_service';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
+import { settle } from '../../../jest/timers';
 import { BASKET_CHANGED } from './checkout_rules';
 import { CheckoutScreen } from './checkout_screen';
 
@@ -24,8 +24,6 @@ jest.mock('@/routes/navigation', () => ({
   pushForResult: jest.fn(),
   pushNamed: jest.fn(),
 }));
-
-type Props = NativeStackScreenProps<RootStackParamList, 'CheckoutScreen'>;
 
 const basket = BasketService.instance;
 const auth = AuthService.instance;
@@ -65,11 +63,7 @@ function quoteJson(
 }
 
 function open(json: JsonObject = quoteJson(covers)) {
-  const props = {
-    route: { key: 'c', name: 'CheckoutScreen', params: { quoteJson: json } },
-    navigation: {},
-  } as unknown as Props;
-  return renderScreen(<CheckoutScreen {...props} />);
+  return renderScreen(<CheckoutScreen {...routeProps('CheckoutScreen', { quoteJson: json })} />);
 }
 
 let checkout: jest.SpyInstance;
@@ -79,8 +73,8 @@ let gateway: jest.SpyInstance;
 const result = jest.mocked(pushForResult);
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
-  snackBar.clear();
   await basket.clear();
   await basket.add(
     new BasketLine({
@@ -98,6 +92,10 @@ beforeEach(async () => {
   checkout = jest.spyOn(StoreService.instance, 'checkout');
   gateway = mockOpenGateway;
   result.mockResolvedValue(undefined);
+});
+afterEach(() => {
+  act(() => snackBar.clear());
+  jest.useRealTimers();
 });
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -168,7 +166,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
   await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('storeOrdersScreen'));
 
   // Back here with the basket emptied by that order: nothing is sent.
-  snackBar.clear();
+  act(() => snackBar.clear());
   pay();
   expect(snackBar.currentText).toBe('سبد خرید شما خالی است');
   expect(checkout).toHaveBeenCalledTimes(1);
@@ -189,7 +187,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
       stock: 5,
     }),
   );
-  snackBar.clear();
+  act(() => snackBar.clear());
   pay();
   await waitFor(() => expect(snackBar.currentText).toBe(BASKET_CHANGED));
   pay();
@@ -313,7 +311,7 @@ test('a cancelled bank visit shows nothing and keeps the basket; the next tap se
   await screen.findByText('اطلاعات تحویل');
   pay();
   await waitFor(() => expect(gateway).toHaveBeenCalledTimes(1));
-  await act(async () => {});
+  await settle();
   expect(result).not.toHaveBeenCalled();
   expect(basket.isEmpty).toBe(false);
   pay();
@@ -340,7 +338,7 @@ test('a refused checkout shows its message and keeps the form', async () => {
   await screen.findByText('اطلاعات تحویل');
   pay();
   await waitFor(() => expect(snackBar.currentText).toBe('برخی کالاها قابل سفارش نیستند'));
-  snackBar.clear();
+  act(() => snackBar.clear());
   await waitFor(() => expect(screen.getByTestId('checkout-pay').props.accessibilityState.busy).toBe(false));
   pay();
   await waitFor(() => expect(snackBar.currentText).toBe('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.'));
