@@ -6,6 +6,7 @@ import { push } from '@/routes/navigation';
 import { type GetShopsArgs, ShopService } from '@/services/shop_service';
 
 import { renderScreen } from '../../../jest/render_screen';
+import { settle } from '../../../jest/timers';
 import { SEARCH_HINT, ShopsListScreen } from './shops_list_screen';
 
 // FlashList measures fixed sizes under test.
@@ -58,6 +59,7 @@ interface Pending {
 let calls: Pending[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   calls = [];
   jest
@@ -66,26 +68,18 @@ beforeEach(() => {
   jest.spyOn(ShopService.instance, 'getProvinces').mockResolvedValue(provinces);
 });
 
-afterEach(async () => {
+afterEach(() => {
   // The list's own layout frames land inside the test.
-  if (fakeTimers()) act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  fake = false;
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });
 
-let fake = false;
-const fakeTimers = () => fake;
-function startFakeTimers() {
-  jest.useFakeTimers();
-  fake = true;
-}
-
-/** Settles a reply; the list's next layout frame lands inside act too. */
+/** Settles a reply; the cache's notice and the list's next layout frame land inside act too. */
 async function reply(index: number, p: ShopPage) {
   await act(async () => calls[index]!.resolve(p));
-  if (fakeTimers()) act(() => jest.advanceTimersByTime(20));
-  else await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20);
+  });
 }
 
 async function openList(first = page([shop('1'), shop('2')], 2)) {
@@ -107,7 +101,6 @@ test('asks for the first page with the page size and no filters, then shows the 
 
 test('typing letter by letter sends one request, 350 ms after the last letter, with the trimmed text', async () => {
   await openList();
-  startFakeTimers();
   const field = screen.getByPlaceholderText(SEARCH_HINT);
   for (const text of [' م', ' مه', ' مهر ']) {
     fireEvent.changeText(field, text);
@@ -124,7 +117,6 @@ test('typing letter by letter sends one request, 350 ms after the last letter, w
 
 test('a search without matches shows 0 and the empty state; the close icon clears it at once', async () => {
   await openList();
-  startFakeTimers();
   fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'زززز');
   act(() => jest.advanceTimersByTime(350));
   await reply(1, page([], 0));
@@ -143,7 +135,6 @@ test('a search without matches shows 0 and the empty state; the close icon clear
 
 test('a slow reply to an older search does not replace the newer results', async () => {
   await openList();
-  startFakeTimers();
   const field = screen.getByPlaceholderText(SEARCH_HINT);
   fireEvent.changeText(field, 'قدیمی');
   act(() => jest.advanceTimersByTime(350));
@@ -212,7 +203,7 @@ test('a province clears the city and reloads; the city needs a province; a provi
   // The same province again changes nothing.
   fireEvent.press(screen.getByTestId('shops-province'));
   fireEvent.press(await screen.findByRole('button', { name: 'تهران', selected: true }));
-  await act(async () => undefined);
+  await settle();
   expect(calls).toHaveLength(3);
 
   fireEvent.press(screen.getByTestId('shops-province'));
@@ -240,7 +231,7 @@ test('without provinces the province field opens nothing', async () => {
   jest.spyOn(ShopService.instance, 'getProvinces').mockRejectedValue(new ApiException('خطا'));
   await openList();
   fireEvent.press(screen.getByTestId('shops-province'));
-  await act(async () => undefined);
+  await settle();
   expect(screen.queryByText('انتخاب استان')).toBeNull();
 });
 
