@@ -1,4 +1,4 @@
-import { CreditRequest, CreditStage, deriveStage } from '@/models/credit_request';
+import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
 
@@ -9,29 +9,11 @@ import {
   planIdOf,
   requestInfoRows,
   stageActionOf,
-  statusHeroes,
   wageResultParams,
   wageTextOf,
 } from './credit_request_detail_content';
 
 const request = (json: JsonObject) => CreditRequest.fromJson({ _id: 'r1', ...json });
-
-describe('status box', () => {
-  it.each([
-    ['1', CreditStage.inReview, 'در حال بررسی', 'hourglass', '#B8860B'],
-    ['2', CreditStage.approvedAwaitingWage, 'تایید شد', 'verified', '#2F6FB0'],
-    ['3', CreditStage.rejected, 'رد شد', 'close-circle', '#C0392B'],
-    ['4', CreditStage.awaitingDocuments, 'در انتظار بارگذاری مدارک', 'file-upload', '#2F6FB0'],
-    ['5', CreditStage.documentsUnderReview, 'بررسی مدارک', 'checklist', '#B8860B'],
-    ['13', CreditStage.documentsRejected, 'نیازمند اصلاح مدارک', 'report', '#C0392B'],
-    ['14', CreditStage.done, 'تکمیل شد', 'check-circle', '#2E9E6B'],
-    ['99', CreditStage.unknown, 'نامشخص', 'question', '#788191'],
-  ])('status %s is %s: "%s"', (status, stage, title, icon, color) => {
-    const r = request({ request_status: status });
-    expect(deriveStage(r)).toBe(stage);
-    expect(statusHeroes[deriveStage(r)]).toMatchObject({ title, icon, color });
-  });
-});
 
 describe('stage action', () => {
   const paid = { wage_pay_status: '2', upload_document: '0' };

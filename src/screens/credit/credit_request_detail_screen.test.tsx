@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
-import { CreditRequest } from '@/models/credit_request';
+import { CreditRequest, deriveStage } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { Loan } from '@/models/loan';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
@@ -15,6 +16,7 @@ import { creditRequest } from '../../../jest/credit_requests';
 import { returnToScreen, routeProps, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { settle } from '../../../jest/timers';
+import { styleFor } from './credit_list_rules';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
 
 jest.mock('@/routes/navigation', () => ({
@@ -90,6 +92,27 @@ test('shows the request at once, then its plan: title, wage and wage note', asyn
   expect(screen.getByTestId('credit-wage-amount')).toHaveTextContent('۱,۵۰۰,۰۰۰ تومان');
   expect(screen.getByText('کارمزد پیش از بارگذاری مدارک پرداخت می‌شود.')).toBeTruthy();
 });
+
+test.each<[string, JsonObject, string]>([
+  ['in review', creditRequest('inReview'), 'در حال بررسی'],
+  ['approved', approved, 'تایید شد'],
+  ['rejected', creditRequest('rejected'), 'رد شد'],
+  ['awaiting documents', creditRequest('awaitingDocuments'), 'در انتظار بارگذاری مدارک'],
+  ['documents under review', creditRequest('documentsUnderReview'), 'بررسی مدارک'],
+  ['documents to correct', creditRequest('documentsRejected'), 'نیازمند اصلاح مدارک'],
+  ['done', creditRequest('done'), 'تکمیل شد'],
+  ['of an unknown status', creditRequest('inReview', { request_status: '99' }), 'نامشخص'],
+])(
+  'a request %s heads the page with its title, in the colour of its badge in the list',
+  async (_, json, title) => {
+    getRequests.mockResolvedValue([CreditRequest.fromJson(json)]);
+    renderDetail(json);
+    const shown = within(screen.getByTestId('credit-status-hero')).getByText(title);
+    const stage = deriveStage(CreditRequest.fromJson(json));
+    expect(StyleSheet.flatten(shown.props.style).color).toBe(styleFor(stage).color);
+    await settle();
+  },
+);
 
 test('a return reloads quietly and follows the new stage; failures and a vanished request keep the last copy', async () => {
   renderDetail();
