@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { viewerBaseUrl } from '@/core/config';
 import type { WebViewProps } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ContractViewerScreen } from './contract_viewer_screen';
 
@@ -18,14 +17,11 @@ jest.mock('@/core/platform/web_view', () => ({
   },
 }));
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ContractViewerScreen'>;
-
 test('loads the document through the viewer page, covered until each page has finished', async () => {
   const url = 'http://files.test/uploads/contract-sample.pdf';
-  const props = {
-    route: { key: 'v', name: 'ContractViewerScreen', params: { url, title: 'نمونه قرارداد' } },
-  };
-  renderScreen(<ContractViewerScreen {...(props as unknown as Props)} />);
+  renderScreen(
+    <ContractViewerScreen {...routeProps('ContractViewerScreen', { url, title: 'نمونه قرارداد' })} />,
+  );
   expect(screen.getByText('نمونه قرارداد')).toBeTruthy();
   expect(mockWeb?.source.uri).toBe(`${viewerBaseUrl}/gview?embedded=true&url=${encodeURIComponent(url)}`);
   expect(mockWeb?.onShouldStartLoadWithRequest).toBeUndefined();

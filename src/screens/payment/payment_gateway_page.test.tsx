@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { popWithResult, useBackGuard } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 import { showConfirmDialog } from '@/widget/dialog';
 
+import { routeProps } from '../../../jest/navigation';
 import { PaymentGatewayPage } from './payment_gateway_page';
 
 // A stand-in for the native web view: records every mounted view so the tests can
@@ -58,17 +57,12 @@ const GATEWAY = 'https://api.example.ir/gateway/abc';
 const CONFIRM = 'https://api.example.ir/gateway/abc/confirm';
 const SUCCESS = 'https://api.example.ir/payment-result?status=success&payment=abc';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
-
 function renderPage() {
-  const props = {
-    route: {
-      key: 'gateway',
-      name: 'PaymentGatewayPage',
-      params: { url: GATEWAY, title: 'درگاه پرداخت امن', resultPath: 'payment-result' },
-    },
-    navigation: {},
-  } as unknown as Props;
+  const props = routeProps('PaymentGatewayPage', {
+    url: GATEWAY,
+    title: 'درگاه پرداخت امن',
+    resultPath: 'payment-result',
+  });
   return render(<PaymentGatewayPage {...props} />);
 }
 

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
 import { type PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { popWithResult } from '@/routes/navigation';
-import type { RootStackParamList } from '@/routes/params';
 
+import { routeProps } from '../../../jest/navigation';
 import { allByWebText, byWebTestId } from '../../../jest/web_queries';
 import { PaymentGatewayPage } from './payment_gateway_page';
 
@@ -20,14 +19,11 @@ beforeEach(() => {
 });
 
 function renderPage(url: string) {
-  const props = {
-    route: {
-      key: 'gateway',
-      name: 'PaymentGatewayPage',
-      params: { url, title: 'درگاه پرداخت امن', resultPath: 'payment-result' },
-    },
-    navigation: {},
-  } as unknown as NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
+  const props = routeProps('PaymentGatewayPage', {
+    url,
+    title: 'درگاه پرداخت امن',
+    resultPath: 'payment-result',
+  });
   return render(<PaymentGatewayPage {...props} />);
 }
 

@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { popWithResult, useBackGuard } from '@/routes/navigation';
-import type { PaymentResultScreenParams, RootStackParamList } from '@/routes/params';
+import type { PaymentResultScreenParams } from '@/routes/params';
 
+import { routeProps } from '../../../jest/navigation';
 import { PaymentResultScreen } from './payment_result_screen';
 
 jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
@@ -18,8 +18,6 @@ jest.mock('@/widget/app_icon', () => {
 const closeWith = jest.mocked(popWithResult);
 const backGuard = jest.mocked(useBackGuard);
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
-
 function renderScreen(params: Partial<PaymentResultScreenParams> = {}) {
   const full: PaymentResultScreenParams = {
     success: true,
@@ -27,11 +25,7 @@ function renderScreen(params: Partial<PaymentResultScreenParams> = {}) {
     actionLabel: 'بازگشت به خانه',
     ...params,
   };
-  const props = {
-    route: { key: 'result', name: 'PaymentResultScreen', params: full },
-    navigation: {},
-  } as unknown as Props;
-  render(<PaymentResultScreen {...props} />);
+  render(<PaymentResultScreen {...routeProps('PaymentResultScreen', full)} />);
   return full;
 }
 

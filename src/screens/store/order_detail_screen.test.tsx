@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
-import type { RootStackParamList } from '@/routes/params';
 import { StoreService } from '@/services/store_service';
 
+import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -28,16 +27,8 @@ beforeEach(() => {
   detail = jest.spyOn(StoreService.instance, 'getOrderDetail');
 });
 
-type DetailProps = NativeStackScreenProps<RootStackParamList, 'OrderDetailScreen'>;
 const openDetail = (orderId: string) =>
-  renderScreen(
-    <OrderDetailScreen
-      {...({
-        route: { key: 'd', name: 'OrderDetailScreen', params: { orderId } },
-        navigation: {},
-      } as unknown as DetailProps)}
-    />,
-  );
+  renderScreen(<OrderDetailScreen {...routeProps('OrderDetailScreen', { orderId })} />);
 
 describe('OrderDetailScreen', () => {
   test('status panel, products, delivery and payment rows', async () => {
