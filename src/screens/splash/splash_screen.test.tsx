@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureStore } from '@/core/platform/memory_secure_store';
 import { replaceNamed } from '@/routes/navigation';
 
+import { signedIn } from '../../../jest/session';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
 jest.mock('@/routes/navigation', () => ({ replaceNamed: jest.fn() }));
@@ -30,7 +31,7 @@ test('a logo that fails to load leaves an empty box, and the splash still moves 
 });
 
 test('a token that cannot be read opens the login page and deletes nothing', async () => {
-  secureStore.values.set('auth_token', 'tok');
+  const token = signedIn();
   secureStore.failWith = new Error('keystore unavailable');
   try {
     render(<SplashScreen />);
@@ -41,7 +42,7 @@ test('a token that cannot be read opens the login page and deletes nothing', asy
     secureStore.failWith = null;
   }
   expect(replaceNamed).toHaveBeenCalledWith('loginScreen');
-  expect(secureStore.values.get('auth_token')).toBe('tok');
+  expect(secureStore.values.get('auth_token')).toBe(token);
 });
 
 test('a splash closed before the delay does not navigate', async () => {
