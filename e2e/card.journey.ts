@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   field,
-  type Harness,
   journey,
   payAtBank,
   pickPhoto,
@@ -14,7 +13,7 @@ import {
   settled,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
@@ -59,13 +58,7 @@ async function fillForm(page: Page, nationalCode: string) {
 }
 
 void describe('card', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('a new user files the card request, fails one payment, then pays it', () =>
     journey(h, 'card request', async (page) => {

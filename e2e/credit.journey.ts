@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,7 +11,7 @@ import {
   SEED_USER,
   settled,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 const NO_CARD_USER = '09350000000';
@@ -50,13 +50,7 @@ const planCard = (page: Page) => page.getByText(PLAN, { exact: true }).filter({ 
 const newestRequest = (h: Harness) => [...h.server.state.creditRequests.values()].at(-1);
 
 void describe('credit', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('the seed user files a request from a plan, pays the fee and finds it in review', () =>
     journey(h, 'credit request', async (page) => {

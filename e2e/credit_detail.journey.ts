@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -14,7 +14,7 @@ import {
   settled,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 // The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
@@ -105,13 +105,7 @@ async function scrollToEnd(page: Page) {
 }
 
 void describe('credit request detail and documents', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('approved, wage paid, six documents sent, two rejected and sent again', () =>
     journey(h, 'credit detail', async (page) => {

@@ -2,7 +2,7 @@
 // and the bank page opens once. Each button gets a double click; the requests the
 // browser sent are counted, and what the server recorded is checked.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,18 +10,16 @@ import {
   back,
   devPost,
   field,
-  type Harness,
   injectFault,
   journey,
   lastCode,
   openLogin,
   pickPhoto,
   quiet,
-  resetServer,
   SEED_USER,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 const VPN_CONTINUE = 'VPN خاموش است، ادامه';
@@ -55,16 +53,7 @@ async function throughVpnOnce(page: Page, sent: (p: RegExp) => number) {
 }
 
 void describe('double taps', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
-  beforeEach(async () => {
-    await resetServer(h.origin);
-  });
+  const h = suiteHarness({ reset: true });
 
   void it('sign-in: one code request, one verification', () =>
     journey(h, 'double tap sign-in', async (page) => {

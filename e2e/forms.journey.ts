@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   devPost,
   field,
-  type Harness,
   injectFault,
   journey,
   pickPhoto,
@@ -14,7 +13,7 @@ import {
   setCard,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
   textPattern,
 } from './harness';
 
@@ -51,13 +50,7 @@ async function inView(page: Page, locator: ReturnType<Page['getByText']>): Promi
 }
 
 void describe('forms', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it("the card form keeps pasted digits, points at the first error and drops a corrected field's message", () =>
     journey(h, 'card form', async (page) => {

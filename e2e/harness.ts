@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { setTimeout as pause } from 'node:timers/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -86,6 +87,38 @@ export async function startHarness(): Promise<Harness> {
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The harness of a describe block: started before its journeys and closed after them;
+ * with `reset`, the seeded data comes back before each journey.
+ */
+export function suiteHarness({ reset = false } = {}): Harness {
+  let current: Harness | undefined;
+  const started = () => {
+    if (!current) throw new Error('the harness is started before the journeys');
+    return current;
+  };
+  before(async () => {
+    current = await startHarness();
+  });
+  after(async () => {
+    await current?.close();
+  });
+  if (reset) beforeEach(() => resetServer(started().origin));
+  return {
+    get server() {
+      return started().server;
+    },
+    get origin() {
+      return started().origin;
+    },
+    get browser() {
+      return started().browser;
+    },
+    newPage: () => started().newPage(),
+    close: () => started().close(),
   };
 }
 
@@ -268,6 +301,26 @@ export async function pickPhoto(page: Page, box: Locator, name: string, png: Buf
   ]);
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
   await photos(page).nth(before).waitFor();
+}
+
+/** From the home page: the store list, a search, the product and, when given, its variant; then adds it. */
+export async function addFromStore(page: Page, title: string, variant: string | null) {
+  await shown(page, 'محصولات').first().click();
+  const search = page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true });
+  await search.fill(title);
+  await shown(page, title).first().click();
+  await shown(page, 'جزئیات کالا').waitFor();
+  if (variant !== null) await shown(page, variant).click();
+  await shown(page, 'افزودن به سبد خرید').click();
+  await shown(page, 'به سبد خرید اضافه شد').waitFor();
+}
+
+/** Once the basket's quote is in: its continue button shows no spinner. */
+export async function waitQuoted(page: Page) {
+  await page.waitForFunction(() => {
+    const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
+    return button !== undefined && button.querySelector('[role="progressbar"]') === null;
+  });
 }
 
 /** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  type Harness,
   journey,
   openLogin,
   pullToRefresh,
@@ -13,8 +12,8 @@ import {
   setCard,
   signedIn,
   signIn,
-  startHarness,
   storeBasket,
+  suiteHarness,
 } from './harness';
 
 const HOME = 'screen-homeScreen';
@@ -37,13 +36,7 @@ const line = (merch_id: string, count: number) => ({
 });
 
 void describe('home', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('a new number lands on the first step, and a pull reloads the journey', () =>
     journey(h, 'home new user', async (page) => {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type Harness, injectFault, journey, quiet, signedIn, startHarness, waitUntil } from './harness';
+import { injectFault, journey, quiet, signedIn, suiteHarness, waitUntil } from './harness';
 
 /** Paths of the API calls the page makes, in order. */
 function recordCalls(page: Page): string[] {
@@ -29,13 +29,7 @@ const rows = (page: Page) => page.getByTestId('home-list-card').getByTestId('hom
 const pill = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 void describe('home tabs and sliders', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('the top slider advances on its own, left to right, and its dots follow', () =>
     journey(h, 'home top slider', async (page) => {

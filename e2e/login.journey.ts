@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  type Harness,
-  injectFault,
-  journey,
-  lastCode,
-  openLogin,
-  signedIn,
-  signIn,
-  startHarness,
-} from './harness';
+import { injectFault, journey, lastCode, openLogin, signedIn, signIn, suiteHarness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const persian = (s: string) => s.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 void describe('sign-in', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   for (const typed of [
     '09120000000',

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  journey,
-  openLogin,
-  screenshot,
-  SEED_USER,
-  shown,
-  signedIn,
-  signIn,
-  startHarness,
-} from './harness';
+import { journey, openLogin, screenshot, SEED_USER, shown, signedIn, signIn, suiteHarness } from './harness';
 
 /** Top of the shortcut grid's "کارت من" tile on the home page. */
 const gridTop = (page: Page) =>
@@ -62,13 +52,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 void describe('polish', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('home: the shortcut grid stays put when the banners arrive', () =>
     journey(h, 'banner space', async (page) => {

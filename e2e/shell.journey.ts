@@ -1,11 +1,11 @@
 // The app shell: a page draws its frame while its code loads, and a page whose code
 // failed to load offers "تلاش مجدد", which loads it again.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { type Harness, journey, lastCode, screenshot, SEED_USER, startHarness } from './harness';
+import { type Harness, journey, lastCode, screenshot, SEED_USER, suiteHarness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 const CHUNK = /\/signed_in_pages-[^/]*\.js$/;
@@ -20,13 +20,7 @@ async function signInUntilHome(h: Harness, page: Page) {
 }
 
 void describe('app shell', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('while the signed-in code loads, home shows its frame, then the page', () =>
     journey(h, 'page frame while loading', async (page) => {

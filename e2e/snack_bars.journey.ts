@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  addFromStore,
   back,
-  type Harness,
   journey,
   lastCode,
   openLogin,
-  resetServer,
   screenshot,
   SEED_USER,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -77,32 +76,14 @@ async function swipeLeft(page: Page, b: { x: number; y: number; width: number; h
 }
 
 /** From the home page: the store list, the t-shirt in size M, and the add button. */
-async function addTshirt(page: Page) {
-  await shown(page, 'محصولات').first().click();
-  await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).fill(TSHIRT);
-  await shown(page, TSHIRT).first().click();
-  await shown(page, 'جزئیات کالا').waitFor();
-  await shown(page, 'M').click();
-  await shown(page, 'افزودن به سبد خرید').click();
-  await shown(page, ADDED).waitFor();
-}
 
 void describe('snack bars', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
-  beforeEach(async () => {
-    await resetServer(h.origin);
-  });
+  const h = suiteHarness({ reset: true });
 
   void it('the added bar stands above the add button, closes, swipes away and goes with its page', () =>
     journey(h, 'snack bar leaves', async (page) => {
       await signedIn(h, page);
-      await addTshirt(page);
+      await addFromStore(page, TSHIRT, 'M');
       const add = shown(page, 'افزودن به سبد خرید');
       await assertAbove(page, add, 'the add button');
       await assertTappable(add, 'the add button');
@@ -162,7 +143,7 @@ void describe('snack bars', () => {
   void it('on the checkout the form-error bar shows above the pay button, whichever way the basket was opened', () =>
     journey(h, 'snack bar checkout', async (page) => {
       await signedIn(h, page);
-      await addTshirt(page);
+      await addFromStore(page, TSHIRT, 'M');
       // The header's basket, not the bar's action: the bar must not follow.
       await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('basket-continue').filter({ visible: true }).waitFor();

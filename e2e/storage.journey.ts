@@ -2,7 +2,7 @@
 // the login page, a basket entry that cannot be read starts an empty basket; the
 // app never crashes and stores the next session or basket as usual.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,8 +13,8 @@ import {
   shown,
   signedIn,
   signIn,
-  startHarness,
   storeEncrypted,
+  suiteHarness,
 } from './harness';
 
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
@@ -93,13 +93,7 @@ async function signedInCollectingErrors(h: Harness, page: Page) {
 const slots = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
 void describe('damaged storage', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   for (const [name, damage] of tokenDamages) {
     void it(`token entry, ${name}: the app starts at the login page, and the next sign-in is kept`, () =>

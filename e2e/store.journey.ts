@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -12,7 +12,7 @@ import {
   settled,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
   waitUntil,
 } from './harness';
 
@@ -44,13 +44,7 @@ async function resultIs(page: Page, total: number) {
 }
 
 void describe('store catalogue and product page', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('searches and filters the catalogue', () =>
     journey(h, 'store search and filter', async (page) => {

@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  addFromStore,
   back,
   devPost,
   type Harness,
   journey,
-  resetServer,
+  payAtBank,
   screenshot,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
+  waitQuoted,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -23,38 +25,9 @@ const CONTINUE = 'ادامه و پرداخت';
 const dev = (h: Harness, id: string, body: Record<string, unknown>) =>
   devPost(h.origin, `/dev/store/products/${id}`, body);
 
-/** From the home page: the store list, a search, the product and, when given, its variant; then adds it. */
-async function addFromStore(page: Page, title: string, variant: string | null) {
-  await shown(page, 'محصولات').first().click();
-  const search = page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true });
-  await search.fill(title);
-  await shown(page, title).first().click();
-  await shown(page, 'جزئیات کالا').waitFor();
-  if (variant !== null) await shown(page, variant).click();
-  await shown(page, 'افزودن به سبد خرید').click();
-  await shown(page, 'به سبد خرید اضافه شد').waitFor();
-}
-
-/** The app's own back arrow on the page on top (the browser's history is not the app's). */
-
 const row = (page: Page, key: string) => page.getByTestId(`basket-row-${key}`).filter({ visible: true });
 const countOf = (r: Locator) => r.getByTestId('basket-row-count').innerText();
 const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled')) === 'true';
-
-async function waitQuoted(page: Page) {
-  await page.waitForFunction(() => {
-    const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
-    return button !== undefined && button.querySelector('[role="progressbar"]') === null;
-  });
-}
-
-/** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */
-async function atBank(page: Page, pay: boolean) {
-  await page.getByText('VPN خاموش است، ادامه').click();
-  const bank = page.frameLocator('iframe');
-  await bank.getByText('ادامه', { exact: true }).click();
-  await bank.getByText(pay ? 'پرداخت' : 'انصراف', { exact: true }).click();
-}
 
 async function toCheckout(page: Page) {
   await waitQuoted(page);
@@ -64,16 +37,7 @@ async function toCheckout(page: Page) {
 }
 
 void describe('store checkout', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
-  beforeEach(async () => {
-    await resetServer(h.origin);
-  });
+  const h = suiteHarness({ reset: true });
 
   void it('keeps counts within what the quote allows, marks lines that went away and blocks the checkout until they are removed', () =>
     journey(h, 'basket problems', async (page) => {
@@ -183,7 +147,7 @@ void describe('store checkout', () => {
       await shown(page, 'مشاهده سبد').click();
       await toCheckout(page);
       await shown(page, 'پرداخت ۵,۸۷۰,۰۰۰ ریال').click();
-      await atBank(page, true);
+      await payAtBank(page, true);
       await shown(page, 'سفارش شما با موفقیت ثبت و پرداخت شد.').waitFor();
       const order = [...h.server.state.storeOrders.values()].at(-1)!;
       assert.equal(order.status, '1');
@@ -206,7 +170,7 @@ void describe('store checkout', () => {
       ).waitFor();
       await screenshot(page, 'checkout-split');
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
-      await atBank(page, false);
+      await payAtBank(page, false);
       await shown(page, 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.').waitFor();
       await shown(page, 'تلاش مجدد').click();
       await shown(page, 'تکمیل خرید').waitFor();

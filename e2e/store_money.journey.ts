@@ -2,7 +2,7 @@
 // again before paying; a reply that is neither paid nor a bank page, and a bank
 // visit whose result address says failed, never read as success and keep the basket.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,12 +11,12 @@ import {
   type Harness,
   injectFault,
   journey,
-  resetServer,
   screenshot,
   shown,
   signedIn,
-  startHarness,
   storeBasket,
+  suiteHarness,
+  waitQuoted,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
@@ -40,13 +40,6 @@ const tshirtL = {
   swatch: null,
 };
 
-async function waitQuoted(page: Page) {
-  await page.waitForFunction(() => {
-    const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
-    return button !== undefined && button.querySelector('[role="progressbar"]') === null;
-  });
-}
-
 /** Signed in with this basket stored, on the checkout opened from the basket. */
 async function checkoutWith(h: Harness, page: Page, lines: object[]) {
   await signedIn(h, page);
@@ -61,16 +54,7 @@ async function checkoutWith(h: Harness, page: Page, lines: object[]) {
 }
 
 void describe('store money', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
-  beforeEach(async () => {
-    await resetServer(h.origin);
-  });
+  const h = suiteHarness({ reset: true });
 
   void it('a checkout whose quote is not the basket quotes again: the new sum shows, and only the next tap pays it', () =>
     journey(h, 'money changed basket', async (page) => {

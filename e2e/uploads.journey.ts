@@ -1,11 +1,11 @@
 // A picked file that is no photo is refused in the browser, with its message,
 // before anything is sent; a photo is then taken as usual.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Harness, journey, openLogin, PNG, shown, signIn, startHarness } from './harness';
+import { journey, openLogin, PNG, shown, signIn, suiteHarness } from './harness';
 
 const NOT_AN_IMAGE = 'فایل انتخاب شده تصویر نیست؛ لطفا یک عکس انتخاب کنید';
 const files = [
@@ -36,13 +36,7 @@ async function choose(page: Page, box: number, file: { name: string; mimeType: s
 }
 
 void describe('picked files', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('the card form refuses what is no photo and sends nothing; a photo is taken', () =>
     journey(h, 'uploads card form', async (page) => {

@@ -1,20 +1,11 @@
 // The browser build's addresses: the browser's back does what the Android back does on
 // each page, and a reload opens the same page (or the opener of a page that needs one).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type Harness,
-  journey,
-  lastCode,
-  openLogin,
-  SEED_USER,
-  shown,
-  signedIn,
-  startHarness,
-} from './harness';
+import { journey, lastCode, openLogin, SEED_USER, shown, signedIn, suiteHarness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 
@@ -26,13 +17,7 @@ async function toProduct(page: Page, title: string) {
 }
 
 void describe('browser addresses and back', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('back on the code step returns to the phone step, keeping the number', () =>
     journey(h, 'browser back on the code step', async (page) => {

@@ -2,11 +2,11 @@
 // links only (tel: and mailto: go to the system); a payment address of another
 // scheme is never loaded; the map and the contract viewer keep to their own host.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { type Harness, injectFault, journey, quiet, shown, signedIn, startHarness } from './harness';
+import { injectFault, journey, quiet, shown, signedIn, suiteHarness } from './harness';
 
 /** Records the addresses the app opens in a new window (window.open of the app's own page). */
 async function recordSystemOpens(page: Page) {
@@ -50,13 +50,7 @@ async function toFeePayment(page: Page) {
 const frameTitle = (bank: FrameLocator) => bank.locator('html').evaluate((el) => el.ownerDocument.title);
 
 void describe('web views', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('the bank frame: sandboxed; only web links followed; tel: and mailto: to the system', () =>
     journey(h, 'web views bank frame', async (page) => {
