@@ -164,3 +164,11 @@ test('the full-screen map shows the title, the page of the place, and closes', (
   fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
   expect(pop).toHaveBeenCalled();
 });
+
+test('opened again while the last visit is still cached, a failed load shows its message', async () => {
+  renderDetail(full);
+  await screen.findByText('درباره فروشگاه');
+  // The earlier page stays mounted: its shop is in the cache.
+  renderDetail(new ApiException('فروشگاه یافت نشد', 404));
+  expect(await screen.findByText('فروشگاه یافت نشد')).toBeTruthy();
+});

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 
+import { useOpenedRead } from '@/queries/opened_read';
 import { readState } from '@/queries/read_state';
 import { useShopQuery } from '@/queries/shops';
 import { push } from '@/routes/navigation';
 
 export function useShopDetailScreenState(shopId: string) {
   const query = useShopQuery(shopId);
-  const { loading, error, data: detail } = readState(query);
+  const { loading, error, data: detail } = readState(useOpenedRead(query));
   const { refetch } = query;
 
   const load = useCallback(() => void refetch(), [refetch]);

@@ -102,6 +102,24 @@ test('a failed load shows the message and retries', async () => {
   expect(await screen.findByText('کوله پشتی')).toBeTruthy();
 });
 
+test('opened again while the last visit is still cached, the page shows its own failed load', async () => {
+  const page = (key: string) => (
+    <ProductDetailScreen
+      route={{ key, name: 'ProductDetailScreen', params: { productId: 'p1' } }}
+      navigation={{} as never}
+    />
+  );
+  getDetail.mockResolvedValueOnce(colours([0, 2, 0]));
+  const earlier = renderScreen(page('k1'));
+  await screen.findByText('کوله پشتی');
+  getDetail.mockRejectedValueOnce(new ApiException('کالا یافت نشد', 404));
+  // The earlier page is still mounted: its product is in the cache.
+  renderScreen(page('k2'));
+  expect(await screen.findByText('کالا یافت نشد')).toBeTruthy();
+  earlier.unmount();
+  expect(screen.queryByText('کوله پشتی')).toBeNull();
+});
+
 test('a colour product whose only stocked colour is chosen adds it until its stock', async () => {
   await show(colours([0, 2, 0]));
   expect(screen.getByText('تنها 2 عدد باقی مانده است')).toBeTruthy();

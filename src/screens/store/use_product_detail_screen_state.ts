@@ -6,6 +6,7 @@ import { useSingleFlight } from '@/hooks/use_single_flight';
 import type { BasketLine } from '@/models/basket_line';
 import type { MerchandiseDetail, Variant } from '@/models/merchandise';
 import { queryClient } from '@/queries/query_client';
+import { useOpenedRead } from '@/queries/opened_read';
 import { readState } from '@/queries/read_state';
 import { useProductQuery } from '@/queries/store';
 import { pushNamed } from '@/routes/navigation';
@@ -38,7 +39,7 @@ interface Choice {
 /** One product: loads it, keeps the chosen variant and the gallery page, adds to the basket. */
 export function useProductDetailScreenState(productId: string) {
   const query = useProductQuery(productId);
-  const { loading, error, data: detail } = readState(query);
+  const { loading, error, data: detail } = readState(useOpenedRead(query));
   const { refetch } = query;
   const [choice, setChoice] = useState<Choice | null>(null);
   const [pictureIndex, setPictureIndex] = useState(0);
