@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput as RNTextInput, Vie
 import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
+import { areaStateOf, pagingOf } from '@/screens/paged_area';
 import { AppTextStyles, LOADING_LABEL } from '@/utils/constants';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
@@ -38,27 +39,15 @@ export function ShopsListScreen() {
         onClearCity={state.clearCity}
       />
       <PagedListArea
-        loading={list.loading}
-        refreshing={list.refreshing}
-        error={list.error}
-        empty={list.items.length === 0}
-        total={list.total}
+        {...areaStateOf(list)}
         resultLabel={_resultLabel}
         resultColor={navyAlpha[60]}
         resultTestID="shops-result"
         loadingTestID="shops-loading"
         emptyIcon="storefront"
         emptyTitle="فروشگاهی یافت نشد"
-        onRetry={list.reload}
       >
-        <ShopList
-          items={list.items}
-          hasMore={list.hasMore}
-          refreshing={list.refreshing}
-          onRefresh={list.refresh}
-          onScroll={list.onScroll}
-          onOpen={state.openShop}
-        />
+        <ShopList {...pagingOf(list)} onOpen={state.openShop} />
       </PagedListArea>
     </ShopsPage>
   );

@@ -6,6 +6,7 @@ import { rtlField, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Merchandise } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
+import { areaStateOf, pagingOf } from '@/screens/paged_area';
 import { AppTextStyles } from '@/utils/constants';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { navyAlpha, palette, radius, spacing, whiteAlpha } from '@/utils/theme';
@@ -60,27 +61,15 @@ export function StoreListScreen() {
           />
         </View>
         <PagedListArea
-          loading={list.loading}
-          refreshing={list.refreshing}
-          error={list.error}
-          empty={list.items.length === 0}
-          total={list.total}
+          {...areaStateOf(list)}
           resultLabel={_resultLabel}
           resultColor={palette.greyText}
           resultTestID="result-bar"
           loadingTestID="store-progress"
           emptyIcon="bag"
           emptyTitle="کالایی یافت نشد"
-          onRetry={list.reload}
         >
-          <Grid
-            items={list.items}
-            hasMore={list.hasMore}
-            refreshing={list.refreshing}
-            onRefresh={list.refresh}
-            onScroll={list.onScroll}
-            onOpen={state.openProduct}
-          />
+          <Grid {...pagingOf(list)} onOpen={state.openProduct} />
         </PagedListArea>
       </StackedPanels>
     </NavyPage>
