@@ -28,6 +28,24 @@ function offsetOf(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
+/** From now on, the page keeps the list's offset of its last scroll while it had a box. */
+async function keepLastOffset(page: Page, testId: string) {
+  await page.evaluate((id) => {
+    const list = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+      (l) => l.offsetParent !== null,
+    );
+    if (!list) throw new Error('no list shown');
+    const scroller = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].reduce((a, b) =>
+      b.scrollTop > a.scrollTop ? b : a,
+    );
+    const w = window as unknown as { __listOffset: number };
+    w.__listOffset = scroller.scrollTop;
+    scroller.addEventListener('scroll', () => {
+      if (scroller.clientHeight > 0) w.__listOffset = scroller.scrollTop;
+    });
+  }, testId);
+}
+
 /** Wheels down the list until a second page has been asked for and has arrived. */
 async function scrollPastFirstPage(page: Page, testId: string, sent: string[]) {
   const box = await page.getByTestId(testId).filter({ visible: true }).boundingBox();
@@ -86,17 +104,19 @@ void describe('lists on return', () => {
         await c.open(page);
         await page.getByTestId(c.list).filter({ visible: true }).waitFor();
         await scrollPastFirstPage(page, c.list, sent);
-        // Settled: the wheel's last scroll has been handled.
-        await page.waitForFunction(
-          () => new Promise((resolve) => requestAnimationFrame(() => resolve(true))),
-        );
-        const offset = await offsetOf(page, c.list);
+        // The list may still move (the wheel's scroll, cells settling their sizes): what
+        // counts is where it was when the detail covered it.
+        await keepLastOffset(page, c.list);
         const asked = sent.length;
 
         const cards = page.getByTestId(c.list).filter({ visible: true }).getByRole('button');
         await cards.nth(1).click();
         if (c.detail.startsWith('screen-')) await page.getByTestId(c.detail).waitFor();
         else await page.getByText(c.detail, { exact: true }).filter({ visible: true }).waitFor();
+        const offset = await page.evaluate(
+          () => (window as unknown as { __listOffset: number }).__listOffset,
+        );
+        assert.ok(offset > 500, 'the list was past its first page');
         assert.deepEqual(sent.slice(asked), [], 'nothing asked while the list was covered');
 
         await back(page);
