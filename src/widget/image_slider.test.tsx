@@ -47,17 +47,60 @@ it('advances every interval and its dots follow, from the last back to the first
   expect(currentDot()).toBe(0);
 });
 
+const requested = () =>
+  screen.UNSAFE_queryAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);
+
 it('a picture that loads shows it; one that fails shows the fallback', () => {
   renderSlider(URLS.slice(0, 2));
-  const images = screen.UNSAFE_getAllByType(Image);
   expect(screen.getAllByTestId('slider-skeleton')).toHaveLength(2);
   act(() => {
-    images[0]!.props.onLoad({});
-    images[1]!.props.onError({ error: 'gone' });
+    screen.UNSAFE_getAllByType(Image)[0]!.props.onLoad({});
+  });
+  act(() => {
+    screen.UNSAFE_getAllByType(Image)[1]!.props.onError({ error: 'gone' });
   });
   expect(screen.queryAllByTestId('slider-skeleton')).toHaveLength(0);
   expect(screen.getAllByTestId('slider-fallback')).toHaveLength(1);
   expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+});
+
+it.each([
+  ['loads', { onLoad: [{}] }],
+  ['fails', { onError: [{ error: 'gone' }] }],
+] as const)('asks for the picture shown first, and for the others once it %s', (_, settle) => {
+  const onFirstSettled = jest.fn();
+  render(
+    <ImageSlider
+      images={URLS}
+      aspectRatio={2}
+      interval={5000}
+      onFirstSettled={onFirstSettled}
+      testID="slider"
+    />,
+  );
+  expect(requested()).toEqual([URLS[0]]);
+  const [event, args] = Object.entries(settle)[0]!;
+  act(() => {
+    screen.UNSAFE_getAllByType(Image)[0]!.props[event](...args);
+  });
+  expect(requested()).toEqual(event === 'onLoad' ? URLS : URLS.slice(1));
+  expect(onFirstSettled).toHaveBeenCalledTimes(1);
+});
+
+it('a held slider asks for nothing until released', () => {
+  const slider = (hold: boolean) => <ImageSlider images={URLS} aspectRatio={2} interval={5000} hold={hold} />;
+  const { rerender } = render(slider(true));
+  expect(requested()).toEqual([]);
+  expect(screen.getAllByTestId('slider-skeleton')).toHaveLength(3);
+  rerender(slider(false));
+  expect(requested()).toEqual([URLS[0]]);
+});
+
+it('a page reached before the first picture settled loads at once, and the first keeps loading', () => {
+  renderSlider(URLS);
+  act(() => jest.advanceTimersByTime(5000 + 450));
+  expect(currentDot()).toBe(1);
+  expect(requested()).toEqual(URLS.slice(0, 2));
 });
 
 it('a new number of pictures goes back to the first page', () => {

@@ -28,6 +28,10 @@ export interface ImageSliderProps {
   aspectRatio: number;
   /** Auto-advance period in milliseconds. */
   interval: number;
+  /** Load no picture yet (another picture goes first). */
+  hold?: boolean;
+  /** The first picture has loaded or failed. */
+  onFirstSettled?: () => void;
   testID?: string;
 }
 
@@ -173,8 +177,16 @@ class PagerMotion {
 /**
  * Auto-advancing pictures, laid out left to right whatever the page's direction.
  * Two or more pictures can be swiped and show dots; one picture stands still.
+ * The picture shown loads first; the others start once it has loaded or failed.
  */
-export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSliderProps) {
+export function ImageSlider({
+  images,
+  aspectRatio,
+  interval,
+  hold = false,
+  onFirstSettled,
+  testID,
+}: ImageSliderProps) {
   const { w, r } = useScaler();
   const count = images.length;
   const canCycle = count >= 2;
@@ -182,6 +194,13 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
   const [motion] = useState(() => new PagerMotion(count, interval));
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
+  const [allLoading, setAllLoading] = useState(false);
+
+  const onSettled = () => {
+    if (allLoading) return;
+    setAllLoading(true);
+    onFirstSettled?.();
+  };
 
   useEffect(() => {
     const unlisten = motion.listen(setCurrent);
@@ -222,7 +241,14 @@ export function ImageSlider({ images, aspectRatio, interval, testID }: ImageSlid
           style={[styles.row, ltrView, { width: width * count, transform: [{ translateX: motion.offset }] }]}
         >
           {images.map((uri, i) => (
-            <Slide key={`${i}:${uri}`} uri={uri} width={width} height={height} />
+            <Slide
+              key={`${i}:${uri}`}
+              uri={uri}
+              width={width}
+              height={height}
+              load={!hold && (allLoading || i === current)}
+              onSettled={onSettled}
+            />
           ))}
         </Animated.View>
         {/* The drag starts on this cover, not on a picture: a browser would drag the picture itself. */}
@@ -257,25 +283,46 @@ export function ImageSliderPlaceholder({ aspectRatio, testID }: { aspectRatio: n
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** One picture, in proportion and centred; a mist gradient while it loads, a picture icon when it fails. */
-function Slide({ uri, width, height }: { uri: string; width: number; height: number }) {
+/**
+ * One picture, in proportion and centred; a mist gradient while it loads (or waits to),
+ * a picture icon when it fails. Once asked to load it keeps loading.
+ */
+function Slide({
+  uri,
+  width,
+  height,
+  load,
+  onSettled,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  load: boolean;
+  onSettled: () => void;
+}) {
   const [state, setState] = useState<LoadState>('loading');
+  const [started, setStarted] = useState(load);
+  if (load && !started) setStarted(true);
+  const settle = (next: LoadState) => {
+    setState(next);
+    onSettled();
+  };
   return (
     <View testID="slider-slide" style={[styles.slide, { width, height }]}>
       {state === 'loading' ? <SlideSkeleton /> : null}
       {state === 'failed' ? (
         <SlideFallback />
-      ) : (
+      ) : started ? (
         <NetworkImage
           source={{ uri }}
           contentFit="cover"
           contentPosition="center"
           transition={200}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
           style={StyleSheet.absoluteFill}
         />
-      )}
+      ) : null}
     </View>
   );
 }
