@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   devPost,
@@ -15,6 +15,7 @@ import {
   shown,
   signedIn,
   suiteHarness,
+  waitUntil,
 } from './harness';
 
 // The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
@@ -35,6 +36,34 @@ const SEND = 'ثبت نهایی مدارک';
 const BACK_TO_LIST = 'بازگشت به لیست درخواست‌ها';
 const CHEQUE_REASON = 'تاریخ و مبلغ چک خوانا نیست';
 const BILL_REASON = 'قبض باید به نام متقاضی باشد';
+
+/**
+ * Waits until the browser's PDF viewer has drawn the document's page in the frame: the
+ * viewer first shows only its dark backdrop, then the white page over a good share of it.
+ */
+async function documentDrawn(page: Page, frame: Locator) {
+  await waitUntil(
+    'the document is drawn in the viewer',
+    async () => {
+      const png = (await frame.screenshot()).toString('base64');
+      const light = await page.evaluate(async (data) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) return 0;
+        context.drawImage(bitmap, 0, 0);
+        const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let count = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i]! > 240 && pixels[i + 1]! > 240 && pixels[i + 2]! > 240) count += 1;
+        }
+        return count / (pixels.length / 4);
+      }, png);
+      return light > 0.2;
+    },
+    20_000,
+  );
+}
 
 /** A small PNG of one colour with a darker frame, standing in for a photo of a document. */
 function photo(rgb: [number, number, number]): Buffer {
@@ -164,6 +193,7 @@ void describe('credit request detail and documents', () => {
       assert.equal(data, `${h.origin}/uploads/contract-sample.pdf`);
       await page.getByTestId('contract-loading-cover').waitFor({ state: 'detached' });
       await settled(page);
+      await documentDrawn(page, page.locator('[data-testid="contract-web-view"] iframe'));
       await screenshot(page, 'contract-viewer');
       await page.getByRole('button', { name: 'بستن' }).click();
       await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
