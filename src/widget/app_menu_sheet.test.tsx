@@ -7,11 +7,7 @@ import { BottomNavigator } from './bottom_navigator';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { snackBar, SnackBarHost } from './snack_bar';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pushNamed: jest.fn(),
-  clearStackAndOpen: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../jest/routes').routesModule());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -8,11 +8,9 @@ import { AuthService } from '@/services/auth_service';
 import { renderScreen } from '../../../jest/render_screen';
 import { LoginScreen } from './login_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual<object>('@/routes/navigation'),
-  clearStackAndOpen: jest.fn(),
-  useBackGuard: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 
 const auth = AuthService.instance;
 let requestOtp: jest.SpyInstance;

@@ -7,14 +7,9 @@ import { palette } from '@/utils/constants';
 import { renderScreen } from '../../../jest/render_screen';
 import { RequestCardScreen } from './request_card_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  clearStackAndOpen: jest.fn(),
-  pushForResult: jest.fn(),
-  pop: jest.fn(),
-  replaceNamed: jest.fn(),
-  useBackGuard: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 
 /** Relative luminance of #RRGGBB, as contrast ratios use it. */
 function luminance(hex: string): number {

@@ -13,7 +13,7 @@ import { renderScreen } from '../../../jest/render_screen';
 import { copyCardNumber, formatCardNumberForCopy, MyCardScreen } from './my_card_screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('@/routes/navigation', () => ({ pushNamed: jest.fn(), pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const setClipboard = jest.mocked(Clipboard.setStringAsync);
 let getMyCard: jest.SpyInstance;

@@ -15,13 +15,9 @@ import { snackBar } from '@/widget/snack_bar';
 import { renderScreen } from '../../../jest/render_screen';
 import { RequestCardScreen } from './request_card_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  clearStackAndOpen: jest.fn(),
-  pushForResult: jest.fn(),
-  pop: jest.fn(),
-  replaceNamed: jest.fn(),
-  useBackGuard: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
 jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();

@@ -8,7 +8,7 @@ import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { ContractViewerScreen } from './contract_viewer_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 let mockWeb: WebViewProps | null = null;
 jest.mock('@/core/platform/web_view', () => ({
   WebView: (props: WebViewProps) => {

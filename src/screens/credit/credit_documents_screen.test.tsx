@@ -15,13 +15,7 @@ import { renderScreen } from '../../../jest/render_screen';
 import { settle } from '../../../jest/timers';
 import { CreditDocumentsScreen } from './credit_documents_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  popUntil: jest.fn(),
-  push: jest.fn(),
-  replaceForResult: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 jest.mock('@/widget/image_source_sheet', () => ({ showImageSourceSheet: jest.fn() }));
 jest.mock('@/widget/pick_image', () => ({ pickImage: jest.fn() }));
 

@@ -15,12 +15,7 @@ import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { CreditListScreen } from './credit_list_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 let getMyCard: jest.SpyInstance;
 let getRequests: jest.SpyInstance;

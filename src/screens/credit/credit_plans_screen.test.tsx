@@ -11,12 +11,7 @@ import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { CreditPlansScreen } from './credit_plans_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 let getLoans: jest.SpyInstance;
 let getMyCard: jest.SpyInstance;

@@ -19,13 +19,7 @@ import { settle } from '../../../jest/timers';
 import { styleFor } from './credit_list_rules';
 import { CreditRequestDetailScreen } from './credit_request_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  popUntil: jest.fn(),
-  push: jest.fn(),
-  pushForResult: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
 jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 

@@ -13,13 +13,9 @@ import { renderScreen } from '../../../jest/render_screen';
 import { settle } from '../../../jest/timers';
 import { CreditRequestFormScreen } from './credit_request_form_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  popUntil: jest.fn(),
-  pushForResult: jest.fn(),
-  useBackGuard: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
 jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 

@@ -14,15 +14,12 @@ import { SliderService } from '@/services/slider_service';
 import { closeAllOverlays } from '@/widget/overlay_host';
 import { snackBar } from '@/widget/snack_bar';
 
+import { creditRequest } from '../../../jest/credit_requests';
 import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { HomeScreen } from './home_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pushNamed: jest.fn(),
-  clearStackAndOpen: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const returnToHome = returnToScreen;
 
@@ -34,7 +31,7 @@ const noCard = card({});
 const pending = card({ pending: true });
 const blankNumber = card({ card: { card_number: '  ', pan: null }, pending: false });
 const issued = card({ card: { card_number: '6037991234567890', status: '2' } });
-const aRequest = [CreditRequest.fromJson({ id: '7', request_status: '1' })];
+const aRequest = [CreditRequest.fromJson(creditRequest('inReview'))];
 
 let getMyCard: jest.SpyInstance;
 let getRequests: jest.SpyInstance;

@@ -15,7 +15,7 @@ import { renderScreen } from '../../../jest/render_screen';
 import { HomeTabs } from './home_tabs';
 import { type HomeTabsState, TAB_LOAD_FAILED, useHomeTabsState } from './home_tabs_state';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), push: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const loans = [
   { _id: '1', loan_title: 'طرح یک', active: '1', number_of_installment: 12 },

@@ -32,11 +32,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-jest.mock('@/routes/navigation', () => ({
-  popWithResult: jest.fn(),
-  pop: jest.fn(),
-  useBackGuard: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 
 jest.mock('@/widget/dialog', () => ({ showConfirmDialog: jest.fn() }));
 

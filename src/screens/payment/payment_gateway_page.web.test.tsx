@@ -9,7 +9,9 @@ import { PaymentGatewayPage } from './payment_gateway_page';
 
 // The page over the browser build's web view (an iframe), not over a stand-in.
 
-jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 
 const closeWith = jest.mocked(popWithResult);
 

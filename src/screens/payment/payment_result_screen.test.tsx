@@ -7,7 +7,9 @@ import type { PaymentResultScreenParams } from '@/routes/params';
 import { routeProps } from '../../../jest/navigation';
 import { PaymentResultScreen } from './payment_result_screen';
 
-jest.mock('@/routes/navigation', () => ({ popWithResult: jest.fn(), useBackGuard: jest.fn() }));
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
+);
 
 jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');

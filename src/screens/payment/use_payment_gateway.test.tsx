@@ -6,7 +6,7 @@ import { pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from './use_payment_gateway';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
-jest.mock('@/routes/navigation', () => ({ pushForResult: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 jest.mock('./vpn_warning_sheet', () => ({ showVpnWarningSheet: jest.fn() }));
 
 const sheet = jest.mocked(showVpnWarningSheet);

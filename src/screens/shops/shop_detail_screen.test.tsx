@@ -10,11 +10,7 @@ import { renderScreen } from '../../../jest/render_screen';
 import { FullScreenMap } from './full_screen_map';
 import { ShopDetailScreen } from './shop_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  push: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 jest.mock('@/core/platform/web_view', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -6,7 +6,7 @@ import { replaceNamed } from '@/routes/navigation';
 import { signedIn } from '../../../jest/session';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
-jest.mock('@/routes/navigation', () => ({ replaceNamed: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 beforeEach(() => {
   jest.clearAllMocks();

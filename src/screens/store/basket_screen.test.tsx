@@ -11,11 +11,7 @@ import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { BasketScreen } from './basket_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const basket = BasketService.instance;
 let quoteCall: jest.SpyInstance;

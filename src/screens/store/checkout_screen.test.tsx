@@ -17,13 +17,7 @@ import { settle } from '../../../jest/timers';
 import { BASKET_CHANGED } from './checkout_rules';
 import { CheckoutScreen } from './checkout_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  popUntil: jest.fn(),
-  pushForResult: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const basket = BasketService.instance;
 const auth = AuthService.instance;

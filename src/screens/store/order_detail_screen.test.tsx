@@ -8,7 +8,7 @@ import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({ ...jest.requireActual('@/routes/navigation'), pop: jest.fn() }));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const paid: JsonObject = {
   _id: 'o1',

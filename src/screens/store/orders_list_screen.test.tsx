@@ -10,11 +10,7 @@ import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { OrdersListScreen } from './orders_list_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const paid: JsonObject = {
   _id: 'o1',

@@ -11,12 +11,7 @@ import { snackBar } from '@/widget/snack_bar';
 import { renderScreen } from '../../../jest/render_screen';
 import { ProductDetailScreen } from './product_detail_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const basket = BasketService.instance;
 let getDetail: jest.SpyInstance;

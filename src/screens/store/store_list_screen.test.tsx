@@ -11,12 +11,7 @@ import { closeAllOverlays } from '@/widget/overlay_host';
 import { renderScreen } from '../../../jest/render_screen';
 import { StoreListScreen } from './store_list_screen';
 
-jest.mock('@/routes/navigation', () => ({
-  ...jest.requireActual('@/routes/navigation'),
-  pop: jest.fn(),
-  push: jest.fn(),
-  pushNamed: jest.fn(),
-}));
+jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 
 const HINT = 'جستجوی نام کالا...';
 
