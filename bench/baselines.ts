@@ -71,12 +71,17 @@ export interface Baseline {
   firstText: string;
 }
 
-export function expoExport(cwd: string, platform: 'web' | 'android', out: string) {
+export function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  out: string,
+  settings: Record<string, string> = {},
+) {
   // Android with source maps, as a release build compiles it: the debug info goes to the map.
   const maps = platform === 'android' ? ['--source-maps'] : [];
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -122,4 +127,11 @@ export function buildApp(): { web: string; android: string } {
   expoExport(ROOT, 'web', web);
   expoExport(ROOT, 'android', android);
   return { web, android };
+}
+
+/** This app for the web with its paged lists drawn by FlatList, the lists' baseline in the app itself. */
+export function buildFlatListApp(): string {
+  const web = path.join(mkdtempSync(path.join(tmpdir(), 'nisva-bench-flatlist-')), 'web');
+  expoExport(ROOT, 'web', web, { EXPO_PUBLIC_LIST_VIEW: 'flatlist' });
+  return web;
 }

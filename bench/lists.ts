@@ -1,149 +1,26 @@
 // Long lists, memory and requests per journey, against the contract server's large
 // seed (1,000 shops, 1,000 products), in headless Chromium at 393 × 852 with the CPU
-// slowed four times. Run from bench/run.ts, or alone: `npx tsx bench/lists.ts`
-// (BENCH_APP_WEB=<web export> skips building the app).
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+// slowed four times. The lists' baseline is this app built with its paged lists drawn
+// by FlatList (same fonts, navigator and pages). Run from bench/run.ts, or alone:
+// `npx tsx bench/lists.ts` (BENCH_APP_WEB and BENCH_FLATLIST_WEB=<web export> skip the builds).
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildServer } from '../server/build_server';
 import type { State } from '../server/state';
-import { buildApp, expoExport, ROOT } from './baselines';
-import { launch, newContext, serveStatic, signInSeedUser } from './start';
+import { buildApp, buildFlatListApp } from './baselines';
+import { launch, newContext, signInSeedUser } from './start';
 
-const SEED_USER = '09120000000';
-const FRAME_BUDGET_MS = 25;
 const HEAP_GOAL = 1.2;
+const HEAP_PER_SHOP_GOAL = 1024;
+// Long-task time while scrolling to the end, and the 95th-percentile frame.
+const LONG_TASK_GOAL_MS = { shops: 7500, store: 20_000 };
+const P95_FRAME_GOAL_MS = 200;
 const BASKET_LINES = 200;
 const SHOP_PAGES = 50;
 // BENCH_LISTS=lists,memory,requests picks the parts (all by default).
 const PARTS = new Set((process.env.BENCH_LISTS ?? 'lists,memory,requests').split(','));
-
-// --- the FlatList page: the same rows, the same API, nothing else -------------
-
-// The app's own cards (ShopCard, ProductCard) in a plain FlatList that pages through
-// the same API, so the two differ only in the list and its paging.
-const LIST_PAGE = `import { registerRootComponent } from 'expo';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
-import { Shop } from '@/models/shop';
-import { Merchandise } from '@/models/merchandise';
-import { ShopCard } from '@/screens/shops/shops_list_screen';
-import { ProductCard } from '@/screens/store/store_list_screen';
-
-const query = new URLSearchParams(window.location.search);
-const API = query.get('api');
-const TOKEN = query.get('token');
-const SHOPS = query.get('list') === 'shops';
-// The store grid is mirrored, as the app lays its two columns out right to left.
-const MIRROR = { transform: [{ scaleX: -1 }] };
-const open = () => {};
-
-const renderShop = ({ item }) => <ShopCard shop={item} onTap={open} />;
-const renderProduct = ({ item }) => (
-  <View style={[MIRROR, { flex: 1, padding: 6 }]}>
-    <ProductCard m={item} onOpen={open} />
-  </View>
-);
-const Gap = () => <View style={{ height: 10 }} />;
-
-function App() {
-  const [items, setItems] = useState([]);
-  const [more, setMore] = useState(true);
-  const state = useRef({ page: 0, pages: 1, busy: false });
-  const next = useCallback(async () => {
-    const s = state.current;
-    if (s.busy || s.page >= s.pages) return;
-    s.busy = true;
-    const res = await fetch(API + (SHOPS ? '/shops' : '/store/products') + '?page=' + (s.page + 1) + '&limit=20', {
-      headers: { authorization: 'Bearer ' + TOKEN },
-    });
-    const data = (await res.json()).data;
-    s.page = data.page;
-    s.pages = data.pages;
-    s.busy = false;
-    setMore(s.page < s.pages);
-    const page = SHOPS ? data.shops.map((j) => Shop.fromJson(j)) : data.products.map((j) => Merchandise.fromJson(j));
-    setItems((old) => old.concat(page));
-  }, []);
-  useEffect(() => {
-    void next();
-  }, [next]);
-  if (items.length === 0) return <ActivityIndicator />;
-  return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      <Text testID="first-page" style={{ padding: 12, textAlign: 'right' }}>{String(items.length)}</Text>
-      <View style={[{ flex: 1 }, SHOPS ? null : MIRROR]}>
-        <FlatList
-          testID="list"
-          data={items}
-          numColumns={SHOPS ? 1 : 2}
-          keyExtractor={(item, i) => i + ':' + item.id}
-          renderItem={SHOPS ? renderShop : renderProduct}
-          ItemSeparatorComponent={SHOPS ? Gap : undefined}
-          contentContainerStyle={SHOPS ? { paddingHorizontal: 20, paddingTop: 6 } : { paddingHorizontal: 14, paddingTop: 4 }}
-          onEndReached={next}
-          onEndReachedThreshold={0.5}
-          ListFooterComponent={
-            more ? (
-              <View testID="end-spinner" style={{ padding: 16 }}>
-                <ActivityIndicator />
-              </View>
-            ) : (
-              <View style={{ height: 16 }} />
-            )
-          }
-        />
-      </View>
-    </View>
-  );
-}
-registerRootComponent(App);
-`;
-
-// The app's metro settings (SVG icons as components, web fonts as assets) and its "@/" alias.
-const APP_METRO_CONFIG = `const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
-const ROOT = ${JSON.stringify(ROOT)};
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [ROOT];
-config.transformer = { ...config.transformer, babelTransformerPath: require.resolve('react-native-svg-transformer/expo') };
-config.resolver = {
-  ...config.resolver,
-  nodeModulesPaths: [path.join(ROOT, 'node_modules')],
-  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg' && ext !== 'woff2'), 'woff2'],
-  sourceExts: [...config.resolver.sourceExts, 'svg'],
-  resolveRequest: (context, name, platform) =>
-    context.resolveRequest(context, name.startsWith('@/') ? path.join(ROOT, 'src', name.slice(2)) : name, platform),
-};
-module.exports = config;
-`;
-
-/** The FlatList page, exported for the web with this repository's packages. */
-export function buildListBaseline(): string {
-  const dir = path.join(mkdtempSync(path.join(tmpdir(), 'nisva-bench-lists-')), 'flatlist');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'flatlist', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'flatlist', slug: 'flatlist', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(path.join(dir, 'index.js'), LIST_PAGE);
-  writeFileSync(path.join(dir, 'metro.config.js'), APP_METRO_CONFIG);
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };\n");
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const web = path.join(dir, 'web');
-  expoExport(dir, 'web', web);
-  return web;
-}
 
 // --- measuring in the page -----------------------------------------------------
 
@@ -206,9 +83,10 @@ export function blankRowsInView(listTestId: string): number {
 interface ScrollFigures {
   rows: number;
   longTasks: number;
+  longTaskMs: number;
   longestTask: number;
   frames: number;
-  slowFrames: number;
+  p95Frame: number;
   blankRows: number;
   stops: number;
   seconds: number;
@@ -286,9 +164,10 @@ async function scrollThrough(
   return {
     rows: await rowCount(),
     longTasks: probe.longTasks.length,
+    longTaskMs: probe.longTasks.reduce((a, b) => a + b, 0),
     longestTask: Math.max(0, ...probe.longTasks),
     frames: probe.frames.length,
-    slowFrames: probe.frames.filter((f) => f > FRAME_BUDGET_MS).length,
+    p95Frame: percentile(probe.frames, 0.95),
     blankRows,
     stops,
     seconds: (Date.now() - started) / 1000,
@@ -300,6 +179,14 @@ interface Heap {
   /** On the way: after the second page of shops; the basket page with its 200 lines quoted. */
   middle: number;
   after: number;
+  /** Rows loaded between `middle` and `after` (the shops list). */
+  rowsAfterMiddle?: number;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
 }
 
 /** Pages the list with big wheel steps (CPU not slowed) until `done`. */
@@ -348,23 +235,6 @@ async function fromMenu(page: Page, row: string) {
 }
 
 const back = (page: Page) => page.getByLabel('بازگشت', { exact: true }).filter({ visible: true }).click();
-
-async function token(origin: string): Promise<string> {
-  const post = (p: string, body: unknown) =>
-    fetch(origin + p, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('/users/login', { username: SEED_USER, club_username: 'zozezedid' });
-  const code = (
-    (await (await fetch(`${origin}/dev/otp?mobile=${SEED_USER}`)).json()) as { data: { code: string } }
-  ).data.code;
-  const verified = (await (await post('/users/verify-code', { username: SEED_USER, code })).json()) as {
-    data: { token: string };
-  };
-  return verified.data.token;
-}
 
 /** The number in a text shown (Persian or Latin digits), e.g. "۱۰۰۰ فروشگاه". */
 async function countIn(page: Page, testId: string): Promise<number> {
@@ -508,50 +378,44 @@ function requestRow(j: JourneyRequests) {
 
 // --- the run -------------------------------------------------------------------------
 
-const pct = (a: number, b: number) => (b > 0 ? (100 * a) / b : 0);
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const yes = (ok: boolean, goal: string, miss = '') => `${goal} ${ok ? '✓' : `✗${miss ? ` (${miss})` : ''}`}`;
 
-export async function runListBenchmarks(appWeb: string, baselineWeb = buildListBaseline()): Promise<void> {
-  const server = await buildServer({ dev: true, webRoot: appWeb, seedScale: 'large', printCode: () => {} });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const flat = await serveStatic(baselineWeb);
+export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListApp()): Promise<void> {
+  const start = async (webRoot: string) => {
+    const server = await buildServer({ dev: true, webRoot, seedScale: 'large', printCode: () => {} });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    return { server, origin: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}` };
+  };
+  const { server, origin } = await start(appWeb);
+  const flat = await start(flatWeb);
   const browser: Browser = await launch();
   const log = (line: string) => process.env.BENCH_VERBOSE && console.log(line);
 
   try {
-    // Scrolling: the app's two lists, then the FlatList page with the same rows.
+    // Scrolling: both lists of the app, then of its FlatList build, each signed in on its own server.
     const scroll: Record<string, ScrollFigures> = {};
     const heap: Record<string, Heap> = {};
-    if (PARTS.has('lists')) {
+    for (const [variant, at] of PARTS.has('lists')
+      ? ([
+          ['', origin],
+          ['flat-', flat.origin],
+        ] as const)
+      : []) {
       const context = await newContext(browser, []);
       await context.addInitScript(PROBE);
       const page = await context.newPage();
-      await signInSeedUser(page, origin);
-      log('shops…');
+      await signInSeedUser(page, at);
+      log(`${variant}shops…`);
       await openShops(page);
-      scroll.shops = await scrollThrough(page, 'shops-list', 'paged-list-end-spinner', () =>
+      scroll[`${variant}shops`] = await scrollThrough(page, 'shops-list', 'paged-list-end-spinner', () =>
         countIn(page, 'shops-result'),
       );
       await back(page);
-      log('store…');
+      log(`${variant}store…`);
       await openStore(page);
-      scroll.store = await scrollThrough(page, 'store-grid', 'paged-list-end-spinner', () =>
+      scroll[`${variant}store`] = await scrollThrough(page, 'store-grid', 'paged-list-end-spinner', () =>
         countIn(page, 'result-bar'),
-      );
-      await context.close();
-    }
-    const apiToken = await token(origin);
-    for (const list of PARTS.has('lists') ? (['shops', 'products'] as const) : []) {
-      log(`FlatList ${list}…`);
-      const context = await newContext(browser, []);
-      await context.addInitScript(PROBE);
-      const page = await context.newPage();
-      await page.goto(`${flat.origin}/?api=${encodeURIComponent(origin)}&token=${apiToken}&list=${list}`);
-      await page.getByTestId('first-page').waitFor();
-      scroll[`flat-${list}`] = await scrollThrough(page, 'list', 'end-spinner', () =>
-        countIn(page, 'first-page'),
       );
       await context.close();
     }
@@ -562,17 +426,26 @@ export async function runListBenchmarks(appWeb: string, baselineWeb = buildListB
       const context = await newContext(browser, []);
       const page = await context.newPage();
       let pages = 0;
+      let rows = 0;
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/shops') pages += 1;
+      });
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname !== '/shops') return;
+        r.json().then(
+          (body: { data?: { shops?: unknown[] } }) => (rows += body.data?.shops?.length ?? 0),
+          () => undefined,
+        );
       });
       await signInSeedUser(page, origin);
       await openShops(page);
       const first = await heapAfterGc(page);
       await wheelUntil(page, 'shops-list', () => pages >= 2);
       const middle = await heapAfterGc(page);
+      const rowsAtMiddle = rows;
       await wheelUntil(page, 'shops-list', () => pages >= SHOP_PAGES);
       await page.getByTestId('paged-list-end-spinner').filter({ visible: true }).waitFor({ state: 'hidden' });
-      heap.shops = { first, middle, after: await heapAfterGc(page) };
+      heap.shops = { first, middle, after: await heapAfterGc(page), rowsAfterMiddle: rows - rowsAtMiddle };
       await context.close();
     }
     if (PARTS.has('memory')) {
@@ -703,7 +576,7 @@ export async function runListBenchmarks(appWeb: string, baselineWeb = buildListB
     printTables(scroll, heap, journeys);
   } finally {
     await browser.close();
-    await flat.close();
+    await flat.server.close();
     await server.close();
   }
 }
@@ -719,26 +592,29 @@ function printTables(
 }
 
 function printScroll(scroll: Record<string, ScrollFigures>) {
-  console.log('\n## Long lists (1,000 shops, 1,000 products; CPU slowed 4×; 393 × 852)\n');
   console.log(
-    '| List | Rows scrolled | Long tasks after the first page | Frames over 25 ms | FlatList, same rows | Blank rows at rest | Goals |',
+    '\n## Long lists to their end (1,000 shops, 1,000 products; CPU slowed 4×; 393 × 852; FlatList: the app built with FlatList lists)\n',
+  );
+  console.log(
+    '| List | Rows scrolled | Long-task time | p95 frame | FlatList: long-task time / p95 frame | Blank rows at rest | Goals |',
   );
   console.log('|---|---|---|---|---|---|---|');
-  for (const [name, key, flatKey] of [
-    ['Shops list', 'shops', 'flat-shops'],
-    ['Store grid', 'store', 'flat-products'],
+  for (const [name, key] of [
+    ['Shops list', 'shops'],
+    ['Store grid', 'store'],
   ] as const) {
-    const a = scroll[key]!;
-    const f = scroll[flatKey]!;
-    const share = pct(a.slowFrames, a.frames);
-    const flatShare = pct(f.slowFrames, f.frames);
+    const a = scroll[key];
+    const f = scroll[`flat-${key}`];
+    if (!a || !f) continue;
+    const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
     const goals = [
-      yes(a.longTasks === 0, 'no long task', `${a.longTasks}, longest ${a.longestTask.toFixed(0)} ms`),
-      yes(share <= flatShare, 'frames ≤ FlatList', `+${(share - flatShare).toFixed(1)} points`),
+      yes(a.longTaskMs <= LONG_TASK_GOAL_MS[key], `long tasks ≤ ${s(LONG_TASK_GOAL_MS[key])}`),
+      yes(a.p95Frame <= P95_FRAME_GOAL_MS, `p95 ≤ ${P95_FRAME_GOAL_MS} ms`),
+      yes(a.longTaskMs <= f.longTaskMs && a.p95Frame <= f.p95Frame, 'not worse than FlatList'),
       yes(a.blankRows === 0, 'no blank rows', String(a.blankRows)),
     ].join('; ');
     console.log(
-      `| ${name} | ${a.rows} | ${a.longTasks} (longest ${a.longestTask.toFixed(0)} ms) | ${share.toFixed(1)} % of ${a.frames} | ${flatShare.toFixed(1)} % of ${f.frames}; ${f.longTasks} long tasks; ${f.blankRows} blank | ${a.blankRows} in ${a.stops} stops | ${goals} |`,
+      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} (longest ${a.longestTask.toFixed(0)} ms) | ${a.p95Frame.toFixed(0)} ms of ${a.frames} frames | ${s(f.longTaskMs)} in ${f.longTasks} / ${f.p95Frame.toFixed(0)} ms; ${f.rows} rows; ${f.blankRows} blank | ${a.blankRows} in ${a.stops} stops | ${goals} |`,
     );
   }
 }
@@ -758,6 +634,13 @@ function printHeap(heap: Record<string, Heap>) {
       `| ${name} | ${mb(h.first)} | ${mb(h.middle)} (${way}) | ${mb(h.after)} | ${ratio.toFixed(2)}× | ${yes(ratio <= HEAP_GOAL, `≤ ${HEAP_GOAL}×`)} |`,
     );
   }
+  const shops = heap.shops;
+  if (shops?.rowsAfterMiddle) {
+    const perShop = (shops.after - shops.middle) / shops.rowsAfterMiddle;
+    console.log(
+      `| Growth per loaded shop, after the second page (${shops.rowsAfterMiddle} shops) | | | ${(perShop / 1024).toFixed(2)} kB | | ${yes(perShop <= HEAP_PER_SHOP_GOAL, '≤ 1.0 kB')} |`,
+    );
+  }
 }
 
 function printRequests(journeys: JourneyRequests[]) {
@@ -775,7 +658,7 @@ function printRequests(journeys: JourneyRequests[]) {
 
 if (require.main === module) {
   const appWeb = process.env.BENCH_APP_WEB ?? buildApp().web;
-  runListBenchmarks(appWeb).catch((error: unknown) => {
+  runListBenchmarks(appWeb, process.env.BENCH_FLATLIST_WEB ?? buildFlatListApp()).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -9,9 +9,11 @@ import {
   launch,
   type LoadFigures,
   measureLoad,
+  measureSignIn,
   newContext,
   serveApp,
   serveStatic,
+  type SignInFigures,
   signInSeedUser,
 } from './start';
 
@@ -64,6 +66,8 @@ async function main() {
   const browser = await launch();
   const served = {
     app: await serveApp(app.web),
+    // Sign-ins get their own server, so they leave the signed-in home run's session alone.
+    signIn: await serveApp(app.web),
     skeleton: await serveStatic(skeleton!.web),
     blank: await serveStatic(blank!.web),
   };
@@ -79,6 +83,7 @@ async function main() {
     homeLocal: [],
     homeSlow: [],
   };
+  const signIns: SignInFigures[] = [];
 
   const log = (line: string) => process.env.BENCH_VERBOSE && console.log(line);
   const cold = async (
@@ -101,14 +106,25 @@ async function main() {
   log('signing in…');
   await signInSeedUser(homePage, served.app.origin);
 
+  // Every round runs each load once; the order turns by one place each round.
+  const loads: ((throttled: boolean) => Promise<void>)[] = [
+    (t) => cold(t ? 'appSlow' : 'appLocal', served.app.origin, 'phone', t, []),
+    (t) => cold(t ? 'skelSlow' : 'skelLocal', served.skeleton.origin, 'first', t, [skeleton!.firstText]),
+    (t) => cold(t ? 'blankSlow' : 'blankLocal', served.blank.origin, 'first', t, [blank!.firstText]),
+    async (t) => {
+      log(t ? 'homeSlow…' : 'homeLocal…');
+      runs[t ? 'homeSlow' : 'homeLocal'].push(await measureLoad(homePage, '', 'home', t, true));
+    },
+  ];
+  const steps: (() => Promise<void>)[] = [
+    ...loads.flatMap((load) => [() => load(false), () => load(true)]),
+    async () => {
+      log('sign-in…');
+      signIns.push(await measureSignIn(browser, served.signIn.origin));
+    },
+  ];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const throttled of [false, true]) {
-      const suffix = throttled ? 'Slow' : 'Local';
-      await cold(`app${suffix}` as Key, served.app.origin, 'phone', throttled, []);
-      await cold(`skel${suffix}` as Key, served.skeleton.origin, 'first', throttled, [skeleton!.firstText]);
-      await cold(`blank${suffix}` as Key, served.blank.origin, 'first', throttled, [blank!.firstText]);
-      runs[`home${suffix}` as Key].push(await measureLoad(homePage, '', 'home', throttled, true));
-    }
+    for (let k = 0; k < steps.length; k++) await steps[(k + round) % steps.length]!();
     process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
   }
   await homeContext.close();
@@ -125,14 +141,11 @@ async function main() {
     blank: hermesBytes(blank!.android),
   };
 
-  const phoneLocal = m('appLocal', (f) => f.target - SPLASH_DELAY_MS);
-  const phoneSlow = m('appSlow', (f) => f.target - SPLASH_DELAY_MS);
-  // How long after the splash's one-second delay ends the phone field shows.
-  const afterDelayLocal = m('appLocal', (f) => f.target - f.delayStart - SPLASH_DELAY_MS);
   const rows: [string, string, string, string, string, string][] = [];
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
   const row = (label: string, a: number, s: number, b: number, fmt: (n: number) => string, goal: string) =>
     rows.push([label, fmt(a), fmt(s), fmt(b), ratio(a, s), goal]);
+  const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
   row(
     'First-load JS before the phone field (gzip -9)',
@@ -140,72 +153,110 @@ async function main() {
     skelJsGzip,
     blankJsGzip,
     kB,
-    appJsGzip <= 1.25 * skelJsGzip ? '≤ 1.25× ✓' : '≤ 1.25× ✗',
+    `≤ 1.1× ${mark(appJsGzip <= 1.1 * skelJsGzip)}`,
   );
-  const wireA = m('appLocal', (f) => f.scriptWire),
-    wireS = m('skelLocal', (f) => f.scriptWire),
-    wireB = m('blankLocal', (f) => f.scriptWire);
   row(
     'First-load JS on the wire (brotli)',
-    wireA,
-    wireS,
-    wireB,
-    kB,
-    wireA <= 1.25 * wireS ? '≤ 1.25× ✓' : '≤ 1.25× ✗',
-  );
-  row(
-    'Fonts before the phone field (wire)',
-    m('appLocal', (f) => f.fontWire),
-    m('skelLocal', (f) => f.fontWire),
-    m('blankLocal', (f) => f.fontWire),
+    m('appLocal', (f) => f.scriptWire),
+    m('skelLocal', (f) => f.scriptWire),
+    m('blankLocal', (f) => f.scriptWire),
     kB,
     '',
   );
+  const otherA = m('appLocal', (f) => f.otherWire);
   row(
-    'Images before the phone field (wire)',
-    m('appLocal', (f) => f.imageWire),
-    m('skelLocal', (f) => f.imageWire),
-    m('blankLocal', (f) => f.imageWire),
+    'Bytes other than JS before the phone field (wire)',
+    otherA,
+    m('skelLocal', (f) => f.otherWire),
+    m('blankLocal', (f) => f.otherWire),
     kB,
-    '',
+    `≤ 80 kB ${mark(otherA <= 80 * 1024)}`,
   );
+  for (const [label, pick] of [
+    ['of which fonts', (f: LoadFigures) => f.fontWire],
+    ['of which pictures', (f: LoadFigures) => f.imageWire],
+    ['of which the page and the rest', (f: LoadFigures) => f.otherWire - f.fontWire - f.imageWire],
+  ] as const)
+    row(`– ${label}`, m('appLocal', pick), m('skelLocal', pick), m('blankLocal', pick), kB, '');
   row(
     'Android Hermes bundle',
     hermes.app,
     hermes.skeleton,
     hermes.blank,
     kB,
-    hermes.app <= 1.4 * hermes.skeleton ? '≤ 1.4× ✓' : '≤ 1.4× ✗',
+    `≤ 1.4× ${mark(hermes.app <= 1.4 * hermes.skeleton)}`,
+  );
+
+  // How long after the splash's one-second delay ends the phone field is in its final place.
+  const afterDelay = m('appLocal', (f) => f.target - f.delayStart - SPLASH_DELAY_MS);
+  const moved = Math.max(0, ...[...runs.appLocal, ...runs.appSlow].map((f) => f.phoneMoved || 0));
+  row(
+    'Phone field in its final place after the splash delay ends (local)',
+    afterDelay,
+    NaN,
+    NaN,
+    ms,
+    `≤ 100 ms ${mark(afterDelay <= 100)}; never moves ${mark(moved === 0)}${moved ? ` (up to ${moved.toFixed(0)} px)` : ''}`,
+  );
+  const phoneSlow = m('appSlow', (f) => f.target - SPLASH_DELAY_MS);
+  const firstSlow = m('skelSlow', (f) => f.target);
+  row(
+    "Phone field in its final place less the 1 s delay / the baselines' first screen (1.6 Mbit/s, 150 ms)",
+    phoneSlow,
+    firstSlow,
+    m('blankSlow', (f) => f.target),
+    ms,
+    `≤ 1.1× ${mark(phoneSlow <= 1.1 * firstSlow)}`,
   );
   for (const [label, suffix] of [
     ['local', 'Local'],
     ['1.6 Mbit/s, 150 ms', 'Slow'],
   ] as const) {
     const fpA = m(`app${suffix}`, (f) => f.firstPaint),
-      fpS = m(`skel${suffix}`, (f) => f.firstPaint),
-      fpB = m(`blank${suffix}`, (f) => f.firstPaint);
-    row(`Splash first paint (${label})`, fpA, fpS, fpB, ms, fpA <= 1.2 * fpS ? '≤ 1.2× ✓' : '≤ 1.2× ✗');
-    const phone = suffix === 'Local' ? phoneLocal : phoneSlow;
-    const firstS = m(`skel${suffix}`, (f) => f.target),
-      firstB = m(`blank${suffix}`, (f) => f.target);
-    const goal =
-      suffix === 'Local'
-        ? `${afterDelayLocal <= 100 ? '✓' : '✗'} ${afterDelayLocal.toFixed(0)} ms after the delay's end (≤ 100 ms)`
-        : phone <= 1.5 * fpS
-          ? '≤ 1.5× skeleton paint ✓'
-          : '≤ 1.5× skeleton paint ✗';
-    row(`Phone field less the 1 s delay (${label}) / first screen`, phone, firstS, firstB, ms, goal);
+      fpS = m(`skel${suffix}`, (f) => f.firstPaint);
     row(
-      `Home first data, signed in, less the delay (${label})`,
+      `First paint: the page's inline splash / the baselines' React screen (${label})`,
+      fpA,
+      fpS,
+      m(`blank${suffix}`, (f) => f.firstPaint),
+      ms,
+      `≤ 1.2× ${mark(fpA <= 1.2 * fpS)}`,
+    );
+  }
+  const journey = median(signIns.map((f) => f.journey));
+  const banner = median(signIns.map((f) => f.banner));
+  row(
+    'Tap on "ورود به حساب" → journey data shown (1.6 Mbit/s, 150 ms)',
+    journey,
+    NaN,
+    NaN,
+    ms,
+    `≤ 1200 ms ${mark(journey <= 1200)}`,
+  );
+  row(
+    'Tap on "ورود به حساب" → first banner picture (1.6 Mbit/s, 150 ms)',
+    banner,
+    NaN,
+    NaN,
+    ms,
+    `≤ 2000 ms ${mark(banner <= 2000)}`,
+  );
+  for (const [label, suffix] of [
+    ['local', 'Local'],
+    ['1.6 Mbit/s, 150 ms', 'Slow'],
+  ] as const)
+    row(
+      `Signed in, reloaded: journey data shown less the delay (${label})`,
       m(`home${suffix}`, (f) => f.target - SPLASH_DELAY_MS),
       NaN,
       NaN,
       ms,
       '',
     );
-  }
 
-  console.log(`\n## Start-up and size (medians of ${ROUNDS} interleaved runs; CPU slowed 4×; 393 × 852)\n`);
+  console.log(
+    `\n## Start-up and size (medians of ${ROUNDS} interleaved runs, the order turned each round; CPU slowed 4×; 393 × 852)\n`,
+  );
   console.log('| Figure | App | Skeleton | Blank | App / skeleton | Goal |');
   console.log('|---|---|---|---|---|---|');
   for (const r of rows)

@@ -19,10 +19,13 @@ export interface LoadFigures {
   target: number;
   /** When the app's splash started its one-second delay (NaN for the baselines). */
   delayStart: number;
-  /** Bytes on the wire before the target showed, by resource kind. */
+  /** Bytes on the wire before the target showed, by resource kind; `otherWire` is all but scripts. */
   scriptWire: number;
   fontWire: number;
   imageWire: number;
+  otherWire: number;
+  /** Pixels the phone field moved once first visible, up to a second after its mark. */
+  phoneMoved: number;
   /** Script URLs fetched before the target showed. */
   scripts: string[];
 }
@@ -65,17 +68,65 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+// Marks, each the time of the frame in which it first held:
+// - phone: the phone field visible (a box, in view, not hidden or transparent) and
+//   still in that place for 300 ms; the mark is the frame it arrived there. `phoneMoved`
+//   sums how far it moved once first visible.
+// - first: a baseline's first text shown.
+// - home: the journey's button shown with its data (not its busy stand-in).
+// - banner: a banner slide in view with its picture drawn.
+// - tap: the pointer going down on the sign-in button (set by the sign-in run).
 const WATCH = `(() => {
-  window.__seen = {};
+  const seen = (window.__seen = {});
+  window.__phoneMoved = 0;
+  const STILL_MS = 300;
+  let place = null;
+  let since = 0;
+  let firstPlace = null;
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return null;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) return null;
+    return r;
+  };
+  const shown = (selector) => Array.from(document.querySelectorAll(selector)).some((el) => visible(el));
   const stamp = () => {
     const now = performance.now();
-    if (!window.__seen.phone && document.querySelector('input[placeholder="${PHONE_PLACEHOLDER}"]')) window.__seen.phone = now;
+    if (!seen.phone) {
+      const input = Array.from(document.querySelectorAll('input[placeholder="${PHONE_PLACEHOLDER}"]')).find((el) => visible(el));
+      const r = input && visible(input);
+      const key = r ? [r.left, r.top, r.width, r.height].map(Math.round).join(',') : null;
+      if (key && firstPlace === null) firstPlace = r;
+      if (key !== place) {
+        if (key && place) window.__phoneMoved += Math.abs(r.top - place.split(',')[1]) + Math.abs(r.left - place.split(',')[0]);
+        place = key;
+        since = now;
+      } else if (key && now - since >= STILL_MS) seen.phone = since;
+    } else {
+      const input = document.querySelector('input[placeholder="${PHONE_PLACEHOLDER}"]');
+      const r = input && visible(input);
+      const key = r ? [r.left, r.top, r.width, r.height].map(Math.round).join(',') : null;
+      if (key && key !== place) {
+        window.__phoneMoved += Math.abs(r.top - place.split(',')[1]) + Math.abs(r.left - place.split(',')[0]);
+        place = key;
+      }
+    }
     const texts = window.__firstTexts || [];
-    if (!window.__seen.first && document.body && texts.some((t) => document.body.innerText.includes(t))) window.__seen.first = now;
-    if (!window.__seen.home && performance.getEntriesByName('home-data').length) window.__seen.home = performance.getEntriesByName('home-data')[0].startTime;
+    if (!seen.first && texts.length && document.body && texts.some((t) => document.body.innerText.includes(t))) seen.first = now;
+    if (!seen.home && shown('[data-testid="journey-cta"]')) seen.home = now;
+    if (!seen.banner) {
+      const drawn = Array.from(document.querySelectorAll('[data-testid="slider-slide"]')).some(
+        (slide) => visible(slide) && !slide.querySelector('[data-testid="slider-skeleton"]') &&
+          Array.from(slide.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
+      );
+      if (drawn) seen.banner = now;
+    }
     requestAnimationFrame(stamp);
   };
   requestAnimationFrame(stamp);
+  addEventListener('pointerdown', (e) => {
+    if (window.__armTap && !seen.tap) seen.tap = e.timeStamp;
+  }, true);
 })();`;
 
 export async function newContext(browser: Browser, firstTexts: string[]): Promise<BrowserContext> {
@@ -114,7 +165,7 @@ export async function measureLoad(
 ): Promise<LoadFigures> {
   const cdp = await prepare(page, throttled);
   const kinds = new Map<string, { type: string; url: string }>();
-  const wire = { Script: 0, Font: 0, Image: 0 };
+  const wire = { Script: 0, Font: 0, Image: 0, other: 0 };
   const scripts: string[] = [];
   let done = false;
   cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, { type: e.type, url: e.response.url }));
@@ -123,6 +174,7 @@ export async function measureLoad(
     if (done || !kind) return;
     if (kind.type === 'Script' || kind.type === 'Font' || kind.type === 'Image')
       wire[kind.type] += e.encodedDataLength;
+    if (kind.type !== 'Script') wire.other += e.encodedDataLength;
     if (kind.type === 'Script') scripts.push(kind.url);
   });
   if (reload) await page.reload({ waitUntil: 'commit' });
@@ -141,6 +193,8 @@ export async function measureLoad(
       () => false,
     );
   done = true;
+  // Whether the field moves after it has stood still.
+  if (target === 'phone' && shown) await page.waitForTimeout(1000);
   // The paint entry is reported a moment after the paint itself.
   await page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
@@ -151,6 +205,7 @@ export async function measureLoad(
     ...(window as unknown as { __seen: Record<string, number> }).__seen,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     delayStart: performance.getEntriesByName('splash-delay-start')[0]?.startTime ?? NaN,
+    moved: (window as unknown as { __phoneMoved: number }).__phoneMoved,
   }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -161,6 +216,8 @@ export async function measureLoad(
     scriptWire: wire.Script,
     fontWire: wire.Font,
     imageWire: wire.Image,
+    otherWire: wire.other,
+    phoneMoved: seen.moved!,
     scripts,
   };
 }
@@ -177,4 +234,72 @@ export async function signInSeedUser(page: Page, origin: string): Promise<void> 
   await page.getByTestId('otp-input').fill(code);
   await page.getByText('ورود به حساب', { exact: true }).click();
   await page.getByTestId('screen-homeScreen').waitFor();
+}
+
+export interface SignInFigures {
+  /** From the pointer going down on "ورود به حساب" to the journey's data shown. */
+  journey: number;
+  /** From the same tap to the first banner picture drawn. */
+  banner: number;
+}
+
+/**
+ * One sign-in from a cold load, the whole way on the slow link with the CPU slowed:
+ * the phone, the code, quiet on the wire, then the tap on "ورود به حساب".
+ */
+export async function measureSignIn(browser: Browser, origin: string): Promise<SignInFigures> {
+  const mobile = '09120000000';
+  const context = await newContext(browser, []);
+  const page = await context.newPage();
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const settle = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', () => {
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  const quiet = async () => {
+    while (inFlight > 0 || Date.now() - lastChange < 1000) await page.waitForTimeout(100);
+  };
+  try {
+    const cdp = await prepare(page, true);
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.getByPlaceholder(PHONE_PLACEHOLDER).fill(mobile, { timeout: 120_000 });
+    await page.getByText('دریافت کد تایید').click();
+    await page.getByText('تایید ورود به حساب').waitFor({ timeout: 60_000 });
+    const res = await fetch(`${origin}/dev/otp?mobile=${mobile}`);
+    const code = String(((await res.json()) as { data: { code: string } }).data.code);
+    await page.getByTestId('otp-input').fill(code);
+    await quiet();
+    await page.evaluate(() => ((window as unknown as { __armTap: boolean }).__armTap = true));
+    await page.getByText('ورود به حساب', { exact: true }).click();
+    const seen = (key: string) =>
+      page
+        .waitForFunction(
+          (k) => (window as unknown as { __seen: Record<string, number> }).__seen[k] !== undefined,
+          key,
+          { timeout: 60_000, polling: 50 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    const [journeyShown, bannerShown] = await Promise.all([seen('home'), seen('banner')]);
+    const marks: Record<string, number> = await page.evaluate(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return {
+      journey: journeyShown ? marks.home! - marks.tap! : NaN,
+      banner: bannerShown ? marks.banner! - marks.tap! : NaN,
+    };
+  } finally {
+    await context.close();
+  }
 }

@@ -123,8 +123,12 @@ const RESTORE_FRAMES = 10;
 
 // The list code loads with the first list shown, not with the app: both list
 // areas share it, and what areas share would otherwise load at start.
+// EXPO_PUBLIC_LIST_VIEW=flatlist (the benchmark's comparison build) shows a FlatList instead.
 const FlashList = lazy(async () => ({
-  default: (await import('@shopify/flash-list')).FlashList,
+  default:
+    process.env.EXPO_PUBLIC_LIST_VIEW === 'flatlist'
+      ? (await import('react-native')).FlatList
+      : (await import('@shopify/flash-list')).FlashList,
 })) as unknown as <T>(props: FlashListProps<T> & { ref?: React.Ref<ScrollableList> }) => ReactElement;
 
 /** What the view asks of the list it shows. */
