@@ -9,7 +9,7 @@ import { paymentScreens } from './areas/payment';
 import { shopsScreens } from './areas/shops';
 import { storeScreens } from './areas/store';
 import type { ScreenEntry } from './screen_entry';
-import { preloadSignedInPages } from './signed_in';
+import { prefetchHomeReads, preloadSignedInPages } from './signed_in';
 
 export type { ScreenEntry } from './screen_entry';
 
@@ -18,10 +18,15 @@ function Splash() {
   return <SplashScreen preloadPages={preloadSignedInPages} />;
 }
 
+// Home's reads start as soon as the code is accepted.
+function Login() {
+  return <LoginScreen onSignedIn={prefetchHomeReads} />;
+}
+
 /** Every page the navigator can show: the named routes and the pages with arguments. */
 export const screens: ScreenEntry[] = [
   { name: '/', component: Splash },
-  { name: 'loginScreen', component: LoginScreen },
+  { name: 'loginScreen', component: Login },
   ...homeScreens,
   ...cardScreens,
   ...creditScreens,

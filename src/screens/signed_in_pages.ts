@@ -7,3 +7,4 @@ export * as credit from './credit/pages';
 export * as shops from './shops/pages';
 export * as store from './store/pages';
 export * as payment from './payment/pages';
+export { prefetchHome } from '@/queries/prefetch_home';

@@ -32,9 +32,12 @@ const HERO_MIN_HEIGHT = 520;
 const HERO_SHARE = 0.4;
 const HERO_ANIMATION_MS = 220;
 
-/** Sign-in and sign-up: the mobile number, then the five-digit SMS code. */
-export function LoginScreen() {
-  const state = useLoginScreenState();
+/**
+ * Sign-in and sign-up: the mobile number, then the five-digit SMS code. `onSignedIn`
+ * starts what home needs as soon as the code is accepted.
+ */
+export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
+  const state = useLoginScreenState(onSignedIn);
   const { _step, _loading } = state;
   const insets = useSafeAreaInsets();
   const { w, h } = useScaler();

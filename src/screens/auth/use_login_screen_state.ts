@@ -23,8 +23,11 @@ function _showError(text: string) {
   snackBar.show({ text, variant: 'error', placement: 'floating', hideCurrentFirst: true });
 }
 
-/** The two steps of the sign-in page: the phone number, then the code. */
-export function useLoginScreenState() {
+/**
+ * The two steps of the sign-in page: the phone number, then the code. `onSignedIn`
+ * runs once the code is accepted, just before home opens.
+ */
+export function useLoginScreenState(onSignedIn?: () => void) {
   const mounted = useMounted();
   const [_step, setStep] = useState<1 | 2>(1);
   const [_loading, setLoading] = useState(false);
@@ -74,6 +77,7 @@ export function useLoginScreenState() {
       if (!mounted.current) return;
       // A reply without a token must not open the app with no session.
       if (!stored) throw new Error('no token in the verify reply');
+      onSignedIn?.();
       clearStackAndOpen('homeScreen');
     } catch (error) {
       if (mounted.current) setCodeError(true);
@@ -81,7 +85,7 @@ export function useLoginScreenState() {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [_code, _sentPhone, mounted]);
+  }, [_code, _sentPhone, mounted, onSignedIn]);
 
   const _backToPhoneStep = useCallback(() => {
     Keyboard.dismiss();
