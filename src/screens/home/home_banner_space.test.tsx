@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { myCardResultFromJson } from '@/models/bank_card';
 import { AuthService } from '@/services/auth_service';
@@ -75,4 +76,37 @@ it('with no finger down the frames go as the empty reply arrives', async () => {
   reply.resolve({ top: [], bottom: [] });
   await flush();
   expect(frames()).toEqual(['none', 'none']);
+});
+
+const requested = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+
+it.each([
+  ['loads', 'onLoad'],
+  ['fails', 'onError'],
+] as const)(
+  'the top banner shown goes first; the hidden ones and the bottom slider once it %s',
+  async (_, settle) => {
+    await renderHome();
+    reply.resolve({
+      top: ['https://cdn.example/a.png', 'https://cdn.example/b.png'],
+      bottom: ['https://cdn.example/c.png'],
+    });
+    await flush();
+    expect(requested()).toEqual(['https://cdn.example/a.png']);
+    act(() => {
+      screen.UNSAFE_getAllByType(Image)[0]!.props[settle]({});
+    });
+    await flush();
+    expect(requested().sort()).toEqual(
+      (settle === 'onLoad' ? ['a', 'b', 'c'] : ['b', 'c']).map((n) => `https://cdn.example/${n}.png`),
+    );
+  },
+);
+
+it('without top banners the bottom slider loads at once', async () => {
+  await renderHome();
+  reply.resolve({ top: [], bottom: ['https://cdn.example/c.png', 'https://cdn.example/d.png'] });
+  await flush();
+  expect(requested()).toEqual(['https://cdn.example/c.png']);
 });

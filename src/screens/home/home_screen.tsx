@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBasketCount } from '@/core/basket/use_basket_lines';
@@ -28,6 +29,9 @@ export function HomeScreen() {
   const navigatorSpace = useBottomNavigatorSpace();
   // The banners' space stays while they load; when none come it goes only once no finger is down.
   const bannerSpace = useHoldWhileTouched(state.tabs.slidersPending);
+  // The bottom banners load once the top slider's first picture has come (or failed).
+  const [topPictureDone, setTopPictureDone] = useState(false);
+  const bottomWaits = (state.tabs.sliders?.top.length ?? 0) > 0 && !topPictureDone;
 
   return (
     <View style={styles.fill} testID="screen-homeScreen" {...bannerSpace.handlers}>
@@ -61,12 +65,14 @@ export function HomeScreen() {
                 <HomeSliderBlock
                   addresses={state.tabs.sliders?.top}
                   reserve={bannerSpace.held}
+                  onFirstSettled={() => setTopPictureDone(true)}
                   testID="home-slider-top"
                 />
                 <ActionsGrid push={state.push} openMenu={state.openMenu} />
                 <HomeSliderBlock
                   addresses={state.tabs.sliders?.bottom}
                   reserve={bannerSpace.held}
+                  hold={bottomWaits}
                   testID="home-slider-bottom"
                 />
                 <HomeTabs

@@ -41,11 +41,16 @@ const _bone = palette.bone;
 export function HomeSliderBlock({
   addresses,
   reserve = false,
+  hold,
+  onFirstSettled,
   testID,
 }: {
   addresses: readonly string[] | null | undefined;
   /** Keep the slider's frame, with its skeleton, while there are no addresses yet. */
   reserve?: boolean;
+  /** Load no picture yet: another slider's goes first. */
+  hold?: boolean;
+  onFirstSettled?: () => void;
   testID?: string;
 }) {
   if (!addresses || addresses.length === 0) {
@@ -53,7 +58,16 @@ export function HomeSliderBlock({
       <ImageSliderPlaceholder aspectRatio={2} testID={testID && `${testID}-placeholder`} />
     ) : null;
   }
-  return <ImageSlider testID={testID} images={addresses} aspectRatio={2} interval={SLIDER_INTERVAL_MS} />;
+  return (
+    <ImageSlider
+      testID={testID}
+      images={addresses}
+      aspectRatio={2}
+      interval={SLIDER_INTERVAL_MS}
+      hold={hold}
+      onFirstSettled={onFirstSettled}
+    />
+  );
 }
 
 export interface HomeTabsProps {
