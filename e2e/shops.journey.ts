@@ -17,12 +17,12 @@ import {
 const SEARCH = 'جستجوی نام فروشگاه...';
 const CHAIN = 'آریا';
 
-/** Every request for a page of shops, with when it left. */
+/** Every request for a page of shops. */
 function watchShopPages(page: Page) {
-  const sent: { url: URL; at: number }[] = [];
+  const sent: { url: URL }[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/shops') sent.push({ url, at: Date.now() });
+    if (url.pathname === '/shops') sent.push({ url });
   });
   return sent;
 }
@@ -68,24 +68,46 @@ void describe('shops', () => {
       const sent = watchShopPages(page);
       const field = page.getByPlaceholder(SEARCH);
       await field.click();
-      // When the field last changed, by the page's own clock (the same machine's).
-      await page.evaluate(() =>
-        document.addEventListener(
-          'input',
-          () => ((window as unknown as { lastInput: number }).lastInput = Date.now()),
-          true,
-        ),
-      );
-      await field.pressSequentially(` ${CHAIN} `, { delay: 120 });
+      // The page's calls for shops, counted as the app makes them.
+      await page.evaluate(() => {
+        const w = window as unknown as { shopCalls: number };
+        w.shopCalls = 0;
+        const send = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+          if (url.pathname === '/shops') w.shopCalls += 1;
+          return send(input, init);
+        };
+      });
+      const callsAfter = async (ms: number) => {
+        await page.clock.runFor(ms);
+        // A fired timer's search renders and sends within a few tasks of the page.
+        for (let i = 0; i < 10; i += 1)
+          await page.evaluate(
+            () =>
+              new Promise<void>((done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => done();
+                channel.port2.postMessage(null);
+              }),
+          );
+        return page.evaluate(() => (window as unknown as { shopCalls: number }).shopCalls);
+      };
+
+      // The page's time stands still while the word is typed.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await field.pressSequentially(` ${CHAIN} `);
+      assert.equal(await callsAfter(349), 0, 'nothing sent 349 ms after the last letter');
+      assert.equal(await callsAfter(1), 1, 'one request 350 ms after the last letter');
+
+      await page.clock.resume();
       await resultIs(page, '45 فروشگاه');
-      const lastLetter = await page.evaluate(() => (window as unknown as { lastInput: number }).lastInput);
       await quiet(page);
       assert.equal(sent.length, 1, 'one request for the whole word');
       assert.equal(sent[0]!.url.searchParams.get('q'), CHAIN, 'the trimmed text');
       assert.equal(sent[0]!.url.searchParams.get('page'), '1');
       assert.equal(sent[0]!.url.searchParams.get('limit'), '20');
-      const wait = sent[0]!.at - lastLetter;
-      assert.ok(wait >= 340 && wait < 900, `sent ${wait} ms after the last letter`);
     }));
 
   void it('a search that matches nothing shows 0 shops and the empty state', () =>
