@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import type { FontFile } from '@/core/fonts/font_file_types';
 import { loadFontFace } from '@/core/platform/font_face';
 import { fontFiles } from '@/core/platform/font_files';
 import { JAKARTA, YEKAN } from '@/utils/fonts';
@@ -17,31 +18,51 @@ export const fontGroups = {
 
 export type FontGroup = keyof typeof fontGroups;
 
+/**
+ * Whether a group also fetches its families' second files (Latin, ",", "…") now.
+ * The login page draws none of those, so it leaves them to the browser.
+ */
+const withRest: Record<FontGroup, boolean> = { login: false, app: true, card: true };
+
 const loading = new Map<string, Promise<void>>();
 const ready = new Set<string>();
 
-function loadFamily(name: string): Promise<void> {
-  let pending = loading.get(name);
+function familyKey(name: string, rest: boolean): string {
+  return rest ? `${name}\n+rest` : name;
+}
+
+function loadFamily(name: string, rest: boolean): Promise<void> {
+  const key = familyKey(name, rest);
+  let pending = loading.get(key);
   if (!pending) {
-    const file = fontFiles[name];
+    const font = fontFiles[name];
     // A font that fails to load leaves the system font; the page still shows.
-    pending = (file === undefined ? Promise.resolve() : loadFontFace(name, file))
+    pending = (font === undefined ? Promise.resolve() : loadFiles(name, font, rest))
       .catch(() => undefined)
       .then(() => {
-        ready.add(name);
+        ready.add(key);
       });
-    loading.set(name, pending);
+    loading.set(key, pending);
   }
   return pending;
 }
 
+function loadFiles(name: string, font: FontFile, rest: boolean): Promise<unknown> {
+  const first = loadFontFace(name, font.file, { unicodeRange: font.unicodeRange });
+  if (!font.rest) return first;
+  const second = loadFontFace(name, font.rest.file, { unicodeRange: font.rest.unicodeRange, now: rest });
+  return Promise.all([first, second]);
+}
+
 /** Loads a group once; later calls share the same promise. Never rejects. */
 export function loadFontGroup(group: FontGroup): Promise<void> {
-  return Promise.all(fontGroups[group].map(loadFamily)).then(() => undefined);
+  return Promise.all(fontGroups[group].map((name) => loadFamily(name, withRest[group]))).then(
+    () => undefined,
+  );
 }
 
 export function isFontGroupReady(group: FontGroup): boolean {
-  return fontGroups[group].every((name) => ready.has(name));
+  return fontGroups[group].every((name) => ready.has(familyKey(name, withRest[group])));
 }
 
 /** True once the group has loaded (or failed); starts the load on first use. */
