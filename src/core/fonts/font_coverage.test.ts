@@ -119,7 +119,7 @@ describe('font files', () => {
   const app = new Set([...appCharacters('src'), ...[...built].map((ch) => ch.codePointAt(0)!)]);
   it.each(
     Object.entries(tables).flatMap(([platform, table]) =>
-      persianFamilies.map((name) => [platform, name, table]),
+      persianFamilies.map((name): [string, string, Record<string, FontFile>] => [platform, name, table]),
     ),
   )('%s: "%s" draws every character of the app\'s Persian texts', (_platform, name, table) => {
     expect(missing(app, drawn(table[name]!))).toEqual([]);
