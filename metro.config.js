@@ -1,5 +1,11 @@
 // SVG files under assets/images are imported as components; web fonts are assets.
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const listReactNative = path.join(__dirname, 'src/core/platform/list_react_native.ts');
+// Its requires of react-native, as written and as the web's Babel pass rewrites them.
+const listRequires = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
@@ -15,6 +21,17 @@ config.resolver = {
   ...resolver,
   assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg' && ext !== 'woff2'), 'woff2'],
   sourceExts: [...resolver.sourceExts, 'svg'],
+  // The list package requires the whole of react-native; on the web it gets the few members it reads.
+  resolveRequest: (context, moduleName, platform) => {
+    if (
+      platform === 'web' &&
+      listRequires.has(moduleName) &&
+      context.originModulePath.includes(`${path.sep}@shopify${path.sep}flash-list${path.sep}`)
+    ) {
+      return { type: 'sourceFile', filePath: listReactNative };
+    }
+    return (resolver.resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  },
 };
 
 // EXPO_PUBLIC_* values are inlined into compiled files, so the cache is keyed on all of them.

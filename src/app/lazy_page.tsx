@@ -2,6 +2,7 @@ import { type ComponentType, Suspense, use } from 'react';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
 import { ErrorBoundary, ErrorMessage } from '@/widget/error_boundary';
+import { loadPageIcons } from '@/widget/icons';
 import { LoadingView } from '@/widget/loading_view';
 
 import { PageFrame } from './page_frame';
@@ -37,11 +38,11 @@ export function retryingLoad<T>(load: () => Promise<T>): { get: () => Promise<T>
 }
 
 /**
- * A page whose code loads on first show, together with the app's fonts, so it never
- * shows in a fallback font. Pages of one area share one loader, so the area becomes
- * one chunk of its own. While the code loads the page's frame shows; when it fails to
- * load (or the page fails to render) the frame holds the message and "تلاش مجدد",
- * which loads it again.
+ * A page whose code loads on first show, together with the app's fonts and the page
+ * glyphs, so it never shows in a fallback font or without its icons. Pages of one
+ * area share one loader, so the area becomes one chunk of its own. While the code
+ * loads the page's frame shows; when it fails to load (or the page fails to render)
+ * the frame holds the message and "تلاش مجدد", which loads it again.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
@@ -49,7 +50,7 @@ export function lazyPage<M>(
   frame?: PageFrameSpec,
 ): AnyPage {
   const page = retryingLoad(async () => {
-    const [module] = await Promise.all([load(), loadFontGroup('app')]);
+    const [module] = await Promise.all([load(), loadFontGroup('app'), loadPageIcons()]);
     return pick(module);
   });
   function Loaded(props: object) {

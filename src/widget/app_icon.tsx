@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { type IconName, icons } from './icons';
+import { type IconName, icons, useIconArrived } from './icons';
 
 export interface AppIconProps {
   name: IconName;
@@ -11,6 +11,7 @@ export interface AppIconProps {
 }
 
 export function AppIcon({ name, size = 24, color, style }: AppIconProps) {
+  useIconArrived(name);
   const Glyph = icons[name];
   // Leave `color` out when not given so an SVG's own default tint (e.g. the white nav bar) survives.
   const tint = color === undefined ? null : { color };

@@ -14,10 +14,12 @@ import { useScaler } from '@/core/platform/scaler';
 import { AppTextStyles } from '@/utils/constants';
 import { palette } from '@/utils/theme';
 
+import { editedText, type InputFormatter } from './edited_text';
 import { FieldFrame, inputStyle } from './field_frame';
 import type { IconName } from './icons';
 
-export type InputFormatter = (text: string) => string;
+// The edit rule lives apart, so the code field takes it without the whole form field.
+export { editedText, type InputFormatter };
 
 export interface FormInputProps {
   label: string;
@@ -38,26 +40,6 @@ export interface FormInputProps {
   onSubmitted?: () => void;
   inputRef?: Ref<RNTextInput>;
   testID?: string;
-}
-
-export function applyFormatters(text: string, formatters: readonly InputFormatter[] | undefined): string {
-  return (formatters ?? []).reduce((t, format) => format(t), text);
-}
-
-/**
- * What a field keeps of an edit: the formatters first, then the cut to maxLength
- * (in characters), so separators in a pasted code never cost it digits. No field
- * hands maxLength to the native input, which would cut the raw text first.
- */
-export function editedText(
-  raw: string,
-  formatters: readonly InputFormatter[] | undefined,
-  maxLength: number | undefined,
-): string {
-  const filtered = applyFormatters(raw, formatters);
-  if (maxLength === undefined) return filtered;
-  const chars = Array.from(filtered);
-  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : filtered;
 }
 
 /** Space left above a field the form scrolls to, so its label shows too. */

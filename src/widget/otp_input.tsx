@@ -15,7 +15,7 @@ import { digitsOf, toLatinDigits } from '@/utils/persian_utils';
 import { palette, radius } from '@/utils/theme';
 
 import { AppText } from './app_text';
-import { editedText } from './form_input';
+import { editedText } from './edited_text';
 
 export const OTP_LENGTH = 5;
 
