@@ -50,8 +50,9 @@ const faults: FaultCase[] = [
     fault: { status: 404, body: { error: 404 } },
     message: GENERIC,
   },
-  // Chromium sends a request again when a reused connection drops; every try is dropped.
-  { id: 'drop', name: 'a dropped connection', fault: { drop: true, times: 8 }, message: OFFLINE },
+  // Chromium sends a request again when a reused connection drops, once per idle connection
+  // it may reuse: no count covers every try. The drop lasts until the message shows.
+  { id: 'drop', name: 'a dropped connection', fault: { drop: true, times: 1000 }, message: OFFLINE },
   {
     id: 'list',
     name: 'a 200 whose body is a list',
