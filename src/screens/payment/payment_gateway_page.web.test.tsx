@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { type PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { popWithResult } from '@/routes/navigation';
+import { loadPageIcons } from '@/widget/icons';
 
 import { routeProps } from '../../../jest/navigation';
 import { allByWebText, byWebTestId } from '../../../jest/web_queries';
@@ -14,6 +15,9 @@ jest.mock('@/routes/navigation', () =>
 );
 
 const closeWith = jest.mocked(popWithResult);
+
+// The pages behind sign-in open once their glyphs have come.
+beforeAll(() => loadPageIcons());
 
 beforeEach(() => {
   closeWith.mockReset();
