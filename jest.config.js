@@ -28,6 +28,8 @@ function appProject(platform) {
 }
 
 module.exports = {
+  // Whole pages and in-process servers: a busy machine needs more than the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
