@@ -420,6 +420,8 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       await context.close();
     }
 
+    if (scroll.shops) printScroll(scroll);
+
     // Memory: 50 pages of shops, paged at full speed; a basket of 200 lines stored, quoted and cleared.
     if (PARTS.has('memory')) {
       log('shops memory…');
@@ -470,6 +472,8 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       await context.close();
     }
 
+    if (heap.shops || heap.basket) printHeap(heap);
+
     // Requests per journey, counted in the browser.
     const journeys: JourneyRequests[] = [];
     if (PARTS.has('requests')) {
@@ -503,14 +507,14 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
           'Credit list',
           async () => {
             await page.getByText('اعتبار من', { exact: true }).click();
-            await page.getByText('مشاهده و ثبت درخواستهای اعتباری').waitFor();
+            await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
           },
           [/^GET \/credit-card\/my-card$/, /^GET \/credits\/requests$/, /^GET \/credits\/loans$/],
         ],
         [
           'Credit plans',
           async () => {
-            await fromMenu(page, 'طرحهای اعتباری');
+            await fromMenu(page, 'طرح‌های اعتباری');
             await page.getByText('طرح مورد نظر خود را انتخاب کنید').waitFor();
           },
           [/^GET \/credits\/loans$/],
@@ -518,7 +522,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
         [
           'Orders',
           async () => {
-            await fromMenu(page, 'سفارشهای من');
+            await fromMenu(page, 'سفارش‌های من');
             await page.locator('[data-testid^="order-card-"]').filter({ visible: true }).first().waitFor();
           },
           [/^GET \/store\/orders$/],
@@ -563,7 +567,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       await shown(page, 'اطلاعات تحویل').waitFor();
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
-      await shown(page, 'مشاهده سفارشها').waitFor();
+      await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await watch.idle();
       journeys.push({
         name: 'Checkout (basket to result)',
@@ -573,22 +577,12 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       await context.close();
     }
 
-    printTables(scroll, heap, journeys);
+    if (journeys.length) printRequests(journeys);
   } finally {
     await browser.close();
     await flat.server.close();
     await server.close();
   }
-}
-
-function printTables(
-  scroll: Record<string, ScrollFigures>,
-  heap: Record<string, Heap>,
-  journeys: JourneyRequests[],
-) {
-  if (scroll.shops) printScroll(scroll);
-  if (heap.shops || heap.basket) printHeap(heap);
-  if (journeys.length) printRequests(journeys);
 }
 
 function printScroll(scroll: Record<string, ScrollFigures>) {

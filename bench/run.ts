@@ -96,7 +96,11 @@ async function main() {
     log(`${key}…`);
     const context = await newContext(browser, texts);
     const page = await context.newPage();
-    runs[key].push(await measureLoad(page, origin + '/', target, throttled));
+    const figures = await measureLoad(page, origin + '/', target, throttled);
+    runs[key].push(figures);
+    log(
+      `  target ${ms(figures.target)}, delay start ${ms(figures.delayStart)}, paint ${ms(figures.firstPaint)}`,
+    );
     await context.close();
   };
 
@@ -143,8 +147,16 @@ async function main() {
 
   const rows: [string, string, string, string, string, string][] = [];
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
-  const row = (label: string, a: number, s: number, b: number, fmt: (n: number) => string, goal: string) =>
-    rows.push([label, fmt(a), fmt(s), fmt(b), ratio(a, s), goal]);
+  // A ratio only where the skeleton has something of its own to compare with.
+  const row = (
+    label: string,
+    a: number,
+    s: number,
+    b: number,
+    fmt: (n: number) => string,
+    goal: string,
+    compare = true,
+  ) => rows.push([label, fmt(a), fmt(s), fmt(b), compare ? ratio(a, s) : '', goal]);
   const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
   row(
@@ -171,13 +183,14 @@ async function main() {
     m('blankLocal', (f) => f.otherWire),
     kB,
     `≤ 80 kB ${mark(otherA <= 80 * 1024)}`,
+    false,
   );
   for (const [label, pick] of [
     ['of which fonts', (f: LoadFigures) => f.fontWire],
     ['of which pictures', (f: LoadFigures) => f.imageWire],
     ['of which the page and the rest', (f: LoadFigures) => f.otherWire - f.fontWire - f.imageWire],
   ] as const)
-    row(`– ${label}`, m('appLocal', pick), m('skelLocal', pick), m('blankLocal', pick), kB, '');
+    row(`– ${label}`, m('appLocal', pick), m('skelLocal', pick), m('blankLocal', pick), kB, '', false);
   row(
     'Android Hermes bundle',
     hermes.app,
