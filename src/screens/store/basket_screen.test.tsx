@@ -101,10 +101,11 @@ test("the stepper stays within the quote's available and never goes below 1", as
 
   fireEvent.press(row('a|x').getByLabelText('افزایش تعداد'));
   await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
-  await waitFor(() => expect(disabled(row('a|x').getByLabelText('افزایش تعداد'))).toBe(true));
+  // The steppers wait while the new quote is on its way; once it has come, + stops at 2.
+  await waitFor(() => expect(disabled(row('a|x').getByLabelText('کاهش تعداد'))).toBe(false));
+  expect(disabled(row('a|x').getByLabelText('افزایش تعداد'))).toBe(true);
   expect(basket.lines.value[0]?.count).toBe(2);
   expect(row('a|x').getByText('۲')).toBeTruthy();
-  expect(disabled(row('a|x').getByLabelText('کاهش تعداد'))).toBe(false);
 });
 
 test('a line restocked since it was added can be raised to what the quote allows', async () => {
