@@ -15,6 +15,7 @@ import { Button } from '@/widget/button';
 import { snackBar, useSnackBarClearance } from '@/widget/snack_bar';
 import { StateMessage } from '@/widget/state_message';
 
+import { CardNotice } from './card_notice';
 import { CardPage } from './card_page';
 import { useMyCardScreenState } from './use_my_card_screen_state';
 
@@ -117,18 +118,7 @@ function CardState({
           <BankCardView number={card.number} holderName={card.holderName} expiry={card.expiry} />
 
           {card.number.trim() === '' ? (
-            <View
-              style={[
-                styles.notice,
-                rtlView,
-                { marginTop: h(spacing.lg), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
-              ]}
-            >
-              <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
-              <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>
-                {ISSUING_NOTICE}
-              </AppText>
-            </View>
+            <CardNotice text={ISSUING_NOTICE} style={{ marginTop: h(spacing.lg) }} />
           ) : null}
 
           <View
@@ -268,7 +258,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
   noCard: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: goldAlpha[14] },
   details: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: palette.mist },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[12] },

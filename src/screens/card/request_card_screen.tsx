@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { goldAlpha, greenAlpha, palette, radius, spacing } from '@/utils/theme';
+import { greenAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
@@ -24,6 +24,7 @@ import { SectionTitle } from '@/widget/section_title';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
 import { type CardFormKey, type CardTextKey, dateFormatter, digitsOnly } from './card_form';
+import { CardNotice } from './card_notice';
 import { CardPage } from './card_page';
 import { useRequestCardScreenState } from './use_request_card_screen_state';
 
@@ -287,21 +288,13 @@ function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
 
 /** Above the form while an earlier request is under review. */
 function PendingNotice() {
-  const { w, h, r } = useScaler();
+  const { h } = useScaler();
   return (
-    <View
+    <CardNotice
       testID="card-pending-notice"
-      style={[
-        styles.notice,
-        rtlView,
-        { marginBottom: h(spacing.lgPlus), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
-      ]}
-    >
-      <AppIcon name="hourglass" size={w(22)} color={palette.gold} />
-      <AppText size={13} style={[styles.fill, { marginRight: w(spacing.smPlus), lineHeight: w(22) }]}>
-        {CARD_PENDING_NOTICE}
-      </AppText>
-    </View>
+      text={CARD_PENDING_NOTICE}
+      style={{ marginBottom: h(spacing.lgPlus) }}
+    />
   );
 }
 
@@ -344,5 +337,4 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: goldAlpha[14] },
 });
