@@ -46,6 +46,60 @@ function layer(files, forbidden, message) {
 const nativeNavigation = ['@react-navigation/*'];
 const nativeUi = ['react-native', 'react-native/*', 'react', 'expo-*', '@expo/*', ...nativeNavigation];
 
+// Each layer: its folder, the groups of `upper` it may import (the others it may not),
+// and the packages it may not import.
+const fromHooksDown = ['hooks', 'services', 'core', 'navigation', 'models'];
+const layers = [
+  {
+    files: 'src/utils/**',
+    mayImport: [],
+    native: nativeUi,
+    message: 'utils import nothing from the app or from React Native.',
+  },
+  {
+    files: 'src/models/**',
+    mayImport: ['models'],
+    native: nativeUi,
+    message: 'models import only utils, and nothing from React Native.',
+  },
+  {
+    files: 'src/core/**',
+    mayImport: ['core', 'models'],
+    native: nativeNavigation,
+    message: 'core imports only core, models and utils; pages do the navigating.',
+  },
+  {
+    files: 'src/routes/**',
+    mayImport: ['navigation', 'core', 'models'],
+    message: 'The navigation operations import only models and utils.',
+  },
+  {
+    files: 'src/services/**',
+    mayImport: ['services', 'navigation', 'core', 'models'],
+    message: 'services import only core, models and utils.',
+  },
+  {
+    files: 'src/hooks/**',
+    mayImport: fromHooksDown,
+    message: 'hooks import only services, core, models and utils.',
+  },
+  {
+    files: 'src/widget/**',
+    mayImport: ['widget', ...fromHooksDown],
+    message: 'widgets import no pages, no server state and not the route table.',
+  },
+  {
+    files: 'src/queries/**',
+    mayImport: ['queries', 'hooks', 'services', 'core', 'models'],
+    message: 'queries import only hooks, services, core, models and utils.',
+  },
+  {
+    files: 'src/screens/**',
+    mayImport: ['screens', 'queries', 'widget', ...fromHooksDown],
+    message: 'Pages reach other pages through the navigation operations.',
+  },
+];
+
 // Exported names carry no leading underscore (it means: private to this file).
 const underscoreExports = [
   {
@@ -104,77 +158,18 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...underscoreExports],
     },
   },
-  layer(
-    ['src/utils/**'],
-    [
-      upper.screens,
-      upper.queries,
-      upper.routeTable,
-      upper.widget,
-      upper.hooks,
-      upper.services,
-      upper.core,
-      upper.navigation,
-      upper.models,
-      nativeUi,
-    ],
-    'utils import nothing from the app or from React Native.',
+  ...layers.map(({ files, mayImport, native = [], message }) =>
+    layer(
+      [files],
+      [
+        ...Object.keys(upper)
+          .filter((name) => !mayImport.includes(name))
+          .map((name) => upper[name]),
+        native,
+      ],
+      message,
+    ),
   ),
-  layer(
-    ['src/models/**'],
-    [
-      upper.screens,
-      upper.queries,
-      upper.routeTable,
-      upper.widget,
-      upper.hooks,
-      upper.services,
-      upper.core,
-      upper.navigation,
-      nativeUi,
-    ],
-    'models import only utils, and nothing from React Native.',
-  ),
-  layer(
-    ['src/core/**'],
-    [
-      upper.screens,
-      upper.queries,
-      upper.routeTable,
-      upper.widget,
-      upper.hooks,
-      upper.services,
-      upper.navigation,
-      nativeNavigation,
-    ],
-    'core imports only core, models and utils; pages do the navigating.',
-  ),
-  layer(
-    ['src/routes/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks, upper.services],
-    'The navigation operations import only models and utils.',
-  ),
-  layer(
-    ['src/services/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget, upper.hooks],
-    'services import only core, models and utils.',
-  ),
-  layer(
-    ['src/hooks/**'],
-    [upper.screens, upper.queries, upper.routeTable, upper.widget],
-    'hooks import only services, core, models and utils.',
-  ),
-  layer(
-    ['src/widget/**'],
-    [upper.screens, upper.routeTable, upper.queries],
-    'widgets import no pages, no server state and not the route table.',
-  ),
-  layer(
-    ['src/queries/**'],
-    [upper.screens, upper.routeTable, upper.widget, upper.navigation],
-    'queries import only hooks, services, core, models and utils.',
-  ),
-  layer(['src/screens/**'], [upper.routeTable], 'Pages reach other pages through the navigation operations.'),
   {
     files: ['src/screens/**', 'src/widget/**'],
     rules: { 'theme/no-colour-literals': ['error', ...colourLiterals] },
