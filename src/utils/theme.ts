@@ -97,19 +97,11 @@ export const spacing = {
   huge: 32,
 } as const;
 
+// The radii are the spacing steps from xs to xxxl.
+const { xxxs, xxs, huge, ...radiusSteps } = spacing;
+
 /** Corner radii in design pixels; scale them at use (`r(radius.md)`). */
-export const radius = {
-  xs: 6,
-  sm: 8,
-  smPlus: 10,
-  md: 12,
-  mdPlus: 14,
-  lg: 16,
-  lgPlus: 18,
-  xl: 20,
-  xxl: 24,
-  xxxl: 28,
-} as const;
+export const radius = radiusSteps;
 
 export const SEED_COLOR = 0xff1e2d48;
 
