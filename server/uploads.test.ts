@@ -59,6 +59,11 @@ async function send(parts: PartSpec[]) {
 }
 
 const photo = (data: Buffer, type: string) => ({ data, type, filename: 'x.img' });
+/** A form with its title and the given photo part. */
+const titled = (file: PartSpec[1]): PartSpec[] => [
+  ['title', 'x'],
+  ['photo', file],
+];
 
 test.each<[string, string]>([
   ['jpeg', 'image/jpeg'],
@@ -121,15 +126,7 @@ test.each<[string, PartSpec[], number, RegExp]>([
     422,
     /ناشناخته/,
   ],
-  [
-    'a file sent as a text',
-    [
-      ['title', 'x'],
-      ['photo', 'not a file'],
-    ],
-    422,
-    /ناشناخته/,
-  ],
+  ['a file sent as a text', titled('not a file'), 422, /ناشناخته/],
   [
     'a repeated part',
     [
@@ -149,57 +146,14 @@ test.each<[string, PartSpec[], number, RegExp]>([
     422,
     /عنوان/,
   ],
-  [
-    'an empty file',
-    [
-      ['title', 'x'],
-      ['photo', photo(Buffer.alloc(0), 'image/png')],
-    ],
-    422,
-    /خالی/,
-  ],
-  [
-    'a PDF declared as an image',
-    [
-      ['title', 'x'],
-      ['photo', photo(PDF, 'image/jpeg')],
-    ],
-    422,
-    /تصویر/,
-  ],
-  [
-    'HTML declared as an image',
-    [
-      ['title', 'x'],
-      ['photo', photo(HTML, 'image/png')],
-    ],
-    422,
-    /تصویر/,
-  ],
-  [
-    'image bytes with a non-image type',
-    [
-      ['title', 'x'],
-      ['photo', photo(JPEG, 'text/html')],
-    ],
-    422,
-    /تصویر/,
-  ],
-  [
-    'image bytes with no type',
-    [
-      ['title', 'x'],
-      ['photo', photo(JPEG, 'application/octet-stream')],
-    ],
-    422,
-    /تصویر/,
-  ],
+  ['an empty file', titled(photo(Buffer.alloc(0), 'image/png')), 422, /خالی/],
+  ['a PDF declared as an image', titled(photo(PDF, 'image/jpeg')), 422, /تصویر/],
+  ['HTML declared as an image', titled(photo(HTML, 'image/png')), 422, /تصویر/],
+  ['image bytes with a non-image type', titled(photo(JPEG, 'text/html')), 422, /تصویر/],
+  ['image bytes with no type', titled(photo(JPEG, 'application/octet-stream')), 422, /تصویر/],
   [
     'a file over the limit',
-    [
-      ['title', 'x'],
-      ['photo', photo(Buffer.concat([JPEG, Buffer.alloc(64)]), 'image/jpeg')],
-    ],
+    titled(photo(Buffer.concat([JPEG, Buffer.alloc(64)]), 'image/jpeg')),
     413,
     /مگابایت/,
   ],
@@ -215,22 +169,16 @@ test.each<[string, PartSpec[], number, RegExp]>([
 test.each([
   ['JSON', 'application/json', '{"title":"x"}'],
   ['form-urlencoded', 'application/x-www-form-urlencoded', 'title=x'],
+  [
+    'truncated multipart',
+    'multipart/form-data; boundary=XX',
+    '--XX\r\nContent-Disposition: form-data; name="title"\r\n\r\nabc',
+  ],
 ])('a %s body is refused with a Persian 4xx', async (_name, type, body) => {
   const res = await fetch(`${server.base}/test/upload`, {
     method: 'POST',
     headers: { 'content-type': type },
     body,
-  });
-  expect(res.status).toBeGreaterThanOrEqual(400);
-  expect(res.status).toBeLessThan(500);
-  expect(((await res.json()) as { error: string }).error).toMatch(/[\u0600-\u06FF]/);
-});
-
-test('a truncated multipart body is a Persian 4xx', async () => {
-  const res = await fetch(`${server.base}/test/upload`, {
-    method: 'POST',
-    headers: { 'content-type': 'multipart/form-data; boundary=XX' },
-    body: '--XX\r\nContent-Disposition: form-data; name="title"\r\n\r\nabc',
   });
   expect(res.status).toBeGreaterThanOrEqual(400);
   expect(res.status).toBeLessThan(500);
