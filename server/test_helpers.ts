@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { cardRequestTexts } from '../jest/card_request';
 import { buildServer, type BuildServerOptions } from './build_server';
 
 export interface TestServer {
@@ -87,17 +88,4 @@ export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x
 export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
 /** The texts of a card request that passes every rule. */
-export const CARD_FIELDS: Readonly<Record<string, string>> = {
-  first_name: 'مریم',
-  last_name: 'احمدی',
-  father_name: 'حسن',
-  national_code: '0012345679',
-  identity_cart_number: '1234',
-  birth_day: '1370/01/01',
-  place_of_exportation: 'تهران',
-  zip_code: '1234567890',
-  province: 'تهران',
-  city: 'تهران',
-  address: 'خیابان آزادی، پلاک ۱۰',
-  wants_insurance: 'true',
-};
+export const CARD_FIELDS: Readonly<Record<string, string>> = { ...cardRequestTexts, wants_insurance: 'true' };

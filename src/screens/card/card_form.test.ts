@@ -1,3 +1,4 @@
+import { cardRequestTexts } from '../../../jest/card_request';
 import {
   CARD_MESSAGES as M,
   type CardPhotos,
@@ -9,19 +10,7 @@ import {
   validateCardForm,
 } from './card_form';
 
-const filled: CardTexts = {
-  first_name: 'مریم',
-  last_name: 'احمدی',
-  father_name: 'حسن',
-  national_code: '0012345679',
-  identity_cart_number: '1234',
-  birth_day: '1370/01/01',
-  place_of_exportation: 'تهران',
-  zip_code: '1234567890',
-  province: 'تهران',
-  city: 'تهران',
-  address: 'خیابان آزادی، پلاک ۱۰',
-};
+const filled: CardTexts = cardRequestTexts;
 const photos: CardPhotos = { national_card_file: '/tmp/a.jpg', birth_certificate_file: '/tmp/b.jpg' };
 
 test('an empty form gets every message, in form order', () => {
