@@ -176,6 +176,17 @@ describe('PaymentGatewayPage', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  test('after leaving, a result address that still comes closes nothing more', async () => {
+    dialog.mockResolvedValue(true);
+    renderPage();
+    await pressClose();
+    expect(closedWith().status).toBe(PaymentStatus.cancelled);
+    // The page is still shown while it slides away.
+    expect(shouldStart(SUCCESS)).toBe(false);
+    fire('onLoadStart', nav(SUCCESS));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   test('close steps back in the web history before asking', async () => {
     renderPage();
     fire('onLoadStart', nav(CONFIRM));

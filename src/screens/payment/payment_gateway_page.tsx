@@ -32,70 +32,54 @@ import { WebViewCover, WebViewLoading, WebViewPage } from '@/widget/web_view_pag
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentGatewayPage'>;
 
-/**
- * True from the first commit until the page goes. The web view reports its first load
- * from its own effect, which runs before the effects of this page.
- */
-function useShownFromCommit() {
-  const shown = useRef(false);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** State of the gateway page: the web view, its covers and the single-shot result. */
 export function usePaymentGatewayPageState(url: string, resultPath: string) {
-  const mounted = useShownFromCommit();
   const _controller = useRef<WebViewHandle>(null);
   const [_loading, setLoading] = useState(true);
   const [_error, setError] = useState(false);
-  const _resolved = useRef(false);
+  // The page closes once: with its result, by leaving, or by going away.
+  const closed = useRef(false);
   const asking = useRef(false);
+
+  useLayoutEffect(() => {
+    closed.current = false; // open again when React mounts the page anew
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   const isResult = useCallback((address: string) => isResultUrl(address, resultPath), [resultPath]);
 
-  const _resolve = useCallback(
-    (address: string) => {
-      if (_resolved.current) return;
-      _resolved.current = true;
-      const result = resultFromAddress(address);
-      if (!mounted.current) return;
-      popWithResult(result);
-    },
-    [mounted],
-  );
+  const closeWith = useCallback((result: PaymentResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    popWithResult(result);
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     ({ url: address }: WebViewRequest) => {
       if (!isResult(address)) return true;
-      _resolve(address);
+      closeWith(resultFromAddress(address));
       return false;
     },
-    [isResult, _resolve],
+    [isResult, closeWith],
   );
 
   const onLoadStart = useCallback(
     ({ url: address }: WebViewLoadEvent) => {
-      if (isResult(address)) _resolve(address);
-      else if (mounted.current) setLoading(true);
+      if (isResult(address)) closeWith(resultFromAddress(address));
+      else setLoading(true);
     },
-    [isResult, _resolve, mounted],
+    [isResult, closeWith],
   );
 
-  const onLoadEnd = useCallback(() => {
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
 
   // The web view reports main-frame failures only.
   const onError = useCallback(() => {
-    if (!mounted.current) return;
     setLoading(false);
     setError(true);
-  }, [mounted]);
+  }, []);
 
   const _confirmExit = useCallback(async (): Promise<boolean> => {
     const web = _controller.current;
@@ -103,7 +87,7 @@ export function usePaymentGatewayPageState(url: string, resultPath: string) {
       web.goBack();
       return false;
     }
-    if (!mounted.current) return false;
+    // The dialog belongs to this page: it closes unanswered when the page goes.
     return showConfirmDialog({
       title: EXIT_TITLE,
       message: EXIT_MESSAGE,
@@ -112,19 +96,18 @@ export function usePaymentGatewayPageState(url: string, resultPath: string) {
       cancelLabel: EXIT_STAY,
       cancelColor: palette.navy,
     });
-  }, [mounted]);
+  }, []);
 
   const _cancel = useCallback(async () => {
     // A second tap while the dialog is open asks nothing more.
     if (asking.current) return;
     asking.current = true;
     try {
-      const leave = await _confirmExit();
-      if (leave && mounted.current) popWithResult(new PaymentResult(PaymentStatus.cancelled, null));
+      if (await _confirmExit()) closeWith(new PaymentResult(PaymentStatus.cancelled, null));
     } finally {
       asking.current = false;
     }
-  }, [_confirmExit, mounted]);
+  }, [_confirmExit, closeWith]);
 
   const _retry = useCallback(() => {
     setError(false);
