@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { touchHistory } from '../../jest/touches';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { filterOptions, SelectOption, type SelectSheetArgs, showSelectSheet } from './select_sheet';
 
@@ -125,25 +126,7 @@ describe('showSelectSheet', () => {
     let target: Element | null = from;
     while (target && !target.props.onResponderMove) target = target.parent;
     const handlers = target!.props as Record<string, (e: object) => void>;
-    const history = (y: number, ts: number) => ({
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: ts,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: 0,
-          currentPageY: y,
-          currentTimeStamp: ts,
-          previousPageX: 0,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    });
+    const history = (y: number, ts: number) => touchHistory({ y, ts });
     act(() => {
       handlers.onResponderGrant!({ touchHistory: history(0, 0), nativeEvent: {} });
       handlers.onResponderMove!({ touchHistory: history(dy, ms), nativeEvent: {} });

@@ -7,6 +7,7 @@ import { onSessionExpired } from '@/main';
 import { clearStackAndOpen, navigatorKey, pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
 
+import { touchHistory } from '../../jest/touches';
 import { CLOSE_LABEL, snackBar, SnackBarHost, type SnackBarOptions, useSnackBarClearance } from './snack_bar';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -184,25 +185,7 @@ describe('snack bar', () => {
     const handlers = bar.props as Record<string, (e: object) => unknown>;
     const event = (x: number, previousX: number, ts: number, previousTs: number) => ({
       nativeEvent: { touches: [{}] },
-      touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: ts,
-        touchBank: [
-          {
-            touchActive: true,
-            startPageX: 0,
-            startPageY: 0,
-            startTimeStamp: 0,
-            currentPageX: x,
-            currentPageY: 0,
-            currentTimeStamp: ts,
-            previousPageX: previousX,
-            previousPageY: 0,
-            previousTimeStamp: previousTs,
-          },
-        ],
-      },
+      touchHistory: touchHistory({ x, ts, previousX, previousTs }),
     });
     const step = Math.sign(dx) * 10;
     act(() => {
