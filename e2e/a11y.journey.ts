@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,18 +7,17 @@ import {
   A11Y_RULES_OFF,
   back,
   checkA11y,
-  type Harness,
   injectFault,
   journey,
   lastCode,
   openLogin,
-  resetServer,
   SEED_USER,
   settled,
   shown,
   signedIn,
   signIn,
-  startHarness,
+  suiteHarness,
+  waitQuoted,
 } from './harness';
 
 const NO_CARD_USER = '09350000000';
@@ -89,17 +88,10 @@ async function throughVpnSheet(page: Page, a11y: ReturnType<typeof checker>, nam
 }
 
 void describe('accessibility', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
+  const h = suiteHarness({ reset: true });
+  before(() => {
     const off = Object.entries(A11Y_RULES_OFF);
     if (off.length) console.log(`axe rules off: ${off.map(([rule, why]) => `${rule} (${why})`).join('; ')}`);
-  });
-  after(async () => {
-    await h.close();
-  });
-  beforeEach(async () => {
-    await resetServer(h.origin);
   });
 
   void it('sign-in, home, menu sheet and the card form', () =>
@@ -257,10 +249,7 @@ void describe('accessibility', () => {
       await a11y.state('product detail: added snack bar');
       await shown(page, 'مشاهده سبد').click();
       await page.getByTestId('basket-continue').filter({ visible: true }).waitFor();
-      await page.waitForFunction(() => {
-        const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
-        return button !== undefined && button.querySelector('[role="progressbar"]') === null;
-      });
+      await waitQuoted(page);
       await a11y.state('basket');
       await shown(page, 'ادامه و پرداخت').click();
       await shown(page, 'اطلاعات تحویل').waitFor();

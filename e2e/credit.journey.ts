@@ -4,8 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  fillCreditForm,
   type Harness,
   journey,
+  openCreditList,
   payAtBank,
   screenshot,
   SEED_USER,
@@ -29,20 +31,7 @@ const STAGE_LABELS = [
   IN_REVIEW,
 ];
 
-async function openCreditList(page: Page) {
-  await page.getByText('اعتبار من', { exact: true }).click();
-  await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
-}
-
-async function fillForm(page: Page) {
-  await page.getByLabel('نوع شغل').click();
-  await page.getByText('کارمند شرکتی', { exact: true }).click();
-  await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
-  await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
-  await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
-  await page.getByText('چک و سفته', { exact: true }).click();
-  await page.getByText('کسر از حقوق', { exact: true }).click();
-}
+const fillForm = (page: Page) => fillCreditForm(page, ['چک و سفته', 'کسر از حقوق']);
 
 /** The plan's card on the page now shown (pages below stay in the document). */
 const planCard = (page: Page) => page.getByText(PLAN, { exact: true }).filter({ visible: true });

@@ -5,12 +5,15 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  devPost,
+  evidenceLabels,
   type Harness,
   journey,
+  openCreditList,
   payAtBank,
   pickPhoto,
   screenshot,
+  SEED_REQUEST,
+  setCredit,
   settled,
   shown,
   signedIn,
@@ -18,19 +21,10 @@ import {
   waitUntil,
 } from './harness';
 
-// The seed user's request in review, on the plan whose wage is 3,000,000 Toman.
-const REQUEST = '66a0c0de00000000000000r7';
+// The seed user's request in review is on the plan whose wage is 3,000,000 Toman.
 const APPROVAL_NOTE = 'درخواست شما تایید شد؛ کارمزد را پرداخت کنید.';
 const CORRECTION_NOTE = 'دو مدرک نیاز به اصلاح دارد.';
 const DONE_NOTE = 'اعتبار شما فعال شد و در کارت نیسوا من قابل استفاده است.';
-const EVIDENCE = [
-  'قرارداد امضا شده',
-  'کارت ملی',
-  'شناسنامه',
-  'گواهی امضا',
-  'چک صیادی',
-  'قبض (آب، برق، گاز یا تلفن)',
-];
 const TERMS = 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.';
 const SEND = 'ثبت نهایی مدارک';
 const BACK_TO_LIST = 'بازگشت به لیست درخواست‌ها';
@@ -109,14 +103,10 @@ const COLOURS: [number, number, number][] = [
   [240, 232, 200],
 ];
 
-const devCredit = (h: Harness, body: Record<string, unknown>) =>
-  devPost(h.origin, `/dev/credits/${REQUEST}`, body);
-
-const record = (h: Harness) => h.server.state.creditRequests.get(REQUEST)!;
+const record = (h: Harness) => h.server.state.creditRequests.get(SEED_REQUEST)!;
 
 async function openRequestFromList(page: Page, note: string) {
-  await page.getByText('اعتبار من', { exact: true }).click();
-  await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
+  await openCreditList(page);
   await shown(page, note).click();
   await shown(page, 'جزئیات درخواست').waitFor();
 }
@@ -141,7 +131,7 @@ void describe('credit request detail and documents', () => {
       await signedIn(h, page);
 
       // Review approves the request.
-      await devCredit(h, { request_status: '2', comment: APPROVAL_NOTE });
+      await setCredit(h, { request_status: '2', comment: APPROVAL_NOTE });
 
       // A finished request asks nothing more.
       await openRequestFromList(page, DONE_NOTE);
@@ -198,7 +188,7 @@ void describe('credit request detail and documents', () => {
       await page.getByRole('button', { name: 'بستن' }).click();
       await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
 
-      for (const [i, label] of EVIDENCE.entries()) {
+      for (const [i, label] of evidenceLabels.entries()) {
         assert.equal(
           await page.getByText(TERMS).filter({ visible: true }).count(),
           0,
@@ -227,7 +217,7 @@ void describe('credit request detail and documents', () => {
       ]);
 
       // Review rejects two of them.
-      await devCredit(h, {
+      await setCredit(h, {
         request_status: '13',
         comment: CORRECTION_NOTE,
         defectiveDocuments: [

@@ -8,18 +8,21 @@ import type { Page } from 'playwright-core';
 
 import {
   back,
-  devPost,
   field,
+  fillCreditForm,
   injectFault,
   journey,
   lastCode,
+  openCreditForm,
   openLogin,
   pickPhoto,
   quiet,
   SEED_USER,
+  setCredit,
   shown,
   signedIn,
   suiteHarness,
+  waitQuoted,
 } from './harness';
 
 const VPN_CONTINUE = 'VPN خاموش است، ادامه';
@@ -96,10 +99,7 @@ void describe('double taps', () => {
       await shown(page, 'به سبد خرید اضافه شد').waitFor();
       await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
       await shown(page, 'ادامه و پرداخت').waitFor();
-      await page.waitForFunction(() => {
-        const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
-        return button !== undefined && button.querySelector('[role="progressbar"]') === null;
-      });
+      await waitQuoted(page);
       await doubleTap(page, 'ادامه و پرداخت');
       await shown(page, 'اطلاعات تحویل').waitFor();
       await quiet(page);
@@ -120,14 +120,8 @@ void describe('double taps', () => {
       const sent = sentRequests(page);
       await signedIn(h, page);
 
-      await shown(page, 'طرح‌ها').first().click();
-      await shown(page, 'طرح اعتبار خرید کالا').first().click();
-      await page.getByLabel('نوع شغل').click();
-      await page.getByText('کارمند شرکتی', { exact: true }).click();
-      await field(page, 'شهر محل کار خود را وارد کنید').fill('تهران');
-      await field(page, 'نام شرکت / محل کسب').fill('شرکت داده پردازان');
-      await field(page, 'مثال: ۴ سال').fill('۴ سال');
-      await shown(page, 'کسر از حقوق').click();
+      await openCreditForm(page);
+      await fillCreditForm(page);
       const filed = h.server.state.creditRequests.size;
       let payments = h.server.state.payments.size;
       await doubleTap(page, 'ثبت درخواست و پرداخت');
@@ -141,9 +135,8 @@ void describe('double taps', () => {
       await shown(page, 'مشاهده و ثبت درخواست‌های اعتباری').waitFor();
 
       // An approved request: the wage, then the documents.
-      const request = '66a0c0de00000000000000r7';
       const note = 'درخواست شما تایید شد؛ کارمزد را پرداخت کنید.';
-      await devPost(h.origin, `/dev/credits/${request}`, { request_status: '2', comment: note });
+      await setCredit(h, { request_status: '2', comment: note });
       await back(page);
       await shown(page, 'اعتبار من').first().click();
       await shown(page, note).click();

@@ -16,7 +16,7 @@ import {
   screenshot,
   shown,
   signedIn,
-  startHarness,
+  suiteHarness,
 } from './harness';
 
 const GENERIC = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';
@@ -259,19 +259,15 @@ const pages: PageCase[] = [
 ];
 
 void describe('network faults', () => {
-  let h: Harness;
+  const h = suiteHarness();
   let page: Page;
   const uncaught: string[] = [];
 
   // One session for the whole table; each page starts from the home page.
   before(async () => {
-    h = await startHarness();
     page = await h.newPage();
     page.on('pageerror', (e) => uncaught.push(e.message));
     await signedIn(h, page);
-  });
-  after(async () => {
-    await h.close();
   });
 
   for (const row of pages) {

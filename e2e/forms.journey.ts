@@ -4,32 +4,24 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  devPost,
+  evidenceLabels,
   field,
   injectFault,
   journey,
   pickPhoto,
   screenshot,
+  SEED_REQUEST,
   setCard,
+  setCredit,
   shown,
   signedIn,
   suiteHarness,
   textPattern,
 } from './harness';
 
-// The seed user's request in review.
-const REQUEST = '66a0c0de00000000000000r7';
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
 const CARD_FORM = 'تکمیل اطلاعات هویتی و صدور کارت';
 const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
-const EVIDENCE = [
-  'قرارداد امضا شده',
-  'کارت ملی',
-  'شناسنامه',
-  'گواهی امضا',
-  'چک صیادی',
-  'قبض (آب، برق، گاز یا تلفن)',
-];
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
@@ -158,7 +150,7 @@ void describe('forms', () => {
 
   void it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
     journey(h, 'documents', async (page) => {
-      await devPost(h.origin, `/dev/credits/${REQUEST}`, {
+      await setCredit(h, {
         request_status: '4',
         wage_pay_status: '2',
         upload_document: '0',
@@ -172,7 +164,7 @@ void describe('forms', () => {
       const sendAll = async () => {
         await button(page, 'بارگذاری مدارک').click();
         await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
-        for (const [i, label] of EVIDENCE.entries()) {
+        for (const [i, label] of evidenceLabels.entries()) {
           await pickPhoto(page, button(page, label), `document-${i + 1}.png`);
         }
         await shown(page, 'قوانین و مقررات را مطالعه کرده و می‌پذیرم.').click();
@@ -181,7 +173,7 @@ void describe('forms', () => {
 
       // A slow upload, left by the back arrow while it runs.
       await injectFault(h.origin, {
-        path: `/credits/${REQUEST}/submit-documents`,
+        path: `/credits/${SEED_REQUEST}/submit-documents`,
         passthrough: true,
         delayMs: 1500,
       });
@@ -192,12 +184,12 @@ void describe('forms', () => {
       await shown(page, 'مدارک شما با موفقیت ارسال شد.').waitFor();
       // The detail follows the upload's end without being left.
       await shown(page, 'مدارک شما ارسال شد و در حال بررسی است.').waitFor();
-      assert.equal(h.server.state.creditRequests.get(REQUEST)!.request_status, '5');
+      assert.equal(h.server.state.creditRequests.get(SEED_REQUEST)!.request_status, '5');
       await screenshot(page, 'credit-detail-sent-after-leaving');
 
       // Sent again from a fresh state: the result page stands where the documents page was,
       // and the detail behind it has already reloaded.
-      await devPost(h.origin, `/dev/credits/${REQUEST}`, {
+      await setCredit(h, {
         request_status: '4',
         wage_pay_status: '2',
         upload_document: '0',

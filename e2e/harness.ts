@@ -14,6 +14,8 @@ import { buildServer } from '../server/build_server';
 
 /** A text to find on the page, with or without its zero-width non-joiners. */
 export { looseText as textPattern };
+/** The six documents' labels, in the form's order. */
+export { evidenceLabels } from '../jest/credit_requests';
 
 /** The seed user: a card, credit requests and orders. */
 export const SEED_USER = '09120000000';
@@ -153,6 +155,13 @@ export async function clearFaults(origin: string) {
 
 /** Back to the seeded data. */
 export const resetServer = (origin: string) => devPost(origin, '/dev/reset');
+
+/** The seed user's credit request in review. */
+export const SEED_REQUEST = '66a0c0de00000000000000r7';
+
+/** Changes members of a credit request record (the seed user's by default). */
+export const setCredit = (h: Harness, changes: Record<string, unknown>, request = SEED_REQUEST) =>
+  devPost(h.origin, `/dev/credits/${request}`, changes);
 
 /** Sets a user's card: none, a request in review, or issued with its number. */
 export const setCard = (h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) =>
@@ -303,13 +312,17 @@ export async function pickPhoto(page: Page, box: Locator, name: string, png: Buf
   await photos(page).nth(before).waitFor();
 }
 
-/** From the home page: the store list, a search, the product and, when given, its variant; then adds it. */
-export async function addFromStore(page: Page, title: string, variant: string | null) {
+/** From the home page: the store list, a search and the product's detail page. */
+export async function openProduct(page: Page, title: string) {
   await shown(page, 'محصولات').first().click();
-  const search = page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true });
-  await search.fill(title);
+  await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).fill(title);
   await shown(page, title).first().click();
   await shown(page, 'جزئیات کالا').waitFor();
+}
+
+/** From the home page: the product and, when given, its variant; then adds it. */
+export async function addFromStore(page: Page, title: string, variant: string | null) {
+  await openProduct(page, title);
   if (variant !== null) await shown(page, variant).click();
   await shown(page, 'افزودن به سبد خرید').click();
   await shown(page, 'به سبد خرید اضافه شد').waitFor();
@@ -321,6 +334,36 @@ export async function waitQuoted(page: Page) {
     const button = Array.from(document.querySelectorAll('[data-testid="basket-continue"]')).at(-1);
     return button !== undefined && button.querySelector('[role="progressbar"]') === null;
   });
+}
+
+/** From the basket, once it is quoted, to the checkout's delivery form. */
+export async function toCheckout(page: Page) {
+  await waitQuoted(page);
+  await shown(page, 'ادامه و پرداخت').click();
+  await shown(page, 'تکمیل خرید').waitFor();
+  await shown(page, 'اطلاعات تحویل').waitFor();
+}
+
+/** From the home page to the list of credit requests. */
+export async function openCreditList(page: Page) {
+  await page.getByText('اعتبار من', { exact: true }).click();
+  await page.getByText('مشاهده و ثبت درخواست‌های اعتباری').waitFor();
+}
+
+/** From the home page to the request form of the goods-credit plan. */
+export async function openCreditForm(page: Page) {
+  await shown(page, 'طرح‌ها').first().click();
+  await shown(page, 'طرح اعتبار خرید کالا').first().click();
+}
+
+/** Fills the credit request form on top and ticks the given guarantees. */
+export async function fillCreditForm(page: Page, guarantees = ['کسر از حقوق']) {
+  await page.getByLabel('نوع شغل').click();
+  await page.getByText('کارمند شرکتی', { exact: true }).click();
+  await field(page, 'شهر محل کار خود را وارد کنید').fill('تهران');
+  await field(page, 'نام شرکت / محل کسب').fill('شرکت داده پردازان');
+  await field(page, 'مثال: ۴ سال').fill('۴ سال');
+  for (const guarantee of guarantees) await shown(page, guarantee).click();
 }
 
 /** Through the VPN sheet and the two bank pages; `pay` false cancels on the second. */

@@ -3,7 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openLogin, screenshot, SEED_USER, shown, signedIn, signIn, suiteHarness } from './harness';
+import {
+  fillCreditForm,
+  journey,
+  openCreditForm,
+  openLogin,
+  screenshot,
+  SEED_USER,
+  shown,
+  signedIn,
+  signIn,
+  suiteHarness,
+} from './harness';
 
 /** Top of the shortcut grid's "کارت من" tile on the home page. */
 const gridTop = (page: Page) =>
@@ -71,14 +82,8 @@ void describe('polish', () => {
   void it('the bank page: a gateway address that cannot be loaded shows the Persian cover, and retry loads it', () =>
     journey(h, 'gateway failure', async (page) => {
       await signedIn(h, page);
-      await shown(page, 'طرح‌ها').first().click();
-      await shown(page, 'طرح اعتبار خرید کالا').first().click();
-      await page.getByLabel('نوع شغل').click();
-      await page.getByText('کارمند شرکتی', { exact: true }).click();
-      await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
-      await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
-      await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
-      await shown(page, 'کسر از حقوق').click();
+      await openCreditForm(page);
+      await fillCreditForm(page);
       await shown(page, 'ثبت درخواست و پرداخت').click();
       // The gateway page itself fails; the site's root still answers the probe.
       const gatewayPage = /\/gateway\/[^/?#]+$/;

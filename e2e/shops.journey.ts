@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import {
   quiet,
   settled,
   signedIn,
-  startHarness,
+  suiteHarness,
   waitUntil,
 } from './harness';
 
@@ -54,13 +54,7 @@ async function scrollToEnd(page: Page) {
 const endSpinner = (page: Page) => page.getByTestId('paged-list-end-spinner');
 
 void describe('shops', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   void it('typing a name letter by letter sends one request, 350 ms after the last letter', () =>
     journey(h, 'shops debounce', async (page) => {

@@ -14,13 +14,13 @@ import {
   shown,
   signedIn,
   suiteHarness,
+  toCheckout,
   waitQuoted,
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
 const BACKPACK = 'کوله پشتی شهری نیسوا';
 const PHONE = 'گوشی هوشمند نوا ۱۲';
-const CONTINUE = 'ادامه و پرداخت';
 
 const dev = (h: Harness, id: string, body: Record<string, unknown>) =>
   devPost(h.origin, `/dev/store/products/${id}`, body);
@@ -28,13 +28,6 @@ const dev = (h: Harness, id: string, body: Record<string, unknown>) =>
 const row = (page: Page, key: string) => page.getByTestId(`basket-row-${key}`).filter({ visible: true });
 const countOf = (r: Locator) => r.getByTestId('basket-row-count').innerText();
 const isDisabled = async (l: Locator) => (await l.getAttribute('aria-disabled')) === 'true';
-
-async function toCheckout(page: Page) {
-  await waitQuoted(page);
-  await shown(page, CONTINUE).click();
-  await shown(page, 'تکمیل خرید').waitFor();
-  await shown(page, 'اطلاعات تحویل').waitFor();
-}
 
 void describe('store checkout', () => {
   const h = suiteHarness({ reset: true });

@@ -16,6 +16,7 @@ import {
   signedIn,
   storeBasket,
   suiteHarness,
+  toCheckout,
   waitQuoted,
 } from './harness';
 
@@ -48,9 +49,7 @@ async function checkoutWith(h: Harness, page: Page, lines: object[]) {
   await page.getByTestId('screen-homeScreen').waitFor();
   await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
   await row(page, 'p002|l').waitFor();
-  await waitQuoted(page);
-  await shown(page, 'ادامه و پرداخت').click();
-  await shown(page, 'اطلاعات تحویل').waitFor();
+  await toCheckout(page);
 }
 
 void describe('store money', () => {

@@ -1,11 +1,11 @@
 // Back from a product or a shop, the list is where it was: the same offset and no
 // further page asked for, neither while it was covered nor on the return.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { back, type Harness, journey, signedIn, startHarness } from './harness';
+import { back, journey, signedIn, suiteHarness } from './harness';
 
 /** Requests to `path` from the page, as their query strings. */
 function watch(page: Page, path: string): string[] {
@@ -70,13 +70,7 @@ async function scrollPastFirstPage(page: Page, testId: string, sent: string[]) {
 }
 
 void describe('lists on return', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startHarness();
-  });
-  after(async () => {
-    await h.close();
-  });
+  const h = suiteHarness();
 
   const cases = [
     {

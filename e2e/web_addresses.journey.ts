@@ -5,15 +5,28 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, lastCode, openLogin, SEED_USER, shown, signedIn, suiteHarness } from './harness';
+import {
+  addFromStore,
+  journey,
+  lastCode,
+  openLogin,
+  openProduct,
+  SEED_USER,
+  shown,
+  signedIn,
+  suiteHarness,
+  toCheckout,
+} from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 
-async function toProduct(page: Page, title: string) {
-  await shown(page, 'محصولات').first().click();
-  await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).fill(title);
-  await shown(page, title).first().click();
-  await shown(page, 'جزئیات کالا').waitFor();
+const BACKPACK = 'کوله پشتی شهری نیسوا';
+
+/** From the home page: the backpack into the basket, then the basket's checkout. */
+async function backpackCheckout(page: Page) {
+  await addFromStore(page, BACKPACK, null);
+  await shown(page, 'مشاهده سبد').click();
+  await toCheckout(page);
 }
 
 void describe('browser addresses and back', () => {
@@ -42,10 +55,10 @@ void describe('browser addresses and back', () => {
   void it('a product and a shop open again on reload; back then steps to their openers', () =>
     journey(h, 'reload a product and a shop', async (page) => {
       await signedIn(h, page);
-      await toProduct(page, 'کوله پشتی شهری نیسوا');
+      await openProduct(page, BACKPACK);
       await page.waitForURL(/\/market\/products\/[^/]+$/);
       await page.reload();
-      await shown(page, 'کوله پشتی شهری نیسوا').first().waitFor();
+      await shown(page, BACKPACK).first().waitFor();
       await shown(page, 'جزئیات کالا').waitFor();
       await page.goBack();
       await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).waitFor();
@@ -66,11 +79,7 @@ void describe('browser addresses and back', () => {
   void it('a reload on the checkout returns to the basket', () =>
     journey(h, 'reload the checkout', async (page) => {
       await signedIn(h, page);
-      await toProduct(page, 'کوله پشتی شهری نیسوا');
-      await shown(page, 'افزودن به سبد خرید').click();
-      await shown(page, 'مشاهده سبد').click();
-      await page.getByTestId('basket-continue').filter({ visible: true }).click();
-      await shown(page, 'اطلاعات تحویل').waitFor();
+      await backpackCheckout(page);
       await page.reload();
       await page.getByTestId('basket-continue').filter({ visible: true }).waitFor();
       await shown(page, 'سبد خرید').waitFor();
@@ -81,11 +90,7 @@ void describe('browser addresses and back', () => {
   void it("back on the bank page asks before leaving; 'ادامه پرداخت' stays on it", () =>
     journey(h, 'browser back on the bank page', async (page) => {
       await signedIn(h, page);
-      await toProduct(page, 'کوله پشتی شهری نیسوا');
-      await shown(page, 'افزودن به سبد خرید').click();
-      await shown(page, 'مشاهده سبد').click();
-      await page.getByTestId('basket-continue').filter({ visible: true }).click();
-      await shown(page, 'اطلاعات تحویل').waitFor();
+      await backpackCheckout(page);
       await page
         .getByText(/^پرداخت [۰-۹,]+ ریال$/)
         .filter({ visible: true })

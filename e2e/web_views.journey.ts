@@ -6,7 +6,16 @@ import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { injectFault, journey, quiet, shown, signedIn, suiteHarness } from './harness';
+import {
+  fillCreditForm,
+  injectFault,
+  journey,
+  openCreditForm,
+  quiet,
+  shown,
+  signedIn,
+  suiteHarness,
+} from './harness';
 
 /** Records the addresses the app opens in a new window (window.open of the app's own page). */
 async function recordSystemOpens(page: Page) {
@@ -35,14 +44,8 @@ const hostilePage = `<!doctype html><html><head><meta charset="utf-8"><title>ban
 
 /** From the home page through the credit request form to the VPN sheet of its fee. */
 async function toFeePayment(page: Page) {
-  await shown(page, 'طرح‌ها').first().click();
-  await shown(page, 'طرح اعتبار خرید کالا').first().click();
-  await page.getByLabel('نوع شغل').click();
-  await page.getByText('کارمند شرکتی', { exact: true }).click();
-  await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
-  await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
-  await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
-  await shown(page, 'کسر از حقوق').click();
+  await openCreditForm(page);
+  await fillCreditForm(page);
   await shown(page, 'ثبت درخواست و پرداخت').click();
   await shown(page, 'VPN خاموش است، ادامه').waitFor();
 }
@@ -99,14 +102,8 @@ void describe('web views', () => {
     journey(h, 'web views bad gateway address', async (page) => {
       await signedIn(h, page);
       const title = await page.title();
-      await shown(page, 'طرح‌ها').first().click();
-      await shown(page, 'طرح اعتبار خرید کالا').first().click();
-      await page.getByLabel('نوع شغل').click();
-      await page.getByText('کارمند شرکتی', { exact: true }).click();
-      await page.getByPlaceholder('شهر محل کار خود را وارد کنید').fill('تهران');
-      await page.getByPlaceholder('نام شرکت / محل کسب').fill('شرکت داده پردازان');
-      await page.getByPlaceholder('مثال: ۴ سال').fill('۴ سال');
-      await shown(page, 'کسر از حقوق').click();
+      await openCreditForm(page);
+      await fillCreditForm(page);
       await injectFault(h.origin, {
         path: '/credits/request',
         status: 200,

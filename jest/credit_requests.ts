@@ -26,3 +26,13 @@ export const creditRequest = (stage: keyof typeof creditRequests, changes: JsonO
   ...creditRequests[stage],
   ...changes,
 });
+
+/** The labels of the six documents a request needs, in the form's order. */
+export const evidenceLabels = [
+  'قرارداد امضا شده',
+  'کارت ملی',
+  'شناسنامه',
+  'گواهی امضا',
+  'چک صیادی',
+  'قبض (آب، برق، گاز یا تلفن)',
+] as const;
