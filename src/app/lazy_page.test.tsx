@@ -4,19 +4,10 @@ import { Text, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 
+import { deferred } from '../../jest/deferred';
 import { lazyPage, retryingLoad } from './lazy_page';
 
 jest.mock('@/core/fonts/font_loader', () => ({ loadFontGroup: () => Promise.resolve() }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // The page mounts after the first commit, as a page does in the navigator.
 async function mount(element: ReactNode) {

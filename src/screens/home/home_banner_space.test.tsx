@@ -6,18 +6,9 @@ import { AuthService } from '@/services/auth_service';
 import { CardService } from '@/services/card_service';
 import { type HomeSliders, SliderService } from '@/services/slider_service';
 
+import { deferred } from '../../../jest/deferred';
 import { renderScreen } from '../../../jest/render_screen';
 import { HomeScreen } from './home_screen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let reply: ReturnType<typeof deferred<HomeSliders>>;
 

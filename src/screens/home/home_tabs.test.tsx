@@ -11,6 +11,7 @@ import { ShopService } from '@/services/shop_service';
 import { SliderService } from '@/services/slider_service';
 import { StoreService } from '@/services/store_service';
 
+import { deferred } from '../../../jest/deferred';
 import { renderScreen } from '../../../jest/render_screen';
 import { HomeTabs } from './home_tabs';
 import { type HomeTabsState, TAB_LOAD_FAILED, useHomeTabsState } from './home_tabs_state';
@@ -33,16 +34,6 @@ const productPage = new MerchandisePage({
   page: 1,
   pages: 1,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let getLoans: jest.SpyInstance;
 let getShops: jest.SpyInstance;
