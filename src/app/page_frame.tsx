@@ -7,8 +7,8 @@ import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
 import { AppText } from '@/widget/app_text';
-import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
+import { PageSheet } from '@/widget/page_sheet';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
 
@@ -40,7 +40,7 @@ function FrameBody({
   handle: boolean;
   children: ReactNode;
 }) {
-  const { w, r } = useScaler();
+  const { r } = useScaler();
   const insets = useSafeAreaInsets();
   const corners = { borderTopLeftRadius: r(28), borderTopRightRadius: r(28) };
   if (body === 'panels') {
@@ -52,14 +52,9 @@ function FrameBody({
   }
   if (body === 'sheet') return <View style={[styles.sheet, corners]}>{children}</View>;
   return (
-    <View style={[styles.sheet, rtlView, corners, { marginTop: w(8), paddingBottom: insets.bottom }]}>
-      {handle ? (
-        <View style={{ paddingTop: w(10), paddingBottom: w(6) }}>
-          <GrabHandle />
-        </View>
-      ) : null}
+    <PageSheet handle={handle} bottomSpace={insets.bottom}>
       {children}
-    </View>
+    </PageSheet>
   );
 }
 

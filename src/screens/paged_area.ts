@@ -1,3 +1,7 @@
+import { useCallback } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useDebouncedSearch } from '@/hooks/use_debounced_search';
 import type { PagedList } from '@/queries/paged';
 
 /** What a paged-list area shows of a list: its state, its count and the retry. */
@@ -21,4 +25,39 @@ export function pagingOf<T>(list: PagedList<T>) {
     onRefresh: list.refresh,
     onScroll: list.onScroll,
   };
+}
+
+export type Paging<T> = ReturnType<typeof pagingOf<T>>;
+
+/** The search field over a paged list, as its search bar takes it. */
+export interface ListSearch {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+/**
+ * The debounced search of a paged list: a new text becomes the search's query, and
+ * the same text again asks for its first page again. Clearing puts the keyboard away.
+ */
+export function useListSearch(
+  query: string,
+  setQuery: (query: string) => void,
+  reload: () => void,
+): ListSearch {
+  const field = useDebouncedSearch(
+    useCallback(
+      (next: string) => {
+        if (next === query) reload();
+        else setQuery(next);
+      },
+      [query, setQuery, reload],
+    ),
+  );
+  const { clear } = field;
+  const onClear = useCallback(() => {
+    clear();
+    Keyboard.dismiss();
+  }, [clear]);
+  return { text: field.text, onChangeText: field.onChangeText, onClear };
 }

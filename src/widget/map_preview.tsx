@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mapBaseUrl } from '@/core/config';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { WebView } from '@/core/platform/web_view';
-import { useMounted } from '@/hooks/use_mounted';
 import { LOADING_LABEL } from '@/utils/constants';
 import { palette, radius, spacing } from '@/utils/theme';
 
@@ -20,17 +19,32 @@ export function mapPageUrl(latitude: number, longitude: number): string {
   return osmEmbedUrl(latitude, longitude, mapBaseUrl);
 }
 
-/** The map page in a web view, with the `loading` flag cleared at its first finished page. */
-export function useMapPage(latitude: number, longitude: number) {
-  const mounted = useMounted();
+export interface MapPageProps {
+  latitude: number;
+  longitude: number;
+  style: StyleProp<ViewStyle>;
+  /** Lies over the page until its first page has finished loading. */
+  loadingCover: ReactNode;
+}
+
+/** The map site's page of a place in a web view; only the map site's pages load in it. */
+export function MapPage({ latitude, longitude, style, loadingCover }: MapPageProps) {
   // Loaded once, when first shown; a rebuild does not load it again.
   const [url] = useState(() => mapPageUrl(latitude, longitude));
   const [loading, setLoading] = useState(true);
-  const onLoadEnd = () => {
-    if (mounted.current) setLoading(false);
-  };
-  // The map site's pages only: its links to other sites are not followed.
-  return { url, loading, onLoadEnd, allowedHost: mapBaseUrl };
+  return (
+    <>
+      <WebView
+        source={{ uri: url }}
+        javaScriptEnabled
+        allowedHost={mapBaseUrl}
+        sandboxed
+        onLoadEnd={() => setLoading(false)}
+        style={style}
+      />
+      {loading ? loadingCover : null}
+    </>
+  );
 }
 
 export interface MapPreviewProps {
@@ -47,23 +61,19 @@ export interface MapPreviewProps {
 /** A small map of a location that cannot be panned; a tap opens the full-screen map. */
 export function MapPreview({ latitude, longitude, title, height, onOpenFullScreen }: MapPreviewProps) {
   const { w, r } = useScaler();
-  const page = useMapPage(latitude, longitude);
   const _openFullScreen = () => onOpenFullScreen({ latitude, longitude, title });
   return (
     <View testID="map-preview" style={[styles.box, { height: w(height), borderRadius: r(radius.lgPlus) }]}>
-      <WebView
-        source={{ uri: page.url }}
-        javaScriptEnabled
-        allowedHost={page.allowedHost}
-        sandboxed
-        onLoadEnd={page.onLoadEnd}
+      <MapPage
+        latitude={latitude}
+        longitude={longitude}
         style={styles.page}
+        loadingCover={
+          <View style={[StyleSheet.absoluteFill, styles.cover]} testID="map-preview-loading">
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.slate} />
+          </View>
+        }
       />
-      {page.loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="map-preview-loading">
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.slate} />
-        </View>
-      ) : null}
       <View
         pointerEvents="none"
         style={[

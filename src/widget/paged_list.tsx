@@ -1,6 +1,7 @@
 /*
  * The area of a paged list (see '@/queries/paged'), for the shops and the store:
- * the result bar, then the first that applies of a centred spinner (page 1 loading,
+ * the search bar and the filters, the result bar, then the first that applies of
+ * a centred spinner (page 1 loading,
  * unless it is a pull-to-refresh), the error with "تلاش مجدد", the empty message, and
  * the list itself (`children`, a PagedList).
  *
@@ -35,6 +36,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { LOADING_LABEL } from '@/utils/constants';
@@ -43,11 +45,15 @@ import { palette, spacing } from '@/utils/theme';
 import { AppText } from './app_text';
 import type { IconName } from './icons';
 import { LoadingView } from './loading_view';
+import { SearchBar, type SearchBarProps } from './search_bar';
 import { StateMessage } from './state_message';
 
 export const EMPTY_LIST_HINT = 'با تغییر جستجو یا فیلترها دوباره امتحان کنید.';
 
 export interface PagedListAreaProps {
+  search: SearchBarProps;
+  /** The filter row under the search bar. */
+  filters: ReactNode;
   loading: boolean;
   refreshing: boolean;
   error: string | null;
@@ -66,6 +72,8 @@ export interface PagedListAreaProps {
 }
 
 export function PagedListArea({
+  search,
+  filters,
   loading,
   refreshing,
   error,
@@ -89,6 +97,10 @@ export function PagedListArea({
   } else if (empty) body = <StateMessage icon={emptyIcon} title={emptyTitle} message={EMPTY_LIST_HINT} />;
   return (
     <>
+      <View style={[rtlView, { paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xs) }]}>
+        <SearchBar {...search} />
+        {filters}
+      </View>
       <AppText
         testID={resultTestID}
         size={12}
@@ -109,6 +121,7 @@ export interface PagedListProps<T> {
   onRefresh: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   renderItem: (item: T, index: number) => ReactElement | null;
+  // The rest goes to the list view as it is.
   keyExtractor: (item: T, index: number) => string;
   numColumns?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -151,11 +164,7 @@ export function PagedList<T>({
   onRefresh,
   onScroll,
   renderItem,
-  keyExtractor,
-  numColumns,
-  contentContainerStyle,
-  ItemSeparatorComponent,
-  testID,
+  ...shape
 }: PagedListProps<T>) {
   const { w } = useScaler();
   const renderCell = useCallback(
@@ -228,15 +237,11 @@ export function PagedList<T>({
         <View style={styles.fill} onLayout={onLayout}>
           <Suspense fallback={<ListLoading />}>
             <FlashList
+              {...shape}
               ref={listRef}
-              testID={testID}
               data={items}
-              numColumns={numColumns}
-              keyExtractor={keyExtractor}
               renderItem={renderCell}
-              ItemSeparatorComponent={ItemSeparatorComponent}
               ListFooterComponent={footer}
-              contentContainerStyle={contentContainerStyle}
               keyboardShouldPersistTaps="handled"
               alwaysBounceVertical
               refreshControl={scrollProps.refreshControl as ReactElement<RefreshControlProps> | undefined}

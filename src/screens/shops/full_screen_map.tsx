@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { WebView } from '@/core/platform/web_view';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
-import { useMapPage } from '@/widget/map_preview';
+import { MapPage } from '@/widget/map_preview';
 import { WebViewLoading, WebViewPage } from '@/widget/web_view_page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>;
@@ -12,18 +11,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FullScreenMap'>;
 /** The map of one place, full screen and interactive, under a bar with its name. */
 export function FullScreenMap({ route }: Props) {
   const { latitude, longitude, title } = route.params;
-  const page = useMapPage(latitude, longitude);
   return (
     <WebViewPage title={title} onClose={pop} safeBottom={false} testID="screen-FullScreenMap">
-      <WebView
-        source={{ uri: page.url }}
-        javaScriptEnabled
-        allowedHost={page.allowedHost}
-        sandboxed
-        onLoadEnd={page.onLoadEnd}
+      <MapPage
+        latitude={latitude}
+        longitude={longitude}
         style={styles.fill}
+        loadingCover={<WebViewLoading testID="full-map-loading" seeThrough />}
       />
-      {page.loading ? <WebViewLoading testID="full-map-loading" seeThrough /> : null}
     </WebViewPage>
   );
 }

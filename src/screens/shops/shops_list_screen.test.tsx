@@ -111,6 +111,18 @@ test('typing letter by letter sends one request, 350 ms after the last letter, w
   expect(resultBar()).toHaveTextContent('در حال بارگذاری...');
 });
 
+test('the same search typed again, spaces aside, asks for its first page again', async () => {
+  await openList();
+  const field = screen.getByPlaceholderText(SEARCH_HINT);
+  fireEvent.changeText(field, 'مهر');
+  act(() => jest.advanceTimersByTime(350));
+  await reply(1, page([shop('1')], 1));
+  fireEvent.changeText(field, ' مهر ');
+  act(() => jest.advanceTimersByTime(350));
+  expect(calls).toHaveLength(3);
+  expect(calls[2]!.args).toEqual(calls[1]!.args);
+});
+
 test('a search without matches shows 0 and the empty state; the close icon clears it at once', async () => {
   await openList();
   fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'زززز');

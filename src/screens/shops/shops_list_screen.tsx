@@ -1,19 +1,19 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { rtlField, rtlView } from '@/core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
-import { areaStateOf, pagingOf } from '@/screens/paged_area';
-import { AppTextStyles, LOADING_LABEL } from '@/utils/constants';
-import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
+import { areaStateOf, type Paging, pagingOf } from '@/screens/paged_area';
+import { LOADING_LABEL } from '@/utils/constants';
+import { navyAlpha, palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
 import { NetworkImage } from '@/widget/network_image';
-import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_list';
+import { PagedList, PagedListArea } from '@/widget/paged_list';
+import type { SearchBarLook } from '@/widget/search_bar';
 import { SelectInput } from '@/widget/select_input';
-import { touchBox } from '@/widget/touch_box';
 
 import { ShopsPage } from './shops_page';
 import { useShopsListScreenState } from './use_shops_list_screen_state';
@@ -22,6 +22,16 @@ export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
 const _shopKey = (shop: Shop) => shop.id;
 const _resultLabel = (total: number) => `${total} فروشگاه`;
+const _searchLook: SearchBarLook = {
+  fill: palette.lightGrey,
+  height: 48,
+  inset: spacing.md,
+  icon: 20,
+  textGap: spacing.sm,
+  textPad: spacing.smPlus,
+  clearBox: 28,
+  clearGap: spacing.xxs,
+};
 
 /** The directory of acceptor shops: search, province and city filters, and the endless list. */
 export function ShopsListScreen() {
@@ -29,16 +39,9 @@ export function ShopsListScreen() {
   const { list } = state;
   return (
     <ShopsPage title="فروشگاه‌ها" subtitle="پذیرندگان کارت نیسوا من" testID="screen-shopsListScreen">
-      <SearchBar text={state.searchText} onChangeText={state.onSearchChanged} onClear={state.clearSearch} />
-      <FilterRow
-        province={state.province?.name ?? null}
-        city={state.city?.name ?? null}
-        onPickProvince={state.pickProvince}
-        onPickCity={state.pickCity}
-        onClearProvince={state.clearProvince}
-        onClearCity={state.clearCity}
-      />
       <PagedListArea
+        search={{ ...state.search, hint: SEARCH_HINT, look: _searchLook }}
+        filters={<FilterRow {...state.filters} />}
         {...areaStateOf(list)}
         resultLabel={_resultLabel}
         resultColor={navyAlpha[60]}
@@ -47,65 +50,9 @@ export function ShopsListScreen() {
         emptyIcon="storefront"
         emptyTitle="فروشگاهی یافت نشد"
       >
-        <ShopList {...pagingOf(list)} onOpen={state.openShop} />
+        <ShopList paging={pagingOf(list)} onOpen={state.openShop} />
       </PagedListArea>
     </ShopsPage>
-  );
-}
-
-function SearchBar({
-  text,
-  onChangeText,
-  onClear,
-}: {
-  text: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
-}) {
-  const { w, r, sp } = useScaler();
-  return (
-    <View
-      style={[
-        styles.search,
-        rtlView,
-        {
-          marginHorizontal: w(spacing.xl),
-          marginTop: w(spacing.xs),
-          borderRadius: r(radius.mdPlus),
-          paddingHorizontal: w(spacing.md),
-          minHeight: w(48),
-        },
-      ]}
-    >
-      <AppIcon name="search" size={w(20)} color={palette.slate} />
-      <RNTextInput
-        accessibilityLabel={SEARCH_HINT}
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={SEARCH_HINT}
-        placeholderTextColor={palette.slate}
-        returnKeyType="search"
-        submitBehavior="blurAndSubmit"
-        autoCorrect={false}
-        numberOfLines={1}
-        style={[
-          AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
-          rtlField,
-          styles.searchField,
-          { paddingVertical: w(spacing.smPlus), marginRight: w(spacing.sm) },
-        ]}
-      />
-      {text !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="پاک کردن جستجو"
-          onPress={onClear}
-          style={[styles.center, touchBox(w(28), w(28), { right: w(spacing.xxs) })]}
-        >
-          <AppIcon name="close" size={w(20)} color={palette.slate} />
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -126,13 +73,7 @@ function FilterRow({
 }) {
   const { w } = useScaler();
   return (
-    <View
-      style={[
-        styles.row,
-        rtlView,
-        { marginHorizontal: w(spacing.xl), marginTop: w(spacing.mdPlus), gap: w(spacing.md) },
-      ]}
-    >
+    <View style={[styles.row, rtlView, { marginTop: w(spacing.mdPlus), gap: w(spacing.md) }]}>
       <View style={styles.fill}>
         <SelectInput
           testID="shops-province"
@@ -160,25 +101,14 @@ function FilterRow({
   );
 }
 
-function ShopList({
-  items,
-  hasMore,
-  refreshing,
-  onRefresh,
-  onScroll,
-  onOpen,
-}: Omit<PagedListProps<Shop>, 'renderItem' | 'keyExtractor'> & { onOpen: (shop: Shop) => void }) {
+function ShopList({ paging, onOpen }: { paging: Paging<Shop>; onOpen: (shop: Shop) => void }) {
   const { w } = useScaler();
   // One renderItem for the list's life, so cells render again only for their own shop.
   const renderItem = useCallback((shop: Shop) => <ShopCard shop={shop} onTap={onOpen} />, [onOpen]);
   return (
     <PagedList
+      {...paging}
       testID="shops-list"
-      items={items}
-      hasMore={hasMore}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      onScroll={onScroll}
       keyExtractor={_shopKey}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
@@ -280,9 +210,6 @@ export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.lightGrey },
-  searchField: { flex: 1, paddingHorizontal: 0, margin: 0 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,13 +3,10 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rtlView } from '@/core/platform/direction_style';
-import { useScaler } from '@/core/platform/scaler';
 import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { pop } from '@/routes/navigation';
-import { palette } from '@/utils/theme';
-import { GrabHandle } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
+import { PageSheet } from '@/widget/page_sheet';
 import { ScreenHeader } from '@/widget/screen_header';
 
 export interface ShopsPageProps {
@@ -22,33 +19,16 @@ export interface ShopsPageProps {
 }
 
 export function ShopsPage({ title, subtitle, handle = true, testID, children }: ShopsPageProps) {
-  const { w, r } = useScaler();
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   return (
     <NavyPage>
       <View style={styles.fill} testID={testID}>
         <ScreenHeader icon="network" title={title} subtitle={subtitle} onBack={pop} />
-        <View
-          style={[
-            styles.sheet,
-            rtlView,
-            {
-              borderTopLeftRadius: r(28),
-              borderTopRightRadius: r(28),
-              marginTop: w(8),
-              // The sheet gives way to the keyboard; without it, it clears the bottom inset.
-              paddingBottom: keyboard > 0 ? keyboard : insets.bottom,
-            },
-          ]}
-        >
-          {handle ? (
-            <View style={{ paddingTop: w(10), paddingBottom: w(6) }}>
-              <GrabHandle />
-            </View>
-          ) : null}
+        {/* The sheet gives way to the keyboard; without it, it clears the bottom inset. */}
+        <PageSheet handle={handle} bottomSpace={keyboard > 0 ? keyboard : insets.bottom}>
           {children}
-        </View>
+        </PageSheet>
       </View>
     </NavyPage>
   );
@@ -56,6 +36,4 @@ export function ShopsPage({ title, subtitle, handle = true, testID, children }: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  sheet: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
 });

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Keyboard } from 'react-native';
 
-import { useDebouncedSearch } from '@/hooks/use_debounced_search';
 import type { City, Province, Shop, ShopPage } from '@/models/shop';
 import { usePagedList } from '@/queries/paged';
 import { queryKeys } from '@/queries/query_keys';
 import { useProvincesQuery, useShopsQuery } from '@/queries/shops';
 import { push } from '@/routes/navigation';
+import { useListSearch } from '@/screens/paged_area';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 
 export const PAGE_SIZE = 20;
@@ -35,23 +34,8 @@ export function useShopsListScreenState() {
   // Without provinces the filters offer no choices; the list still works.
   const provinces = useProvincesQuery().data ?? _none;
 
-  const { reload } = list;
-  const field = useDebouncedSearch(
-    useCallback(
-      (query: string) => {
-        // The same text again asks for its first page again.
-        if (query === search.query) reload();
-        else setSearch((current) => ({ ...current, query }));
-      },
-      [search.query, reload],
-    ),
-  );
-
-  const clearSearch = useCallback(() => {
-    field.clear();
-    // Takes the focus away from the field, too.
-    Keyboard.dismiss();
-  }, [field]);
+  const setQuery = useCallback((query: string) => setSearch((current) => ({ ...current, query })), []);
+  const searchField = useListSearch(search.query, setQuery, list.reload);
 
   const pickProvince = async () => {
     if (provinces.length === 0) return;
@@ -91,15 +75,15 @@ export function useShopsListScreenState() {
 
   return {
     list,
-    searchText: field.text,
-    onSearchChanged: field.onChangeText,
-    clearSearch,
-    province: search.province,
-    city: search.city,
-    pickProvince,
-    pickCity,
-    clearProvince,
-    clearCity,
+    search: searchField,
+    filters: {
+      province: search.province?.name ?? null,
+      city: search.city?.name ?? null,
+      onPickProvince: pickProvince,
+      onPickCity: pickCity,
+      onClearProvince: clearProvince,
+      onClearCity: clearCity,
+    },
     openShop,
   };
 }

@@ -1,23 +1,22 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { a11yControl } from '@/core/platform/a11y_state';
-import { rtlField, rtlView } from '@/core/platform/direction_style';
+import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import type { Merchandise } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
-import { areaStateOf, pagingOf } from '@/screens/paged_area';
-import { AppTextStyles } from '@/utils/constants';
+import { areaStateOf, type Paging, pagingOf } from '@/screens/paged_area';
 import { formatRial, toPersianDigits } from '@/utils/persian_utils';
 import { navyAlpha, palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { NavyPage } from '@/widget/navy_page';
-import { PagedList, PagedListArea, type PagedListProps } from '@/widget/paged_list';
+import { PagedList, PagedListArea } from '@/widget/paged_list';
 import { ScreenHeader } from '@/widget/screen_header';
+import type { SearchBarLook } from '@/widget/search_bar';
 import { SelectInput } from '@/widget/select_input';
 import { StackedPanels } from '@/widget/stacked_panels';
-import { touchBox } from '@/widget/touch_box';
 
 import { BasketButton, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState } from './use_store_list_screen_state';
@@ -30,12 +29,22 @@ const MIRROR = { transform: [{ scaleX: -1 }] } as const;
 
 const _productKey = (m: Merchandise, i: number) => `${i}:${m.id}`;
 const _resultLabel = (total: number) => `${toPersianDigits(String(total))} کالا`;
+const SEARCH_HINT = 'جستجوی نام کالا...';
+const _searchLook: SearchBarLook = {
+  fill: palette.searchFill,
+  height: 50,
+  inset: spacing.mdPlus,
+  icon: 22,
+  textGap: spacing.smPlus,
+  textPad: spacing.md,
+  clearBox: 20,
+  clearGap: spacing.sm,
+};
 
 /** The catalogue: search, category and stock filters, and a two-column grid that pages as it scrolls. */
 export function StoreListScreen() {
   const state = useStoreListScreenState();
   const { list } = state;
-  const { w } = useScaler();
   return (
     <NavyPage>
       <ScreenHeader
@@ -46,21 +55,9 @@ export function StoreListScreen() {
         trailing={<BasketButton />}
       />
       <StackedPanels style={styles.fill}>
-        <View style={[rtlView, { paddingHorizontal: w(spacing.xl), paddingTop: w(spacing.xs) }]}>
-          <SearchBar
-            text={state.searchText}
-            onChangeText={state.onSearchChanged}
-            onClear={state.clearSearch}
-          />
-          <Filters
-            category={state.category}
-            onPickCategory={state.pickCategory}
-            onClearCategory={state.clearCategory}
-            inStock={state.inStock}
-            onToggleInStock={state.toggleInStock}
-          />
-        </View>
         <PagedListArea
+          search={{ ...state.search, hint: SEARCH_HINT, look: _searchLook }}
+          filters={<Filters {...state.filters} />}
           {...areaStateOf(list)}
           resultLabel={_resultLabel}
           resultColor={palette.greyText}
@@ -69,63 +66,10 @@ export function StoreListScreen() {
           emptyIcon="bag"
           emptyTitle="کالایی یافت نشد"
         >
-          <Grid {...pagingOf(list)} onOpen={state.openProduct} />
+          <Grid paging={pagingOf(list)} onOpen={state.openProduct} />
         </PagedListArea>
       </StackedPanels>
     </NavyPage>
-  );
-}
-
-function SearchBar({
-  text,
-  onChangeText,
-  onClear,
-}: {
-  text: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
-}) {
-  const { w, r, sp } = useScaler();
-  return (
-    <View
-      style={[
-        styles.row,
-        rtlView,
-        {
-          backgroundColor: palette.searchFill,
-          borderRadius: r(radius.mdPlus),
-          paddingHorizontal: w(spacing.mdPlus),
-          minHeight: w(50),
-        },
-      ]}
-    >
-      <AppIcon name="search" size={w(22)} color={palette.slate} />
-      <RNTextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="جستجوی نام کالا..."
-        placeholderTextColor={palette.slate}
-        returnKeyType="search"
-        autoCorrect={false}
-        accessibilityLabel="جستجوی نام کالا..."
-        style={[
-          AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
-          rtlField,
-          styles.input,
-          { marginRight: w(spacing.smPlus), paddingVertical: w(spacing.md) },
-        ]}
-      />
-      {text !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="پاک کردن جستجو"
-          onPress={onClear}
-          style={touchBox(w(20), w(20), { right: w(spacing.sm) })}
-        >
-          <AppIcon name="close" size={w(20)} color={palette.slate} />
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -206,14 +150,7 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   );
 }
 
-function Grid({
-  items,
-  hasMore,
-  refreshing,
-  onRefresh,
-  onScroll,
-  onOpen,
-}: Omit<PagedListProps<Merchandise>, 'renderItem' | 'keyExtractor'> & { onOpen: (m: Merchandise) => void }) {
+function Grid({ paging, onOpen }: { paging: Paging<Merchandise>; onOpen: (m: Merchandise) => void }) {
   const { w } = useScaler();
   const pad = w(spacing.xs);
   const renderItem = useCallback(
@@ -227,12 +164,8 @@ function Grid({
   return (
     <View style={[styles.fill, MIRROR]}>
       <PagedList
+        {...paging}
         testID="store-grid"
-        items={items}
-        hasMore={hasMore}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onScroll={onScroll}
         numColumns={2}
         keyExtractor={_productKey}
         contentContainerStyle={{ paddingHorizontal: w(spacing.mdPlus), paddingTop: w(spacing.xxs) }}
@@ -337,7 +270,6 @@ export const ProductCard = memo(function ProductCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingHorizontal: 0, margin: 0 },
   card: {
     backgroundColor: palette.white,
     borderWidth: 1,

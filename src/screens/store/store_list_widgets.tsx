@@ -3,14 +3,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { useScaler } from '@/core/platform/scaler';
 import { pushNamed } from '@/routes/navigation';
 import { LOADING_LABEL } from '@/utils/constants';
-import { toPersianDigits } from '@/utils/persian_utils';
 import { palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
-import { AppText } from '@/widget/app_text';
+import { BasketBadge } from '@/widget/basket_badge';
 import { NetworkImage } from '@/widget/network_image';
 import { touchBox } from '@/widget/touch_box';
 
@@ -20,7 +18,6 @@ export const PICTURE_FIELD = palette.bone;
 /** The bag with a gold badge of the basket's item count; opens the basket. */
 export function BasketButton() {
   const { w } = useScaler();
-  const count = useBasketCount();
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,27 +27,7 @@ export function BasketButton() {
       style={[styles.center, touchBox(w(44))]}
     >
       <AppIcon name="bag" size={w(24)} color={palette.white} />
-      {count > 0 ? (
-        <View
-          testID="basket-badge"
-          style={[
-            styles.badge,
-            styles.center,
-            {
-              minWidth: w(18),
-              height: w(18),
-              borderRadius: w(9),
-              paddingHorizontal: w(4),
-              top: w(4),
-              right: w(2),
-            },
-          ]}
-        >
-          <AppText size={10} weight={800} color={palette.navy} align="center">
-            {toPersianDigits(String(count))}
-          </AppText>
-        </View>
-      ) : null}
+      <BasketBadge at={{ top: w(4), right: w(2) }} weight={800} persianDigits />
     </Pressable>
   );
 }
@@ -100,6 +77,5 @@ export function ProductPicture({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', backgroundColor: palette.gold },
   field: { backgroundColor: PICTURE_FIELD, overflow: 'hidden' },
 });

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Keyboard } from 'react-native';
 
-import { useDebouncedSearch } from '@/hooks/use_debounced_search';
 import type { Merchandise, MerchandisePage } from '@/models/merchandise';
 import { usePagedList } from '@/queries/paged';
 import { queryKeys } from '@/queries/query_keys';
 import { type ProductsFilter, useCategoriesQuery, useProductsQuery } from '@/queries/store';
 import { push } from '@/routes/navigation';
+import { useListSearch } from '@/screens/paged_area';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 
 export const STORE_PAGE_SIZE = 20;
@@ -34,22 +33,8 @@ export function useStoreListScreenState() {
 
   // Every change is made to the filter in force when it applies, never to one a
   // render or an open sheet saw.
-  const { reload } = list;
-  const search = useDebouncedSearch(
-    useCallback(
-      (query: string) => {
-        // The same text again asks for its first page again.
-        if (query === filter.query) reload();
-        else setFilter((current) => ({ ...current, query }));
-      },
-      [filter.query, reload],
-    ),
-  );
-
-  const clearSearch = useCallback(() => {
-    search.clear();
-    Keyboard.dismiss();
-  }, [search]);
+  const setQuery = useCallback((query: string) => setFilter((current) => ({ ...current, query })), []);
+  const search = useListSearch(filter.query, setQuery, list.reload);
 
   const pickCategory = useCallback(async () => {
     if (categories.length === 0) return;
@@ -73,14 +58,14 @@ export function useStoreListScreenState() {
 
   return {
     list,
-    searchText: search.text,
-    onSearchChanged: search.onChangeText,
-    clearSearch,
-    category: filter.category,
-    inStock: filter.inStock,
-    pickCategory,
-    clearCategory,
-    toggleInStock,
+    search,
+    filters: {
+      category: filter.category,
+      inStock: filter.inStock,
+      onPickCategory: pickCategory,
+      onClearCategory: clearCategory,
+      onToggleInStock: toggleInStock,
+    },
     openProduct,
   };
 }
