@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useBasketCount } from '@/core/basket/use_basket_lines';
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { BasketBadge } from '@/widget/basket_badge';
 import { BottomNavigator, useBottomNavigatorSpace } from '@/widget/bottom_navigator';
 import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
@@ -124,7 +124,6 @@ function HeaderIcon({ icon, label, onTap }: { icon: IconName; label: string; onT
 
 function BasketButton({ onTap }: { onTap: () => void }) {
   const { w } = useScaler();
-  const count = useBasketCount();
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,26 +133,7 @@ function BasketButton({ onTap }: { onTap: () => void }) {
     >
       <View>
         <AppIcon name="bag" size={w(24)} color={palette.white} />
-        {count > 0 ? (
-          <View
-            testID="basket-badge"
-            style={[
-              styles.badge,
-              {
-                top: -w(6),
-                left: -w(8),
-                minWidth: w(18),
-                height: w(18),
-                borderRadius: w(9),
-                paddingHorizontal: w(spacing.xxs),
-              },
-            ]}
-          >
-            <AppText color={palette.navy} size={10} weight={700} align="center">
-              {String(count)}
-            </AppText>
-          </View>
-        ) : null}
+        <BasketBadge at={{ top: -w(6), left: -w(8) }} weight={700} persianDigits={false} />
       </View>
     </Pressable>
   );
@@ -164,11 +144,5 @@ const styles = StyleSheet.create({
   // A mouse pull on the web would otherwise select the texts it passes over.
   noSelect: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
   header: { flexDirection: 'row', alignItems: 'center', ...rtlView },
-  badge: {
-    position: 'absolute',
-    backgroundColor: palette.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   navigator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
