@@ -25,48 +25,23 @@ const line = (count: number, stock: number) =>
 const q = (json: Record<string, unknown>) =>
   QuoteLine.fromJson({ merch_id: 'm', variant_code: 'v', ...json });
 
+/** An ok quote line: its total and, when given, the units available. */
+const ok = (lineTotal: number, available?: number) =>
+  q({ status: 'ok', line_total: lineTotal, ...(available === undefined ? {} : { available }) });
+const lowStock = q({ status: 'insufficient_stock', available: 3, line_total: 3000 });
+
 describe('rowFigures', () => {
   test.each([
-    // name, basket line, quote line, figures
-    [
-      'no quote line: stored price times count, limit from stock',
-      line(3, 30),
-      null,
-      { problem: false, amount: 3000, limit: 10 },
-    ],
-    ['no quote line, low stock', line(2, 4), null, { problem: false, amount: 2000, limit: 4 }],
-    [
-      'ok line: its total, limit from available',
-      line(2, 30),
-      q({ status: 'ok', line_total: 1800, available: 2 }),
-      { problem: false, amount: 1800, limit: 2 },
-    ],
-    [
-      'ok line without available',
-      line(2, 30),
-      q({ status: 'ok', line_total: 1800 }),
-      { problem: false, amount: 1800, limit: 10 },
-    ],
-    [
-      'ok line with available 0',
-      line(1, 5),
-      q({ status: 'ok', line_total: 900, available: 0 }),
-      { problem: false, amount: 900, limit: 0 },
-    ],
-    [
-      'problem line: stored price, limit from available',
-      line(5, 9),
-      q({ status: 'insufficient_stock', available: 3, line_total: 3000 }),
-      { problem: true, amount: 5000, limit: 3 },
-    ],
-    [
-      'unknown status is a problem',
-      line(1, 9),
-      q({ status: 'sold_out' }),
-      { problem: true, amount: 1000, limit: 9 },
-    ],
-  ])('%s', (_, b, quoteLine, figures) => {
-    expect(rowFigures(b, quoteLine)).toMatchObject(figures);
+    // name, basket line, quote line, problem, amount, limit
+    ['no quote line: stored price times count, limit from stock', line(3, 30), null, false, 3000, 10],
+    ['no quote line, low stock', line(2, 4), null, false, 2000, 4],
+    ['ok line: its total, limit from available', line(2, 30), ok(1800, 2), false, 1800, 2],
+    ['ok line without available', line(2, 30), ok(1800), false, 1800, 10],
+    ['ok line with available 0', line(1, 5), ok(900, 0), false, 900, 0],
+    ['problem line: stored price, limit from available', line(5, 9), lowStock, true, 5000, 3],
+    ['unknown status is a problem', line(1, 9), q({ status: 'sold_out' }), true, 1000, 9],
+  ])('%s', (_, b, quoteLine, problem, amount, limit) => {
+    expect(rowFigures(b, quoteLine)).toMatchObject({ problem, amount, limit });
   });
 
   test.each([
