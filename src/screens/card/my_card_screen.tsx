@@ -1,22 +1,21 @@
 import * as Clipboard from 'expo-clipboard';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import type { BankCard, MyCardResult } from '@/models/bank_card';
-import { LOADING_LABEL } from '@/utils/constants';
+import type { BankCard } from '@/models/bank_card';
 import { goldAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
-import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { BankCardView } from '@/widget/bank_card_view';
-import { Button } from '@/widget/button';
+import { NavyButton } from '@/widget/navy_button';
+import { ReadState } from '@/widget/read_state';
 import { snackBar, useSnackBarClearance } from '@/widget/snack_bar';
-import { StateMessage } from '@/widget/state_message';
 
 import { CardNotice } from './card_notice';
 import { CardPage } from './card_page';
+import { CardStateMessage } from './card_state_message';
 import { useMyCardScreenState } from './use_my_card_screen_state';
 
 export const COPIED_MESSAGE = 'شماره کارت کپی شد';
@@ -36,49 +35,27 @@ export function copyCardNumber(number: string): Promise<boolean> {
 /** The user's card and its state. */
 export function MyCardScreen() {
   const state = useMyCardScreenState();
+  const load = () => void state.load();
+  const { result } = state;
   return (
     <CardPage title="کارت من" subtitle="مشاهده و مدیریت کارت اعتباری">
-      <Body
+      <ReadState
         loading={state.loading}
         error={state.error}
-        result={state.result}
-        onLoad={() => void state.load()}
-        onRequest={state.goToRequest}
-      />
+        onRetry={load}
+        loadingTestID="my-card-loading"
+        errorIcon="danger"
+      >
+        {() =>
+          result?.card ? (
+            <CardState card={result.card} refreshing={state.loading} onRefresh={load} />
+          ) : (
+            <NoCardState pending={result?.pending ?? false} onRefresh={load} onRequest={state.goToRequest} />
+          )
+        }
+      </ReadState>
     </CardPage>
   );
-}
-
-function Body({
-  loading,
-  error,
-  result,
-  onLoad,
-  onRequest,
-}: {
-  loading: boolean;
-  error: string | null;
-  result: MyCardResult | null;
-  onLoad: () => void;
-  onRequest: () => void;
-}) {
-  if (loading) {
-    return (
-      <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator
-          accessibilityLabel={LOADING_LABEL}
-          testID="my-card-loading"
-          size="large"
-          color={palette.navy}
-        />
-      </View>
-    );
-  }
-  if (error !== null) {
-    return <StateMessage icon="danger" message={error} onRetry={onLoad} />;
-  }
-  if (result?.card) return <CardState card={result.card} refreshing={loading} onRefresh={onLoad} />;
-  return <NoCardState pending={result?.pending ?? false} onRefresh={onLoad} onRequest={onRequest} />;
 }
 
 function CardState({
@@ -152,13 +129,7 @@ function CardState({
 
           {card.hasNumber ? (
             <View {...copyClearance} style={{ marginTop: h(spacing.xl) }}>
-              <Button
-                label="کپی شماره کارت"
-                icon="copy"
-                iconColor={palette.gold}
-                color={palette.navy}
-                onPressed={onCopy}
-              />
+              <NavyButton label="کپی شماره کارت" icon="copy" onPressed={onCopy} />
             </View>
           ) : null}
         </ScrollView>
@@ -177,64 +148,25 @@ function NoCardState({
   onRequest: () => void;
 }) {
   const { w, h } = useScaler();
-  const insets = useSafeAreaInsets();
-  const circle = w(96);
-  const tint = pending ? palette.gold : palette.slate;
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[
-        styles.noCard,
-        rtlView,
-        { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) },
-      ]}
-    >
-      <View
-        testID={pending ? 'no-card-pending' : 'no-card-plain'}
-        style={[
-          styles.center,
-          {
-            width: circle,
-            height: circle,
-            borderRadius: circle / 2,
-            backgroundColor: pending ? goldAlpha[16] : palette.mist,
-          },
-        ]}
-      >
-        <AppIcon name="card" size={w(44)} color={tint} />
-      </View>
-      <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
-        {pending ? 'درخواست شما در حال بررسی است' : 'هنوز کارتی ندارید'}
-      </AppText>
-      <AppText
-        size={13}
-        color={palette.slate}
-        align="center"
-        style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}
-      >
-        {pending
+    <CardStateMessage
+      discTestID={pending ? 'no-card-pending' : 'no-card-plain'}
+      color={pending ? palette.gold : palette.slate}
+      background={pending ? goldAlpha[16] : palette.mist}
+      title={pending ? 'درخواست شما در حال بررسی است' : 'هنوز کارتی ندارید'}
+      text={
+        pending
           ? 'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.'
-          : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'}
-      </AppText>
-      <View style={[styles.stretch, { marginTop: h(spacing.xxxl) }]}>
-        {pending ? (
-          <Button
-            label="بروزرسانی وضعیت"
-            icon="round-transfer"
-            iconColor={palette.gold}
-            color={palette.navy}
-            onPressed={onRefresh}
-          />
+          : 'برای دریافت کارت اعتباری نیسوا من، کافیست اطلاعات هویتی خود را تکمیل و درخواست صدور را ثبت کنید.'
+      }
+      action={
+        pending ? (
+          <NavyButton label="بروزرسانی وضعیت" icon="round-transfer" onPressed={onRefresh} />
         ) : (
-          <Button
-            label="درخواست کارت اعتباری"
-            icon="arrow-left"
-            iconColor={palette.gold}
-            color={palette.navy}
-            onPressed={onRequest}
-          />
-        )}
-      </View>
+          <NavyButton label="درخواست کارت اعتباری" icon="arrow-left" onPressed={onRequest} />
+        )
+      }
+    >
       {pending ? (
         <Pressable
           accessibilityRole="link"
@@ -249,15 +181,13 @@ function NoCardState({
           </AppText>
         </Pressable>
       ) : null}
-    </ScrollView>
+    </CardStateMessage>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  stretch: { alignSelf: 'stretch' },
-  noCard: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   details: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: palette.mist },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: navyAlpha[12] },

@@ -13,19 +13,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { greenAlpha, palette, radius, spacing } from '@/utils/theme';
-import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { FormInput, type InputFormatter, useErrorScroll } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { LoadingView } from '@/widget/loading_view';
+import { NavyButton } from '@/widget/navy_button';
 import { SectionTitle } from '@/widget/section_title';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
 import { type CardFormKey, type CardTextKey, dateFormatter, digitsOnly } from './card_form';
 import { CardNotice } from './card_notice';
 import { CardPage } from './card_page';
+import { CardStateMessage } from './card_state_message';
 import { useRequestCardScreenState } from './use_request_card_screen_state';
 
 interface FieldSpec {
@@ -242,47 +243,14 @@ export function RequestCardScreen() {
 
 /** Instead of the form, for a user whose card is already issued. */
 function CardIssuedState({ onMyCard }: { onMyCard: () => void }) {
-  const { w, h } = useScaler();
-  const insets = useSafeAreaInsets();
-  const circle = w(96);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[
-        styles.centred,
-        rtlView,
-        { padding: w(spacing.xxxl), paddingBottom: insets.bottom + h(spacing.xxxl) },
-      ]}
-    >
-      <View
-        style={[
-          styles.circle,
-          { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: greenAlpha[12] },
-        ]}
-      >
-        <AppIcon name="card" size={w(44)} color={palette.green} />
-      </View>
-      <AppText weight={800} size={17} align="center" style={{ marginTop: h(spacing.xl) }}>
-        {CARD_ISSUED_TITLE}
-      </AppText>
-      <AppText
-        size={13}
-        color={palette.slate}
-        align="center"
-        style={{ marginTop: h(spacing.smPlus), lineHeight: w(24) }}
-      >
-        {CARD_ISSUED_TEXT}
-      </AppText>
-      <View style={[styles.stretch, { marginTop: h(spacing.xxxl) }]}>
-        <Button
-          label="مشاهده کارت من"
-          icon="card"
-          iconColor={palette.gold}
-          color={palette.navy}
-          onPressed={onMyCard}
-        />
-      </View>
-    </ScrollView>
+    <CardStateMessage
+      color={palette.green}
+      background={greenAlpha[12]}
+      title={CARD_ISSUED_TITLE}
+      text={CARD_ISSUED_TEXT}
+      action={<NavyButton label="مشاهده کارت من" icon="card" onPressed={onMyCard} />}
+    />
   );
 }
 
@@ -334,7 +302,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   insurance: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
-  stretch: { alignSelf: 'stretch' },
 });

@@ -5,20 +5,17 @@ import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { evidenceHint, evidenceLabel } from '@/models/credit_request';
-import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
 import { goldAlpha, navyAlpha, palette, radius, slateAlpha, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
-import { Button } from '@/widget/button';
 import { ImageUploadInput } from '@/widget/image_upload_input';
-import { NavyPage } from '@/widget/navy_page';
-import { ScreenHeader } from '@/widget/screen_header';
+import { NavyButton } from '@/widget/navy_button';
 import { useSnackBarClearance } from '@/widget/snack_bar';
-import { StackedPanels } from '@/widget/stacked_panels';
 
 import { documentsTexts, SAMPLE_CONTRACT_KEY } from './credit_documents_logic';
 import { STAGE_COLOR, tint } from './credit_list_rules';
+import { CreditPage } from './credit_widgets';
 import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
@@ -29,40 +26,40 @@ export function CreditDocumentsScreen({ route }: Props) {
   const texts = documentsTexts(state.isReupload);
   const { w } = useScaler();
   return (
-    <NavyPage safeTop>
-      <ScreenHeader icon="icon-upload" title={texts.title} subtitle={texts.subtitle} onBack={pop} />
-      <StackedPanels safeBottom style={styles.fill}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={{
-            padding: w(spacing.xl),
-            paddingTop: w(spacing.sm),
-            paddingBottom: w(spacing.xxxl),
-            gap: w(spacing.mdPlus),
-          }}
-        >
-          <InfoBanner text={texts.notice} />
-          {state.fields.map((key, index) => (
-            <DocumentField
-              key={`${key}:${index}`}
-              fieldKey={key}
-              reason={state.reasons.get(key)}
-              imagePath={state.picked.get(key) ?? null}
-              onPick={state.pickImage}
-              onRemove={state.removeImage}
-              onOpenSample={state.openContractSample}
-            />
-          ))}
-          <AgreementSection
-            allPicked={state.allPicked}
+    <CreditPage icon="icon-upload" title={texts.title} subtitle={texts.subtitle}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{
+          padding: w(spacing.xl),
+          paddingTop: w(spacing.sm),
+          paddingBottom: w(spacing.xxxl),
+          gap: w(spacing.mdPlus),
+        }}
+      >
+        <InfoBanner text={texts.notice} />
+        {state.fields.map((key, index) => (
+          <DocumentField
+            key={`${key}:${index}`}
+            fieldKey={key}
+            reason={state.reasons.get(key)}
+            imagePath={state.picked.get(key) ?? null}
+            onPick={state.pickImage}
+            onRemove={state.removeImage}
+            onOpenSample={state.openContractSample}
+          />
+        ))}
+        {state.allPicked ? (
+          <Agreement
             agreed={state.agreed}
             submitting={state.submitting}
             onToggleAgreed={state.toggleAgreed}
             onSubmit={state.submit}
           />
-        </ScrollView>
-      </StackedPanels>
-    </NavyPage>
+        ) : (
+          <MissingDocumentsHint />
+        )}
+      </ScrollView>
+    </CreditPage>
   );
 }
 
@@ -175,14 +172,32 @@ function RejectionReason({ reason }: { reason: string }) {
   );
 }
 
-function AgreementSection({
-  allPicked,
+/** In place of the agreement until every document has its photo. */
+function MissingDocumentsHint() {
+  const { w, r } = useScaler();
+  return (
+    <View
+      style={[
+        styles.row,
+        rtlView,
+        styles.pending,
+        { borderRadius: r(radius.mdPlus), padding: w(spacing.mdPlus) },
+      ]}
+    >
+      <AppIcon name="checklist" size={w(20)} color={palette.slate} />
+      <AppText size={12} color={palette.slate} style={[styles.fill, { marginRight: w(8) }]}>
+        برای ادامه، همه مدارک بالا را بارگذاری کنید.
+      </AppText>
+    </View>
+  );
+}
+
+function Agreement({
   agreed,
   submitting,
   onToggleAgreed,
   onSubmit,
 }: {
-  allPicked: boolean;
   agreed: boolean;
   submitting: boolean;
   onToggleAgreed: () => void;
@@ -190,23 +205,6 @@ function AgreementSection({
 }) {
   const { w, r } = useScaler();
   const submitClearance = useSnackBarClearance();
-  if (!allPicked) {
-    return (
-      <View
-        style={[
-          styles.row,
-          rtlView,
-          styles.pending,
-          { borderRadius: r(radius.mdPlus), padding: w(spacing.mdPlus) },
-        ]}
-      >
-        <AppIcon name="checklist" size={w(20)} color={palette.slate} />
-        <AppText size={12} color={palette.slate} style={[styles.fill, { marginRight: w(8) }]}>
-          برای ادامه، همه مدارک بالا را بارگذاری کنید.
-        </AppText>
-      </View>
-    );
-  }
   const box = w(22);
   return (
     <View style={{ gap: w(spacing.mdPlus) }}>
@@ -236,11 +234,9 @@ function AgreementSection({
         </AppText>
       </Pressable>
       <View {...submitClearance}>
-        <Button
+        <NavyButton
           label="ثبت نهایی مدارک"
           icon="arrow-left"
-          iconColor={palette.gold}
-          color={palette.navy}
           loading={submitting}
           onPressed={() => void onSubmit()}
         />

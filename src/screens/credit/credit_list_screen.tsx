@@ -1,7 +1,6 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
-import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import { type CreditRequest, type CreditStage, deriveStage } from '@/models/credit_request';
 import { displayJalali } from '@/utils/persian_utils';
@@ -9,43 +8,42 @@ import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
-import { LoadingView } from '@/widget/loading_view';
-import { StateMessage } from '@/widget/state_message';
+import { ReadState } from '@/widget/read_state';
 
 import { styleFor, tint, titleFor } from './credit_list_rules';
-import { CenteredState, CreditPage, NoCardState, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, NoCardState, RefreshList, WALLET_ICON } from './credit_widgets';
 import { useCreditListScreenState } from './use_credit_list_screen_state';
 
 /** The user's credit requests with their stages, and the way to a new one. */
 export function CreditListScreen() {
   const state = useCreditListScreenState();
-  const body = (() => {
-    if (state.loading) return <LoadingView testID="credit-progress" />;
-    if (state.error !== null)
-      return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
-    if (state.hasCard) {
-      return (
-        <RequestsList
-          requests={state.requests}
-          planTitles={state.planTitles}
-          refreshing={state.refreshing}
-          onRefresh={state.onRefresh}
-          onOpen={state.openDetail}
-          onNewRequest={state.startNewRequest}
-        />
-      );
-    }
-    return (
-      <NoCardState
-        pending={state.cardPending}
-        onRequestCard={state.goToRequestCard}
-        onMyCard={state.goToMyCard}
-      />
-    );
-  })();
   return (
     <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواست‌های اعتباری">
-      {body}
+      <ReadState
+        loading={state.loading}
+        error={state.error}
+        onRetry={state.retry}
+        loadingTestID="credit-progress"
+      >
+        {() =>
+          state.hasCard ? (
+            <RequestsList
+              requests={state.requests}
+              planTitles={state.planTitles}
+              refreshing={state.refreshing}
+              onRefresh={state.onRefresh}
+              onOpen={state.openDetail}
+              onNewRequest={state.startNewRequest}
+            />
+          ) : (
+            <NoCardState
+              pending={state.cardPending}
+              onRequestCard={state.goToRequestCard}
+              onMyCard={state.goToMyCard}
+            />
+          )
+        }
+      </ReadState>
     </CreditPage>
   );
 }
@@ -69,29 +67,22 @@ function RequestsList({
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-          {(scrollProps) =>
-            requests.length === 0 ? (
-              <CenteredState
-                scrollProps={scrollProps}
-                icon={WALLET_ICON}
-                title="هنوز درخواست اعتباری ثبت نکرده‌اید"
-                text="برای دریافت تسهیلات، یک طرح اعتباری انتخاب و درخواست خود را ثبت کنید."
-              />
-            ) : (
-              <FlatList
-                {...scrollProps}
-                data={requests}
-                keyExtractor={(request, i) => `${request.id}:${i}`}
-                renderItem={({ item }) => (
-                  <RequestCard request={item} title={titleFor(item, planTitles)} onOpen={onOpen} />
-                )}
-                ItemSeparatorComponent={() => <View style={{ height: w(spacing.md) }} />}
-                contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm) }}
-              />
-            )
-          }
-        </PullToRefresh>
+        <RefreshList
+          items={requests}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          renderItem={(request) => (
+            <RequestCard request={request} title={titleFor(request, planTitles)} onOpen={onOpen} />
+          )}
+          empty={(scrollProps) => (
+            <CenteredState
+              scrollProps={scrollProps}
+              icon={WALLET_ICON}
+              title="هنوز درخواست اعتباری ثبت نکرده‌اید"
+              text="برای دریافت تسهیلات، یک طرح اعتباری انتخاب و درخواست خود را ثبت کنید."
+            />
+          )}
+        />
       </View>
       <View style={[styles.bar, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md) }]}>
         <Button label="درخواست اعتبار جدید" icon="add-square" color={palette.navy} onPressed={onNewRequest} />

@@ -1,78 +1,51 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
-import { PullToRefresh } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
 import type { Loan } from '@/models/loan';
 import { formatToman, toPersianDigits } from '@/utils/persian_utils';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
-import { LoadingView } from '@/widget/loading_view';
-import { StateMessage } from '@/widget/state_message';
+import { ReadState } from '@/widget/read_state';
 
-import { CenteredState, CreditPage, IconCircle, NoCardState, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, NoCardState, PlanDisc, RefreshList, WALLET_ICON } from './credit_widgets';
 import { useCreditPlansScreenState } from './use_credit_plans_screen_state';
 
 /** The active credit plans; a plan opens the request form. */
 export function CreditPlansScreen() {
   const state = useCreditPlansScreenState();
-  const body = (() => {
-    if (state.loading) return <LoadingView testID="credit-progress" />;
-    if (state.error !== null)
-      return <StateMessage icon="alert-circle" message={state.error} onRetry={state.retry} />;
-    if (!state.hasCard) {
-      return (
-        <NoCardState
-          pending={state.cardPending}
-          onRequestCard={state.goToRequestCard}
-          onMyCard={state.goToMyCard}
-        />
-      );
-    }
-    if (state.plans.length === 0)
-      return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
-    return (
-      <PlansList
-        plans={state.plans}
-        refreshing={state.refreshing}
-        onRefresh={state.onRefresh}
-        onSelect={state.selectPlan}
-      />
-    );
-  })();
   return (
     <CreditPage title="انتخاب طرح اعتباری" subtitle="طرح مورد نظر خود را انتخاب کنید">
-      {body}
+      <ReadState
+        loading={state.loading}
+        error={state.error}
+        onRetry={state.retry}
+        loadingTestID="credit-progress"
+      >
+        {() => {
+          if (!state.hasCard) {
+            return (
+              <NoCardState
+                pending={state.cardPending}
+                onRequestCard={state.goToRequestCard}
+                onMyCard={state.goToMyCard}
+              />
+            );
+          }
+          if (state.plans.length === 0)
+            return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
+          return (
+            <RefreshList
+              items={state.plans}
+              refreshing={state.refreshing}
+              onRefresh={state.onRefresh}
+              renderItem={(plan) => <PlanCard plan={plan} onSelect={state.selectPlan} />}
+            />
+          );
+        }}
+      </ReadState>
     </CreditPage>
-  );
-}
-
-function PlansList({
-  plans,
-  refreshing,
-  onRefresh,
-  onSelect,
-}: {
-  plans: readonly Loan[];
-  refreshing: boolean;
-  onRefresh: () => void;
-  onSelect: (plan: Loan) => void;
-}) {
-  const { w } = useScaler();
-  return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-      {(scrollProps) => (
-        <FlatList
-          {...scrollProps}
-          data={plans}
-          keyExtractor={(plan, i) => `${plan.id}:${i}`}
-          renderItem={({ item }) => <PlanCard plan={item} onSelect={onSelect} />}
-          ItemSeparatorComponent={() => <View style={{ height: w(spacing.md) }} />}
-          contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm) }}
-        />
-      )}
-    </PullToRefresh>
   );
 }
 
@@ -107,13 +80,7 @@ export function PlanCard({ plan, onSelect }: { plan: Loan; onSelect: (plan: Loan
       style={[styles.card, rtlView, { borderRadius: r(radius.lgPlus), padding: w(spacing.lg) }]}
     >
       <View style={[styles.row, rtlView]}>
-        <IconCircle
-          icon={WALLET_ICON}
-          color={palette.gold}
-          background={palette.navy}
-          size={w(44)}
-          iconSize={w(24)}
-        />
+        <PlanDisc />
         <AppText weight={800} size={16} style={[styles.fill, { marginRight: w(12) }]}>
           {plan.title}
         </AppText>

@@ -40,9 +40,34 @@ function settle<T>(outcome: Outcome<T>, reads: readonly PageRead<unknown>[]): Pa
   return outcome;
 }
 
+/** A user without a card: the page offers the way to one instead of its own reads. */
+export interface NoCard {
+  hasCard: false;
+  cardPending: boolean;
+}
+
+/** The card's read first: waiting, its error, no card, or what `next` makes of the page's own reads. */
+function cardFirst<T>(card: PageRead<MyCardResult>, next: () => Outcome<T>): Outcome<T | NoCard> {
+  if (!card.isFetchedAfterMount) return null;
+  if (card.error) return failed(card.error);
+  if (card.data === undefined) return null;
+  if (card.data.card === null) return done({ hasCard: false, cardPending: card.data.pending });
+  return next();
+}
+
+/** What the page draws above its own data: progress, error, and whether the user has a card. */
+export function cardGateOf(view: PageView<NoCard | { hasCard: true }>) {
+  const data = view.data;
+  return {
+    loading: view.loading,
+    error: view.error,
+    hasCard: data?.hasCard ?? false,
+    cardPending: data?.hasCard === false ? data.cardPending : false,
+  };
+}
+
 export type CreditListData =
-  | { hasCard: false; cardPending: boolean }
-  | { hasCard: true; requests: CreditRequest[]; planTitles: ReadonlyMap<string, string> };
+  NoCard | { hasCard: true; requests: CreditRequest[]; planTitles: ReadonlyMap<string, string> };
 
 /**
  * The card first: without one the requests are not read. A failure of the plans only
@@ -53,35 +78,27 @@ export function creditListView(
   requests: PageRead<CreditRequest[]>,
   loans: PageRead<Loan[]>,
 ): PageView<CreditListData> {
-  const outcome = ((): Outcome<CreditListData> => {
-    if (!card.isFetchedAfterMount) return null;
-    if (card.error) return failed(card.error);
-    if (card.data === undefined) return null;
-    if (card.data.card === null) return done({ hasCard: false, cardPending: card.data.pending });
+  const outcome = cardFirst(card, (): Outcome<CreditListData> => {
     if (!requests.isFetchedAfterMount || !loans.isFetchedAfterMount) return null;
     if (requests.error) return failed(requests.error);
     const planTitles = new Map<string, string>();
     if (!loans.error) for (const plan of loans.data ?? []) planTitles.set(plan.id, plan.title);
     return done({ hasCard: true, requests: requests.data ?? [], planTitles });
-  })();
+  });
   return settle(outcome, [card, requests, loans]);
 }
 
-export type CreditPlansData = { hasCard: false; cardPending: boolean } | { hasCard: true; plans: Loan[] };
+export type CreditPlansData = NoCard | { hasCard: true; plans: Loan[] };
 
 /** The card first: a user without one is told so at once, and no plan is read. */
 export function creditPlansView(
   card: PageRead<MyCardResult>,
   loans: PageRead<Loan[]>,
 ): PageView<CreditPlansData> {
-  const outcome = ((): Outcome<CreditPlansData> => {
-    if (!card.isFetchedAfterMount) return null;
-    if (card.error) return failed(card.error);
-    if (card.data === undefined) return null;
-    if (card.data.card === null) return done({ hasCard: false, cardPending: card.data.pending });
+  const outcome = cardFirst(card, (): Outcome<CreditPlansData> => {
     if (!loans.isFetchedAfterMount) return null;
     if (loans.error) return failed(loans.error);
     return done({ hasCard: true, plans: (loans.data ?? []).filter((plan) => plan.isActive) });
-  })();
+  });
   return settle(outcome, [card, loans]);
 }

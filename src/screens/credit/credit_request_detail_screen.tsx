@@ -11,8 +11,9 @@ import type { RootStackParamList } from '@/routes/params';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
-import { Button } from '@/widget/button';
+import { IconCircle } from '@/widget/icon_circle';
 import type { IconName } from '@/widget/icons';
+import { NavyButton } from '@/widget/navy_button';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
 import { STAGE_COLOR, tint } from './credit_list_rules';
@@ -25,7 +26,7 @@ import {
   statusHeroes,
   wageTextOf,
 } from './credit_request_detail_content';
-import { CreditPage, IconCircle } from './credit_widgets';
+import { CreditPage } from './credit_widgets';
 import { useCreditRequestDetailScreenState } from './use_credit_request_detail_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestDetailScreen'>;
@@ -180,11 +181,9 @@ function WagePaymentCard({ plan, paying, onPay }: { plan: Loan | null; paying: b
         </AppText>
       ) : null}
       <View {...payClearance}>
-        <Button
+        <NavyButton
           label="پرداخت کارمزد"
           icon="solar-wallet-bold-duotone"
-          iconColor={palette.gold}
-          color={palette.navy}
           loading={paying}
           onPressed={onPay}
         />
@@ -200,13 +199,7 @@ function UploadDocumentsCard({ onOpen }: { onOpen: () => void }) {
       <AppText size={13} color={palette.darkSlate} style={{ lineHeight: w(22) }}>
         کارمزد پرداخت شد. برای ادامه، مدارک خود را بارگذاری کنید.
       </AppText>
-      <Button
-        label="بارگذاری مدارک"
-        icon="icon-upload"
-        iconColor={palette.gold}
-        color={palette.navy}
-        onPressed={onOpen}
-      />
+      <NavyButton label="بارگذاری مدارک" icon="icon-upload" onPressed={onOpen} />
     </ActionCard>
   );
 }
@@ -233,13 +226,7 @@ function ReuploadCard({ request, onOpen }: { request: CreditRequest; onOpen: () 
           </View>
         </View>
       ))}
-      <Button
-        label="اصلاح و ارسال مجدد"
-        icon="edit"
-        iconColor={palette.gold}
-        color={palette.navy}
-        onPressed={onOpen}
-      />
+      <NavyButton label="اصلاح و ارسال مجدد" icon="edit" onPressed={onOpen} />
     </ActionCard>
   );
 }

@@ -20,7 +20,7 @@ import { SelectInput } from '@/widget/select_input';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
 import { REQUEST_FEE_TOMAN } from './credit_request_form_rules';
-import { CreditPage, IconCircle, WALLET_ICON } from './credit_widgets';
+import { CreditPage, PlanDisc } from './credit_widgets';
 import { useCreditRequestFormScreenState } from './use_credit_request_form_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditRequestFormScreen'>;
@@ -142,13 +142,7 @@ function PlanSummary({ title }: { title: string }) {
       ]}
     >
       <View style={[styles.row, rtlView]}>
-        <IconCircle
-          icon={WALLET_ICON}
-          color={palette.gold}
-          background={palette.navy}
-          size={w(44)}
-          iconSize={w(24)}
-        />
+        <PlanDisc />
         <View style={[styles.fill, { marginRight: w(12) }]}>
           <AppText size={12} color={palette.slate}>
             طرح انتخابی

@@ -1,67 +1,72 @@
-// Views the credit pages share: the page frame, the progress view, the icon circle
-// and the centred message with an optional action.
-import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+// Views the credit pages share: the page frame, the list of cards and the centred
+// message with an optional action.
+import { type ReactElement, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RefreshScrollProps } from '@/core/platform/refresh';
+import { PullToRefresh, type RefreshScrollProps } from '@/core/platform/refresh';
 import { useScaler } from '@/core/platform/scaler';
-import { pop } from '@/routes/navigation';
 import { palette, spacing } from '@/utils/theme';
-import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
+import { IconCircle } from '@/widget/icon_circle';
 import type { IconName } from '@/widget/icons';
-import { NavyPage } from '@/widget/navy_page';
-import { ScreenHeader } from '@/widget/screen_header';
-import { StackedPanels } from '@/widget/stacked_panels';
+import { type PageTitles, TitledPage } from '@/widget/titled_page';
 
 import { tint } from './credit_list_rules';
 
 export const WALLET_ICON: IconName = 'solar-wallet-bold-duotone';
 
-/** Navy page with the wallet header and a back arrow, the content on the white panel. */
-export function CreditPage({
-  title,
-  subtitle,
-  children,
+/** The credit area's page: its header (the wallet icon unless told) over the stacked panels. */
+export function CreditPage({ icon = WALLET_ICON, ...titles }: PageTitles & { icon?: IconName }) {
+  return <TitledPage icon={icon} panel="stacked" {...titles} />;
+}
+
+/** The pull-to-refresh list of cards of the credit pages; `empty` stands in for no items. */
+export function RefreshList<T extends { id: string }>({
+  items,
+  renderItem,
+  refreshing,
+  onRefresh,
+  empty,
 }: {
-  title: string;
-  subtitle: string;
-  children: ReactNode;
+  items: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+  empty?: (scrollProps: RefreshScrollProps) => ReactElement;
 }) {
+  const { w } = useScaler();
   return (
-    <NavyPage safeTop>
-      <ScreenHeader icon={WALLET_ICON} title={title} subtitle={subtitle} onBack={pop} />
-      <StackedPanels safeBottom style={styles.fill}>
-        {children}
-      </StackedPanels>
-    </NavyPage>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {(scrollProps) =>
+        items.length === 0 && empty ? (
+          empty(scrollProps)
+        ) : (
+          <FlatList
+            {...scrollProps}
+            data={items}
+            keyExtractor={(item, i) => `${item.id}:${i}`}
+            renderItem={({ item }) => renderItem(item)}
+            ItemSeparatorComponent={() => <View style={{ height: w(spacing.md) }} />}
+            contentContainerStyle={{ padding: w(spacing.xl), paddingTop: w(spacing.sm) }}
+          />
+        )
+      }
+    </PullToRefresh>
   );
 }
 
-/** An icon in a round tinted disc. */
-export function IconCircle({
-  icon,
-  color,
-  background,
-  size,
-  iconSize,
-}: {
-  icon: IconName;
-  color: string;
-  background: string;
-  size: number;
-  iconSize: number;
-}) {
+/** A plan's wallet in a navy disc, beside its title. */
+export function PlanDisc() {
+  const { w } = useScaler();
   return (
-    <View
-      style={[
-        styles.center,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
-      ]}
-    >
-      <AppIcon name={icon} size={iconSize} color={color} />
-    </View>
+    <IconCircle
+      icon={WALLET_ICON}
+      color={palette.gold}
+      background={palette.navy}
+      size={w(44)}
+      iconSize={w(24)}
+    />
   );
 }
 
