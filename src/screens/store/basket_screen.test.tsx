@@ -158,7 +158,7 @@ test('problem rows show their message, the banner blocks the checkout until its 
 
   fireEvent.press(screen.getByText('حذف کالاهای ناموجود'));
   await waitFor(() => expect(quoteCall).toHaveBeenCalledTimes(2));
-  await waitFor(() => expect(screen.queryByTestId('basket-problem-banner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('basket-problem-banner')).not.toBeOnTheScreen());
   expect(basket.lines.value.map((l) => l.key)).toEqual(['a|x']);
   expect(quoteCall).toHaveBeenLastCalledWith([{ merch_id: 'a', variant_code: 'x', count: 1 }]);
   expect(disabled(screen.getByLabelText('ادامه و پرداخت'))).toBe(false);
@@ -250,7 +250,7 @@ test('the clear dialog: "انصراف" keeps the basket, "حذف همه" empties
   fireEvent.press(screen.getByLabelText('خالی کردن سبد خرید'));
   expect(await screen.findByText('همه کالاهای سبد خرید حذف شوند؟')).toBeTruthy();
   fireEvent.press(screen.getByText('انصراف'));
-  await waitFor(() => expect(screen.queryByText('خالی کردن سبد خرید')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('خالی کردن سبد خرید')).not.toBeOnTheScreen());
   expect(basket.lines.value).toHaveLength(1);
 
   fireEvent.press(screen.getByLabelText('خالی کردن سبد خرید'));
