@@ -16,6 +16,15 @@ import {
   whole,
 } from './record';
 
+/**
+ * Sets a record class's members from the fields read for it, then freezes it. The
+ * class `implements` its fields' type, so each member it declares is one it gets.
+ */
+function frozenWith(target: object, fields: object) {
+  Object.assign(target, fields);
+  Object.freeze(target);
+}
+
 export enum QuoteLineStatus {
   ok = 'ok',
   missing = 'missing',
@@ -54,31 +63,23 @@ const _quoteLineFields = {
   unitFinalPrice: optionalWhole('unit_final_price'),
 };
 
-export class QuoteLine {
-  readonly merchId: string;
-  readonly variantCode: string;
-  readonly status: QuoteLineStatus;
+export class QuoteLine implements Omit<FieldValues<typeof _quoteLineFields>, 'status'> {
+  readonly merchId!: string;
+  readonly variantCode!: string;
+  readonly status!: QuoteLineStatus;
   /** The backend's explanation for a problem line. */
-  readonly message: string | null;
+  readonly message!: string | null;
   /** Units the user may order; none when the backend did not say. */
-  readonly available: number | null;
+  readonly available!: number | null;
   /** Rial to pay for the line. */
-  readonly lineTotal: number;
+  readonly lineTotal!: number;
   /** The count the line was quoted for; none when the backend did not echo it. */
-  readonly count: number | null;
+  readonly count!: number | null;
   /** The unit price to pay now, Rial; none when the backend did not say. */
-  readonly unitFinalPrice: number | null;
+  readonly unitFinalPrice!: number | null;
 
   private constructor(fields: FieldValues<typeof _quoteLineFields>) {
-    this.merchId = fields.merchId;
-    this.variantCode = fields.variantCode;
-    this.status = quoteLineStatusOf(fields.status);
-    this.message = fields.message;
-    this.available = fields.available;
-    this.lineTotal = fields.lineTotal;
-    this.count = fields.count;
-    this.unitFinalPrice = fields.unitFinalPrice;
-    Object.freeze(this);
+    frozenWith(this, { ...fields, status: quoteLineStatusOf(fields.status) });
   }
 
   /** One line of a quote reply. */
@@ -98,91 +99,72 @@ export class QuoteLine {
   }
 }
 
-export class BasketTotals {
-  /** Sum of the list prices, Rial. */
-  readonly originalPrice: number;
-  readonly discount: number;
-  /** The sum to pay, Rial. */
-  readonly amount: number;
+const _totalsFields = {
+  originalPrice: whole('originalPrice', { need: 'required' }),
+  discount: whole('discount'),
+  amount: whole('amount', { need: 'required' }),
+};
 
-  private constructor(fields: { originalPrice: number; discount: number; amount: number }) {
-    this.originalPrice = fields.originalPrice;
-    this.discount = fields.discount;
-    this.amount = fields.amount;
-    Object.freeze(this);
+export class BasketTotals implements FieldValues<typeof _totalsFields> {
+  /** Sum of the list prices, Rial. */
+  readonly originalPrice!: number;
+  readonly discount!: number;
+  /** The sum to pay, Rial. */
+  readonly amount!: number;
+
+  private constructor(fields: FieldValues<typeof _totalsFields>) {
+    frozenWith(this, fields);
   }
 
-  static readonly record = record(
-    {
-      originalPrice: whole('originalPrice', { need: 'required' }),
-      discount: whole('discount'),
-      amount: whole('amount', { need: 'required' }),
-    },
-    { make: (fields) => new BasketTotals(fields) },
-  );
+  static readonly record = record(_totalsFields, { make: (fields) => new BasketTotals(fields) });
 
   static fromJson(json: JsonObject): BasketTotals {
     return BasketTotals.record.read(json);
   }
 }
 
-export class BasketCredit {
-  /** The user has an active credit. */
-  readonly hasCredit: boolean;
-  /** Credit left, Rial. */
-  readonly available: number;
-  /** The credit pays the whole basket. */
-  readonly coversBasket: boolean;
-  readonly creditPortion: number;
-  readonly gatewayPortion: number;
+const _creditFields = {
+  hasCredit: flag('has_credit'),
+  available: whole('available'),
+  coversBasket: flag('covers_basket'),
+  creditPortion: whole('credit_portion'),
+  gatewayPortion: whole('gateway_portion'),
+};
 
-  private constructor(fields: {
-    hasCredit: boolean;
-    available: number;
-    coversBasket: boolean;
-    creditPortion: number;
-    gatewayPortion: number;
-  }) {
-    this.hasCredit = fields.hasCredit;
-    this.available = fields.available;
-    this.coversBasket = fields.coversBasket;
-    this.creditPortion = fields.creditPortion;
-    this.gatewayPortion = fields.gatewayPortion;
-    Object.freeze(this);
+export class BasketCredit implements FieldValues<typeof _creditFields> {
+  /** The user has an active credit. */
+  readonly hasCredit!: boolean;
+  /** Credit left, Rial. */
+  readonly available!: number;
+  /** The credit pays the whole basket. */
+  readonly coversBasket!: boolean;
+  readonly creditPortion!: number;
+  readonly gatewayPortion!: number;
+
+  private constructor(fields: FieldValues<typeof _creditFields>) {
+    frozenWith(this, fields);
   }
 
-  static readonly record = record(
-    {
-      hasCredit: flag('has_credit'),
-      available: whole('available'),
-      coversBasket: flag('covers_basket'),
-      creditPortion: whole('credit_portion'),
-      gatewayPortion: whole('gateway_portion'),
-    },
-    { make: (fields) => new BasketCredit(fields) },
-  );
+  static readonly record = record(_creditFields, { make: (fields) => new BasketCredit(fields) });
 
   static fromJson(json: JsonObject): BasketCredit {
     return BasketCredit.record.read(json);
   }
 }
 
-export class BasketGateway {
-  /** The whole sum may be paid through the gateway. */
-  readonly payableCash: boolean;
-  /** Paying with credit is allowed. */
-  readonly payableCredit: boolean;
+const _gatewayFields = { payableCash: flag('payable_cash'), payableCredit: flag('payable_credit') };
 
-  private constructor(fields: { payableCash: boolean; payableCredit: boolean }) {
-    this.payableCash = fields.payableCash;
-    this.payableCredit = fields.payableCredit;
-    Object.freeze(this);
+export class BasketGateway implements FieldValues<typeof _gatewayFields> {
+  /** The whole sum may be paid through the gateway. */
+  readonly payableCash!: boolean;
+  /** Paying with credit is allowed. */
+  readonly payableCredit!: boolean;
+
+  private constructor(fields: FieldValues<typeof _gatewayFields>) {
+    frozenWith(this, fields);
   }
 
-  static readonly record = record(
-    { payableCash: flag('payable_cash'), payableCredit: flag('payable_credit') },
-    { make: (fields) => new BasketGateway(fields) },
-  );
+  static readonly record = record(_gatewayFields, { make: (fields) => new BasketGateway(fields) });
 
   static fromJson(json: JsonObject): BasketGateway {
     return BasketGateway.record.read(json);
@@ -248,39 +230,29 @@ export class BasketQuote {
   }
 }
 
-/** The answer of a checkout: settled at once, or a bank page for the rest. */
-export class CheckoutResult {
-  /** The order is fully paid already. */
-  readonly paid: boolean;
-  readonly gatewayUrl: string | null;
-  /** Rial taken from the credit. */
-  readonly creditUsed: number;
-  /** Rial to pay through the gateway. */
-  readonly gatewayAmount: number;
+const _checkoutFields = {
+  paid: flag('paid'),
+  gatewayUrl: text('gateway_url'),
+  creditUsed: whole('credit_used'),
+  gatewayAmount: whole('gateway_amount'),
+};
 
-  private constructor(fields: {
-    paid: boolean;
-    gatewayUrl: string | null;
-    creditUsed: number;
-    gatewayAmount: number;
-  }) {
-    this.paid = fields.paid;
-    this.gatewayUrl = fields.gatewayUrl;
-    this.creditUsed = fields.creditUsed;
-    this.gatewayAmount = fields.gatewayAmount;
-    Object.freeze(this);
+/** The answer of a checkout: settled at once, or a bank page for the rest. */
+export class CheckoutResult implements FieldValues<typeof _checkoutFields> {
+  /** The order is fully paid already. */
+  readonly paid!: boolean;
+  readonly gatewayUrl!: string | null;
+  /** Rial taken from the credit. */
+  readonly creditUsed!: number;
+  /** Rial to pay through the gateway. */
+  readonly gatewayAmount!: number;
+
+  private constructor(fields: FieldValues<typeof _checkoutFields>) {
+    frozenWith(this, fields);
   }
 
   /** The `data` object of a checkout reply. */
-  static readonly record = record(
-    {
-      paid: flag('paid'),
-      gatewayUrl: text('gateway_url'),
-      creditUsed: whole('credit_used'),
-      gatewayAmount: whole('gateway_amount'),
-    },
-    { make: (fields) => new CheckoutResult(fields) },
-  );
+  static readonly record = record(_checkoutFields, { make: (fields) => new CheckoutResult(fields) });
 
   static fromJson(json: JsonObject): CheckoutResult {
     return CheckoutResult.record.read(json);
