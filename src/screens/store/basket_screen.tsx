@@ -13,7 +13,7 @@ import { fieldErrorAlpha, navyAlpha, palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
-import { LoadingView } from '@/widget/loading_view';
+import { ReadState } from '@/widget/read_state';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StateMessage } from '@/widget/state_message';
 import { touchBox } from '@/widget/touch_box';
@@ -57,17 +57,6 @@ export function BasketScreen() {
         message="از فروشگاه کالای مورد نظرتان را انتخاب کنید."
         actionLabel="رفتن به محصولات"
         onRetry={state.close}
-      />
-    );
-  } else if (state.loading) {
-    body = <LoadingView testID="store-progress" />;
-  } else if (state.error !== null) {
-    body = (
-      <StateMessage
-        icon="wifi-off"
-        title="خطا در محاسبه سبد خرید"
-        message={state.error}
-        onRetry={state.refresh}
       />
     );
   } else if (quote) {
@@ -114,7 +103,20 @@ export function BasketScreen() {
       onBack={state.close}
       trailing={trash}
     >
-      {body}
+      {lines.length === 0 ? (
+        body
+      ) : (
+        <ReadState
+          loading={state.loading}
+          error={state.error}
+          onRetry={state.refresh}
+          loadingTestID="store-progress"
+          errorIcon="wifi-off"
+          errorTitle="خطا در محاسبه سبد خرید"
+        >
+          {() => body}
+        </ReadState>
+      )}
     </StorePage>
   );
 }

@@ -1,4 +1,3 @@
-import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
@@ -8,7 +7,7 @@ import { argbToCss, type StoreOrder } from '@/models/store_order';
 import { displayJalali, formatRial } from '@/utils/persian_utils';
 import { navyAlpha, palette } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
-import { LoadingView } from '@/widget/loading_view';
+import { ReadState } from '@/widget/read_state';
 import { StateMessage } from '@/widget/state_message';
 
 import { SOFT_LINE, StorePage, Thumb } from './basket_widgets';
@@ -20,27 +19,14 @@ export function OrdersListScreen() {
   const state = useOrdersListScreenState();
   const { w } = useScaler();
   const { orders, openOrder } = state;
-  let body: React.ReactNode;
-  if (state.loading) body = <LoadingView testID="store-progress" />;
-  else if (state.error !== null) {
-    body = (
-      <StateMessage
-        icon="wifi-off"
-        title="خطا در دریافت سفارش‌ها"
-        message={state.error}
-        onRetry={state.load}
-      />
-    );
-  } else if (orders.length === 0) {
-    body = (
+  const body = () =>
+    orders.length === 0 ? (
       <StateMessage
         icon="receipt"
         title="هنوز سفارشی ثبت نکرده‌اید"
         message="سفارش‌های شما پس از خرید در این بخش نمایش داده می‌شود."
       />
-    );
-  } else {
-    body = (
+    ) : (
       <PullToRefresh refreshing={state.refreshing} onRefresh={state.load}>
         {(scrollProps) => (
           <FlatList
@@ -54,10 +40,18 @@ export function OrdersListScreen() {
         )}
       </PullToRefresh>
     );
-  }
   return (
     <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارش‌های من" onBack={state.close}>
-      {body}
+      <ReadState
+        loading={state.loading}
+        error={state.error}
+        onRetry={state.load}
+        loadingTestID="store-progress"
+        errorIcon="wifi-off"
+        errorTitle="خطا در دریافت سفارش‌ها"
+      >
+        {body}
+      </ReadState>
     </StorePage>
   );
 }

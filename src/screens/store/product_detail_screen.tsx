@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -24,12 +24,11 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import type { IconName } from '@/widget/icons';
-import { LoadingView } from '@/widget/loading_view';
 import { NavyPage } from '@/widget/navy_page';
+import { ReadState } from '@/widget/read_state';
 import { ScreenHeader } from '@/widget/screen_header';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
-import { StateMessage } from '@/widget/state_message';
 
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
 import { BasketButton, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
@@ -43,27 +42,31 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetailScreen'>;
 export function ProductDetailScreen({ route }: Props) {
   const state = useProductDetailScreenState(route.params.productId);
   const { detail } = state;
-  let body: React.ReactNode = null;
-  if (state.loading) body = <LoadingView testID="product-progress" />;
-  else if (state.error !== null)
-    body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
-  else if (detail !== null) {
-    body = (
-      <Body
-        detail={detail}
-        selected={state.selected}
-        onSelect={state.select}
-        pictureIndex={state.pictureIndex}
-        onPictureIndex={state.setPictureIndex}
-        canAdd={state.canAdd}
-        onAdd={state.addToBasket}
-      />
-    );
-  }
   return (
     <NavyPage>
       <ScreenHeader icon="bag" title="جزئیات کالا" onBack={pop} trailing={<BasketButton />} />
-      <StackedPanels style={styles.fill}>{body}</StackedPanels>
+      <StackedPanels style={styles.fill}>
+        <ReadState
+          loading={state.loading}
+          error={state.error}
+          onRetry={state.load}
+          loadingTestID="product-progress"
+        >
+          {() =>
+            detail !== null ? (
+              <Body
+                detail={detail}
+                selected={state.selected}
+                onSelect={state.select}
+                pictureIndex={state.pictureIndex}
+                onPictureIndex={state.setPictureIndex}
+                canAdd={state.canAdd}
+                onAdd={state.addToBasket}
+              />
+            ) : null
+          }
+        </ReadState>
+      </StackedPanels>
     </NavyPage>
   );
 }
