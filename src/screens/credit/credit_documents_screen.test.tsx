@@ -9,7 +9,7 @@ import { showImageSourceSheet } from '@/widget/image_source_sheet';
 import { pickImage } from '@/widget/pick_image';
 import { snackBar } from '@/widget/snack_bar';
 
-import { creditRequest } from '../../../jest/credit_requests';
+import { creditRequest, evidenceLabels } from '../../../jest/credit_requests';
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { settle } from '../../../jest/timers';
@@ -24,14 +24,7 @@ const pick = jest.mocked(pickImage);
 const showResult = jest.mocked(replaceForResult);
 let submitDocuments: jest.SpyInstance;
 
-const LABELS = [
-  'قرارداد امضا شده',
-  'کارت ملی',
-  'شناسنامه',
-  'گواهی امضا',
-  'چک صیادی',
-  'قبض (آب، برق، گاز یا تلفن)',
-];
+const LABELS = evidenceLabels;
 const KEYS = [
   'signed_contract_file',
   'national_card_file',
