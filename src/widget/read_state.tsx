@@ -4,10 +4,14 @@ import type { IconName } from './icons';
 import { LoadingView } from './loading_view';
 import { StateMessage } from './state_message';
 
-export interface ReadStateProps {
+/** Where a page's read stands: under way, or failed with its message (null when not). */
+export interface PageReadState {
   loading: boolean;
-  /** The read's error message; null when it has not failed. */
   error: string | null;
+}
+
+export interface ReadStateProps {
+  read: PageReadState;
   onRetry: () => void;
   loadingTestID?: string;
   errorIcon?: IconName;
@@ -18,8 +22,7 @@ export interface ReadStateProps {
 
 /** A page's read: the progress ring while it loads, its error with the retry, then the content. */
 export function ReadState({
-  loading,
-  error,
+  read: { loading, error },
   onRetry,
   loadingTestID,
   errorIcon = 'alert-circle',

@@ -39,13 +39,7 @@ export function MyCardScreen() {
   const { result } = state;
   return (
     <CardPage title="کارت من" subtitle="مشاهده و مدیریت کارت اعتباری">
-      <ReadState
-        loading={state.loading}
-        error={state.error}
-        onRetry={load}
-        loadingTestID="my-card-loading"
-        errorIcon="danger"
-      >
+      <ReadState read={state} onRetry={load} loadingTestID="my-card-loading" errorIcon="danger">
         {() =>
           result?.card ? (
             <CardState card={result.card} refreshing={state.loading} onRefresh={load} />

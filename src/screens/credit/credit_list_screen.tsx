@@ -19,12 +19,7 @@ export function CreditListScreen() {
   const state = useCreditListScreenState();
   return (
     <CreditPage title="درخواست اعتبار" subtitle="مشاهده و ثبت درخواست‌های اعتباری">
-      <ReadState
-        loading={state.loading}
-        error={state.error}
-        onRetry={state.retry}
-        loadingTestID="credit-progress"
-      >
+      <ReadState read={state} onRetry={state.retry} loadingTestID="credit-progress">
         {() =>
           state.hasCard ? (
             <RequestsList

@@ -17,12 +17,7 @@ export function CreditPlansScreen() {
   const state = useCreditPlansScreenState();
   return (
     <CreditPage title="انتخاب طرح اعتباری" subtitle="طرح مورد نظر خود را انتخاب کنید">
-      <ReadState
-        loading={state.loading}
-        error={state.error}
-        onRetry={state.retry}
-        loadingTestID="credit-progress"
-      >
+      <ReadState read={state} onRetry={state.retry} loadingTestID="credit-progress">
         {() => {
           if (!state.hasCard) {
             return (

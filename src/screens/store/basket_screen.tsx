@@ -107,8 +107,7 @@ export function BasketScreen() {
         body
       ) : (
         <ReadState
-          loading={state.loading}
-          error={state.error}
+          read={state}
           onRetry={state.refresh}
           loadingTestID="store-progress"
           errorIcon="wifi-off"

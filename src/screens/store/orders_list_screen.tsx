@@ -43,8 +43,7 @@ export function OrdersListScreen() {
   return (
     <StorePage testID="screen-storeOrdersScreen" icon="bill-list" title="سفارش‌های من" onBack={state.close}>
       <ReadState
-        loading={state.loading}
-        error={state.error}
+        read={state}
         onRetry={state.load}
         loadingTestID="store-progress"
         errorIcon="wifi-off"

@@ -46,12 +46,7 @@ export function ProductDetailScreen({ route }: Props) {
     <NavyPage>
       <ScreenHeader icon="bag" title="جزئیات کالا" onBack={pop} trailing={<BasketButton />} />
       <StackedPanels style={styles.fill}>
-        <ReadState
-          loading={state.loading}
-          error={state.error}
-          onRetry={state.load}
-          loadingTestID="product-progress"
-        >
+        <ReadState read={state} onRetry={state.load} loadingTestID="product-progress">
           {() =>
             detail !== null ? (
               <Body
