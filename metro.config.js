@@ -6,6 +6,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const listReactNative = path.join(__dirname, 'src/core/platform/list_react_native.ts');
 // Its requires of react-native, as written and as the web's Babel pass rewrites them.
 const listRequires = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The app's drawings, the SVG files' components among them, take their elements from this layer.
+const vector = path.join(__dirname, 'src/core/platform/vector');
+const packages = `${path.sep}node_modules${path.sep}`;
+// The drawing package reads transform texts with generated parsers; these smaller readers take their place.
+const transformReaders = {
+  './transform': path.join(__dirname, 'src/core/platform/vector_transform.ts'),
+  './transformToRn': path.join(__dirname, 'src/core/platform/vector_view_transform.ts'),
+};
+const svgExtract = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform');
 
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
@@ -23,6 +32,7 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
   // The list package requires the whole of react-native; on the web it gets the few members it reads.
   resolveRequest: (context, moduleName, platform) => {
+    const resolve = resolver.resolveRequest ?? context.resolveRequest;
     if (
       platform === 'web' &&
       listRequires.has(moduleName) &&
@@ -30,7 +40,13 @@ config.resolver = {
     ) {
       return { type: 'sourceFile', filePath: listReactNative };
     }
-    return (resolver.resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (Object.hasOwn(transformReaders, moduleName) && context.originModulePath.includes(svgExtract)) {
+      return { type: 'sourceFile', filePath: transformReaders[moduleName] };
+    }
+    if (moduleName === 'react-native-svg' && !context.originModulePath.includes(packages)) {
+      return resolve(context, vector, platform);
+    }
+    return resolve(context, moduleName, platform);
   },
 };
 

@@ -1,6 +1,7 @@
 declare module '*.svg' {
   import type React from 'react';
-  import type { SvgProps } from 'react-native-svg';
+
+  import type { SvgProps } from '@/core/platform/vector';
   const content: React.FC<SvgProps>;
   export default content;
 }

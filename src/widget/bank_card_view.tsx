@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useFontGroup } from '@/core/fonts/font_loader';
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from '@/core/platform/vector';
 import { JAKARTA } from '@/utils/fonts';
 import { palette, radius, spacing, whiteAlpha } from '@/utils/theme';
 

@@ -3,7 +3,8 @@
 // The kit here is what the splash, the login page, the page frames and the app-wide
 // messages draw; the rest (page_icons.ts) arrives with the pages behind sign-in.
 import { use } from 'react';
-import type { SvgProps } from 'react-native-svg';
+
+import type { SvgProps } from '@/core/platform/vector';
 
 import AlertCircle from '../../assets/images/alert-circle.svg';
 import ArrowLeft from '../../assets/images/arrow-left.svg';

@@ -11,10 +11,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/core/platform/vector';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 import { AppIcon } from './app_icon';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { LinearGradient, Stop } from 'react-native-svg';
 
+import { LinearGradient, Stop } from '@/core/platform/vector';
 import { palette } from '@/utils/constants';
 
 import { FAINT_BORDER } from './field_frame';

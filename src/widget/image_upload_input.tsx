@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { fileAddressOf } from '@/core/platform/file_address';
 import { type Scaler, useScaler } from '@/core/platform/scaler';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/core/platform/vector';
 import { inkAlpha, lightGreyAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 import { AppIcon } from './app_icon';

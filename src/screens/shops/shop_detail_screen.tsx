@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '@/core/platform/vector';
 import type { ShopDetail } from '@/models/shop';
 import type { RootStackParamList } from '@/routes/params';
 import { goldAlpha, navyAlpha, palette, whiteAlpha } from '@/utils/theme';
