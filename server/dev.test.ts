@@ -1,10 +1,6 @@
-import { call, startServer, type TestServer } from './test_helpers';
+import { call, startServer, suiteServer } from './test_helpers';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 beforeEach(async () => {
   await call(s.base, 'DELETE', '/dev/faults');
 });

@@ -1,26 +1,22 @@
 import { createPayment } from './gateway';
 import type { SettledStatus } from './state';
-import { call, pressAtBank, startServer, type TestServer } from './test_helpers';
+import { call, pressAtBank, startServer, suiteServer } from './test_helpers';
 
-let s: TestServer;
 const settled: [string, SettledStatus][] = [];
 
-beforeAll(async () => {
-  s = await startServer({}, (app) => {
-    // what a paying route does: answer with the gateway address built from the request
-    app.post('/test/pay', async (request) => ({
-      data: createPayment(app.state, {
-        origin: request,
-        amount: 1250000,
-        description: 'کارمزد صدور کارت',
-        onSettle: (status, payment) => {
-          settled.push([payment.id, status]);
-        },
-      }),
-    }));
-  });
+const s = suiteServer({}, (app) => {
+  // what a paying route does: answer with the gateway address built from the request
+  app.post('/test/pay', async (request) => ({
+    data: createPayment(app.state, {
+      origin: request,
+      amount: 1250000,
+      description: 'کارمزد صدور کارت',
+      onSettle: (status, payment) => {
+        settled.push([payment.id, status]);
+      },
+    }),
+  }));
 });
-afterAll(() => s.close());
 
 async function newPayment(): Promise<{ id: string; gateway_url: string }> {
   return (await call(s.base, 'POST', '/test/pay')).body.data as { id: string; gateway_url: string };

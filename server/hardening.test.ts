@@ -1,18 +1,16 @@
 import { connect, type Socket } from 'node:net';
 
-import { call, PERSIAN, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, startServer, suiteServer } from './test_helpers';
 
 // Hostile and broken requests: each gets a 4xx Persian {error} (or a closed
 // connection), never a 500 and never its own address echoed back.
 
-let s: TestServer;
 let port: number;
 
+const s = suiteServer({ requestTimeoutMs: 400, maxConnections: 8 });
 beforeAll(async () => {
-  s = await startServer({ requestTimeoutMs: 400, maxConnections: 8 });
   port = Number(new URL(s.base).port);
 });
-afterAll(() => s.close());
 
 /** Sends raw bytes and collects the whole answer until the server closes the connection. */
 function raw(bytes: string, { end = true, timeoutMs = 3000 } = {}): Promise<{ text: string; ms: number }> {

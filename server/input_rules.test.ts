@@ -1,17 +1,13 @@
 import { jalaliToday } from './routes/card';
-import { call, CARD_FIELDS, freshStart, JPEG, PERSIAN, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, freshStart, JPEG, PERSIAN, suiteServer } from './test_helpers';
 import { isPastJalaliDate } from './text';
 
 // Hostile texts in every signed-in form, and the order of the checks: no token is
 // 401 whatever the body.
-let s: TestServer;
 let token: string;
 // Without a card, so the card form may be sent.
 let applicant: string;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 beforeEach(async () => {
   [token, applicant] = await freshStart(s.base, '09120000000', '09127778899');
 });

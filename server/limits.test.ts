@@ -2,18 +2,14 @@
 // codes, and code requests per client address are limited (429, Persian text),
 // with the limits a real server runs with and a clock the test moves.
 import { PRODUCTION_SIGN_IN_LIMITS, signInLimitSizes, USERS_MSG } from './routes/users';
-import { call, PERSIAN, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, startServer, suiteServer } from './test_helpers';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 let clock = Date.UTC(2025, 0, 1);
-let s: TestServer;
-beforeAll(async () => {
-  // trustProxy: the test plays several client addresses through X-Forwarded-For.
-  s = await startServer({ now: () => clock, signInLimits: PRODUCTION_SIGN_IN_LIMITS, trustProxy: true });
-});
-afterAll(() => s.close());
+// trustProxy: the test plays several client addresses through X-Forwarded-For.
+const s = suiteServer({ now: () => clock, signInLimits: PRODUCTION_SIGN_IN_LIMITS, trustProxy: true });
 beforeEach(async () => {
   clock += 2 * HOUR;
   await call(s.base, 'POST', '/dev/reset');

@@ -1,18 +1,14 @@
 import { GATEWAY_MSG } from './gateway';
 import { MAX_PENDING_ORDERS } from './routes/store_orders';
-import { call, freshStart, PERSIAN, pressAtBank, startServer, type TestServer } from './test_helpers';
+import { call, freshStart, PERSIAN, pressAtBank, suiteServer } from './test_helpers';
 
 // Payments raced against each other and left behind. Seed: p001 "navy" has the last
 // 2 units; p003 "black" costs 185,000,000 against 09120000000's credit of 100,000,000.
 let clock = Date.UTC(2025, 0, 1);
 const TTL = 10 * 60 * 1000;
-let s: TestServer;
 let sara: string;
 let reza: string;
-beforeAll(async () => {
-  s = await startServer({ now: () => clock, paymentTtlMs: TTL });
-});
-afterAll(() => s.close());
+const s = suiteServer({ now: () => clock, paymentTtlMs: TTL });
 beforeEach(async () => {
   [sara, reza] = await freshStart(s.base, '09120000000', '09350000000');
 });

@@ -1,15 +1,13 @@
-import { call, signIn, startServer, type TestServer } from './test_helpers';
+import { call, signIn, suiteServer } from './test_helpers';
 import { foldForSearch } from './text';
 
 // What Persian users type for the same words: ZWNJ or a space or nothing between
 // parts, repeated spaces, a pasted direction mark, Arabic yeh and kaf.
-let s: TestServer;
 let token: string;
+const s = suiteServer();
 beforeAll(async () => {
-  s = await startServer();
   token = await signIn(s.base, '09120000000');
 });
-afterAll(() => s.close());
 
 const shopNames = async (q: string) => {
   const reply = await call(s.base, 'GET', `/shops?limit=50&q=${encodeURIComponent(q)}`, { token });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { pickEncoding } from './static';
-import { startServer, type TestServer } from './test_helpers';
+import { suiteServer } from './test_helpers';
 
 const bundle = 'console.log("bank");\n'.repeat(200);
 
@@ -36,12 +36,8 @@ function get(base: string, urlPath: string, headers: Record<string, string> = {}
 }
 
 describe('web app files', () => {
-  let server: TestServer;
   const js = '/_expo/static/js/web/index-07077a527938c8137506cc436490f108.js';
-  beforeAll(async () => {
-    server = await startServer({ webRoot: makeWebRoot() });
-  });
-  afterAll(() => server.close());
+  const server = suiteServer({ webRoot: makeWebRoot() });
 
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],

@@ -26,6 +26,37 @@ export async function startServer(
   return { app, base: `http://127.0.0.1:${port}`, lines, close: () => app.close() };
 }
 
+/**
+ * The server of a test file or describe block: started before its tests, closed after
+ * them. Read its members inside the tests and hooks.
+ */
+export function suiteServer(
+  opts: BuildServerOptions = {},
+  setup?: (app: FastifyInstance) => void,
+): TestServer {
+  let current: TestServer | undefined;
+  const started = () => {
+    if (!current) throw new Error('the server is started before the tests');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startServer(opts, setup);
+  });
+  afterAll(() => current?.close());
+  return {
+    get app() {
+      return started().app;
+    },
+    get base() {
+      return started().base;
+    },
+    get lines() {
+      return started().lines;
+    },
+    close: () => started().close(),
+  };
+}
+
 export interface JsonReply {
   status: number;
   body: { data?: unknown; error?: unknown } & Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { startServer, type TestServer } from './test_helpers';
+import { suiteServer } from './test_helpers';
 import { readUpload, sniffImage, storeUpload, uploadFolder, type UploadSpec } from './uploads';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
@@ -22,21 +22,16 @@ const spec: UploadSpec = {
   labels: { photo: 'تصویر مدرک', title: 'عنوان' },
 };
 
-let server: TestServer;
 const stored: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer({}, (app) => {
-    app.post('/test/upload', async (request) => {
-      const upload = await readUpload(request, spec);
-      const photo = upload.files.photo!;
-      stored.push(await storeUpload(photo));
-      return { data: { fields: upload.fields, type: photo.contentType, kind: photo.kind, size: photo.size } };
-    });
+const server = suiteServer({}, (app) => {
+  app.post('/test/upload', async (request) => {
+    const upload = await readUpload(request, spec);
+    const photo = upload.files.photo!;
+    stored.push(await storeUpload(photo));
+    return { data: { fields: upload.fields, type: photo.contentType, kind: photo.kind, size: photo.size } };
   });
 });
-
-afterAll(() => server.close());
 
 type PartSpec = [name: string, value: string | { data: Buffer; type: string; filename?: string }];
 

@@ -2,7 +2,7 @@
 // are refused with a Persian 4xx and change nothing. The contract has two upload
 // routes; the documents route is taken twice, in its first-upload and its
 // correction form, since each asks for its own set of files.
-import { call, CARD_FIELDS, JPEG, PERSIAN, signIn, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, JPEG, PERSIAN, signIn, suiteServer, type TestServer } from './test_helpers';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj << >> endobj\n');
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
@@ -187,11 +187,7 @@ const hostile: Hostile[] = [
   },
 ];
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 
 describe.each(routes)('$name', (route) => {
   let token: string;

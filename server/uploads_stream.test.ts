@@ -10,7 +10,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { HttpError } from './http';
-import { call, CARD_FIELDS, signIn, startServer, type TestServer } from './test_helpers';
+import { call, CARD_FIELDS, signIn, suiteServer } from './test_helpers';
 import { discardUploads, readUpload, storeUpload, uploadFolder } from './uploads';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -18,7 +18,6 @@ const KB = 1024;
 const MB = 1024 * KB;
 const BOUNDARY = 'stream-boundary-41';
 
-let s: TestServer;
 let heldAfterRead = 0;
 
 // Full collections (and the turns that free their buffers) before each reading, so
@@ -33,28 +32,25 @@ async function arrayBuffers(): Promise<number> {
   return process.memoryUsage().arrayBuffers;
 }
 
-beforeAll(async () => {
-  s = await startServer({}, (app) => {
-    // Keeps both photos, or refuses after reading when asked to.
-    app.post<{ Querystring: { refuse?: string } }>('/test/photos', async (request) => {
-      const upload = await readUpload(request, {
-        texts: ['title'],
-        files: ['front', 'back'],
-        maxFileBytes: 64 * KB,
-      });
-      if (request.query.refuse) throw new HttpError(409, 'درخواست تغییر کرده است');
-      const kept = [await storeUpload(upload.files.front!), await storeUpload(upload.files.back!)];
-      return { data: { kept } };
+const s = suiteServer({}, (app) => {
+  // Keeps both photos, or refuses after reading when asked to.
+  app.post<{ Querystring: { refuse?: string } }>('/test/photos', async (request) => {
+    const upload = await readUpload(request, {
+      texts: ['title'],
+      files: ['front', 'back'],
+      maxFileBytes: 64 * KB,
     });
-    app.post('/test/large', async (request) => {
-      const before = await arrayBuffers();
-      const upload = await readUpload(request, { texts: [], files: ['scan'], maxFileBytes: 64 * MB });
-      heldAfterRead = (await arrayBuffers()) - before;
-      return { data: { kept: await storeUpload(upload.files.scan!), size: upload.files.scan!.size } };
-    });
+    if (request.query.refuse) throw new HttpError(409, 'درخواست تغییر کرده است');
+    const kept = [await storeUpload(upload.files.front!), await storeUpload(upload.files.back!)];
+    return { data: { kept } };
+  });
+  app.post('/test/large', async (request) => {
+    const before = await arrayBuffers();
+    const upload = await readUpload(request, { texts: [], files: ['scan'], maxFileBytes: 64 * MB });
+    heldAfterRead = (await arrayBuffers()) - before;
+    return { data: { kept: await storeUpload(upload.files.scan!), size: upload.files.scan!.size } };
   });
 });
-afterAll(() => s.close());
 
 const filesInFolder = () => readdirSync(uploadFolder()).sort();
 

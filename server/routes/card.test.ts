@@ -1,14 +1,4 @@
-import {
-  call,
-  CARD_FIELDS,
-  freshStart,
-  JPEG,
-  PERSIAN,
-  PNG,
-  signIn,
-  startServer,
-  type TestServer,
-} from '../test_helpers';
+import { call, CARD_FIELDS, freshStart, JPEG, PERSIAN, PNG, signIn, suiteServer } from '../test_helpers';
 import { isValidNationalCode } from './card';
 
 const mobile = '09127778899';
@@ -23,13 +13,9 @@ const images: Record<string, FileSpec> = {
   birth_certificate_file: { data: PNG, type: 'image/png' },
 };
 
-let server: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   [token] = await freshStart(server.base, mobile);
 });

@@ -1,4 +1,4 @@
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, suiteServer } from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 
 const seedUser = '09120000000';
@@ -14,11 +14,7 @@ const body = {
   has_bounced_cheques: '0',
 };
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 beforeEach(async () => {
   await call(s.base, 'POST', '/dev/reset');
 });

@@ -1,16 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import {
-  call,
-  freshStart,
-  JPEG,
-  PERSIAN,
-  PNG,
-  pressAtBank,
-  signIn,
-  startServer,
-  type TestServer,
-} from '../test_helpers';
+import { call, freshStart, JPEG, PERSIAN, PNG, pressAtBank, signIn, suiteServer } from '../test_helpers';
 import { CREDIT_MSG } from './credit';
 import { CREDIT_DOCS_MSG, EVIDENCE_KEYS } from './credit_docs';
 
@@ -21,12 +11,8 @@ const DOCUMENTS_REJECTED = '66a0c0de00000000000000r3'; // cheque_file and bill_f
 const IN_REVIEW = '66a0c0de00000000000000r7';
 const UNDER_REVIEW = '66a0c0de00000000000000r4';
 
-let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 beforeEach(async () => {
   [token] = await freshStart(s.base, '09120000000');
 });

@@ -1,8 +1,8 @@
 import { CHAIN_BRANCHES, CHAIN_NAME, provinces, shops } from '../seed/shops';
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, suiteServer } from '../test_helpers';
 import { embedPage, markerPosition, SHOPS_MSG } from './shops';
 
-let server: TestServer;
+const server = suiteServer();
 let token: string;
 
 interface ListReply {
@@ -18,11 +18,8 @@ async function list(query: string) {
 }
 
 beforeAll(async () => {
-  server = await startServer();
   token = await signIn(server.base, '09120000000');
 });
-
-afterAll(() => server.close());
 
 describe('seed', () => {
   it('holds a directory of real provinces, one without cities, and the odd records', () => {

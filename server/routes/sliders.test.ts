@@ -1,15 +1,13 @@
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, suiteServer } from '../test_helpers';
 import { SLIDERS_MSG } from './sliders';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './sliders_images';
 
-let server: TestServer;
 let token: string;
 
+const server = suiteServer();
 beforeAll(async () => {
-  server = await startServer();
   token = await signIn(server.base, '09120000000');
 });
-afterAll(() => server.close());
 
 interface Banner {
   path: string;

@@ -1,14 +1,9 @@
 import { products as seeded, storeCategories, type StoreProduct } from '../seed/store';
-import { call, PERSIAN, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, suiteServer } from '../test_helpers';
 import { pricingOf, STORE_CATALOGUE_MSG } from './store_catalogue';
 import { STORE_DEV_MSG } from './store_dev';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = suiteServer();
 afterEach(async () => {
   await call(server.base, 'POST', '/dev/reset');
 });

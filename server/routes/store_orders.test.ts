@@ -1,24 +1,12 @@
-import {
-  call,
-  freshStart,
-  PERSIAN,
-  pressAtBank,
-  signIn,
-  startServer,
-  type TestServer,
-} from '../test_helpers';
+import { call, freshStart, PERSIAN, pressAtBank, signIn, suiteServer } from '../test_helpers';
 import { GATEWAY_MAX } from './store_orders';
 
 // Seed facts used here: p002 (sizes) "l" has 12 units at 5,870,000 (list 6,900,000), "m" 4 units;
 // p003 (colours) "black" 9 units at 185,000,000, "blue" 3 at 192,000,000; p005 is not purchasable.
 // 09120000000 has an active credit of 100,000,000; 09350000000 one at 0.
 
-let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-});
-afterAll(() => s.close());
+const s = suiteServer();
 beforeEach(async () => {
   [token] = await freshStart(s.base, '09120000000');
 });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { SESSION_TTL_MS } from '../context';
-import { call, PERSIAN, signIn, startServer, type TestServer } from '../test_helpers';
+import { call, PERSIAN, signIn, startServer, suiteServer } from '../test_helpers';
 import { newCode } from './users';
 
 jest.mock('node:crypto', () => {
@@ -13,11 +13,7 @@ const EXPIRED = 'نشست شما منقضی شده است. لطفا دوباره
 const BAD_CODE = 'کد تایید نادرست است';
 
 let clock = Date.now();
-let s: TestServer;
-beforeAll(async () => {
-  s = await startServer({ now: () => clock });
-});
-afterAll(() => s.close());
+const s = suiteServer({ now: () => clock });
 beforeEach(async () => {
   clock = Date.now();
   await call(s.base, 'POST', '/dev/reset');
