@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 
 import {
   field,
+  fillCardForm,
   journey,
+  openCardForm,
   payAtBank,
   pickPhoto,
   screenshot,
@@ -43,20 +45,6 @@ async function pickCardPhoto(page: Page, index: number, name: string) {
   ]);
 }
 
-async function fillForm(page: Page, nationalCode: string) {
-  await field(page, 'نام خود را وارد کنید').fill('مریم');
-  await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
-  await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
-  await field(page, 'کد ملی ۱۰ رقمی').fill(nationalCode);
-  await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
-  await field(page, 'مثال: ۱۳۷۰/۰۱/۰۱').fill('۱۳۷۰/۰۱/۰۱');
-  await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
-  await field(page, 'کد پستی ۱۰ رقمی').fill('۱۲۳۴۵۶۷۸۹۰');
-  await field(page, 'استان').fill('تهران');
-  await field(page, 'شهر').fill('تهران');
-  await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
-}
-
 void describe('card', () => {
   const h = suiteHarness();
 
@@ -64,8 +52,7 @@ void describe('card', () => {
     journey(h, 'card request', async (page) => {
       const mobile = '09351240001';
       await signedIn(h, page, mobile);
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
-      await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+      await openCardForm(page);
 
       // An empty submit: every field's message and the snack bar.
       await shown(page, SUBMIT).click();
@@ -78,7 +65,7 @@ void describe('card', () => {
       await screenshot(page, 'card-form-errors');
 
       // A national code in Persian digits with a wrong check digit.
-      await fillForm(page, '۰۰۱۲۳۴۵۶۷۸');
+      await fillCardForm(page, '۰۰۱۲۳۴۵۶۷۸');
       await pickCardPhoto(page, 0, 'national-card.png');
       await pickCardPhoto(page, 1, 'birth-certificate.png');
       await shown(page, SUBMIT).click();

@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core';
 
 import {
   back,
-  field,
+  fillCardForm,
   fillCreditForm,
   injectFault,
   journey,
   lastCode,
+  openCardForm,
   openCreditForm,
   openLogin,
   pickPhoto,
@@ -167,18 +168,8 @@ void describe('double taps', () => {
       const sent = sentRequests(page);
       const mobile = '09351250001';
       await signedIn(h, page, mobile);
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
-      await field(page, 'نام خود را وارد کنید').fill('مریم');
-      await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
-      await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
-      await field(page, 'کد ملی ۱۰ رقمی').fill('۰۰۱۲۳۴۵۶۷۹');
-      await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
-      await field(page, 'مثال: ۱۳۷۰/۰۱/۰۱').fill('۱۳۷۰/۰۱/۰۱');
-      await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
-      await field(page, 'کد پستی ۱۰ رقمی').fill('۱۲۳۴۵۶۷۸۹۰');
-      await field(page, 'استان').fill('تهران');
-      await field(page, 'شهر').fill('تهران');
-      await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+      await openCardForm(page);
+      await fillCardForm(page);
       const boxes = page.getByTestId('image-upload-box').filter({ visible: true });
       for (let i = 0; i < 2; i++) {
         await pickPhoto(page, boxes.nth(i), `photo-${i}.png`);

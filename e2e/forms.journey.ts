@@ -8,6 +8,7 @@ import {
   field,
   injectFault,
   journey,
+  openCardForm,
   pickPhoto,
   screenshot,
   SEED_REQUEST,
@@ -48,8 +49,7 @@ void describe('forms', () => {
     journey(h, 'card form', async (page) => {
       const mobile = '09351260001';
       await signedIn(h, page, mobile);
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
-      await shown(page, CARD_FORM).waitFor();
+      await openCardForm(page);
       await field(page, 'نام خود را وارد کنید').waitFor();
 
       const pasted: [string, string, string][] = [

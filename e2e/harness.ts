@@ -344,6 +344,27 @@ export async function toCheckout(page: Page) {
   await shown(page, 'اطلاعات تحویل').waitFor();
 }
 
+/** From the home page of a user without a card to the card form. */
+export async function openCardForm(page: Page) {
+  await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+  await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+}
+
+/** Fills every text of the card form, the photos not. */
+export async function fillCardForm(page: Page, nationalCode = '۰۰۱۲۳۴۵۶۷۹') {
+  await field(page, 'نام خود را وارد کنید').fill('مریم');
+  await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
+  await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
+  await field(page, 'کد ملی ۱۰ رقمی').fill(nationalCode);
+  await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
+  await field(page, 'مثال: ۱۳۷۰/۰۱/۰۱').fill('۱۳۷۰/۰۱/۰۱');
+  await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
+  await field(page, 'کد پستی ۱۰ رقمی').fill('۱۲۳۴۵۶۷۸۹۰');
+  await field(page, 'استان').fill('تهران');
+  await field(page, 'شهر').fill('تهران');
+  await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+}
+
 /** From the home page to the list of credit requests. */
 export async function openCreditList(page: Page) {
   await page.getByText('اعتبار من', { exact: true }).click();

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, openLogin, PNG, shown, signIn, suiteHarness } from './harness';
+import { journey, openCardForm, openLogin, PNG, shown, signIn, suiteHarness } from './harness';
 
 const NOT_AN_IMAGE = 'فایل انتخاب شده تصویر نیست؛ لطفا یک عکس انتخاب کنید';
 const files = [
@@ -44,8 +44,7 @@ void describe('picked files', () => {
       page.on('request', (r) => r.method() === 'POST' && uploads.push(new URL(r.url()).pathname));
       await openLogin(h, page);
       await signIn(h, page, '09351260001', '09351260001');
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
-      await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+      await openCardForm(page);
 
       for (const { name, file } of files) {
         await choose(page, 0, file);
