@@ -1,3 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Activity, useMemo, useState } from 'react';
+
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/unknown_route_screen';
@@ -18,9 +21,17 @@ function Splash() {
   return <SplashScreen preloadPages={preloadSignedInPages} />;
 }
 
-// Home's reads start as soon as the code is accepted.
+/**
+ * Home's reads start as soon as the code is accepted. Preloaded under the splash, the
+ * page renders hidden, and its effects wait until it first comes to the top.
+ */
 function Login() {
-  return <LoginScreen onSignedIn={prefetchHomeReads} />;
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  // The same element when shown, so the hidden render is kept rather than redone.
+  const page = useMemo(() => <LoginScreen onSignedIn={prefetchHomeReads} />, []);
+  return <Activity mode={shown ? 'visible' : 'hidden'}>{page}</Activity>;
 }
 
 /** Every page the navigator can show: the named routes and the pages with arguments. */

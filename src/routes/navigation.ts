@@ -115,6 +115,13 @@ export function replaceNamed(name: string) {
   dispatchOwn(StackActions.replace(route.screen, route.params));
 }
 
+/** Render a named route hidden, so a later replace by that name shows it at once. */
+export function preloadNamed(name: string) {
+  if (!ready()) return;
+  const route = ScreenRoutes.generateRoute(name);
+  navigatorKey.dispatch(CommonActions.preload(route.screen, route.params));
+}
+
 /** Open a named route and drop every other route. */
 export function clearStackAndOpen(name: string) {
   if (!ready()) return;

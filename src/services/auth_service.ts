@@ -33,14 +33,14 @@ export class AuthService {
   }
 
   /** Asks the backend to send a code to `username`, the normalised mobile number. */
-  requestOtp(username: string): Promise<JsonObject> {
-    return this._api.post('/users/login', { data: { username, club_username: _clubUsername } });
+  requestOtp(username: string, signal?: AbortSignal): Promise<JsonObject> {
+    return this._api.post('/users/login', { data: { username, club_username: _clubUsername }, signal });
   }
 
   /** Checks the code and stores the token from the reply, when there is one. */
   /** Stores the token of a verified code; answers whether a token came back and was stored. */
-  async verifyOtp(username: string, code: string): Promise<boolean> {
-    const reply = await this._api.post('/users/verify-code', { data: { username, code } });
+  async verifyOtp(username: string, code: string, signal?: AbortSignal): Promise<boolean> {
+    const reply = await this._api.post('/users/verify-code', { data: { username, code }, signal });
     const data = reply.data;
     if (data === undefined || data === null) return false;
     if (!isJsonObject(data)) throw new TypeError('verify-code: data is not an object');

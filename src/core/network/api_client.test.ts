@@ -268,6 +268,22 @@ describe('transport failures as fetch reports them', () => {
     expect((e as ApiException).statusCode).toBeUndefined();
   });
 
+  test("the caller's abort ends a stalled request at once, an abort and not a time-out", async () => {
+    let started!: () => void;
+    const sent = new Promise<void>((resolve) => (started = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+      started();
+      return stalled(init?.signal);
+    });
+    const caller = new AbortController();
+    const settled = failureOf(client.post('/users/login', { data: {}, signal: caller.signal }));
+    await sent;
+    caller.abort();
+    const e = await settled;
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(GENERIC_ERROR_MESSAGE);
+  });
+
   test.each([
     ['a request', 15_000, () => client.get('/users/profile')],
     [

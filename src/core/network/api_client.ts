@@ -72,9 +72,10 @@ export class ApiClient {
     return this._send('GET', requestUrl(this._baseURL, path, options.queryParameters), this._timeoutMs);
   }
 
-  post(path: string, options: { data?: JsonObject } = {}): Promise<JsonObject> {
+  /** `signal` aborts the request, which then fails as an abort (ECONNABORTED). */
+  post(path: string, options: { data?: JsonObject; signal?: AbortSignal } = {}): Promise<JsonObject> {
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
-    return this._send('POST', requestUrl(this._baseURL, path), this._timeoutMs, body);
+    return this._send('POST', requestUrl(this._baseURL, path), this._timeoutMs, body, options.signal);
   }
 
   /** `files` maps form names to local file paths; every file is checked before anything is sent. */
@@ -111,6 +112,7 @@ export class ApiClient {
     url: string,
     timeoutMs: number,
     body?: string | FormData,
+    signal?: AbortSignal,
   ): Promise<JsonObject> {
     const token = await this._tokens.readToken();
     // The token goes to the API only, never to another address a caller passes.
@@ -123,7 +125,7 @@ export class ApiClient {
     let status: number;
     let data: unknown;
     try {
-      const reply = await exchange(url, { method, headers, body }, timeoutMs);
+      const reply = await exchange(url, { method, headers, body, signal }, timeoutMs);
       status = reply.status;
       data = _decoded(reply.text);
     } catch (error) {

@@ -12,6 +12,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   redirect?: RequestRedirect;
+  /** Ends the request early, as the caller's own abort. */
+  signal?: AbortSignal;
 }
 
 const _absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;
@@ -56,6 +58,10 @@ function _transportCode(error: unknown, timedOut: boolean): string {
  */
 export async function exchange(url: string, request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
   const controller = new AbortController();
+  const { signal: callerSignal, ...init } = request;
+  const callerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', callerAbort);
   let timedOut = false;
   const timer =
     timeoutMs > 0
@@ -65,12 +71,13 @@ export async function exchange(url: string, request: HttpRequest, timeoutMs: num
         }, timeoutMs)
       : undefined;
   try {
-    const response = await fetch(url, { ...request, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
     return { status: response.status, headers: response.headers, text };
   } catch (error) {
     throw new RequestError(_transportCode(error, timedOut), undefined, error);
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', callerAbort);
   }
 }

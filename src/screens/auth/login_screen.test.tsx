@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { ApiException } from '@/core/network/api_exception';
 import { clearStackAndOpen } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
+import { snackBar } from '@/widget/snack_bar';
 
 import { renderScreen } from '../../../jest/render_screen';
 import { LoginScreen } from './login_screen';
@@ -47,7 +48,7 @@ test('an invalid number is refused without a request', async () => {
 test('a sent code leads to the code step with the normalised number', async () => {
   renderLogin();
   await toCodeStep();
-  expect(requestOtp).toHaveBeenCalledWith('09123456789');
+  expect(requestOtp).toHaveBeenCalledWith('09123456789', expect.any(AbortSignal));
   expect(screen.getByText('۰۹۱۲۳۴۵۶۷۸۹')).toBeTruthy();
   expect(screen.getByText('کد تایید برای شما پیامک شد')).toBeTruthy();
 });
@@ -58,7 +59,7 @@ test("the keyboard's done key asks for the code too", async () => {
   fireEvent.changeText(field, '09123456789');
   fireEvent(field, 'submitEditing');
   await screen.findByText('تایید ورود به حساب');
-  expect(requestOtp).toHaveBeenCalledWith('09123456789');
+  expect(requestOtp).toHaveBeenCalledWith('09123456789', expect.any(AbortSignal));
 });
 
 test('a failed request stays on the phone step with the server text', async () => {
@@ -85,7 +86,7 @@ test('a verified code opens home with a cleared stack', async () => {
   typeCode('۱۲۳۴۵');
   fireEvent.press(screen.getByText('ورود به حساب'));
   await waitFor(() => expect(clearStackAndOpen).toHaveBeenCalledWith('homeScreen'));
-  expect(verifyOtp).toHaveBeenCalledWith('09123456789', '12345');
+  expect(verifyOtp).toHaveBeenCalledWith('09123456789', '12345', expect.any(AbortSignal));
 });
 
 test.each([
@@ -166,5 +167,39 @@ describe('the hero', () => {
     expect(heroHeight()).toBeLessThan(full);
     act(() => jest.advanceTimersByTime(200));
     expect(heroHeight()).toBeCloseTo(full);
+  });
+});
+
+describe('a page closed while its request is out', () => {
+  /** A request that ends only when aborted, failing as the API client's abort does. */
+  const stalled = (...args: unknown[]) =>
+    new Promise<never>((_resolve, reject) => {
+      const signal = args[args.length - 1] as AbortSignal;
+      signal.addEventListener('abort', () => reject(new ApiException('aborted', undefined)));
+    });
+
+  test.each([
+    ['the code request', () => requestOtp.mockImplementationOnce(stalled), false],
+    ['the code check', () => verifyOtp.mockImplementationOnce(stalled), true],
+  ])('aborts %s and shows nothing after it', async (_name, stall, atCodeStep) => {
+    stall();
+    const show = jest.spyOn(snackBar, 'show');
+    const { unmount } = renderLogin();
+    if (atCodeStep) {
+      await toCodeStep();
+      typeCode('12345');
+      fireEvent.press(screen.getByText('ورود به حساب'));
+    } else {
+      fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), '09123456789');
+      fireEvent.press(screen.getByText('دریافت کد تایید'));
+    }
+    const sent = (atCodeStep ? verifyOtp : requestOtp).mock.lastCall!;
+    const signal = sent[sent.length - 1] as AbortSignal;
+    show.mockClear();
+    unmount();
+    await act(async () => undefined);
+    expect(signal.aborted).toBe(true);
+    expect(show).not.toHaveBeenCalled();
+    expect(clearStackAndOpen).not.toHaveBeenCalled();
   });
 });

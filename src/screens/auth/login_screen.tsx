@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -38,16 +38,17 @@ const HERO_ANIMATION_MS = 220;
  */
 export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
   const state = useLoginScreenState(onSignedIn);
-  const { _step, _loading } = state;
+  const { step, loading } = state;
   const insets = useSafeAreaInsets();
   const { w, h } = useScaler();
   const buttonClearance = useSnackBarClearance();
 
-  // In the code step the back gesture only returns to the phone step.
-  useBackGuard(state._backToPhoneStep, _step === 2);
-
+  // The parts below redraw only when their own values change: the page's focus and
+  // the snack bars' clearance leave them as they are.
   return (
     <NavyPage safeTop>
+      {/* In the code step the back gesture only returns to the phone step. */}
+      <BackGuard onBack={state.backToPhoneStep} enabled={step === 2} />
       <LoginHero />
       <StackedPanels style={styles.fill}>
         <ScrollView
@@ -55,18 +56,30 @@ export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
           contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(12) }}
           keyboardShouldPersistTaps="handled"
         >
-          {_step === 1 ? <PhoneStep state={state} /> : <CodeStep state={state} />}
+          {step === 1 ? (
+            <PhoneStep
+              phone={state.phone}
+              onPhoneChanged={state.setPhone}
+              onSubmitted={loading ? undefined : state.requestOtp}
+            />
+          ) : (
+            <CodeStep
+              sentPhone={state.sentPhone}
+              codeFieldKey={state.codeFieldKey}
+              codeError={state.codeError}
+              onCodeChanged={state.onCodeChanged}
+              onChangeNumber={loading ? undefined : state.backToPhoneStep}
+            />
+          )}
         </ScrollView>
         <View
           {...buttonClearance}
           style={{ paddingHorizontal: w(20), paddingBottom: insets.bottom + h(16), paddingTop: h(8) }}
         >
-          <Button
-            label={_step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
-            icon="arrow-left"
-            color={palette.navy}
-            onPressed={_step === 1 ? state._requestOtp : state._verifyOtp}
-            loading={_loading}
+          <PageButton
+            label={step === 1 ? 'دریافت کد تایید' : 'ورود به حساب'}
+            onPressed={step === 1 ? state.requestOtp : state.verifyOtp}
+            loading={loading}
           />
         </View>
       </StackedPanels>
@@ -74,7 +87,18 @@ export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
   );
 }
 
-type LoginState = ReturnType<typeof useLoginScreenState>;
+function BackGuard({ onBack, enabled }: { onBack: () => void; enabled: boolean }) {
+  useBackGuard(onBack, enabled);
+  return null;
+}
+
+const PageButton = memo(function PageButton(props: {
+  label: string;
+  onPressed: () => void;
+  loading: boolean;
+}) {
+  return <Button {...props} icon="arrow-left" color={palette.navy} />;
+});
 
 /**
  * The height the page offers the hero: the window's until the page is measured, then the
@@ -91,7 +115,7 @@ function usePageHeight(): [number, (height: number) => void] {
 }
 
 /** Title and picture; gives way to the keyboard and to short screens. */
-function LoginHero() {
+const LoginHero = memo(function LoginHero() {
   const { w, h } = useScaler();
   const keyboardVisible = useKeyboardHeight() > 0;
   const [available, onPageHeight] = usePageHeight();
@@ -146,9 +170,17 @@ function LoginHero() {
       </Animated.View>
     </>
   );
-}
+});
 
-function PhoneStep({ state }: { state: LoginState }) {
+const PhoneStep = memo(function PhoneStep({
+  phone,
+  onPhoneChanged,
+  onSubmitted,
+}: {
+  phone: string;
+  onPhoneChanged: (text: string) => void;
+  onSubmitted: (() => void) | undefined;
+}) {
   const { h, w } = useScaler();
   return (
     <View style={{ gap: h(16) }}>
@@ -158,10 +190,10 @@ function PhoneStep({ state }: { state: LoginState }) {
         label="شماره موبایل"
         hint="شماره موبایل خود را وارد کنید"
         icon="call"
-        value={state.phone}
-        onChangeText={state.setPhone}
+        value={phone}
+        onChangeText={onPhoneChanged}
         keyboardType="phone-pad"
-        onSubmitted={state._loading ? undefined : state._requestOtp}
+        onSubmitted={onSubmitted}
       />
       <View style={[styles.row, { gap: w(6) }]}>
         <AppIcon name="danger" size={w(18)} color={palette.slate} />
@@ -171,9 +203,21 @@ function PhoneStep({ state }: { state: LoginState }) {
       </View>
     </View>
   );
-}
+});
 
-function CodeStep({ state }: { state: LoginState }) {
+const CodeStep = memo(function CodeStep({
+  sentPhone,
+  codeFieldKey,
+  codeError,
+  onCodeChanged,
+  onChangeNumber,
+}: {
+  sentPhone: string;
+  codeFieldKey: number;
+  codeError: boolean;
+  onCodeChanged: (code: string) => void;
+  onChangeNumber: (() => void) | undefined;
+}) {
   const { h } = useScaler();
   return (
     <View style={[styles.center, { gap: h(10) }]}>
@@ -183,21 +227,29 @@ function CodeStep({ state }: { state: LoginState }) {
       <AppText color={navyAlpha[60]} align="center">
         کد ۵ رقمی ارسال‌شده را وارد کنید
       </AppText>
-      <SentToChip state={state} />
+      <SentToChip sentPhone={sentPhone} onChangeNumber={onChangeNumber} />
       <View style={{ marginTop: h(8), alignSelf: 'stretch' }}>
         <OtpInput
-          key={state.codeFieldKey}
+          key={codeFieldKey}
           autofocus
-          hasError={state._codeError}
-          onChanged={state.onCodeChanged}
-          onCompleted={() => Keyboard.dismiss()}
+          hasError={codeError}
+          onChanged={onCodeChanged}
+          onCompleted={dismissKeyboard}
         />
       </View>
     </View>
   );
-}
+});
 
-function SentToChip({ state }: { state: LoginState }) {
+const dismissKeyboard = () => Keyboard.dismiss();
+
+function SentToChip({
+  sentPhone,
+  onChangeNumber,
+}: {
+  sentPhone: string;
+  onChangeNumber: (() => void) | undefined;
+}) {
   const { w, h } = useScaler();
   return (
     <View
@@ -207,11 +259,11 @@ function SentToChip({ state }: { state: LoginState }) {
       ]}
     >
       <AppText weight={700} style={{ writingDirection: 'ltr' }}>
-        {toPersianDigits(state._sentPhone)}
+        {toPersianDigits(sentPhone)}
       </AppText>
       <View style={[styles.divider, { height: h(18) }]} />
       <Pressable
-        onPress={state._loading ? undefined : state._backToPhoneStep}
+        onPress={onChangeNumber}
         accessibilityRole="button"
         style={[touchBox(TOUCH_MIN, 32), styles.row, { gap: w(4) }]}
       >

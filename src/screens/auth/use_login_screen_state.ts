@@ -1,8 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
-import { useMounted } from '@/hooks/use_mounted';
 import { clearStackAndOpen } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
 import { toLatinDigits } from '@/utils/persian_utils';
@@ -28,28 +27,34 @@ function _showError(text: string) {
  * runs once the code is accepted, just before home opens.
  */
 export function useLoginScreenState(onSignedIn?: () => void) {
-  const mounted = useMounted();
-  const [_step, setStep] = useState<1 | 2>(1);
-  const [_loading, setLoading] = useState(false);
-  const [_code, setCode] = useState('');
-  const [_codeError, setCodeError] = useState(false);
-  const [_sentPhone, setSentPhone] = useState('');
+  // Aborted when the page goes: its requests end there, and their failure shows nothing.
+  const closed = useRef<AbortSignal | undefined>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller.signal;
+    return () => controller.abort();
+  }, []);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [loading, setLoading] = useState(false);
+  const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState(false);
+  const [sentPhone, setSentPhone] = useState('');
   const [phone, setPhone] = useState('');
   // A fresh code field for every visit to the code step.
   const [codeFieldKey, setCodeFieldKey] = useState(0);
 
-  const _normalizedPhone = normalizePhone(phone);
+  const normalizedPhone = normalizePhone(phone);
 
-  const _requestOtp = useCallback(async () => {
-    const number = _normalizedPhone;
+  const requestOtp = useCallback(async () => {
+    const number = normalizedPhone;
     if (!iranMobile.test(number)) {
       _showError(INVALID_PHONE_MESSAGE);
       return;
     }
     setLoading(true);
+    const signal = closed.current;
     try {
-      await AuthService.instance.requestOtp(number);
-      if (!mounted.current) return;
+      await AuthService.instance.requestOtp(number, signal);
       _showMessage();
       setStep(2);
       setSentPhone(number);
@@ -57,61 +62,62 @@ export function useLoginScreenState(onSignedIn?: () => void) {
       setCodeError(false);
       setCodeFieldKey((k) => k + 1);
     } catch (error) {
-      _showError(errorMessageOf(error));
+      if (!signal?.aborted) _showError(errorMessageOf(error));
     } finally {
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     }
-  }, [_normalizedPhone, mounted]);
+  }, [normalizedPhone]);
 
-  const _verifyOtp = useCallback(async () => {
-    const code = toLatinDigits(_code);
-    if (code.length !== 5) {
+  const verifyOtp = useCallback(async () => {
+    const digits = toLatinDigits(code);
+    if (digits.length !== 5) {
       setCodeError(true);
       _showError(INCOMPLETE_CODE_MESSAGE);
       return;
     }
     setLoading(true);
     setCodeError(false);
+    const signal = closed.current;
     try {
-      const stored = await AuthService.instance.verifyOtp(_sentPhone, code);
-      if (!mounted.current) return;
+      const stored = await AuthService.instance.verifyOtp(sentPhone, digits, signal);
       // A reply without a token must not open the app with no session.
       if (!stored) throw new Error('no token in the verify reply');
       onSignedIn?.();
       clearStackAndOpen('homeScreen');
     } catch (error) {
-      if (mounted.current) setCodeError(true);
+      if (signal?.aborted) return;
+      setCodeError(true);
       _showError(errorMessageOf(error));
     } finally {
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     }
-  }, [_code, _sentPhone, mounted, onSignedIn]);
+  }, [code, sentPhone, onSignedIn]);
 
-  const _backToPhoneStep = useCallback(() => {
+  const backToPhoneStep = useCallback(() => {
     Keyboard.dismiss();
     setStep(1);
     setCode('');
     setCodeError(false);
   }, []);
 
-  const onCodeChanged = useCallback((code: string) => {
-    setCode(code);
+  const onCodeChanged = useCallback((typed: string) => {
+    setCode(typed);
     setCodeError(false);
   }, []);
 
   return {
-    _step,
-    _loading,
-    _code,
-    _codeError,
-    _sentPhone,
+    step,
+    loading,
+    code,
+    codeError,
+    sentPhone,
     phone,
     setPhone,
     codeFieldKey,
-    _normalizedPhone,
-    _requestOtp,
-    _verifyOtp,
-    _backToPhoneStep,
+    normalizedPhone,
+    requestOtp,
+    verifyOtp,
+    backToPhoneStep,
     onCodeChanged,
   };
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { secureStore } from '@/core/platform/memory_secure_store';
-import { replaceNamed } from '@/routes/navigation';
+import { preloadNamed, replaceNamed } from '@/routes/navigation';
 
 import { signedIn } from '../../../jest/session';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
-jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
+jest.mock('@/routes/navigation', () =>
+  jest.requireActual('../../../jest/routes').routesModule({ preloadNamed: jest.fn() }),
+);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -45,11 +47,28 @@ test('a token that cannot be read opens the login page and deletes nothing', asy
   expect(secureStore.values.get('auth_token')).toBe(token);
 });
 
-test('a splash closed before the delay does not navigate', async () => {
+test.each([
+  ['no session', false, ['loginScreen']],
+  ['a session', true, []],
+])(
+  'with %s, the login page is drawn hidden during the delay only when it comes next',
+  async (_name, session, preloaded) => {
+    if (session) signedIn();
+    render(<SplashScreen />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    });
+    expect(jest.mocked(preloadNamed).mock.calls.map(([name]) => name)).toEqual(preloaded);
+    expect(replaceNamed).not.toHaveBeenCalled();
+  },
+);
+
+test('a splash closed before the delay, its storage read still pending, neither preloads nor navigates', async () => {
   const { unmount } = render(<SplashScreen />);
   unmount();
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_DELAY_MS);
   });
+  expect(preloadNamed).not.toHaveBeenCalled();
   expect(replaceNamed).not.toHaveBeenCalled();
 });

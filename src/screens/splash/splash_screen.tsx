@@ -4,8 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { loadFontGroup } from '@/core/fonts/font_loader';
 import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { useScaler } from '@/core/platform/scaler';
-import { useMounted } from '@/hooks/use_mounted';
-import { replaceNamed } from '@/routes/navigation';
+import { preloadNamed, replaceNamed } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
 import { perfMark } from '@/utils/perf_mark';
 import { palette } from '@/utils/theme';
@@ -24,26 +23,33 @@ function prefetchHome(preloadPages: () => void) {
   void loadFontGroup('app');
 }
 
-/** White page with the fading logo; decides between home and login after one second. */
-/** `preloadPages` fetches the code of the pages behind sign-in ahead of need. */
+/**
+ * White page with the fading logo; decides between home and login after one second.
+ * The login page is drawn hidden meanwhile, so it shows at once. `preloadPages` fetches
+ * the code of the pages behind sign-in ahead of need.
+ */
 export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () => void }) {
   // The fade's progress in time; the web page's own splash may have begun it already.
   const [_fadeStart] = useState(() => Math.min(1, bootSplashElapsedMs() / FADE_MS));
   const [_fadeAnimation] = useState(() => new Animated.Value(_fadeStart));
-  const mounted = useMounted();
 
-  const _goToNextScreen = useCallback(async () => {
-    // A storage that cannot be read now opens the login page and keeps what is stored.
-    const loggedIn = await AuthService.instance.isLoggedIn().catch(() => false);
-    // The next page never shows in a fallback font.
-    await loadFontGroup(loggedIn ? 'app' : 'login');
-    if (!mounted.current) return;
-    replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
-    // Once the login page has shown, the home page's code and fonts follow in the background.
-    if (!loggedIn) setTimeout(() => prefetchHome(preloadPages), PREFETCH_AFTER_LOGIN_MS);
-  }, [mounted, preloadPages]);
+  const _goToNextScreen = useCallback(
+    async (closed: AbortSignal) => {
+      // A storage that cannot be read now opens the login page and keeps what is stored.
+      const loggedIn = await AuthService.instance.isLoggedIn().catch(() => false);
+      // The next page never shows in a fallback font.
+      await loadFontGroup(loggedIn ? 'app' : 'login');
+      if (closed.aborted) return;
+      replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
+      // Once the login page has shown, the home page's code and fonts follow in the background.
+      if (!loggedIn) setTimeout(() => prefetchHome(preloadPages), PREFETCH_AFTER_LOGIN_MS);
+    },
+    [preloadPages],
+  );
 
   useEffect(() => {
+    // Aborted when the splash closes: nothing it started may navigate after that.
+    const closed = new AbortController();
     const _controller = Animated.timing(_fadeAnimation, {
       toValue: 1,
       duration: FADE_MS * (1 - _fadeStart),
@@ -53,13 +59,18 @@ export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () =
     _controller.start();
     void loadFontGroup('login');
     // A stored session goes to the home page: fetch its code and fonts during the delay.
+    // Otherwise the login page renders hidden under the splash.
     void AuthService.instance
       .isLoggedIn()
-      .then((loggedIn) => loggedIn && prefetchHome(preloadPages))
-      .catch(() => undefined);
+      .catch(() => false)
+      .then((loggedIn) => {
+        if (loggedIn) prefetchHome(preloadPages);
+        else if (!closed.signal.aborted) preloadNamed('loginScreen');
+      });
     perfMark('splash-delay-start');
-    const timer = setTimeout(() => void _goToNextScreen(), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => void _goToNextScreen(closed.signal), SPLASH_DELAY_MS);
     return () => {
+      closed.abort();
       clearTimeout(timer);
       _controller.stop();
       hideBootSplash();
