@@ -8,12 +8,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screens } from './app/screens';
+import { AppStatusBar } from './app/status_bar';
 import {
   linkingConfig,
   needsSession,
@@ -133,7 +133,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="auto" />
+      <AppStatusBar />
       <ErrorBoundary onRetry={() => setRestored(lastState.current)}>
         <NavigationContainer
           ref={navigatorKey}

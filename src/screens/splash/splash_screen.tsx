@@ -9,7 +9,7 @@ import { AuthService } from '@/services/auth_service';
 import { perfMark } from '@/utils/perf_mark';
 import { palette } from '@/utils/theme';
 
-const logo = require('../../../assets/images/brand/nisvaman-logo.png');
+import { splashLogo } from './splash_logo';
 
 export const SPLASH_DELAY_MS = 1000;
 const FADE_MS = 1500;
@@ -99,7 +99,7 @@ function CenteredMarkSplash({ opacity }: { opacity: Animated.Value }) {
   return (
     <Animated.View style={{ opacity: eased }}>
       <Image
-        source={logo}
+        source={splashLogo}
         style={{ width: size, height: size }}
         resizeMode="contain"
         onLoad={hideBootSplash}
