@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   evidenceLabels,
   field,
+  fillCardForm,
   injectFault,
   journey,
   openCardForm,
@@ -64,14 +65,7 @@ void describe('forms', () => {
       }
 
       // Everything but the photos: the check brings the first photo box into view.
-      await field(page, 'نام خود را وارد کنید').fill('مریم');
-      await field(page, 'نام خانوادگی خود را وارد کنید').fill('احمدی');
-      await field(page, 'نام پدر خود را وارد کنید').fill('حسن');
-      await field(page, 'شماره شناسنامه').fill('۱۲۳۴');
-      await field(page, 'شهر محل صدور شناسنامه').fill('تهران');
-      await field(page, 'استان').fill('تهران');
-      await field(page, 'شهر').fill('تهران');
-      await field(page, 'آدرس دقیق پستی خود را وارد کنید').fill('تهران، خیابان آزادی، پلاک ۱۰');
+      await fillCardForm(page);
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, -5000);
       await field(page, 'نام خود را وارد کنید').waitFor();

@@ -9,6 +9,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
+import { madeBefore } from '../jest/made_before';
 import { looseText } from '../jest/text_match';
 import { buildServer } from '../server/build_server';
 
@@ -98,30 +99,15 @@ export async function startHarness(): Promise<Harness> {
  */
 export function suiteHarness({ reset = false } = {}): Harness {
   let current: Harness | undefined;
-  const started = () => {
-    if (!current) throw new Error('the harness is started before the journeys');
-    return current;
-  };
   before(async () => {
     current = await startHarness();
   });
   after(async () => {
     await current?.close();
   });
-  if (reset) beforeEach(() => resetServer(started().origin));
-  return {
-    get server() {
-      return started().server;
-    },
-    get origin() {
-      return started().origin;
-    },
-    get browser() {
-      return started().browser;
-    },
-    newPage: () => started().newPage(),
-    close: () => started().close(),
-  };
+  const harness = madeBefore(() => current, 'the harness');
+  if (reset) beforeEach(() => resetServer(harness.origin));
+  return harness;
 }
 
 /** The last sign-in code the server sent to a number. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { cardRequestTexts } from '../jest/card_request';
+import { madeBefore } from '../jest/made_before';
 import { buildServer, type BuildServerOptions } from './build_server';
 
 export interface TestServer {
@@ -35,26 +36,11 @@ export function suiteServer(
   setup?: (app: FastifyInstance) => void,
 ): TestServer {
   let current: TestServer | undefined;
-  const started = () => {
-    if (!current) throw new Error('the server is started before the tests');
-    return current;
-  };
   beforeAll(async () => {
     current = await startServer(opts, setup);
   });
   afterAll(() => current?.close());
-  return {
-    get app() {
-      return started().app;
-    },
-    get base() {
-      return started().base;
-    },
-    get lines() {
-      return started().lines;
-    },
-    close: () => started().close(),
-  };
+  return madeBefore(() => current, 'the server');
 }
 
 export interface JsonReply {
