@@ -1,9 +1,8 @@
 /*
  * The area of a paged list (see '@/queries/paged'), for the shops and the store:
- * the search bar and the filters, the result bar, then the first that applies of
- * a centred spinner (page 1 loading,
- * unless it is a pull-to-refresh), the error with "تلاش مجدد", the empty message, and
- * the list itself (`children`, a PagedList).
+ * the search bar and the filters, the result bar, then the first that applies of a
+ * centred spinner (page 1 loading, unless it is a pull-to-refresh), the error with
+ * "تلاش مجدد", the empty message, and the list itself (`children`, a PagedList).
  *
  * PagedList: a FlashList under pull-to-refresh, the next page asked for within 300 px
  * of the end, and a small navy spinner as the last item while more pages exist.
@@ -121,7 +120,7 @@ export interface PagedListProps<T> {
   onRefresh: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   renderItem: (item: T, index: number) => ReactElement | null;
-  // The rest goes to the list view as it is.
+  // These go to the list view as they are.
   keyExtractor: (item: T, index: number) => string;
   numColumns?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
