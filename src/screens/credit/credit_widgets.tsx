@@ -1,5 +1,5 @@
-// Views the credit pages share: the page frame, the list of cards and the centred
-// message with an optional action.
+// Views the credit pages share: the page frame, the list of cards, the plan's disc,
+// the centred message with an optional action and the way to a card.
 import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
