@@ -1,14 +1,13 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { pop } from '@/routes/navigation';
 import { palette } from '@/utils/constants';
 import { AppText } from '@/widget/app_text';
+import { PageSheet } from '@/widget/grab_handle';
 import { NavyPage } from '@/widget/navy_page';
-import { PageSheet } from '@/widget/page_sheet';
 import { ScreenHeader } from '@/widget/screen_header';
 import { StackedPanels } from '@/widget/stacked_panels';
 
@@ -41,7 +40,6 @@ function FrameBody({
   children: ReactNode;
 }) {
   const { r } = useScaler();
-  const insets = useSafeAreaInsets();
   const corners = { borderTopLeftRadius: r(28), borderTopRightRadius: r(28) };
   if (body === 'panels') {
     return (
@@ -51,11 +49,7 @@ function FrameBody({
     );
   }
   if (body === 'sheet') return <View style={[styles.sheet, corners]}>{children}</View>;
-  return (
-    <PageSheet handle={handle} bottomSpace={insets.bottom}>
-      {children}
-    </PageSheet>
-  );
+  return <PageSheet handle={handle}>{children}</PageSheet>;
 }
 
 function HomeFrame({ title, children }: { title: string; children: ReactNode }) {
