@@ -108,13 +108,11 @@ export function useLoginScreenState(onSignedIn?: () => void) {
   return {
     step,
     loading,
-    code,
     codeError,
     sentPhone,
     phone,
     setPhone,
     codeFieldKey,
-    normalizedPhone,
     requestOtp,
     verifyOtp,
     backToPhoneStep,
