@@ -5,6 +5,7 @@ import { type JsonObject, readText } from './json_read';
 import {
   type FieldValues,
   flag,
+  frozenWith,
   idText,
   list,
   member,
@@ -15,15 +16,6 @@ import {
   text,
   whole,
 } from './record';
-
-/**
- * Sets a record class's members from the fields read for it, then freezes it. The
- * class `implements` its fields' type, so each member it declares is one it gets.
- */
-function frozenWith(target: object, fields: object) {
-  Object.assign(target, fields);
-  Object.freeze(target);
-}
 
 export enum QuoteLineStatus {
   ok = 'ok',

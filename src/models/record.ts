@@ -142,6 +142,15 @@ function at(what: string, key: string): string {
 }
 
 /**
+ * Sets a record class's members from the fields read for it, then freezes it. The
+ * class `implements` its fields' type, so each member it declares is one it gets.
+ */
+export function frozenWith(target: object, fields: object) {
+  Object.assign(target, fields);
+  Object.freeze(target);
+}
+
+/**
  * A record of members; `make` builds the model's object from the member values
  * (and the object itself, for what is read by position).
  */

@@ -3,6 +3,7 @@ import { type JsonObject, readText } from './json_read';
 import {
   type FieldValues,
   flag,
+  frozenWith,
   idText,
   list,
   member,
@@ -56,40 +57,28 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-export class OrderProduct {
-  readonly title: string;
-  readonly count: number;
-  /** Rial, shown as it comes. */
-  readonly price: number;
-  /** The variant. */
-  readonly code: string | null;
-  readonly imageUrl: string | null;
+const _orderProductFields = {
+  title: text('title', { standIn: 'کالا' }),
+  count: whole('count', { need: 'required' }),
+  price: whole('price', { need: 'required' }),
+  code: text('code'),
+  imageUrl: text('image_url'),
+};
 
-  private constructor(fields: {
-    title: string;
-    count: number;
-    price: number;
-    code: string | null;
-    imageUrl: string | null;
-  }) {
-    this.title = fields.title;
-    this.count = fields.count;
-    this.price = fields.price;
-    this.code = fields.code;
-    this.imageUrl = fields.imageUrl;
-    Object.freeze(this);
+export class OrderProduct implements FieldValues<typeof _orderProductFields> {
+  readonly title!: string;
+  readonly count!: number;
+  /** Rial, shown as it comes. */
+  readonly price!: number;
+  /** The variant. */
+  readonly code!: string | null;
+  readonly imageUrl!: string | null;
+
+  private constructor(fields: FieldValues<typeof _orderProductFields>) {
+    frozenWith(this, fields);
   }
 
-  static readonly record = record(
-    {
-      title: text('title', { standIn: 'کالا' }),
-      count: whole('count', { need: 'required' }),
-      price: whole('price', { need: 'required' }),
-      code: text('code'),
-      imageUrl: text('image_url'),
-    },
-    { make: (fields) => new OrderProduct(fields) },
-  );
+  static readonly record = record(_orderProductFields, { make: (fields) => new OrderProduct(fields) });
 
   static fromJson(json: JsonObject): OrderProduct {
     return OrderProduct.record.read(json);
