@@ -78,11 +78,18 @@ export function prefetchHome(): Promise<void> {
           : undefined,
       ),
   );
+  // The picture library's chunk loads beside the reads, so the first banner's picture can
+  // be asked for as soon as its address comes; the other banners wait for the page.
+  const pictures = import('expo-image');
   const sliders = quiet(
-    queryClient.fetchQuery({
-      queryKey: queryKeys.sliders,
-      queryFn: () => SliderService.instance.getSliders(),
-    }),
+    queryClient
+      .fetchQuery({
+        queryKey: queryKeys.sliders,
+        queryFn: () => SliderService.instance.getSliders(),
+      })
+      .then(async ({ top }) => {
+        if (top[0] !== undefined) await (await pictures).Image.prefetch(top[0]);
+      }),
   );
   const loans = quiet(
     queryClient.fetchQuery({ queryKey: queryKeys.loans, queryFn: () => CreditService.instance.getLoans() }),

@@ -15,6 +15,7 @@ import {
 import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '@/core/platform/vector';
+import { useToggleProgress } from '@/hooks/use_toggle_progress';
 import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 import { AppIcon } from './app_icon';
@@ -369,17 +370,7 @@ function Dots({ count, current }: { count: number; current: number }) {
 
 function Dot({ active }: { active: boolean }) {
   const { w } = useScaler();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: DOTS_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
+  const progress = useToggleProgress(active, DOTS_MS);
   const size = w(6);
   return (
     <Animated.View

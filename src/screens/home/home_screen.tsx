@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
@@ -22,8 +22,33 @@ import { WelcomeCard } from './welcome_card';
 
 export const NO_NOTIFICATION_TEXT = 'اعلان جدیدی ندارید';
 
-/** The signed-in user's landing page: the journey, the shortcuts and the previews. */
+// The page draws again on every read that settles; each part only when its own props change.
+const Welcome = memo(WelcomeCard);
+const Slider = memo(HomeSliderBlock);
+const Actions = memo(ActionsGrid);
+const Tabs = memo(HomeTabs);
+const Navigator = memo(BottomNavigator);
+
+/** False for the page's first drawing, then true: what lies below the first screenful comes after it. */
+function useBelowFold(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
+/**
+ * The signed-in user's landing page: the journey, the shortcuts and the previews.
+ * A page that has just loaded mounts in small steps, each frame paying for the time it
+ * gives back; this one mounts empty and draws its parts at once, before the first paint.
+ */
 export function HomeScreen() {
+  const [mounted, setMounted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second drawing, at once, is the point
+  useLayoutEffect(() => setMounted(true), []);
+  return mounted ? <HomePage /> : null;
+}
+
+function HomePage() {
   const state = useHomeScreenState();
   const { w } = useScaler();
   const navigatorSpace = useBottomNavigatorSpace();
@@ -31,12 +56,18 @@ export function HomeScreen() {
   const bannerSpace = useHoldWhileTouched(state.tabs.slidersPending);
   // The bottom banners load once the top slider's first picture has come (or failed).
   const [topPictureDone, setTopPictureDone] = useState(false);
+  const onTopPicture = useCallback(() => setTopPictureDone(true), []);
   const bottomWaits = (state.tabs.sliders?.top.length ?? 0) > 0 && !topPictureDone;
+  const belowFold = useBelowFold();
+  const { push } = state;
+  const onBasket = useCallback(() => push('basketScreen'), [push]);
+  const { loadTab } = state.tabs;
+  const onRetryTab = useCallback((index: number) => void loadTab(index), [loadTab]);
 
   return (
     <View style={styles.fill} testID="screen-homeScreen" {...bannerSpace.handlers}>
       <NavyPage safeTop>
-        <HomeHeader onBasket={() => state.push('basketScreen')} onMenu={state.openMenu} />
+        <Header onBasket={onBasket} onMenu={state.openMenu} />
         <StackedPanels style={styles.fill}>
           <PullToRefresh refreshing={state.refreshing} onRefresh={() => void state.onPullRefresh()}>
             {(scrollProps) => (
@@ -55,48 +86,52 @@ export function HomeScreen() {
                   },
                 ]}
               >
-                <WelcomeCard
+                <Welcome
                   subtitle={state.journeySubtitle}
                   stepsDone={state.stepsDone}
                   loading={state.journeyLoading}
                   ctaLabel={state.cta.label}
                   onCta={state.onCta}
                 />
-                <HomeSliderBlock
+                <Slider
                   addresses={state.tabs.sliders?.top}
                   reserve={bannerSpace.held}
-                  onFirstSettled={() => setTopPictureDone(true)}
+                  onFirstSettled={onTopPicture}
                   testID="home-slider-top"
                 />
-                <ActionsGrid push={state.push} openMenu={state.openMenu} />
-                <HomeSliderBlock
-                  addresses={state.tabs.sliders?.bottom}
-                  reserve={bannerSpace.held}
-                  hold={bottomWaits}
-                  testID="home-slider-bottom"
-                />
-                <HomeTabs
-                  tab={state.tabs.tab}
-                  loans={state.tabs.loans}
-                  shops={state.tabs.shops}
-                  products={state.tabs.products}
-                  onSelectTab={state.tabs.selectTab}
-                  onRetry={(index) => void state.tabs.loadTab(index)}
-                  push={state.push}
-                />
+                <Actions push={push} openMenu={state.openMenu} />
+                {belowFold ? (
+                  <>
+                    <Slider
+                      addresses={state.tabs.sliders?.bottom}
+                      reserve={bannerSpace.held}
+                      hold={bottomWaits}
+                      testID="home-slider-bottom"
+                    />
+                    <Tabs
+                      tab={state.tabs.tab}
+                      loans={state.tabs.loans}
+                      shops={state.tabs.shops}
+                      products={state.tabs.products}
+                      onSelectTab={state.tabs.selectTab}
+                      onRetry={onRetryTab}
+                      push={push}
+                    />
+                  </>
+                ) : null}
               </ScrollView>
             )}
           </PullToRefresh>
         </StackedPanels>
       </NavyPage>
       <View style={styles.navigator} pointerEvents="box-none">
-        <BottomNavigator onProfile={state.openMenu} />
+        <Navigator onProfile={state.openMenu} />
       </View>
     </View>
   );
 }
 
-function HomeHeader({ onBasket, onMenu }: { onBasket: () => void; onMenu: () => void }) {
+const Header = memo(function HomeHeader({ onBasket, onMenu }: { onBasket: () => void; onMenu: () => void }) {
   const { w } = useScaler();
   return (
     <View style={[styles.header, { paddingHorizontal: w(spacing.xl), height: w(56), gap: w(spacing.lg) }]}>
@@ -111,7 +146,7 @@ function HomeHeader({ onBasket, onMenu }: { onBasket: () => void; onMenu: () => 
       <HeaderIcon icon="menu-right" label="منو" onTap={onMenu} />
     </View>
   );
-}
+});
 
 function HeaderIcon({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   const { w } = useScaler();

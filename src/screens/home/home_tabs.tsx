@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { useToggleProgress } from '@/hooks/use_toggle_progress';
 import type { Loan } from '@/models/loan';
 import type { Merchandise } from '@/models/merchandise';
 import type { Shop } from '@/models/shop';
@@ -165,17 +166,7 @@ function TabsStrip({
 
 function TabPill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const { w, r } = useScaler();
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: PILL_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [selected, progress]);
+  const progress = useToggleProgress(selected, PILL_MS);
   return (
     <Pressable
       accessibilityRole="tab"

@@ -7,6 +7,7 @@ import { useSlidersQuery } from '@/queries/sliders';
 import { useProductsQuery } from '@/queries/store';
 
 import { PREVIEW_COUNT, tabIndexOf, type TabListState } from './home_tab_rows';
+import { useStableHandler } from './use_stable_handler';
 
 /** A tab's failure that is not the server's own text. */
 export const TAB_LOAD_FAILED = 'دریافت اطلاعات ناموفق بود';
@@ -21,10 +22,17 @@ interface _TabRead<T> {
   refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
 }
 
-function _tabState<T>(read: _TabRead<unknown>, list: readonly T[] | undefined): TabListState<T> {
-  const error =
-    read.error === null ? null : read.error instanceof ApiException ? read.error.message : TAB_LOAD_FAILED;
-  return { list: list ?? null, error, loading: read.isFetching };
+/** The tab's state, the same object until what it holds changes. */
+function useTabState<T>(read: _TabRead<unknown>, list: readonly T[] | undefined): TabListState<T> {
+  const { error, isFetching } = read;
+  return useMemo(
+    () => ({
+      list: list ?? null,
+      error: error === null ? null : error instanceof ApiException ? error.message : TAB_LOAD_FAILED,
+      loading: isFetching,
+    }),
+    [list, error, isFetching],
+  );
 }
 
 /**
@@ -45,6 +53,9 @@ export function useHomeTabsState() {
 
   const activeLoans = useMemo(() => loans.data?.filter((loan) => loan.isActive), [loans.data]);
   const reads = [loans, shops, products] as const;
+  const loansTab = useTabState(loans, activeLoans);
+  const shopsTab = useTabState(shops, shops.data?.pages[0]?.shops);
+  const productsTab = useTabState(products, products.data?.pages[0]?.products);
 
   const selectTab = useCallback((index: number) => {
     setTab(index);
@@ -54,8 +65,9 @@ export function useHomeTabsState() {
   }, []);
 
   // A load already running is joined, never doubled.
-  const loadTab = (index: number) =>
-    reads[tabIndexOf(index)].refetch({ cancelRefetch: false }).then(() => undefined);
+  const loadTab = useStableHandler((index: number) =>
+    reads[tabIndexOf(index)].refetch({ cancelRefetch: false }).then(() => undefined),
+  );
 
   // A failed banner load keeps the banners shown before.
   const loadSliders = () => sliders.refetch().then(() => undefined);
@@ -68,9 +80,9 @@ export function useHomeTabsState() {
     /** The first banner reply is on its way: the blocks keep their space. */
     slidersPending: sliders.isPending && !sliders.isFetched,
     tab,
-    loans: _tabState(loans, activeLoans),
-    shops: _tabState(shops, shops.data?.pages[0]?.shops),
-    products: _tabState(products, products.data?.pages[0]?.products),
+    loans: loansTab,
+    shops: shopsTab,
+    products: productsTab,
     selectTab,
     loadTab,
     loadSliders,

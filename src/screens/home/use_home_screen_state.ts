@@ -13,6 +13,7 @@ import { snackBar } from '@/widget/snack_bar';
 
 import { useHomeTabsState } from './home_tabs_state';
 import { journeyCta, type JourneyInput, journeySubtitle, stepsDone } from './journey';
+import { useStableHandler } from './use_stable_handler';
 
 /** The home page's snack bar: navy, on the bottom edge, queued behind one showing. */
 export function showHomeSnack(text: string) {
@@ -69,14 +70,14 @@ export function useHomeScreenState() {
     Promise.all([profileQuery.refetch(), journey.reload(), tabs.refresh()]).then(() => undefined);
 
   // The pull-to-refresh action: the indicator stays until every load has finished.
-  const onPullRefresh = async () => {
+  const onPullRefresh = useStableHandler(async () => {
     setRefreshing(true);
     try {
       await refresh();
     } finally {
       setRefreshing(false);
     }
-  };
+  });
 
   useReloadOnReturn(() => {
     if (!pushed) return;
@@ -84,10 +85,10 @@ export function useHomeScreenState() {
     void refresh();
   });
 
-  const push = (routeName: RouteName) => {
+  const push = useStableHandler((routeName: RouteName) => {
     setPushed(true);
     pushNamed(routeName);
-  };
+  });
 
   const logout = async () => {
     try {
@@ -102,11 +103,12 @@ export function useHomeScreenState() {
     clearStackAndOpen('loginScreen');
   };
 
-  const openMenu = () => {
+  const openMenu = useStableHandler(() => {
     void showAppMenuSheet(logout, profile);
-  };
+  });
 
   const cta = journeyCta(journey.input);
+  const onCta = useStableHandler(() => push(cta.route));
 
   return {
     profile,
@@ -115,7 +117,7 @@ export function useHomeScreenState() {
     stepsDone: stepsDone(journey.input),
     journeySubtitle: journeySubtitle(journey.input),
     cta,
-    onCta: () => push(cta.route),
+    onCta,
     refreshing,
     onPullRefresh,
     refresh,
