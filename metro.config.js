@@ -15,6 +15,17 @@ const transformReaders = {
   './transformToRn': path.join(__dirname, 'src/core/platform/vector_view_transform.ts'),
 };
 const svgExtract = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform');
+// The list itself from the package's TypeScript sources: they compile to native classes, async
+// functions and spreads, where the published build is ES5 with a helper library. The entry's
+// benchmark hooks and animated variant are left out.
+const listSources = path.join(__dirname, 'node_modules/@shopify/flash-list/src/FlashList.ts');
+// The query package's entries re-export every hook and the whole core; the app and the hooks it
+// uses take theirs from these narrower lists.
+const queryEntries = {
+  '@tanstack/react-query': path.join(__dirname, 'src/core/platform/react_query.js'),
+  '@tanstack/query-core': path.join(__dirname, 'src/core/platform/query_core.js'),
+};
+const queryBuilds = ['@tanstack/react-query/build/', '@tanstack/query-core/build/'];
 
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
@@ -39,6 +50,15 @@ config.resolver = {
       context.originModulePath.includes(`${path.sep}@shopify${path.sep}flash-list${path.sep}`)
     ) {
       return { type: 'sourceFile', filePath: listReactNative };
+    }
+    if (platform !== 'web' && moduleName === '@shopify/flash-list') {
+      return { type: 'sourceFile', filePath: listSources };
+    }
+    if (Object.hasOwn(queryEntries, moduleName)) {
+      return { type: 'sourceFile', filePath: queryEntries[moduleName] };
+    }
+    if (queryBuilds.some((build) => moduleName.startsWith(build))) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
     }
     if (Object.hasOwn(transformReaders, moduleName) && context.originModulePath.includes(svgExtract)) {
       return { type: 'sourceFile', filePath: transformReaders[moduleName] };
