@@ -5,7 +5,6 @@ import { navigation, WithNavigation } from '../../jest/navigation';
 import { renderScreen } from '../../jest/render_screen';
 import { screens } from './screens';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('../../jest/navigation').navigationModule());
 jest.mock('@/routes/navigation', () =>
   jest.requireActual('../../jest/routes').routesModule({ useBackGuard: jest.fn() }),
 );
@@ -23,17 +22,15 @@ const phoneField = () =>
 test('the login page preloaded under the splash stays hidden and inert until it first comes to the top', () => {
   const listen = jest.spyOn(Keyboard, 'addListener');
   navigation.emit('blur');
-  const { rerender } = renderScreen(page());
+  renderScreen(page());
   expect(phoneField()).toBeNull();
   expect(listen).not.toHaveBeenCalled();
 
   navigation.emit('focus');
-  rerender(page());
   expect(phoneField()).not.toBeNull();
   expect(listen).toHaveBeenCalled();
 
   // Once shown, a page pushed above does not hide it again.
   navigation.emit('blur');
-  rerender(page());
   expect(phoneField()).not.toBeNull();
 });

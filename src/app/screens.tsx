@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { Activity, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Activity, useContext, useEffect, useMemo, useState } from 'react';
 
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/splash/splash_screen';
@@ -26,9 +26,14 @@ function Splash() {
  * page renders hidden, and its effects wait until it first comes to the top.
  */
 function Login() {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  // Outside a navigator (a lone view) the page counts as shown.
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  if (!shown && navigation?.isFocused()) setShown(true);
+  useEffect(() => {
+    if (shown || !navigation) return;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
   // The same element when shown, so the hidden render is kept rather than redone.
   const page = useMemo(() => <LoginScreen onSignedIn={prefetchHomeReads} />, []);
   return <Activity mode={shown ? 'visible' : 'hidden'}>{page}</Activity>;
