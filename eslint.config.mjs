@@ -199,6 +199,15 @@ export default tseslint.config(
       'testing-library/await-async-utils': 'error',
       'testing-library/no-wait-for-multiple-assertions': 'error',
       'testing-library/no-wait-for-side-effects': 'error',
+      // A failing toBeNull poll prints the whole element tree each time and holds the event
+      // loop past the wait; the presence matcher fails cheaply.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='waitFor'] CallExpression[callee.property.name='toBeNull']",
+          message: 'Wait for absence with .not.toBeOnTheScreen().',
+        },
+      ],
     },
   },
   {

@@ -170,7 +170,7 @@ test('returning reads everything again behind the rows, then shows the new ones'
   await act(async () =>
     reply([CreditRequest.fromJson({ _id: 'n', request_status: '1', plan_selected: 'p1' })]),
   );
-  await waitFor(() => expect(screen.queryByText('رد شده')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('رد شده')).not.toBeOnTheScreen());
   expect(screen.getAllByText('در حال بررسی')).toHaveLength(1);
 });
 

@@ -236,7 +236,7 @@ describe('wage payment', () => {
     expect(payWage).toHaveBeenCalledWith('r1');
     await act(async () => answer('http://bank/gateway/9'));
     await waitFor(() => expect(openGateway).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).not.toBeOnTheScreen());
     expect(showResult).not.toHaveBeenCalled();
   });
 
