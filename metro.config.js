@@ -19,13 +19,18 @@ const svgExtract = path.join('react-native-svg', 'src', 'lib', 'extract', 'extra
 // functions and spreads, where the published build is ES5 with a helper library. The entry's
 // benchmark hooks and animated variant are left out.
 const listSources = path.join(__dirname, 'node_modules/@shopify/flash-list/src/FlashList.ts');
-// The query package's entries re-export every hook and the whole core; the app and the hooks it
-// uses take theirs from these narrower lists.
-const queryEntries = {
+// These packages' entries re-export all they have; their users take what they read from these
+// narrower lists, which name the packages' own modules.
+const narrowEntries = {
   '@tanstack/react-query': path.join(__dirname, 'src/core/platform/react_query.js'),
   '@tanstack/query-core': path.join(__dirname, 'src/core/platform/query_core.js'),
+  '@react-navigation/elements': path.join(__dirname, 'src/core/platform/navigation_elements.js'),
 };
-const queryBuilds = ['@tanstack/react-query/build/', '@tanstack/query-core/build/'];
+const entryModules = [
+  '@tanstack/react-query/build/',
+  '@tanstack/query-core/build/',
+  '@react-navigation/elements/lib/module/',
+];
 
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
@@ -54,10 +59,10 @@ config.resolver = {
     if (platform !== 'web' && moduleName === '@shopify/flash-list') {
       return { type: 'sourceFile', filePath: listSources };
     }
-    if (Object.hasOwn(queryEntries, moduleName)) {
-      return { type: 'sourceFile', filePath: queryEntries[moduleName] };
+    if (Object.hasOwn(narrowEntries, moduleName)) {
+      return { type: 'sourceFile', filePath: narrowEntries[moduleName] };
     }
-    if (queryBuilds.some((build) => moduleName.startsWith(build))) {
+    if (entryModules.some((folder) => moduleName.startsWith(folder))) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };
     }
     if (Object.hasOwn(transformReaders, moduleName) && context.originModulePath.includes(svgExtract)) {

@@ -1,6 +1,6 @@
-// The native bundle takes the list and query packages through narrower entries
-// (metro.config.js). A member missing from one is undefined only in that bundle, so these
-// checks hold every member the app reads against what its entry exports.
+// The bundles take some packages through narrower entries (metro.config.js). A member missing
+// from one is undefined only in a built app, so these checks hold every member that the app
+// and the packages using it read against what its entry exports.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +11,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    return /\.[jt]sx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
   });
 }
 
@@ -34,26 +34,40 @@ function importedValues(text: string, specifier: string): string[] {
   return [...found, ...dynamic];
 }
 
-/** What a module's `export { … }` and `export { … } from` lines give, by the file each name comes from. */
+/** The names a module exports, each with the module it re-exports it from, if any. */
 function exportsOf(text: string): Map<string, string | undefined> {
   const out = new Map<string, string | undefined>();
   for (const [, list, from] of text.matchAll(/export\s+\{([^}]*)\}(?:\s+from\s+['"]([^'"]+)['"])?/g)) {
     for (const name of names(list!)) out.set(name, from);
   }
+  for (const [, name] of text.matchAll(
+    /^export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+(\w+)/gm,
+  )) {
+    out.set(name!, undefined);
+  }
   return out;
 }
 
 const modules = (file: string) => path.join('node_modules', file);
-const appFiles = sourceFiles('src').map((file) => ({ file, text: read(file) }));
+const app = ['src'];
 
 describe.each([
-  ['@tanstack/react-query', 'src/core/platform/react_query.js'],
-  ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/FlashList.ts'],
-])('the narrower entry for %s', (pkg, entry) => {
+  ['@tanstack/react-query', 'src/core/platform/react_query.js', app],
+  ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/FlashList.ts', app],
+  [
+    '@react-navigation/elements',
+    'src/core/platform/navigation_elements.js',
+    [
+      ...app,
+      'node_modules/@react-navigation/native-stack/lib/module',
+      'node_modules/@react-navigation/native/lib/module',
+    ],
+  ],
+])('the narrower entry for %s', (pkg, entry, users) => {
   const exported = exportsOf(read(entry));
 
-  it('exports every value the app imports from the package', () => {
-    const used = appFiles.flatMap(({ text }) => importedValues(text, pkg));
+  it('exports every value its users import from the package', () => {
+    const used = users.flatMap((dir) => sourceFiles(dir)).flatMap((file) => importedValues(read(file), pkg));
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !exported.has(name))).toEqual([]);
   });
