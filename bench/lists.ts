@@ -390,6 +390,9 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
   const { server, origin } = await start(appWeb);
   const flat = await start(flatWeb);
   const browser: Browser = await launch();
+  // Hermes compiles nothing while the app runs, so memory is read with the browser's JIT off:
+  // otherwise the code it compiles while scrolling counts as growth per loaded shop.
+  const memoryBrowser: Browser = PARTS.has('memory') ? await launch(['--js-flags=--jitless']) : browser;
   const log = (line: string) => process.env.BENCH_VERBOSE && console.log(line);
 
   try {
@@ -425,7 +428,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
     // Memory: 50 pages of shops, paged at full speed; a basket of 200 lines stored, quoted and cleared.
     if (PARTS.has('memory')) {
       log('shops memory…');
-      const context = await newContext(browser, []);
+      const context = await newContext(memoryBrowser, []);
       const page = await context.newPage();
       let pages = 0;
       let rows = 0;
@@ -452,7 +455,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
     }
     if (PARTS.has('memory')) {
       log('basket…');
-      const context = await newContext(browser, []);
+      const context = await newContext(memoryBrowser, []);
       const page = await context.newPage();
       await signInSeedUser(page, origin);
       await storeBasket(page, basketOf(server.state, BASKET_LINES));
@@ -580,6 +583,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
     if (journeys.length) printRequests(journeys);
   } finally {
     await browser.close();
+    if (memoryBrowser !== browser) await memoryBrowser.close();
     await flat.server.close();
     await server.close();
   }
@@ -614,7 +618,7 @@ function printScroll(scroll: Record<string, ScrollFigures>) {
 }
 
 function printHeap(heap: Record<string, Heap>) {
-  console.log('\n## Memory (JS heap after garbage collection)\n');
+  console.log('\n## Memory (JS heap after garbage collection, JIT off as on Hermes)\n');
   console.log('| Journey | After the first page | On the way | After | Ratio | Goal |');
   console.log('|---|---|---|---|---|---|');
   for (const [name, key, way] of [

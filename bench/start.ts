@@ -55,8 +55,9 @@ export async function serveStatic(webRoot: string): Promise<{ origin: string; cl
   return { origin, close: () => app.close() };
 }
 
-export async function launch(): Promise<Browser> {
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
