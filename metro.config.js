@@ -25,11 +25,15 @@ const narrowEntries = {
   '@tanstack/react-query': path.join(__dirname, 'src/core/platform/react_query.js'),
   '@tanstack/query-core': path.join(__dirname, 'src/core/platform/query_core.js'),
   '@react-navigation/elements': path.join(__dirname, 'src/core/platform/navigation_elements.js'),
+  '@react-navigation/native': path.join(__dirname, 'src/core/platform/navigation_native.js'),
+  '@react-navigation/core': path.join(__dirname, 'src/core/platform/navigation_core.js'),
 };
 const entryModules = [
   '@tanstack/react-query/build/',
   '@tanstack/query-core/build/',
   '@react-navigation/elements/lib/module/',
+  '@react-navigation/native/lib/module/',
+  '@react-navigation/core/lib/module/',
 ];
 
 // The bundle learns whether it is a release build from this inlined setting.

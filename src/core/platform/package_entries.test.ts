@@ -15,18 +15,22 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const names = (list: string) =>
+/** The value members of a `{ a, b as c, type T }` list: [name in the module, name given]. */
+const members = (list: string) =>
   list
     .split(',')
     .map((name) => name.trim())
     .filter((name) => name && !name.startsWith('type '))
-    .map((name) => name.split(/\s+as\s+/).pop()!);
+    .map((name) => {
+      const [source = name, given = source] = name.split(/\s+as\s+/);
+      return [source, given] as const;
+    });
 
 /** Values (not types) that a file imports from a module, statically or through import(). */
 function importedValues(text: string, specifier: string): string[] {
   const quoted = `['"]${specifier.replace(/[/.]/g, '\\$&')}['"]`;
   const found = [...text.matchAll(new RegExp(`import\\s+\\{([^}]*)\\}\\s+from\\s+${quoted}`, 'g'))].flatMap(
-    ([, list]) => names(list!),
+    ([, list]) => members(list!).map(([source]) => source),
   );
   const dynamic = [...text.matchAll(new RegExp(`import\\(${quoted}\\)\\)\\.(\\w+)`, 'g'))].map(
     ([, name]) => name!,
@@ -34,36 +38,46 @@ function importedValues(text: string, specifier: string): string[] {
   return [...found, ...dynamic];
 }
 
-/** The names a module exports, each with the module it re-exports it from, if any. */
-function exportsOf(text: string): Map<string, string | undefined> {
-  const out = new Map<string, string | undefined>();
+/** The names a module exports, each with the module and name it re-exports, if any. */
+function exportsOf(text: string): Map<string, { from?: string; source: string }> {
+  const out = new Map<string, { from?: string; source: string }>();
   for (const [, list, from] of text.matchAll(/export\s+\{([^}]*)\}(?:\s+from\s+['"]([^'"]+)['"])?/g)) {
-    for (const name of names(list!)) out.set(name, from);
+    for (const [source, given] of members(list!)) out.set(given, { from, source });
   }
   for (const [, name] of text.matchAll(
     /^export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+(\w+)/gm,
   )) {
-    out.set(name!, undefined);
+    out.set(name!, { source: name! });
   }
   return out;
 }
 
 const modules = (file: string) => path.join('node_modules', file);
-const app = ['src'];
+const platform = 'src/core/platform';
 
-describe.each([
-  ['@tanstack/react-query', 'src/core/platform/react_query.js', app],
+/** Each narrowed package, its entry, and the folders whose files import it. */
+const app = ['src'];
+const stack = 'node_modules/@react-navigation/native-stack/lib/module';
+const elements = 'node_modules/@react-navigation/elements/lib/module';
+const navigation = 'node_modules/@react-navigation/native/lib/module';
+const entries: [string, string, string[]][] = [
+  ['@tanstack/react-query', `${platform}/react_query.js`, app],
   ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/FlashList.ts', app],
-  [
-    '@react-navigation/elements',
-    'src/core/platform/navigation_elements.js',
-    [
-      ...app,
-      'node_modules/@react-navigation/native-stack/lib/module',
-      'node_modules/@react-navigation/native/lib/module',
-    ],
-  ],
-])('the narrower entry for %s', (pkg, entry, users) => {
+  ['@react-navigation/elements', `${platform}/navigation_elements.js`, [...app, stack, navigation]],
+  ['@react-navigation/native', `${platform}/navigation_native.js`, [...app, stack, elements]],
+  ['@react-navigation/core', `${platform}/navigation_core.js`, [...app, stack, elements, navigation]],
+];
+const entryOf = new Map(entries.map(([pkg, entry]) => [pkg, entry]));
+
+/** The file a specifier of an entry names: another entry, a package's own entry or one of its modules. */
+function target(from: string) {
+  if (entryOf.has(from)) return entryOf.get(from)!;
+  if (/\.[jt]sx?$/.test(from)) return modules(from);
+  const manifest = JSON.parse(read(modules(`${from}/package.json`))) as { main: string };
+  return modules(path.join(from, manifest.main));
+}
+
+describe.each(entries)('the narrower entry for %s', (pkg, entry, users) => {
   const exported = exportsOf(read(entry));
 
   it('exports every value its users import from the package', () => {
@@ -73,21 +87,21 @@ describe.each([
   });
 
   it('takes each member from a module that exports it', () => {
-    for (const [name, from] of exported) {
+    for (const { from, source } of exported.values()) {
       if (!from?.startsWith('@')) continue;
-      expect(existsSync(path.join(root, modules(from)))).toBe(true);
-      expect([name, exportsOf(read(modules(from))).has(name)]).toEqual([name, true]);
+      expect(existsSync(path.join(root, target(from)))).toBe(true);
+      expect([source, exportsOf(read(target(from))).has(source)]).toEqual([source, true]);
     }
   });
 });
 
 it('the core entry exports every member that the kept hooks read from the core', () => {
-  const core = exportsOf(read('src/core/platform/query_core.js'));
+  const core = exportsOf(read(`${platform}/query_core.js`));
   const build = modules('@tanstack/react-query/build/modern');
   const seen = new Set<string>();
-  const pending = [...exportsOf(read('src/core/platform/react_query.js')).values()]
-    .filter((from) => from?.startsWith('@tanstack/react-query/'))
-    .map((from) => path.basename(from!));
+  const pending = [...exportsOf(read(`${platform}/react_query.js`)).values()]
+    .flatMap(({ from }) => (from?.startsWith('@tanstack/react-query/') ? [from] : []))
+    .map((from) => path.basename(from));
   const needed = new Set<string>();
   while (pending.length > 0) {
     const file = pending.pop()!;
@@ -99,6 +113,7 @@ it('the core entry exports every member that the kept hooks read from the core',
   }
   expect(needed.size).toBeGreaterThan(0);
   expect([...needed].filter((name) => !core.has(name))).toEqual([]);
-  for (const [name, from] of core)
-    expect([name, exportsOf(read(modules(from!))).has(name)]).toEqual([name, true]);
+  for (const { from, source } of core.values()) {
+    expect([source, exportsOf(read(target(from!))).has(source)]).toEqual([source, true]);
+  }
 });
