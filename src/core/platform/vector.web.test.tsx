@@ -1,9 +1,12 @@
 import { render } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from './vector';
 
-type Node = ReactTestRendererJSON;
+interface Node {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Node | string)[] | null;
+}
 const kids = (node: Node) => (node.children ?? []) as Node[];
 
 describe('drawing elements in the browser', () => {
@@ -13,6 +16,7 @@ describe('drawing elements in the browser', () => {
         <Defs>
           <LinearGradient id="chip" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#123456" stopOpacity={0.5} />
+            <Stop offset="1" stopColor="#654321" />
           </LinearGradient>
           <RadialGradient id="glow" cx="50" cy="50" r="50" gradientUnits="userSpaceOnUse" />
         </Defs>

@@ -2,15 +2,14 @@
 // through react-native-web, which reads its style, pointer events and test id as on any
 // view; the shapes inside take their attributes as they are.
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import * as ReactNative from 'react-native';
+// A named import, so the web build takes this one module and not react-native-web's index.
+// @ts-expect-error react-native-web's own element maker; the React Native types do not list it.
+import { unstable_createElement } from 'react-native';
 import type * as Package from 'react-native-svg';
 
 export type * from './vector_types';
 
-// react-native-web's own element maker; the React Native types do not list it.
-const { unstable_createElement: viewElement } = ReactNative as unknown as {
-  unstable_createElement: (tag: string, props: object) => ReactElement;
-};
+const viewElement = unstable_createElement as (tag: string, props: object) => ReactElement;
 
 function shape<P extends object>(tag: string) {
   const Shape = (props: P) => createElement(tag, props);
