@@ -36,6 +36,13 @@ const entryModules = [
   '@react-navigation/core/lib/module/',
 ];
 
+// The engine has its own generators and promises, so these fallbacks of the native runtime
+// never load; they stay out of the bundle.
+const engineFallbacks = [
+  ['regenerator-runtime/runtime', path.join('Libraries', 'Core', 'setUpRegeneratorRuntime.js')],
+  ['../Promise', path.join('Libraries', 'Core', 'polyfillPromise.js')],
+];
+
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
 
@@ -59,6 +66,15 @@ config.resolver = {
       context.originModulePath.includes(`${path.sep}@shopify${path.sep}flash-list${path.sep}`)
     ) {
       return { type: 'sourceFile', filePath: listReactNative };
+    }
+    if (
+      platform !== 'web' &&
+      engineFallbacks.some(
+        ([name, origin]) =>
+          moduleName === name && context.originModulePath.endsWith(`react-native${path.sep}${origin}`),
+      )
+    ) {
+      return { type: 'empty' };
     }
     if (platform !== 'web' && moduleName === '@shopify/flash-list') {
       return { type: 'sourceFile', filePath: listSources };
