@@ -24,7 +24,8 @@ const listSources = path.join(__dirname, 'node_modules/@shopify/flash-list/src/F
 const narrowEntries = {
   '@tanstack/react-query': path.join(__dirname, 'src/core/platform/react_query.js'),
   '@tanstack/query-core': path.join(__dirname, 'src/core/platform/query_core.js'),
-  '@react-navigation/elements': path.join(__dirname, 'src/core/platform/navigation_elements.js'),
+  // With its own list for the browser, whose stack navigator draws its header in script.
+  '@react-navigation/elements': path.join(__dirname, 'src/core/platform/navigation_elements'),
   '@react-navigation/native': path.join(__dirname, 'src/core/platform/navigation_native.js'),
   '@react-navigation/core': path.join(__dirname, 'src/core/platform/navigation_core.js'),
 };
@@ -80,7 +81,7 @@ config.resolver = {
       return { type: 'sourceFile', filePath: listSources };
     }
     if (Object.hasOwn(narrowEntries, moduleName)) {
-      return { type: 'sourceFile', filePath: narrowEntries[moduleName] };
+      return resolve(context, narrowEntries[moduleName], platform);
     }
     if (entryModules.some((folder) => moduleName.startsWith(folder))) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', moduleName) };

@@ -7,11 +7,27 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../../..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+type Bundle = 'native' | 'web';
+const platformFiles: Record<Bundle, { own: string[]; others: string[] }> = {
+  native: { own: ['native', 'android'], others: ['web', 'ios'] },
+  web: { own: ['web'], others: ['native', 'android', 'ios'] },
+};
+
+/** The script files under a folder; for one bundle, the files that bundle takes (x.web.js over x.js). */
+function sourceFiles(dir: string, bundle?: Bundle): string[] {
+  const found = readdirSync(path.join(root, dir), { withFileTypes: true });
+  const names = new Set(found.map((entry) => entry.name));
+  return found.flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.[jt]sx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    if (entry.isDirectory()) return sourceFiles(file, bundle);
+    const match = /^(.*?)(?:\.(\w+))?\.([jt]sx?)$/.exec(entry.name);
+    if (!match || entry.name.includes('.test.')) return [];
+    if (!bundle) return [file];
+    const [, stem, variant, ext] = match;
+    const { own, others } = platformFiles[bundle];
+    if (variant && others.includes(variant)) return [];
+    const shadowed = !variant && own.some((kind) => names.has(`${stem}.${kind}.${ext}`));
+    return shadowed ? [] : [file];
   });
 }
 
@@ -55,15 +71,21 @@ function exportsOf(text: string): Map<string, { from?: string; source: string }>
 const modules = (file: string) => path.join('node_modules', file);
 const platform = 'src/core/platform';
 
-/** Each narrowed package, its entry, and the folders whose files import it. */
+/** Each narrowed package, its entry, the folders whose files import it, and the one bundle it serves. */
 const app = ['src'];
 const stack = 'node_modules/@react-navigation/native-stack/lib/module';
 const elements = 'node_modules/@react-navigation/elements/lib/module';
 const navigation = 'node_modules/@react-navigation/native/lib/module';
-const entries: [string, string, string[]][] = [
+const entries: [string, string, string[], Bundle?][] = [
   ['@tanstack/react-query', `${platform}/react_query.js`, app],
-  ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/FlashList.ts', app],
-  ['@react-navigation/elements', `${platform}/navigation_elements.js`, [...app, stack, navigation]],
+  ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/FlashList.ts', app, 'native'],
+  ['@react-navigation/elements', `${platform}/navigation_elements.js`, [...app, stack, navigation], 'native'],
+  [
+    '@react-navigation/elements',
+    `${platform}/navigation_elements.web.js`,
+    [...app, stack, navigation],
+    'web',
+  ],
   ['@react-navigation/native', `${platform}/navigation_native.js`, [...app, stack, elements]],
   ['@react-navigation/core', `${platform}/navigation_core.js`, [...app, stack, elements, navigation]],
 ];
@@ -77,11 +99,13 @@ function target(from: string) {
   return modules(path.join(from, manifest.main));
 }
 
-describe.each(entries)('the narrower entry for %s', (pkg, entry, users) => {
+describe.each(entries)('%s through %s', (pkg, entry, users, bundle) => {
   const exported = exportsOf(read(entry));
 
   it('exports every value its users import from the package', () => {
-    const used = users.flatMap((dir) => sourceFiles(dir)).flatMap((file) => importedValues(read(file), pkg));
+    const used = users
+      .flatMap((dir) => sourceFiles(dir, bundle))
+      .flatMap((file) => importedValues(read(file), pkg));
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((name) => !exported.has(name))).toEqual([]);
   });
