@@ -1,5 +1,5 @@
 import type { ImageProps } from 'expo-image';
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { View } from 'react-native';
 
 // The image library loads with the first picture shown, not at start: pages of
@@ -9,11 +9,13 @@ const ExpoImage = lazy(async () => ({ default: (await import('expo-image')).Imag
 /**
  * A picture from the network or a file, with expo-image's caching and transitions.
  * Decorative unless given a label: the row or button around it names it.
+ * It draws again only when a prop changes (list rows redraw often, and each draw
+ * of the image measures its box in the browser).
  */
-export function NetworkImage(props: ImageProps) {
+export const NetworkImage = memo(function NetworkImage(props: ImageProps) {
   return (
     <Suspense fallback={<View style={props.style} testID={props.testID} />}>
       <ExpoImage {...props} accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''} />
     </Suspense>
   );
-}
+});

@@ -1,9 +1,11 @@
-import { makeScaler } from './scaler';
+import { makeScaler, scaledStyles } from './scaler';
+
+const mockWindow = { width: 393, height: 852 };
 
 jest.mock('react-native', () => ({
   Dimensions: { get: () => ({ width: 393, height: 852 }) },
   PixelRatio: { roundToNearestPixel: (n: number) => Math.round(n * 100) / 100 },
-  useWindowDimensions: () => ({ width: 393, height: 852 }),
+  useWindowDimensions: () => mockWindow,
 }));
 
 describe('makeScaler', () => {
@@ -17,5 +19,21 @@ describe('makeScaler', () => {
   ])('%i x %i', (width, height, w, h, r, sp) => {
     const s = makeScaler(width, height);
     expect([s.w(100), s.h(100), s.r(100), s.sp(10)]).toEqual([w, h, r, sp]);
+  });
+});
+
+describe('scaledStyles', () => {
+  it('hands every caller the same styles until the window changes size', () => {
+    const make = jest.fn(({ w }: { w: (n: number) => number }) => ({ box: { padding: w(10) } }));
+    const useStyles = scaledStyles(make);
+    const first = useStyles();
+    expect(useStyles()).toBe(first);
+    expect(first.box.padding).toBe(10);
+
+    Object.assign(mockWindow, { width: 786, height: 1704 });
+    const resized = useStyles();
+    expect(resized).not.toBe(first);
+    expect(resized.box.padding).toBe(20);
+    expect(make).toHaveBeenCalledTimes(2);
   });
 });

@@ -46,3 +46,21 @@ export function currentScaler(): Scaler {
   const { width, height } = Dimensions.get('window');
   return makeScaler(width, height);
 }
+
+/**
+ * A hook giving styles built from the scaler, made once per window size and shared
+ * by every caller: rows of long lists then pass the same objects on each render.
+ */
+export function scaledStyles<T>(make: (scaler: Scaler) => T): () => T {
+  let madeFor = '';
+  let made: T | undefined;
+  return function useScaledStyles(): T {
+    const { width, height } = useWindowDimensions();
+    const size = `${width}x${height}`;
+    if (made === undefined || size !== madeFor) {
+      made = make(makeScaler(width, height));
+      madeFor = size;
+    }
+    return made;
+  };
+}

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
-import { useScaler } from '@/core/platform/scaler';
+import { scaledStyles, useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
 import { areaStateOf, type Paging, pagingOf } from '@/screens/paged_area';
 import { LOADING_LABEL } from '@/utils/constants';
@@ -118,21 +118,36 @@ function ShopList({ paging, onOpen }: { paging: Paging<Shop>; onOpen: (shop: Sho
 }
 
 function Gap() {
-  const { w } = useScaler();
-  return <View style={{ height: w(spacing.smPlus) }} />;
+  return <View style={useRowStyles().gap} />;
 }
+
+// A row's lengths, made once per window size and shared by every row.
+const useRowStyles = scaledStyles(({ w, r }) =>
+  StyleSheet.create({
+    gap: { height: w(spacing.smPlus) },
+    card: { borderRadius: r(18), padding: w(12) },
+    body: { marginRight: w(12) },
+    chevron: { marginRight: w(8) },
+    line: { marginTop: w(6) },
+    lineText: { marginRight: w(6) },
+    thumb: { width: w(64), height: w(64), borderRadius: r(14) },
+  }),
+);
+
+const RIPPLE = { color: navyAlpha[8], foreground: true };
 
 function InfoLine({ icon, text }: { icon: IconName; text: string }) {
   const { w } = useScaler();
+  const scaled = useRowStyles();
   return (
-    <View style={[styles.row, rtlView, { marginTop: w(6) }]}>
+    <View style={[styles.row, rtlView, scaled.line]}>
       <AppIcon name={icon} size={w(15)} color={palette.gold} />
       <AppText
         size={12}
         color={palette.slate}
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.fill, { marginRight: w(6) }]}
+        style={[styles.fill, scaled.lineText]}
       >
         {text}
       </AppText>
@@ -141,46 +156,51 @@ function InfoLine({ icon, text }: { icon: IconName; text: string }) {
 }
 
 /** One shop: thumbnail, name, place and hours; opens the shop's detail. */
-export function ShopCard({ shop, onTap }: { shop: Shop; onTap: (shop: Shop) => void }) {
-  const { w, r } = useScaler();
+export const ShopCard = memo(function ShopCard({ shop, onTap }: { shop: Shop; onTap: (shop: Shop) => void }) {
+  const { w } = useScaler();
+  const scaled = useRowStyles();
   const location = shop.locationLabel;
+  const open = useCallback(() => onTap(shop), [onTap, shop]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shop.name}
-      onPress={() => onTap(shop)}
-      android_ripple={{ color: navyAlpha[8], foreground: true }}
-      style={[styles.card, rtlView, { borderRadius: r(18), padding: w(12) }]}
+      onPress={open}
+      android_ripple={RIPPLE}
+      style={[styles.card, rtlView, scaled.card]}
     >
       <ShopThumb imageUrl={shop.imageUrl} />
-      <View style={[styles.fill, { marginRight: w(12) }]}>
+      <View style={[styles.fill, scaled.body]}>
         <AppText weight={800} size={15} numberOfLines={1} ellipsizeMode="tail">
           {shop.name}
         </AppText>
         {location !== '' ? <InfoLine icon="location" text={location} /> : null}
         {shop.workingHour !== null ? <InfoLine icon="clock" text={`ساعت کاری: ${shop.workingHour}`} /> : null}
       </View>
-      <AppIcon name="chevron-left" size={w(20)} color={palette.slate} style={{ marginRight: w(8) }} />
+      <AppIcon name="chevron-left" size={w(20)} color={palette.slate} style={scaled.chevron} />
     </Pressable>
   );
-}
+});
 
 type ImageState = 'loading' | 'loaded' | 'failed';
 
 /** The shop's picture in a small rounded square; the storefront placeholder without one or when it fails. */
 export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
-  const { w, r } = useScaler();
+  const { w } = useScaler();
+  const scaled = useRowStyles();
   const [status, setStatus] = useState<{ url: string | null; state: ImageState }>({
     url: imageUrl,
     state: 'loading',
   });
   // A recycled cell may show another shop: its picture starts loading afresh.
   const current = status.url === imageUrl ? status.state : 'loading';
-  const set = (state: ImageState) => setStatus({ url: imageUrl, state });
-  const size = w(64);
+  // Stable props: the picture draws again only for a new address, not when its spinner goes.
+  const source = useMemo(() => ({ uri: imageUrl ?? '' }), [imageUrl]);
+  const loaded = useCallback(() => setStatus({ url: imageUrl, state: 'loaded' }), [imageUrl]);
+  const failed = useCallback(() => setStatus({ url: imageUrl, state: 'failed' }), [imageUrl]);
   const showImage = imageUrl !== null && current !== 'failed';
   return (
-    <View testID="shop-thumb" style={[styles.thumb, { width: size, height: size, borderRadius: r(14) }]}>
+    <View testID="shop-thumb" style={[styles.thumb, scaled.thumb]}>
       {showImage && current === 'loading' ? (
         <ActivityIndicator
           accessibilityLabel={LOADING_LABEL}
@@ -193,13 +213,13 @@ export function ShopThumb({ imageUrl }: { imageUrl: string | null }) {
       {showImage ? (
         <NetworkImage
           testID="shop-thumb-image"
-          source={{ uri: imageUrl }}
+          source={source}
           contentFit="cover"
           contentPosition="center"
           recyclingKey={imageUrl}
           transition={150}
-          onLoad={() => set('loaded')}
-          onError={() => set('failed')}
+          onLoad={loaded}
+          onError={failed}
           style={StyleSheet.absoluteFill}
         />
       ) : null}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
-import { useScaler } from '@/core/platform/scaler';
+import { scaledStyles, useScaler } from '@/core/platform/scaler';
 import type { Merchandise } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
 import { areaStateOf, type Paging, pagingOf } from '@/screens/paged_area';
@@ -26,6 +26,7 @@ export const CARD_RATIO = 0.62;
 
 // The grid lays its cells out from the left; mirrored twice, its first column is on the right.
 const MIRROR = { transform: [{ scaleX: -1 }] } as const;
+const RIPPLE = { color: navyAlpha[6] };
 
 const _productKey = (m: Merchandise, i: number) => `${i}:${m.id}`;
 const _resultLabel = (total: number) => `${toPersianDigits(String(total))} کالا`;
@@ -152,14 +153,14 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
 
 function Grid({ paging, onOpen }: { paging: Paging<Merchandise>; onOpen: (m: Merchandise) => void }) {
   const { w } = useScaler();
-  const pad = w(spacing.xs);
+  const cell = useCardStyles().cell;
   const renderItem = useCallback(
     (m: Merchandise) => (
-      <View style={[MIRROR, { padding: pad }]}>
+      <View style={cell}>
         <ProductCard m={m} onOpen={onOpen} />
       </View>
     ),
-    [pad, onOpen],
+    [cell, onOpen],
   );
   return (
     <View style={[styles.fill, MIRROR]}>
@@ -175,6 +176,28 @@ function Grid({ paging, onOpen }: { paging: Paging<Merchandise>; onOpen: (m: Mer
   );
 }
 
+// A grid cell's lengths, made once per window size and shared by every card.
+const useCardStyles = scaledStyles(({ w, r }) =>
+  StyleSheet.create({
+    cell: { ...MIRROR, padding: w(spacing.xs) },
+    card: { aspectRatio: CARD_RATIO, borderRadius: r(radius.lg), padding: w(spacing.sm) },
+    picture: { aspectRatio: 1, borderRadius: r(radius.md), overflow: 'hidden' },
+    veilLabel: {
+      borderRadius: r(radius.smPlus),
+      paddingHorizontal: w(spacing.smPlus),
+      paddingVertical: w(spacing.xxs),
+    },
+    offBadge: {
+      top: w(spacing.xs),
+      left: w(spacing.xs),
+      borderRadius: r(radius.sm),
+      paddingHorizontal: w(7),
+      paddingVertical: w(spacing.xxxs),
+    },
+    title: { marginTop: w(spacing.sm), lineHeight: w(21) },
+  }),
+);
+
 /** One product of the grid (also timed on its own in bench/lists.ts). */
 export const ProductCard = memo(function ProductCard({
   m,
@@ -183,66 +206,36 @@ export const ProductCard = memo(function ProductCard({
   m: Merchandise;
   onOpen: (m: Merchandise) => void;
 }) {
-  const { w, r } = useScaler();
+  const scaled = useCardStyles();
   const p = m.pricing;
+  const open = useCallback(() => onOpen(m), [onOpen, m]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={m.title}
-      onPress={() => onOpen(m)}
-      android_ripple={{ color: navyAlpha[6] }}
-      style={[
-        rtlView,
-        styles.card,
-        { aspectRatio: CARD_RATIO, borderRadius: r(radius.lg), padding: w(spacing.sm) },
-      ]}
+      onPress={open}
+      android_ripple={RIPPLE}
+      style={[rtlView, styles.card, scaled.card]}
     >
-      <View style={{ aspectRatio: 1, borderRadius: r(radius.md), overflow: 'hidden' }}>
+      <View style={scaled.picture}>
         <ProductPicture uri={m.imageUrl} style={styles.fill} />
         {p.unavailable ? (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="card-veil">
-            <View
-              style={[
-                styles.veilLabel,
-                {
-                  borderRadius: r(radius.smPlus),
-                  paddingHorizontal: w(spacing.smPlus),
-                  paddingVertical: w(spacing.xxs),
-                },
-              ]}
-            >
+            <View style={[styles.veilLabel, scaled.veilLabel]}>
               <AppText size={12} weight={800} color={palette.navy} align="center">
                 {p.purchasable ? 'ناموجود' : 'غیرقابل سفارش'}
               </AppText>
             </View>
           </View>
         ) : p.hasDiscount ? (
-          <View
-            testID="card-off-badge"
-            style={[
-              styles.offBadge,
-              {
-                top: w(spacing.xs),
-                left: w(spacing.xs),
-                borderRadius: r(radius.sm),
-                paddingHorizontal: w(7),
-                paddingVertical: w(spacing.xxxs),
-              },
-            ]}
-          >
+          <View testID="card-off-badge" style={[styles.offBadge, scaled.offBadge]}>
             <AppText size={11} weight={800} color={palette.navy} align="center">
               {`${toPersianDigits(String(p.offPercent))}٪`}
             </AppText>
           </View>
         ) : null}
       </View>
-      <AppText
-        size={13}
-        weight={700}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={{ marginTop: w(spacing.sm), lineHeight: w(21) }}
-      >
+      <AppText size={13} weight={700} numberOfLines={2} ellipsizeMode="tail" style={scaled.title}>
         {m.title}
       </AppText>
       <View style={[styles.fill, styles.prices]}>

@@ -1,6 +1,6 @@
 // Views the store pages share: the basket button with its badge, a product
 // picture with its loading and failure fields, and the centred progress.
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useScaler } from '@/core/platform/scaler';
@@ -47,6 +47,10 @@ export function ProductPicture({
   const [seen, setSeen] = useState<{ uri: string | null; phase: 'shown' | 'failed' } | null>(null);
   const phase = seen !== null && seen.uri === uri ? seen.phase : 'loading';
   const missing = uri === null || uri === '' || phase === 'failed';
+  // Stable props: the picture draws again only for a new address, not when its spinner goes.
+  const source = useMemo(() => ({ uri: uri ?? '' }), [uri]);
+  const shown = useCallback(() => setSeen({ uri, phase: 'shown' }), [uri]);
+  const failed = useCallback(() => setSeen({ uri, phase: 'failed' }), [uri]);
   return (
     <View style={[styles.field, style]}>
       {missing ? (
@@ -56,12 +60,12 @@ export function ProductPicture({
       ) : (
         <>
           <NetworkImage
-            source={{ uri }}
+            source={source}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={150}
-            onLoad={() => setSeen({ uri, phase: 'shown' })}
-            onError={() => setSeen({ uri, phase: 'failed' })}
+            onLoad={shown}
+            onError={failed}
           />
           {phase === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
