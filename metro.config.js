@@ -44,6 +44,17 @@ const engineFallbacks = [
   ['../Promise', path.join('Libraries', 'Core', 'polyfillPromise.js')],
 ];
 
+// The native stack navigator asks a colour package one question; the runtime's colour reader answers it.
+const lightColor = path.join(__dirname, 'src/core/platform/light_color.ts');
+const headerConfig = path.join(
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'useHeaderConfigProps.js',
+);
+
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
 
@@ -76,6 +87,9 @@ config.resolver = {
       )
     ) {
       return { type: 'empty' };
+    }
+    if (platform !== 'web' && moduleName === 'color' && context.originModulePath.endsWith(headerConfig)) {
+      return { type: 'sourceFile', filePath: lightColor };
     }
     if (platform !== 'web' && moduleName === '@shopify/flash-list') {
       return { type: 'sourceFile', filePath: listSources };
