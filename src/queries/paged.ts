@@ -13,7 +13,12 @@
  * nothing; the next scroll near the end asks for it again. total: the count of the
  * last reply, also while a new search loads or after it failed.
  */
-import type { InfiniteData, QueryKey, UseInfiniteQueryResult } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  type QueryKey,
+  type UseInfiniteQueryResult,
+} from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -29,6 +34,21 @@ export interface PageCounts {
   page: number;
   pages: number;
   total: number;
+}
+
+/** A paged read's query: page 1 first, then each next page up to the last. */
+export function pagedReadOptions<P extends PageCounts>(
+  queryKey: QueryKey,
+  fetchPage: (page: number) => Promise<P>,
+  enabled: boolean,
+) {
+  return infiniteQueryOptions({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: P) => (last.page < last.pages ? last.page + 1 : undefined),
+    enabled,
+  });
 }
 
 export interface ScrollMetrics {

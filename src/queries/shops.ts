@@ -1,26 +1,22 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import type { ShopPage } from '@/models/shop';
 import { type GetShopsArgs, ShopService } from '@/services/shop_service';
 
+import { pagedReadOptions } from './paged';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';
 
 export type ShopsFilter = Omit<GetShopsArgs, 'page'>;
 
-const nextPage = (last: ShopPage) => (last.page < last.pages ? last.page + 1 : undefined);
-
 /** Shops page by page; each filter is its own list, so the newest search is the one shown. */
 export function useShopsQuery(filter: ShopsFilter, { enabled = true }: ReadOptions = {}) {
   return useInfiniteQuery(
-    {
-      queryKey: queryKeys.shops(filter),
-      queryFn: ({ pageParam }) => ShopService.instance.getShops({ ...filter, page: pageParam }),
-      initialPageParam: 1,
-      getNextPageParam: nextPage,
+    pagedReadOptions(
+      queryKeys.shops(filter),
+      (page) => ShopService.instance.getShops({ ...filter, page }),
       enabled,
-    },
+    ),
     queryClient,
   );
 }

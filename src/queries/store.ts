@@ -2,27 +2,23 @@ import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tans
 
 import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
 import { CheckoutResult } from '@/models/basket_quote';
-import type { MerchandisePage } from '@/models/merchandise';
 import { type CheckoutRequest, type ProductQuery, StoreService } from '@/services/store_service';
 
+import { pagedReadOptions } from './paged';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
 import type { ReadOptions } from './read_options';
 
 export type ProductsFilter = Omit<ProductQuery, 'page'>;
 
-const nextPage = (last: MerchandisePage) => (last.page < last.pages ? last.page + 1 : undefined);
-
 /** Products page by page; each filter is its own list, so the newest search is the one shown. */
 export function useProductsQuery(filter: ProductsFilter, { enabled = true }: ReadOptions = {}) {
   return useInfiniteQuery(
-    {
-      queryKey: queryKeys.products(filter),
-      queryFn: ({ pageParam }) => StoreService.instance.getProducts({ ...filter, page: pageParam }),
-      initialPageParam: 1,
-      getNextPageParam: nextPage,
+    pagedReadOptions(
+      queryKeys.products(filter),
+      (page) => StoreService.instance.getProducts({ ...filter, page }),
       enabled,
-    },
+    ),
     queryClient,
   );
 }
