@@ -55,6 +55,13 @@ const headerConfig = path.join(
   'useHeaderConfigProps.js',
 );
 
+// The native runtime's entry names two iOS-only modules; an Android bundle leaves them out.
+const iosOnly = new Set([
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+]);
+const nativeEntry = path.join('node_modules', 'react-native', 'index.js');
+
 // The bundle learns whether it is a release build from this inlined setting.
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT === 'release' ? 'release' : '';
 
@@ -86,6 +93,9 @@ config.resolver = {
           moduleName === name && context.originModulePath.endsWith(`react-native${path.sep}${origin}`),
       )
     ) {
+      return { type: 'empty' };
+    }
+    if (platform === 'android' && iosOnly.has(moduleName) && context.originModulePath.endsWith(nativeEntry)) {
       return { type: 'empty' };
     }
     if (platform !== 'web' && moduleName === 'color' && context.originModulePath.endsWith(headerConfig)) {
