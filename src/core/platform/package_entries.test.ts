@@ -141,3 +141,10 @@ it('the core entry exports every member that the kept hooks read from the core',
     expect([source, exportsOf(read(target(from!))).has(source)]).toEqual([source, true]);
   }
 });
+
+it("no page asks for the stack's own header, which the browser's entry leaves out", () => {
+  const options = sourceFiles('src').flatMap((file) =>
+    [...read(file).matchAll(/\bheaderShown\s*:\s*\w+|\bheader\s*:\s*\(/g)].map(([option]) => option),
+  );
+  expect(options).toEqual(['headerShown: false']);
+});
