@@ -34,9 +34,8 @@ export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () =
   const [_fadeAnimation] = useState(() => new Animated.Value(_fadeStart));
 
   const _goToNextScreen = useCallback(
-    async (closed: AbortSignal) => {
-      // A storage that cannot be read now opens the login page and keeps what is stored.
-      const loggedIn = await AuthService.instance.isLoggedIn().catch(() => false);
+    async (session: Promise<boolean>, closed: AbortSignal) => {
+      const loggedIn = await session;
       // The next page never shows in a fallback font.
       await loadFontGroup(loggedIn ? 'app' : 'login');
       if (closed.aborted) return;
@@ -58,17 +57,17 @@ export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () =
     });
     _controller.start();
     void loadFontGroup('login');
+    // The stored session is read once. A storage that cannot be read opens the login page
+    // and keeps what is stored.
+    const session = AuthService.instance.isLoggedIn().catch(() => false);
     // A stored session goes to the home page: fetch its code and fonts during the delay.
     // Otherwise the login page renders hidden under the splash.
-    void AuthService.instance
-      .isLoggedIn()
-      .catch(() => false)
-      .then((loggedIn) => {
-        if (loggedIn) prefetchHome(preloadPages);
-        else if (!closed.signal.aborted) preloadNamed('loginScreen');
-      });
+    void session.then((loggedIn) => {
+      if (loggedIn) prefetchHome(preloadPages);
+      else if (!closed.signal.aborted) preloadNamed('loginScreen');
+    });
     perfMark('splash-delay-start');
-    const timer = setTimeout(() => void _goToNextScreen(closed.signal), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => void _goToNextScreen(session, closed.signal), SPLASH_DELAY_MS);
     return () => {
       closed.abort();
       clearTimeout(timer);
