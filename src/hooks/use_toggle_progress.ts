@@ -5,7 +5,11 @@ import { Animated, Easing } from 'react-native';
  * 1 while `on`, 0 while not, moving between the two over `durationMs` each time `on`
  * changes. A fresh one stands at its value: nothing runs, and nothing draws again, at mount.
  */
-export function useToggleProgress(on: boolean, durationMs: number): Animated.Value {
+export function useToggleProgress(
+  on: boolean,
+  durationMs: number,
+  easing: (t: number) => number = Easing.out(Easing.quad),
+): Animated.Value {
   const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
   const target = useRef(on);
   useEffect(() => {
@@ -14,11 +18,11 @@ export function useToggleProgress(on: boolean, durationMs: number): Animated.Val
     const animation = Animated.timing(progress, {
       toValue: on ? 1 : 0,
       duration: durationMs,
-      easing: Easing.out(Easing.quad),
+      easing,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [on, durationMs, progress]);
+  }, [on, durationMs, easing, progress]);
   return progress;
 }

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11yControl } from '@/core/platform/a11y_state';
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
+import { useToggleProgress } from '@/hooks/use_toggle_progress';
 import { type MerchandiseDetail, PricingType, stripHtml, type Variant } from '@/models/merchandise';
 import { pop } from '@/routes/navigation';
 import type { RootStackParamList } from '@/routes/params';
@@ -188,12 +190,12 @@ function Gallery({
   );
 }
 
+// Animated.timing's own easing.
+const dotEasing = Easing.inOut(Easing.ease);
+
 function Dot({ active }: { active: boolean }) {
   const { w } = useScaler();
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [active, progress]);
+  const progress = useToggleProgress(active, 200, dotEasing);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [w(7), w(20)] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
