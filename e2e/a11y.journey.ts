@@ -22,7 +22,7 @@ import {
 
 const NO_CARD_USER = '09350000000';
 const PHONE_HINT = 'شماره موبایل خود را وارد کنید';
-const BACKPACK = 'کوله پشتی شهری نیسوا';
+const BACKPACK = 'کوله‌پشتی شهری نیسوا';
 
 /** Checks each state in turn and fails at the end with every finding of the journey. */
 function checker(page: Page) {
@@ -109,7 +109,7 @@ void describe('accessibility', () => {
       await page.getByTestId('otp-input').fill(await lastCode(h.origin, NO_CARD_USER));
       await shown(page, 'ورود به حساب').click();
       await page.getByTestId('screen-homeScreen').waitFor();
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').waitFor();
+      await page.getByTestId('journey-cta').getByText('ثبت‌نام و افتتاح حساب').waitFor();
       await a11y.state('home: no card');
 
       await page.getByLabel('منو').click();
@@ -122,7 +122,7 @@ void describe('accessibility', () => {
         .catch(() => {});
       await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
-      await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+      await page.getByTestId('journey-cta').getByText('ثبت‌نام و افتتاح حساب').click();
       await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
       await a11y.state('card form');
       await shown(page, 'ثبت اطلاعات و پرداخت').click();

@@ -132,7 +132,7 @@ void describe('card', () => {
       await screenshot(page, 'my-card-pending');
 
       await setCard(h, mobile, 'issued');
-      await shown(page, 'بروزرسانی وضعیت').click();
+      await shown(page, 'به‌روزرسانی وضعیت').click();
       await shown(
         page,
         'کارت شما در حال صدور است. شماره کارت پس از آماده شدن اینجا نمایش داده می‌شود.',

@@ -332,7 +332,7 @@ export async function toCheckout(page: Page) {
 
 /** From the home page of a user without a card to the card form. */
 export async function openCardForm(page: Page) {
-  await page.getByTestId('journey-cta').getByText('ثبت نام و افتتاح حساب').click();
+  await page.getByTestId('journey-cta').getByText('ثبت‌نام و افتتاح حساب').click();
   await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
 }
 

@@ -42,7 +42,7 @@ void describe('home', () => {
     journey(h, 'home new user', async (page) => {
       await openLogin(h, page);
       await signIn(h, page, '09351230001', '09351230001');
-      await cta(page).getByText('ثبت نام و افتتاح حساب').waitFor();
+      await cta(page).getByText('ثبت‌نام و افتتاح حساب').waitFor();
       await page.getByText('تنها چند قدم تا دریافت اعتبار فاصله دارید ...').waitFor();
       assert.equal(await reachedTiles(page), 1);
 

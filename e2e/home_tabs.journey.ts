@@ -125,7 +125,7 @@ void describe('home tabs and sliders', () => {
       assert.equal(count(calls, '/shops'), 1);
 
       await pill(page, 'محصولات').click();
-      const backpack = rows(page).filter({ hasText: 'کوله پشتی شهری نیسوا' });
+      const backpack = rows(page).filter({ hasText: 'کوله‌پشتی شهری نیسوا' });
       await backpack.waitFor();
       await backpack.getByText('۱۹,۶۰۰,۰۰۰ ریال').waitFor();
       await backpack.getByText('20٪ تخفیف').waitFor();

@@ -243,7 +243,7 @@ void describe('shops', () => {
       await page.getByRole('button', { name: 'داروخانه شبانه روزی شفا' }).click();
       await page.getByTestId('screen-ShopDetailScreen').waitFor();
       await page.getByText('آدرس', { exact: true }).waitFor();
-      await page.getByText('مشهد، بلوار وکیل آباد، نبش وکیل آباد ۱۲').waitFor();
+      await page.getByText('مشهد، بلوار وکیل‌آباد، نبش وکیل‌آباد ۱۲').waitFor();
       assert.equal(await page.getByText('موقعیت مکانی').count(), 0);
       assert.equal(await page.getByTestId('map-preview').count(), 0);
     }));

@@ -17,7 +17,7 @@ import {
 } from './harness';
 
 const SEARCH = 'جستجوی نام کالا...';
-const BACKPACK = 'کوله پشتی شهری نیسوا';
+const BACKPACK = 'کوله‌پشتی شهری نیسوا';
 const ADD = 'افزودن به سبد خرید';
 const ADDED = 'به سبد خرید اضافه شد';
 const LIMIT = 'بیشتر از این نمی‌توانید از این کالا اضافه کنید';
@@ -115,7 +115,7 @@ void describe('store catalogue and product page', () => {
       await shown(page, BACKPACK).first().click();
       await shown(page, 'جزئیات کالا').waitFor();
       await shown(page, 'انتخاب رنگ').waitFor();
-      // Only "سرمه ای" has stock (2 units): it is chosen, so its notice shows.
+      // Only "سرمه‌ای" has stock (2 units): it is chosen, so its notice shows.
       await shown(page, 'تنها 2 عدد باقی مانده است').waitFor();
       await settled(page);
       await screenshot(page, 'product-colour');

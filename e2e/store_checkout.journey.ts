@@ -19,7 +19,7 @@ import {
 } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه';
-const BACKPACK = 'کوله پشتی شهری نیسوا';
+const BACKPACK = 'کوله‌پشتی شهری نیسوا';
 const PHONE = 'گوشی هوشمند نوا ۱۲';
 
 const dev = (h: Harness, id: string, body: Record<string, unknown>) =>

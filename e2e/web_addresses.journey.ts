@@ -20,7 +20,7 @@ import {
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
 
-const BACKPACK = 'کوله پشتی شهری نیسوا';
+const BACKPACK = 'کوله‌پشتی شهری نیسوا';
 
 /** From the home page: the backpack into the basket, then the basket's checkout. */
 async function backpackCheckout(page: Page) {

@@ -18,7 +18,7 @@ export const MSG = {
   timeout: 'زمان ارسال درخواست به پایان رسید',
   tooManyConnections: 'تعداد اتصال‌های همزمان از این نشانی بیش از حد مجاز است',
   badRequest: 'درخواست نامعتبر است',
-  injected: 'خطای شبیه سازی شده سرور',
+  injected: 'خطای شبیه‌سازی شده سرور',
 } as const;
 
 /** Throw from a handler or hook: the reply is `status` with `{error: message}`. */

@@ -30,8 +30,8 @@ test.each([
 });
 
 test.each([
-  ['Arabic kaf and a ZWNJ', 'كوله\u200cپشتی', 'کوله پشتی شهری نیسوا'],
-  ['Arabic yeh and repeated spaces', 'کوله   پشتي', 'کوله پشتی شهری نیسوا'],
+  ['Arabic kaf and a ZWNJ', 'كوله\u200cپشتی', 'کوله‌پشتی شهری نیسوا'],
+  ['Arabic yeh and repeated spaces', 'کوله   پشتي', 'کوله‌پشتی شهری نیسوا'],
   ['a ZWNJ inside a written-together word', 'تی\u200cشرت نخی', 'تیشرت نخی راه راه'],
   ['a direction mark', '\u200fتیشرت', 'تیشرت نخی راه راه'],
 ])('store: %s finds the product', async (_, q, title) => {

@@ -83,7 +83,7 @@ describe('GET /store/products', () => {
     const { products } = await page('?limit=3');
     expect(products[0]).toEqual({
       _id: 'p001',
-      title: 'کوله پشتی شهری نیسوا',
+      title: 'کوله‌پشتی شهری نیسوا',
       category: 'کیف و کوله',
       brand: 'نیسوا',
       image_url: `${server.base}/store/images/p001-1.png`,

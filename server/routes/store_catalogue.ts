@@ -17,8 +17,8 @@ export const STORE_CATALOGUE_MSG = {
   noPicture: 'تصویر یافت نشد',
   badPage: 'شماره صفحه نامعتبر است',
   badLimit: 'تعداد کالا در هر صفحه نامعتبر است',
-  badQuery: 'عبارت جستجو طولانی تر از حد مجاز است',
-  badCategory: 'دسته بندی نامعتبر است',
+  badQuery: 'عبارت جستجو طولانی‌تر از حد مجاز است',
+  badCategory: 'دسته‌بندی نامعتبر است',
   badStockFilter: 'فیلتر موجودی نامعتبر است',
 } as const;
 

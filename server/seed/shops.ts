@@ -67,7 +67,7 @@ export const provinces: ProvinceSeed[] = [
     cities: [
       city('401', 'اصفهان', 32.6546, 51.668),
       city('402', 'کاشان', 33.985, 51.41),
-      city('403', 'خمینی شهر', 32.7, 51.52),
+      city('403', 'خمینی‌شهر', 32.7, 51.52),
       city('404', 'شاهین شهر', 32.86, 51.55),
     ],
   },
@@ -158,7 +158,7 @@ export const provinces: ProvinceSeed[] = [
     id: '22',
     name: 'کرمانشاه',
     code: '083',
-    cities: [city('2201', 'کرمانشاه', 34.3142, 47.065), city('2202', 'اسلام آباد غرب', 34.1094, 46.5275)],
+    cities: [city('2201', 'کرمانشاه', 34.3142, 47.065), city('2202', 'اسلام‌آباد غرب', 34.1094, 46.5275)],
   },
   // No city of this province is registered yet.
   { id: '6', name: 'ایلام', code: '084', cities: [] },
@@ -262,7 +262,7 @@ const features = [
 const descriptions = [
   'از قدیمی‌ترین فروشگاه‌های محله با سابقه بیش از بیست سال خدمت به مشتریان.',
   'فروشگاهی با کالاهای متنوع و باکیفیت و کارکنانی آماده پاسخگویی.',
-  'خرید آسان و سریع با کارت نیسوا من، بدون نیاز به پیش پرداخت.',
+  'خرید آسان و سریع با کارت نیسوا من، بدون نیاز به پیش‌پرداخت.',
   'شعبه مرکزی با بیشترین تنوع کالا و امکان سفارش تلفنی.',
 ];
 
@@ -347,7 +347,7 @@ export const specialShops: ShopRecord[] = [
     address: 'تهران، خیابان ولیعصر، بالاتر از میدان ونک، نبش کوچه نیلوفر، پلاک ۱۲',
     working_hour: 'شنبه تا پنجشنبه ۹ تا ۲۲',
     comments:
-      'فروشگاه بزرگ نیلوفر با بیش از سه هزار قلم کالا، از مواد غذایی تا لوازم خانگی، پذیرنده کارت نیسوا من است و خرید اقساطی را بدون پیش پرداخت ممکن می‌کند.',
+      'فروشگاه بزرگ نیلوفر با بیش از سه هزار قلم کالا، از مواد غذایی تا لوازم خانگی، پذیرنده کارت نیسوا من است و خرید اقساطی را بدون پیش‌پرداخت ممکن می‌کند.',
     atributies: 'پرداخت اقساطی با کارت نیسوا من، ارسال رایگان در محدوده شهر، پارکینگ اختصاصی',
     latitude: 35.7,
     longitude: 51.4,
@@ -390,7 +390,8 @@ export const specialShops: ShopRecord[] = [
     longitude: 52.5311,
     mobile: '09171112233',
   },
-  // The latitude is not a number: the shop has no usable location.
+  // The latitude is not a number: the shop has no usable location. Its name writes
+  // شبانه روزی with a space, as users type it, for a ZWNJ in a query to find (a search fixture).
   {
     _id: '104',
     acceptor_name: 'داروخانه شبانه روزی شفا',
@@ -399,13 +400,13 @@ export const specialShops: ShopRecord[] = [
     province_name: 'خراسان رضوی',
     city_id: '1101',
     city_name: 'مشهد',
-    address: 'مشهد، بلوار وکیل آباد، نبش وکیل آباد ۱۲',
+    address: 'مشهد، بلوار وکیل‌آباد، نبش وکیل‌آباد ۱۲',
     working_hour: '۲۴ ساعته',
     latitude: 'نامشخص',
     longitude: 59.5402,
     tel: '051-38445566',
   },
-  // Written with Arabic letters (ي and ك); a search in Persian letters finds it.
+  // Written with Arabic letters (ي and ك); a search in Persian letters finds it (a search fixture).
   {
     _id: '105',
     acceptor_name: 'كتابفروشي علي',

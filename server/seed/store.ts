@@ -24,7 +24,7 @@
  * server/routes/store_catalogue.ts: pricingOf, listingOf, detailOf, imageUrlOf.
  *
  * Products worth knowing (the first page of the catalogue):
- *   p001 colour backpack: three colours, only "سرمه ای" in stock (2 units), discounted
+ *   p001 colour backpack: three colours, only "سرمه‌ای" in stock (2 units), discounted
  *   p002 size T-shirt: S out of stock, M 4, L 12, XL 7, discounted
  *   p003 colour phone: two colours in stock at different prices, one out
  *   p004 simple book whose pictures are broken (the files answer 404)
@@ -74,7 +74,7 @@ export interface StoreProduct {
 
 export const storeCategories = [
   'موبایل و تبلت',
-  'لپ تاپ و کامپیوتر',
+  'لپ‌تاپ و کامپیوتر',
   'لوازم خانگی',
   'پوشاک',
   'کفش',
@@ -82,7 +82,7 @@ export const storeCategories = [
   'آرایشی و بهداشتی',
   'کتاب و لوازم التحریر',
   'ورزش و سفر',
-  'اسباب بازی',
+  'اسباب‌بازی',
 ] as const;
 
 const sellers: StoreSeller[] = [
@@ -113,7 +113,7 @@ const sellers: StoreSeller[] = [
 const colours: [code: string, title: string, swatch: string][] = [
   ['black', 'مشکی', '#212121'],
   ['white', 'سفید', 'fafafa'],
-  ['navy', 'سرمه ای', '#1f3a5f'],
+  ['navy', 'سرمه‌ای', '#1f3a5f'],
   ['red', 'قرمز', '#e53935'],
   ['blue', 'آبی', '1e88e5'],
   ['green', 'سبز', '#43a047'],
@@ -149,7 +149,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
       'قاب محافظ سیلیکونی',
       'شارژر سریع ۳۳ وات',
       'هندزفری سیمی کلاسیک',
-      'محافظ صفحه شیشه ای',
+      'محافظ صفحه شیشه‌ای',
       'اسپیکر بلوتوثی همراه',
     ],
     brands: ['آوا', 'نوا', 'پارس'],
@@ -161,21 +161,21 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
       'صفحه نمایش': { اندازه: '۶٫۵ اینچ', نوع: 'AMOLED' },
     }),
   },
-  'لپ تاپ و کامپیوتر': {
+  'لپ‌تاپ و کامپیوتر': {
     titles: [
-      'لپ تاپ ۱۵ اینچی کارا',
-      'لپ تاپ سبک ۱۴ اینچی',
-      'ماوس بی سیم آرام',
+      'لپ‌تاپ ۱۵ اینچی کارا',
+      'لپ‌تاپ سبک ۱۴ اینچی',
+      'ماوس بی‌سیم آرام',
       'کیبورد مکانیکی',
       'مانیتور ۲۴ اینچ',
       'هارد اکسترنال ۱ ترابایت',
       'فلش مموری ۶۴ گیگ',
       'وب کم فول اچ دی',
       'هدست گیمینگ',
-      'پایه خنک کننده لپ تاپ',
+      'پایه خنک‌کننده لپ‌تاپ',
       'کابل HDMI دو متری',
       'اسپیکر رومیزی',
-      'روتر بی سیم',
+      'روتر بی‌سیم',
     ],
     brands: ['کارا', 'رایان', 'پردازش'],
     type: (i) => (i % 4 === 1 ? 'colors' : 'simple'),
@@ -194,7 +194,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
       'آبمیوه گیری',
       'توستر نان',
       'قهوه ساز',
-      'سشوار حرفه ای',
+      'سشوار حرفه‌ای',
       'پنکه ایستاده',
       'ساندویچ ساز',
       'ماشین ظرفشویی ۱۴ نفره',
@@ -254,7 +254,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
   'کیف و کوله': {
     titles: [
       'کیف دستی زنانه',
-      'کوله پشتی لپ تاپ',
+      'کوله‌پشتی لپ‌تاپ',
       'کیف پول چرمی',
       'چمدان کابینی',
       'کیف کمری',
@@ -274,7 +274,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
   },
   'آرایشی و بهداشتی': {
     titles: [
-      'کرم مرطوب کننده',
+      'کرم مرطوب‌کننده',
       'شامپو گیاهی',
       'ضد آفتاب رنگی',
       'عطر زنانه ۱۰۰ میل',
@@ -337,7 +337,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
     seller: 0,
     features: () => ({ مشخصات: { جنس: 'آلومینیوم', وزن: '۱٫۲ کیلوگرم' } }),
   },
-  'اسباب بازی': {
+  'اسباب‌بازی': {
     titles: [
       'لگو ساختنی ۵۰۰ قطعه',
       'ماشین کنترلی',
@@ -348,7 +348,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
       'خمیر بازی ۱۲ رنگ',
       'بازی شطرنج',
       'توپ بازی بادی',
-      'قطار اسباب بازی',
+      'قطار اسباب‌بازی',
       'جعبه ابزار کودک',
       'مکعب روبیک',
       'ماشین مسابقه فلزی',
@@ -384,12 +384,12 @@ function priced(base: number, off: number): Pick<StoreVariant, 'price' | 'final_
 function description(title: string, category: string, i: number): string | null {
   if (i % 9 === 7) return null;
   const lines = [
-    `<p><strong>${title}</strong> از پرفروش ترین کالاهای دسته ${category} است.</p>`,
-    '<p>این کالا با ضمانت اصالت و&nbsp;ارسال سریع عرضه می شود&zwnj;.</p>',
+    `<p><strong>${title}</strong> از پرفروش‌ترین کالاهای دسته ${category} است.</p>`,
+    '<p>این کالا با ضمانت اصالت و&nbsp;ارسال سریع عرضه می‌شود&zwnj;.</p>',
   ];
   if (i % 2 === 0)
     lines.push(
-      '<ul><li>کیفیت ساخت بالا</li><li>بسته بندی مناسب</li><li>پشتیبانی &amp; خدمات پس از فروش</li></ul>',
+      '<ul><li>کیفیت ساخت بالا</li><li>بسته‌بندی مناسب</li><li>پشتیبانی &amp; خدمات پس از فروش</li></ul>',
     );
   if (i % 3 === 0)
     lines.push(
@@ -469,7 +469,7 @@ function generated(
 const handMade: StoreProduct[] = [
   {
     _id: 'p001',
-    title: 'کوله پشتی شهری نیسوا',
+    title: 'کوله‌پشتی شهری نیسوا',
     category: 'کیف و کوله',
     brand: 'نیسوا',
     active: true,
@@ -477,17 +477,17 @@ const handMade: StoreProduct[] = [
     type: 'colors',
     variants: [
       { code: 'black', title: 'مشکی', swatch: '#212121', number: 0, ...priced(24_500_000, 20) },
-      { code: 'navy', title: 'سرمه ای', swatch: '#1f3a5f', number: 2, ...priced(24_500_000, 20) },
+      { code: 'navy', title: 'سرمه‌ای', swatch: '#1f3a5f', number: 2, ...priced(24_500_000, 20) },
       { code: 'gray', title: 'طوسی', swatch: '#9e9e9e', number: 0, ...priced(24_500_000, 20) },
     ],
     images: ['p001-1.png', 'p001-2.png', 'p001-3.png'],
     description:
-      '<h3>کوله ای برای هر روز</h3><p>جای لپ تاپ ۱۵ اینچی، جیب مخفی پشت و بند های&nbsp;&nbsp; قابل تنظیم.</p>' +
-      '<ul><li>پارچه ضد آب</li><li>درگاه شارژ USB</li><li>زیپ های مقاوم</li></ul>' +
-      '<p>مناسب دانشگاه، محل کار و سفر های کوتاه&zwnj;مدت.</p>',
+      '<h3>کوله‌ای برای هر روز</h3><p>جای لپ‌تاپ ۱۵ اینچی، جیب مخفی پشت و بند‌های&nbsp;&nbsp; قابل تنظیم.</p>' +
+      '<ul><li>پارچه ضد آب</li><li>درگاه شارژ USB</li><li>زیپ‌های مقاوم</li></ul>' +
+      '<p>مناسب دانشگاه، محل کار و سفر‌های کوتاه&zwnj;مدت.</p>',
     features: {
       'مشخصات کلی': { حجم: '۲۵ لیتر', جنس: 'پلی استر  ضد   آب', وزن: '۸۵۰ گرم' },
-      امکانات: { 'جای لپ تاپ': 'دارد', 'درگاه USB': 'دارد' },
+      امکانات: { 'جای لپ‌تاپ': 'دارد', 'درگاه USB': 'دارد' },
     },
     seller: sellers[1]!,
     weight: 850,
@@ -550,7 +550,7 @@ const handMade: StoreProduct[] = [
     variants: [{ code: 'default', title: '', swatch: null, number: 30, ...priced(2_400_000, 0) }],
     // These files do not exist: the picture fails to load.
     images: ['p004-broken.png'],
-    description: '<p>ترجمه ای روان از کتابی درباره عادت های کوچک و زندگی آرام.</p>',
+    description: '<p>ترجمه‌ای روان از کتابی درباره عادت‌های کوچک و زندگی آرام.</p>',
     features: { مشخصات: { قطع: 'رقعی', 'تعداد صفحه': '۲۸۸' } },
     seller: sellers[3]!,
     weight: 350,
@@ -568,7 +568,7 @@ const handMade: StoreProduct[] = [
       { code: 'default', title: '', swatch: null, number: 5, price: 0, final_price: 0, off_percent: 0 },
     ],
     images: ['p005-1.png', 'p005-2.png'],
-    description: '<p>به زودی قیمت این کالا اعلام می شود.</p>',
+    description: '<p>به زودی قیمت این کالا اعلام می‌شود.</p>',
     features: { 'مشخصات فنی': { ظرفیت: '۸ کیلوگرم', 'دور موتور': '۱۴۰۰' } },
     seller: sellers[2]!,
     weight: 62_000,
@@ -576,7 +576,7 @@ const handMade: StoreProduct[] = [
   },
   {
     _id: 'p006',
-    title: 'هدفون بی سیم نوا بادز',
+    title: 'هدفون بی‌سیم نوا بادز',
     category: 'موبایل و تبلت',
     brand: 'نوا',
     active: true,
@@ -587,7 +587,7 @@ const handMade: StoreProduct[] = [
       { code: 'black', title: 'مشکی', swatch: '#212121', number: 0, ...priced(12_800_000, 10) },
     ],
     images: ['p006-1.png', 'p006-2.png'],
-    description: '<p>هدفون بی سیم با حذف نویز فعال.</p>',
+    description: '<p>هدفون بی‌سیم با حذف نویز فعال.</p>',
     features: {},
     seller: sellers[0]!,
     weight: 60,
@@ -619,7 +619,7 @@ const handMade: StoreProduct[] = [
     purchasable: true,
     type: 'colors',
     variants: [
-      { code: 'turquoise', title: 'فیروزه ای', swatch: 'turquoise', number: 6, ...priced(1_900_000, 0) },
+      { code: 'turquoise', title: 'فیروزه‌ای', swatch: 'turquoise', number: 6, ...priced(1_900_000, 0) },
       { code: 'orange', title: 'نارنجی', swatch: '#f80', number: 6, ...priced(1_900_000, 0) },
       { code: '6d4c41', title: '', swatch: null, number: 2, ...priced(2_100_000, 0) },
     ],

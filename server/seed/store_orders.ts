@@ -37,8 +37,8 @@ export const storeOrders: StoreOrderRecord[] = [
       {
         merch_id: 'p001',
         variant_code: 'navy',
-        title: 'کوله پشتی شهری نیسوا',
-        variant_title: 'سرمه ای',
+        title: 'کوله‌پشتی شهری نیسوا',
+        variant_title: 'سرمه‌ای',
         count: 1,
         unit_price: 24_500_000,
         unit_final_price: 19_600_000,

@@ -47,7 +47,7 @@ test.each<[unknown, CreditStage]>([
 
 test('the code tables keep their order', () => {
   expect([...jobTypes.keys()]).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-  expect(jobTypes.get('5')).toBe('مغازه دار');
+  expect(jobTypes.get('5')).toBe('مغازه‌دار');
   expect([...warrantyTypes.keys()]).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   expect(warrantyTypes.get('5')).toBe('چک و سفته');
   expect(evidenceKeys).toEqual(allSix);

@@ -7,7 +7,8 @@ import { looseText } from '../../jest/text_match';
 // The app's texts write the zero-width non-joiner (U+200C) where Persian puts one:
 // after the verb prefixes می/نمی, before the plural ها/های after a joining letter,
 // between the parts of written-together words. This reads every string and JSX text
-// of the app and of the contract server and names the words that lack it.
+// of the app and of the contract server (its seed records too) and names the words,
+// and the pairs of words written apart, that lack it.
 
 const ROOT = path.resolve(__dirname, '../..');
 const LETTERS = /[\p{L}\p{M}\u200C]+/gu;
@@ -55,7 +56,70 @@ const COMPOUNDS = [
   'کیفپول',
   'غیرمنتظرهای',
   'مابهالتفاوت',
+  'بروزرسانی',
+  'بهروزرسانی',
+  'آیپی',
+  'ثبتنام',
+  'لپتاپ',
 ];
+
+// Two words written apart with a space where Persian joins them with a ZWNJ.
+const PREFIX_WORDS = new Set(['می', 'نمی', 'بی']);
+const SUFFIX_WORDS = new Set(['ها', 'های', 'هایی', 'هاست', 'تر', 'ترین']);
+// Endings that follow a final ه (and ای a final ی too): خانه ای, کرده اید, صندلی ای.
+const AFTER_HEH = new Set(['ای', 'ام', 'اید', 'اند', 'ایم']);
+// Second parts of written-together words: مغازه دار, دسته بندی, خنک کننده, اسلام آباد.
+const SECOND_PARTS = new Set([
+  'دار',
+  'داری',
+  'بندی',
+  'سازی',
+  'کننده',
+  'کنندگان',
+  'گیرنده',
+  'رسانی',
+  'پذیر',
+  'پذیری',
+  'آباد',
+]);
+const PAIRS = new Set([
+  'ثبت نام',
+  'لپ تاپ',
+  'اسباب بازی',
+  'کوله پشتی',
+  'پیش پرداخت',
+  'خمینی شهر',
+  'شبانه روزی',
+  'به روز',
+  'آی پی',
+]);
+
+/** Why `first second`, written with a space between them, lacks a ZWNJ, or null. */
+export function missingJoinerBetween(first: string, second: string): string | null {
+  if (PREFIX_WORDS.has(first)) return `the prefix ${first}`;
+  if (SUFFIX_WORDS.has(second)) return 'a suffix apart';
+  if (AFTER_HEH.has(second) && (/ه$/.test(first) || (second === 'ای' && /ی$/.test(first))))
+    return 'a suffix apart';
+  if (SECOND_PARTS.has(second) || PAIRS.has(`${first} ${second}`)) return 'a written-together word apart';
+  return null;
+}
+
+/** Each word or pair of words in `text` that lacks a ZWNJ, with why. */
+export function joinerFaults(text: string): string[] {
+  const words = Array.from(text.matchAll(LETTERS));
+  return words.flatMap((m, i) => {
+    const word = m[0];
+    const faults: string[] = [];
+    const alone = missingJoiner(word);
+    if (alone) faults.push(`${word} (${alone})`);
+    const prev = words[i - 1];
+    if (prev && /^[ \u00A0]+$/.test(text.slice(prev.index + prev[0].length, m.index))) {
+      const apart = missingJoinerBetween(prev[0], word);
+      if (apart) faults.push(`${prev[0]} ${word} (${apart})`);
+    }
+    return faults;
+  });
+}
 
 /** Why `word` lacks a ZWNJ, or null. */
 export function missingJoiner(word: string): string | null {
@@ -74,13 +138,27 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// Seed records written as users mistype, for the search to find: a comment above
+// them with this phrase says so, and their texts are left as they are.
+const FIXTURE_NOTE = 'search fixture';
+
+function isFixture(node: ts.Node, text: string): boolean {
+  for (let at: ts.Node | undefined = node; at && !ts.isSourceFile(at); at = at.parent) {
+    const comments = ts.getLeadingCommentRanges(text, at.getFullStart()) ?? [];
+    if (comments.some((c) => text.slice(c.pos, c.end).includes(FIXTURE_NOTE))) return true;
+  }
+  return false;
+}
+
 /** The string literals, template parts and JSX texts of a file. */
 function textsOf(file: string): string[] {
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  const text = fs.readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const texts: string[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node))
-      texts.push(node.text);
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
+      if (!isFixture(node, text)) texts.push(node.text);
+    }
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -117,6 +195,37 @@ describe('missingJoiner', () => {
   ])('%s is written as it should be', (word) => expect(missingJoiner(word)).toBeNull());
 });
 
+describe('joinerFaults', () => {
+  test.each([
+    ['ورود و ثبت نام', ['ثبت نام (a written-together word apart)']],
+    ['مغازه دار', ['مغازه دار (a written-together word apart)']],
+    ['دسته بندی نامعتبر است', ['دسته بندی (a written-together word apart)']],
+    ['طولانی تر از حد', ['طولانی تر (a suffix apart)']],
+    ['پرفروش ترین کالاها', ['پرفروش ترین (a suffix apart)']],
+    ['عرضه می شود', ['می شود (the prefix می)']],
+    ['ماوس بی سیم', ['بی سیم (the prefix بی)']],
+    ['زیپ های مقاوم', ['زیپ های (a suffix apart)']],
+    ['محافظ شیشه ای', ['شیشه ای (a suffix apart)']],
+    ['شما ثبت نکرده اید', ['نکرده اید (a suffix apart)']],
+    ['اسلام آباد غرب', ['اسلام آباد (a written-together word apart)']],
+    ['فقط با آیپی ایران', ['آیپی (a written-together word)']],
+    ['بروزرسانی وضعیت', ['بروزرسانی (a written-together word)']],
+    ['جای لپ تاپ', ['لپ تاپ (a written-together word apart)']],
+  ])('%s', (text, faults) => expect(joinerFaults(text)).toEqual(faults));
+
+  test.each([
+    'ورود و ثبت\u200cنام',
+    'به\u200cروزرسانی وضعیت',
+    'عرضه می\u200cشود',
+    'می&zwnj;شود',
+    'کالاهای این دسته',
+    'برای این کالا',
+    'این کالا',
+    'دو روز پیش',
+    'به شهر',
+  ])('%s has none', (text) => expect(joinerFaults(text)).toEqual([]));
+});
+
 test('every text of the app and the contract server has its ZWNJ', () => {
   const files = [
     ...sourceFiles(path.join(ROOT, 'src')),
@@ -125,9 +234,7 @@ test('every text of the app and the contract server has its ZWNJ', () => {
   ];
   const found = files.flatMap((file) =>
     textsOf(file).flatMap((text) =>
-      Array.from(text.matchAll(LETTERS), (m) => m[0])
-        .filter((word) => missingJoiner(word) !== null)
-        .map((word) => `${path.relative(ROOT, file)}: ${word} (${missingJoiner(word)})`),
+      joinerFaults(text).map((fault) => `${path.relative(ROOT, file)}: ${fault}`),
     ),
   );
   expect(found).toEqual([]);

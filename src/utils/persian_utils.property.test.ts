@@ -10,7 +10,9 @@ import {
   formatToman,
   gregorianToJalali,
   groupDigits,
+  iranOffsetSeconds,
   jalaliFromUnixSeconds,
+  MINUS_SIGN,
   toLatinDigits,
   toPersianDigits,
 } from './persian_utils';
@@ -25,7 +27,7 @@ const anyText = fc.oneof(
 
 const latinDigit = /[0-9]/;
 const easternDigit = /[\u06F0-\u06F9\u0660-\u0669]/;
-const money = (unit: string) => new RegExp(`^[۰-۹]{1,3}(,[۰-۹]{3})* ${unit}$`);
+const money = (unit: string) => new RegExp(`^(${MINUS_SIGN})?[۰-۹]{1,3}(,[۰-۹]{3})* ${unit}$`);
 
 describe('digits', () => {
   it('toPersianDigits leaves no Latin digit and changes nothing else', () => {
@@ -72,11 +74,11 @@ describe('money', () => {
     );
   });
 
-  it('formatRial of a whole number shows exactly its digits', () => {
+  it('formatRial of a whole number shows exactly its digits and sign', () => {
     fc.assert(
       fc.property(fc.oneof(fc.maxSafeInteger(), fc.constantFrom(1e21, -1e300, 2 ** 80)), (n) => {
         const shown = toLatinDigits(formatRial(n)).replace(/,/g, '').replace(' ریال', '');
-        expect(shown).toBe(BigInt(Math.abs(n)).toString());
+        expect(shown).toBe((n < 0 ? MINUS_SIGN : '') + BigInt(Math.abs(n)).toString());
       }),
       options,
     );
@@ -153,9 +155,11 @@ describe('dates', () => {
         const nextMonth = y2 === y && m2 === m + 1 && d2 === 1 && dd >= 29;
         const nextYear = y2 === y + 1 && m2 === 1 && d2 === 1 && m === 12;
         expect(next || nextMonth || nextYear).toBe(true);
-        // Every second of an Iran-time day gives that day's date.
+        // Every second of an Iran-time day gives that day's date (on days of standard time).
         const start = d * 86400 - 12600;
-        expect(jalaliFromUnixSeconds(start + within)).toBe(jalaliFromUnixSeconds(start));
+        if (iranOffsetSeconds(start) === 12600 && iranOffsetSeconds(start + 86399) === 12600) {
+          expect(jalaliFromUnixSeconds(start + within)).toBe(jalaliFromUnixSeconds(start));
+        }
       }),
       options,
     );

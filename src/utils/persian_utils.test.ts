@@ -6,6 +6,7 @@ import {
   gregorianToJalali,
   groupDigits,
   jalaliFromUnixSeconds,
+  MINUS_SIGN,
   pad2,
   toLatinDigits,
   toPersianDigits,
@@ -40,16 +41,27 @@ describe('money', () => {
     ['formatRial 1500000', formatRial(1500000), '۱,۵۰۰,۰۰۰ ریال'],
     ['formatRial 0', formatRial(0), '۰ ریال'],
     ['formatToman typed Persian digits', formatToman('۱۲۳۴۵'), '۱۲,۳۴۵ تومان'],
-    ['negative drops the sign', formatMoney(-2500, 'x'), '۲,۵۰۰ x'],
+    ['a negative amount keeps its sign', formatMoney(-2500, 'x'), `${MINUS_SIGN}۲,۵۰۰ x`],
+    ['formatRial -1500', formatRial(-1500), `${MINUS_SIGN}۱,۵۰۰ ریال`],
+    ['a negative fraction of a whole zero has no sign', formatMoney(-0.5, 'x'), '۰ x'],
+    ['negative zero has no sign', formatMoney('-000', 'x'), '۰۰۰ x'],
+    ['a minus sign in typed text', formatMoney('\u2212۱۲۰۰', 'x'), `${MINUS_SIGN}۱,۲۰۰ x`],
+    ['a hyphen inside a text is no sign', formatMoney('code 12-34', 'x'), '۱۲ x'],
     ['fraction keeps the whole part', formatMoney(1500.5, 'x'), '۱,۵۰۰ x'],
     ['tiny fraction', formatMoney(1e-7, 'x'), '۰ x'],
     ['separators end the first run', formatMoney('1,500,000', 'x'), '۱ x'],
-    ['text with a sign and blanks', formatMoney('  -42000 ', 'x'), '۴۲,۰۰۰ x'],
+    ['text with a sign and blanks', formatMoney('  -42000 ', 'x'), `${MINUS_SIGN}۴۲,۰۰۰ x`],
     ['leading zeros stay', formatMoney('0012', 'x'), '۰,۰۱۲ x'],
     ['large integer is not in exponent form', formatMoney(1e21, 'x'), '۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰,۰۰۰ x'],
     ['first run after a prefix', formatMoney('price: 12 or 13', 'x'), '۱۲ x'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  test('the sign is the platform\'s Persian minus, held left of the digits', () => {
+    const platform = new Intl.NumberFormat('fa-IR').format(-1500);
+    expect(platform.startsWith(MINUS_SIGN)).toBe(true);
+    expect(formatRial(-1500).startsWith(MINUS_SIGN + '۱')).toBe(true);
   });
 
   test.each([[null], [undefined], [''], ['   '], ['abc'], [NaN], [true]])(
@@ -79,8 +91,48 @@ describe('Jalali dates', () => {
     ['last day of leap year 1403', utc('2025-03-19T20:30:00Z'), '۱۴۰۳/۱۲/۳۰'],
     ['Iran time moves the day forward', utc('2024-06-30T21:00:00Z'), '۱۴۰۳/۰۴/۱۱'],
     ['first day of the second half', utc('2023-09-23T00:00:00Z'), '۱۴۰۲/۰۷/۰۱'],
+    ['summer time of 1395 moves the day forward', 1459973883, '۱۳۹۵/۰۱/۱۹'],
+    ['last summer time, one second before it ends', utc('2022-09-21T19:29:59Z'), '۱۴۰۱/۰۶/۳۱'],
+    ['standard time again', utc('2022-09-21T19:30:00Z'), '۱۴۰۱/۰۶/۳۰'],
   ])('%s', (_name, seconds, expected) => {
     expect(jalaliFromUnixSeconds(seconds)).toBe(expected);
+  });
+
+  describe('matches the platform calendar in Tehran time', () => {
+    const platform = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      timeZone: 'Asia/Tehran',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    const platformDate = (seconds: number) => {
+      const parts = platform.formatToParts(new Date(seconds * 1000));
+      const part = (type: string) => parts.find((p) => p.type === type)?.value;
+      return `${part('year')}/${part('month')}/${part('day')}`;
+    };
+    /** Every change of Tehran's offset from 1970 to 2040, found hour by hour. */
+    const offsetChanges = (() => {
+      const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tehran', timeZoneName: 'longOffset' });
+      const at = (s: number) => offset.formatToParts(new Date(s * 1000)).find((p) => p.type === 'timeZoneName')?.value;
+      const changes: number[] = [];
+      for (let s = 0; s < utc('2040-01-01T00:00:00Z'); s += 1800) {
+        if (at(s) !== at(s + 1800)) changes.push(s + 1800);
+      }
+      return changes;
+    })();
+
+    test('there are offset changes to check', () => {
+      expect(offsetChanges.length).toBeGreaterThan(60);
+    });
+
+    // Around every change, and near Tehran midnight on days across the years.
+    const samples = [
+      ...offsetChanges.flatMap((s) => [-5401, -3601, -1, 0, 1, 3599, 5399].map((d) => s + d)),
+      ...Array.from({ length: 2000 }, (_, i) => utc('1970-01-01T20:00:00Z') + i * 1_123_201),
+    ];
+    test.each(samples.map((s) => [s]))('%i', (seconds) => {
+      expect(jalaliFromUnixSeconds(seconds)).toBe(platformDate(seconds));
+    });
   });
 
   test.each([

@@ -152,7 +152,7 @@ const LoginHero = memo(function LoginHero() {
           اپلیکیشن نیسوا من
         </AppText>
         <AppText color={whiteAlpha[70]} align="center" style={{ marginTop: h(4) }}>
-          ورود و ثبت نام
+          ورود و ثبت‌نام
         </AppText>
         <View
           style={[styles.heroSpace, { marginVertical: h(16) }]}

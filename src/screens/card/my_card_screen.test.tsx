@@ -118,7 +118,7 @@ test('pending: refresh loads again and the link opens a new request', async () =
       'درخواست صدور کارت شما ثبت شده و در حال بررسی است. نتیجه از طریق پیامک به شما اطلاع‌رسانی می‌شود.',
     ),
   ).toBeTruthy();
-  fireEvent.press(screen.getByText('بروزرسانی وضعیت'));
+  fireEvent.press(screen.getByText('به‌روزرسانی وضعیت'));
   await waitFor(() => expect(getMyCard).toHaveBeenCalledTimes(2));
   fireEvent.press(await screen.findByText('ثبت درخواست جدید'));
   expect(pushNamed).toHaveBeenCalledWith('requestCardScreen');

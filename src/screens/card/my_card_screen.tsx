@@ -155,7 +155,7 @@ function NoCardState({
       }
       action={
         pending ? (
-          <NavyButton label="بروزرسانی وضعیت" icon="round-transfer" onPressed={onRefresh} />
+          <NavyButton label="به‌روزرسانی وضعیت" icon="round-transfer" onPressed={onRefresh} />
         ) : (
           <NavyButton label="درخواست کارت اعتباری" icon="arrow-left" onPressed={onRequest} />
         )

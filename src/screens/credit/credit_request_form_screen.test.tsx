@@ -47,9 +47,9 @@ afterEach(() => {
 
 async function fillForm() {
   fireEvent.press(screen.getByLabelText('نوع شغل'));
-  fireEvent.press(await screen.findByText('مغازه دار'));
+  fireEvent.press(await screen.findByText('مغازه‌دار'));
   await waitFor(() =>
-    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه دار' }),
+    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه‌دار' }),
   );
   fireEvent.changeText(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), '  تهران ');
   fireEvent.changeText(screen.getByPlaceholderText('نام شرکت / محل کسب'), 'فروشگاه نمونه');

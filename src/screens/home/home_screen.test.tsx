@@ -81,7 +81,7 @@ describe('journey', () => {
       () => getMyCard.mockResolvedValue(noCard),
       1,
       'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
-      'ثبت نام و افتتاح حساب',
+      'ثبت‌نام و افتتاح حساب',
       'requestCardScreen',
     ],
     [

@@ -26,7 +26,7 @@ describe('journey table', () => {
       { loading: true, error: false, cardResult: card('6037'), creditRequests: [{}] },
       -1,
       JOURNEY_LOADING_TEXT,
-      'ثبت نام و افتتاح حساب',
+      'ثبت‌نام و افتتاح حساب',
       'requestCardScreen',
     ],
     [
@@ -42,7 +42,7 @@ describe('journey table', () => {
       loaded(null),
       0,
       'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
-      'ثبت نام و افتتاح حساب',
+      'ثبت‌نام و افتتاح حساب',
       'requestCardScreen',
     ],
     [
@@ -50,7 +50,7 @@ describe('journey table', () => {
       loaded({ card: null, pending: false }),
       0,
       'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
-      'ثبت نام و افتتاح حساب',
+      'ثبت‌نام و افتتاح حساب',
       'requestCardScreen',
     ],
     [
@@ -98,7 +98,7 @@ describe('journey table', () => {
       loaded({ card: null, pending: false }, [{}]),
       0,
       'تنها چند قدم تا دریافت اعتبار فاصله دارید ...',
-      'ثبت نام و افتتاح حساب',
+      'ثبت‌نام و افتتاح حساب',
       'requestCardScreen',
     ],
   ])('%s', (_, input, steps, subtitle, label, route) => {

@@ -27,7 +27,7 @@ const _subtitles = [
   'همه‌چیز آماده است؛ از پذیرندگان نیسوا من خرید کنید ...',
 ] as const;
 
-const _openAccount: JourneyCta = { label: 'ثبت نام و افتتاح حساب', route: 'requestCardScreen' };
+const _openAccount: JourneyCta = { label: 'ثبت‌نام و افتتاح حساب', route: 'requestCardScreen' };
 const _viewMyCard: JourneyCta = { label: 'مشاهده کارت من', route: 'myCardScreen' };
 const _ctaOfStep: Partial<Record<StepsDone, JourneyCta>> = {
   1: { label: 'پیگیری وضعیت کارت', route: 'myCardScreen' },

@@ -251,7 +251,7 @@ describe('PaymentGatewayPage', () => {
     expect(screen.getByText(ERROR)).toBeTruthy();
     expect(
       screen.getByText(
-        'اگر VPN یا فیلترشکن روشن است آن را خاموش کنید — درگاه بانکی فقط با آیپی ایران باز می‌شود. سپس اتصال اینترنت را بررسی و دوباره تلاش کنید.',
+        'اگر VPN یا فیلترشکن روشن است آن را خاموش کنید — درگاه بانکی فقط با آی‌پی ایران باز می‌شود. سپس اتصال اینترنت را بررسی و دوباره تلاش کنید.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('مبلغی از حساب شما کسر نشده است.')).toBeTruthy();

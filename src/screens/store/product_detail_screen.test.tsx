@@ -30,7 +30,7 @@ const variant = (code: string, title: string, number: number, extra: Record<stri
 function product(pricing: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return MerchandiseDetail.fromJson({
     _id: 'p1',
-    title: 'کوله پشتی',
+    title: 'کوله‌پشتی',
     category: 'کیف',
     pricing: {
       purchasable: true,
@@ -50,7 +50,7 @@ const colours = (numbers: [number, number, number]) =>
     type: 'colors',
     variants: [
       variant('black', 'مشکی', numbers[0], { swatch: '#212121' }),
-      variant('navy', 'سرمه ای', numbers[1], { swatch: '1f3a5f' }),
+      variant('navy', 'سرمه‌ای', numbers[1], { swatch: '1f3a5f' }),
       variant('gray', 'طوسی', numbers[2], { swatch: 'turquoise' }),
     ],
   });
@@ -94,7 +94,7 @@ test('a failed load shows the message and retries', async () => {
 
   getDetail.mockResolvedValueOnce(colours([0, 2, 0]));
   fireEvent.press(screen.getByText('تلاش مجدد'));
-  expect(await screen.findByText('کوله پشتی')).toBeTruthy();
+  expect(await screen.findByText('کوله‌پشتی')).toBeTruthy();
 });
 
 test('opened again while the last visit is still cached, the page shows its own failed load', async () => {
@@ -106,13 +106,13 @@ test('opened again while the last visit is still cached, the page shows its own 
   );
   getDetail.mockResolvedValueOnce(colours([0, 2, 0]));
   const earlier = renderScreen(page('k1'));
-  await screen.findByText('کوله پشتی');
+  await screen.findByText('کوله‌پشتی');
   getDetail.mockRejectedValueOnce(new ApiException('کالا یافت نشد', 404));
   // The earlier page is still mounted: its product is in the cache.
   renderScreen(page('k2'));
   expect(await screen.findByText('کالا یافت نشد')).toBeTruthy();
   earlier.unmount();
-  expect(screen.queryByText('کوله پشتی')).toBeNull();
+  expect(screen.queryByText('کوله‌پشتی')).toBeNull();
 });
 
 test('a colour product whose only stocked colour is chosen adds it until its stock', async () => {
@@ -132,7 +132,7 @@ test('a colour product whose only stocked colour is chosen adds it until its sto
   await act(async () => add());
   expect(snackBar.currentText).toBe('بیشتر از این نمی‌توانید از این کالا اضافه کنید');
   expect(basket.lines.value.map((l) => [l.key, l.count, l.imageUrl, l.variantTitle])).toEqual([
-    ['p1|navy', 2, 'http://x/1.png', 'سرمه ای'],
+    ['p1|navy', 2, 'http://x/1.png', 'سرمه‌ای'],
   ]);
   expect(screen.getByTestId('basket-badge')).toHaveTextContent('۲');
 });
