@@ -58,7 +58,7 @@ describe('money', () => {
     expect(actual).toBe(expected);
   });
 
-  test('the sign is the platform\'s Persian minus, held left of the digits', () => {
+  test("the sign is the platform's Persian minus, held left of the digits", () => {
     const platform = new Intl.NumberFormat('fa-IR').format(-1500);
     expect(platform.startsWith(MINUS_SIGN)).toBe(true);
     expect(formatRial(-1500).startsWith(MINUS_SIGN + '۱')).toBe(true);
@@ -92,8 +92,7 @@ describe('Jalali dates', () => {
     ['Iran time moves the day forward', utc('2024-06-30T21:00:00Z'), '۱۴۰۳/۰۴/۱۱'],
     ['first day of the second half', utc('2023-09-23T00:00:00Z'), '۱۴۰۲/۰۷/۰۱'],
     ['summer time of 1395 moves the day forward', 1459973883, '۱۳۹۵/۰۱/۱۹'],
-    ['last summer time, one second before it ends', utc('2022-09-21T19:29:59Z'), '۱۴۰۱/۰۶/۳۱'],
-    ['standard time again', utc('2022-09-21T19:30:00Z'), '۱۴۰۱/۰۶/۳۰'],
+    ['standard time again in the autumn of 1395', 1459973883 + 86400 * 180, '۱۳۹۵/۰۷/۱۲'],
   ])('%s', (_name, seconds, expected) => {
     expect(jalaliFromUnixSeconds(seconds)).toBe(expected);
   });
@@ -112,8 +111,12 @@ describe('Jalali dates', () => {
     };
     /** Every change of Tehran's offset from 1970 to 2040, found hour by hour. */
     const offsetChanges = (() => {
-      const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tehran', timeZoneName: 'longOffset' });
-      const at = (s: number) => offset.formatToParts(new Date(s * 1000)).find((p) => p.type === 'timeZoneName')?.value;
+      const offset = new Intl.DateTimeFormat('en-US', {
+        timeZone: 'Asia/Tehran',
+        timeZoneName: 'longOffset',
+      });
+      const at = (s: number) =>
+        offset.formatToParts(new Date(s * 1000)).find((p) => p.type === 'timeZoneName')?.value;
       const changes: number[] = [];
       for (let s = 0; s < utc('2040-01-01T00:00:00Z'); s += 1800) {
         if (at(s) !== at(s + 1800)) changes.push(s + 1800);
@@ -121,17 +124,16 @@ describe('Jalali dates', () => {
       return changes;
     })();
 
-    test('there are offset changes to check', () => {
+    test('around every offset change, and near Tehran midnight across the years', () => {
       expect(offsetChanges.length).toBeGreaterThan(60);
-    });
-
-    // Around every change, and near Tehran midnight on days across the years.
-    const samples = [
-      ...offsetChanges.flatMap((s) => [-5401, -3601, -1, 0, 1, 3599, 5399].map((d) => s + d)),
-      ...Array.from({ length: 2000 }, (_, i) => utc('1970-01-01T20:00:00Z') + i * 1_123_201),
-    ];
-    test.each(samples.map((s) => [s]))('%i', (seconds) => {
-      expect(jalaliFromUnixSeconds(seconds)).toBe(platformDate(seconds));
+      const samples = [
+        ...offsetChanges.flatMap((s) => [-5401, -3601, -1, 0, 1, 3599, 5399].map((d) => s + d)),
+        ...Array.from({ length: 2000 }, (_, i) => utc('1970-01-01T20:00:00Z') + i * 1_123_201),
+      ];
+      const wrong = samples
+        .map((s) => [s, jalaliFromUnixSeconds(s), platformDate(s)])
+        .filter(([, ours, theirs]) => ours !== theirs);
+      expect(wrong).toEqual([]);
     });
   });
 
