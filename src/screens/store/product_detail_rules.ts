@@ -1,6 +1,7 @@
 // What the product page decides from the product and the chosen variant.
 import { BasketLine } from '@/models/basket_line';
 import { type MerchandiseDetail, type Pricing, PricingType, type Variant } from '@/models/merchandise';
+import { toPersianDigits } from '@/utils/persian_utils';
 
 export const PRODUCT_TEXTS = {
   notOrderable: 'این کالا در حال حاضر قابل سفارش نیست',
@@ -48,7 +49,7 @@ export function stockHint(p: Pricing, v: Variant | null): string | null {
   if (!p.purchasable) return null;
   if (!p.inStock) return PRODUCT_TEXTS.productOut;
   if (v && v.number < 1) return PRODUCT_TEXTS.variantOut;
-  if (v && v.number <= 5) return `تنها ${v.number} عدد باقی مانده است`;
+  if (v && v.number <= 5) return `تنها ${toPersianDigits(String(v.number))} عدد باقی مانده است`;
   return null;
 }
 

@@ -117,7 +117,7 @@ test('opened again while the last visit is still cached, the page shows its own 
 
 test('a colour product whose only stocked colour is chosen adds it until its stock', async () => {
   await show(colours([0, 2, 0]));
-  expect(screen.getByText('تنها 2 عدد باقی مانده است')).toBeTruthy();
+  expect(screen.getByText('تنها ۲ عدد باقی مانده است')).toBeTruthy();
   expect(screen.getByTestId('product-price')).toHaveTextContent('۱,۸۰۰,۰۰۰ ریال');
   // A swatch that is no colour gets the question mark.
   expect(screen.getAllByTestId('swatch-unknown')).toHaveLength(1);
@@ -145,11 +145,11 @@ test('two colours in stock: none chosen, "from" price, and a tap asks for a colo
   expect(basket.isEmpty).toBe(true);
 
   fireEvent.press(screen.getByLabelText('مشکی'));
-  expect(screen.getByText('تنها 3 عدد باقی مانده است')).toBeTruthy();
+  expect(screen.getByText('تنها ۳ عدد باقی مانده است')).toBeTruthy();
   expect(screen.getByTestId('product-price')).toHaveTextContent(/^۱,۸۰۰,۰۰۰ ریال$/);
   // A colour without stock ignores taps.
   fireEvent.press(screen.getByLabelText('طوسی'));
-  expect(screen.getByText('تنها 3 عدد باقی مانده است')).toBeTruthy();
+  expect(screen.getByText('تنها ۳ عدد باقی مانده است')).toBeTruthy();
 });
 
 test('a size product: chips by title, a size without stock is disabled, a chosen size adds', async () => {
