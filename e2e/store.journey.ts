@@ -116,7 +116,7 @@ void describe('store catalogue and product page', () => {
       await shown(page, 'جزئیات کالا').waitFor();
       await shown(page, 'انتخاب رنگ').waitFor();
       // Only "سرمه‌ای" has stock (2 units): it is chosen, so its notice shows.
-      await shown(page, 'تنها 2 عدد باقی مانده است').waitFor();
+      await shown(page, 'تنها ۲ عدد باقی مانده است').waitFor();
       await settled(page);
       await screenshot(page, 'product-colour');
 
@@ -150,7 +150,7 @@ void describe('store catalogue and product page', () => {
       // Several sizes in stock: nothing chosen, and the price reads "from".
       await page.getByTestId('product-price').filter({ hasText: 'از ' }).waitFor();
       await shown(page, 'M').click();
-      await shown(page, 'تنها 4 عدد باقی مانده است').waitFor();
+      await shown(page, 'تنها ۴ عدد باقی مانده است').waitFor();
       await settled(page);
       await screenshot(page, 'product-size');
     }));
