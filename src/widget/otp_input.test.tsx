@@ -8,8 +8,9 @@ import { filterCode, OtpInput } from './otp_input';
 const setup = (props: { hasError?: boolean } = {}) => {
   const onChanged = jest.fn();
   const onCompleted = jest.fn();
-  render(<OtpInput onChanged={onChanged} onCompleted={onCompleted} {...props} />);
-  return { onChanged, onCompleted, input: screen.getByTestId('otp-input') };
+  const onSubmitted = jest.fn();
+  render(<OtpInput onChanged={onChanged} onCompleted={onCompleted} onSubmitted={onSubmitted} {...props} />);
+  return { onChanged, onCompleted, onSubmitted, input: screen.getByTestId('otp-input') };
 };
 
 const boxDigits = () =>
@@ -33,7 +34,7 @@ describe('filterCode', () => {
 describe('OtpInput', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('pasting five Persian digits fills the boxes, completes with Latin digits and closes the keyboard', () => {
+  it('pasting five Persian digits fills the boxes and completes with Latin digits, keeping the focus', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const blur = jest.spyOn(TextInput.prototype, 'blur');
     const { onChanged, onCompleted, input } = setup();
@@ -43,8 +44,22 @@ describe('OtpInput', () => {
     expect(StyleSheet.flatten(screen.getByTestId('otp-boxes').props.style).direction).toBe('ltr');
     expect(onChanged).toHaveBeenLastCalledWith('12345');
     expect(onCompleted).toHaveBeenCalledWith('12345');
-    expect(dismiss).toHaveBeenCalled();
-    expect(blur).toHaveBeenCalled();
+    // Enter must still reach the field.
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(blur).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['typed digit by digit', ['1', '12', '123', '1234', '12345']],
+    ['pasted', ['۱۲۳۴۵']],
+  ])('Enter after five digits %s submits and leaves the field focused', (_, edits) => {
+    const blur = jest.spyOn(TextInput.prototype, 'blur');
+    const { onSubmitted, input } = setup();
+    for (const edit of edits) fireEvent.changeText(input, edit);
+    fireEvent(input, 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(blur).not.toHaveBeenCalled();
+    expect(input.props.submitBehavior).toBe('submit');
   });
 
   it('refuses letters and accepts Arabic-Indic digits', () => {

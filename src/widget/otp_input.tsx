@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput as RNTextInput,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 
 import { ltrView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -26,7 +18,10 @@ export function filterCode(text: string): string {
 
 export interface OtpInputProps {
   onChanged: (code: string) => void;
-  onCompleted: (code: string) => void;
+  /** The fifth digit is in. The field keeps its focus, so Enter can still submit. */
+  onCompleted?: (code: string) => void;
+  /** Enter (the keyboard's done key); the field keeps its focus. */
+  onSubmitted?: () => void;
   autofocus?: boolean;
   hasError?: boolean;
 }
@@ -45,7 +40,13 @@ const looks: Record<BoxLook, { backgroundColor: string; borderColor: string }> =
  * pasting and the SMS code suggestion all land in a single text. The field has no
  * length limit of its own: the digit filter cuts to five after dropping separators.
  */
-export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError = false }: OtpInputProps) {
+export function OtpInput({
+  onChanged,
+  onCompleted,
+  onSubmitted,
+  autofocus = false,
+  hasError = false,
+}: OtpInputProps) {
   const { w, r } = useScaler();
   const inputRef = useRef<RNTextInput>(null);
   const [code, setCode] = useState('');
@@ -58,11 +59,7 @@ export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError =
     setCode(next);
     const latin = toLatinDigits(next);
     onChanged(latin);
-    if (next.length === OTP_LENGTH) {
-      onCompleted(latin);
-      inputRef.current?.blur();
-      Keyboard.dismiss();
-    }
+    if (next.length === OTP_LENGTH) onCompleted?.(latin);
   };
 
   const lookOf = (index: number): BoxLook => {
@@ -95,6 +92,10 @@ export function OtpInput({ onChanged, onCompleted, autofocus = false, hasError =
         accessibilityLabel="کد تایید"
         value={code}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitted}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="done"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         autoFocus={autofocus}

@@ -1,13 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaler } from '@/core/platform/scaler';
@@ -68,6 +60,7 @@ export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
               codeFieldKey={state.codeFieldKey}
               codeError={state.codeError}
               onCodeChanged={state.onCodeChanged}
+              onSubmitted={loading ? undefined : state.verifyOtp}
               onChangeNumber={loading ? undefined : state.backToPhoneStep}
             />
           )}
@@ -210,12 +203,14 @@ const CodeStep = memo(function CodeStep({
   codeFieldKey,
   codeError,
   onCodeChanged,
+  onSubmitted,
   onChangeNumber,
 }: {
   sentPhone: string;
   codeFieldKey: number;
   codeError: boolean;
   onCodeChanged: (code: string) => void;
+  onSubmitted: (() => void) | undefined;
   onChangeNumber: (() => void) | undefined;
 }) {
   const { h } = useScaler();
@@ -234,14 +229,12 @@ const CodeStep = memo(function CodeStep({
           autofocus
           hasError={codeError}
           onChanged={onCodeChanged}
-          onCompleted={dismissKeyboard}
+          onSubmitted={onSubmitted}
         />
       </View>
     </View>
   );
 });
-
-const dismissKeyboard = () => Keyboard.dismiss();
 
 function SentToChip({
   sentPhone,
