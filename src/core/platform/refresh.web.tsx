@@ -19,6 +19,19 @@ const MAX_PULL = 96;
 
 type PointerLike = { nativeEvent: { pointerType?: string; clientY?: number; pageY?: number } };
 
+type TouchLike = {
+  pageY?: number;
+  touches?: ArrayLike<{ pageY: number }>;
+  changedTouches?: ArrayLike<{ pageY: number }>;
+};
+
+/** The first finger's height on the page: a browser's touch event has it only per touch. */
+export function touchPageY(event: TouchLike): number | null {
+  const touch = event.touches?.[0] ?? event.changedTouches?.[0];
+  const y = touch?.pageY ?? event.pageY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : null;
+}
+
 /**
  * The browser has no refresh control: a downward pull at the top of the list,
  * by touch or with the mouse, refreshes it. A spinner follows the pull.
@@ -34,11 +47,11 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
     setPull(value);
   };
 
-  const begin = (y: number) => {
-    startY.current = scrollTop.current <= 0 && !refreshing ? y : null;
+  const begin = (y: number | null) => {
+    startY.current = y !== null && scrollTop.current <= 0 && !refreshing ? y : null;
   };
-  const move = (y: number) => {
-    if (startY.current === null) return;
+  const move = (y: number | null) => {
+    if (startY.current === null || y === null) return;
     const distance = y - startY.current;
     if (scrollTop.current > 0 || distance <= 0) {
       if (pullRef.current !== 0) setPullBoth(0);
@@ -59,7 +72,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   const mouseY = (e: PointerLike) =>
     e.nativeEvent.pointerType === 'mouse' ? (e.nativeEvent.clientY ?? null) : null;
-  const touchY = (e: GestureResponderEvent) => e.nativeEvent.pageY;
+  const touchY = (e: GestureResponderEvent) => touchPageY(e.nativeEvent as TouchLike);
 
   const handlers = {
     onTouchStart: (e: GestureResponderEvent) => begin(touchY(e)),

@@ -11,7 +11,12 @@ function setup(refreshing = false) {
     </PullToRefresh>,
   );
   const frame = screen.getByTestId('list').parent!.parent!;
-  const touch = (type: string, pageY: number) => fireEvent(frame, type, { nativeEvent: { pageY } });
+  // Shaped as a browser's TouchEvent: the position is on each touch, not on the event.
+  const touch = (type: string, pageY: number) =>
+    fireEvent(frame, type, {
+      nativeEvent:
+        type === 'touchEnd' ? { touches: [], changedTouches: [{ pageY }] } : { touches: [{ pageY }] },
+    });
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { y } } });
   return { onRefresh, touch, scrollTo };
