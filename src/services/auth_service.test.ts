@@ -64,6 +64,30 @@ test('sign-in with the texted code stores the token the profile call then uses',
   expect(profile).toHaveProperty('address');
 });
 
+test('a sign-in takes the basket for its number: the basket another number filled goes', async () => {
+  const signIn = async (number: string) => {
+    await auth.requestOtp(number);
+    const otp = await call(server.base, 'GET', `/dev/otp?mobile=${number}`);
+    await auth.verifyOtp(number, (otp.body.data as { code: string }).code);
+  };
+  const shoe = new BasketLine({
+    merchId: 'm1',
+    variantCode: 'v1',
+    count: 1,
+    title: 'کفش',
+    unitPrice: 1000,
+    unitFinalPrice: 900,
+    stock: 4,
+  });
+  await signIn(mobile);
+  await basket.add(shoe);
+  await signIn(mobile);
+  expect(basket.lines.value).toHaveLength(1);
+  await signIn('09120000000');
+  expect(basket.lines.value).toEqual([]);
+  expect(basketStore.values.has(basketStorageKey)).toBe(false);
+});
+
 test('a wrong code is the server text as an ApiException and stores nothing', async () => {
   await auth.requestOtp(mobile);
   const e = await auth.verifyOtp(mobile, '00000').catch((error: unknown) => error);

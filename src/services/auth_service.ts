@@ -48,6 +48,8 @@ export class AuthService {
     if (token === undefined || token === null) return false;
     if (typeof token !== 'string') throw new TypeError('verify-code: token is not a string');
     await this._tokens.saveToken(token);
+    // The basket is the signed-in number's: another number's lines go.
+    await (this._basket ?? BasketService.instance).signedIn(username);
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
-import { BasketStorage, basketStorageKey } from '@/core/storage/basket_storage';
+import { basketOwnerKey, BasketStorage, basketStorageKey } from '@/core/storage/basket_storage';
 import { BasketLine, type BasketLineFields } from '@/models/basket_line';
 
 import { BasketService } from './basket_service';
@@ -362,5 +362,101 @@ describe('changes made before load completes', () => {
     await service.remove('a', 'v1');
     await service.load();
     expect(summary()).toEqual(['b:1']);
+  });
+});
+
+describe('whose basket it is', () => {
+  /** A service over `store` whose session check answers `signedIn()`. */
+  function owned(store = new MemorySecureStore(), session = { signedIn: false }) {
+    const service = new BasketService(new BasketStorage(store), async () => session.signedIn);
+    const summary = () => service.lines.value.map((l) => `${l.merchId}:${l.count}`);
+    const owner = () => store.values.get(basketOwnerKey);
+    return { store, service, session, summary, owner };
+  }
+
+  /** A's basket as a session ended by a 401 leaves it. */
+  async function endedSessionOf(number: string) {
+    const t = owned();
+    await t.service.load();
+    await t.service.signedIn(number);
+    await t.service.add(a({ count: 2 }));
+    t.service.sessionEnded();
+    return t;
+  }
+
+  test.each<[string, string, string[], string]>([
+    ['the same number keeps its basket', 'A', ['a:2'], 'A'],
+    ['another number starts empty', 'B', [], 'B'],
+  ])('after a session ends without a sign-out: %s', async (_name, next, lines, owner) => {
+    const t = await endedSessionOf('A');
+    expect(t.summary()).toEqual([]);
+    expect(t.store.values.has(basketStorageKey)).toBe(true);
+    await t.service.signedIn(next);
+    expect(t.summary()).toEqual(lines);
+    expect(t.store.values.has(basketStorageKey)).toBe(lines.length > 0);
+    expect(t.owner()).toBe(owner);
+  });
+
+  test('a restart after a session ended shows none of it, and only its number gets it back', async () => {
+    const { store } = await endedSessionOf('A');
+    const first = owned(store);
+    await first.service.load();
+    expect(first.summary()).toEqual([]);
+    await first.service.signedIn('A');
+    expect(first.summary()).toEqual(['a:2']);
+
+    const second = owned(store);
+    await second.service.load();
+    await second.service.signedIn('B');
+    expect(second.summary()).toEqual([]);
+    expect(store.values.has(basketStorageKey)).toBe(false);
+  });
+
+  test('signed in at start, the stored basket shows', async () => {
+    const { store } = await endedSessionOf('A');
+    const t = owned(store, { signedIn: true });
+    await t.service.load();
+    expect(t.summary()).toEqual(['a:2']);
+  });
+
+  test('a basket filled signed out becomes the basket of the number that signs in', async () => {
+    const t = owned();
+    await t.service.load();
+    await t.service.add(b());
+    await t.service.signedIn('A');
+    expect(t.summary()).toEqual(['b:1']);
+    expect(t.owner()).toBe('A');
+  });
+
+  test('a change made after a session ended replaces the kept basket with one of nobody', async () => {
+    const t = await endedSessionOf('A');
+    await t.service.add(c());
+    expect(t.owner()).toBeUndefined();
+    await t.service.signedIn('B');
+    expect(t.summary()).toEqual(['c:1']);
+  });
+
+  test('sign-out (clear) deletes the owner too', async () => {
+    const t = await endedSessionOf('A');
+    await t.service.clear();
+    expect(t.owner()).toBeUndefined();
+    expect(t.store.values.has(basketStorageKey)).toBe(false);
+    await t.service.signedIn('A');
+    expect(t.summary()).toEqual([]);
+  });
+});
+
+describe('removeOrdered', () => {
+  test('takes only the units ordered; lines added meanwhile and the rest of a line stay', async () => {
+    const { service, summary } = setup();
+    await service.add(a({ count: 3 }));
+    await service.add(b());
+    await service.add(c({ count: 2 }));
+    await service.removeOrdered([
+      { merch_id: 'a', variant_code: 'v1', count: 1 },
+      { merch_id: 'b', variant_code: 'v1', count: 1 },
+      { merch_id: 'x', variant_code: 'v1', count: 4 },
+    ]);
+    expect(summary()).toEqual(['a:2', 'c:2']);
   });
 });

@@ -1,5 +1,9 @@
-// The basket: lines in memory, published to listeners and kept in secure storage.
+// The basket: lines in memory, published to listeners and kept in secure storage,
+// shown only to the number that filled it.
+import { onSessionEnd } from '@/core/session_end';
 import { BasketStorage } from '@/core/storage/basket_storage';
+import { watchStoredBasket } from '@/core/storage/basket_storage_watch';
+import { TokenStorage } from '@/core/storage/token_storage';
 import { BasketLine, basketLineMaxCount } from '@/models/basket_line';
 
 import { Observable } from './observable';
@@ -21,18 +25,34 @@ export class BasketService {
     return (BasketService._instance ??= new BasketService());
   }
 
+  /** The instance when one was made. */
+  static peek(): BasketService | null {
+    return BasketService._instance;
+  }
+
   /** The basket in display order; every change publishes a new frozen list. */
   readonly lines = new Observable<readonly BasketLine[]>(Object.freeze([]));
 
   private readonly _storage: BasketStorage;
+  private readonly _signedIn: () => Promise<boolean>;
   /** Tail of the storage queue; operations run in the order they were issued. */
   private _queue: Promise<void> = Promise.resolve();
   /** Changes made while the stored lines were being read, replayed on them; null once a load has completed. */
   private _pending: _Change[] | null = [];
   private _loading: Promise<void> | null = null;
+  /** The number the lines in memory belong to; null for a basket filled signed out. */
+  private _owner: string | null = null;
+  /**
+   * The stored basket belongs to a number whose session has ended: memory shows an
+   * empty basket and storage keeps the lines until that number signs in again.
+   */
+  private _hidden = false;
+  private _unwatch: (() => void) | null = null;
 
-  constructor(storage: BasketStorage = new BasketStorage()) {
+  /** `signedIn`: whether a session is stored now. */
+  constructor(storage: BasketStorage = new BasketStorage(), signedIn: () => Promise<boolean> = _tokenStored) {
     this._storage = storage;
+    this._signedIn = signedIn;
   }
 
   get isEmpty(): boolean {
@@ -44,6 +64,7 @@ export class BasketService {
    * the stored lines, in the order they were made.
    */
   load(): Promise<void> {
+    this._unwatch ??= watchStoredBasket(() => void this._reload());
     if (!this._loading) {
       this._pending ??= [];
       this._loading = this._load().finally(() => {
@@ -55,10 +76,14 @@ export class BasketService {
 
   private async _load(): Promise<void> {
     // Queued, so the read sees every write issued before it and none after.
-    const text = await this._enqueue(() => this._storage.read());
+    const [text, owner] = await this._readStored();
+    const signedIn = await this._signedIn();
     const pending = this._pending;
     this._pending = null;
-    const stored = _decode(text);
+    // Signed out, a basket of a number is kept for it, not shown.
+    if (this._hidden || (!signedIn && owner !== null)) this._hidden = true;
+    else this._owner = owner;
+    const stored = this._hidden ? null : _decode(text);
 
     if (!pending || pending.length === 0) {
       if (stored === 'invalid') await this._enqueue(() => this._storage.clear());
@@ -115,11 +140,84 @@ export class BasketService {
 
   async clear(): Promise<void> {
     this._pending?.push(() => []);
-    if (this.lines.value.length > 0) {
-      await this._commit([]);
+    this._hidden = false;
+    this._owner = null;
+    const owner = this._enqueue(() => this._storage.writeOwner(null));
+    if (this.lines.value.length > 0) await this._commit([]);
+    else await this._enqueue(() => this._storage.clear());
+    await owner;
+  }
+
+  /**
+   * Removes what an order took: each line loses the units ordered under its key, and
+   * goes when none are left. Lines added meanwhile (another tab) stay.
+   */
+  async removeOrdered(items: readonly BasketRequestItem[]): Promise<void> {
+    const ordered = new Map<string, number>();
+    for (const i of items) {
+      const key = BasketLine.keyOf(i.merch_id, i.variant_code);
+      ordered.set(key, (ordered.get(key) ?? 0) + i.count);
+    }
+    const change = (lines: readonly BasketLine[]) =>
+      lines.flatMap((l) => {
+        const left = l.count - (ordered.get(l.key) ?? 0);
+        if (left === l.count) return [l];
+        return left > 0 ? [l.copyWith({ count: left })] : [];
+      });
+    if (this.lines.value.some((l) => ordered.has(l.key))) await this._apply(change);
+    else this._pending?.push(change);
+  }
+
+  /**
+   * A number has signed in: its own stored basket comes back, a basket filled signed
+   * out becomes its, and anyone else's is emptied.
+   */
+  async signedIn(number: string): Promise<void> {
+    if (this._pending !== null) await this.load();
+    if (this._hidden) {
+      this._hidden = false;
+      const [text, owner] = await this._readStored();
+      this._owner = number;
+      if (owner === number) {
+        const stored = _decode(text);
+        if (Array.isArray(stored) && this.lines.value.length === 0) this.lines.value = Object.freeze(stored);
+        return;
+      }
+      await Promise.all([this._commit([]), this._enqueue(() => this._storage.writeOwner(number))]);
       return;
     }
-    await this._enqueue(() => this._storage.clear());
+    if (this._owner === number) return;
+    const other = this._owner !== null;
+    this._owner = number;
+    const owner = this._enqueue(() => this._storage.writeOwner(number));
+    if (other) await this._commit([]);
+    await owner;
+  }
+
+  /** The session ended without a sign-out: its basket leaves the screen and waits in storage for its number. */
+  sessionEnded(): void {
+    this._hidden = true;
+    this._owner = null;
+    this.lines.value = Object.freeze([]);
+  }
+
+  /** Shows the stored basket again after another tab changed it. */
+  private async _reload(): Promise<void> {
+    if (this._pending !== null) return; // the first load reads it
+    const [text, owner] = await this._readStored();
+    const signedIn = await this._signedIn();
+    if (!signedIn && owner !== null) {
+      this.sessionEnded();
+      return;
+    }
+    this._hidden = false;
+    this._owner = owner;
+    const stored = _decode(text);
+    this.lines.value = Object.freeze(Array.isArray(stored) ? stored : []);
+  }
+
+  private _readStored(): Promise<[string | null, string | null]> {
+    return this._enqueue(() => Promise.all([this._storage.read(), this._storage.readOwner()]));
   }
 
   toRequestItems(): BasketRequestItem[] {
@@ -134,7 +232,13 @@ export class BasketService {
   private _commit(next: readonly BasketLine[]): Promise<void> {
     this.lines.value = Object.freeze([...next]);
     const text = next.length > 0 ? JSON.stringify(next.map((l) => l.toJson())) : null;
-    return this._enqueue(() => (text === null ? this._storage.clear() : this._storage.write(text)));
+    // A change made signed out over a kept basket replaces it: the new lines are nobody's.
+    const disowned = this._hidden;
+    this._hidden = false;
+    return this._enqueue(async () => {
+      if (disowned) await this._storage.writeOwner(null);
+      await (text === null ? this._storage.clear() : this._storage.write(text));
+    });
   }
 
   private _enqueue<R>(op: () => Promise<R>): Promise<R> {
@@ -146,6 +250,16 @@ export class BasketService {
     return run;
   }
 }
+
+function _tokenStored(): Promise<boolean> {
+  return TokenStorage.instance.readToken().then(
+    (token) => token !== null,
+    () => false,
+  );
+}
+
+// A 401 ends the session without a sign-out.
+onSessionEnd(() => BasketService.peek()?.sessionEnded());
 
 /** The lines with `line` added or merged into the line of its key; null when its limit is reached. */
 function _added(lines: readonly BasketLine[], line: BasketLine): BasketLine[] | null {

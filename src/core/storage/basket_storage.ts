@@ -1,33 +1,57 @@
-// The one secure-storage entry that holds the basket as JSON text.
+// The secure-storage entries of the basket: its lines as JSON text, and the number it belongs to.
 import { secureStore } from '@/core/platform/secure_store';
 import type { SecureStore } from '@/core/platform/secure_store_types';
 
 export const basketStorageKey = 'store_basket_v1';
+/** The mobile number that filled the stored basket; absent for a basket filled signed out. */
+export const basketOwnerKey = 'store_basket_owner_v1';
 
-/** Reads, writes and deletes the basket entry; storage failures are swallowed. */
+/** Reads, writes and deletes the basket entries; storage failures are swallowed. */
 export class BasketStorage {
   constructor(private readonly store: SecureStore = secureStore) {}
 
   /** The stored text, or null when there is none or storage failed. */
-  async read(): Promise<string | null> {
+  read(): Promise<string | null> {
+    return this._read(basketStorageKey);
+  }
+
+  write(text: string): Promise<void> {
+    return this._write(basketStorageKey, text);
+  }
+
+  clear(): Promise<void> {
+    return this._delete(basketStorageKey);
+  }
+
+  /** The number the stored basket belongs to; null when none is stored or storage failed. */
+  readOwner(): Promise<string | null> {
+    return this._read(basketOwnerKey);
+  }
+
+  /** Stores the owner, or deletes the entry for a basket of nobody. */
+  writeOwner(owner: string | null): Promise<void> {
+    return owner === null ? this._delete(basketOwnerKey) : this._write(basketOwnerKey, owner);
+  }
+
+  private async _read(key: string): Promise<string | null> {
     try {
-      return await this.store.getItem(basketStorageKey);
+      return await this.store.getItem(key);
     } catch {
       return null;
     }
   }
 
-  async write(text: string): Promise<void> {
+  private async _write(key: string, text: string): Promise<void> {
     try {
-      await this.store.setItem(basketStorageKey, text);
+      await this.store.setItem(key, text);
     } catch {
       // The in-memory basket stays correct; the entry may be stale.
     }
   }
 
-  async clear(): Promise<void> {
+  private async _delete(key: string): Promise<void> {
     try {
-      await this.store.deleteItem(basketStorageKey);
+      await this.store.deleteItem(key);
     } catch {
       // As for write.
     }
