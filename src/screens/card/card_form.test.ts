@@ -7,6 +7,7 @@ import {
   dateFormatter,
   digitsOnly,
   EMPTY_TEXTS,
+  jalaliToday,
   validateCardForm,
 } from './card_form';
 
@@ -59,7 +60,6 @@ test.each<[string, Partial<CardTexts>, Partial<Record<keyof CardTexts, string>>]
   ['a one-digit month', { birth_day: '۱۳۷۰/۱/۰۱' }, { birth_day: M.birth_day_shape }],
   ['a one-digit day', { birth_day: '1370/01/1' }, { birth_day: M.birth_day_shape }],
   ['a date without slashes', { birth_day: '13700101' }, { birth_day: M.birth_day_shape }],
-  ['an impossible date of the right shape', { birth_day: '1370/99/99' }, {}],
   ['a nine-digit zip code', { zip_code: '123456789' }, { zip_code: M.zip_code_length }],
   ['a zip code in Persian digits', { zip_code: '۱۲۳۴۵۶۷۸۹۰' }, {}],
   ['a nine-character address', { address: 'خیابان ۱۲' }, { address: M.address }],
@@ -67,6 +67,39 @@ test.each<[string, Partial<CardTexts>, Partial<Record<keyof CardTexts, string>>]
   ['a ten-character address', { address: 'خیابان ۱۲۳' }, {}],
 ])('%s', (_name, texts, errors) => {
   expect(validateCardForm({ ...filled, ...texts }, photos)).toEqual(errors);
+});
+
+describe('the birth date is a real Jalali date up to today', () => {
+  const today = '1404/05/12';
+  test.each([
+    ['month 13, day 45', '1370/13/45', false],
+    ['month and day zero', '1370/00/00', false],
+    ['day zero', '1370/01/00', false],
+    ['31 days in the first half', '1370/06/31', true],
+    ['30 days in the second half', '1370/07/31', false],
+    ['Esfand 30 of a common year', '1404/12/30', false],
+    ['Esfand 30 of a leap year', '1403/12/30', true],
+    ['Esfand 29 of a common year', '1402/12/29', true],
+    ['the earliest year', '1300/01/01', true],
+    ['before the earliest year', '1299/12/29', false],
+    ['today', today, true],
+    ['tomorrow', '1404/05/13', false],
+    ['in Persian digits', '۱۳۷۰/۱۳/۴۵', false],
+  ])('%s: %s', (_name, birthDay, valid) => {
+    const errors = validateCardForm({ ...filled, birth_day: birthDay }, photos, today);
+    expect(errors).toEqual(valid ? {} : { birth_day: M.birth_day_invalid });
+  });
+
+  test("today is the platform's Jalali date in Tehran", () => {
+    const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+      timeZone: 'Asia/Tehran',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(new Date());
+    const part = (type: string) => parts.find((p) => p.type === type)?.value;
+    expect(jalaliToday()).toBe(`${part('year')}/${part('month')}/${part('day')}`);
+  });
 });
 
 test('a missing photo adds only its own message', () => {

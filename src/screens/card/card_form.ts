@@ -1,6 +1,7 @@
 // Fields, input filters and checks of the card request form.
 import type { CardRequest } from '@/services/card_service';
-import { toLatinDigits } from '@/utils/persian_utils';
+import { isPastJalaliDate } from '@/utils/jalali_date';
+import { jalaliTextFromUnixSeconds, toLatinDigits } from '@/utils/persian_utils';
 
 import { isValidNationalCode } from './national_code';
 
@@ -40,6 +41,7 @@ export const CARD_MESSAGES = {
   identity_cart_number: 'شماره شناسنامه را وارد کنید',
   birth_day: 'تاریخ تولد را وارد کنید',
   birth_day_shape: 'تاریخ تولد را به صورت ۱۳۷۰/۰۱/۰۱ وارد کنید',
+  birth_day_invalid: 'تاریخ تولد وارد شده معتبر نیست',
   place_of_exportation: 'محل صدور را وارد کنید',
   zip_code: 'کد پستی را وارد کنید',
   zip_code_length: 'کد پستی باید ۱۰ رقم باشد',
@@ -79,8 +81,20 @@ export function preparedText(texts: CardTexts, key: CardTextKey): string {
   return _digitFields.includes(key) ? toLatinDigits(trimmed) : trimmed;
 }
 
-/** Every field's message, in form order; an empty map means the form may be sent. */
-export function validateCardForm(texts: CardTexts, photos: CardPhotos): CardErrors {
+/** Today in the Jalali calendar, "1404/05/12" in Latin digits. */
+export function jalaliToday(): string {
+  return jalaliTextFromUnixSeconds(Date.now() / 1000);
+}
+
+/**
+ * Every field's message, in form order; an empty map means the form may be sent.
+ * A birth date is a real Jalali date up to `today` ("yyyy/mm/dd", Latin digits).
+ */
+export function validateCardForm(
+  texts: CardTexts,
+  photos: CardPhotos,
+  today: string = jalaliToday(),
+): CardErrors {
   const errors: CardErrors = {};
   const text = (key: CardTextKey) => preparedText(texts, key);
   const required = (key: Exclude<CardTextKey, 'address'>) => {
@@ -98,6 +112,9 @@ export function validateCardForm(texts: CardTexts, photos: CardPhotos): CardErro
   required('birth_day');
   if (errors.birth_day === undefined && !_dateShape.test(text('birth_day'))) {
     errors.birth_day = CARD_MESSAGES.birth_day_shape;
+  }
+  if (errors.birth_day === undefined && !isPastJalaliDate(text('birth_day'), today)) {
+    errors.birth_day = CARD_MESSAGES.birth_day_invalid;
   }
   required('place_of_exportation');
   required('zip_code');
