@@ -1,6 +1,5 @@
 import {
   DefaultTheme,
-  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type PartialState,
@@ -14,17 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { screens } from './app/screens';
 import { AppStatusBar } from './app/status_bar';
-import {
-  linkingConfig,
-  needsSession,
-  pathFromState,
-  pathNeedsSession,
-  stateFromPath,
-} from './app/web_addresses';
+import { pathNeedsSession, pathOfTop, stateFromPath } from './app/web_addresses';
 import { hideBootSplash } from './core/platform/boot_splash';
 import { navigatorKey, onNavigationStateChange } from './routes/navigation';
 import type { RootStackParamList } from './routes/params';
-import { setCurrentAddress } from './routes/web_back';
+import { startWebHistory, syncHistory } from './routes/web_back';
 import { AuthService } from './services/auth_service';
 import { colorScheme } from './utils/theme';
 import { ErrorBoundary } from './widget/error_boundary';
@@ -51,31 +44,8 @@ type StartRoute = StackState['routes'][number];
 // Browser addresses: only the web build has them.
 const web = Platform.OS === 'web';
 
-// Whether a session was found when the app started on a page behind sign-in.
-let startedSignedIn = false;
-
-/** Whether the pages shown now are behind sign-in; before the navigator exists, what the start found. */
-function signedInNow(): boolean {
-  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-  if (!state) return startedSignedIn;
-  return state.routes.some((route) => needsSession(route.name));
-}
-
-const linking: LinkingOptions<RootStackParamList> | undefined = web
-  ? {
-      prefixes: [],
-      config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
-      getStateFromPath: (path) => stateFromPath(path, signedInNow()),
-      getPathFromState: (state) => pathFromState(state),
-    }
-  : undefined;
-
-if (web) {
-  setCurrentAddress(() => {
-    const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-    return state ? pathFromState(state) : null;
-  });
-}
+// On the web the browser's history follows the stack; each page's address comes from the pages up to it.
+if (web) startWebHistory(pathOfTop);
 
 interface Start {
   /** The bottom page of the stack an address opens; none: the splash. */
@@ -100,7 +70,6 @@ function useStart(): Start | null {
       .isLoggedIn()
       .catch(() => false)
       .then((signedIn) => {
-        startedSignedIn = signedIn;
         const state = stateFromPath(path, signedIn);
         const [first, ...above] = state?.routes ?? [];
         setStart(first ? { initial: { index: 0, routes: [first] }, above } : { above: [] });
@@ -138,9 +107,9 @@ export function MyApp() {
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}
-          linking={linking}
           initialState={initialState}
           onReady={() => {
+            if (web) syncHistory();
             if (restored || !start.initial) return;
             hideBootSplash();
             void openAbove(start.above);

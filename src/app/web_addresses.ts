@@ -94,6 +94,11 @@ export function pathFromState(state: AnyState): string {
   return '/';
 }
 
+/** The address of the top page of a stack (first to top). */
+export function pathOfTop(routes: readonly RouteLike[]): string {
+  return pathFromState({ index: routes.length - 1, routes: [...routes] } as AnyState);
+}
+
 /**
  * The stack an address opens: the page with its openers below it. `undefined` (start
  * at the splash, which opens home or login) for the start pages, unknown addresses,

@@ -1,63 +1,212 @@
-// The browser's back on a page that refuses to leave and has no page below it (the code
-// step of the login page): an extra history entry at the same address catches the back,
-// which then runs the page's own back. Only on the web.
+// The browser's history as the app's stack (web only). Every page of the stack owns one
+// entry, in order, and the browser stands on the top page's: a push pushes, a pop goes
+// back, a replace replaces, and a reset goes back to the first entry the app owns and
+// writes the new stack from there, so back reaches nothing the stack dropped. Entries a
+// frame adds (the bank's pages) lie between the app's; traversals skip them.
+//
+// The browser's back runs the page's own back (guards see it); forward onto an entry the
+// stack no longer has is undone. While something holds the back (an open sheet or
+// dialog, or a page that refuses to leave with nothing below it) one extra entry at the
+// top page's address catches it and runs the newest hold instead.
+import { CommonActions } from '@react-navigation/native';
+
+import { type HistoryEntry, planHistory } from './history_plan';
+import { navigatorKey } from './navigator_key';
+
+/** The address of the top page of `routes`. */
+export type AddressOf = (routes: readonly { name: string; params?: object }[]) => string;
 
 interface Hold {
   onBack: () => void;
 }
 
-let active: Hold | null = null;
-// The extra entry is on top of the browser's history.
-let armed = false;
-// A back we started ourselves to take the extra entry away.
-let unwinding = false;
-let listening = false;
-let currentAddress: () => string | null = () => null;
-
-function arm() {
-  window.history.pushState(window.history.state, '', window.location.href);
-  armed = true;
+interface Mark {
+  pos: number;
+  key: string | null;
 }
 
-function onPopState(event: PopStateEvent) {
-  if (unwinding) {
-    unwinding = false;
-    event.stopImmediatePropagation();
-    // The navigator may have written the new page's address into the entry we left.
-    const address = currentAddress();
-    if (address !== null) window.history.replaceState(window.history.state, '', address);
+// What the Navigation API offers where the browser has it: indexes of the window's own
+// entries, without the ones frames add.
+interface NavEntry {
+  key: string;
+  index: number;
+}
+interface NavApi {
+  currentEntry: NavEntry | null;
+  entries(): NavEntry[];
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+const MARK = '__stack';
+
+let addressOf: AddressOf | null = null;
+const holds: Hold[] = [];
+/** The app's entries, first to top; the browser stands on `at`. */
+let owned: HistoryEntry[] = [];
+let at = 0;
+/** Window index of the app's first entry (Navigation API only). */
+let base = 0;
+/** history.length after our last write or traversal: more means a frame added entries. */
+let lengthAfter = 0;
+let running = false;
+let again = false;
+/** A traversal of ours in flight: resolves on the popstate at its end. */
+let moving: ((pos: number) => void) | null = null;
+
+function nav(): NavApi | null {
+  const api = (window as unknown as { navigation?: NavApi }).navigation;
+  return api && typeof api.traverseTo === 'function' && api.currentEntry ? api : null;
+}
+
+function markOf(state: unknown): Mark | null {
+  const mark = (state as Record<string, unknown> | null)?.[MARK] as Mark | undefined;
+  return mark && typeof mark.pos === 'number' ? mark : null;
+}
+
+/** Where the browser stands among the app's entries. */
+function position(): number {
+  const api = nav();
+  if (api?.currentEntry) return api.currentEntry.index - base;
+  return markOf(window.history.state)?.pos ?? 0;
+}
+
+function write(kind: 'replace' | 'push', pos: number, entry: HistoryEntry) {
+  const state = { [MARK]: { pos, key: entry.key } };
+  if (kind === 'replace') window.history.replaceState(state, '', entry.path);
+  else window.history.pushState(state, '', entry.path);
+  owned[pos] = entry;
+  owned.length = pos + 1;
+  at = pos;
+  lengthAfter = window.history.length;
+}
+
+/** Marks the entry shown as framed once a frame has added entries above it. */
+function noteFrames() {
+  if (window.history.length > lengthAfter && owned[at]) owned[at] = { ...owned[at]!, framed: true };
+  lengthAfter = window.history.length;
+}
+
+/** What history should hold now: one entry per page up to the top, and the hold's. */
+function wanted(): HistoryEntry[] {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  if (!state || !addressOf) return owned;
+  const routes = state.routes.slice(0, state.index + 1);
+  const entries = routes.map((route, i) => ({ key: route.key, path: addressOf!(routes.slice(0, i + 1)) }));
+  const top = entries.at(-1);
+  if (top && holds.length > 0) entries.push({ key: `${top.key}#hold`, path: top.path });
+  return entries;
+}
+
+function traverse(to: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      moving = null;
+      at = position();
+      lengthAfter = window.history.length;
+      resolve();
+    };
+    moving = done;
+    const api = nav();
+    const target = api?.entries()[base + to];
+    if (api && target) {
+      // Settles without a popstate when the browser drops the traversal.
+      api.traverseTo(target.key).finished.catch(() => moving === done && done());
+    } else {
+      window.history.go(to - at);
+    }
+  });
+}
+
+async function run() {
+  if (running) {
+    again = true;
     return;
   }
-  if (!armed || !active) return;
-  event.stopImmediatePropagation();
-  armed = false;
-  const hold = active;
-  hold.onBack();
-  if (active === hold) arm();
-}
-
-/** How to read the address of the page shown now (set once by the app). */
-export function setCurrentAddress(read: () => string | null) {
-  currentAddress = read;
-}
-
-/** Catches the browser's back for `onBack` until the returned release is called. */
-export function holdBrowserBack(onBack: () => void): () => void {
-  if (!listening) {
-    // Capturing on window runs before the navigator's own listener, which it then skips.
-    window.addEventListener('popstate', onPopState, true);
-    listening = true;
-  }
-  const hold: Hold = { onBack };
-  active = hold;
-  if (!armed) arm();
-  return () => {
-    if (active !== hold) return;
-    active = null;
-    if (armed) {
-      armed = false;
-      unwinding = true;
-      window.history.back();
+  running = true;
+  try {
+    for (let steps = 0; steps < 50; steps++) {
+      again = false;
+      noteFrames();
+      const step = planHistory(owned, at, wanted());
+      if (step.kind === 'done') {
+        if (!again) break;
+        continue;
+      }
+      if (step.kind === 'go') {
+        if (step.to !== at) await traverse(step.to);
+        owned.length = Math.min(owned.length, step.to + 1);
+        at = Math.min(at, owned.length - 1);
+        continue;
+      }
+      if (step.replace) write('replace', at, step.replace);
+      step.push.forEach((entry) => write('push', at + 1, entry));
     }
+  } finally {
+    running = false;
+  }
+}
+
+let scheduled = false;
+
+/** Brings history in step with the stack once the current task's changes are made. */
+export function syncHistory() {
+  if (!addressOf || scheduled) return;
+  scheduled = true;
+  queueMicrotask(() => {
+    scheduled = false;
+    void run();
+  });
+}
+
+function onPopState() {
+  noteFrames();
+  const pos = position();
+  if (moving) {
+    moving(pos);
+    return;
+  }
+  const top = owned.length - 1;
+  if (pos < top) {
+    const left = owned[top]!;
+    owned.length = Math.max(0, pos) + 1;
+    at = Math.max(0, pos);
+    if (left.key?.endsWith('#hold')) holds.at(-1)?.onBack();
+    else if (navigatorKey.isReady() && navigatorKey.canGoBack())
+      navigatorKey.dispatch(CommonActions.goBack());
+  } else {
+    at = pos;
+  }
+  syncHistory();
+}
+
+/**
+ * Starts the history layer: the entries of an earlier start in this tab (a reload) are
+ * the app's, so the first sync goes back to the first of them.
+ */
+export function startWebHistory(address: AddressOf) {
+  if (addressOf) return;
+  addressOf = address;
+  const mark = markOf(window.history.state);
+  const pos = mark?.pos ?? 0;
+  const api = nav();
+  base = api?.currentEntry ? Math.max(0, api.currentEntry.index - pos) : 0;
+  at = api?.currentEntry ? api.currentEntry.index - base : pos;
+  owned = Array.from({ length: at + 1 }, () => ({ key: null, path: '' }));
+  lengthAfter = window.history.length;
+  window.addEventListener('popstate', onPopState);
+  navigatorKey.addListener('state', syncHistory);
+  syncHistory();
+}
+
+/** Catches the browser's back for `onBack` until the returned release is called; the newest hold runs. */
+export function holdBrowserBack(onBack: () => void): () => void {
+  const hold: Hold = { onBack };
+  holds.push(hold);
+  syncHistory();
+  return () => {
+    const index = holds.indexOf(hold);
+    if (index < 0) return;
+    holds.splice(index, 1);
+    syncHistory();
   };
 }

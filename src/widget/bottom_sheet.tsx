@@ -22,7 +22,7 @@ import { useKeyboardHeight } from '@/hooks/use_keyboard_height';
 import { blackAlpha, palette, radius, spacing } from '@/utils/theme';
 
 import { GrabHandle } from './grab_handle';
-import { openOverlay } from './overlay_host';
+import { openOverlay, useOverlayBack } from './overlay_host';
 
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 250;
@@ -74,6 +74,7 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
       Animated.timing(dim, { toValue: 0, duration: CLOSE_MS, useNativeDriver }),
     ]).start(() => onClose(value));
   };
+  useOverlayBack(() => close());
   // The drag handlers, made once, close through the newest `close`.
   const closeRef = useRef(close);
   useLayoutEffect(() => {

@@ -5,7 +5,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { blackAlpha, navyAlpha, palette, radius, spacing } from '@/utils/theme';
 
 import { AppText } from './app_text';
-import { openOverlay } from './overlay_host';
+import { openOverlay, useOverlayBack } from './overlay_host';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -32,6 +32,7 @@ function ConfirmDialog({
   onAnswer,
 }: ConfirmDialogOptions & { onAnswer: (yes: boolean) => void }) {
   const { w, r, sp } = useScaler();
+  useOverlayBack(() => onAnswer(false));
   const action = (label: string, color: string, yes: boolean) => (
     <Pressable
       accessibilityRole="button"

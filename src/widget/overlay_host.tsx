@@ -1,9 +1,19 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { navigatorKey } from '@/routes/navigator_key';
+import { holdBrowserBack } from '@/routes/web_back';
 
 type Close = (value?: unknown) => void;
+type SetBack = (run: (() => void) | null) => void;
 
 interface Entry {
   id: number;
@@ -11,6 +21,8 @@ interface Entry {
   close: Close;
   /** Key of the page that was on top when it opened; it closes when that page goes. */
   owner: string | undefined;
+  /** Sets what the back does to it (its own dismissal, once its content registers one). */
+  setBack: SetBack;
 }
 
 let entries: readonly Entry[] = [];
@@ -35,14 +47,21 @@ export function openOverlay<T>(render: (close: (value?: T) => void) => ReactNode
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
+    let back: (() => void) | null = null;
+    const setBack: SetBack = (run) => {
+      back = run;
+    };
+    // The browser's back closes the newest overlay first (as the back button does).
+    const release = holdBrowserBack(() => (back ?? (() => close()))());
     const close: Close = (value) => {
       if (settled) return;
       settled = true;
+      release();
       publish(entries.filter((e) => e.id !== id));
       resolve(value as T | undefined);
     };
     const owner = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
-    publish([...entries, { id, render: render as (close: Close) => ReactNode, close, owner }]);
+    publish([...entries, { id, render: render as (close: Close) => ReactNode, close, owner, setBack }]);
   });
 }
 
@@ -67,6 +86,25 @@ export function closeAllOverlays() {
   [...entries].forEach((e) => e.close());
 }
 
+const BackSlot = createContext<SetBack | null>(null);
+
+/**
+ * The overlay's own dismissal (what its back button does), run by the browser's back
+ * while it is the newest overlay; without one the back closes it with no value.
+ */
+export function useOverlayBack(onBack: () => void) {
+  const slot = useContext(BackSlot);
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!slot) return;
+    slot(() => latest.current());
+    return () => slot(null);
+  }, [slot]);
+}
+
 /** Mounted once near the root; draws the open overlays in the order they were opened. */
 export function OverlayHost() {
   const open = useSyncExternalStore(
@@ -77,7 +115,9 @@ export function OverlayHost() {
   return (
     <>
       {open.map((e) => (
-        <Fragment key={e.id}>{e.render(e.close)}</Fragment>
+        <BackSlot.Provider key={e.id} value={e.setBack}>
+          {e.render(e.close)}
+        </BackSlot.Provider>
       ))}
     </>
   );
