@@ -106,7 +106,13 @@ function scalar(v: unknown, spec: ValueSpec, path: string): Finding[] {
     }
     case 'planInt':
     case 'coordinate': {
-      const read = spec.rule === 'planInt' ? readPlanInt(v) : readCoordinate(v);
+      let read: number | null;
+      try {
+        read = spec.rule === 'planInt' ? readPlanInt(v) : readCoordinate(v);
+      } catch {
+        push(fail(path, `${sentWords(v)} that is no finite number, rejected (the whole reply fails)`));
+        break;
+      }
       if (kind === 'absent' || kind === 'null') push(noneFinding(path, spec, kind, 'none'));
       else if (read === null) push(fail(path, `${sentWords(v)} that is no number, read as none`));
       else if (!accepted) push(fail(path, `${kind}, read as a number`));

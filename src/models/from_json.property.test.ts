@@ -12,7 +12,7 @@ import { BankCard, myCardReading, myCardResultFromJson } from './bank_card';
 import { BasketLine, basketLineReading } from './basket_line';
 import { BasketQuote, CheckoutResult } from './basket_quote';
 import { CreditRequest, creditRequestRecord } from './credit_request';
-import { isJsonObject, type JsonObject } from './json_read';
+import { isJsonObject, type JsonObject, textForm } from './json_read';
 import { Loan, loanRecord } from './loan';
 import {
   MerchandiseDetail,
@@ -45,8 +45,20 @@ function memberValue(object: JsonObject, member: MemberSpec): unknown {
 }
 
 /** True when reading `value` by `spec` must fail with a TypeError; `element`: a list's element. */
+/** A plan's number written as a text that reads as no finite number. */
+function nonFiniteText(value: unknown): boolean {
+  if (isNone(value) || typeof value === 'number') return false;
+  const text = textForm(value).trim();
+  return (
+    /^[+-]?(Infinity|NaN)$/.test(text) ||
+    (/^[+-]?[\d.]+e[+-]?\d+$/i.test(text) && !Number.isFinite(Number(text)))
+  );
+}
+
 function mustThrow(spec: ValueSpec, value: unknown, element = false): boolean {
   switch (spec.rule) {
+    case 'planInt':
+      return nonFiniteText(value);
     case 'strictText':
       return !isNone(value) && typeof value !== 'string';
     case 'count':
@@ -272,7 +284,7 @@ const readers: Reader[] = [
 describe.each(readers)('$name', (reader) => {
   const input = reader.topLevel ? arbFor(reader.spec) : shapedObject(reader.spec.shape ?? { members: [] });
 
-  it('never throws, except the TypeError of a mistyped array or object member', () => {
+  it("never throws, except for a mistyped array or object member or a plan's non-finite number", () => {
     const outcomes = { read: 0, refused: 0 };
     fc.assert(
       fc.property(input, (json) => {
@@ -285,7 +297,8 @@ describe.each(readers)('$name', (reader) => {
         }
         if (mustThrow(reader.spec, json)) {
           outcomes.refused++;
-          expect(thrown).toBeInstanceOf(TypeError);
+          // A mistyped member is a TypeError; a plan's non-finite number a RangeError.
+          expect(thrown instanceof TypeError || thrown instanceof RangeError).toBe(true);
         } else {
           outcomes.read++;
           expect(thrown).toBeNull();

@@ -21,17 +21,19 @@ test.each<[unknown, number | null]>([
   ['۱۲', null],
   ['0x1F', null],
   ['12abc', null],
-  // Non-finite texts read as none rather than failing the list.
-  ['Infinity', null],
-  ['-Infinity', null],
-  ['NaN', null],
-  ['1e400', null],
   ['99999999999999999999', null],
   [true, null],
   [{}, null],
 ])('readPlanInt(%p) = %p', (v, expected) => {
   expect(readPlanInt(v)).toBe(expected);
 });
+
+test.each(['Infinity', '-Infinity', ' +Infinity ', 'NaN', '1e400', '-1e400'])(
+  'readPlanInt(%p) refuses a non-finite number',
+  (v) => {
+    expect(() => readPlanInt(v)).toThrow(RangeError);
+  },
+);
 
 describe('Loan.fromJson', () => {
   it('reads every field by its rule', () => {
@@ -86,10 +88,21 @@ describe('Loan.fromJson', () => {
     expect(Loan.fromJson({ active }).isActive).toBe(expected);
   });
 
-  it('keeps a plan with odd numeric texts readable', () => {
-    const loan = Loan.fromJson({ loan_amount: 'NaN', refund: 'Infinity', number_of_installment: '6' });
-    expect(loan.amount).toBeNull();
+  test.each([
+    ['loan_amount', 'Infinity'],
+    ['number_of_installment', 'NaN'],
+    ['refund', 'Infinity'],
+    ['virtual_amount', '-Infinity'],
+    ['cash_amount', '1e400'],
+    ['delay_percent', 'NaN'],
+  ])('a non-finite %s text refuses the plan', (key, value) => {
+    expect(() => Loan.fromJson({ _id: 'p1', [key]: value })).toThrow(RangeError);
+  });
+
+  it('reads and drops the members it does not keep', () => {
+    const loan = Loan.fromJson({ _id: 'p1', refund: '12.5', cash_amount: 'x', number_of_installment: '6' });
     expect(loan.installmentCount).toBe(6);
+    expect(Object.keys(loan)).not.toContain('refund');
   });
 
   it('rebuilds an equal record from toJson', () => {

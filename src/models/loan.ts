@@ -11,18 +11,26 @@ const _wholeDecimal = /^[+-]?\d+$/;
 // A floating-point text: digits with a fraction and/or an exponent.
 const _float = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+// A text that reads as no finite number.
+const _nonFinite = /^[+-]?(Infinity|NaN)$/;
+
 /**
  * Plan amount or count: absent, null, blank or unreadable gives none; a
- * number or a floating-point text gives its integer part. A non-finite text
- * ("Infinity", "NaN") or a magnitude beyond exact integers reads as none, so
- * one odd value cannot break a whole list of plans.
+ * number or a floating-point text gives its integer part, or none beyond
+ * exact integers. A text that reads as a non-finite number ("Infinity",
+ * "NaN", "1e400") throws RangeError: the reply is refused.
  */
 export function readPlanInt(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return _wholePart(v);
   const text = textForm(v).trim();
   if (text === '') return null;
-  if (_wholeDecimal.test(text) || _float.test(text)) return _wholePart(Number(text));
+  if (_nonFinite.test(text)) throw new RangeError(`not a finite number: ${text}`);
+  if (_wholeDecimal.test(text) || _float.test(text)) {
+    const n = Number(text);
+    if (!Number.isFinite(n)) throw new RangeError(`not a finite number: ${text}`);
+    return _wholePart(n);
+  }
   return null;
 }
 
@@ -48,6 +56,11 @@ export const loanRecord = record(
     wageComment: text('wage_comment'),
     loanComment: text('loan_comment'),
     active: text('active', { need: 'required', alsoAccepts: ['number'] }),
+    // Read, not kept: only their non-finite texts matter (they refuse the reply).
+    refund: _planInt('refund'),
+    virtualAmount: _planInt('virtual_amount'),
+    cashAmount: _planInt('cash_amount'),
+    delayPercent: _planInt('delay_percent'),
   },
   { make: (fields) => new Loan(fields) },
 );

@@ -1,13 +1,18 @@
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
-import { CheckoutResult } from '@/models/basket_quote';
+import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
+import { StoreOrder } from '@/models/store_order';
 import { type CheckoutRequest, type ProductQuery, StoreService } from '@/services/store_service';
 
 import { pagedReadOptions } from './paged';
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
+import { readBy } from './read_by';
 import type { ReadOptions } from './read_options';
+
+const _quoteOf = (items: readonly BasketRequestItem[]) =>
+  readBy(StoreService.instance.quote(items), BasketQuote.fromJson);
 
 export type ProductsFilter = Omit<ProductQuery, 'page'>;
 
@@ -48,7 +53,7 @@ export function useQuoteQuery(
   return useQuery(
     {
       queryKey: queryKeys.quote(items),
-      queryFn: () => StoreService.instance.quote(items),
+      queryFn: () => _quoteOf(items),
       enabled,
       placeholderData: keepPrevious ? keepPreviousData : undefined,
     },
@@ -60,7 +65,7 @@ export function useQuoteQuery(
 export function fetchQuote(items: readonly BasketRequestItem[]) {
   return queryClient.fetchQuery({
     queryKey: queryKeys.quote(items),
-    queryFn: () => StoreService.instance.quote(items),
+    queryFn: () => _quoteOf(items),
     staleTime: 0,
   });
 }
@@ -85,14 +90,22 @@ export function useCheckoutMutation() {
 
 export function useOrdersQuery({ enabled = true }: ReadOptions = {}) {
   return useQuery(
-    { queryKey: queryKeys.orders, queryFn: () => StoreService.instance.getOrders(), enabled },
+    {
+      queryKey: queryKeys.orders,
+      queryFn: () =>
+        readBy(StoreService.instance.getOrders(), (orders) => orders.map((o) => StoreOrder.fromJson(o))),
+      enabled,
+    },
     queryClient,
   );
 }
 
 export function useOrderQuery(id: string) {
   return useQuery(
-    { queryKey: queryKeys.order(id), queryFn: () => StoreService.instance.getOrderDetail(id) },
+    {
+      queryKey: queryKeys.order(id),
+      queryFn: () => readBy(StoreService.instance.getOrderDetail(id), StoreOrder.fromJson),
+    },
     queryClient,
   );
 }
