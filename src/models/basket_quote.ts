@@ -121,6 +121,8 @@ const _creditFields = {
   coversBasket: flag('covers_basket'),
   creditPortion: whole('credit_portion'),
   gatewayPortion: whole('gateway_portion'),
+  held: whole('held'),
+  heldOrderId: idText('held_order_id'),
 };
 
 export class BasketCredit implements FieldValues<typeof _creditFields> {
@@ -132,6 +134,10 @@ export class BasketCredit implements FieldValues<typeof _creditFields> {
   readonly coversBasket!: boolean;
   readonly creditPortion!: number;
   readonly gatewayPortion!: number;
+  /** Rial of credit held by the user's orders waiting at the bank; 0 when none or not said. */
+  readonly held!: number;
+  /** The newest waiting order holding credit; '' when none or not said. */
+  readonly heldOrderId!: string;
 
   private constructor(fields: FieldValues<typeof _creditFields>) {
     frozenWith(this, fields);
@@ -227,6 +233,8 @@ const _checkoutFields = {
   gatewayUrl: text('gateway_url'),
   creditUsed: whole('credit_used'),
   gatewayAmount: whole('gateway_amount'),
+  amount: optionalWhole('amount'),
+  orderId: idText('order_id'),
 };
 
 /** The answer of a checkout: settled at once, or a bank page for the rest. */
@@ -238,6 +246,10 @@ export class CheckoutResult implements FieldValues<typeof _checkoutFields> {
   readonly creditUsed!: number;
   /** Rial to pay through the gateway. */
   readonly gatewayAmount!: number;
+  /** The order's sum; none when the backend did not say. */
+  readonly amount!: number | null;
+  /** '' when the backend did not say. */
+  readonly orderId!: string;
 
   private constructor(fields: FieldValues<typeof _checkoutFields>) {
     frozenWith(this, fields);

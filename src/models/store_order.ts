@@ -8,6 +8,7 @@ import {
   list,
   member,
   optionalObject,
+  optionalWhole,
   record,
   records,
   text,
@@ -106,6 +107,8 @@ const _storeOrderFields = {
   creditUsed: whole('credit_used'),
   gatewayAmount: whole('gateway_amount'),
   products: member('products', list(records(OrderProduct.record))),
+  expiresAt: optionalWhole('expires_at'),
+  gatewayUrl: text('gateway_url'),
 };
 
 export class StoreOrder {
@@ -129,6 +132,10 @@ export class StoreOrder {
   readonly creditUsed: number;
   readonly gatewayAmount: number;
   readonly products: readonly OrderProduct[];
+  /** A waiting order: when its hold ends, Unix seconds; none otherwise or when not said. */
+  readonly expiresAt: number | null;
+  /** A waiting order: its open bank page; none otherwise or when not said. */
+  readonly gatewayUrl: string | null;
 
   private constructor({ customer, ...fields }: FieldValues<typeof _storeOrderFields>) {
     this.id = fields.id;
@@ -149,6 +156,8 @@ export class StoreOrder {
     this.creditUsed = fields.creditUsed;
     this.gatewayAmount = fields.gatewayAmount;
     this.products = Object.freeze(fields.products);
+    this.expiresAt = fields.expiresAt;
+    this.gatewayUrl = fields.gatewayUrl;
     Object.freeze(this);
   }
 

@@ -1,7 +1,9 @@
 import { keepPreviousData, useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
 import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
+import { ApiException } from '@/core/network/api_exception';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
+import type { JsonObject } from '@/models/json_read';
 import { StoreOrder } from '@/models/store_order';
 import { type CheckoutRequest, type ProductQuery, StoreService } from '@/services/store_service';
 
@@ -79,9 +81,9 @@ export function useCheckoutMutation() {
   return useMutation(
     {
       mutationFn: (request: CheckoutRequest) => StoreService.instance.checkout(request),
-      // An order settled from the credit empties the basket, also when its page has gone.
-      onSuccess: async (reply) => {
-        if (CheckoutResult.fromJson(reply).paid) await BasketService.instance.clear();
+      // An order settled from the credit leaves the basket, also when its page has gone.
+      onSuccess: async (reply, request) => {
+        if (CheckoutResult.fromJson(reply).paid) await BasketService.instance.removeOrdered(request.items);
       },
     },
     queryClient,
@@ -108,4 +110,35 @@ export function useOrderQuery(id: string) {
     },
     queryClient,
   );
+}
+
+/** After a payment or a given-up order: the orders and the quotes (the credit held) are read again. */
+export function refreshOrdersAndQuotes(): void {
+  void queryClient.invalidateQueries({ queryKey: queryKeys.orders });
+  void queryClient.invalidateQueries({ queryKey: ['store', 'quote'] });
+}
+
+/** How giving up a waiting order ended; `unsupported`: this backend has no way to, the order runs out on its own. */
+export type GiveUpOutcome =
+  { ok: true; order: JsonObject } | { ok: false; unsupported: boolean; error: unknown };
+
+/**
+ * Gives up a waiting order, releasing what it holds; the order's, the orders' and the
+ * quotes' reads are stale after it. Answers how it ended, never throws.
+ */
+export async function giveUpOrder(id: string): Promise<GiveUpOutcome> {
+  try {
+    const order = await StoreService.instance.cancelOrder(id);
+    queryClient.setQueryData(queryKeys.order(id), order);
+    return { ok: true, order };
+  } catch (error) {
+    return { ok: false, unsupported: error instanceof ApiException && error.statusCode === 404, error };
+  } finally {
+    refreshOrdersAndQuotes();
+  }
+}
+
+/** Giving up an order from its page: the answer reaches only a page still shown. */
+export function useGiveUpOrderMutation() {
+  return useMutation({ mutationFn: giveUpOrder }, queryClient);
 }

@@ -78,10 +78,27 @@ describe('checkoutBodyOf', () => {
       { receiver: 'سارا', address: 'تهران', mobile: '', items, payWithCredit: false },
       { items, customer: { receiver: 'سارا', address: 'تهران' }, payment_method: 'cash' },
     ],
+    [
+      'with the sums on screen',
+      {
+        receiver: 'سارا',
+        address: 'تهران',
+        mobile: '',
+        items,
+        payWithCredit: true,
+        expected: { amount: 9, credit_used: 4, gateway_amount: 5 },
+      },
+      {
+        items,
+        customer: { receiver: 'سارا', address: 'تهران' },
+        payment_method: 'credit',
+        expected: { amount: 9, credit_used: 4, gateway_amount: 5 },
+      },
+    ],
   ])('%s', (_name, request, expected) => {
     const body = checkoutBodyOf(request);
     expect(body).toEqual(expected);
-    expect(Object.keys(body)).toEqual(['items', 'customer', 'payment_method']);
+    expect(Object.keys(body)).toEqual(Object.keys(expected));
     expect(Object.keys(body.customer as object)).toEqual(Object.keys(expected.customer));
   });
 });
@@ -216,6 +233,8 @@ describe('quote, checkout and orders answer their data objects', () => {
     await expect(service.getOrders()).resolves.toEqual([{ _id: 'a' }, { _id: 'b' }]);
     await addFault({ path: '/store/orders', status: 200, body: { data: null } });
     await expect(service.getOrders()).resolves.toEqual([]);
+    await addFault({ path: '/store/orders/o%201/cancel', status: 200, body: { data: { _id: 'o 1' } } });
+    await expect(service.cancelOrder('o 1')).resolves.toEqual({ _id: 'o 1' });
   });
 
   test('a server refusal passes through as an ApiException', async () => {

@@ -26,6 +26,15 @@ export interface CheckoutRequest {
   mobile: string;
   items: readonly BasketRequestItem[];
   payWithCredit: boolean;
+  /** The sums on screen at the tap; a backend that reads them refuses an order at other sums. */
+  expected?: OrderSums;
+}
+
+/** An order's sums, whole Rial. */
+export interface OrderSums {
+  amount: number;
+  credit_used: number;
+  gateway_amount: number;
 }
 
 function _dataObject(reply: JsonObject, what: string): JsonObject {
@@ -57,14 +66,17 @@ export function checkoutBodyOf({
   mobile,
   items,
   payWithCredit,
+  expected,
 }: CheckoutRequest): JsonObject {
   const customer: JsonObject = { receiver, address };
   if (mobile !== '') customer.mobile = mobile;
-  return {
+  const body: JsonObject = {
     items: items.map((i) => ({ ...i })),
     customer,
     payment_method: payWithCredit ? 'credit' : 'cash',
   };
+  if (expected) body.expected = { ...expected };
+  return body;
 }
 
 export class StoreService {
@@ -123,6 +135,12 @@ export class StoreService {
       if (!isJsonObject(item)) throw new TypeError(`orders[${i}]: expected an object`);
       return item;
     });
+  }
+
+  /** Gives up a waiting order; answers the order's object. */
+  async cancelOrder(id: string): Promise<JsonObject> {
+    const reply = await this._api.post(`/store/orders/${pathSegment(id)}/cancel`);
+    return _dataObject(reply, 'order');
   }
 
   /** One order's object; read it with StoreOrder.fromJson. */

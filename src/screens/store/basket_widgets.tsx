@@ -1,11 +1,11 @@
 // Views the basket, checkout and order pages share: the page frame, a picture with
 // its placeholder icon and a label/value row.
 import { type ReactNode, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { navyAlpha, palette, slateAlpha } from '@/utils/theme';
+import { goldAlpha, navyAlpha, palette, slateAlpha } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
@@ -117,6 +117,7 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -127,3 +128,33 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** A small action inside a notice or card: gold bold caption, a full touch box. */
+export function StoreLink({
+  label,
+  icon,
+  onPressed,
+  testID,
+}: {
+  label: string;
+  icon?: IconName;
+  onPressed: () => void;
+  testID?: string;
+}) {
+  const { w } = useScaler();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      android_ripple={{ color: goldAlpha[20] }}
+      style={[styles.link, rtlView, { minHeight: w(48), minWidth: w(48), paddingHorizontal: w(8) }]}
+    >
+      {icon ? <AppIcon name={icon} size={w(18)} color={palette.gold} /> : null}
+      <AppText color={palette.gold} weight={800} size={13} style={icon ? { marginRight: w(4) } : null}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}

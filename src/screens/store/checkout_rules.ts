@@ -4,6 +4,7 @@ import { BasketLine } from '@/models/basket_line';
 import type { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import { type JsonObject, readText } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
+import type { OrderSums } from '@/services/store_service';
 import { formatRial, toLatinDigits, toPersianDigits } from '@/utils/persian_utils';
 
 export function cashAllowed(quote: BasketQuote): boolean {
@@ -25,8 +26,9 @@ export function cashSubtitle(quote: BasketQuote): string {
 }
 
 export function creditSubtitle(quote: BasketQuote): string {
-  const { hasCredit, available, coversBasket } = quote.credit;
+  const { hasCredit, available, coversBasket, held } = quote.credit;
   if (!hasCredit) return 'اعتبار فعالی برای شما ثبت نشده است';
+  if (available <= 0 && held > 0) return 'اعتبار شما برای سفارش در انتظار پرداخت نگه داشته شده است';
   if (available <= 0) return 'اعتبار باقی‌مانده شما صفر است';
   if (coversBasket) return `کل مبلغ از اعتبار شما کسر می‌شود · موجودی ${formatRial(available)}`;
   return `موجودی اعتبار شما ${formatRial(available)} است`;
@@ -38,6 +40,15 @@ export function splitNotice(quote: BasketQuote, payWithCredit: boolean): string 
   if (!payWithCredit || !creditAllowed(quote) || creditPortion <= 0 || gatewayPortion <= 0) return null;
   return `${formatRial(creditPortion)} از اعتبار شما کسر می‌شود و مابه‌التفاوت ${formatRial(gatewayPortion)} از درگاه پرداخت خواهد شد.`;
 }
+
+/** Why the credit is lower than it was: credit held by an order waiting at the bank; none otherwise. */
+export function holdNotice(quote: BasketQuote): string | null {
+  const { hasCredit, held } = quote.credit;
+  if (!hasCredit || held <= 0) return null;
+  return `${formatRial(held)} از اعتبار شما برای سفارشی در انتظار پرداخت نگه داشته شده است. با ادامه پرداخت یا انصراف از آن سفارش، این مبلغ آزاد می‌شود.`;
+}
+
+export const SEE_HELD_ORDER = 'مشاهده سفارش';
 
 export function payLabel(quote: BasketQuote, payWithCredit: boolean): string {
   if (payWithCredit && quote.credit.coversBasket) return 'ثبت سفارش با اعتبار';
@@ -54,6 +65,39 @@ export const SIGN_IN_FIRST = 'برای تکمیل خرید ابتدا وارد �
 export const BASKET_EMPTY = 'سبد خرید شما خالی است';
 
 export const BASKET_CHANGED = 'سبد خرید تغییر کرد؛ مبلغ جدید را بررسی کنید';
+export const SUMS_CHANGED = 'مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.';
+/** After a sum change, when the order made at the old sums could not be given up here. */
+export const OLD_ORDER_EXPIRES =
+  'سفارشی که با مبلغ قبلی ثبت شد پرداخت نمی‌شود و پس از پایان مهلت پرداخت خودبه‌خود لغو می‌شود.';
+
+/** The sums the pay button stands for: the whole sum, and how much of it the credit and the bank pay. */
+export function shownSums(quote: BasketQuote, payWithCredit: boolean): OrderSums {
+  const amount = quote.totals.amount;
+  if (!payWithCredit) return { amount, credit_used: 0, gateway_amount: amount };
+  return { amount, credit_used: quote.credit.creditPortion, gateway_amount: quote.credit.gatewayPortion };
+}
+
+export function sameSums(a: OrderSums, b: OrderSums): boolean {
+  return a.amount === b.amount && a.credit_used === b.credit_used && a.gateway_amount === b.gateway_amount;
+}
+
+/**
+ * Whether a checkout reply is the order shown: the same total, credit and bank sums,
+ * and a bank page only when the bank has something to take. A reply without its
+ * total is taken at its credit plus its bank sum.
+ */
+export function replyMatches(result: CheckoutResult, shown: OrderSums): boolean {
+  const sums: OrderSums = {
+    amount: result.amount ?? result.creditUsed + result.gatewayAmount,
+    credit_used: result.creditUsed,
+    gateway_amount: result.gatewayAmount,
+  };
+  if (!sameSums(sums, shown)) return false;
+  const next = checkoutNext(result);
+  if (next === 'gateway') return shown.gateway_amount > 0;
+  if (next === 'settled') return shown.gateway_amount === 0;
+  return true;
+}
 
 /**
  * Whether the basket is still the one the quote priced: the same lines, in order,
@@ -138,6 +182,14 @@ export function prefillFromProfile(current: CheckoutFields, profile: JsonObject)
 /** Message of an order the backend settled at once from the credit. */
 export function settledMessage(result: CheckoutResult): string {
   return `سفارش شما با موفقیت ثبت شد و مبلغ ${formatRial(result.creditUsed)} از اعتبار شما کسر شد.`;
+}
+
+/**
+ * An order a backend settled at other sums than those shown (one that does not check
+ * them): it is done, so the page says what was taken, and that it differs.
+ */
+export function settledOtherwiseMessage(result: CheckoutResult, shown: OrderSums): string {
+  return `سفارش شما ثبت شد، اما مبلغ ${formatRial(result.creditUsed)} از اعتبار شما کسر شد که با مبلغ نمایش‌داده‌شده (${formatRial(shown.credit_used)}) متفاوت است.`;
 }
 
 export const PAYMENT_INCOMPLETE = 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.';

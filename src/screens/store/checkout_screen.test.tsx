@@ -6,7 +6,7 @@ import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exceptio
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
-import { popUntil, pushForResult, pushNamed } from '@/routes/navigation';
+import { popUntil, push, pushForResult, pushNamed } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
@@ -14,7 +14,7 @@ import { snackBar } from '@/widget/snack_bar';
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { settle } from '../../../jest/timers';
-import { BASKET_CHANGED } from './checkout_rules';
+import { BASKET_CHANGED, OLD_ORDER_EXPIRES, SUMS_CHANGED } from './checkout_rules';
 import { CheckoutScreen } from './checkout_screen';
 
 jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
@@ -89,6 +89,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => snackBar.clear());
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -147,6 +148,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
     mobile: '09120000000',
     items: [{ merch_id: 'a', variant_code: 'x', count: 1 }],
     payWithCredit: true,
+    expected: { amount: 5_000_000, credit_used: 5_000_000, gateway_amount: 0 },
   });
   // paid with an address: no bank page.
   expect(gateway).not.toHaveBeenCalled();
@@ -181,9 +183,8 @@ test('a credit-settled order clears the basket and shows the result; its actions
       stock: 5,
     }),
   );
-  act(() => snackBar.clear());
   pay();
-  await waitFor(() => expect(snackBar.currentText).toBe(BASKET_CHANGED));
+  await screen.findByText(BASKET_CHANGED);
   pay();
   await waitFor(() => expect(popUntil).toHaveBeenCalledWith('storeListScreen'));
 });
@@ -208,15 +209,129 @@ test('a basket changed since the quote is quoted again: the new sum shows and no
   pay();
   await screen.findByText('پرداخت ۱۵,۰۰۰,۰۰۰ ریال');
   expect(quote).toHaveBeenCalledWith([{ merch_id: 'a', variant_code: 'x', count: 3 }]);
-  expect(snackBar.currentText).toBe(BASKET_CHANGED);
+  expect(screen.getByText(BASKET_CHANGED)).toBeTruthy();
   expect(checkout).not.toHaveBeenCalled();
 
   pay();
+  // The notice lasts until the next tap.
+  await waitFor(() => expect(screen.queryByText(BASKET_CHANGED)).toBeNull());
   await waitFor(() => expect(checkout).toHaveBeenCalledTimes(1));
   expect(checkout).toHaveBeenCalledWith(
     expect.objectContaining({ items: [{ merch_id: 'a', variant_code: 'x', count: 3 }] }),
   );
   expect(quote).toHaveBeenCalledTimes(1);
+});
+
+describe('a reply for other sums than those on the button pays nothing: the new split shows until the next tap', () => {
+  const lower = { ...partial, available: 1_000_000, credit_portion: 1_000_000, gateway_portion: 4_000_000 };
+  const atBank = (credit: number, bank: number) => ({
+    paid: false,
+    order_id: 'o7',
+    gateway_url: 'http://x/gateway/7',
+    amount: 5_000_000,
+    credit_used: credit,
+    gateway_amount: bank,
+  });
+  test.each<[string, JsonObject, 'split' | 'credit', JsonObject | Error, string[], boolean]>([
+    [
+      'a split whose bank part grew',
+      atBank(1_000_000, 4_000_000),
+      'split',
+      { _id: 'o7' },
+      [SUMS_CHANGED],
+      true,
+    ],
+    [
+      'a credit-only order that comes back with a bank address, on a backend that cannot give it up',
+      atBank(1_000_000, 4_000_000),
+      'credit',
+      new ApiException('یافت نشد', 404),
+      [SUMS_CHANGED, OLD_ORDER_EXPIRES],
+      true,
+    ],
+    [
+      'a refusal over the sums',
+      new ApiException('مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.', 409) as never,
+      'split',
+      { _id: 'o7' },
+      [SUMS_CHANGED],
+      false,
+    ],
+  ])('%s', async (_, reply, shown, cancelled, notice, dropped) => {
+    if (reply instanceof Error) checkout.mockRejectedValueOnce(reply);
+    else checkout.mockResolvedValueOnce(reply);
+    const cancel = jest.spyOn(StoreService.instance, 'cancelOrder');
+    if (cancelled instanceof Error) cancel.mockRejectedValue(cancelled);
+    else cancel.mockResolvedValue(cancelled);
+    const quote = jest.spyOn(StoreService.instance, 'quote').mockResolvedValue(quoteJson(lower));
+    open(quoteJson(shown === 'split' ? partial : covers));
+    await screen.findByText('اطلاعات تحویل');
+    fireEvent.press(screen.getByTestId('pay-option-credit'));
+    expect(
+      screen.getByText(shown === 'split' ? 'پرداخت ۳,۰۰۰,۰۰۰ ریال' : 'ثبت سفارش با اعتبار'),
+    ).toBeTruthy();
+    pay();
+
+    await screen.findByText('پرداخت ۴,۰۰۰,۰۰۰ ریال');
+    for (const line of notice) expect(screen.getByText(line)).toBeTruthy();
+    if (notice.length === 1) expect(screen.queryByText(OLD_ORDER_EXPIRES)).toBeNull();
+    expect(gateway).not.toHaveBeenCalled();
+    expect(result).not.toHaveBeenCalled();
+    expect(quote).toHaveBeenCalledTimes(1);
+    if (dropped) expect(cancel).toHaveBeenCalledWith('o7');
+    else expect(cancel).not.toHaveBeenCalled();
+    expect(basket.isEmpty).toBe(false);
+
+    // The next tap orders at the sums now shown.
+    checkout.mockResolvedValueOnce(atBank(1_000_000, 4_000_000));
+    gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
+    pay();
+    await waitFor(() => expect(gateway).toHaveBeenCalledWith('http://x/gateway/7'));
+    expect(checkout).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        expected: { amount: 5_000_000, credit_used: 1_000_000, gateway_amount: 4_000_000 },
+      }),
+    );
+    expect(screen.queryByText(SUMS_CHANGED)).toBeNull();
+  });
+
+  test('a credit order a backend settled at other sums says what was taken', async () => {
+    checkout.mockResolvedValue({ paid: true, amount: 6_000_000, credit_used: 6_000_000, gateway_amount: 0 });
+    open();
+    await screen.findByText('اطلاعات تحویل');
+    fireEvent.press(screen.getByTestId('pay-option-credit'));
+    pay();
+    await waitFor(() => expect(result).toHaveBeenCalled());
+    expect(result).toHaveBeenCalledWith(
+      'PaymentResultScreen',
+      expect.objectContaining({
+        message:
+          'سفارش شما ثبت شد، اما مبلغ ۶,۰۰۰,۰۰۰ ریال از اعتبار شما کسر شد که با مبلغ نمایش‌داده‌شده (۵,۰۰۰,۰۰۰ ریال) متفاوت است.',
+      }),
+    );
+  });
+});
+
+test('credit held by a waiting order is said under the options and leads to that order', async () => {
+  open(
+    quoteJson({
+      ...partial,
+      available: 0,
+      credit_portion: 0,
+      gateway_portion: 5_000_000,
+      held: 4_000_000,
+      held_order_id: 'o5',
+    }),
+  );
+  await screen.findByText('اطلاعات تحویل');
+  expect(screen.getByText('اعتبار شما برای سفارش در انتظار پرداخت نگه داشته شده است')).toBeTruthy();
+  expect(
+    screen.getByText(
+      '۴,۰۰۰,۰۰۰ ریال از اعتبار شما برای سفارشی در انتظار پرداخت نگه داشته شده است. با ادامه پرداخت یا انصراف از آن سفارش، این مبلغ آزاد می‌شود.',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pay-hold-order'));
+  expect(push).toHaveBeenCalledWith('OrderDetailScreen', { orderId: 'o5' });
 });
 
 test.each([
@@ -257,7 +372,7 @@ test('a failed check scrolls to the first failing field', async () => {
 test.each([
   [
     'success with credit and gateway',
-    { credit_used: 2_000_000, gateway_amount: 3_000_000 },
+    { credit_used: 2_000_000, gateway_amount: 3_000_000, amount: 5_000_000 },
     PaymentStatus.success,
     {
       success: true,
@@ -290,6 +405,7 @@ test.each([
   );
   open(quoteJson(partial));
   await screen.findByText('اطلاعات تحویل');
+  if (reply.credit_used > 0) fireEvent.press(screen.getByTestId('pay-option-credit'));
   pay();
   await waitFor(() => expect(result).toHaveBeenCalled());
   expect(gateway).toHaveBeenCalledWith('http://x/gateway/7');
@@ -326,6 +442,8 @@ test('an order settled after the page has closed still empties the basket, and s
 });
 
 test('a refused checkout shows its message and keeps the form', async () => {
+  // Quoted again after the conflict: the same sums, so the refusal is not about them.
+  jest.spyOn(StoreService.instance, 'quote').mockResolvedValue(quoteJson(covers));
   checkout.mockRejectedValueOnce(new ApiException('برخی کالاها قابل سفارش نیستند', 409));
   checkout.mockRejectedValueOnce(new TypeError('checkout: data is not an object'));
   open();
@@ -402,6 +520,7 @@ test('two taps in one frame send one order', async () => {
   checkout.mockResolvedValue({ paid: true, credit_used: 5_000_000 });
   open();
   await screen.findByText('اطلاعات تحویل');
+  fireEvent.press(screen.getByTestId('pay-option-credit'));
   pay();
   pay();
   await waitFor(() => expect(result).toHaveBeenCalled());

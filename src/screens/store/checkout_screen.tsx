@@ -19,15 +19,17 @@ import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
-import { Divider, SOFT_FILL, SOFT_LINE, StorePage, SummaryRow } from './basket_widgets';
+import { Divider, SOFT_FILL, SOFT_LINE, StoreLink, StorePage, SummaryRow } from './basket_widgets';
 import {
   cashSubtitle,
   type CheckoutErrors,
   type CheckoutField,
   type CheckoutFields,
   creditSubtitle,
+  holdNotice,
   itemCountText,
   payLabel,
+  SEE_HELD_ORDER,
   splitNotice,
 } from './checkout_rules';
 import { useCheckoutScreenState } from './use_checkout_screen_state';
@@ -52,6 +54,7 @@ export function CheckoutScreen({ route }: Props) {
               enabled={state.payAllowed}
               submitting={state.submitting}
               onPay={state.pay}
+              notice={state.notice}
             />
           }
         >
@@ -62,6 +65,7 @@ export function CheckoutScreen({ route }: Props) {
             cashAllowed={state.cashAllowed}
             creditAllowed={state.creditAllowed}
             onChoose={state.setPayWithCredit}
+            onOpenHeldOrder={state.openHeldOrder}
           />
           <SectionTitle icon="bill-list" title="خلاصه سفارش" />
           <SummaryCard quote={quote} />
@@ -173,6 +177,7 @@ function PaymentOptions({
   cashAllowed,
   creditAllowed,
   onChoose,
+  onOpenHeldOrder,
 }: {
   quote: BasketQuote;
   payWithCredit: boolean;
@@ -180,9 +185,11 @@ function PaymentOptions({
   creditAllowed: boolean;
   /** true: with credit. */
   onChoose: (withCredit: boolean) => void;
+  onOpenHeldOrder: () => void;
 }) {
   const { w, r } = useScaler();
   const notice = splitNotice(quote, payWithCredit);
+  const hold = holdNotice(quote);
   return (
     <View style={{ gap: w(spacing.smPlus) }}>
       <PaymentOption
@@ -216,6 +223,31 @@ function PaymentOptions({
           >
             {notice}
           </AppText>
+        </View>
+      ) : null}
+      {hold !== null ? (
+        <View
+          testID="pay-hold-notice"
+          style={[styles.notice, rtlView, { borderRadius: r(radius.md), padding: w(spacing.md) }]}
+        >
+          <View style={[styles.row, rtlView, styles.top]}>
+            <AppIcon name="clock" size={w(20)} color={palette.navy} />
+            <AppText
+              size={12}
+              color={palette.darkSlate}
+              style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
+            >
+              {hold}
+            </AppText>
+          </View>
+          {quote.credit.heldOrderId !== '' ? (
+            <StoreLink
+              testID="pay-hold-order"
+              label={SEE_HELD_ORDER}
+              icon="bill-list"
+              onPressed={onOpenHeldOrder}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -321,19 +353,43 @@ function PayBar({
   enabled,
   submitting,
   onPay,
+  notice,
 }: {
   label: string;
   enabled: boolean;
   submitting: boolean;
   onPay: () => void;
+  /** Said over the button after the sums on it changed. */
+  notice: readonly string[] | null;
 }) {
   const barClearance = useSnackBarClearance();
-  const { w } = useScaler();
+  const { w, r } = useScaler();
   return (
     <View
       {...barClearance}
       style={[styles.payBar, { paddingHorizontal: w(spacing.xl), paddingVertical: w(spacing.md) }]}
     >
+      {notice !== null ? (
+        <View
+          testID="checkout-sums-notice"
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.notice,
+            styles.row,
+            rtlView,
+            { borderRadius: r(radius.md), padding: w(spacing.md), marginBottom: w(spacing.smPlus) },
+          ]}
+        >
+          <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
+          <View style={[styles.fill, { marginRight: w(spacing.sm) }]}>
+            {notice.map((line) => (
+              <AppText key={line} size={12} weight={700} color={palette.navy} style={{ lineHeight: w(20) }}>
+                {line}
+              </AppText>
+            ))}
+          </View>
+        </View>
+      ) : null}
       <Button
         testID="checkout-pay"
         label={label}
@@ -349,6 +405,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
   option: { borderWidth: 1, borderColor: SOFT_LINE, backgroundColor: palette.white },
   optionChosen: { borderColor: palette.navy, borderWidth: 1.5, backgroundColor: palette.chosenFill },
   radio: { borderWidth: 2, borderColor: palette.disabled },

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { argbToCss, type OrderProduct, type StoreOrder } from '@/models/store_order';
@@ -10,11 +11,19 @@ import { displayJalali, formatRial, toPersianDigits } from '@/utils/persian_util
 import { palette } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
+import { Button } from '@/widget/button';
 import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
 
 import { SOFT_FILL, SOFT_LINE, StorePage, Thumb } from './basket_widgets';
+import {
+  CONTINUE_PAYMENT,
+  GIVE_UP,
+  timeLeftText,
+  WAITING_EXPLAINED,
+  type WaitingPayment,
+} from './order_waiting_rules';
 import { deliveryRows, type InfoRow, orderStatusIcon, paymentRows } from './orders_list_rules';
 import { useOrderDetailScreenState } from './use_order_detail_screen_state';
 
@@ -27,7 +36,19 @@ export function OrderDetailScreen({ route }: Props) {
   if (state.loading) body = <LoadingView testID="store-progress" />;
   else if (state.error !== null)
     body = <StateMessage icon="alert-circle" message={state.error} onRetry={state.load} />;
-  else if (state.order) body = <OrderBody order={state.order} />;
+  else if (state.order)
+    body = (
+      <OrderBody order={state.order}>
+        {state.waiting !== null ? (
+          <WaitingPanel
+            waiting={state.waiting}
+            onContinue={state.continuePayment}
+            onGiveUp={state.giveUp}
+            givingUp={state.givingUp}
+          />
+        ) : null}
+      </OrderBody>
+    );
   else body = <View />;
   return (
     <StorePage testID="screen-OrderDetailScreen" icon="bill-list" title="جزئیات سفارش" onBack={state.close}>
@@ -36,7 +57,7 @@ export function OrderDetailScreen({ route }: Props) {
   );
 }
 
-function OrderBody({ order }: { order: StoreOrder }) {
+function OrderBody({ order, children }: { order: StoreOrder; children?: React.ReactNode }) {
   const { w } = useScaler();
   const delivery = deliveryRows(order);
   return (
@@ -44,6 +65,7 @@ function OrderBody({ order }: { order: StoreOrder }) {
       contentContainerStyle={[rtlView, { paddingHorizontal: w(20), paddingTop: w(4), paddingBottom: w(24) }]}
     >
       <StatusPanel order={order} />
+      {children}
       <SectionTitle icon="bag" title="کالاها" />
       <View style={{ gap: w(10) }}>
         {order.products.map((product, i) => (
@@ -86,6 +108,57 @@ function StatusPanel({ order }: { order: StoreOrder }) {
           </AppText>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** A waiting order: the time left, and the ways out: pay it, or give it up. */
+function WaitingPanel({
+  waiting,
+  onContinue,
+  onGiveUp,
+  givingUp,
+}: {
+  waiting: WaitingPayment;
+  onContinue: () => void;
+  onGiveUp: () => void;
+  givingUp: boolean;
+}) {
+  const { w, r } = useScaler();
+  return (
+    <View
+      testID="order-waiting-panel"
+      style={[styles.card, rtlView, { borderRadius: r(16), padding: w(14), marginTop: w(10), gap: w(10) }]}
+    >
+      {waiting.secondsLeft !== null ? (
+        <AppText testID="order-time-left" weight={800} size={14} color={palette.navy}>
+          {timeLeftText(waiting.secondsLeft)}
+        </AppText>
+      ) : null}
+      <AppText size={12} color={palette.darkSlate} style={{ lineHeight: w(20) }}>
+        {WAITING_EXPLAINED}
+      </AppText>
+      {waiting.gatewayUrl !== null ? (
+        <Button
+          testID="order-continue-payment"
+          label={CONTINUE_PAYMENT}
+          color={palette.navy}
+          onPressed={onContinue}
+        />
+      ) : null}
+      <Pressable
+        testID="order-give-up"
+        accessibilityRole="button"
+        accessibilityLabel={GIVE_UP}
+        {...a11yControl('button', { busy: givingUp, disabled: givingUp })}
+        disabled={givingUp}
+        onPress={onGiveUp}
+        style={[styles.center, { minHeight: w(48) }]}
+      >
+        <AppText weight={800} size={14} color={palette.danger}>
+          {GIVE_UP}
+        </AppText>
+      </Pressable>
     </View>
   );
 }
@@ -141,6 +214,7 @@ function InfoCard({ rows }: { rows: InfoRow[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bordered: { backgroundColor: palette.white, borderWidth: 1, borderColor: SOFT_LINE },
   card: { backgroundColor: SOFT_FILL, borderWidth: 1, borderColor: SOFT_LINE },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
@@ -6,6 +7,7 @@ import { BasketLine } from '@/models/basket_line';
 import { MerchandiseDetail } from '@/models/merchandise';
 import { pushNamed } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
+import { palette } from '@/utils/theme';
 import { snackBar } from '@/widget/snack_bar';
 
 import { renderScreen } from '../../../jest/render_screen';
@@ -142,6 +144,10 @@ test('two colours in stock: none chosen, "from" price, and a tap asks for a colo
   expect(screen.getByTestId('product-price')).toHaveTextContent('از ۱,۸۰۰,۰۰۰ ریال');
   await act(async () => add());
   expect(snackBar.currentText).toBe('ابتدا رنگ مورد نظر را انتخاب کنید');
+  // A refusal is drawn as an error.
+  expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe(
+    palette.danger,
+  );
   expect(basket.isEmpty).toBe(true);
 
   fireEvent.press(screen.getByLabelText('مشکی'));

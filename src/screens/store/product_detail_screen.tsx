@@ -29,12 +29,12 @@ import type { IconName } from '@/widget/icons';
 import { NavyPage } from '@/widget/navy_page';
 import { ReadState } from '@/widget/read_state';
 import { ScreenHeader } from '@/widget/screen_header';
-import { useSnackBarClearance } from '@/widget/snack_bar';
+import { useSnackBarClearance, useSnackBarTarget } from '@/widget/snack_bar';
 import { StackedPanels } from '@/widget/stacked_panels';
 
 import { chipLabel, effectivePrices, featureValue, stockHint, swatchColor } from './product_detail_rules';
 import { BasketButton, PICTURE_FIELD, ProductPicture } from './store_list_widgets';
-import { useProductDetailScreenState } from './use_product_detail_screen_state';
+import { useProductDetailScreenState, VARIANTS_TARGET } from './use_product_detail_screen_state';
 
 const LINE = navyAlpha[10];
 
@@ -271,11 +271,12 @@ function VariantPicker({
   onSelect: (v: Variant) => void;
 }) {
   const { w } = useScaler();
+  const target = useSnackBarTarget(VARIANTS_TARGET);
   const p = detail.pricing;
   if (p.type === PricingType.simple || p.variants.length === 0) return null;
   const colours = p.type === PricingType.colors;
   return (
-    <View style={{ marginTop: w(20) }}>
+    <View {...target} style={{ marginTop: w(20) }}>
       <AppText size={15} weight={800}>
         {colours ? 'انتخاب رنگ' : 'انتخاب سایز'}
       </AppText>

@@ -1,16 +1,17 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { BasketService } from '@/core/basket/basket_service';
-import { errorMessageOf, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
+import { ApiException, errorMessageOf, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
 import { useProfileQuery } from '@/queries/auth';
-import { useCheckoutMutation, useFreshQuoteMutation } from '@/queries/store';
-import { pop, popUntil, pushForResult, pushNamed } from '@/routes/navigation';
+import { giveUpOrder, useCheckoutMutation, useFreshQuoteMutation } from '@/queries/store';
+import { pop, popUntil, push, pushForResult, pushNamed } from '@/routes/navigation';
 import { navigatorKey } from '@/routes/navigator_key';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { AuthService } from '@/services/auth_service';
@@ -30,11 +31,17 @@ import {
   firstInvalidField,
   FORM_ERRORS,
   gatewayOutcome,
+  OLD_ORDER_EXPIRES,
   PAY_UNAVAILABLE,
   payAllowed,
   prefillFromProfile,
+  replyMatches,
+  sameSums,
   settledMessage,
+  settledOtherwiseMessage,
+  shownSums,
   SIGN_IN_FIRST,
+  SUMS_CHANGED,
   validateCheckout,
 } from './checkout_rules';
 
@@ -122,8 +129,12 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     return first === null;
   };
 
-  const finish = async (message: string, success: boolean) => {
-    if (success) await BasketService.instance.clear();
+  // What the last quote change means for the user, shown by the pay bar until the next tap.
+  const [notice, setNotice] = useState<readonly string[] | null>(null);
+
+  /** `removeOrdered`: the items a paid order took, to leave the basket now. */
+  const finish = async (message: string, success: boolean, removeOrdered?: readonly BasketRequestItem[]) => {
+    if (removeOrdered) await BasketService.instance.removeOrdered(removeOrdered);
     const action = await pushForResult('PaymentResultScreen', {
       success,
       message,
@@ -135,9 +146,68 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     // A failure's main action only closes the result page: back to this form.
   };
 
+  /**
+   * Quotes the basket again. `changed`: shown with the new quote when its sums differ
+   * from those on screen; `otherwise`: what to say when they do not (or the quote fails).
+   * Answers whether the quote on screen changed.
+   */
+  const requote = async (
+    items: BasketRequestItem[],
+    changed: readonly string[],
+    otherwise: string | null,
+  ): Promise<boolean> => {
+    const fresh = await _outcomeOf(freshQuote.mutate, items);
+    let next: BasketQuote | null = null;
+    if (fresh.ok) {
+      try {
+        next = BasketQuote.fromJson(fresh.value);
+      } catch {
+        next = null;
+      }
+    }
+    // A quote with problem lines belongs to the basket page, not here.
+    if (next === null || next.hasProblems) {
+      _showSnack(otherwise ?? (fresh.ok ? GENERIC_ERROR_MESSAGE : errorMessageOf(fresh.error)));
+      return false;
+    }
+    const differs =
+      !basketMatchesQuote(items, quote) ||
+      !sameSums(shownSums(next, payWithCredit), shownSums(quote, payWithCredit));
+    if (!differs && otherwise !== null) {
+      _showSnack(otherwise);
+      return false;
+    }
+    setQuote(next);
+    setNotice(changed.length > 0 ? changed : null);
+    return true;
+  };
+
+  // Back from the order holding the credit (paid or given up): the credit is asked again.
+  const ordering = useRef(false);
+  useReloadOnReturn(() => {
+    if (quote.credit.held <= 0 || ordering.current) return;
+    const items = BasketService.instance.toRequestItems();
+    if (items.length > 0) void requote(items, [], null);
+  });
+
+  const openHeldOrder = useCallback(() => {
+    const id = quote.credit.heldOrderId;
+    if (id !== '') push('OrderDetailScreen', { orderId: id });
+  }, [quote.credit.heldOrderId]);
+
   // One order at a time: a second tap while one runs (up to its result page) does nothing.
   const submit = useSingleFlight(async () => {
+    ordering.current = true;
+    try {
+      await order();
+    } finally {
+      ordering.current = false;
+    }
+  });
+
+  const order = async () => {
     Keyboard.dismiss();
+    setNotice(null);
     if (!validate()) {
       _showSnack(FORM_ERRORS);
       return;
@@ -157,26 +227,34 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     // again, and the new sum waits for another tap.
     const items = BasketService.instance.toRequestItems();
     if (!basketMatchesQuote(items, quote)) {
-      const fresh = await _outcomeOf(freshQuote.mutate, items);
-      if (fresh.ok) {
-        setQuote(BasketQuote.fromJson(fresh.value));
-        _showSnack(BASKET_CHANGED);
-      } else {
-        _showSnack(errorMessageOf(fresh.error));
-      }
+      await requote(items, [BASKET_CHANGED], null);
       return;
     }
-    // A settled order empties the basket even when this page has closed meanwhile
+    // The sums on the button go with the order; a backend that checks them refuses others.
+    const shown = shownSums(quote, payWithCredit);
+    // A settled order leaves the basket even when this page has closed meanwhile
     // (the mutation does); only the rest is then left out.
-    const sent = await _outcomeOf(checkout.mutate, { ...checkoutValues(fields), items, payWithCredit });
+    const sent = await _outcomeOf(checkout.mutate, {
+      ...checkoutValues(fields),
+      items,
+      payWithCredit,
+      expected: shown,
+    });
     if (!sent.ok) {
-      _showSnack(errorMessageOf(sent.error));
+      // A conflict may be the sums: the new ones show when they differ.
+      if (sent.error instanceof ApiException && sent.error.statusCode === 409)
+        await requote(items, [SUMS_CHANGED], errorMessageOf(sent.error));
+      else _showSnack(errorMessageOf(sent.error));
       return;
     }
     const result = CheckoutResult.fromJson(sent.value);
     const next = checkoutNext(result);
     if (next === 'settled') {
-      await finish(settledMessage(result), true);
+      // Already removed from the basket by the mutation.
+      const message = replyMatches(result, shown)
+        ? settledMessage(result)
+        : settledOtherwiseMessage(result, shown);
+      await finish(message, true);
       return;
     }
     // Neither paid nor a bank page: nothing was bought; the basket stays.
@@ -184,11 +262,19 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       _showSnack(GENERIC_ERROR_MESSAGE);
       return;
     }
+    // A bank page for other sums than those shown never opens: the order is given up
+    // and the new sums wait for the next tap.
+    if (!replyMatches(result, shown)) {
+      const dropped = result.orderId === '' ? null : await giveUpOrder(result.orderId);
+      const lines = dropped?.ok === true ? [SUMS_CHANGED] : [SUMS_CHANGED, OLD_ORDER_EXPIRES];
+      if (!(await requote(items, lines, null))) setNotice(lines);
+      return;
+    }
     const payment = await openGateway(result.gatewayUrl);
     if (payment.status === PaymentStatus.cancelled) return;
     const outcome = gatewayOutcome(result, payment.status);
-    await finish(outcome.message, outcome.success);
-  });
+    await finish(outcome.message, outcome.success, outcome.success ? items : undefined);
+  };
 
   const payable = payAllowed(quote, payWithCredit);
   const pay = useCallback(() => {
@@ -209,6 +295,8 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     creditAllowed: creditAllowed(quote),
     payAllowed: payable,
     pay,
+    notice,
+    openHeldOrder,
     scrollTarget,
     close: pop,
   };

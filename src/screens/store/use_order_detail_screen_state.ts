@@ -1,11 +1,38 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { StoreOrder } from '@/models/store_order';
+import { errorMessageOf } from '@/core/network/api_exception';
+import { useSingleFlight } from '@/hooks/use_single_flight';
+import { PaymentStatus } from '@/models/payment_result';
+import { OrderStatus, StoreOrder } from '@/models/store_order';
 import { readLatestState } from '@/queries/read_state';
-import { useOrderQuery } from '@/queries/store';
+import { refreshOrdersAndQuotes, useGiveUpOrderMutation, useOrderQuery } from '@/queries/store';
 import { pop } from '@/routes/navigation';
+import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
+import { palette } from '@/utils/theme';
+import { showConfirmDialog } from '@/widget/dialog';
+import { snackBar } from '@/widget/snack_bar';
 
-/** One order with its products, delivery data and payment breakdown. */
+import {
+  GAVE_UP,
+  GIVE_UP_DIALOG,
+  GIVE_UP_UNSUPPORTED,
+  ORDER_NOT_PAID,
+  ORDER_PAID,
+  waitingPayment,
+} from './order_waiting_rules';
+
+/** Now, once a second while `ticking`. */
+function useSecondClock(ticking: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!ticking) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [ticking]);
+  return now;
+}
+
+/** One order with its products, delivery data and payment breakdown; a waiting one can be paid or given up. */
 export function useOrderDetailScreenState(orderId: string) {
   const read = useOrderQuery(orderId);
   const { refetch } = read;
@@ -13,5 +40,58 @@ export function useOrderDetailScreenState(orderId: string) {
   const json = read.data;
   const order = useMemo(() => (json ? StoreOrder.fromJson(json) : null), [json]);
   const load = useCallback(() => void refetch(), [refetch]);
-  return { order: error === null ? order : null, loading, error, load, close: pop };
+
+  const pending = error === null && order?.status === OrderStatus.pending;
+  const now = useSecondClock(pending);
+  const waiting = pending && order ? waitingPayment(order, now) : null;
+  const timeUp = waiting?.secondsLeft === 0;
+  // The hold has ended: the backend has failed the order by now.
+  useEffect(() => {
+    if (timeUp) void refetch();
+  }, [timeUp, refetch]);
+
+  const openGateway = usePaymentGateway();
+  const giveUpMutation = useGiveUpOrderMutation();
+
+  const continuePayment = useSingleFlight(async () => {
+    const url = waiting?.gatewayUrl;
+    if (!url) return;
+    const payment = await openGateway(url);
+    if (payment.status === PaymentStatus.cancelled) return;
+    // The order's own state says what happened, not the bank page's address.
+    const fresh = await refetch();
+    refreshOrdersAndQuotes();
+    const paid = fresh.data ? StoreOrder.fromJson(fresh.data).status === OrderStatus.paid : false;
+    snackBar.show({ text: paid ? ORDER_PAID : ORDER_NOT_PAID });
+  });
+
+  const giveUp = useSingleFlight(async () => {
+    const yes = await showConfirmDialog({
+      ...GIVE_UP_DIALOG,
+      confirmColor: palette.danger,
+      cancelColor: palette.navy,
+    });
+    if (!yes) return;
+    const outcome = await new Promise<Awaited<ReturnType<typeof giveUpMutation.mutateAsync>> | null>(
+      (resolve) => giveUpMutation.mutate(orderId, { onSuccess: resolve, onError: () => resolve(null) }),
+    );
+    if (outcome === null) return;
+    if (outcome.ok) snackBar.show({ text: GAVE_UP });
+    else {
+      snackBar.show({ text: outcome.unsupported ? GIVE_UP_UNSUPPORTED : errorMessageOf(outcome.error) });
+      void refetch();
+    }
+  });
+
+  return {
+    order: error === null ? order : null,
+    loading,
+    error,
+    load,
+    waiting,
+    continuePayment,
+    giveUp,
+    givingUp: giveUpMutation.isPending,
+    close: pop,
+  };
 }

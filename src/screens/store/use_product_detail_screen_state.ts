@@ -14,9 +14,18 @@ import { snackBar } from '@/widget/snack_bar';
 
 import { addRefusal, basketLineFor, canAdd, firstSelection, PRODUCT_TEXTS } from './product_detail_rules';
 
-/** A snack bar of this page; a newer one replaces the one showing. */
-function _showSnack(text: string) {
-  snackBar.show({ text, hideCurrentFirst: true });
+/** Key of the colour or size picker, for the messages that ask for a choice in it. */
+export const VARIANTS_TARGET = 'product-variants';
+
+/** A refusal of this page, drawn as an error; a newer one replaces the one showing. */
+function _showRefusal(text: string) {
+  const aboutPicker = text !== PRODUCT_TEXTS.notOrderable && text !== PRODUCT_TEXTS.limit;
+  snackBar.show({
+    text,
+    variant: 'error',
+    hideCurrentFirst: true,
+    ...(aboutPicker ? { about: VARIANTS_TARGET } : {}),
+  });
 }
 
 function _added(added: boolean) {
@@ -27,7 +36,7 @@ function _added(added: boolean) {
       action: { label: PRODUCT_TEXTS.viewBasket, onPress: () => pushNamed('basketScreen') },
     });
   } else {
-    _showSnack(PRODUCT_TEXTS.limit);
+    _showRefusal(PRODUCT_TEXTS.limit);
   }
 }
 
@@ -66,7 +75,7 @@ export function useProductDetailScreenState(productId: string) {
     if (detail === null) return;
     const refusal = addRefusal(detail.pricing, selected);
     if (refusal !== null || selected === null) {
-      if (refusal !== null) _showSnack(refusal);
+      if (refusal !== null) _showRefusal(refusal);
       return;
     }
     await new Promise<void>((settled) =>
