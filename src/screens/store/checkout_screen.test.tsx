@@ -214,7 +214,7 @@ test('a basket changed since the quote is quoted again: the new sum shows and no
 
   pay();
   // The notice lasts until the next tap.
-  await waitFor(() => expect(screen.queryByText(BASKET_CHANGED)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(BASKET_CHANGED)).not.toBeOnTheScreen());
   await waitFor(() => expect(checkout).toHaveBeenCalledTimes(1));
   expect(checkout).toHaveBeenCalledWith(
     expect.objectContaining({ items: [{ merch_id: 'a', variant_code: 'x', count: 3 }] }),
