@@ -18,6 +18,7 @@ import { palette, radius, spacing } from '@/utils/theme';
 
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { type Band, barLift } from './snack_bar_place';
 
 export type SnackBarVariant = 'info' | 'error';
 /** floating: inset with rounded corners; attached: full width on the bottom edge. */
@@ -37,6 +38,8 @@ export interface SnackBarOptions {
   /** A snack bar with an action stays until its action is tapped, it is closed or swiped away, or its page goes. */
   action?: SnackBarAction;
   durationMs?: number;
+  /** The control the message is about, by the key its page gave `useSnackBarTarget`: the bar keeps clear of it. */
+  about?: string;
 }
 
 export const DEFAULT_DURATION_MS = 4000;
@@ -215,6 +218,46 @@ export function useSnackBarClearance(): SnackBarClearanceProps {
   return { ref, onLayout };
 }
 
+// Controls a message can be about, by key; a page spreads `useSnackBarTarget(key)` on one.
+const targets = new Map<string, Set<React.RefObject<View | null>>>();
+
+/** For a control a message may name (a field, a tick box, a row of chips): the bar showing that message keeps clear of it. */
+export function useSnackBarTarget(key: string): { ref: React.RefObject<View | null> } {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const refs = targets.get(key) ?? new Set();
+    refs.add(ref);
+    targets.set(key, refs);
+    return () => {
+      refs.delete(ref);
+      if (refs.size === 0) targets.delete(key);
+    };
+  }, [key]);
+  return { ref };
+}
+
+/** Where the control named `about` is on screen, measured while the bar shows. */
+function useTargetBand(about: string | undefined): Band | null {
+  const [band, setBand] = useState<Band | null>(null);
+  useEffect(() => {
+    if (about === undefined) return;
+    const measure = () => {
+      for (const ref of targets.get(about) ?? []) {
+        ref.current?.measureInWindow((_x, y, _width, height) => {
+          if (height <= 0) return;
+          setBand((last) =>
+            last?.top === y && last.bottom === y + height ? last : { top: y, bottom: y + height },
+          );
+        });
+      }
+    };
+    measure();
+    const every = setInterval(measure, REMEASURE_MS);
+    return () => clearInterval(every);
+  }, [about]);
+  return band;
+}
+
 /** Mounted once above the navigator; draws the current snack bar over the bottom of the screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, currentEntry, currentEntry);
@@ -235,13 +278,15 @@ const SWIPE_SPEED = 0.5;
 const REMEASURE_MS = 250;
 
 function SnackBarView({ entry }: { entry: Entry }) {
-  const { text, variant = 'info', placement = 'floating', action } = entry.options;
+  const { text, variant = 'info', placement = 'floating', action, about } = entry.options;
   const insets = useSafeAreaInsets();
   const { w, r } = useScaler();
   const native = Platform.OS !== 'web';
   const [shown] = useState(() => new Animated.Value(0));
   const [dragX] = useState(() => new Animated.Value(0));
   const barClearance = useSyncExternalStore(subscribeClearance, currentClearance, currentClearance);
+  const aboutBand = useTargetBand(about);
+  const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: native }).start();
@@ -276,19 +321,21 @@ function SnackBarView({ entry }: { entry: Entry }) {
     });
     const onLayout = (e: LayoutChangeEvent) => {
       width = e.nativeEvent.layout.width;
+      setBarHeight(e.nativeEvent.layout.height);
     };
     return { handlers: pan.panHandlers, onLayout };
   });
 
   const floating = placement === 'floating';
+  const lift = (base: number) => barLift(hostHeight, barHeight, base, aboutBand, w(spacing.sm));
   const frame = floating
     ? {
         marginHorizontal: w(spacing.lg),
-        marginBottom: Math.max(insets.bottom, barClearance) + w(spacing.md),
+        marginBottom: lift(Math.max(insets.bottom, barClearance) + w(spacing.md)),
         borderRadius: r(radius.md),
       }
-    : barClearance > 0
-      ? { marginBottom: barClearance }
+    : barClearance > 0 || aboutBand !== null
+      ? { marginBottom: lift(barClearance), paddingBottom: barClearance > 0 ? 0 : insets.bottom }
       : { paddingBottom: insets.bottom };
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [w(24), 0] });
 

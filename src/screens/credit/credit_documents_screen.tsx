@@ -11,12 +11,12 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { ImageUploadInput } from '@/widget/image_upload_input';
 import { NavyButton } from '@/widget/navy_button';
-import { useSnackBarClearance } from '@/widget/snack_bar';
+import { useSnackBarClearance, useSnackBarTarget } from '@/widget/snack_bar';
 
 import { documentsTexts, SAMPLE_CONTRACT_KEY } from './credit_documents_logic';
 import { STAGE_COLOR, tint } from './credit_list_rules';
 import { CreditPage } from './credit_widgets';
-import { useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
+import { AGREEMENT_TARGET, useCreditDocumentsScreenState } from './use_credit_documents_screen_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreditDocumentsScreen'>;
 
@@ -205,10 +205,12 @@ function Agreement({
 }) {
   const { w, r } = useScaler();
   const submitClearance = useSnackBarClearance();
+  const target = useSnackBarTarget(AGREEMENT_TARGET);
   const box = w(22);
   return (
     <View style={{ gap: w(spacing.mdPlus) }}>
       <Pressable
+        {...target}
         {...a11yControl('checkbox', { checked: agreed })}
         onPress={onToggleAgreed}
         style={[styles.row, rtlView, { minHeight: w(44) }]}

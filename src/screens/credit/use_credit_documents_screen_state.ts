@@ -23,8 +23,11 @@ import {
   withPicked,
 } from './credit_documents_logic';
 
-function showError(text: string) {
-  snackBar.show({ text, variant: 'error', placement: 'floating' });
+/** Key of the terms row, for the message that asks for the tick. */
+export const AGREEMENT_TARGET = 'credit-agreement';
+
+function showError(text: string, about?: string) {
+  snackBar.show({ text, variant: 'error', placement: 'floating', ...(about ? { about } : {}) });
 }
 
 /** The documents asked of a request, the photos picked for them, the agreement and the upload. */
@@ -54,7 +57,7 @@ export function useCreditDocumentsScreenState(requestJson: JsonObject) {
 
   const send = useSingleFlight(async () => {
     if (!agreed) {
-      showError(AGREEMENT_NEEDED);
+      showError(AGREEMENT_NEEDED, AGREEMENT_TARGET);
       return;
     }
     // The mutation's own callbacks for this call run only while this page is shown.
