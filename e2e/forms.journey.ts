@@ -122,13 +122,13 @@ void describe('forms', () => {
       assert.equal(await shown(page, 'کارت اعتباری شما صادر شده است').count(), 0);
     }));
 
-  void it('a user without a card who opens the credit plans is told at once, and sees them once a card is issued', () =>
+  void it('a user without a card sees the credit plans, is told at once on picking one, and gets the form once a card is issued', () =>
     journey(h, 'plans without a card', async (page) => {
       const mobile = '09351260002';
       await signedIn(h, page, mobile);
       await button(page, 'طرح‌ها').click();
+      await shown(page, 'انتخاب و ادامه').first().click();
       await shown(page, 'ابتدا باید حساب باز کنید').waitFor();
-      assert.equal(await shown(page, 'انتخاب و ادامه').count(), 0, 'no plan to pick');
       await screenshot(page, 'credit-plans-no-card');
 
       await setCard(h, mobile, 'pending');
@@ -139,7 +139,8 @@ void describe('forms', () => {
 
       await setCard(h, mobile, 'issued', '5892 1012 3456 7890');
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
-      await shown(page, 'انتخاب و ادامه').first().waitFor();
+      await shown(page, 'انتخاب و ادامه').first().click();
+      await shown(page, 'ثبت درخواست و پرداخت').waitFor();
     }));
 
   void it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api_exception';
 import { BankCard } from '@/models/bank_card';
@@ -6,6 +6,8 @@ import { Loan } from '@/models/loan';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
+import { closeAllOverlays } from '@/widget/overlay_host';
+import { snackBar } from '@/widget/snack_bar';
 
 import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
@@ -43,6 +45,8 @@ const renderPlans = () =>
     </WithNavigation>,
   );
 
+afterEach(() => act(() => closeAllOverlays()));
+
 beforeEach(() => {
   jest.clearAllMocks();
   getLoans = jest.spyOn(CreditService.instance, 'getLoans').mockResolvedValue(plans);
@@ -68,6 +72,7 @@ test('only active plans, each with the figures it has', async () => {
 test('a plan opens the form with the plan as JSON', async () => {
   renderPlans();
   fireEvent.press(await screen.findByText('طرح بدون اقساط'));
+  await waitFor(() => expect(push).toHaveBeenCalled());
   const [name, params] = jest.mocked(push).mock.calls[0] ?? [];
   expect(name).toBe('CreditRequestFormScreen');
   expect(Loan.fromJson((params as { planJson: Record<string, unknown> }).planJson)).toEqual(plans[2]);
@@ -94,7 +99,7 @@ test('an unexpected failure shows the generic message', async () => {
   expect(await screen.findByText('خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.')).toBeTruthy();
 });
 
-describe("a user without a card is told at once, with the credit list's texts", () => {
+describe('the plans are shown to everyone; a pick without a card is told at once', () => {
   const returnToPage = async () => {
     returnToScreen();
     await act(async () => {});
@@ -118,35 +123,53 @@ describe("a user without a card is told at once, with the credit list's texts", 
       'myCardScreen',
     ],
   ])(
-    '%s: no plans asked for, the way to a card; back from it the page checks again',
+    '%s: the plans, then on a pick the notice and the way to a card, no form; back from it the card is read again',
     async (_name, pending, title, text, button, route) => {
       getMyCard.mockResolvedValue({ card: null, pending });
       renderPlans();
+      expect(await screen.findByText('طرح کامل')).toBeTruthy();
+      expect(screen.getAllByText('انتخاب و ادامه')).toHaveLength(4);
+
+      // The notice has a way out that leaves the page as it was.
+      fireEvent.press(screen.getByText('طرح کامل'));
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
-      expect(getLoans).not.toHaveBeenCalled();
-      expect(screen.queryByText('انتخاب و ادامه')).toBeNull();
+      fireEvent.press(screen.getByText('بستن'));
+      await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
 
-      fireEvent.press(screen.getByText(button));
-      expect(jest.mocked(pushNamed)).toHaveBeenCalledWith(route);
+      fireEvent.press(screen.getByText('طرح ساده'));
+      fireEvent.press(await screen.findByText(button));
+      await waitFor(() => expect(jest.mocked(pushNamed)).toHaveBeenCalledWith(route));
+      expect(push).not.toHaveBeenCalled();
+
       getMyCard.mockResolvedValue(withCard);
+      const reads = getMyCard.mock.calls.length;
       await returnToPage();
-      expect(await screen.findByText('طرح کامل')).toBeTruthy();
+      await waitFor(() => expect(getMyCard.mock.calls.length).toBeGreaterThan(reads));
+      await act(async () => {});
+      fireEvent.press(screen.getByText('طرح کامل'));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('CreditRequestFormScreen', expect.anything()));
     },
   );
 
   test('back from the request form the plans are not loaded again', async () => {
     renderPlans();
     fireEvent.press(await screen.findByText('طرح کامل'));
+    await waitFor(() => expect(push).toHaveBeenCalled());
     await returnToPage();
     expect(getLoans).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed card check shows its message with retry', async () => {
-    getMyCard.mockRejectedValueOnce(new ApiException('اتصال برقرار نشد', 503));
+  test('a failed card check leaves the plans; a pick reads the card again and says why it cannot go on', async () => {
+    getMyCard.mockRejectedValue(new ApiException('اتصال برقرار نشد', 503));
     renderPlans();
-    expect(await screen.findByText('اتصال برقرار نشد')).toBeTruthy();
-    fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByText('طرح کامل')).toBeTruthy();
+    fireEvent.press(screen.getByText('طرح کامل'));
+    await waitFor(() => expect(snackBar.currentText).toBe('اتصال برقرار نشد'));
+    expect(push).not.toHaveBeenCalled();
+
+    getMyCard.mockResolvedValue(withCard);
+    fireEvent.press(screen.getByText('طرح کامل'));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('CreditRequestFormScreen', expect.anything()));
   });
 });

@@ -9,7 +9,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { ReadState } from '@/widget/read_state';
 
-import { CenteredState, CreditPage, NoCardState, PlanDisc, RefreshList, WALLET_ICON } from './credit_widgets';
+import { CenteredState, CreditPage, PlanDisc, RefreshList, WALLET_ICON } from './credit_widgets';
 import { useCreditPlansScreenState } from './use_credit_plans_screen_state';
 
 /** The active credit plans; a plan opens the request form. */
@@ -19,15 +19,6 @@ export function CreditPlansScreen() {
     <CreditPage title="انتخاب طرح اعتباری" subtitle="طرح مورد نظر خود را انتخاب کنید">
       <ReadState read={state} onRetry={state.retry} loadingTestID="credit-progress">
         {() => {
-          if (!state.hasCard) {
-            return (
-              <NoCardState
-                pending={state.cardPending}
-                onRequestCard={state.goToRequestCard}
-                onMyCard={state.goToMyCard}
-              />
-            );
-          }
           if (state.plans.length === 0)
             return <CenteredState icon={WALLET_ICON} text="در حال حاضر طرح فعالی وجود ندارد" />;
           return (
@@ -35,7 +26,7 @@ export function CreditPlansScreen() {
               items={state.plans}
               refreshing={state.refreshing}
               onRefresh={state.onRefresh}
-              renderItem={(plan) => <PlanCard plan={plan} onSelect={state.selectPlan} />}
+              renderItem={(plan) => <PlanCard plan={plan} onSelect={(p) => void state.selectPlan(p)} />}
             />
           );
         }}

@@ -86,17 +86,18 @@ describe('the credit list', () => {
 });
 
 describe('the credit plans', () => {
-  it.each<[string, PageRead<MyCardResult>, PageRead<Loan[]>, Shown]>([
-    ['opening', notYet(withCard), notYet(plans), 'progress'],
-    ['no card', read(noCard), idle, 'no card'],
-    ['failed plans, old ones in the cache', read(withCard), read(plans, { error: down }), 'error'],
-    ['reloading behind the plans', reloading(withCard), reloading(plans), 'rows'],
-  ])('%s', (_name, card, loans, shown) => {
-    expect(shownOf(creditPlansView(card, loans))).toBe(shown);
+  const plansShown = (view: { loading: boolean; error: string | null }) =>
+    view.loading ? 'progress' : view.error !== null ? 'error' : 'rows';
+  it.each<[string, PageRead<Loan[]>, string]>([
+    ['opening', notYet(plans), 'progress'],
+    ['failed plans, old ones in the cache', read(plans, { error: down }), 'error'],
+    ['failed, trying again', reloading(plans, down), 'progress'],
+    ['reloading behind the plans', reloading(plans), 'rows'],
+  ])('%s', (_name, loans, shown) => {
+    expect(plansShown(creditPlansView(loans))).toBe(shown);
   });
 
   it('only the active plans', () => {
-    const view = creditPlansView(read(withCard), read(plans));
-    expect(view.data?.hasCard && view.data.plans.map((p) => p.id)).toEqual(['p1']);
+    expect(creditPlansView(read(plans)).data?.map((p) => p.id)).toEqual(['p1']);
   });
 });

@@ -88,17 +88,15 @@ export function creditListView(
   return settle(outcome, [card, requests, loans]);
 }
 
-export type CreditPlansData = NoCard | { hasCard: true; plans: Loan[] };
-
-/** The card first: a user without one is told so at once, and no plan is read. */
-export function creditPlansView(
-  card: PageRead<MyCardResult>,
-  loans: PageRead<Loan[]>,
-): PageView<CreditPlansData> {
-  const outcome = cardFirst(card, (): Outcome<CreditPlansData> => {
+/**
+ * The plans are shown to everyone: the card is asked for only when a plan is picked,
+ * so this view reads the plans alone.
+ */
+export function creditPlansView(loans: PageRead<Loan[]>): PageView<Loan[]> {
+  const outcome = ((): Outcome<Loan[]> => {
     if (!loans.isFetchedAfterMount) return null;
     if (loans.error) return failed(loans.error);
-    return done({ hasCard: true, plans: (loans.data ?? []).filter((plan) => plan.isActive) });
-  });
-  return settle(outcome, [card, loans]);
+    return done((loans.data ?? []).filter((plan) => plan.isActive));
+  })();
+  return settle(outcome, [loans]);
 }
