@@ -1,14 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonObject } from '@/models/json_read';
+import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { StoreService } from '@/services/store_service';
+import { snackBar } from '@/widget/snack_bar';
 
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 
 jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
+const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
+jest.mock('@/screens/payment/use_payment_gateway', () => ({ usePaymentGateway: () => mockOpenGateway }));
 
 const paid: JsonObject = {
   _id: 'o1',
@@ -74,5 +78,94 @@ describe('OrderDetailScreen', () => {
     expect(await screen.findByText('سفارش یافت نشد')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByText('پرداخت شده')).toBeTruthy();
+  });
+});
+
+describe('a waiting order', () => {
+  const now = Date.UTC(2026, 0, 5, 10, 0, 0);
+  const waiting: JsonObject = {
+    ...paid,
+    _id: 'o9',
+    status: '0',
+    status_label: 'در انتظار پرداخت',
+    paid_with_credit: false,
+    expires_at: now / 1000 + 65,
+    gateway_url: 'http://x/gateway/9',
+  };
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+  });
+  afterEach(() => {
+    act(() => snackBar.clear());
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('shows the time left to the second; at the end it offers no payment and reads the order again', async () => {
+    detail.mockResolvedValue(waiting);
+    openDetail('o9');
+    expect(await screen.findByText('زمان باقی‌مانده برای پرداخت: ۰۱:۰۵')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(screen.getByText('زمان باقی‌مانده برای پرداخت: ۰۰:۵۹')).toBeTruthy();
+    expect(screen.getByTestId('order-continue-payment')).toBeTruthy();
+    detail.mockResolvedValue({ ...waiting, status: '3', status_label: 'پرداخت ناموفق' });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(await screen.findByText('پرداخت ناموفق')).toBeTruthy();
+    expect(screen.queryByTestId('order-waiting-panel')).not.toBeOnTheScreen();
+    expect(detail).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['paid', PaymentStatus.success, { status: '1', status_label: 'پرداخت شده' }, 'سفارش شما پرداخت شد.'],
+    // The bank page said success, the order says otherwise: the order is believed.
+    ['still waiting', PaymentStatus.success, {}, 'پرداخت شما تکمیل نشد.'],
+  ])(
+    '"ادامه پرداخت" opens its own bank page; after it the order says what happened: %s',
+    async (_, status, after, said) => {
+      detail.mockResolvedValueOnce(waiting).mockResolvedValue({ ...waiting, ...after });
+      mockOpenGateway.mockResolvedValue(new PaymentResult(status, 'success'));
+      openDetail('o9');
+      fireEvent.press(await screen.findByText('ادامه پرداخت'));
+      await waitFor(() => expect(snackBar.currentText).toBe(said));
+      expect(mockOpenGateway).toHaveBeenCalledWith('http://x/gateway/9');
+      expect(detail).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test.each<[string, JsonObject | Error, string, string | null]>([
+    [
+      'given up',
+      { ...waiting, status: '3', status_label: 'پرداخت ناموفق' },
+      'سفارش لغو شد و اعتبار نگه‌داشته‌شده آزاد شد.',
+      'پرداخت ناموفق',
+    ],
+    [
+      'a backend without the way to',
+      new ApiException('یافت نشد', 404),
+      'امکان انصراف از این سفارش در حال حاضر نیست؛ سفارش پس از پایان مهلت پرداخت خودبه‌خود لغو می‌شود.',
+      null,
+    ],
+    [
+      'no longer waiting',
+      new ApiException('این سفارش در انتظار پرداخت نیست', 409),
+      'این سفارش در انتظار پرداخت نیست',
+      null,
+    ],
+  ])('giving up asks first, then: %s', async (_, answer, said, label) => {
+    detail.mockResolvedValue(waiting);
+    const cancel = jest.spyOn(StoreService.instance, 'cancelOrder');
+    if (answer instanceof Error) cancel.mockRejectedValue(answer);
+    else cancel.mockResolvedValue(answer);
+    openDetail('o9');
+    fireEvent.press(await screen.findByText('انصراف از سفارش', { exact: true }));
+    fireEvent.press(await screen.findByText('بازگشت'));
+    await waitFor(() => expect(screen.queryByText('لغو سفارش')).not.toBeOnTheScreen());
+    expect(cancel).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('order-give-up'));
+    fireEvent.press(await screen.findByText('لغو سفارش'));
+    await waitFor(() => expect(snackBar.currentText).toBe(said));
+    expect(cancel).toHaveBeenCalledWith('o9');
+    if (label !== null) expect(await screen.findByText(label)).toBeTruthy();
   });
 });
