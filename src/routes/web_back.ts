@@ -86,10 +86,10 @@ function noteFrames() {
   lengthAfter = window.history.length;
 }
 
-/** What history should hold now: one entry per page up to the top, and the hold's. */
-function wanted(): HistoryEntry[] {
+/** What history should hold now: one entry per page up to the top, and the hold's; null before the stack exists. */
+function wanted(): HistoryEntry[] | null {
   const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-  if (!state || !addressOf) return owned;
+  if (!state || !addressOf) return null;
   const routes = state.routes.slice(0, state.index + 1);
   const entries = routes.map((route, i) => ({ key: route.key, path: addressOf!(routes.slice(0, i + 1)) }));
   const top = entries.at(-1);
@@ -127,7 +127,9 @@ async function run() {
     for (let steps = 0; steps < 50; steps++) {
       again = false;
       noteFrames();
-      const step = planHistory(owned, at, wanted());
+      const goal = wanted();
+      if (!goal) break;
+      const step = planHistory(owned, at, goal);
       if (step.kind === 'done') {
         if (!again) break;
         continue;
