@@ -4,12 +4,14 @@ import { useCallback } from 'react';
 import { Text } from 'react-native';
 
 import { secureStore } from '@/core/platform/memory_secure_store';
-import { onSessionExpired } from '@/main';
+import { onSessionExpired, SESSION_ENDED_MESSAGE } from '@/main';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { MyApp } from '@/my_app';
+import { AuthService } from '@/services/auth_service';
 import { SPLASH_DELAY_MS } from '@/screens/splash/splash_screen';
 import { showBottomSheet } from '@/widget/bottom_sheet';
 import { showConfirmDialog } from '@/widget/dialog';
+import { snackBar } from '@/widget/snack_bar';
 
 import {
   navigatorKey,
@@ -82,6 +84,22 @@ describe('navigation operations', () => {
     await run(() => pushNamed('myCardScreen'));
     await run(() => onSessionExpired());
     expect(stack()).toEqual(['loginScreen']);
+    expect(snackBar.currentText).toBe(SESSION_ENDED_MESSAGE);
+  });
+
+  it('a late 401 leaves the login page and its code step as they are', async () => {
+    jest.spyOn(AuthService.instance, 'requestOtp').mockResolvedValue({ data: { sent: true } } as never);
+    await startApp(null);
+    const login = navigatorKey.getCurrentRoute()?.key;
+    fireEvent.changeText(screen.getByPlaceholderText('شماره موبایل خود را وارد کنید'), '09123456789');
+    await run(() => fireEvent.press(screen.getByText('دریافت کد تایید')));
+    expect(await screen.findByText('تایید ورود به حساب')).toBeTruthy();
+    act(() => snackBar.clear());
+
+    await run(() => onSessionExpired());
+    expect(navigatorKey.getCurrentRoute()?.key).toBe(login);
+    expect(screen.getByText('تایید ورود به حساب')).toBeTruthy();
+    expect(snackBar.currentText).toBeUndefined();
   });
 
   it('pushForResult resolves with the closing value, or none when the page goes otherwise', async () => {
