@@ -13,13 +13,9 @@ declare module 'fastify' {
   }
 }
 
-// When each token of a state ends (epoch milliseconds), beside state.sessions.
-const sessionEnds = new WeakMap<State, Map<string, number>>();
-
+// When each token of a state ends (epoch milliseconds), beside state.sessions; stored with them.
 function endsOf(state: State): Map<string, number> {
-  let ends = sessionEnds.get(state);
-  if (!ends) sessionEnds.set(state, (ends = new Map()));
-  return ends;
+  return state.sessionEnds;
 }
 
 /** A new random, opaque bearer token for the user, valid for SESSION_TTL_MS. */
@@ -42,20 +38,29 @@ export function dropExpiredSessions(state: State, now: number): void {
   }
 }
 
-/** The user of the request's "Authorization: Bearer <token>" header, if the token is known and current. */
-export function userOfRequest(request: FastifyRequest): User | undefined {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+/** The user of an "Authorization: Bearer <token>" header, if the token is known and current. */
+export function userOfAuthorization(
+  state: State,
+  now: number,
+  authorization: string | undefined,
+): User | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
   if (!match?.[1]) return undefined;
-  const { state, config } = request.server;
   const token = match[1];
   const end = endsOf(state).get(token);
-  if (end !== undefined && end <= config.now()) {
+  if (end !== undefined && end <= now) {
     state.sessions.delete(token);
     endsOf(state).delete(token);
     return undefined;
   }
   const userId = state.sessions.get(token);
   return userId === undefined ? undefined : state.users.get(userId);
+}
+
+/** The user of the request's "Authorization: Bearer <token>" header, if the token is known and current. */
+export function userOfRequest(request: FastifyRequest): User | undefined {
+  const { state, config } = request.server;
+  return userOfAuthorization(state, config.now(), request.headers.authorization);
 }
 
 /**

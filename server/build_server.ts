@@ -6,9 +6,10 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { userOfAuthorization } from './auth';
 import type { ServerConfig } from './context';
 import { devRoutes, installFaultInjector } from './dev';
-import { gatewayRoutes } from './gateway';
+import { expireDuePayments, gatewayRoutes } from './gateway';
 import {
   capConnections,
   hardenedServerOptions,
@@ -39,7 +40,11 @@ import {
 import { largeSeed, seed } from './seed';
 import { createState } from './state';
 import { sendWebFile, webAppRoutes, WebFiles } from './static';
-import { installUploadCleanup } from './uploads';
+import { flushStore, storeOf } from './store_db';
+import { installUploadCleanup, removeOrphanUploads, setUploadFolder } from './uploads';
+
+/** The database's file in the data folder. */
+export const DATABASE_FILE = 'nisva.sqlite';
 
 export interface BuildServerOptions extends HardeningOptions {
   /** Origin of the absolute addresses handed out (gateway_url). Default: the listening address. */
@@ -58,6 +63,11 @@ export interface BuildServerOptions extends HardeningOptions {
   paymentTtlMs?: number;
   /** 'large': 1,000 shops and 1,000 products, for timing long lists. Default 'normal'. */
   seedScale?: 'normal' | 'large';
+  /**
+   * Folder of the database (nisva.sqlite) and the uploaded files, made if missing;
+   * the state survives a restart. Null or absent: an in-memory database (tests).
+   */
+  dataDir?: string | null;
   /**
    * How often sign-in codes may be asked for and guessed. Default: PRODUCTION_SIGN_IN_LIMITS,
    * or DEV_SIGN_IN_LIMITS with the dev helpers (whose /dev/otp gives every code away anyway).
@@ -99,7 +109,14 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const webRoot = opts.webRoot && existsSync(path.join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
   const webFiles = webRoot ? new WebFiles(webRoot) : null;
   const app = Fastify({ logger: opts.logger ?? false, schemaController, ...hardenedServerOptions(opts) });
-  capConnections(app, opts);
+  capConnections(app, {
+    // The journeys and the race tests open many connections from one address.
+    maxConnectionsPerAddress: dev ? 64 : undefined,
+    ...opts,
+    // Only a signed-in upload takes the upload time.
+    mayUpload: (request) =>
+      userOfAuthorization(app.state, app.config.now(), request.headers.authorization) !== undefined,
+  });
 
   const config: ServerConfig = {
     dev,
@@ -108,8 +125,25 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     publicOrigin: opts.publicOrigin ?? null,
     paymentTtlMs: opts.paymentTtlMs,
   };
-  app.decorate('state', createState(opts.seedScale === 'large' ? largeSeed() : seed));
+  const seedName = opts.seedScale === 'large' ? 'large' : 'normal';
+  const dataDir = opts.dataDir ? path.resolve(opts.dataDir) : null;
+  const state = createState(seedName === 'large' ? largeSeed() : seed, {
+    file: dataDir ? path.join(dataDir, DATABASE_FILE) : null,
+    seedName,
+  });
+  app.decorate('state', state);
   app.decorate('config', config);
+  if (dataDir) {
+    setUploadFolder(state, path.join(dataDir, 'uploads'));
+    await removeOrphanUploads(state);
+  }
+  // Every reply leaves after what its request changed is on disk, in one transaction.
+  app.addHook('onRequest', async () => expireDuePayments(state));
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    flushStore(state);
+    return payload;
+  });
+  app.addHook('onClose', async () => storeOf(state).close());
   app.decorateRequest('user', null);
 
   installErrorHandling(app, !opts.logger);
@@ -177,5 +211,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     await app.register(webAppRoutes, { files: webFiles! });
   }
 
+  // Payments whose time ran out while the server was down fail now (their holds go);
+  // every route has registered what settles its payments by now.
+  expireDuePayments(state);
+  flushStore(state);
   return app;
 }

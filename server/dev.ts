@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { createPayment, expireDuePayments, paymentView, settlePayment } from './gateway';
+import { createPayment, expireDuePayments, forgetDeadlines, paymentView, settlePayment } from './gateway';
 import { HttpError, MSG } from './http';
 import { collectParts } from './multipart';
 import { type Fault, resetState } from './state';
@@ -93,6 +93,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/dev/reset', async () => {
     resetState(state);
+    forgetDeadlines(state);
     return { data: { reset: true } };
   });
 

@@ -1,19 +1,22 @@
-import { createPayment } from './gateway';
+import { createPayment, registerPaymentKind } from './gateway';
 import type { SettledStatus } from './state';
 import { call, pressAtBank, startServer, suiteServer } from './test_helpers';
 
 const settled: [string, SettledStatus][] = [];
 
 const s = suiteServer({}, (app) => {
+  registerPaymentKind(app.state, 'test', {
+    onSettle: (status, payment) => {
+      settled.push([payment.id, status]);
+    },
+  });
   // what a paying route does: answer with the gateway address built from the request
   app.post('/test/pay', async (request) => ({
     data: createPayment(app.state, {
       origin: request,
       amount: 1250000,
       description: 'کارمزد صدور کارت',
-      onSettle: (status, payment) => {
-        settled.push([payment.id, status]);
-      },
+      kind: 'test',
     }),
   }));
 });

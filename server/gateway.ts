@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Payment, SettledStatus, SettleOutcome, State } from './state';
+import { flushStore } from './store_db';
 
 /**
  * The bank gateway stand-in.
@@ -36,8 +37,38 @@ export interface CreatePaymentInput {
   amount: number;
   description: string;
   user_id?: number | null;
-  canSettle?: () => string | null;
+  /** A kind registered with registerPaymentKind, and the id of what it pays for. */
+  kind?: string;
+  owner?: string;
+}
+
+/** What a kind of payment does when the bank is asked to settle one. */
+export interface PaymentKind {
+  /** Asked before the bank takes the money: a Persian reason to refuse, or null to go on. */
+  canSettle?: (payment: Payment) => string | null;
+  /** Called once when the payment is settled (the owner updates its own record). */
   onSettle?: (status: SettledStatus, payment: Payment) => SettleOutcome;
+}
+
+const kinds = new WeakMap<State, Map<string, PaymentKind>>();
+
+/**
+ * Registers what settles the payments of a kind; routes call it when registered, so
+ * payments stored before a restart find their handler again.
+ */
+export function registerPaymentKind(state: State, kind: string, handlers: PaymentKind): void {
+  let registry = kinds.get(state);
+  if (!registry) kinds.set(state, (registry = new Map()));
+  registry.set(kind, handlers);
+}
+
+function kindOf(state: State, payment: Payment): PaymentKind | undefined {
+  return payment.kind === null ? undefined : kinds.get(state)?.get(payment.kind);
+}
+
+/** The Persian reason the payment's owner would refuse it now, or null. */
+export function refusalOf(state: State, payment: Payment): string | null {
+  return kindOf(state, payment)?.canSettle?.(payment) ?? null;
 }
 
 export interface CreatedPayment {
@@ -77,6 +108,9 @@ interface Clock {
 
 const clocks = new WeakMap<State, Clock>();
 
+// What re-arms a server's expiry timer when a payment is made.
+const onNewDeadline = new WeakMap<State, () => void>();
+
 /** Gives a state its server's clock and payment lifetime; buildServer's routes call it. */
 export function setPaymentClock(state: State, now: () => number, ttlMs: number = PAYMENT_TTL_MS): void {
   clocks.set(state, { now, ttlMs });
@@ -91,8 +125,25 @@ const deadlines = new WeakMap<State, Map<string, number>>();
 
 function deadlinesOf(state: State): Map<string, number> {
   let queue = deadlines.get(state);
-  if (!queue) deadlines.set(state, (queue = new Map()));
+  if (!queue) {
+    // Stored pending payments (a restart, a reset) by deadline.
+    const pending = [...state.payments.values()].filter((p) => p.status === 'pending');
+    pending.sort((a, b) => a.expires_at - b.expires_at);
+    queue = new Map(pending.map((p) => [p.id, p.expires_at]));
+    deadlines.set(state, queue);
+  }
   return queue;
+}
+
+/** Forgets the deadline queue (the payments were replaced: a reset). */
+export function forgetDeadlines(state: State): void {
+  deadlines.delete(state);
+}
+
+/** The earliest deadline of a pending payment, epoch milliseconds, or null. */
+export function nextDeadline(state: State): number | null {
+  for (const deadline of deadlinesOf(state).values()) return deadline;
+  return null;
 }
 
 /** The absolute bank address of a payment. */
@@ -118,11 +169,12 @@ export function createPayment(state: State, input: CreatePaymentInput): CreatedP
     expired: false,
     refusal: null,
     refunded: false,
-    canSettle: input.canSettle,
-    onSettle: input.onSettle,
+    kind: input.kind ?? null,
+    owner: input.owner ?? null,
   };
   state.payments.set(id, payment);
   deadlinesOf(state).set(id, payment.expires_at);
+  onNewDeadline.get(state)?.();
   return { id, gateway_url: gatewayUrlOf(input.origin, id) };
 }
 
@@ -131,7 +183,8 @@ function finish(state: State, payment: Payment, status: SettledStatus): void {
   payment.settled_at = Math.floor(clockOf(state).now() / 1000);
   deadlinesOf(state).delete(payment.id);
   try {
-    if (payment.onSettle?.(status, payment) === 'refund' && status === 'success') payment.refunded = true;
+    const outcome = kindOf(state, payment)?.onSettle?.(status, payment);
+    if (outcome === 'refund' && status === 'success') payment.refunded = true;
   } catch (error) {
     console.error('onSettle failed for payment', payment.id, error);
   }
@@ -152,7 +205,7 @@ export function settlePayment(state: State, id: string, status: SettledStatus): 
     return payment;
   }
   if (status === 'success') {
-    const refusal = payment.canSettle?.() ?? null;
+    const refusal = refusalOf(state, payment);
     if (refusal !== null) {
       payment.refusal = refusal;
       finish(state, payment, 'failed');
@@ -183,7 +236,7 @@ export function outcomeOf(payment: Payment): SettledStatus | 'pending' {
   return payment.status;
 }
 
-/** The payment without its callback, as the dev routes show it. */
+/** The payment as the dev routes show it. */
 export function paymentView(p: Payment) {
   return {
     id: p.id,
@@ -197,6 +250,8 @@ export function paymentView(p: Payment) {
     expired: p.expired,
     refusal: p.refusal,
     refunded: p.refunded,
+    kind: p.kind,
+    owner: p.owner,
   };
 }
 
@@ -365,10 +420,30 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     return payload;
   });
 
-  // Visits nobody finishes still expire when no page is asked for.
-  const sweep = setInterval(() => expireDuePayments(state), 30_000);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  // Visits nobody finishes expire at their deadline, when no page is asked for too.
+  // The timer checks the clock at each deadline (a test's clock may run ahead of it).
+  let timer: NodeJS.Timeout | null = null;
+  let closed = false;
+  const arm = () => {
+    if (closed) return;
+    if (timer) clearTimeout(timer);
+    const deadline = nextDeadline(state);
+    timer = null;
+    if (deadline === null) return;
+    const wait = Math.min(Math.max(0, deadline - config.now()), 30_000);
+    timer = setTimeout(() => {
+      expireDuePayments(state);
+      flushStore(state);
+      arm();
+    }, wait + 5);
+    timer.unref();
+  };
+  onNewDeadline.set(state, arm);
+  arm();
+  app.addHook('onClose', async () => {
+    closed = true;
+    if (timer) clearTimeout(timer);
+  });
 
   /** The pending payment, or the error page already sent. */
   function pending(id: string, reply: FastifyReply): Payment | undefined {
@@ -385,7 +460,7 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
   /** A pending payment its owner would still take, or the error page already sent. */
   function payable(id: string, reply: FastifyReply): Payment | undefined {
     const p = pending(id, reply);
-    const refusal = p?.canSettle?.() ?? null;
+    const refusal = p ? refusalOf(state, p) : null;
     if (p && refusal !== null) {
       html(reply, 409, errorPage(refusal, NOT_CHARGED));
       return undefined;

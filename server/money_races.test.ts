@@ -1,6 +1,6 @@
 import { GATEWAY_MSG } from './gateway';
 import { MAX_PENDING_ORDERS } from './routes/store_orders';
-import { call, freshStart, PERSIAN, pressAtBank, suiteServer } from './test_helpers';
+import { call, freshStart, PERSIAN, pressAtBank, shownStock, suiteServer } from './test_helpers';
 
 // Payments raced against each other and left behind. Seed: p001 "navy" has the last
 // 2 units; p003 "black" costs 185,000,000 against 09120000000's credit of 100,000,000.
@@ -38,8 +38,7 @@ async function atBank(url: string, status: 'success' | 'failed') {
   };
 }
 
-const stockOf = (id: string, code: string) =>
-  s.app.state.products.get(id)!.variants.find((v) => v.code === code)!.number;
+const stockOf = (id: string, code: string) => shownStock(s.app, id, code);
 const balance = () => s.app.state.storeCredits.get(1)!.balance;
 const order = async (token: string, id: string) =>
   (await call(s.base, 'GET', `/store/orders/${id}`, { token })).body.data as Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { type Seed, seed } from './seed';
 import type { ProvinceSeed, ShopRecord } from './seed/shops';
 import type { StoreProduct } from './seed/store';
+import { attachStore, type PersistentMap, StoreDb, storeOf } from './store_db';
 
 /** A signed-up user. Text fields of a new user are empty (names, address) or null. */
 export interface User {
@@ -50,10 +51,28 @@ export interface Payment {
   refusal: string | null;
   /** Taken by the bank, then refused by its owner: the amount goes back to the payer. */
   refunded: boolean;
-  /** Asked before the bank takes the money: a Persian reason to refuse, or null to go on. */
-  canSettle?: () => string | null;
-  /** Called once when the payment is settled (the owner updates its own record). */
-  onSettle?: (status: SettledStatus, payment: Payment) => SettleOutcome;
+  /** What the payment pays for: the handler registered for it (registerPaymentKind) settles it; null: nothing. */
+  kind: string | null;
+  /** The record it pays for, as its kind knows it (an order id, a request id). */
+  owner: string | null;
+}
+
+/** A credit request form waiting for its fee: filed as a request once paid. */
+export interface CreditFormRecord {
+  user_id: number;
+  /** The form's members in one text, to know an identical one. */
+  form_key: string;
+  body: {
+    plan_selected: string;
+    job: string;
+    workplace_city: string;
+    workplace_title: string;
+    experience: string;
+    warranty_type: string[];
+    has_bounced_cheques: '0' | '1';
+  };
+  /** The request filed once the fee was paid. */
+  request_id: string | null;
 }
 
 /** A user's card: "pending" once the fee is paid, "issued" when the card exists (number may still be empty). */
@@ -209,99 +228,156 @@ export interface Fault {
 }
 
 /**
- * The whole in-memory backend. One object with maps; later areas add their maps
- * here and fill them in resetState(). Ids of seeded records come from the seed;
- * new records take nextId(state, '<map name>').
+ * The whole backend. Each map is a table of the state's database (store_db.ts):
+ * records read from it are plain objects whose changes, made in place or by
+ * set/delete, are written back before the reply of the request that made them.
+ * The catalogue and the shops are large and read-mostly: a change to one of their
+ * records is written back by setting it again (`state.products.set(id, product)`).
+ * Ids of seeded records come from the seed; new records take nextId(state, '<name>').
  */
 export interface State {
-  users: Map<number, User>;
+  users: PersistentMap<number, User>;
   /** bearer token -> user id */
-  sessions: Map<string, number>;
+  sessions: PersistentMap<string, number>;
+  /** bearer token -> when it ends (epoch milliseconds) */
+  sessionEnds: PersistentMap<string, number>;
   /** mobile -> last code sent */
-  codes: Map<string, OtpEntry>;
+  codes: PersistentMap<string, OtpEntry>;
   /** payment id -> payment */
-  payments: Map<string, Payment>;
+  payments: PersistentMap<string, Payment>;
   /** user id -> card */
-  cards: Map<number, CardRecord>;
+  cards: PersistentMap<number, CardRecord>;
   /** request id -> card request */
-  cardRequests: Map<number, CardRequestRecord>;
+  cardRequests: PersistentMap<number, CardRequestRecord>;
   /** plan id -> credit plan, in listing order */
-  loans: Map<string, LoanRecord>;
+  loans: PersistentMap<string, LoanRecord>;
   /** request id -> credit request, in filing order */
-  creditRequests: Map<string, CreditRequestRecord>;
-  /** product id -> store product, in catalogue order (shape: seed/store.ts) */
-  products: Map<string, StoreProduct>;
+  creditRequests: PersistentMap<string, CreditRequestRecord>;
+  /** fee payment id -> the credit form it pays for (filed once paid) */
+  creditForms: PersistentMap<string, CreditFormRecord>;
+  /** product id -> store product, in catalogue order (shape: seed/store.ts); written back on set */
+  products: PersistentMap<string, StoreProduct>;
   /** user id -> store credit */
-  storeCredits: Map<number, StoreCreditRecord>;
+  storeCredits: PersistentMap<number, StoreCreditRecord>;
   /** order id -> store order, in placing order */
-  storeOrders: Map<string, StoreOrderRecord>;
-  /** shop id -> acceptor shop, in directory order (shape: seed/shops.ts) */
-  shops: Map<string, ShopRecord>;
+  storeOrders: PersistentMap<string, StoreOrderRecord>;
+  /** "<product id>|<variant code>" -> units held by waiting orders (kept from storeOrders, not stored) */
+  held: Map<string, number>;
+  /** shop id -> acceptor shop, in directory order (shape: seed/shops.ts); written back on set */
+  shops: PersistentMap<string, ShopRecord>;
   /** the shop filters: provinces with their cities, in listing order */
   shopProvinces: ProvinceSeed[];
   faults: Fault[];
   /** last id used, per map name */
-  seq: Record<string, number>;
+  seq: PersistentMap<string, number>;
 }
 
-// What each state is reset to (the normal seed unless it was created from another).
-const _seeds = new WeakMap<State, Seed>();
+export interface CreateStateOptions {
+  /** SQLite file; null or absent: in memory. */
+  file?: string | null;
+  /** Which seed the file holds; a file of another seed starts afresh. Default 'normal'. */
+  seedName?: string;
+}
 
-export function createState(from: Seed = seed): State {
+// What each state is reset to (the normal seed unless it was created from another), and its seed's name.
+const _seeds = new WeakMap<State, { seed: Seed; name: string }>();
+
+/** Seeded maps, by table name, and how each of their records is keyed. */
+const SEEDED = {
+  users: (d: Seed) => d.users.map((u) => [u.id, u] as const),
+  cards: (d: Seed) => d.cards,
+  loans: (d: Seed) => d.loans.map((l) => [l._id, l] as const),
+  creditRequests: (d: Seed) => d.creditRequests.map((r) => [r._id, r] as const),
+  products: (d: Seed) => d.products.map((p) => [p._id, p] as const),
+  storeCredits: (d: Seed) => d.storeCredits,
+  storeOrders: (d: Seed) => d.storeOrders.map((o) => [o._id, o] as const),
+  shops: (d: Seed) => d.shops.map((s) => [s._id, s] as const),
+  seq: (d: Seed) => [['users', maxId(d.users)] as const],
+} satisfies Partial<Record<keyof State, (d: Seed) => Iterable<readonly [unknown, unknown]>>>;
+
+const UNSEEDED = ['sessions', 'sessionEnds', 'codes', 'payments', 'cardRequests', 'creditForms'] as const;
+
+/** Large, read-mostly tables: written back on set only. */
+const SET_TRACKED: ReadonlySet<string> = new Set(['products', 'shops']);
+
+const TABLES: ReadonlySet<string> = new Set([...Object.keys(SEEDED), ...UNSEEDED]);
+
+export function createState(from: Seed = seed, options: CreateStateOptions = {}): State {
+  const db = new StoreDb(options.file ?? null);
+  const table = <K extends string | number, V>(name: string) =>
+    db.table<K, V>(name, SET_TRACKED.has(name) ? 'set' : 'deep');
   const state: State = {
-    users: new Map(),
-    sessions: new Map(),
-    codes: new Map(),
-    payments: new Map(),
-    cards: new Map(),
-    cardRequests: new Map(),
-    loans: new Map(),
-    creditRequests: new Map(),
-    products: new Map(),
-    storeCredits: new Map(),
-    storeOrders: new Map(),
-    shops: new Map(),
+    users: table('users'),
+    sessions: table('sessions'),
+    sessionEnds: table('sessionEnds'),
+    codes: table('codes'),
+    payments: table('payments'),
+    cards: table('cards'),
+    cardRequests: table('cardRequests'),
+    loans: table('loans'),
+    creditRequests: table('creditRequests'),
+    creditForms: table('creditForms'),
+    products: table('products'),
+    storeCredits: table('storeCredits'),
+    storeOrders: table('storeOrders'),
+    held: new Map(),
+    shops: table('shops'),
     shopProvinces: [],
     faults: [],
-    seq: {},
+    seq: table('seq'),
   };
-  _seeds.set(state, from);
-  resetState(state);
+  const name = options.seedName ?? 'normal';
+  _seeds.set(state, { seed: from, name });
+  attachStore(state, db);
+  if (db.getMeta('seed') !== name) resetState(state);
+  else loadSeeded(state, structuredClone(from));
   return state;
 }
 
-/** Restores the seed in place (the State object keeps its identity). */
-export function resetState(state: State): void {
-  const data = structuredClone(_seeds.get(state) ?? seed);
-  state.users.clear();
-  for (const user of data.users) state.users.set(user.id, user);
-  state.sessions.clear();
-  state.codes.clear();
-  state.payments.clear();
-  state.cards.clear();
-  for (const [userId, card] of data.cards) state.cards.set(userId, card);
-  state.cardRequests.clear();
-  state.loans.clear();
-  for (const loan of data.loans) state.loans.set(loan._id, loan);
-  state.creditRequests.clear();
-  for (const request of data.creditRequests) state.creditRequests.set(request._id, request);
-  state.products.clear();
-  for (const product of data.products) state.products.set(product._id, product);
-  state.storeCredits.clear();
-  for (const [userId, credit] of data.storeCredits) state.storeCredits.set(userId, credit);
-  state.storeOrders.clear();
-  for (const order of data.storeOrders) state.storeOrders.set(order._id, order);
-  state.shops.clear();
-  for (const shop of data.shops) state.shops.set(shop._id, shop);
+/** The seeded tables from the seed with the stored rows over it. */
+function loadSeeded(state: State, data: Seed): void {
+  const db = storeOf(state);
+  for (const [name, entries] of Object.entries(SEEDED)) {
+    const table = state[name as keyof typeof SEEDED] as PersistentMap<string | number, unknown>;
+    db.fill(table, (entries as (d: Seed) => Iterable<readonly [string | number, unknown]>)(data));
+  }
   state.shopProvinces = data.shopProvinces;
+  rebuildHeld(state);
+}
+
+/** Restores the seed in place (the State object keeps its identity); every stored row goes. */
+export function resetState(state: State): void {
+  const { seed: from, name } = _seeds.get(state) ?? { seed, name: 'normal' };
+  const db = storeOf(state);
+  db.sqlite.transaction(() => {
+    db.wipe();
+    db.setMeta('seed', name);
+  })();
+  for (const other of db.otherTables(TABLES)) other.unload();
+  loadSeeded(state, structuredClone(from));
   state.faults.length = 0;
-  state.seq = { users: maxId(data.users) };
+}
+
+/** Units each variant has held by waiting orders, from the orders themselves. */
+export function rebuildHeld(state: State): void {
+  state.held.clear();
+  for (const order of state.storeOrders.values()) {
+    if (order.status !== '0') continue;
+    for (const line of order.lines) {
+      const key = heldKey(line.merch_id, line.variant_code);
+      state.held.set(key, (state.held.get(key) ?? 0) + line.count);
+    }
+  }
+}
+
+export function heldKey(productId: string, variantCode: string): string {
+  return `${productId}|${variantCode}`;
 }
 
 /** The next free numeric id for a map (seeded ids count). */
 export function nextId(state: State, name: string): number {
-  const id = (state.seq[name] ?? 0) + 1;
-  state.seq[name] = id;
+  const id = (state.seq.get(name) ?? 0) + 1;
+  state.seq.set(name, id);
   return id;
 }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { cardRequestTexts } from '../jest/card_request';
 import { madeBefore } from '../jest/made_before';
 import { buildServer, type BuildServerOptions } from './build_server';
+import { withHolds } from './routes/store_catalogue';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -106,3 +107,12 @@ export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 
 
 /** The texts of a card request that passes every rule. */
 export const CARD_FIELDS: Readonly<Record<string, string>> = { ...cardRequestTexts, wants_insurance: 'true' };
+
+/** Units of a variant the shop offers now: its stock less what waiting orders hold. */
+export function shownStock(app: FastifyInstance, productId: string, code: string): number {
+  const product = app.state.products.get(productId);
+  if (!product) throw new Error(`no product ${productId}`);
+  const variant = withHolds(app.state, product).variants.find((v) => v.code === code);
+  if (!variant) throw new Error(`no variant ${productId} ${code}`);
+  return variant.number;
+}

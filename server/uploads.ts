@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, MSG } from './http';
+import type { State } from './state';
 
 export const UPLOAD_MSG = {
   notMultipart: 'اطلاعات باید به صورت فرم چندبخشی ارسال شود',
@@ -123,10 +124,9 @@ function track(request: FastifyRequest, file: string): void {
 
 /** Deletes stored upload files (a request never paid, a replaced document); missing ones are skipped. */
 export async function discardUploads(paths: Iterable<string>): Promise<void> {
-  const folder = uploadFolder();
   await Promise.all(
     [...paths]
-      .filter((file) => path.dirname(path.resolve(file)) === folder)
+      .filter((file) => isUploadFolder(path.dirname(path.resolve(file))))
       .map((file) => rm(file, { force: true }).catch(() => undefined)),
   );
 }
@@ -160,7 +160,7 @@ async function receiveFile(
 ): Promise<UploadedFile> {
   const contentType = contentTypeOf(part.mimetype ?? null);
   if (!ACCEPTED_TYPES.has(contentType)) throw new HttpError(422, UPLOAD_MSG.notImage(name));
-  const partial = path.join(uploadFolder(), `${randomBytes(12).toString('hex')}.part`);
+  const partial = path.join(uploadFolder(request.server.state), `${randomBytes(12).toString('hex')}.part`);
   track(request, partial);
   const out = await open(partial, 'wx');
   let size = 0;
@@ -263,11 +263,52 @@ export async function readUpload(request: FastifyRequest, spec: UploadSpec): Pro
 }
 
 let uploadDir: string | null = null;
+// A server with a data folder keeps its files there.
+const folderOfState = new WeakMap<object, string>();
+const configuredFolders = new Set<string>();
 
-/** The folder accepted files are written to; made once per process under the system's temporary folder. */
-export function uploadFolder(): string {
+/**
+ * The folder accepted files are written to: the state's own (setUploadFolder), else
+ * one made once per process under the system's temporary folder.
+ */
+export function uploadFolder(state?: object): string {
+  const own = state && folderOfState.get(state);
+  if (own) return own;
   uploadDir ??= mkdtempSync(path.join(tmpdir(), 'nisva-uploads-'));
   return uploadDir;
+}
+
+/** Gives a state its own upload folder (made if missing), which outlives the process. */
+export function setUploadFolder(state: object, folder: string): void {
+  const resolved = path.resolve(folder);
+  mkdirSync(resolved, { recursive: true });
+  folderOfState.set(state, resolved);
+  configuredFolders.add(resolved);
+}
+
+function isUploadFolder(folder: string): boolean {
+  return folder === uploadDir || configuredFolders.has(folder);
+}
+
+/**
+ * Deletes the files of the state's upload folder that no record names (a crash
+ * mid-upload, a request dropped while the server was down); runs at start.
+ */
+export async function removeOrphanUploads(state: State): Promise<void> {
+  const folder = folderOfState.get(state);
+  if (!folder) return;
+  const kept = new Set<string>();
+  for (const r of state.cardRequests.values())
+    for (const f of Object.values(r.files)) kept.add(path.resolve(f));
+  for (const r of state.creditRequests.values())
+    for (const f of Object.values(r.documents)) kept.add(path.resolve(f));
+  const names = await readdir(folder);
+  await Promise.all(
+    names
+      .map((name) => path.join(folder, name))
+      .filter((file) => !kept.has(file))
+      .map((file) => rm(file, { force: true }).catch(() => undefined)),
+  );
 }
 
 /**

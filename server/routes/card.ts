@@ -1,9 +1,11 @@
+import { stat } from 'node:fs/promises';
+
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, requireUser } from '../auth';
-import { createPayment } from '../gateway';
+import { createPayment, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
-import { type CardRecord, nextId, type State, type User } from '../state';
+import { type CardRecord, type CardRequestRecord, nextId, type State } from '../state';
 import { isFreeText, isName, isPastJalaliDate } from '../text';
 import { discardUploads, readUpload, storeUpload } from '../uploads';
 
@@ -19,11 +21,19 @@ export const CARD_MSG = {
   invalid: (label: string) => `${label} معتبر نیست`,
   alreadyIssued: 'برای شما قبلا کارت اعتباری صادر شده است',
   alreadyRequested: 'هزینه صدور کارت شما قبلا پرداخت شده است',
+  tooManyPending:
+    'درخواست‌های در انتظار پرداخت شما بیش از حد مجاز است. لطفا درخواست قبلی را پرداخت کنید یا چند دقیقه دیگر دوباره تلاش کنید.',
 } as const;
+
+/** Card requests of one user waiting for their fee (or still arriving) at once. */
+export const MAX_PENDING_CARD_REQUESTS = 2;
+/** Bytes of photos one user's unpaid card requests may keep on disk. */
+export const MAX_PENDING_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 /** Issuance fee in Rial. */
 export const CARD_FEE = 2_500_000;
 export const CARD_FEE_DESCRIPTION = 'هزینه صدور کارت اعتباری نیسوا من';
+const CARD_FEE_KIND = 'card_fee';
 
 export const CARD_TEXTS = [
   'first_name',
@@ -124,10 +134,10 @@ function checkFields(fields: Record<string, string>, today: string): Record<stri
 }
 
 /** A paid request: the card becomes pending and the profile takes the applicant's data. */
-function onPaid(state: State, user: User, fields: Record<string, string>): void {
-  const existing = state.cards.get(user.id);
+function onPaid(state: State, userId: number, fields: Record<string, string>): void {
+  const existing = state.cards.get(userId);
   if (existing?.state === 'issued') return;
-  state.cards.set(user.id, {
+  state.cards.set(userId, {
     state: 'pending',
     card_number: '',
     first_name: fields.first_name ?? '',
@@ -135,7 +145,7 @@ function onPaid(state: State, user: User, fields: Record<string, string>): void 
     expiry: null,
     register_date: null,
   });
-  const current = state.users.get(user.id);
+  const current = state.users.get(userId);
   if (!current) return;
   Object.assign(current, {
     first_name: fields.first_name,
@@ -162,19 +172,75 @@ export function cardView(card: CardRecord) {
   };
 }
 
+/** The user's card requests whose fee is still awaited at the bank. */
+function pendingRequests(state: State, userId: number): CardRequestRecord[] {
+  return [...state.cardRequests.values()].filter(
+    (r) => r.user_id === userId && !r.paid && state.payments.get(r.payment_id)?.status === 'pending',
+  );
+}
+
+async function fileSizes(paths: Iterable<string>): Promise<number> {
+  const sizes = await Promise.all(
+    [...paths].map((p) =>
+      stat(p).then(
+        (s) => s.size,
+        () => 0,
+      ),
+    ),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
 export async function cardRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app;
+  // Uploads still arriving, per user: they count as pending before they are filed.
+  const arriving = new Map<number, number>();
+
+  registerPaymentKind(state, CARD_FEE_KIND, {
+    // Another request of this user was paid meanwhile: this fee is not taken.
+    canSettle: (payment) =>
+      payment.user_id !== null && state.cards.has(payment.user_id) ? CARD_MSG.alreadyRequested : null,
+    onSettle: (status, payment) => {
+      const record = state.cardRequests.get(Number(payment.owner));
+      if (!record) return;
+      // Never paid (failed or expired): its photos go.
+      if (status !== 'success') return void discardUploads(Object.values(record.files));
+      record.paid = true;
+      onPaid(state, record.user_id, record.fields);
+    },
+  });
 
   app.post('/credit-card/upload-basic-info', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
-    const upload = await readUpload(request, {
-      texts: CARD_TEXTS,
-      files: CARD_FILES,
-      maxTextChars: 1000,
-      labels: LABELS,
-    });
+    if (state.cards.get(user.id)?.state === 'issued') throw new HttpError(409, CARD_MSG.alreadyIssued);
+    if (state.cards.has(user.id)) throw new HttpError(409, CARD_MSG.alreadyRequested);
+    const inFlight = arriving.get(user.id) ?? 0;
+    if (pendingRequests(state, user.id).length + inFlight >= MAX_PENDING_CARD_REQUESTS) {
+      request.raw.resume();
+      throw new HttpError(429, CARD_MSG.tooManyPending);
+    }
+    arriving.set(user.id, inFlight + 1);
+    let upload;
+    try {
+      upload = await readUpload(request, {
+        texts: CARD_TEXTS,
+        files: CARD_FILES,
+        maxTextChars: 1000,
+        labels: LABELS,
+      });
+    } finally {
+      const left = (arriving.get(user.id) ?? 1) - 1;
+      if (left > 0) arriving.set(user.id, left);
+      else arriving.delete(user.id);
+    }
     const fields = checkFields(upload.fields, jalaliToday(new Date(app.config.now())));
     if (state.cards.get(user.id)?.state === 'issued') throw new HttpError(409, CARD_MSG.alreadyIssued);
+    if (state.cards.has(user.id)) throw new HttpError(409, CARD_MSG.alreadyRequested);
+
+    const held = pendingRequests(state, user.id).flatMap((r) => Object.values(r.files));
+    const incoming = CARD_FILES.reduce((sum, name) => sum + upload.files[name]!.size, 0);
+    if ((await fileSizes(held)) + incoming > MAX_PENDING_UPLOAD_BYTES)
+      throw new HttpError(429, CARD_MSG.tooManyPending);
 
     const files: Record<string, string> = {};
     for (const name of CARD_FILES) files[name] = await storeUpload(upload.files[name]!);
@@ -185,16 +251,8 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
       amount: CARD_FEE,
       description: CARD_FEE_DESCRIPTION,
       user_id: user.id,
-      // Another request of this user was paid meanwhile: this fee is not taken.
-      canSettle: () => (state.cards.has(user.id) ? CARD_MSG.alreadyRequested : null),
-      onSettle: (status) => {
-        const record = state.cardRequests.get(id);
-        if (!record) return;
-        // Never paid (failed or expired): its photos go.
-        if (status !== 'success') return void discardUploads(Object.values(record.files));
-        record.paid = true;
-        onPaid(state, user, fields);
-      },
+      kind: CARD_FEE_KIND,
+      owner: String(id),
     });
     state.cardRequests.set(id, {
       id,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentUser, requireUser } from '../auth';
-import { createPayment } from '../gateway';
+import { createPayment, gatewayUrlOf, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
 import { type CreditRequestRecord, nextId, type State, type User } from '../state';
 import { FREE_TEXT_PATTERN } from '../text';
@@ -18,7 +18,11 @@ export const CREDIT_MSG = {
   badExperience: 'سابقه شغلی را وارد کنید',
   badWarranty: 'حداقل یک نوع ضمانت را انتخاب کنید',
   badCheques: 'پاسخ سوال سابقه مالی نامعتبر است',
+  alreadyFiled: 'این درخواست اعتبار قبلا ثبت شده و در حال بررسی است',
 } as const;
+
+/** Payments of the request fee; the owner is the form (creditForms, by payment id). */
+const CREDIT_FEE_KIND = 'credit_fee';
 
 /** Request fee in Rial (37,000 Toman). */
 export const CREDIT_REQUEST_FEE = 370_000;
@@ -99,10 +103,16 @@ function hasIssuedCard(state: State, user: User): boolean {
   return state.cards.get(user.id)?.state === 'issued';
 }
 
-/** A request whose fee is paid: filed for review. */
-function fileRequest(state: State, user: User, body: CreditRequestBody, invoiceNumber: string): void {
+/** A request whose fee is paid: filed for review. Returns its id. */
+function fileRequest(
+  state: State,
+  user: User,
+  body: CreditRequestBody,
+  invoiceNumber: string,
+  now: number,
+): string {
   const id = newRequestId(state);
-  const invoiceDate = jalaliToday();
+  const invoiceDate = jalaliToday(new Date(now));
   state.creditRequests.set(id, {
     _id: id,
     user_id: user.id,
@@ -130,10 +140,55 @@ function fileRequest(state: State, user: User, body: CreditRequestBody, invoiceN
     finished_by_user: false,
     documents: {},
   });
+  return id;
+}
+
+/** The form's members in one text: two requests with the same text are the same request. */
+function formKeyOf(userId: number, body: CreditRequestBody): string {
+  return JSON.stringify([
+    userId,
+    body.plan_selected,
+    body.job,
+    body.workplace_city.trim(),
+    body.workplace_title.trim(),
+    body.experience.trim(),
+    [...body.warranty_type].sort(),
+    body.has_bounced_cheques,
+  ]);
+}
+
+/** A request filed from an identical form and still under review. */
+function filedInReview(state: State, formKey: string): boolean {
+  for (const form of state.creditForms.values()) {
+    if (form.form_key !== formKey || form.request_id === null) continue;
+    if (state.creditRequests.get(form.request_id)?.request_status === '1') return true;
+  }
+  return false;
 }
 
 export async function creditRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app;
+
+  registerPaymentKind(state, CREDIT_FEE_KIND, {
+    // One fee per form: once an identical form is filed, another payment for it is refused.
+    canSettle: (payment) => {
+      const form = state.creditForms.get(payment.id);
+      return form && filedInReview(state, form.form_key) ? CREDIT_MSG.alreadyFiled : null;
+    },
+    onSettle: (status, payment) => {
+      const form = state.creditForms.get(payment.id);
+      if (status !== 'success' || !form) return;
+      const user = state.users.get(form.user_id);
+      if (!user) return;
+      form.request_id = fileRequest(
+        state,
+        user,
+        form.body,
+        String(7_500_000 + nextId(state, 'creditInvoices')),
+        app.config.now(),
+      );
+    },
+  });
 
   // Every plan, active or not, in listing order.
   app.get('/credits/loans', async () => ({ data: [...state.loans.values()] }));
@@ -156,15 +211,34 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
       if (!plan) throw new HttpError(422, CREDIT_MSG.badPlan);
       if (plan.active !== '1') throw new HttpError(422, CREDIT_MSG.inactivePlan);
 
+      const formKey = formKeyOf(user.id, body);
+      if (filedInReview(state, formKey)) throw new HttpError(409, CREDIT_MSG.alreadyFiled);
+      // The same form while its fee is still at the bank: the same bank address again.
+      for (const [paymentId, form] of state.creditForms) {
+        if (form.form_key === formKey && state.payments.get(paymentId)?.status === 'pending')
+          return { data: { gateway_url: gatewayUrlOf(request, paymentId) } };
+      }
+
       const payment = createPayment(state, {
         origin: request,
         amount: CREDIT_REQUEST_FEE,
         description: `${CREDIT_REQUEST_FEE_DESCRIPTION} - ${plan.loan_title}`,
         user_id: user.id,
-        onSettle: (status) => {
-          if (status !== 'success') return;
-          fileRequest(state, user, body, String(7_500_000 + nextId(state, 'creditInvoices')));
+        kind: CREDIT_FEE_KIND,
+      });
+      state.creditForms.set(payment.id, {
+        user_id: user.id,
+        form_key: formKey,
+        body: {
+          plan_selected: body.plan_selected,
+          job: body.job,
+          workplace_city: body.workplace_city,
+          workplace_title: body.workplace_title,
+          experience: body.experience,
+          warranty_type: [...body.warranty_type],
+          has_bounced_cheques: body.has_bounced_cheques,
         },
+        request_id: null,
       });
       return { data: { gateway_url: payment.gateway_url } };
     },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { currentUser, requireUser } from '../auth';
-import { createPayment, publicOriginOf } from '../gateway';
+import { createPayment, publicOriginOf, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
 import type { CreditRequestRecord, State } from '../state';
 import { discardUploads, readUpload, storeUpload } from '../uploads';
@@ -19,6 +19,7 @@ export const CREDIT_DOCS_MSG = {
 } as const;
 
 export const WAGE_DESCRIPTION = 'پرداخت کارمزد درخواست اعتبار';
+const WAGE_KIND = 'credit_wage';
 
 /** The evidence documents of a request, in upload order, with their names in error texts. */
 export const EVIDENCE_LABELS: Readonly<Record<string, string>> = {
@@ -167,6 +168,26 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
   const { state, config } = app;
   let samplePdf: Buffer | null = null;
 
+  registerPaymentKind(state, WAGE_KIND, {
+    // A second bank visit for the same wage: once one is paid, the other is refused.
+    canSettle: (payment) => {
+      const current = state.creditRequests.get(payment.owner ?? '');
+      if (current?.wage_pay_status === '2') return CREDIT_DOCS_MSG.wagePaid;
+      return current?.request_status === '2' ? null : CREDIT_DOCS_MSG.notApproved;
+    },
+    onSettle: (status, payment) => {
+      const current = state.creditRequests.get(payment.owner ?? '');
+      // Paid twice, or reset meanwhile: the request is left as it is.
+      if (status !== 'success' || !current || current.user_id !== payment.user_id) return;
+      if (current.request_status !== '2' || current.wage_pay_status === '2') return;
+      current.wage_pay_status = '2';
+      current.amount_pay = String(payment.amount / 10);
+      current.pay_date = Math.floor(config.now() / 1000);
+      current.request_status = '4';
+      current.upload_document = '0';
+    },
+  });
+
   app.post<{ Params: { id: string } }>(
     '/credits/:id/wage-payment',
     { onRequest: requireUser, schema: { params: idParams } },
@@ -174,29 +195,13 @@ export async function creditDocsRoutes(app: FastifyInstance): Promise<void> {
       const user = currentUser(request);
       const record = ownCreditRequest(state, user, request.params.id);
       const wage = wageOf(state, record);
-      const id = record._id;
       const payment = createPayment(state, {
         origin: request,
         amount: wage * 10,
         description: WAGE_DESCRIPTION,
         user_id: user.id,
-        // A second bank visit for the same wage: once one is paid, the other is refused.
-        canSettle: () => {
-          const current = state.creditRequests.get(id);
-          if (current?.wage_pay_status === '2') return CREDIT_DOCS_MSG.wagePaid;
-          return current?.request_status === '2' ? null : CREDIT_DOCS_MSG.notApproved;
-        },
-        onSettle: (status) => {
-          const current = state.creditRequests.get(id);
-          // Paid twice, or reset meanwhile: the request is left as it is.
-          if (status !== 'success' || !current || current.user_id !== user.id) return;
-          if (current.request_status !== '2' || current.wage_pay_status === '2') return;
-          current.wage_pay_status = '2';
-          current.amount_pay = String(wage);
-          current.pay_date = Math.floor(config.now() / 1000);
-          current.request_status = '4';
-          current.upload_document = '0';
-        },
+        kind: WAGE_KIND,
+        owner: record._id,
       });
       return { data: { gateway_url: payment.gateway_url } };
     },

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf } from '../gateway';
 import { HttpError } from '../http';
 import { storeCategories, type StoreProduct, type StoreVariant } from '../seed/store';
-import type { State } from '../state';
+import { heldKey, type State } from '../state';
 import { foldForSearch } from '../text';
 import { drawProductPicture } from './store_catalogue_images';
 
@@ -121,12 +121,27 @@ export interface CatalogueQuery {
   inStock: boolean;
 }
 
-/** The matching active products, in catalogue order. */
+/**
+ * The product as the shop shows it: each variant's units less those held by orders
+ * waiting at the bank. The product itself when nothing of it is held.
+ */
+export function withHolds(state: State, product: StoreProduct): StoreProduct {
+  if (state.held.size === 0) return product;
+  const heldOf = (v: StoreVariant) => state.held.get(heldKey(product._id, v.code)) ?? 0;
+  if (!product.variants.some((v) => heldOf(v) > 0)) return product;
+  return {
+    ...product,
+    variants: product.variants.map((v) => ({ ...v, number: Math.max(0, v.number - heldOf(v)) })),
+  };
+}
+
+/** The matching active products, in catalogue order, as the shop shows them. */
 export function searchCatalogue(state: State, query: Omit<CatalogueQuery, 'page' | 'limit'>): StoreProduct[] {
   const q = foldForSearch(query.q ?? '');
   const result: StoreProduct[] = [];
-  for (const product of state.products.values()) {
-    if (!product.active) continue;
+  for (const stored of state.products.values()) {
+    if (!stored.active) continue;
+    const product = withHolds(state, stored);
     if (query.category && product.category !== query.category) continue;
     if (query.inStock && !isAvailable(product)) continue;
     if (q && !foldForSearch(`${product.title} ${product.brand ?? ''}`).includes(q)) continue;
@@ -139,7 +154,7 @@ export function searchCatalogue(state: State, query: Omit<CatalogueQuery, 'page'
 export function shownProduct(state: State, id: string): StoreProduct {
   const product = state.products.get(id);
   if (!product || !product.active) throw new HttpError(404, STORE_CATALOGUE_MSG.notFound);
-  return product;
+  return withHolds(state, product);
 }
 
 const productsSchema = {

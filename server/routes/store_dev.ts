@@ -79,6 +79,7 @@ export async function storeDevRoutes(app: FastifyInstance): Promise<void> {
       if (body.remove_variant !== undefined) {
         product.variants = product.variants.filter((v) => v.code !== body.remove_variant);
       }
+      state.products.set(product._id, product);
       return { data: product };
     },
   );

@@ -1,4 +1,4 @@
-import { call, freshStart, PERSIAN, pressAtBank, signIn, suiteServer } from '../test_helpers';
+import { call, freshStart, PERSIAN, pressAtBank, shownStock, signIn, suiteServer } from '../test_helpers';
 import { GATEWAY_MAX } from './store_orders';
 
 // Seed facts used here: p002 (sizes) "l" has 12 units at 5,870,000 (list 6,900,000), "m" 4 units;
@@ -53,7 +53,7 @@ async function checkout(items: unknown[], method: 'credit' | 'cash', as = token)
 }
 
 function stockOf(id: string, code: string): number {
-  return s.app.state.products.get(id)!.variants.find((v) => v.code === code)!.number;
+  return shownStock(s.app, id, code);
 }
 
 /** Walks the bank page to its end; "success" or "failed". */
@@ -88,6 +88,8 @@ describe('POST /store/quote', () => {
       covers_basket: true,
       credit_portion: 17_610_000,
       gateway_portion: 0,
+      held: 0,
+      held_order_id: null,
     });
     expect(data.gateway).toMatchObject({ payable_cash: true, payable_credit: true });
     expect(data.has_problems).toBe(false);

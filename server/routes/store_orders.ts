@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { currentUser, requireUser } from '../auth';
-import { createPayment, expireDuePayments, gatewayUrlOf, originOf } from '../gateway';
+import { createPayment, gatewayUrlOf, originOf, registerPaymentKind, settlePayment } from '../gateway';
 import { HttpError } from '../http';
 import type { StoreProduct, StoreVariant } from '../seed/store';
-import { nextId, type State, type StoreOrderLine, type StoreOrderRecord, type User } from '../state';
+import {
+  heldKey,
+  nextId,
+  type Payment,
+  type State,
+  type StoreOrderLine,
+  type StoreOrderRecord,
+  type User,
+} from '../state';
 import { FREE_TEXT_PATTERN, NAME_PATTERN } from '../text';
 import { jalaliToday } from './card';
 import { imageUrlOf, listingImageOf } from './store_catalogue';
@@ -25,7 +33,12 @@ export const GATEWAY_MAX = 500_000_000;
 /** Most units of one variant in one order. */
 export const MAX_COUNT = 10;
 /** Most orders of one user waiting at the bank at once. */
-export const MAX_PENDING_ORDERS = 20;
+export const MAX_PENDING_ORDERS = 5;
+/** Most units of one variant one user's waiting orders hold together. */
+export const MAX_HELD_PER_VARIANT = MAX_COUNT;
+/** Most units one user's waiting orders hold together, all variants. */
+export const MAX_HELD_UNITS = 30;
+const ORDER_KIND = 'store_order';
 
 export const STORE_ORDERS_MSG = {
   badItems: 'اقلام سبد خرید نامعتبر است',
@@ -46,6 +59,12 @@ export const STORE_ORDERS_MSG = {
   soldOut: 'موجودی این کالا به پایان رسیده است',
   tooManyPending:
     'تعداد سفارش‌های در انتظار پرداخت شما بیش از حد مجاز است. لطفا چند دقیقه دیگر دوباره تلاش کنید.',
+  tooManyHeld:
+    'تعداد کالاهای سفارش‌های در انتظار پرداخت شما بیش از حد مجاز است. لطفا ابتدا آن سفارش‌ها را پرداخت یا لغو کنید.',
+  sumsChanged: 'مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.',
+  notWaiting: 'این سفارش در انتظار پرداخت نیست',
+  noLongerSold: 'یکی از کالاهای این سفارش دیگر عرضه نمی‌شود و سفارش قابل پرداخت نیست',
+  cancelled: 'این سفارش لغو شده است',
 } as const;
 
 const STATUS_LABELS: Record<StoreOrderRecord['status'], string> = {
@@ -107,8 +126,8 @@ function priceLine(state: State, item: QuoteItem, taken: Map<string, number>): P
   if (!product.purchasable) return line('unavailable', STORE_ORDERS_MSG.unavailable);
   const variant = product.variants.find((v) => v.code === item.variant_code) ?? null;
   if (!variant) return line('variant_gone', STORE_ORDERS_MSG.variantGone);
-  const key = `${item.merch_id}|${item.variant_code}`;
-  const left = Math.max(0, variant.number - (taken.get(key) ?? 0));
+  const key = heldKey(item.merch_id, item.variant_code);
+  const left = Math.max(0, variant.number - (state.held.get(key) ?? 0) - (taken.get(key) ?? 0));
   const available = Math.min(left, MAX_COUNT);
   if (item.count > left) {
     const message = left === 0 ? STORE_ORDERS_MSG.soldOut : `تنها ${fa(left)} عدد از این کالا موجود است`;
@@ -200,29 +219,59 @@ function variantOf(state: State, line: StoreOrderLine): StoreVariant | undefined
   return state.products.get(line.merch_id)?.variants.find((v) => v.code === line.variant_code);
 }
 
+function addHeld(state: State, line: StoreOrderLine, units: number): void {
+  const key = heldKey(line.merch_id, line.variant_code);
+  const now = (state.held.get(key) ?? 0) + units;
+  if (now > 0) state.held.set(key, now);
+  else state.held.delete(key);
+}
+
 /**
- * Holds what a new order needs: its units and its credit portion leave stock and
- * balance. The quote it was made from has just checked that both suffice.
+ * Holds what a new order needs: its units (counted in state.held, beside the stock)
+ * and its credit portion (taken from the balance). The quote it was made from has
+ * just checked that both suffice.
  */
 function hold(state: State, order: StoreOrderRecord): void {
-  for (const line of order.lines) {
-    const variant = variantOf(state, line);
-    if (variant) variant.number -= line.count;
-  }
+  for (const line of order.lines) addHeld(state, line, line.count);
   const credit = state.storeCredits.get(order.user_id);
   if (credit && order.credit_used > 0) credit.balance -= order.credit_used;
 }
 
-/** Gives back what a waiting order held, and marks it failed. */
+/**
+ * Gives back what a waiting order held, and marks it failed. The units only leave
+ * the held count: the stock is whatever it is now (set meanwhile, or not).
+ */
 function release(state: State, order: StoreOrderRecord): void {
   if (order.status !== '0') return;
   order.status = '3';
-  for (const line of order.lines) {
-    const variant = variantOf(state, line); // a variant removed meanwhile takes nothing back
-    if (variant) variant.number += line.count;
-  }
+  for (const line of order.lines) addHeld(state, line, -line.count);
   const credit = state.storeCredits.get(order.user_id);
   if (credit && order.credit_used > 0) credit.balance += order.credit_used;
+}
+
+/** A waiting order becomes paid: its held units leave the stock. */
+function take(state: State, order: StoreOrderRecord): void {
+  order.status = '1';
+  for (const line of order.lines) {
+    addHeld(state, line, -line.count);
+    const product = state.products.get(line.merch_id);
+    const variant = variantOf(state, line);
+    if (!product || !variant) continue;
+    variant.number = Math.max(0, variant.number - line.count);
+    state.products.set(product._id, product);
+  }
+}
+
+/** Why a waiting order cannot be paid now (a product hidden or short meanwhile), or null. */
+function refusalToPay(state: State, order: StoreOrderRecord): string | null {
+  if (order.status !== '0') return null; // onSettle refunds a late payment
+  for (const line of order.lines) {
+    const product = state.products.get(line.merch_id);
+    const variant = variantOf(state, line);
+    if (!product || !product.active || !product.purchasable || !variant) return STORE_ORDERS_MSG.noLongerSold;
+    if (variant.number < line.count) return STORE_ORDERS_MSG.noLongerSold;
+  }
+  return null;
 }
 
 /**
@@ -239,8 +288,49 @@ function settleOrder(state: State, order: StoreOrderRecord, paid: boolean): 'ref
     order.refund = order.gateway_amount;
     return 'refund';
   }
-  order.status = '1';
+  take(state, order);
   return undefined;
+}
+
+/** Units of each variant, and in all, the user's waiting orders hold. */
+function heldByUser(state: State, userId: number): { perVariant: Map<string, number>; total: number } {
+  const perVariant = new Map<string, number>();
+  let total = 0;
+  for (const order of state.storeOrders.values()) {
+    if (order.user_id !== userId || order.status !== '0') continue;
+    for (const line of order.lines) {
+      const key = heldKey(line.merch_id, line.variant_code);
+      perVariant.set(key, (perVariant.get(key) ?? 0) + line.count);
+      total += line.count;
+    }
+  }
+  return { perVariant, total };
+}
+
+/** Whether a new order of these items keeps the user within what one account may hold. */
+function withinHoldCaps(state: State, userId: number, items: readonly QuoteItem[]): boolean {
+  const { perVariant, total } = heldByUser(state, userId);
+  let adding = 0;
+  for (const item of items) {
+    const key = heldKey(item.merch_id, item.variant_code);
+    const now = (perVariant.get(key) ?? 0) + item.count;
+    if (now > MAX_HELD_PER_VARIANT) return false;
+    perVariant.set(key, now);
+    adding += item.count;
+  }
+  return total + adding <= MAX_HELD_UNITS;
+}
+
+/** Credit the user's waiting orders hold, and the newest of them holding any. */
+function heldCreditOf(state: State, userId: number): { held: number; orderId: string | null } {
+  let held = 0;
+  let newest: StoreOrderRecord | null = null;
+  for (const order of state.storeOrders.values()) {
+    if (order.user_id !== userId || order.status !== '0' || order.credit_used <= 0) continue;
+    held += order.credit_used;
+    if (!newest || order.created_at >= newest.created_at) newest = order;
+  }
+  return { held, orderId: newest?._id ?? null };
 }
 
 /** The same basket, receiver and payment way, whatever the order of the lines. */
@@ -253,10 +343,23 @@ function checkoutKeyOf(body: CheckoutBody): string {
 }
 
 function waitingAtBank(state: State, order: StoreOrderRecord): boolean {
+  return openPaymentOf(state, order) !== null;
+}
+
+/** The pending payment of a waiting order, or null. */
+function openPaymentOf(state: State, order: StoreOrderRecord): Payment | null {
+  if (order.status !== '0' || order.payment_id === null) return null;
+  const payment = state.payments.get(order.payment_id);
+  return payment?.status === 'pending' ? payment : null;
+}
+
+/** Whether the sums the user confirmed (if sent) are the order's. */
+function sameSums(expected: ExpectedSums | undefined, sums: ExpectedSums): boolean {
+  if (!expected) return true;
   return (
-    order.status === '0' &&
-    order.payment_id !== null &&
-    state.payments.get(order.payment_id)?.status === 'pending'
+    expected.amount === sums.amount &&
+    expected.credit_used === sums.credit_used &&
+    expected.gateway_amount === sums.gateway_amount
   );
 }
 
@@ -267,8 +370,9 @@ function newOrderId(state: State): string {
   return id;
 }
 
-function orderView(order: StoreOrderRecord, origin: string) {
+function orderView(state: State, order: StoreOrderRecord, origin: string) {
   const first = order.lines[0];
+  const open = openPaymentOf(state, order);
   return {
     _id: order._id,
     title: first?.title ?? null,
@@ -289,6 +393,10 @@ function orderView(order: StoreOrderRecord, origin: string) {
     invoice_number: order.invoice_number,
     invoice_date: order.invoice_date,
     customer: { ...order.customer },
+    // While it waits at the bank: when the hold ends, and the bank address to go on.
+    ...(open
+      ? { expires_at: Math.floor(open.expires_at / 1000), gateway_url: gatewayUrlOf(origin, open.id) }
+      : {}),
     products: order.lines.map((l) => ({
       title: l.title,
       count: l.count,
@@ -359,14 +467,32 @@ const checkoutSchema = {
         },
       },
       payment_method: { type: 'string', enum: ['credit', 'cash'], errorMessage: STORE_ORDERS_MSG.badMethod },
+      expected: {
+        type: 'object',
+        required: ['amount', 'credit_used', 'gateway_amount'],
+        additionalProperties: false,
+        properties: {
+          amount: { type: 'integer', minimum: 0 },
+          credit_used: { type: 'integer', minimum: 0 },
+          gateway_amount: { type: 'integer', minimum: 0 },
+        },
+      },
     },
   },
 };
+
+/** The sums on screen when the user tapped, Rial. */
+interface ExpectedSums {
+  amount: number;
+  credit_used: number;
+  gateway_amount: number;
+}
 
 interface CheckoutBody {
   items: QuoteItem[];
   customer: { receiver: string; address: string; mobile?: string };
   payment_method: 'credit' | 'cash';
+  expected?: ExpectedSums;
 }
 
 function ownOrder(request: FastifyRequest<{ Params: { id: string } }>): StoreOrderRecord {
@@ -379,15 +505,26 @@ function ownOrder(request: FastifyRequest<{ Params: { id: string } }>): StoreOrd
 export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
   const { state, config } = app;
 
-  // Orders whose bank visit ran out are failed (and their holds released) before anything is read.
-  app.addHook('onRequest', async () => expireDuePayments(state));
+  registerPaymentKind(state, ORDER_KIND, {
+    canSettle: (payment) => {
+      const order = state.storeOrders.get(payment.owner ?? '');
+      return order ? refusalToPay(state, order) : null;
+    },
+    onSettle: (status, payment) => {
+      const order = state.storeOrders.get(payment.owner ?? '');
+      return order ? settleOrder(state, order, status === 'success') : undefined;
+    },
+  });
 
   app.post<{ Body: { items: QuoteItem[] } }>(
     '/store/quote',
     { schema: quoteSchema, onRequest: requireUser },
     async (request) => {
-      const quote = quoteOf(state, currentUser(request), request.body.items);
-      return { data: quoteView(quote, originOf(request)) };
+      const user = currentUser(request);
+      const quote = quoteOf(state, user, request.body.items);
+      const view = quoteView(quote, originOf(request));
+      const held = heldCreditOf(state, user.id);
+      return { data: { ...view, credit: { ...view.credit, held: held.held, held_order_id: held.orderId } } };
     },
   );
 
@@ -396,7 +533,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     { schema: checkoutSchema, onRequest: requireUser },
     async (request) => {
       const user = currentUser(request);
-      const { items, customer, payment_method: method } = request.body;
+      const { items, customer, payment_method: method, expected } = request.body;
       const key = checkoutKeyOf(request.body);
       let waiting = 0;
       for (const o of state.storeOrders.values()) {
@@ -404,6 +541,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
         // A repeated tap: the order already at the bank answers again.
         if (o.checkout_key === key && waitingAtBank(state, o)) {
           const { _id, invoice_number, amount, credit_used, gateway_amount } = o;
+          if (!sameSums(expected, o)) throw new HttpError(409, STORE_ORDERS_MSG.sumsChanged);
           const gateway_url = gatewayUrlOf(request, o.payment_id!);
           return {
             data: {
@@ -429,6 +567,12 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
 
       const creditUsed = method === 'credit' ? quote.creditPortion : 0;
       const gatewayAmount = quote.amount - creditUsed;
+      // Sums other than those the user confirmed: nothing is held for them.
+      const sums = { amount: quote.amount, credit_used: creditUsed, gateway_amount: gatewayAmount };
+      if (!sameSums(expected, sums)) throw new HttpError(409, STORE_ORDERS_MSG.sumsChanged);
+      // Units wait at the bank only up to what one account may hold.
+      if (gatewayAmount > 0 && !withinHoldCaps(state, user.id, items))
+        throw new HttpError(429, STORE_ORDERS_MSG.tooManyHeld);
       const id = newOrderId(state);
       const lines: StoreOrderLine[] = quote.lines.map(({ item, product, variant }) => ({
         merch_id: item.merch_id,
@@ -485,7 +629,8 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
         amount: gatewayAmount,
         description: `سفارش فروشگاه ${fa(Number(order.invoice_number))}`,
         user_id: user.id,
-        onSettle: (status) => settleOrder(state, order, status === 'success'),
+        kind: ORDER_KIND,
+        owner: id,
       });
       order.payment_id = payment.id;
       return { data: { ...reply, paid: false, gateway_url: payment.gateway_url } };
@@ -500,7 +645,7 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
     const ordered = mine
       .map((o, i) => ({ o, i }))
       .sort((a, b) => b.o.created_at - a.o.created_at || b.i - a.i);
-    return { data: ordered.map(({ o }) => orderView(o, origin)) };
+    return { data: ordered.map(({ o }) => orderView(state, o, origin)) };
   });
 
   app.get<{ Params: { id: string } }>(
@@ -511,6 +656,28 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
       },
       onRequest: requireUser,
     },
-    async (request) => ({ data: orderView(ownOrder(request), originOf(request)) }),
+    async (request) => ({ data: orderView(state, ownOrder(request), originOf(request)) }),
+  );
+
+  // Gives up a waiting order: its units and credit go back at once and its bank page closes.
+  app.post<{ Params: { id: string } }>(
+    '/store/orders/:id/cancel',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } }, required: ['id'] },
+      },
+      onRequest: requireUser,
+    },
+    async (request) => {
+      const order = ownOrder(request);
+      if (order.status !== '0') throw new HttpError(409, STORE_ORDERS_MSG.notWaiting);
+      const open = openPaymentOf(state, order);
+      if (open) {
+        open.refusal = STORE_ORDERS_MSG.cancelled;
+        settlePayment(state, open.id, 'failed');
+      }
+      release(state, order);
+      return { data: orderView(state, order, originOf(request)) };
+    },
   );
 }
