@@ -104,10 +104,6 @@ describe('slow and many clients', () => {
       expect(bodyOf(text).error).toMatch(PERSIAN);
     }
   });
-
-  test('connections are capped', () => {
-    expect(s.app.server.maxConnections).toBe(8);
-  });
 });
 
 describe('reply headers', () => {

@@ -17,6 +17,7 @@ export const MSG = {
   headersTooLarge: 'سرآیندهای درخواست بیش از حد مجاز است',
   timeout: 'زمان ارسال درخواست به پایان رسید',
   tooManyConnections: 'تعداد اتصال‌های همزمان از این نشانی بیش از حد مجاز است',
+  busy: 'سرور در حال حاضر مشغول است. لطفا کمی بعد دوباره تلاش کنید.',
   badRequest: 'درخواست نامعتبر است',
   injected: 'خطای شبیه‌سازی شده سرور',
 } as const;
@@ -107,32 +108,88 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 }
 
 export interface HardeningOptions {
-  /** Milliseconds for a whole request to arrive (headers and body), from the connection or its headers on. Default 30 s. */
+  /**
+   * Milliseconds for a request's headers to arrive, from the connection's opening or the
+   * end of the previous reply on it. Default 5 s.
+   */
+  headersTimeoutMs?: number;
+  /** Milliseconds for a request's body to arrive, from its headers on. Default 30 s. */
   requestTimeoutMs?: number;
   /**
    * Milliseconds for a multipart upload to arrive, from its headers on. Default 180 s,
-   * the time the app gives an upload.
+   * the time the app gives an upload; only for a request that mayUpload admits.
    */
   uploadTimeoutMs?: number;
-  /** Open connections at once. Default 1024. */
+  /** Whether a multipart request may take the upload time (a signed-in one). Default: none may. */
+  mayUpload?: (request: IncomingMessage) => boolean;
+  /**
+   * Open connections at once. Default 1024. When all are open, a new one takes the
+   * place of the one that has waited longest for a request; none waiting: a 503.
+   */
   maxConnections?: number;
   /**
-   * Open connections from one client address. Default 64; no limit when trustProxy is
+   * Open connections from one client address. Default 16; no limit when trustProxy is
    * set (every connection then comes from the proxy, which has to limit them).
    */
   maxConnectionsPerAddress?: number;
-  /** Trust X-Forwarded-* from a proxy in front. Default false. */
-  trustProxy?: boolean;
+  /**
+   * Proxies in front whose X-Forwarded-* are trusted: the client's address is then the
+   * one the nearest of them appended to X-Forwarded-For, counting that many entries from
+   * the right (entries further left are the client's own writing). true: one. Default none.
+   */
+  trustProxy?: boolean | number;
 }
 
+/** Proxy hops trusted: 0 for none. */
+function proxyHops(trustProxy: boolean | number | undefined): number {
+  if (trustProxy === true) return 1;
+  if (typeof trustProxy !== 'number') return 0;
+  if (!Number.isInteger(trustProxy) || trustProxy < 0)
+    throw new Error(`trustProxy: ${trustProxy} is no hop count`);
+  return trustProxy;
+}
+
+/** Fastify's test for an address `hop` entries from the socket's end: only the proxies' own. */
+function trustedHops(hops: number): false | ((address: string, hop: number) => boolean) {
+  return hops > 0 && ((_address: string, hop: number) => hop < hops);
+}
+
+/** TRUST_PROXY of the environment: the proxy hops in front ("1" for one), unset or "0" for none. */
+export function proxyHopsFromEnv(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  if (!/^\d{1,2}$/.test(text))
+    throw new Error(`TRUST_PROXY=${text}: expected the number of proxies in front`);
+  return Number(text);
+}
+
+const DEFAULT_HEADERS_TIMEOUT_MS = 5_000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_UPLOAD_TIMEOUT_MS = 180_000;
+/** How long an idle kept-alive connection is kept; the reply's Keep-Alive header says so. */
+const KEEP_ALIVE_MS = 5_000;
 
 const isUpload = (request: IncomingMessage) =>
   /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
 
 // A closed connection whose client neither reads nor closes is dropped after this.
 const LINGER_MS = 2_000;
+
+/**
+ * Refuses a connection before any request is read: answers, then reads and drops what
+ * the client sends until it closes (or LINGER_MS), so the close never resets the client
+ * before it has read the answer.
+ */
+function refuseConnection(socket: Socket, status: number, reason: string, message: string): void {
+  socket.on('error', () => socket.destroy());
+  socket.on('data', () => undefined);
+  socket.on('end', () => socket.destroy());
+  const body = JSON.stringify({ error: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
+}
 
 /** Answers on the bare socket and closes it fully (no half-open socket left waiting for the client). */
 export function rawJsonReply(socket: Socket, status: number, reason: string, message: string): void {
@@ -158,12 +215,13 @@ export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServe
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const uploadTimeout = opts.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
   return {
-    trustProxy: opts.trustProxy ?? false,
+    // A number of hops, never "trust every entry": the leftmost one is whatever the client wrote.
+    trustProxy: trustedHops(proxyHops(opts.trustProxy)),
     // Node's own check only backs up capConnections' exact cuts: it looks every few
     // seconds, and it cannot tell an upload from another request.
     requestTimeout: Math.max(requestTimeout, uploadTimeout) + 1_000,
     connectionTimeout: requestTimeout * 2,
-    keepAliveTimeout: 5_000,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     // The address is never echoed back.
     frameworkErrors: (error, _request, reply) => {
       if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, MSG.badAddress);
@@ -181,75 +239,135 @@ export function hardenedServerOptions(opts: HardeningOptions = {}): FastifyServe
   };
 }
 
+interface Watch {
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The request being read or answered; null while the connection waits for one. */
+  request: IncomingMessage | null;
+  response: ServerResponse | null;
+  /** Bytes read when the wait for a request began. */
+  readAtWait: number;
+  /** Whether a request came on this connection before. */
+  keptAlive: boolean;
+}
+
 /**
- * Caps the open connections, in all and per client address, and cuts a request that
- * has not fully arrived requestTimeoutMs after its connection opened (the first
- * request) or its headers came (a later one on the same connection): a 408 when no
- * reply has begun, and the socket closed either way. Call once the app is built.
+ * Caps the open connections, in all and per client address, and gives each request
+ * deadlines: its headers headersTimeoutMs after the connection opened or the previous
+ * reply ended, its body requestTimeoutMs (an admitted upload uploadTimeoutMs) after its
+ * headers. A late request gets a 408 when no reply has begun, and its socket is closed;
+ * an idle kept-alive connection is closed quietly. When every connection is open, the
+ * one that has waited longest for a request makes room for a new one. Call once the
+ * app is built.
  */
 export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}): void {
   const server = app.server;
-  server.maxConnections = opts.maxConnections ?? 1024;
-  const perAddress = opts.maxConnectionsPerAddress ?? (opts.trustProxy ? Infinity : 64);
+  const cap = opts.maxConnections ?? 1024;
+  // Node's own cap only backs ours up: it refuses before we could make room.
+  server.maxConnections = cap * 2;
+  const perAddress = opts.maxConnectionsPerAddress ?? (opts.trustProxy ? Infinity : 16);
+  const headersMs = opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const timeoutMs = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const uploadTimeoutMs = opts.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
-  // Headers are the ordinary deadline's, uploads included.
-  server.headersTimeout = timeoutMs + 1_000;
+  const mayUpload = opts.mayUpload ?? (() => false);
+  // Node's check looks every few seconds only; ours cuts on time.
+  server.headersTimeout = Math.max(headersMs, KEEP_ALIVE_MS) + 2_000;
   const open = new Map<string, number>();
-  const deadlines = new WeakMap<
-    Socket,
-    { timer: ReturnType<typeof setTimeout> | null; request: IncomingMessage | null }
-  >();
+  const watches = new Map<Socket, Watch>();
+  // Connections waiting for a request, longest waiting first.
+  const waiting = new Set<Socket>();
 
-  const cut = (socket: Socket) => {
-    const watch = deadlines.get(socket);
-    if (!watch) return;
+  const clearTimer = (watch: Watch) => {
+    if (watch.timer) clearTimeout(watch.timer);
+    watch.timer = null;
+  };
+
+  const awaitRequest = (socket: Socket, watch: Watch) => {
+    clearTimer(watch);
+    watch.request = null;
+    watch.response = null;
+    watch.readAtWait = socket.bytesRead;
+    waiting.delete(socket);
+    waiting.add(socket);
+    // A kept-alive connection may idle as long as the reply said, and a little more.
+    const ms = watch.keptAlive ? Math.max(headersMs, KEEP_ALIVE_MS + 1_000) : headersMs;
+    watch.timer = setTimeout(() => {
+      watch.timer = null;
+      if (watch.keptAlive && socket.bytesRead === watch.readAtWait) socket.destroy();
+      else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+    }, ms);
+  };
+
+  const cutBody = (socket: Socket, watch: Watch) => {
     watch.timer = null;
     // Arrived in time; the reply may take as long as it takes.
     if (watch.request?.complete) return;
-    const response = watch.request ? responses.get(watch.request) : undefined;
-    if (response?.headersSent) socket.destroy();
+    if (watch.response?.headersSent) socket.destroy();
     else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
   };
-  const responses = new WeakMap<IncomingMessage, ServerResponse>();
 
-  server.on('connection', (socket: Socket) => {
+  const admit = (socket: Socket): boolean => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
-      rawJsonReply(socket, 429, 'Too Many Requests', MSG.tooManyConnections);
-      return;
+    if ((open.get(address) ?? 0) >= perAddress) {
+      refuseConnection(socket, 429, 'Too Many Requests', MSG.tooManyConnections);
+      return false;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-      const watch = deadlines.get(socket);
-      if (watch?.timer) clearTimeout(watch.timer);
-    });
-    deadlines.set(socket, { timer: setTimeout(() => cut(socket), timeoutMs), request: null });
+    if (watches.size >= cap) {
+      const longest = waiting.values().next();
+      if (longest.done) {
+        refuseConnection(socket, 503, 'Service Unavailable', MSG.busy);
+        return false;
+      }
+      // Counted out now, so the new one fits at once.
+      forget(longest.value);
+      longest.value.destroy();
+    }
+    open.set(address, (open.get(address) ?? 0) + 1);
+    const watch: Watch = { timer: null, request: null, response: null, readAtWait: 0, keptAlive: false };
+    watches.set(socket, watch);
+    socket.once('close', () => forget(socket));
+    awaitRequest(socket, watch);
+    return true;
+  };
+
+  const forget = (socket: Socket) => {
+    const watch = watches.get(socket);
+    if (!watch) return;
+    clearTimer(watch);
+    watches.delete(socket);
+    waiting.delete(socket);
+    const address = socket.remoteAddress ?? '';
+    const left = (open.get(address) ?? 1) - 1;
+    if (left > 0) open.set(address, left);
+    else open.delete(address);
+  };
+
+  // A refused connection never reaches the HTTP parser: Node's listeners run only for admitted ones.
+  const httpListeners = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
+    if (!admit(socket)) return;
+    for (const listener of httpListeners) listener.call(server, socket);
   });
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
-    const watch = deadlines.get(socket);
+    const watch = watches.get(socket);
     if (!watch) return;
+    waiting.delete(socket);
+    clearTimer(watch);
     watch.request = request;
-    responses.set(request, response);
-    if (isUpload(request)) {
-      // An upload's body has its own, longer time, from its headers on.
-      if (watch.timer) clearTimeout(watch.timer);
-      watch.timer = setTimeout(() => cut(socket), uploadTimeoutMs);
-    } else {
-      watch.timer ??= setTimeout(() => cut(socket), timeoutMs);
-    }
-    response.once('finish', () => {
+    watch.response = response;
+    watch.keptAlive = true;
+    // An upload's body has its own, longer time, from its headers on.
+    const ms = isUpload(request) && mayUpload(request) ? uploadTimeoutMs : timeoutMs;
+    watch.timer = setTimeout(() => cutBody(socket, watch), ms);
+    const done = () => {
       // A body still coming after the reply keeps its deadline.
-      if (!request.complete || watch.request !== request) return;
-      if (watch.timer) clearTimeout(watch.timer);
-      watch.timer = null;
-    });
+      if (!request.complete || !response.writableFinished || watch.request !== request) return;
+      if (!socket.destroyed) awaitRequest(socket, watch);
+    };
+    request.once('end', done);
+    response.once('finish', done);
   });
 }
 

@@ -61,7 +61,7 @@ test('a new code at most once a minute, five an hour, for one number', async () 
   expect((await login(mobile, from)).status).toBe(200);
 });
 
-test('wrong tries count per number over all its codes: a guesser gets ten guesses in the hour', async () => {
+test('wrong tries count per number and source over all its codes: a guesser gets ten guesses in the hour', async () => {
   const mobile = '09120000000';
   const from = address();
   let evaluated = 0;
@@ -129,6 +129,8 @@ test('the dev reset clears the counts', async () => {
 });
 
 test('a login flood does not walk the live codes on every request, and idle counts are dropped', async () => {
+  await login('09130009998', address());
+  const afterOne = signInLimitSizes(s.app.state);
   const iterate = jest.spyOn(s.app.state.codes, Symbol.iterator);
   const entries = jest.spyOn(s.app.state.codes, 'entries');
   for (let i = 0; i < 300; i++) {
@@ -136,13 +138,13 @@ test('a login flood does not walk the live codes on every request, and idle coun
       (await login(`0913000${String(i).padStart(4, '0')}`, `10.9.${Math.floor(i / 20)}.${i % 20}`)).status,
     ).toBe(200);
   }
-  expect(iterate.mock.calls.length + entries.mock.calls.length).toBeLessThanOrEqual(1);
+  expect(iterate.mock.calls.length + entries.mock.calls.length).toBe(0);
   iterate.mockRestore();
   entries.mockRestore();
-  expect(signInLimitSizes(s.app.state)).toMatchObject({ numbers: 300, codes: 300 });
+  expect(signInLimitSizes(s.app.state).codes).toBe(301);
   clock += 2 * HOUR;
   await login('09130009999', address());
-  expect(signInLimitSizes(s.app.state)).toEqual({ numbers: 1, addresses: 1, codes: 1 });
+  expect(signInLimitSizes(s.app.state)).toEqual(afterOne);
 });
 
 test('without the dev helpers the server keeps the real limits', async () => {
@@ -154,4 +156,144 @@ test('without the dev helpers the server keeps the real limits', async () => {
   } finally {
     await prod.close();
   }
+});
+
+describe('behind a proxy', () => {
+  // The client writes X-Forwarded-For as it likes; each proxy appends the address it saw.
+  test.each([
+    ['one proxy (trustProxy: true)', true, (client: string, real: string) => `${client}, ${real}`],
+    ['one proxy (trustProxy: 1)', 1, (client: string, real: string) => `${client}, ${real}`],
+    ['two proxies', 2, (client: string, real: string) => `${client}, ${real}, 10.200.0.1`],
+  ])('%s: the limit holds the address the trusted proxy saw', async (_name, trustProxy, header) => {
+    const proxied = await startServer({
+      now: () => clock,
+      signInLimits: PRODUCTION_SIGN_IN_LIMITS,
+      trustProxy,
+    });
+    try {
+      const real = address();
+      let accepted = 0;
+      for (let i = 0; i < 40; i++) {
+        const reply = await call(proxied.base, 'POST', '/users/login', {
+          body: { username: `0912666${String(i).padStart(4, '0')}`, club_username: 'zozezedid' },
+          headers: { 'x-forwarded-for': header(`192.168.${i}.${i + 1}`, real) },
+        });
+        if (reply.status === 200) accepted++;
+        else expectLimited(reply, USERS_MSG.tooManyLogins);
+      }
+      expect(accepted).toBe(PRODUCTION_SIGN_IN_LIMITS.loginsPerAddress);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('guessing across numbers', () => {
+  test('one address has a limited number of wrong guesses over all numbers', async () => {
+    const guesser = address();
+    const numbers = Array.from({ length: 60 }, (_, i) => `0914000${String(i).padStart(4, '0')}`);
+    // Live codes, asked for from their owners' addresses.
+    for (const mobile of numbers) expect((await login(mobile, address())).status).toBe(200);
+    let evaluated = 0;
+    let refused = 0;
+    for (const mobile of numbers) {
+      const code = await codeOf(mobile);
+      for (let i = 0; i < 5; i++) {
+        const reply = await verify(mobile, wrongFor(code), guesser);
+        if (reply.status === 422) evaluated++;
+        else {
+          expectLimited(reply, USERS_MSG.tooManyGuesses);
+          refused++;
+        }
+      }
+    }
+    expect({ evaluated, refused }).toEqual({
+      evaluated: PRODUCTION_SIGN_IN_LIMITS.wrongTriesPerAddress,
+      refused: 300 - PRODUCTION_SIGN_IN_LIMITS.wrongTriesPerAddress,
+    });
+    // The owners still sign in from their own addresses.
+    expect((await verify(numbers[0]!, await codeOf(numbers[0]!), address())).status).toBe(200);
+  });
+
+  test('a guess for a number with no live code is refused and kept nowhere', async () => {
+    const from = address();
+    await login('09121230010', from);
+    const before = signInLimitSizes(s.app.state);
+    for (let i = 0; i < 500; i++) {
+      const reply = await verify(`0915000${String(i).padStart(4, '0')}`, '12345', from);
+      expect(reply).toMatchObject({ status: 422, body: { error: USERS_MSG.badCode } });
+    }
+    expect(signInLimitSizes(s.app.state)).toEqual(before);
+  });
+});
+
+describe('a stranger cannot keep the owner out', () => {
+  const owner = '09121239000';
+
+  /** Seconds the owner, from an address of their own, waits (as told by Retry-After) to sign in. */
+  async function ownerWait(from: string): Promise<number> {
+    let waited = 0;
+    for (let attempt = 0; attempt < 10; attempt++) {
+      let reply = await login(owner, from);
+      if (reply.status === 200) reply = await verify(owner, await codeOf(owner), from);
+      if (reply.status === 200) return waited;
+      expect(reply.status).toBe(429);
+      const seconds = Number(reply.headers.get('retry-after'));
+      waited += seconds;
+      clock += seconds * 1000;
+    }
+    throw new Error(`the owner was still kept out after ${waited} s`);
+  }
+
+  test.each([
+    ['two codes and ten wrong guesses from one address', 1, 2, 5],
+    ['five codes from one address', 1, 5, 0],
+    ['wrong guesses from many addresses', 8, 1, 5],
+  ])('%s keep the owner out a few minutes at most', async (_name, strangers, codes, guessesPerCode) => {
+    for (let k = 0; k < strangers; k++) {
+      const stranger = address();
+      for (let c = 0; c < codes; c++) {
+        const sent = await login(owner, stranger);
+        if (sent.status === 200) {
+          const code = await codeOf(owner);
+          for (let g = 0; g < guessesPerCode; g++) await verify(owner, wrongFor(code), stranger);
+        }
+        clock += MINUTE;
+      }
+    }
+    expect(await ownerWait(address())).toBeLessThanOrEqual(PRODUCTION_SIGN_IN_LIMITS.numberWindowMs / 1000);
+  });
+
+  test("a stranger's wrong guesses do not spoil the owner's live code", async () => {
+    const own = address();
+    expect((await login(owner, own)).status).toBe(200);
+    const code = await codeOf(owner);
+    const stranger = address();
+    const replies = [];
+    for (let g = 0; g < 6; g++) replies.push((await verify(owner, wrongFor(code), stranger)).body.error);
+    expect(replies.slice(0, 4)).toEqual(Array(4).fill(USERS_MSG.badCode));
+    expect(replies.slice(4)).toEqual([USERS_MSG.codeVoid, USERS_MSG.codeVoid]);
+    // Void for the stranger, even with the right code; still good for the owner.
+    expect((await verify(owner, code, stranger)).body.error).toBe(USERS_MSG.codeVoid);
+    expect((await verify(owner, code, own)).status).toBe(200);
+  });
+
+  test('the guesses one number takes from many addresses in an hour stay under the ceiling', async () => {
+    const strangers = Array.from({ length: 40 }, () => address());
+    const { numberWindowMs, wrongTriesPerNumber } = PRODUCTION_SIGN_IN_LIMITS;
+    let evaluated = 0;
+    const end = clock + HOUR;
+    for (let minute = 0; clock < end; minute++) {
+      if ((await login(owner, strangers[minute % strangers.length]!)).status === 200) {
+        const code = await codeOf(owner);
+        for (const stranger of strangers) {
+          const reply = await verify(owner, wrongFor(code), stranger);
+          if (reply.status === 422 && reply.body.error === USERS_MSG.badCode) evaluated++;
+        }
+      }
+      clock += MINUTE;
+    }
+    expect(evaluated).toBeGreaterThan(0);
+    expect(evaluated).toBeLessThanOrEqual(wrongTriesPerNumber * Math.ceil(HOUR / numberWindowMs));
+  });
 });

@@ -4,9 +4,10 @@
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-import { startServer, type TestServer } from './test_helpers';
+import { signIn, startServer, type TestServer } from './test_helpers';
 
 const TIMEOUT_MS = 60_000;
+const HEADERS_MS = 3_000;
 
 /** Server-side sockets in the order they were accepted. */
 function accepted(s: TestServer): Socket[] {
@@ -33,9 +34,11 @@ describe('the request deadline', () => {
   let s: TestServer;
   let port: number;
   let sockets: Socket[];
+  let token: string;
   beforeEach(async () => {
-    s = await startServer({ requestTimeoutMs: TIMEOUT_MS });
+    s = await startServer({ requestTimeoutMs: TIMEOUT_MS, headersTimeoutMs: HEADERS_MS });
     port = Number(new URL(s.base).port);
+    token = await signIn(s.base, '09120000000');
     sockets = accepted(s);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
@@ -45,13 +48,14 @@ describe('the request deadline', () => {
   });
 
   test.each([
-    ['headers that never end', 'POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: appl'],
+    ['headers that never end', HEADERS_MS, 'POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: appl'],
     [
       'a body that never ends',
+      TIMEOUT_MS,
       'POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"username":"09',
     ],
-    ['nothing at all', ''],
-  ])('%s: 408 exactly at the deadline, then the socket is closed', async (_name, bytes) => {
+    ['nothing at all', HEADERS_MS, ''],
+  ])('%s: 408 exactly at its deadline, then the socket is closed', async (_name, deadline, bytes) => {
     const { socket, got } = stalledClient(port);
     await until(() => sockets.length === 1);
     const server = sockets[0]!;
@@ -60,7 +64,7 @@ describe('the request deadline', () => {
       socket.write(bytes);
       await until(() => server.bytesRead === Buffer.byteLength(bytes));
     }
-    jest.advanceTimersByTime(TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(deadline - 1);
     expect(server.writableEnded).toBe(false);
     jest.advanceTimersByTime(1);
     expect(server.writableEnded).toBe(true);
@@ -72,20 +76,20 @@ describe('the request deadline', () => {
     socket.destroy();
   });
 
-  test('an upload has the upload time, from its headers on, before it is cut', async () => {
-    const UPLOAD_MS = 180_000;
+  test.each([
+    ['a signed-in upload has the upload time', true, 180_000],
+    ['an upload without a known token has the ordinary time', false, TIMEOUT_MS],
+  ])('%s, from its headers on, before it is cut', async (_name, signedIn, deadline) => {
     const { socket, got } = stalledClient(port);
     await until(() => sockets.length === 1);
     const server = sockets[0]!;
     const bytes =
       'POST /dev/echo-multipart HTTP/1.1\r\nHost: x\r\n' +
+      `Authorization: Bearer ${signedIn ? token : 'ab'.repeat(24)}\r\n` +
       'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000000\r\n\r\n--b\r\n';
     socket.write(bytes);
     await until(() => server.bytesRead === Buffer.byteLength(bytes));
-    // A phone on a slow link is still sending after the ordinary deadline.
-    jest.advanceTimersByTime(TIMEOUT_MS);
-    expect(server.writableEnded).toBe(false);
-    jest.advanceTimersByTime(UPLOAD_MS - TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(deadline - 1);
     expect(server.writableEnded).toBe(false);
     jest.advanceTimersByTime(1);
     expect(server.writableEnded).toBe(true);
@@ -144,6 +148,141 @@ describe('connections per client address', () => {
       expect(status).toBe(200);
     } finally {
       for (const c of greedy) c.socket.destroy();
+      await s.close();
+    }
+  });
+});
+
+/** The status of a GET from another client address, or the error that ended it. */
+function statusFrom(base: string, localAddress: string): Promise<number | string> {
+  return new Promise((resolve) => {
+    http
+      .get(`${base}/credits/loans`, { localAddress, agent: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      })
+      .on('error', (error: Error & { code?: string }) => resolve(error.code ?? error.message));
+  });
+}
+
+describe('a server full of idle connections', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a connection that has sent no whole header is cut within a few seconds by default', async () => {
+    const s = await startServer({ dev: false });
+    const port = Number(new URL(s.base).port);
+    const sockets = accepted(s);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const clients = [stalledClient(port), stalledClient(port)];
+    try {
+      await until(() => sockets.length === 2);
+      clients[1]!.socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\nAcc');
+      await until(() => sockets[1]!.bytesRead > 0);
+      jest.advanceTimersByTime(5_000);
+      expect(sockets.map((socket) => socket.writableEnded)).toEqual([true, true]);
+    } finally {
+      for (const c of clients) c.socket.destroy();
+      jest.useRealTimers();
+      await s.close();
+    }
+  });
+
+  test('one address holds a small share of the connections by default', async () => {
+    const s = await startServer({ dev: false });
+    const port = Number(new URL(s.base).port);
+    const sockets = accepted(s);
+    const greedy = Array.from({ length: 40 }, () => stalledClient(port, '127.0.0.5'));
+    try {
+      await until(() => sockets.length === 40);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const held = greedy.filter((c) => !c.got.ended).length;
+      // 1,024 connections in all: at least 64 addresses to take them all.
+      expect(held).toBeGreaterThan(0);
+      expect(held).toBeLessThanOrEqual(16);
+    } finally {
+      for (const c of greedy) c.socket.destroy();
+      await s.close();
+    }
+  });
+
+  test('when every connection is held by idle ones, a new client is served at once', async () => {
+    const s = await startServer({ maxConnections: 8, maxConnectionsPerAddress: 4 });
+    const port = Number(new URL(s.base).port);
+    const sockets = accepted(s);
+    const idle = ['127.0.0.2', '127.0.0.3'].flatMap((from) =>
+      Array.from({ length: 4 }, () => stalledClient(port, from)),
+    );
+    try {
+      await until(() => sockets.length === 8);
+      expect(await statusFrom(s.base, '127.0.0.4')).toBe(200);
+      // The longest idle one made room.
+      await until(() => idle[0]!.got.ended);
+      expect(idle.filter((c) => c.got.ended)).toHaveLength(1);
+    } finally {
+      for (const c of idle) c.socket.destroy();
+      await s.close();
+    }
+  });
+
+  test('when every connection is busy with a request, a new one gets a Persian 503', async () => {
+    const s = await startServer({ maxConnections: 4, maxConnectionsPerAddress: 4 });
+    const port = Number(new URL(s.base).port);
+    const sockets = accepted(s);
+    const busy = Array.from({ length: 4 }, () => stalledClient(port, '127.0.0.7'));
+    try {
+      await until(() => sockets.length === 4);
+      // Headers whole, bodies still coming.
+      for (const c of busy) {
+        c.socket.write(
+          'POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+      }
+      await until(() => sockets.every((socket) => socket.bytesRead > 0));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const late = stalledClient(port, '127.0.0.8');
+      await until(() => late.got.ended);
+      expect(late.got.text).toMatch(/^HTTP\/1\.1 503/);
+      expect(late.got.text).toContain('سرور');
+      expect(busy.some((c) => c.got.ended)).toBe(false);
+      late.socket.destroy();
+    } finally {
+      for (const c of busy) c.socket.destroy();
+      await s.close();
+    }
+  });
+
+  test('a refused connection reads its whole 429 even when it sent its request at once', async () => {
+    const s = await startServer({ maxConnectionsPerAddress: 1 });
+    const port = Number(new URL(s.base).port);
+    const holder = stalledClient(port, '127.0.0.6');
+    const outcomes: string[] = [];
+    try {
+      await new Promise((resolve) => holder.socket.once('connect', resolve));
+      await Promise.all(
+        Array.from({ length: 20 }, async () => {
+          const body = 'x'.repeat(64 * 1024);
+          outcomes.push(
+            await new Promise<string>((resolve) => {
+              let text = '';
+              const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.6' });
+              socket.on('connect', () =>
+                socket.write(
+                  `POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+                ),
+              );
+              socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+              socket.on('error', (error: Error & { code?: string }) => resolve(error.code ?? 'error'));
+              socket.on('end', () => {
+                socket.end();
+                resolve(/^HTTP\/1\.1 429/.test(text) && text.includes('اتصال') ? '429' : text.slice(0, 40));
+              });
+            }),
+          );
+        }),
+      );
+      expect(outcomes).toEqual(Array(20).fill('429'));
+    } finally {
+      holder.socket.destroy();
       await s.close();
     }
   });

@@ -96,9 +96,9 @@ test('five wrong tries make the code void, and the reply says so', async () => {
   }
   expect(replies.slice(0, 4)).toEqual(Array(4).fill(BAD_CODE));
   expect(replies[4]).toBe('تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفا کد جدید دریافت کنید.');
-  // The right code no longer works either.
+  // The right code no longer works either, from where the tries came.
   const late = await call(s.base, 'POST', '/users/verify-code', { body: { username: '09121110000', code } });
-  expect(late).toMatchObject({ status: 422, body: { error: BAD_CODE } });
+  expect(late).toMatchObject({ status: 422, body: { error: replies[4] } });
 });
 
 test('expired codes and sessions are dropped', async () => {
