@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 // Sign-in under attack: codes per number, wrong tries per number over all its
 // codes, and code requests per client address are limited (429, Persian text),
 // with the limits a real server runs with and a clock the test moves.
@@ -296,4 +300,23 @@ describe('a stranger cannot keep the owner out', () => {
     expect(evaluated).toBeGreaterThan(0);
     expect(evaluated).toBeLessThanOrEqual(wrongTriesPerNumber * Math.ceil(HOUR / numberWindowMs));
   });
+});
+
+test('the counts survive a restart', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'nisva-limits-'));
+  const options = { now: () => clock, signInLimits: PRODUCTION_SIGN_IN_LIMITS, dataDir };
+  const body = { username: '09121237000', club_username: 'zozezedid' };
+  try {
+    const first = await startServer(options);
+    expect((await call(first.base, 'POST', '/users/login', { body })).status).toBe(200);
+    await first.close();
+    const second = await startServer(options);
+    try {
+      expectLimited(await call(second.base, 'POST', '/users/login', { body }), /ثانیه/);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -4,10 +4,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { currentUser, issueToken, requireUser } from '../auth';
 import { OTP_TTL_MS } from '../context';
-import { type Counters, MapCounters } from '../counters';
+import { type Counter, type Counters, MapCounters } from '../counters';
 import { HttpError } from '../http';
 import { PRODUCTION_SIGN_IN_LIMITS, type Refusal, SignInGuard, type SignInLimits } from '../sign_in_limits';
 import { findUserByMobile, nextId, type State, type User } from '../state';
+import { tableOf } from '../store_db';
 
 export { DEV_SIGN_IN_LIMITS, PRODUCTION_SIGN_IN_LIMITS, type SignInLimits } from '../sign_in_limits';
 
@@ -114,7 +115,9 @@ export async function usersRoutes(
   opts: { limits?: SignInLimits; counters?: Counters },
 ): Promise<void> {
   const { state, config } = app;
-  const guard = new SignInGuard(opts.counters ?? new MapCounters(), opts.limits ?? PRODUCTION_SIGN_IN_LIMITS);
+  // Kept in the state's database: a restart forgets no count.
+  const counters = opts.counters ?? new MapCounters(tableOf<string, Counter>(state, 'sign_in_counts'));
+  const guard = new SignInGuard(counters, opts.limits ?? PRODUCTION_SIGN_IN_LIMITS);
   guards.set(state, guard);
 
   /** Drops expired codes and ended counts, once a minute at most. */
