@@ -255,7 +255,7 @@ interface Watch {
  * deadlines: its headers headersTimeoutMs after the connection opened or the previous
  * reply ended, its body requestTimeoutMs (an admitted upload uploadTimeoutMs) after its
  * headers. A late request gets a 408 when no reply has begun, and its socket is closed;
- * an idle kept-alive connection is closed quietly. When every connection is open, the
+ * a connection that sent nothing is closed quietly. When every connection is open, the
  * one that has waited longest for a request makes room for a new one. Call once the
  * app is built.
  */
@@ -292,7 +292,8 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
     const ms = watch.keptAlive ? Math.max(headersMs, KEEP_ALIVE_MS + 1_000) : headersMs;
     watch.timer = setTimeout(() => {
       watch.timer = null;
-      if (watch.keptAlive && socket.bytesRead === watch.readAtWait) socket.destroy();
+      // Nothing sent (an idle or preconnected socket): closed quietly, as a browser expects.
+      if (socket.bytesRead === watch.readAtWait) socket.destroy();
       else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
     }, ms);
   };

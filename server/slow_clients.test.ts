@@ -54,7 +54,6 @@ describe('the request deadline', () => {
       TIMEOUT_MS,
       'POST /users/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"username":"09',
     ],
-    ['nothing at all', HEADERS_MS, ''],
   ])('%s: 408 exactly at its deadline, then the socket is closed', async (_name, deadline, bytes) => {
     const { socket, got } = stalledClient(port);
     await until(() => sockets.length === 1);
@@ -73,6 +72,19 @@ describe('the request deadline', () => {
     expect(got.text).toContain('زمان ارسال درخواست');
     // Closed by the server although the client keeps its side open.
     await closed;
+    socket.destroy();
+  });
+
+  test('a connection that sends nothing is closed quietly at the header deadline', async () => {
+    const { socket, got } = stalledClient(port);
+    await until(() => sockets.length === 1);
+    const server = sockets[0]!;
+    const closed = new Promise((resolve) => server.once('close', resolve));
+    jest.advanceTimersByTime(HEADERS_MS - 1);
+    expect(server.destroyed).toBe(false);
+    jest.advanceTimersByTime(1);
+    await closed;
+    expect(got.text).toBe('');
     socket.destroy();
   });
 
@@ -179,7 +191,8 @@ describe('a server full of idle connections', () => {
       clients[1]!.socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\nAcc');
       await until(() => sockets[1]!.bytesRead > 0);
       jest.advanceTimersByTime(5_000);
-      expect(sockets.map((socket) => socket.writableEnded)).toEqual([true, true]);
+      // The silent one closed, the one with half a header answered 408 and closed.
+      expect(sockets.map((socket) => socket.destroyed || socket.writableEnded)).toEqual([true, true]);
     } finally {
       for (const c of clients) c.socket.destroy();
       jest.useRealTimers();
