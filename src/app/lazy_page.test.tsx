@@ -8,6 +8,8 @@ import { deferred } from '../../jest/deferred';
 import { lazyPage, retryingLoad } from './lazy_page';
 
 jest.mock('@/core/fonts/font_loader', () => ({ loadFontGroup: () => Promise.resolve() }));
+jest.mock('@/core/platform/chunk_loader', () => ({ askChunksAfresh: jest.fn() }));
+const { askChunksAfresh } = jest.requireMock<{ askChunksAfresh: jest.Mock }>('@/core/platform/chunk_loader');
 
 // The page mounts after the first commit, as a page does in the navigator.
 async function mount(element: ReactNode) {
@@ -66,15 +68,18 @@ describe('lazyPage', () => {
     expect(await screen.findByText('کالای اول')).toBeTruthy();
   });
 
-  it('a failed load shows the message in the frame; "تلاش مجدد" loads the code again', async () => {
+  it('a failed load shows the message in the frame; "تلاش مجدد" loads the code again, afresh', async () => {
+    askChunksAfresh.mockClear();
     const load = jest.fn().mockRejectedValueOnce(new Error('chunk dropped')).mockResolvedValue(module);
     const Page = lazyPage(load, (m: typeof module) => m.Page, frame);
     await mount(<Page label="کالای اول" />);
     expect(await screen.findByText(GENERIC_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByText('جزئیات کالا')).toBeTruthy();
+    expect(askChunksAfresh).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
     expect(await screen.findByText('کالای اول')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(askChunksAfresh).toHaveBeenCalledTimes(1);
   });
 });

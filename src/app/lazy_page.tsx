@@ -1,6 +1,7 @@
 import { type ComponentType, Suspense, use } from 'react';
 
 import { loadFontGroup } from '@/core/fonts/font_loader';
+import { askChunksAfresh } from '@/core/platform/chunk_loader';
 import { ErrorBoundary, ErrorMessage } from '@/widget/error_boundary';
 import { loadPageIcons } from '@/widget/icons';
 import { LoadingView } from '@/widget/loading_view';
@@ -14,9 +15,10 @@ type AnyPage = ComponentType<any>;
 
 /**
  * A load whose failure is kept (so each render sees the same failure) until `retry`
- * drops it; the next `get` then calls `load` again. A pending or finished load is shared.
+ * drops it (and answers true); the next `get` then calls `load` again. A pending or
+ * finished load is shared.
  */
-export function retryingLoad<T>(load: () => Promise<T>): { get: () => Promise<T>; retry: () => void } {
+export function retryingLoad<T>(load: () => Promise<T>): { get: () => Promise<T>; retry: () => boolean } {
   let current: Promise<T> | null = null;
   let failed = false;
   return {
@@ -30,9 +32,10 @@ export function retryingLoad<T>(load: () => Promise<T>): { get: () => Promise<T>
       return attempt;
     },
     retry() {
-      if (!failed) return;
+      if (!failed) return false;
       current = null;
       failed = false;
+      return true;
     },
   };
 }
@@ -57,10 +60,14 @@ export function lazyPage<M>(
     const Page = use(page.get());
     return <Page {...props} />;
   }
+  // Code that failed to load is asked again under a fresh address: the old one is remembered.
+  const retry = () => {
+    if (page.retry()) askChunksAfresh();
+  };
   function LazyPage(props: object) {
     return (
       <ErrorBoundary
-        onRetry={page.retry}
+        onRetry={retry}
         fallback={(retry) => (
           <PageFrame frame={frame}>
             <ErrorMessage onRetry={retry} />

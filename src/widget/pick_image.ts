@@ -1,5 +1,7 @@
 import type * as ImagePickerModule from 'expo-image-picker';
 
+import { askChunksAfresh } from '@/core/platform/chunk_loader';
+
 import type { ImageSource } from './image_source_sheet';
 import { NotAnImageError } from './not_an_image';
 
@@ -48,8 +50,12 @@ async function _isImage(asset: ImagePickerModule.ImagePickerAsset): Promise<bool
  * other error when the picker fails or the camera is not allowed.
  */
 export async function pickImage(source: ImageSource): Promise<string | null> {
-  // The picker's code loads with the first pick, not with the pages that offer one.
-  const ImagePicker = await import('expo-image-picker');
+  // The picker's code loads with the first pick, not with the pages that offer one;
+  // code that failed to load is asked afresh by the next pick.
+  const ImagePicker = await import('expo-image-picker').catch((error: unknown) => {
+    askChunksAfresh();
+    throw error;
+  });
   const options: ImagePickerModule.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: 1,
