@@ -81,8 +81,8 @@ export function BottomNavigator({ onProfile }: { onProfile: () => void }) {
 }
 
 function HomeButton() {
-  const { w } = useScaler();
-  const size = w(HOME_SIZE);
+  const { w, touch } = useScaler();
+  const size = touch(HOME_SIZE);
   // Snack bars rise above the raised button too.
   const buttonClearance = useSnackBarClearance();
   return (
@@ -101,7 +101,7 @@ function HomeButton() {
 }
 
 function NavItem({ label, icon, onTap }: NavItemProps) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   return (
     <Pressable
       accessibilityRole="button"
@@ -109,7 +109,7 @@ function NavItem({ label, icon, onTap }: NavItemProps) {
       onPress={onTap}
       style={[
         styles.item,
-        { minWidth: w(64), minHeight: w(48), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) },
+        { minWidth: touch(64), minHeight: touch(48), paddingHorizontal: w(spacing.xxs), gap: w(spacing.xxs) },
       ]}
     >
       <AppIcon name={icon} size={w(24)} color={palette.mist} />

@@ -35,7 +35,7 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   // Without an action the button keeps its look and just ignores taps.
   const inactive = loading || onPressed === undefined;
   return (
@@ -52,7 +52,7 @@ export function Button({
         // A minimum, so a caption in a larger system font grows the button instead of being cut.
         {
           backgroundColor: color,
-          minHeight: w(52),
+          minHeight: touch(52),
           borderRadius: r(radius.mdPlus),
           paddingHorizontal: w(spacing.lg),
         },

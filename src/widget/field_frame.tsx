@@ -42,7 +42,7 @@ export function FieldFrame({
   style,
   children,
 }: FieldFrameProps) {
-  const { w, r, sp } = useScaler();
+  const { w, r, sp, touch } = useScaler();
   const error = errorOf(errorText);
   const labelLine = sp(18);
   return (
@@ -53,7 +53,7 @@ export function FieldFrame({
           {
             borderColor: error ? palette.fieldError : (borderColor ?? FAINT_BORDER),
             borderRadius: r(radius.md),
-            minHeight: w(54),
+            minHeight: touch(54),
             paddingHorizontal: w(spacing.mdPlus),
           },
           boxStyle,

@@ -93,7 +93,7 @@ export function FormInput({
   inputRef,
   testID,
 }: FormInputProps) {
-  const { w, sp } = useScaler();
+  const { w, sp, touch } = useScaler();
   const multiline = maxLines > 1;
   const lineHeight = sp(22);
   const padding = w(12);
@@ -130,7 +130,9 @@ export function FormInput({
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           inputStyle,
-          multiline ? { paddingVertical: 0, lineHeight, height } : { paddingVertical: padding },
+          multiline
+            ? { paddingVertical: 0, lineHeight, height }
+            : { paddingVertical: padding, minHeight: touch(48) },
         ]}
       />
     </FieldFrame>

@@ -47,7 +47,7 @@ export function OtpInput({
   autofocus = false,
   hasError = false,
 }: OtpInputProps) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const inputRef = useRef<RNTextInput>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -83,7 +83,7 @@ export function OtpInput({
           testID={`otp-box-${i}`}
           digit={code[i] ?? ''}
           look={lookOf(i)}
-          style={{ width: w(52), height: w(56), borderRadius: r(radius.md), marginHorizontal: w(5) }}
+          style={{ width: w(52), height: touch(56), borderRadius: r(radius.md), marginHorizontal: w(5) }}
         />
       ))}
       <RNTextInput

@@ -36,7 +36,7 @@ export interface SearchBarProps {
 
 /** The search field of a list: magnifier, the text, and a clear button while there is text. */
 export function SearchBar({ text, onChangeText, onClear, hint, look }: SearchBarProps) {
-  const { w, r, sp } = useScaler();
+  const { w, r, sp, touch } = useScaler();
   return (
     <View
       style={[
@@ -46,7 +46,7 @@ export function SearchBar({ text, onChangeText, onClear, hint, look }: SearchBar
           backgroundColor: look.fill,
           borderRadius: r(radius.mdPlus),
           paddingHorizontal: w(look.inset),
-          minHeight: w(look.height),
+          minHeight: touch(look.height),
         },
       ]}
     >
@@ -65,7 +65,8 @@ export function SearchBar({ text, onChangeText, onClear, hint, look }: SearchBar
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           styles.field,
-          { paddingVertical: w(look.textPad), marginRight: w(look.textGap) },
+          // The field fills the bar: a tap anywhere on it lands in the text.
+          { paddingVertical: w(look.textPad), marginRight: w(look.textGap), minHeight: touch(look.height) },
         ]}
       />
       {text !== '' ? (

@@ -31,7 +31,7 @@ export function TextInput({
   onSubmitted,
   testID,
 }: TextInputProps) {
-  const { w, sp } = useScaler();
+  const { w, sp, touch } = useScaler();
   return (
     <FieldFrame label={label} icon={icon}>
       <RNTextInput
@@ -50,7 +50,7 @@ export function TextInput({
           AppTextStyles.text(palette.navy, { fontSize: sp(14) }),
           rtlField,
           inputStyle,
-          { paddingVertical: w(spacing.md) },
+          { paddingVertical: w(spacing.md), minHeight: touch(48) },
         ]}
       />
     </FieldFrame>

@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-/** The smallest box a finger hits reliably, in logical pixels. */
-export const TOUCH_MIN = 48;
+import { TOUCH_MIN } from '@/core/platform/scaler';
+
+export { TOUCH_MIN };
 
 /**
  * Grows a control drawn `width` × `height` into a box of at least TOUCH_MIN each way,

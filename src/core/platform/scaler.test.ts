@@ -22,6 +22,19 @@ describe('makeScaler', () => {
   });
 });
 
+describe('touch', () => {
+  // The look scales with the width; a touch box stops at 48.
+  it.each([
+    [393, 52, 52],
+    [320, 52, 48],
+    [320, 64, 52.11],
+    [393, 40, 48],
+    [786, 40, 80],
+  ])('at %i wide touch(%i) is %f', (width, n, side) => {
+    expect(makeScaler(width, 852).touch(n)).toBe(side);
+  });
+});
+
 describe('scaledStyles', () => {
   it('hands every caller the same styles until the window changes size', () => {
     const make = jest.fn(({ w }: { w: (n: number) => number }) => ({ box: { padding: w(10) } }));

@@ -5,6 +5,9 @@ import { useWindowDimensions } from 'react-native';
 export const DESIGN_WIDTH = 393;
 export const DESIGN_HEIGHT = 852;
 
+/** The smallest box a finger hits reliably, in logical pixels, on any screen. */
+export const TOUCH_MIN = 48;
+
 export interface Scaler {
   /** Length scaled by the width factor. */
   w(n: number): number;
@@ -14,6 +17,8 @@ export interface Scaler {
   r(n: number): number;
   /** Text size: scaled by the width factor. */
   sp(n: number): number;
+  /** A touch box's side: scaled by the width factor like the look, but never below TOUCH_MIN. */
+  touch(n: number): number;
   widthFactor: number;
   heightFactor: number;
 }
@@ -30,6 +35,7 @@ export function makeScaler(width: number, height: number): Scaler {
     h: (n) => round(n * heightFactor),
     r: (n) => round(n * Math.min(widthFactor, heightFactor)),
     sp: (n) => round(n * widthFactor),
+    touch: (n) => Math.max(TOUCH_MIN, round(n * widthFactor)),
     widthFactor,
     heightFactor,
   };

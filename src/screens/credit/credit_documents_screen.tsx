@@ -203,7 +203,7 @@ function Agreement({
   onToggleAgreed: () => void;
   onSubmit: () => Promise<void>;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const submitClearance = useSnackBarClearance();
   const target = useSnackBarTarget(AGREEMENT_TARGET);
   const box = w(22);
@@ -213,7 +213,7 @@ function Agreement({
         {...target}
         {...a11yControl('checkbox', { checked: agreed })}
         onPress={onToggleAgreed}
-        style={[styles.row, rtlView, { minHeight: w(44) }]}
+        style={[styles.row, rtlView, { minHeight: touch(44) }]}
       >
         <View
           testID="credit-agreement-box"

@@ -301,7 +301,7 @@ interface VariantEntryProps {
 }
 
 function SizeChip({ variant, selected, onSelect }: VariantEntryProps) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const enabled = variant.number >= 1;
   return (
     <Pressable
@@ -312,7 +312,8 @@ function SizeChip({ variant, selected, onSelect }: VariantEntryProps) {
         styles.chip,
         {
           opacity: enabled ? 1 : 0.4,
-          minWidth: w(52),
+          minWidth: touch(52),
+          minHeight: touch(40),
           paddingHorizontal: w(14),
           paddingVertical: w(8),
           borderRadius: r(12),

@@ -107,7 +107,7 @@ function Filters({
 }
 
 function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   return (
     <Pressable
       {...a11yControl('switch', { checked: on })}
@@ -117,7 +117,7 @@ function StockToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
         rtlView,
         {
           marginTop: w(9),
-          height: w(54),
+          height: touch(54),
           paddingHorizontal: w(spacing.md),
           borderRadius: r(radius.md),
           borderWidth: 1,
