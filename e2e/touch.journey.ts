@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  evidenceLabels,
+  lastCode,
+  nextFrames,
+  openLogin,
+  openProduct,
+  pickPhoto,
+  screenshot,
+  SEED_USER,
+  setCredit,
+  settled,
+  shown,
+  signedIn,
+  suiteHarness,
+  textPattern,
+} from './harness';
+
+// What a finger meets on a phone: real touch boxes at the widths phones have, pulls
+// made of touch events, and messages that leave the control they ask for in sight.
+
+const WIDTHS = [320, 393] as const;
+const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
+const SHIRT = 'تیشرت نخی راه راه';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
+
+async function atWidth(page: Page, width: number) {
+  await page.setViewportSize({ width, height: width === 320 ? 640 : 852 });
+}
+
+/** Visible controls on top whose box is under 48 × 48, as "label w×h". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="link"], input, textarea',
+    );
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      // Only what is not under another page or sheet: its middle is its own.
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(el === top || el.contains(top) || top.contains(el))) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name =
+          el.getAttribute('aria-label') ??
+          el.getAttribute('placeholder') ??
+          el.textContent?.trim().slice(0, 30) ??
+          el.tagName;
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+async function noSmallTargets(page: Page, where: string) {
+  await settled(page);
+  assert.deepEqual(await smallTargets(page), [], where);
+}
+
+/** A downward pull by touch, as a finger makes it: touch events only, no mouse. */
+async function touchPull(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  assert.ok(box, 'the pulled content is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** Runs `pull` and waits for the page to ask the server for `path` again. */
+async function pullReads(page: Page, path: RegExp, pull: () => Promise<void>) {
+  const asked = page.waitForRequest((r) => path.test(new URL(r.url()).pathname), { timeout: 5000 });
+  await pull();
+  await asked;
+}
+
+interface Rect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+const rectOf = async (target: Locator): Promise<Rect> => {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+};
+const overlap = (a: Rect, b: Rect) =>
+  a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5 && a.left < b.right - 0.5 && b.left < a.right - 0.5;
+
+/** The snack bar showing `text`, settled, is clear of every control given. */
+async function barClearOf(page: Page, text: string, controls: Record<string, Locator>, shot: string) {
+  const bar = page.getByTestId('snack-bar').filter({ hasText: textPattern(text) });
+  await bar.waitFor();
+  await settled(page);
+  await screenshot(page, shot);
+  const barRect = await rectOf(bar);
+  for (const [name, control] of Object.entries(controls))
+    assert.ok(!overlap(barRect, await rectOf(control)), `the snack bar covers ${name}`);
+  return bar;
+}
+
+async function openDocuments(page: Page) {
+  await button(page, 'اعتبار من').click();
+  await shown(page, AWAITING_NOTE).click();
+  await button(page, 'بارگذاری مدارک').click();
+  await shown(page, 'ارسال مدارک برای بررسی نهایی').waitFor();
+  for (const [i, label] of evidenceLabels.entries())
+    await pickPhoto(page, button(page, label), `document-${i + 1}.png`);
+}
+
+void describe('touch', () => {
+  const h = suiteHarness({ reset: true });
+
+  for (const width of WIDTHS) {
+    void it(`at ${width} wide every control has a 48 × 48 box`, () =>
+      journeyAt(width, `touch boxes ${width}`, async (page) => {
+        await openLogin(h, page);
+        await noSmallTargets(page, 'login');
+        await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(SEED_USER);
+        await shown(page, 'دریافت کد تایید').click();
+        await shown(page, 'تایید ورود به حساب').waitFor();
+        await noSmallTargets(page, 'the code step');
+        await page.getByTestId('otp-input').fill(await lastCode(h.origin, SEED_USER));
+        await shown(page, 'ورود به حساب').click();
+        await page.getByTestId('screen-homeScreen').waitFor();
+        await page.getByTestId('home-slider-top').waitFor();
+        await noSmallTargets(page, 'home and its bottom bar');
+
+        await button(page, 'طرح‌ها').click();
+        await shown(page, 'انتخاب و ادامه').first().waitFor();
+        await noSmallTargets(page, 'credit plans');
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+        await openProduct(page, SHIRT);
+        await noSmallTargets(page, 'product detail');
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
+        await noSmallTargets(page, 'store list');
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+        await button(page, 'پذیرندگان').last().click();
+        await page.getByPlaceholder(/جستجو/).filter({ visible: true }).first().waitFor();
+        await noSmallTargets(page, 'shops');
+      }));
+  }
+
+  void it('at 393 the documents page: the terms row is a full box and the message asking for it leaves it in sight', () =>
+    journeyAt(393, 'documents terms', async (page) => {
+      await setCredit(h, {
+        request_status: '4',
+        wage_pay_status: '2',
+        upload_document: '0',
+        comment: AWAITING_NOTE,
+      });
+      await signedIn(h, page);
+      await openDocuments(page);
+      const terms = page.getByRole('checkbox').filter({ visible: true });
+      const submit = button(page, 'ثبت نهایی مدارک');
+      await terms.scrollIntoViewIfNeeded();
+      await noSmallTargets(page, 'documents page');
+      await submit.click();
+      await barClearOf(
+        page,
+        'برای ادامه، قوانین و مقررات را بپذیرید',
+        { 'the terms row': terms, 'the submit button': submit },
+        'documents-terms-message',
+      );
+      // The row it names still takes the tap.
+      await terms.click();
+      assert.equal(await terms.getAttribute('aria-checked'), 'true');
+    }));
+
+  for (const width of WIDTHS) {
+    void it(`at ${width} the product page asks for a size as an error, clear of the chips and the add button`, () =>
+      journeyAt(width, `product size message ${width}`, async (page) => {
+        await signedIn(h, page);
+        await openProduct(page, SHIRT);
+        const add = button(page, 'افزودن به سبد خرید');
+        await add.click();
+        const chips = page.getByText('انتخاب سایز').filter({ visible: true }).locator('..');
+        const bar = await barClearOf(
+          page,
+          'ابتدا سایز مورد نظر را انتخاب کنید',
+          { 'the size chips': chips, 'the add button': add },
+          `product-size-message-${width}`,
+        );
+        const colour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+        assert.equal(colour, 'rgb(211, 47, 47)', 'drawn as an error');
+      }));
+  }
+
+  void it('a pull by touch refreshes the home page, the plans, the credit list and a request', () =>
+    journeyAt(393, 'touch pull', async (page) => {
+      await setCredit(h, {
+        request_status: '4',
+        wage_pay_status: '2',
+        upload_document: '0',
+        comment: AWAITING_NOTE,
+      });
+      await signedIn(h, page);
+      await page.getByTestId('home-slider-top').waitFor();
+      await pullReads(page, /\/sliders$/, () => touchPull(page, page.getByTestId('welcome-card')));
+
+      await button(page, 'طرح‌ها').click();
+      const plan = shown(page, 'انتخاب و ادامه').first();
+      await plan.waitFor();
+      await settled(page);
+      await pullReads(page, /\/credits\/loans$/, () => touchPull(page, plan));
+      await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+      await button(page, 'اعتبار من').click();
+      const row = shown(page, AWAITING_NOTE);
+      await row.waitFor();
+      await settled(page);
+      await pullReads(page, /\/credits\/requests/, () => touchPull(page, row));
+
+      await row.click();
+      const status = shown(page, 'در انتظار بارگذاری مدارک').first();
+      await status.waitFor();
+      await settled(page);
+      await pullReads(page, /\/credits\/requests/, () => touchPull(page, status));
+    }));
+
+  for (const way of ['typed', 'pasted'] as const) {
+    void it(`the code step: Enter submits five ${way} digits, and the field keeps its focus`, () =>
+      journeyAt(393, `code enter ${way}`, async (page) => {
+        await openLogin(h, page);
+        await page.getByPlaceholder('شماره موبایل خود را وارد کنید').fill(SEED_USER);
+        await shown(page, 'دریافت کد تایید').click();
+        await shown(page, 'تایید ورود به حساب').waitFor();
+        const code = await lastCode(h.origin, SEED_USER);
+        const input = page.getByTestId('otp-input');
+        if (way === 'typed') await input.pressSequentially(code);
+        else await input.fill(code);
+        await nextFrames(page);
+        assert.ok(await input.evaluate((el) => el === document.activeElement), 'the field keeps its focus');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('screen-homeScreen').waitFor();
+      }));
+  }
+
+  async function journeyAt(width: number, name: string, run: (page: Page) => Promise<void>) {
+    const page = await h.newPage();
+    try {
+      await atWidth(page, width);
+      await run(page);
+    } catch (error) {
+      const file = await screenshot(page, `failed-${name}`).catch(() => '');
+      if (file) console.error(`screenshot of the failure: ${file}`);
+      throw error;
+    } finally {
+      await page.context().close();
+    }
+  }
+});
