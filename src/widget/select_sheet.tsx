@@ -82,7 +82,7 @@ interface SelectSheetProps<T> {
 }
 
 function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: SelectSheetProps<T>) {
-  const { w, r, sp } = useScaler();
+  const { w, r, sp, touch } = useScaler();
   const [query, setQuery] = useState('');
   const [_filtered, setFiltered] = useState(options);
   const _showSearch = showSearchFor(options.length);
@@ -167,7 +167,7 @@ function SelectSheet<T>({ options, selected, title, emptyLabel, onPick }: Select
                 {...a11yControl('button', { selected: chosen })}
                 onPress={() => onPick(item.value)}
                 android_ripple={{ color: navyAlpha[6] }}
-                style={[styles.row, { paddingHorizontal: w(spacing.xl), minHeight: w(48) }]}
+                style={[styles.row, { paddingHorizontal: w(spacing.xl), minHeight: touch(48) }]}
               >
                 <AppText weight={chosen ? 700 : 400} style={styles.title}>
                   {item.label}

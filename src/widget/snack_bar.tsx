@@ -280,7 +280,7 @@ const REMEASURE_MS = 250;
 function SnackBarView({ entry }: { entry: Entry }) {
   const { text, variant = 'info', placement = 'floating', action, about } = entry.options;
   const insets = useSafeAreaInsets();
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const native = Platform.OS !== 'web';
   const [shown] = useState(() => new Animated.Value(0));
   const [dragX] = useState(() => new Animated.Value(0));
@@ -357,7 +357,7 @@ function SnackBarView({ entry }: { entry: Entry }) {
         frame,
       ]}
     >
-      <View style={[styles.row, { paddingRight: w(spacing.lg), minHeight: w(48) }]}>
+      <View style={[styles.row, { paddingRight: w(spacing.lg), minHeight: touch(48) }]}>
         {/* The default size of the text style, unscaled. */}
         <AppText
           color={palette.white}

@@ -20,7 +20,7 @@ const RETRY = 'تلاش مجدد';
 
 /** The full-area error or empty message, with an optional retry action. */
 export function StateMessage({ icon, message, title, onRetry, actionLabel = RETRY }: StateMessageProps) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   const tint = slateAlpha[55];
   return (
     <ScrollView
@@ -44,7 +44,7 @@ export function StateMessage({ icon, message, title, onRetry, actionLabel = RETR
           android_ripple={{ color: goldAlpha[20] }}
           style={[
             styles.action,
-            { minHeight: w(48), paddingHorizontal: w(spacing.lg), marginTop: w(spacing.lg) },
+            { minHeight: touch(48), paddingHorizontal: w(spacing.lg), marginTop: w(spacing.lg) },
           ]}
         >
           <AppIcon name="round-transfer" size={w(20)} color={palette.gold} />

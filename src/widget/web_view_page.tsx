@@ -57,9 +57,9 @@ function Bar({
   titleIcon?: IconName;
   rtl: boolean;
 }) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   const { top } = useSafeAreaInsets();
-  const side = w(48);
+  const side = touch(48);
   // Margins toward the bar's start edge (where the close button stands) and toward its end.
   const towardStart = (space: number) => (rtl ? { marginRight: space } : { marginLeft: space });
   const towardEnd = (space: number) => (rtl ? { marginLeft: space } : { marginRight: space });

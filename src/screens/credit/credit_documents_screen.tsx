@@ -122,7 +122,7 @@ function DocumentField({
 }
 
 function ContractExampleRow({ onOpen }: { onOpen: () => void }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   return (
     <Pressable
       accessibilityRole="link"
@@ -132,7 +132,7 @@ function ContractExampleRow({ onOpen }: { onOpen: () => void }) {
         styles.row,
         rtlView,
         styles.sample,
-        { borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.md), minHeight: w(48) },
+        { borderRadius: r(radius.mdPlus), paddingHorizontal: w(spacing.md), minHeight: touch(48) },
       ]}
     >
       <AppIcon name="download" size={w(20)} color={palette.gold} />
