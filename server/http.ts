@@ -165,8 +165,13 @@ export function proxyHopsFromEnv(text: string | undefined): number {
 const DEFAULT_HEADERS_TIMEOUT_MS = 5_000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_UPLOAD_TIMEOUT_MS = 180_000;
-/** How long an idle kept-alive connection is kept; the reply's Keep-Alive header says so. */
+/** How long an idle kept-alive connection is kept, as the reply's Keep-Alive header says. */
 const KEEP_ALIVE_MS = 5_000;
+/**
+ * Kept this much longer than said: a client that reuses a connection right at the said
+ * time (timers run late) would otherwise write into one being closed, and be reset.
+ */
+const KEEP_ALIVE_GRACE_MS = 1_000;
 
 const isUpload = (request: IncomingMessage) =>
   /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
@@ -288,8 +293,9 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
     watch.readAtWait = socket.bytesRead;
     waiting.delete(socket);
     waiting.add(socket);
-    // A kept-alive connection may idle as long as the reply said, and a little more.
-    const ms = watch.keptAlive ? Math.max(headersMs, KEEP_ALIVE_MS + 1_000) : headersMs;
+    // A kept-alive connection may idle as long as the reply said, and the grace (as
+    // Node's own idle timer does).
+    const ms = watch.keptAlive ? Math.max(headersMs, KEEP_ALIVE_MS + KEEP_ALIVE_GRACE_MS) : headersMs;
     watch.timer = setTimeout(() => {
       watch.timer = null;
       // Nothing sent (an idle or preconnected socket): closed quietly, as a browser expects.

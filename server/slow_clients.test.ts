@@ -88,6 +88,21 @@ describe('the request deadline', () => {
     socket.destroy();
   });
 
+  test('an idle kept-alive connection is kept a second past the time its reply says, then closed quietly', async () => {
+    const { socket, got } = stalledClient(port);
+    await until(() => sockets.length === 1);
+    const server = sockets[0]!;
+    socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\n\r\n');
+    await until(() => /\r\n\r\n\{.*\}$/s.test(got.text));
+    expect(got.text).toMatch(/^keep-alive: timeout=5\r$/im);
+    jest.advanceTimersByTime(5_999);
+    expect(server.destroyed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(server.destroyed).toBe(true);
+    expect(got.text.match(/HTTP\/1\.1/g)).toHaveLength(1);
+    socket.destroy();
+  });
+
   test.each([
     ['a signed-in upload has the upload time', true, 180_000],
     ['an upload without a known token has the ordinary time', false, TIMEOUT_MS],
