@@ -415,15 +415,30 @@ export async function storeEncrypted(page: Page, name: string, text: string) {
 export const storeBasket = (page: Page, lines: object[]) =>
   storeEncrypted(page, 'store_basket_v1', JSON.stringify(lines));
 
-/** Pulls the home content down with the mouse, as far as the gesture needs. */
-export async function pullToRefresh(page: Page) {
-  const box = await page.getByTestId('welcome-card').boundingBox();
-  assert.ok(box);
+/** Pulls `from` (the home content by default) down as a finger does, with touch events only. */
+export async function pullToRefresh(page: Page, from: Locator = page.getByTestId('welcome-card')) {
+  const box = await from.boundingBox();
+  assert.ok(box, 'the pulled content is on screen');
   const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** The same pull with the mouse (a desktop browser). */
+export async function mousePull(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  assert.ok(box, 'the pulled content is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
   await page.mouse.up();
 }
 

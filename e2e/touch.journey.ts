@@ -6,10 +6,12 @@ import type { Locator, Page } from 'playwright-core';
 import {
   evidenceLabels,
   lastCode,
+  mousePull,
   nextFrames,
   openLogin,
   openProduct,
   pickPhoto,
+  pullToRefresh,
   screenshot,
   SEED_USER,
   setCredit,
@@ -67,21 +69,6 @@ function smallTargets(page: Page): Promise<string[]> {
 async function noSmallTargets(page: Page, where: string) {
   await settled(page);
   assert.deepEqual(await smallTargets(page), [], where);
-}
-
-/** A downward pull by touch, as a finger makes it: touch events only, no mouse. */
-async function touchPull(page: Page, from: Locator) {
-  const box = await from.boundingBox();
-  assert.ok(box, 'the pulled content is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }]);
-  await touch('touchEnd', []);
-  await cdp.detach();
 }
 
 /** Runs `pull` and waits for the page to ask the server for `path` again. */
@@ -216,26 +203,29 @@ void describe('touch', () => {
       });
       await signedIn(h, page);
       await page.getByTestId('home-slider-top').waitFor();
-      await pullReads(page, /\/sliders$/, () => touchPull(page, page.getByTestId('welcome-card')));
+      await pullReads(page, /\/sliders$/, () => pullToRefresh(page, page.getByTestId('welcome-card')));
 
       await button(page, 'طرح‌ها').click();
       const plan = shown(page, 'انتخاب و ادامه').first();
       await plan.waitFor();
       await settled(page);
-      await pullReads(page, /\/credits\/loans$/, () => touchPull(page, plan));
+      await pullReads(page, /\/credits\/loans$/, () => pullToRefresh(page, plan));
+      // A desktop browser pulls with the mouse.
+      await settled(page);
+      await pullReads(page, /\/credits\/loans$/, () => mousePull(page, plan));
       await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
       await button(page, 'اعتبار من').click();
       const row = shown(page, AWAITING_NOTE);
       await row.waitFor();
       await settled(page);
-      await pullReads(page, /\/credits\/requests/, () => touchPull(page, row));
+      await pullReads(page, /\/credits\/requests/, () => pullToRefresh(page, row));
 
       await row.click();
       const status = shown(page, 'در انتظار بارگذاری مدارک').first();
       await status.waitFor();
       await settled(page);
-      await pullReads(page, /\/credits\/requests/, () => touchPull(page, status));
+      await pullReads(page, /\/credits\/requests/, () => pullToRefresh(page, status));
     }));
 
   for (const way of ['typed', 'pasted'] as const) {
