@@ -18,7 +18,7 @@ export const CREDIT_MSG = {
   badExperience: 'سابقه شغلی را وارد کنید',
   badWarranty: 'حداقل یک نوع ضمانت را انتخاب کنید',
   badCheques: 'پاسخ سوال سابقه مالی نامعتبر است',
-  alreadyFiled: 'این درخواست اعتبار قبلا ثبت شده و در حال بررسی است',
+  alreadyFiled: 'این درخواست اعتبار قبلا ثبت شده است و هنوز در جریان است',
 } as const;
 
 /** Payments of the request fee; the owner is the form (creditForms, by payment id). */
@@ -157,11 +157,15 @@ function formKeyOf(userId: number, body: CreditRequestBody): string {
   ]);
 }
 
-/** A request filed from an identical form and still under review. */
-function filedInReview(state: State, formKey: string): boolean {
+/** Stages of a request that is over: rejected, or done. */
+const CLOSED_STAGES: ReadonlySet<string> = new Set(['3', '14']);
+
+/** A request filed from an identical form and not over yet. */
+function filedAndOpen(state: State, formKey: string): boolean {
   for (const form of state.creditForms.values()) {
     if (form.form_key !== formKey || form.request_id === null) continue;
-    if (state.creditRequests.get(form.request_id)?.request_status === '1') return true;
+    const filed = state.creditRequests.get(form.request_id);
+    if (filed && !CLOSED_STAGES.has(filed.request_status)) return true;
   }
   return false;
 }
@@ -173,7 +177,7 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
     // One fee per form: once an identical form is filed, another payment for it is refused.
     canSettle: (payment) => {
       const form = state.creditForms.get(payment.id);
-      return form && filedInReview(state, form.form_key) ? CREDIT_MSG.alreadyFiled : null;
+      return form && filedAndOpen(state, form.form_key) ? CREDIT_MSG.alreadyFiled : null;
     },
     onSettle: (status, payment) => {
       const form = state.creditForms.get(payment.id);
@@ -212,7 +216,7 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
       if (plan.active !== '1') throw new HttpError(422, CREDIT_MSG.inactivePlan);
 
       const formKey = formKeyOf(user.id, body);
-      if (filedInReview(state, formKey)) throw new HttpError(409, CREDIT_MSG.alreadyFiled);
+      if (filedAndOpen(state, formKey)) throw new HttpError(409, CREDIT_MSG.alreadyFiled);
       // The same form while its fee is still at the bank: the same bank address again.
       for (const [paymentId, form] of state.creditForms) {
         if (form.form_key === formKey && state.payments.get(paymentId)?.status === 'pending')
