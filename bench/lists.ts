@@ -561,7 +561,7 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       journeys.push({ name: 'Search: store', needs: [/^GET \/store\/products$/], sent: watch.take() });
 
       // A checkout paid from credit: product, basket, checkout, result.
-      await shown(page, 'کوله پشتی شهری نیسوا').first().click();
+      await shown(page, 'کوله‌پشتی شهری نیسوا').first().click();
       await shown(page, 'افزودن به سبد خرید').click();
       await shown(page, 'مشاهده سبد').click();
       watch.take();
