@@ -148,31 +148,33 @@ void describe('touch', () => {
       }));
   }
 
-  void it('at 393 the documents page: the terms row is a full box and the message asking for it leaves it in sight', () =>
-    journeyAt(393, 'documents terms', async (page) => {
-      await setCredit(h, {
-        request_status: '4',
-        wage_pay_status: '2',
-        upload_document: '0',
-        comment: AWAITING_NOTE,
-      });
-      await signedIn(h, page);
-      await openDocuments(page);
-      const terms = page.getByRole('checkbox').filter({ visible: true });
-      const submit = button(page, 'ثبت نهایی مدارک');
-      await terms.scrollIntoViewIfNeeded();
-      await noSmallTargets(page, 'documents page');
-      await submit.click();
-      await barClearOf(
-        page,
-        'برای ادامه، قوانین و مقررات را بپذیرید',
-        { 'the terms row': terms, 'the submit button': submit },
-        'documents-terms-message',
-      );
-      // The row it names still takes the tap.
-      await terms.click();
-      assert.equal(await terms.getAttribute('aria-checked'), 'true');
-    }));
+  for (const width of WIDTHS) {
+    void it(`at ${width} the documents page: the terms row is a full box and the message asking for it leaves it in sight`, () =>
+      journeyAt(width, `documents terms ${width}`, async (page) => {
+        await setCredit(h, {
+          request_status: '4',
+          wage_pay_status: '2',
+          upload_document: '0',
+          comment: AWAITING_NOTE,
+        });
+        await signedIn(h, page);
+        await openDocuments(page);
+        const terms = page.getByRole('checkbox').filter({ visible: true });
+        const submit = button(page, 'ثبت نهایی مدارک');
+        await terms.scrollIntoViewIfNeeded();
+        await noSmallTargets(page, 'documents page');
+        await submit.click();
+        await barClearOf(
+          page,
+          'برای ادامه، قوانین و مقررات را بپذیرید',
+          { 'the terms row': terms, 'the submit button': submit },
+          `documents-terms-message-${width}`,
+        );
+        // The row it names still takes the tap.
+        await terms.click();
+        assert.equal(await terms.getAttribute('aria-checked'), 'true');
+      }));
+  }
 
   for (const width of WIDTHS) {
     void it(`at ${width} the product page asks for a size as an error, clear of the chips and the add button`, () =>
