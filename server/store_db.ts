@@ -231,7 +231,7 @@ export class StoreDb {
 
   /** Writes every changed row in one transaction. */
   flush(): void {
-    if (this.dirty.size === 0) return;
+    if (this.dirty.size === 0 || !this.sqlite.open) return;
     const batch = [...this.dirty];
     this.dirty.clear();
     this.sqlite.transaction(() => {
@@ -275,6 +275,7 @@ export class StoreDb {
   }
 
   close(): void {
+    if (!this.sqlite.open) return;
     this.flush();
     this.sqlite.close();
   }
