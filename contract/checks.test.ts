@@ -159,12 +159,57 @@ const cases: Case[] = [
     'status member',
     'the address carries no query member status; the app reads a failure',
   ],
+  [
+    'a given-up order that still waits',
+    {
+      method: 'POST',
+      path: /^\/store\/orders\/[^/]+\/cancel$/,
+      edit: (body) => ({ data: { ...body.data, status: '0' } }),
+    },
+    'store',
+    'POST /store/orders/{id}/cancel',
+    'give up (optional)',
+    "the reply's status is pending, not failed",
+  ],
+  [
+    'a checkout at other sums than those confirmed, taken',
+    {
+      method: 'POST',
+      path: /^\/store\/checkout$/,
+      when: (r) => r.body.includes('"expected"'),
+      reply: { status: 422, body: { error: 'خطا' } },
+    },
+    'store',
+    'POST /store/orders/{id}/cancel',
+    'other sums refused (optional)',
+    'refused with status 422; 409 was expected',
+  ],
 ];
 
 test('the contract server, answering through the stand-in, passes every check', async () => {
   const results = await run([], null);
   expect(failures(results)).toEqual([]);
   expect(results.flatMap((r) => r.checks).filter((c) => c.status === 'skipped')).toEqual([]);
+});
+
+test('a backend without the waiting-order extras has those checks skipped, none failed', async () => {
+  const results = await run(
+    [
+      { path: /^\/store\/orders\/[^/]+\/cancel$/, reply: { status: 404, body: { error: 'یافت نشد' } } },
+      {
+        path: /^\/store\/orders\/[^/]+$/,
+        edit: (body) => ({ data: { ...body.data, expires_at: undefined, gateway_url: undefined } }),
+      },
+    ],
+    ['store'],
+  );
+  expect(failures(results)).toEqual([]);
+  const cancel = results.find((r) => r.endpoint === 'POST /store/orders/{id}/cancel');
+  expect(cancel?.checks.filter((c) => c.status === 'skipped').map((c) => c.name)).toEqual([
+    'waiting order view (optional)',
+    'give up (optional)',
+    'given up twice (optional)',
+  ]);
 });
 
 test.each(cases)('%s', async (_kind, breakage, area, endpoint, check, line) => {

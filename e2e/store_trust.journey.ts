@@ -79,6 +79,15 @@ const openBasket = (page: Page) =>
   page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+/** The page as it is, and at the narrowest phone width. */
+async function shots(page: Page, name: string) {
+  await screenshot(page, name);
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 700 });
+  await screenshot(page, `${name}-320`);
+  if (size) await page.setViewportSize(size);
+}
+
 void describe('store trust', () => {
   const h = suiteHarness({ reset: true });
 
@@ -106,7 +115,7 @@ void describe('store trust', () => {
       await shown(page, 'پرداخت ۸۷,۴۰۰,۰۰۰ ریال').waitFor();
       await shown(page, /۹۷,۶۰۰,۰۰۰ ریال از اعتبار شما کسر می\u200c?شود/).waitFor();
       assert.equal(await shown(page, VPN).count(), 0, 'no bank for the old sum');
-      await screenshot(page, 'trust-sums-changed');
+      await shots(page, 'trust-sums-changed');
       // Nothing stays held for the sums never confirmed (unless this backend cannot give an order up).
       if ((await shown(page, OLD_ORDER_EXPIRES).count()) === 0) {
         const waiting = (await device.orders()).filter((o) => o.status === '0');
@@ -130,11 +139,11 @@ void describe('store trust', () => {
         /^۹۷,۶۰۰,۰۰۰ ریال از اعتبار شما برای سفارشی در انتظار پرداخت نگه داشته شده است/,
         false,
       ).waitFor();
-      await screenshot(page, 'trust-hold-notice');
+      await shots(page, 'trust-hold-notice');
       await visibleTestId(page, 'pay-hold-order').click();
       await shown(page, 'جزئیات سفارش').waitFor();
       await shown(page, /^زمان باقی\u200c?مانده برای پرداخت: ۱[۴۵]:[۰-۹]{2}$/).waitFor();
-      await screenshot(page, 'trust-waiting-order');
+      await shots(page, 'trust-waiting-order');
 
       // Its payment continues at the same bank page; leaving it keeps the order waiting.
       await shown(page, 'ادامه پرداخت').click();

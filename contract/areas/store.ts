@@ -1,16 +1,18 @@
 // The store: catalogue pages and filters, one product, categories, the quote, the
 // checkout (which stops at the bank page) and the orders.
 import { type BasketRequestItem, BasketService } from '@/core/basket/basket_service';
+import { isJsonObject } from '@/core/network/api_client';
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { BasketStorage } from '@/core/storage/basket_storage';
 import { BasketLine } from '@/models/basket_line';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
+import { readText } from '@/models/json_read';
 import type { MerchandiseDetail, MerchandisePage } from '@/models/merchandise';
-import { StoreOrder } from '@/models/store_order';
+import { OrderStatus, StoreOrder } from '@/models/store_order';
 import { checkoutValues, prefillFromProfile, validateCheckout } from '@/screens/store/checkout_rules';
 import { basketLineFor, canAdd, firstSelection } from '@/screens/store/product_detail_rules';
-import { type ProductQuery, StoreService } from '@/services/store_service';
+import { type CheckoutRequest, type ProductQuery, StoreService } from '@/services/store_service';
 
 import type { LiveApi } from '../live_api';
 import { type PageView, pagingLines } from '../paging';
@@ -254,7 +256,129 @@ async function checkoutChecks(
     else suite.gateway(run, read.value.gatewayUrl);
     await suite.refusal(run, 'refusal text', (api) => store(api).checkout({ ...request, items: [] }));
     await suite.unauthorised(run, (api) => store(api).checkout(request));
+    suite.add(run);
+    await waitingOrderChecks(suite, request, quote!, read.value?.paid === false ? read.value : null);
+    return;
   }
+  suite.add(run);
+}
+
+const _optional = (what: string) => `${what} (optional)`;
+
+/**
+ * What a backend may offer for an order waiting at the bank: refusing a checkout at other
+ * sums than those the user confirmed, the waiting order's bank address and end of hold,
+ * and giving it up. A backend without them has each check skipped, not failed.
+ */
+async function waitingOrderChecks(
+  suite: Suite,
+  request: CheckoutRequest,
+  quote: BasketQuote,
+  waiting: CheckoutResult | null,
+): Promise<void> {
+  const run = new EndpointRun('store', 'POST /store/orders/{id}/cancel');
+  const names = {
+    sums: _optional('other sums refused'),
+    view: _optional('waiting order view'),
+    giveUp: _optional('give up'),
+    twice: _optional('given up twice'),
+  };
+
+  // Sums one Rial off those shown: refused before anything is held, or ignored.
+  const amount = quote.totals.amount;
+  const expected = { amount: amount + 1, credit_used: 0, gateway_amount: amount + 1 };
+  const api = suite.api();
+  const off = await store(api)
+    .checkout({ ...request, expected })
+    .then((data) => CheckoutResult.fromJson(data))
+    .catch(() => null);
+  run.record(api.exchanges);
+  const offStatus = api.last?.status ?? null;
+  if (off) {
+    run.skip(names.sums, 'the backend takes no expected sums: the app compares the reply itself');
+    // The order it made at other sums is given up below when the backend can.
+    if (off.orderId !== '' && off.orderId !== waiting?.orderId)
+      await store(suite.api())
+        .cancelOrder(off.orderId)
+        .catch(() => undefined);
+  } else {
+    const body = api.last?.json;
+    const text = isJsonObject(body) ? readText(body.error) : null;
+    const lines: string[] = [];
+    if (offStatus !== 409) lines.push(`refused with status ${offStatus ?? 'none'}; 409 was expected`);
+    if (text === null) lines.push('the refusal has no text error');
+    run.verdict(names.sums, lines);
+  }
+
+  if (!waiting || waiting.orderId === '') {
+    const reason = waiting ? 'the checkout reply has no order_id' : 'no order waits at the bank';
+    for (const name of [names.view, names.giveUp, names.twice]) run.skip(name, reason);
+    suite.add(run);
+    return;
+  }
+  const id = waiting.orderId;
+  const read = async () => {
+    const a = suite.api();
+    const order = await store(a)
+      .getOrderDetail(id)
+      .then((o) => StoreOrder.fromJson(o))
+      .catch(() => null);
+    run.record(a.exchanges);
+    return order;
+  };
+
+  const before = await read();
+  if (!before) run.skip(names.view, 'the waiting order could not be read');
+  else if (before.expiresAt === null && before.gatewayUrl === null)
+    run.skip(names.view, 'the order view carries no expires_at or gateway_url');
+  else {
+    const lines: string[] = [];
+    if (before.status !== OrderStatus.pending) lines.push(`status ${before.status}, not waiting`);
+    if (before.gatewayUrl !== waiting.gatewayUrl)
+      lines.push("gateway_url is not the checkout's bank address");
+    if (before.expiresAt === null || before.expiresAt * 1000 <= Date.now())
+      lines.push('expires_at is not a time still to come');
+    run.verdict(names.view, lines);
+  }
+
+  const cancelApi = suite.api();
+  const given = await store(cancelApi)
+    .cancelOrder(id)
+    .then((o) => StoreOrder.fromJson(o))
+    .catch(() => null);
+  run.record(cancelApi.exchanges);
+  if (!given) {
+    const status = cancelApi.last?.status ?? null;
+    const reason =
+      status === 404
+        ? 'the backend has no way to give up an order (404)'
+        : `refused with status ${status ?? 'none'}`;
+    if (status === 404) run.skip(names.giveUp, reason);
+    else run.verdict(names.giveUp, [reason]);
+    run.skip(names.twice, 'nothing was given up');
+    suite.add(run);
+    return;
+  }
+  const after = await read();
+  const lines: string[] = [];
+  if (given.status !== OrderStatus.failed) lines.push(`the reply's status is ${given.status}, not failed`);
+  if (after && after.status !== OrderStatus.failed) lines.push(`read again, the order is ${after.status}`);
+  if (after && after.gatewayUrl !== null) lines.push('a given-up order still carries a gateway_url');
+  run.verdict(names.giveUp, lines);
+
+  const againApi = suite.api();
+  await store(againApi)
+    .cancelOrder(id)
+    .catch(() => undefined);
+  run.record(againApi.exchanges);
+  const again = againApi.last;
+  const text = isJsonObject(again?.json) ? readText(again.json.error) : null;
+  run.verdict(
+    names.twice,
+    again?.status === 409 && text !== null
+      ? []
+      : [`status ${again?.status ?? 'none'}; a 409 with a text error was expected`],
+  );
   suite.add(run);
 }
 
