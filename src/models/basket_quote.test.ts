@@ -84,6 +84,8 @@ const fullQuote = {
     covers_basket: false,
     credit_portion: 900,
     gateway_portion: 2100,
+    held: 400,
+    held_order_id: 'o7',
   },
   gateway: { payable_cash: true, payable_credit: true, max: 10 },
   has_problems: true,
@@ -105,6 +107,8 @@ describe('BasketQuote', () => {
       coversBasket: false,
       creditPortion: 900,
       gatewayPortion: 2100,
+      held: 400,
+      heldOrderId: 'o7',
     });
     expect(quote.gateway).toMatchObject({ payableCash: true, payableCredit: true });
     expect(quote.lineFor('b|red')?.message).toBe('این رنگ دیگر عرضه نمی‌شود');
@@ -117,7 +121,13 @@ describe('BasketQuote', () => {
     expect(quote.lines).toEqual([]);
     expect(quote.hasProblems).toBe(false);
     expect(quote.totals).toMatchObject({ originalPrice: 0, discount: 0, amount: 0 });
-    expect(quote.credit).toMatchObject({ hasCredit: false, available: 0, coversBasket: false });
+    expect(quote.credit).toMatchObject({
+      hasCredit: false,
+      available: 0,
+      coversBasket: false,
+      held: 0,
+      heldOrderId: '',
+    });
     expect(quote.gateway).toMatchObject({ payableCash: false, payableCredit: false });
   });
 
@@ -145,7 +155,11 @@ describe('CheckoutResult', () => {
   test.each([
     [
       { paid: true, credit_used: 5000, order_id: 'o1' },
-      { paid: true, gatewayUrl: null, creditUsed: 5000, gatewayAmount: 0 },
+      { paid: true, gatewayUrl: null, creditUsed: 5000, gatewayAmount: 0, amount: null, orderId: 'o1' },
+    ],
+    [
+      { paid: false, amount: '6000', order_id: 2001 },
+      { amount: 6000, orderId: '2001' },
     ],
     [
       { paid: false, gateway_url: ' http://x/gateway/1 ', credit_used: '100', gateway_amount: 900.7 },

@@ -99,6 +99,8 @@ describe('StoreOrder', () => {
       receiver: null,
       amount: 0,
       products: [],
+      expiresAt: null,
+      gatewayUrl: null,
     });
     expect(order.colors).toBe(orderStatusColors[OrderStatus.unknown]);
   });

@@ -11,12 +11,15 @@ import {
   creditSubtitle,
   firstInvalidField,
   gatewayOutcome,
+  holdNotice,
   itemCountText,
   payAllowed,
   payLabel,
   prefillFromProfile,
   profileName,
+  replyMatches,
   settledMessage,
+  shownSums,
   splitNotice,
   validateCheckout,
 } from './checkout_rules';
@@ -261,4 +264,54 @@ test.each([
   [{ address: 'x', receiver: 'z', mobile: 'y' }, 'receiver'],
 ])('the first failing field of %j is %s', (errors, first) => {
   expect(firstInvalidField(errors)).toBe(first);
+});
+
+describe('the sums shown and a checkout reply', () => {
+  const split = quote(partial);
+  test.each([
+    ['cash', false, { amount: 5_000_000, credit_used: 0, gateway_amount: 5_000_000 }],
+    ['a split', true, { amount: 5_000_000, credit_used: 2_000_000, gateway_amount: 3_000_000 }],
+  ])('%s', (_, withCredit, sums) => {
+    expect(shownSums(split, withCredit)).toEqual(sums);
+  });
+
+  const shown = { amount: 5_000_000, credit_used: 2_000_000, gateway_amount: 3_000_000 };
+  const credit = { amount: 5_000_000, credit_used: 5_000_000, gateway_amount: 0 };
+  const bank = { paid: false, gateway_url: 'http://x/gateway/1' };
+  test.each([
+    [
+      'the same split at the bank',
+      shown,
+      { ...bank, amount: 5e6, credit_used: 2e6, gateway_amount: 3e6 },
+      true,
+    ],
+    ['no total: credit plus bank', shown, { ...bank, credit_used: 2e6, gateway_amount: 3e6 }, true],
+    ['a bank part grown', shown, { ...bank, amount: 5e6, credit_used: 1e6, gateway_amount: 4e6 }, false],
+    ['a higher total', shown, { ...bank, amount: 6e6, credit_used: 2e6, gateway_amount: 4e6 }, false],
+    ['credit only, settled', credit, { paid: true, amount: 5e6, credit_used: 5e6 }, true],
+    ['credit only, with a bank address', credit, { ...bank, amount: 5e6, credit_used: 5e6 }, false],
+    [
+      'a split, settled at once',
+      shown,
+      { paid: true, amount: 5e6, credit_used: 2e6, gateway_amount: 3e6 },
+      false,
+    ],
+  ])('%s', (_, sums, reply, same) => {
+    expect(replyMatches(CheckoutResult.fromJson(reply), sums)).toBe(same);
+  });
+});
+
+test.each([
+  ['none held', { ...covers, held: 0 }, null, 'کل مبلغ از اعتبار شما کسر می‌شود · موجودی ۸,۰۰۰,۰۰۰ ریال'],
+  [
+    'all of it held',
+    { ...covers, available: 0, covers_basket: false, held: 8_000_000, held_order_id: 'o1' },
+    '۸,۰۰۰,۰۰۰ ریال از اعتبار شما برای سفارشی در انتظار پرداخت نگه داشته شده است. با ادامه پرداخت یا انصراف از آن سفارش، این مبلغ آزاد می‌شود.',
+    'اعتبار شما برای سفارش در انتظار پرداخت نگه داشته شده است',
+  ],
+  ['no credit at all', { has_credit: false, held: 5 }, null, 'اعتبار فعالی برای شما ثبت نشده است'],
+])('a hold: %s', (_, credit, notice, subtitle) => {
+  const q = quote(credit);
+  expect(holdNotice(q)).toBe(notice);
+  expect(creditSubtitle(q)).toBe(subtitle);
 });
