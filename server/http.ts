@@ -165,12 +165,13 @@ export function proxyHopsFromEnv(text: string | undefined): number {
 const DEFAULT_HEADERS_TIMEOUT_MS = 5_000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_UPLOAD_TIMEOUT_MS = 180_000;
-/** How long an idle kept-alive connection is kept, as the reply's Keep-Alive header says. */
-const KEEP_ALIVE_MS = 5_000;
 /**
- * Kept this much longer than said: a client that reuses a connection right at the said
- * time (timers run late) would otherwise write into one being closed, and be reset.
+ * How long an idle kept-alive connection is kept, as the reply's Keep-Alive header says.
+ * Long, so that clients drop an idle connection before the server does: one that reuses
+ * it at the moment the server closes it is reset. Idle ones make room when all are open.
  */
+const KEEP_ALIVE_MS = 65_000;
+/** Kept this much longer than said (as Node's own idle timer does): clients' timers run late. */
 const KEEP_ALIVE_GRACE_MS = 1_000;
 
 const isUpload = (request: IncomingMessage) =>
@@ -275,7 +276,7 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
   const uploadTimeoutMs = opts.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
   const mayUpload = opts.mayUpload ?? (() => false);
   // Node's check looks every few seconds only; ours cuts on time.
-  server.headersTimeout = Math.max(headersMs, KEEP_ALIVE_MS) + 2_000;
+  server.headersTimeout = Math.max(headersMs, KEEP_ALIVE_MS + KEEP_ALIVE_GRACE_MS) + 2_000;
   const open = new Map<string, number>();
   const watches = new Map<Socket, Watch>();
   // Connections waiting for a request, longest waiting first.
@@ -293,15 +294,34 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
     watch.readAtWait = socket.bytesRead;
     waiting.delete(socket);
     waiting.add(socket);
-    // A kept-alive connection may idle as long as the reply said, and the grace (as
-    // Node's own idle timer does).
-    const ms = watch.keptAlive ? Math.max(headersMs, KEEP_ALIVE_MS + KEEP_ALIVE_GRACE_MS) : headersMs;
-    watch.timer = setTimeout(() => {
-      watch.timer = null;
-      // Nothing sent (an idle or preconnected socket): closed quietly, as a browser expects.
-      if (socket.bytesRead === watch.readAtWait) socket.destroy();
-      else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
-    }, ms);
+    if (!watch.keptAlive) {
+      watch.timer = setTimeout(() => {
+        watch.timer = null;
+        // Nothing sent (a preconnected socket): closed quietly, as a browser expects.
+        if (socket.bytesRead === watch.readAtWait) socket.destroy();
+        else rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+      }, headersMs);
+      return;
+    }
+    // A kept-alive connection may idle as long as the reply said, and the grace; once
+    // the next request has begun, its headers have headersMs (seen within a tick).
+    const idleMs = KEEP_ALIVE_MS + KEEP_ALIVE_GRACE_MS;
+    const tick = Math.max(1, Math.min(1_000, Math.floor(headersMs / 5)));
+    let idle = 0;
+    let begun: number | null = null;
+    const step = () => {
+      const ms = begun === null ? Math.min(tick, idleMs - idle) : Math.min(tick, headersMs - begun);
+      watch.timer = setTimeout(() => {
+        watch.timer = null;
+        idle += ms;
+        if (begun !== null) begun += ms;
+        else if (socket.bytesRead > watch.readAtWait) begun = 0;
+        if (begun !== null && begun >= headersMs) rawJsonReply(socket, 408, 'Request Timeout', MSG.timeout);
+        else if (begun === null && idle >= idleMs) socket.destroy();
+        else step();
+      }, ms);
+    };
+    step();
   };
 
   const cutBody = (socket: Socket, watch: Watch) => {

@@ -88,18 +88,40 @@ describe('the request deadline', () => {
     socket.destroy();
   });
 
-  test('an idle kept-alive connection is kept a second past the time its reply says, then closed quietly', async () => {
-    const { socket, got } = stalledClient(port);
+  /** A connection that has had one GET answered and is kept alive. */
+  async function keptAlive() {
+    const client = stalledClient(port);
     await until(() => sockets.length === 1);
-    const server = sockets[0]!;
-    socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\n\r\n');
-    await until(() => /\r\n\r\n\{.*\}$/s.test(got.text));
-    expect(got.text).toMatch(/^keep-alive: timeout=5\r$/im);
-    jest.advanceTimersByTime(5_999);
+    client.socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\n\r\n');
+    await until(() => /\r\n\r\n\{.*\}$/s.test(client.got.text));
+    return { ...client, server: sockets[0]! };
+  }
+
+  test('an idle kept-alive connection is kept a second past the time its reply says, then closed quietly', async () => {
+    const { socket, got, server } = await keptAlive();
+    // Long enough that a client drops it first, rather than reuse it as the server closes it.
+    expect(got.text).toMatch(/^keep-alive: timeout=65\r$/im);
+    jest.advanceTimersByTime(65_999);
     expect(server.destroyed).toBe(false);
     jest.advanceTimersByTime(1);
     expect(server.destroyed).toBe(true);
     expect(got.text.match(/HTTP\/1\.1/g)).toHaveLength(1);
+    socket.destroy();
+  });
+
+  test('the next request on a kept-alive connection has the header deadline from its first bytes', async () => {
+    const { socket, got, server } = await keptAlive();
+    jest.advanceTimersByTime(30_000);
+    const before = got.text.length;
+    const read = server.bytesRead;
+    socket.write('GET /credits/loans HTTP/1.1\r\nHost: x\r\nAcc');
+    await until(() => server.bytesRead > read);
+    jest.advanceTimersByTime(HEADERS_MS - 1);
+    expect(server.writableEnded).toBe(false);
+    // Cut within a tick (a fifth of the deadline) past it.
+    jest.advanceTimersByTime(HEADERS_MS / 5 + 1);
+    await until(() => got.ended);
+    expect(got.text.slice(before)).toMatch(/^HTTP\/1\.1 408/);
     socket.destroy();
   });
 
