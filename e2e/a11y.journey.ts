@@ -201,7 +201,7 @@ void describe('accessibility', () => {
       await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
       await page
         .getByTestId('shops-result')
-        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .filter({ hasText: /^[۰-۹]+ فروشگاه$/ })
         .waitFor();
       await a11y.state('shops list');
       await page.getByPlaceholder('جستجوی نام فروشگاه...').fill('ناموجودترین');

@@ -185,7 +185,7 @@ const pages: PageCase[] = [
     loaded: (page) =>
       page
         .getByTestId('shops-result')
-        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .filter({ hasText: /^[۰-۹]+ فروشگاه$/ })
         .waitFor(),
     timeOut: true,
   },
@@ -196,7 +196,7 @@ const pages: PageCase[] = [
       await openFromHome('پذیرندگان')(page);
       await page
         .getByTestId('shops-result')
-        .filter({ hasText: /^\d+ فروشگاه$/ })
+        .filter({ hasText: /^[۰-۹]+ فروشگاه$/ })
         .waitFor();
     },
     open: (page) => page.getByTestId('shops-list').getByRole('button').first().click(),

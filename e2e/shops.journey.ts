@@ -31,7 +31,7 @@ async function openShops(h: Harness, page: Page) {
   await signedIn(h, page);
   await page.getByRole('button', { name: 'پذیرندگان', exact: true }).first().click();
   await page.getByTestId('screen-shopsListScreen').waitFor();
-  await resultIs(page, /^\d+ فروشگاه$/);
+  await resultIs(page, /^[۰-۹]+ فروشگاه$/);
 }
 
 async function resultIs(page: Page, text: string | RegExp) {
@@ -96,7 +96,7 @@ void describe('shops', () => {
       assert.equal(await callsAfter(1), 1, 'one request 350 ms after the last letter');
 
       await page.clock.resume();
-      await resultIs(page, '45 فروشگاه');
+      await resultIs(page, '۴۵ فروشگاه');
       await quiet(page);
       assert.equal(sent.length, 1, 'one request for the whole word');
       assert.equal(sent[0]!.url.searchParams.get('q'), CHAIN, 'the trimmed text');
@@ -108,7 +108,7 @@ void describe('shops', () => {
     journey(h, 'shops empty', async (page) => {
       await openShops(h, page);
       await search(page, 'زززز');
-      await resultIs(page, '0 فروشگاه');
+      await resultIs(page, '۰ فروشگاه');
       await page.getByText('فروشگاهی یافت نشد').waitFor();
       await page.getByText('با تغییر جستجو یا فیلترها دوباره امتحان کنید.').waitFor();
     }));
@@ -124,7 +124,7 @@ void describe('shops', () => {
         grown.push((grown.at(-1) ?? 0) + body.data.shops.length);
       });
       await search(page, CHAIN);
-      await resultIs(page, '45 فروشگاه');
+      await resultIs(page, '۴۵ فروشگاه');
       await page.getByText('هایپرمارکت آریا شعبه ۱', { exact: true }).waitFor();
       assert.deepEqual(grown, [20]);
       assert.equal(await endSpinner(page).count(), 1);
@@ -163,7 +163,7 @@ void describe('shops', () => {
       await waitUntil('a reload for the province', () => sent.length === 1);
       assert.equal(sent[0]!.url.searchParams.get('province'), '8');
       assert.equal(sent[0]!.url.searchParams.get('page'), '1');
-      await resultIs(page, /^\d+ فروشگاه$/);
+      await resultIs(page, /^[۰-۹]+ فروشگاه$/);
 
       await city.click();
       await page.getByText('انتخاب شهر').waitFor();
@@ -171,7 +171,7 @@ void describe('shops', () => {
       await waitUntil('a reload for the city', () => sent.length === 2);
       assert.equal(sent[1]!.url.searchParams.get('city'), '802');
       await city.filter({ hasText: 'شهریار' }).waitFor();
-      await resultIs(page, /^\d+ فروشگاه$/);
+      await resultIs(page, /^[۰-۹]+ فروشگاه$/);
 
       await province.click();
       await page.getByText('انتخاب استان').waitFor();
@@ -180,12 +180,12 @@ void describe('shops', () => {
       assert.equal(sent[2]!.url.searchParams.get('province'), '4');
       assert.equal(sent[2]!.url.searchParams.has('city'), false, 'the city is cleared');
       await city.filter({ hasText: 'همه شهرها' }).waitFor();
-      await resultIs(page, /^\d+ فروشگاه$/);
+      await resultIs(page, /^[۰-۹]+ فروشگاه$/);
 
       await province.click();
       await page.getByText('انتخاب استان').waitFor();
       await page.getByRole('button', { name: 'ایلام', exact: true }).click();
-      await resultIs(page, '0 فروشگاه');
+      await resultIs(page, '۰ فروشگاه');
       await city.click();
       await page.getByText('شهری برای این استان ثبت نشده است').waitFor();
     }));
@@ -199,10 +199,10 @@ void describe('shops', () => {
       await waitUntil('the slow search has left', () => sent.length === 1);
       const slow = page.waitForResponse((r) => new URL(r.url()).searchParams.get('q') === 'نیلوفر');
       await search(page, CHAIN);
-      await resultIs(page, '45 فروشگاه');
+      await resultIs(page, '۴۵ فروشگاه');
       await slow;
       await quiet(page);
-      await resultIs(page, '45 فروشگاه');
+      await resultIs(page, '۴۵ فروشگاه');
       await page.getByText('هایپرمارکت آریا شعبه ۱', { exact: true }).waitFor();
       assert.equal(await page.getByText('فروشگاه بزرگ نیلوفر').count(), 0);
     }));
@@ -211,7 +211,7 @@ void describe('shops', () => {
     journey(h, 'shops map', async (page) => {
       await openShops(h, page);
       await search(page, 'نیلوفر');
-      await resultIs(page, '1 فروشگاه');
+      await resultIs(page, '۱ فروشگاه');
       await page.getByRole('button', { name: 'فروشگاه بزرگ نیلوفر' }).click();
       await page.getByTestId('screen-ShopDetailScreen').waitFor();
       await page.getByText('موقعیت مکانی').waitFor();
@@ -239,7 +239,7 @@ void describe('shops', () => {
     journey(h, 'shops no map', async (page) => {
       await openShops(h, page);
       await search(page, 'شفا');
-      await resultIs(page, '1 فروشگاه');
+      await resultIs(page, '۱ فروشگاه');
       await page.getByRole('button', { name: 'داروخانه شبانه روزی شفا' }).click();
       await page.getByTestId('screen-ShopDetailScreen').waitFor();
       await page.getByText('آدرس', { exact: true }).waitFor();

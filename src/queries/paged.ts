@@ -72,7 +72,8 @@ export function nearEnd(
 
 export interface PagedList<T> {
   items: readonly T[];
-  total: number;
+  /** The count of the last reply; none before any reply came. */
+  total: number | null;
   loading: boolean;
   /** The page-1 load under way is a pull-to-refresh: the rows stay shown. */
   refreshing: boolean;
@@ -99,8 +100,9 @@ export function usePagedList<P extends PageCounts, T>(
   const items = useMemo(() => (data ? data.pages.flatMap(itemsOf) : _none), [data, itemsOf]);
 
   // The last reply's count outlives its search: a new search shows it until its own reply.
+  // Before any reply there is no count to show (not even 0).
   const replyTotal = data?.pages.at(-1)?.total;
-  const [lastTotal, setLastTotal] = useState(0);
+  const [lastTotal, setLastTotal] = useState<number | null>(null);
   if (replyTotal !== undefined && replyTotal !== lastTotal) setLastTotal(replyTotal);
   const total = replyTotal ?? lastTotal;
 

@@ -57,7 +57,8 @@ export interface PagedListAreaProps {
   refreshing: boolean;
   error: string | null;
   empty: boolean;
-  total: number;
+  /** None: no reply gave a count yet (a first page that failed), and none is shown. */
+  total: number | null;
   /** The result bar's text for a count. */
   resultLabel: (total: number) => string;
   resultColor: string;
@@ -106,7 +107,7 @@ export function PagedListArea({
         color={resultColor}
         style={{ marginHorizontal: w(spacing.xl), marginTop: w(spacing.md), marginBottom: w(spacing.xs) }}
       >
-        {loading ? 'در حال بارگذاری...' : resultLabel(total)}
+        {loading ? 'در حال بارگذاری...' : total === null ? '' : resultLabel(total)}
       </AppText>
       {body}
     </>

@@ -89,7 +89,7 @@ const resultBar = () => screen.getByTestId('shops-result');
 test('asks for the first page with the page size and no filters, then shows the cards and the count', async () => {
   await openList();
   expect(calls[0]!.args).toEqual({ limit: 20, page: 1, query: '', provinceId: null, cityId: null });
-  expect(resultBar()).toHaveTextContent('2 فروشگاه');
+  expect(resultBar()).toHaveTextContent('۲ فروشگاه');
   expect(screen.getByText('فروشگاه 1')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('فروشگاه 2'));
   expect(push).toHaveBeenCalledWith('ShopDetailScreen', { shopId: '2' });
@@ -128,7 +128,7 @@ test('a search without matches shows 0 and the empty state; the close icon clear
   fireEvent.changeText(screen.getByPlaceholderText(SEARCH_HINT), 'زززز');
   act(() => jest.advanceTimersByTime(350));
   await reply(1, page([], 0));
-  expect(resultBar()).toHaveTextContent('0 فروشگاه');
+  expect(resultBar()).toHaveTextContent('۰ فروشگاه');
   expect(screen.getByText('فروشگاهی یافت نشد')).toBeTruthy();
   expect(screen.getByText('با تغییر جستجو یا فیلترها دوباره امتحان کنید.')).toBeTruthy();
 
@@ -150,7 +150,7 @@ test('a slow reply to an older search does not replace the newer results', async
   act(() => jest.advanceTimersByTime(350));
   await reply(2, page([shop('new')], 1));
   await reply(1, page([shop('old1'), shop('old2')], 30, 1, 2));
-  expect(resultBar()).toHaveTextContent('1 فروشگاه');
+  expect(resultBar()).toHaveTextContent('۱ فروشگاه');
   expect(screen.getByText('فروشگاه new')).toBeTruthy();
   expect(screen.queryByText('فروشگاه old1')).toBeNull();
 });
@@ -161,6 +161,8 @@ test('a failed first page shows the error with its message, and the retry asks a
   await act(async () => calls[0]!.reject(new ApiException('سرور پاسخ نداد', 503)));
   expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeTruthy();
   expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
+  // No reply gave a count: none stands above the error.
+  expect(resultBar()).toHaveTextContent(/^$/);
   fireEvent.press(screen.getByText('تلاش مجدد'));
   await waitFor(() => expect(calls).toHaveLength(2));
   expect(calls[1]!.args).toEqual(calls[0]!.args);

@@ -6,6 +6,7 @@ import { scaledStyles, useScaler } from '@/core/platform/scaler';
 import type { Shop } from '@/models/shop';
 import { areaStateOf, type Paging, pagingOf } from '@/screens/paged_area';
 import { LOADING_LABEL } from '@/utils/constants';
+import { toPersianDigits } from '@/utils/persian_utils';
 import { navyAlpha, palette, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
@@ -21,7 +22,7 @@ import { useShopsListScreenState } from './use_shops_list_screen_state';
 export const SEARCH_HINT = 'جستجوی نام فروشگاه...';
 
 const _shopKey = (shop: Shop) => shop.id;
-const _resultLabel = (total: number) => `${total} فروشگاه`;
+const _resultLabel = (total: number) => `${toPersianDigits(String(total))} فروشگاه`;
 const _searchLook: SearchBarLook = {
   fill: palette.lightGrey,
   height: 48,
