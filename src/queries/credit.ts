@@ -4,21 +4,27 @@ import { CreditService, type NewCreditRequest } from '@/services/credit_service'
 
 import { queryClient } from './query_client';
 import { queryKeys } from './query_keys';
-import type { ReadOptions } from './read_options';
+import { type ReadOptions, staleTimeOf } from './read_options';
 
-export function useLoansQuery({ enabled = true }: ReadOptions = {}) {
+export function useLoansQuery(options: ReadOptions = {}) {
   return useQuery(
-    { queryKey: queryKeys.loans, queryFn: () => CreditService.instance.getLoans(), enabled },
+    {
+      queryKey: queryKeys.loans,
+      queryFn: () => CreditService.instance.getLoans(),
+      enabled: options.enabled ?? true,
+      staleTime: staleTimeOf(options),
+    },
     queryClient,
   );
 }
 
-export function useCreditRequestsQuery({ enabled = true }: ReadOptions = {}) {
+export function useCreditRequestsQuery(options: ReadOptions = {}) {
   return useQuery(
     {
       queryKey: queryKeys.creditRequests,
       queryFn: () => CreditService.instance.getMyCreditRequests(),
-      enabled,
+      enabled: options.enabled ?? true,
+      staleTime: staleTimeOf(options),
     },
     queryClient,
   );

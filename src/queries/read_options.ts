@@ -2,4 +2,16 @@
 export interface ReadOptions {
   /** false: wait (a tab not shown yet, an id not known yet). */
   enabled?: boolean;
+  /**
+   * Data that came after this time (ms) is fresh: a read enabled later takes what
+   * another reader loaded since the page opened instead of asking again.
+   */
+  freshSince?: number;
+}
+
+/** The staleness rule of `freshSince`, for a query's options. */
+export function staleTimeOf({ freshSince }: ReadOptions) {
+  if (freshSince === undefined) return undefined;
+  return (query: { state: { dataUpdatedAt: number } }) =>
+    query.state.dataUpdatedAt > freshSince ? Infinity : 0;
 }

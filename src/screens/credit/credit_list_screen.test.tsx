@@ -5,12 +5,14 @@ import { ApiException } from '@/core/network/api_exception';
 import { BankCard, type MyCardResult } from '@/models/bank_card';
 import { CreditRequest, CreditStage } from '@/models/credit_request';
 import { Loan } from '@/models/loan';
+import { useLoansQuery } from '@/queries/credit';
 import { queryClient } from '@/queries/query_client';
 import { queryKeys } from '@/queries/query_keys';
 import { push, pushNamed } from '@/routes/navigation';
 import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 
+import { deferred } from '../../../jest/deferred';
 import { returnToScreen, WithNavigation } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { CreditListScreen } from './credit_list_screen';
@@ -96,6 +98,33 @@ test('titles come from every plan, with the generic title as fallback; dates and
   expect(screen.getAllByText(/^تاریخ درخواست: /)).toHaveLength(1);
   expect(screen.getByText('تاریخ درخواست: ۱۴۰۴/۰۳/۱۲')).toBeTruthy();
   expect(screen.getByText('لطفا کارمزد را پرداخت کنید.')).toBeTruthy();
+});
+
+test('plans read by a page below while the card loads are not asked again', async () => {
+  const cardReply = deferred<MyCardResult>();
+  getMyCard.mockReturnValueOnce(cardReply.promise);
+  const plansReply = deferred<Loan[]>();
+  getLoans.mockReturnValueOnce(plansReply.promise);
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+  // The home page below, opened with the list by the same address, reads the plans at once.
+  function PageBelow() {
+    useLoansQuery();
+    return null;
+  }
+  renderScreen(
+    <WithNavigation>
+      <PageBelow />
+      <CreditListScreen />
+    </WithNavigation>,
+  );
+  await waitFor(() => expect(getLoans).toHaveBeenCalledTimes(1));
+  clock.mockReturnValue(2_000);
+  await act(async () => plansReply.resolve([Loan.fromJson({ _id: 'p1', loan_title: 'طرح خرید کالا' })]));
+  await act(async () => cardReply.resolve(card('5892101234567890')));
+  expect(await screen.findByText('طرح خرید کالا')).toBeTruthy();
+  expect(getLoans).toHaveBeenCalledTimes(1);
+  expect(getRequests).toHaveBeenCalledTimes(1);
+  clock.mockRestore();
 });
 
 test('plans failing to load leave the list with the generic titles', async () => {

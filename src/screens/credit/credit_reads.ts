@@ -23,6 +23,18 @@ export interface PageView<T> {
 
 const loadingView = { loading: true, error: null, data: null } as const;
 
+/**
+ * A read whose data or failure came since `openedAt` (ms) counts as fetched for the page,
+ * also when another reader loaded it (the page then asks nothing again).
+ */
+export function fetchedSince<R extends PageRead<unknown>>(
+  read: R & { dataUpdatedAt: number; errorUpdatedAt: number },
+  openedAt: number,
+): R {
+  const since = read.dataUpdatedAt > openedAt || read.errorUpdatedAt > openedAt;
+  return since && !read.isFetchedAfterMount ? { ...read, isFetchedAfterMount: true } : read;
+}
+
 type Outcome<T> = PageView<T> | null;
 
 function failed(e: unknown): PageView<never> {

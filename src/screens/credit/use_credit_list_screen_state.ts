@@ -1,19 +1,21 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
 import type { CreditRequest } from '@/models/credit_request';
 import { useCreditRequestsQuery, useLoansQuery } from '@/queries/credit';
 import { push, pushNamed } from '@/routes/navigation';
 
-import { cardGateOf, creditListView } from './credit_reads';
+import { cardGateOf, creditListView, fetchedSince } from './credit_reads';
 import { useCardFirst, useCardFirstReload } from './use_card_first';
 
 /** The user's requests, or the way to a card first; reloads behind the rows whenever a page above closes. */
 export function useCreditListScreenState() {
   const { card, hasCard } = useCardFirst();
-  const requests = useCreditRequestsQuery({ enabled: hasCard });
-  const loans = useLoansQuery({ enabled: hasCard });
-  const view = creditListView(card, requests, loans);
+  // What a page below read while this one waited for the card is not asked again.
+  const [openedAt] = useState(Date.now);
+  const requests = useCreditRequestsQuery({ enabled: hasCard, freshSince: openedAt });
+  const loans = useLoansQuery({ enabled: hasCard, freshSince: openedAt });
+  const view = creditListView(card, fetchedSince(requests, openedAt), fetchedSince(loans, openedAt));
   const { retry, refreshing, onRefresh } = useCardFirstReload(card.refetch, requests.refetch, loans.refetch);
   useReloadOnReturn(retry);
 
