@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { isIPv6, type Socket } from 'node:net';
 
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
@@ -138,6 +138,26 @@ export interface HardeningOptions {
    * the right (entries further left are the client's own writing). true: one. Default none.
    */
   trustProxy?: boolean | number;
+}
+
+/**
+ * The key a client address is limited by: an IPv4 address as it is (also written as
+ * ::ffff:a.b.c.d), an IPv6 one by its /64, which one subscriber holds whole.
+ */
+export function clientKey(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!isIPv6(address)) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /** Proxy hops trusted: 0 for none. */
@@ -333,7 +353,7 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
   };
 
   const admit = (socket: Socket): boolean => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress ?? '');
     if ((open.get(address) ?? 0) >= perAddress) {
       refuseConnection(socket, 429, 'Too Many Requests', MSG.tooManyConnections);
       return false;
@@ -362,7 +382,7 @@ export function capConnections(app: FastifyInstance, opts: HardeningOptions = {}
     clearTimer(watch);
     watches.delete(socket);
     waiting.delete(socket);
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress ?? '');
     const left = (open.get(address) ?? 1) - 1;
     if (left > 0) open.set(address, left);
     else open.delete(address);

@@ -5,6 +5,7 @@ import path from 'node:path';
 // Sign-in under attack: codes per number, wrong tries per number over all its
 // codes, and code requests per client address are limited (429, Persian text),
 // with the limits a real server runs with and a clock the test moves.
+import { clientKey } from './http';
 import { PRODUCTION_SIGN_IN_LIMITS, signInLimitSizes, USERS_MSG } from './routes/users';
 import { call, PERSIAN, startServer, suiteServer } from './test_helpers';
 
@@ -190,6 +191,26 @@ describe('behind a proxy', () => {
       await proxied.close();
     }
   });
+});
+
+test.each([
+  ['IPv4 as it is', '10.1.2.3', '10.1.2.3'],
+  ['IPv4 written as IPv6', '::ffff:10.1.2.3', '10.1.2.3'],
+  ['IPv6 by its /64', '2001:db8:0:12:aaaa::1', '2001:db8:0:12::/64'],
+  ['IPv6 written short', '2001:db8::1', '2001:db8:0:0::/64'],
+  ['IPv6 with zeros written', '2001:0db8:0000:0012:0:0:0:7', '2001:db8:0:12::/64'],
+])('a client address is limited by its key: %s', (_name, address, key) => {
+  expect(clientKey(address)).toBe(key);
+});
+
+test('addresses of one IPv6 /64 share the limit of one client', async () => {
+  for (let i = 0; i < PRODUCTION_SIGN_IN_LIMITS.loginsPerAddress; i++) {
+    expect(
+      (await login(`0912777${String(i).padStart(4, '0')}`, `2001:db8:77:1::${i.toString(16)}`)).status,
+    ).toBe(200);
+  }
+  expectLimited(await login('09127779999', '2001:db8:77:1:ffff::9'), USERS_MSG.tooManyLogins);
+  expect((await login('09127779999', '2001:db8:77:2::1')).status).toBe(200);
 });
 
 describe('guessing across numbers', () => {

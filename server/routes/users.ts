@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser, issueToken, requireUser } from '../auth';
 import { OTP_TTL_MS } from '../context';
 import { type Counter, type Counters, MapCounters } from '../counters';
-import { HttpError } from '../http';
+import { clientKey, HttpError } from '../http';
 import { PRODUCTION_SIGN_IN_LIMITS, type Refusal, SignInGuard, type SignInLimits } from '../sign_in_limits';
 import { findUserByMobile, nextId, type State, type User } from '../state';
 import { tableOf } from '../store_db';
@@ -135,9 +135,10 @@ export async function usersRoutes(
       const { username } = request.body;
       const now = config.now();
       sweep(now);
-      const refusal = guard.codeRefusal(username, request.ip, now);
+      const source = clientKey(request.ip);
+      const refusal = guard.codeRefusal(username, source, now);
       if (refusal) throw limited(reply, refusal);
-      guard.codeSent(username, request.ip, now);
+      guard.codeSent(username, source, now);
       const code = newCode();
       state.codes.set(username, { code, expiresAt: now + OTP_TTL_MS });
       // There is no SMS here: the code is shown to the developer only.
@@ -151,7 +152,7 @@ export async function usersRoutes(
     { schema: verifySchema },
     async (request, reply) => {
       const { username, code } = request.body;
-      const source = request.ip;
+      const source = clientKey(request.ip);
       const now = config.now();
       sweep(now);
       const refusal = guard.guessRefusal(username, source, now);
