@@ -1,5 +1,10 @@
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
-import { basketOwnerKey, BasketStorage, basketStorageKey } from '@/core/storage/basket_storage';
+import {
+  basketOrdersKey,
+  basketOwnerKey,
+  BasketStorage,
+  basketStorageKey,
+} from '@/core/storage/basket_storage';
 import { BasketLine, type BasketLineFields } from '@/models/basket_line';
 
 import { BasketService } from './basket_service';
@@ -458,5 +463,35 @@ describe('removeOrdered', () => {
       { merch_id: 'x', variant_code: 'v1', count: 4 },
     ]);
     expect(summary()).toEqual(['a:2', 'c:2']);
+  });
+});
+
+describe('orders sent to the bank', () => {
+  const ordered = [{ merch_id: 'a', variant_code: 'v1', count: 1 }];
+
+  test('paid later, even after a restart, a remembered order takes its lines out; an unpaid one leaves them', async () => {
+    const { store, service } = setup();
+    await service.add(a({ count: 2 }));
+    await service.add(b());
+    await service.rememberOrder('o1', ordered);
+    await service.rememberOrder('o2', [{ merch_id: 'b', variant_code: 'v1', count: 1 }]);
+
+    const restarted = new BasketService(new BasketStorage(store));
+    await restarted.load();
+    await restarted.forgetOrder('o2');
+    expect(await restarted.orderPaid('o2')).toBe(false);
+    expect(await restarted.orderPaid('o1')).toBe(true);
+    expect(restarted.lines.value.map((l) => `${l.merchId}:${l.count}`)).toEqual(['a:1', 'b:1']);
+    // Paid once, taken once.
+    expect(await restarted.orderPaid('o1')).toBe(false);
+    expect(store.values.has(basketOrdersKey)).toBe(false);
+  });
+
+  test('sign-out forgets them', async () => {
+    const { store, service } = setup();
+    await service.add(a());
+    await service.rememberOrder('o1', ordered);
+    await service.clear();
+    expect(store.values.has(basketOrdersKey)).toBe(false);
   });
 });

@@ -142,7 +142,9 @@ export class BasketService {
     this._pending?.push(() => []);
     this._hidden = false;
     this._owner = null;
-    const owner = this._enqueue(() => this._storage.writeOwner(null));
+    const owner = this._enqueue(() =>
+      Promise.all([this._storage.writeOwner(null), this._storage.writeOrders(null)]).then(() => undefined),
+    );
     if (this.lines.value.length > 0) await this._commit([]);
     else await this._enqueue(() => this._storage.clear());
     await owner;
@@ -169,6 +171,49 @@ export class BasketService {
   }
 
   /**
+   * Keeps the lines of an order sent to the bank, so that paying it later (from its own
+   * page, after a reload) takes them out of the basket. The newest few are kept.
+   */
+  async rememberOrder(orderId: string, items: readonly BasketRequestItem[]): Promise<void> {
+    if (orderId === '') return;
+    const orders = await this._readOrders();
+    orders.delete(orderId);
+    orders.set(
+      orderId,
+      items.map((i) => ({ ...i })),
+    );
+    while (orders.size > _ordersKept) orders.delete(orders.keys().next().value!);
+    await this._writeOrders(orders);
+  }
+
+  /** A remembered order has been paid: its lines leave the basket. Answers whether it was remembered. */
+  async orderPaid(orderId: string): Promise<boolean> {
+    const orders = await this._readOrders();
+    const items = orders.get(orderId);
+    if (!items) return false;
+    orders.delete(orderId);
+    await this._writeOrders(orders);
+    await this.removeOrdered(items);
+    return true;
+  }
+
+  /** A remembered order has ended unpaid (given up, failed): the basket keeps its lines. */
+  async forgetOrder(orderId: string): Promise<void> {
+    const orders = await this._readOrders();
+    if (orders.delete(orderId)) await this._writeOrders(orders);
+  }
+
+  private async _readOrders(): Promise<Map<string, BasketRequestItem[]>> {
+    const text = await this._enqueue(() => this._storage.readOrders());
+    return _decodeOrders(text);
+  }
+
+  private _writeOrders(orders: ReadonlyMap<string, BasketRequestItem[]>): Promise<void> {
+    const text = orders.size > 0 ? JSON.stringify([...orders]) : null;
+    return this._enqueue(() => this._storage.writeOrders(text));
+  }
+
+  /**
    * A number has signed in: its own stored basket comes back, a basket filled signed
    * out becomes its, and anyone else's is emptied.
    */
@@ -183,14 +228,18 @@ export class BasketService {
         if (Array.isArray(stored) && this.lines.value.length === 0) this.lines.value = Object.freeze(stored);
         return;
       }
-      await Promise.all([this._commit([]), this._enqueue(() => this._storage.writeOwner(number))]);
+      await Promise.all([
+        this._commit([]),
+        this._enqueue(() => this._storage.writeOwner(number)),
+        this._enqueue(() => this._storage.writeOrders(null)),
+      ]);
       return;
     }
     if (this._owner === number) return;
     const other = this._owner !== null;
     this._owner = number;
     const owner = this._enqueue(() => this._storage.writeOwner(number));
-    if (other) await this._commit([]);
+    if (other) await Promise.all([this._commit([]), this._enqueue(() => this._storage.writeOrders(null))]);
     await owner;
   }
 
@@ -249,6 +298,33 @@ export class BasketService {
     );
     return run;
   }
+}
+
+const _ordersKept = 10;
+
+/** The remembered orders; anything unreadable is none. */
+function _decodeOrders(text: string | null): Map<string, BasketRequestItem[]> {
+  const orders = new Map<string, BasketRequestItem[]>();
+  if (!text) return orders;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return orders;
+    for (const entry of decoded) {
+      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) continue;
+      const items = (entry[1] as unknown[]).filter(
+        (i): i is BasketRequestItem =>
+          typeof i === 'object' &&
+          i !== null &&
+          typeof (i as BasketRequestItem).merch_id === 'string' &&
+          typeof (i as BasketRequestItem).variant_code === 'string' &&
+          Number.isInteger((i as BasketRequestItem).count),
+      );
+      orders.set(entry[0], items);
+    }
+  } catch {
+    // An unreadable entry remembers nothing.
+  }
+  return orders;
 }
 
 function _tokenStored(): Promise<boolean> {

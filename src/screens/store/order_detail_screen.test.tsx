@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { BasketService } from '@/core/basket/basket_service';
 import { ApiException } from '@/core/network/api_exception';
+import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { StoreService } from '@/services/store_service';
@@ -124,11 +126,28 @@ describe('a waiting order', () => {
     async (_, status, after, said) => {
       detail.mockResolvedValueOnce(waiting).mockResolvedValue({ ...waiting, ...after });
       mockOpenGateway.mockResolvedValue(new PaymentResult(status, 'success'));
+      // The basket still holds what the order was sent for.
+      const basket = BasketService.instance;
+      await basket.clear();
+      await basket.add(
+        new BasketLine({
+          merchId: 'p1',
+          variantCode: 'l',
+          count: 1,
+          title: 'تیشرت',
+          unitPrice: 9,
+          unitFinalPrice: 9,
+          stock: 3,
+        }),
+      );
+      await basket.rememberOrder('o9', [{ merch_id: 'p1', variant_code: 'l', count: 1 }]);
       openDetail('o9');
       fireEvent.press(await screen.findByText('ادامه پرداخت'));
       await waitFor(() => expect(snackBar.currentText).toBe(said));
       expect(mockOpenGateway).toHaveBeenCalledWith('http://x/gateway/9');
       expect(detail).toHaveBeenCalledTimes(2);
+      // Paid, its lines leave the basket; still waiting, they stay.
+      expect(basket.isEmpty).toBe(said === 'سفارش شما پرداخت شد.');
     },
   );
 

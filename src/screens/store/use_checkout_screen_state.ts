@@ -270,9 +270,16 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       if (!(await requote(items, lines, null))) setNotice(lines);
       return;
     }
+    // Remembered, so that paying this order later from its own page takes its lines out.
+    await BasketService.instance.rememberOrder(result.orderId, items);
     const payment = await openGateway(result.gatewayUrl);
     if (payment.status === PaymentStatus.cancelled) return;
     const outcome = gatewayOutcome(result, payment.status);
+    if (!outcome.success) await BasketService.instance.forgetOrder(result.orderId);
+    else if (await BasketService.instance.orderPaid(result.orderId)) {
+      await finish(outcome.message, true);
+      return;
+    }
     await finish(outcome.message, outcome.success, outcome.success ? items : undefined);
   };
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { BasketService } from '@/core/basket/basket_service';
 import { errorMessageOf } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { PaymentStatus } from '@/models/payment_result';
@@ -61,7 +62,11 @@ export function useOrderDetailScreenState(orderId: string) {
     // The order's own state says what happened, not the bank page's address.
     const fresh = await refetch();
     refreshOrdersAndQuotes();
-    const paid = fresh.data ? StoreOrder.fromJson(fresh.data).status === OrderStatus.paid : false;
+    const status = fresh.data ? StoreOrder.fromJson(fresh.data).status : null;
+    const paid = status === OrderStatus.paid;
+    // A paid order's lines leave the basket; a failed one's stay there.
+    if (paid) await BasketService.instance.orderPaid(orderId);
+    else if (status === OrderStatus.failed) await BasketService.instance.forgetOrder(orderId);
     snackBar.show({ text: paid ? ORDER_PAID : ORDER_NOT_PAID });
   });
 
@@ -76,8 +81,10 @@ export function useOrderDetailScreenState(orderId: string) {
       (resolve) => giveUpMutation.mutate(orderId, { onSuccess: resolve, onError: () => resolve(null) }),
     );
     if (outcome === null) return;
-    if (outcome.ok) snackBar.show({ text: GAVE_UP });
-    else {
+    if (outcome.ok) {
+      await BasketService.instance.forgetOrder(orderId);
+      snackBar.show({ text: GAVE_UP });
+    } else {
       snackBar.show({ text: outcome.unsupported ? GIVE_UP_UNSUPPORTED : errorMessageOf(outcome.error) });
       void refetch();
     }
