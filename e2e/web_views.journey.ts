@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import {
+  clearFaults,
   fillCreditForm,
   injectFault,
   journey,
@@ -118,6 +119,27 @@ void describe('web views', () => {
         await page.locator('[data-testid="payment-web-view"] iframe').getAttribute('src'),
         'about:blank',
       );
+    }));
+
+  void it("a later bank page that does not load shows the app's error cover, not the browser's page", () =>
+    journey(h, 'web views later page fails', async (page) => {
+      await signedIn(h, page);
+      await toFeePayment(page);
+      await shown(page, 'VPN خاموش است، ادامه').click();
+      const bank = page.frameLocator('iframe');
+      await bank.getByText('ادامه', { exact: true }).waitFor();
+      const first = page.frames().find((f) => f.url().includes('/gateway/'));
+      assert.ok(first, 'the bank frame');
+      // The browser tries a dropped GET again on a fresh connection.
+      await injectFault(h.origin, {
+        path: `${new URL(first.url()).pathname}/confirm`,
+        drop: true,
+        times: 20,
+      });
+      await bank.getByText('ادامه', { exact: true }).click();
+      await page.getByTestId('payment-error-cover').waitFor();
+      await shown(page, 'تلاش مجدد').waitFor();
+      await clearFaults(h.origin);
     }));
 
   void it('the full-screen map keeps to the map host and runs sandboxed', () =>

@@ -258,6 +258,37 @@ describe('WebView (web)', () => {
     expect(h.onLoadEnd).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a link', () => click(CONFIRM)],
+    ['a GET form', () => submit({ method: 'get', action: '/gateway/abc/confirm' }, {})],
+    ['a POST form', () => submit({ method: 'post', action: '/gateway/abc/complete' }, { status: 'success' })],
+  ])(
+    'a later page of the own origin that could not load (after %s) is a main-frame error',
+    async (_name, go) => {
+      const h = setup();
+      load(GATEWAY);
+      go();
+      await tick();
+      load(null);
+      expect(h.onError).toHaveBeenCalledWith(
+        expect.objectContaining({ description: 'the page did not load' }),
+      );
+      expect(h.onError.mock.calls[0]![0].url).toMatch(
+        /^http:\/\/localhost:8081\/gateway\/abc\/(confirm|complete)$/,
+      );
+    },
+  );
+
+  test('a POST form to another origin hands off to it: no error', async () => {
+    const h = setup();
+    load(GATEWAY);
+    submit({ method: 'post', action: 'https://bank.example/pay' }, { pan: '6037' });
+    await tick();
+    load(null);
+    expect(h.onError).not.toHaveBeenCalled();
+    expect(h.onLoadEnd).toHaveBeenLastCalledWith({ url: GATEWAY });
+  });
+
   test('a link click asks first; a refusal cancels the click', async () => {
     const h = setup({ onShouldStartLoadWithRequest: jest.fn((req) => !req.url.includes('payment-result')) });
     load(GATEWAY);

@@ -28,7 +28,9 @@ export type * from './web_view_types';
  *   POST form, a script or a redirect), not a failure.
  * - A frame whose navigation fails shows the browser's own error page, which cannot be
  *   read either. For an address of the app's own origin that first document is told
- *   apart by the frame's resource timing entry: it carries no response. A same-origin
+ *   apart by the frame's resource timing entry: it carries no response. A later
+ *   navigation seen to start (a link, a form) to the app's own origin that ends on a
+ *   page that cannot be read is such a failure too. A same-origin
  *   address that redirects to another origin looks the same there, so such an address
  *   must hand off by a page (a form or a script) instead. For another origin's address
  *   nothing tells an error page from a page that cannot be read: the probe alone stands.
@@ -110,6 +112,18 @@ function withoutHash(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+/** The address a form posts to (any method), without its query. */
+function formAction(form: HTMLFormElement, submitter: HTMLElement | null): string | null {
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  try {
+    const url = new URL(action, form.ownerDocument.baseURI);
+    url.search = '';
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
 /** A link or form into the frame's own window (not a new tab or another frame). */
 function inSameFrame(target: string | null | undefined): boolean {
   const t = (target ?? '').toLowerCase();
@@ -171,6 +185,8 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
   const depth = useRef(-1);
   const goingBack = useRef(false);
   const readable = useRef(false);
+  /** A same-origin address the frame was seen to start loading after its first page. */
+  const leaving = useRef<string | null>(null);
   const detach = useRef<(() => void) | null>(null);
   const loadKey = useRef(load.key);
   /** The frame's own address and the timing entries for it that came before this frame. */
@@ -188,6 +204,7 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     depth.current = -1;
     goingBack.current = false;
     readable.current = false;
+    leaving.current = null;
     if (navigationVerdict(uri, { allowedHost }) !== 'load') {
       fail(uri, 'address not allowed');
       return;
@@ -232,7 +249,17 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     setTimeout(() => {
       if (event.defaultPrevented || key !== loadKey.current || !frame.current) return;
       lastUrl.current = url;
+      leaving.current = sameOriginHref(url);
       startLoad(url);
+    }, 0);
+  });
+
+  // A form the page posts: its address, to tell a failed load apart afterwards.
+  const noteSubmit = useEffectEvent((event: Event, url: string | null, sameFrame: boolean) => {
+    const key = loadKey.current;
+    setTimeout(() => {
+      if (event.defaultPrevented || key !== loadKey.current || !sameFrame) return;
+      leaving.current = url === null ? null : sameOriginHref(url);
     }, 0);
   });
 
@@ -248,9 +275,9 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
       const form = event.target as HTMLFormElement;
       const submitter = (event.submitter ?? null) as HTMLElement | null;
       const url = getFormTarget(form, submitter);
-      if (url === null) return;
       const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
-      requestNavigation(event, url, inSameFrame(target));
+      if (url === null) noteSubmit(event, formAction(form, submitter), inSameFrame(target));
+      else requestNavigation(event, url, inSameFrame(target));
     };
     doc.addEventListener('click', onClick, true);
     doc.addEventListener('submit', onSubmit, true);
@@ -266,12 +293,18 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
     detach.current?.();
     detach.current = null;
     const href = readHref(el);
+    const left = leaving.current;
+    leaving.current = null;
     if (
       href === null &&
       depth.current < 0 &&
       firstLoadFailed(firstLoad.current.uri, firstLoad.current.timingsBefore)
     ) {
       fail(firstLoad.current.uri, 'the page did not load');
+      return;
+    }
+    if (href === null && depth.current >= 0 && left !== null) {
+      fail(left, 'the page did not load');
       return;
     }
     if (href === null) {
