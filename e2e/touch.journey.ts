@@ -28,6 +28,7 @@ import {
 const WIDTHS = [320, 393] as const;
 const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
 const SHIRT = 'تیشرت نخی راه راه';
+const BACKPACK = 'کوله\u200cپشتی شهری نیسوا';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
@@ -137,9 +138,14 @@ void describe('touch', () => {
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
         await openProduct(page, SHIRT);
-        await noSmallTargets(page, 'product detail');
+        await noSmallTargets(page, 'product detail with sizes');
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
         await noSmallTargets(page, 'store list');
+        await page.getByPlaceholder('جستجوی نام کالا...').filter({ visible: true }).fill(BACKPACK);
+        await shown(page, BACKPACK).first().click();
+        await shown(page, 'انتخاب رنگ').waitFor();
+        await noSmallTargets(page, 'product detail with colours');
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
         await button(page, 'پذیرندگان').last().click();
