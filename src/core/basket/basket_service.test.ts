@@ -495,3 +495,30 @@ describe('orders sent to the bank', () => {
     expect(store.values.has(basketOrdersKey)).toBe(false);
   });
 });
+
+test("another tab's change to the stored basket shows here", async () => {
+  const store = new MemorySecureStore();
+  let changed = () => {};
+  const here = new BasketService(
+    new BasketStorage(store),
+    async () => true,
+    (listener) => {
+      changed = listener;
+      return () => undefined;
+    },
+  );
+  const there = new BasketService(
+    new BasketStorage(store),
+    async () => true,
+    () => () => undefined,
+  );
+  await Promise.all([here.load(), there.load()]);
+  await here.add(a());
+  // The other tab reads what this one stored, and adds to it.
+  await there.load();
+  await there.add(b());
+  expect(here.lines.value.map((l) => l.merchId)).toEqual(['a']);
+  changed();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(here.lines.value.map((l) => l.merchId)).toEqual(['a', 'b']);
+});

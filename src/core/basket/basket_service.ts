@@ -49,10 +49,17 @@ export class BasketService {
   private _hidden = false;
   private _unwatch: (() => void) | null = null;
 
-  /** `signedIn`: whether a session is stored now. */
-  constructor(storage: BasketStorage = new BasketStorage(), signedIn: () => Promise<boolean> = _tokenStored) {
+  private readonly _watch: typeof watchStoredBasket;
+
+  /** `signedIn`: whether a session is stored now; `watch`: changes another page makes to the stored basket. */
+  constructor(
+    storage: BasketStorage = new BasketStorage(),
+    signedIn: () => Promise<boolean> = _tokenStored,
+    watch: typeof watchStoredBasket = watchStoredBasket,
+  ) {
     this._storage = storage;
     this._signedIn = signedIn;
+    this._watch = watch;
   }
 
   get isEmpty(): boolean {
@@ -64,7 +71,7 @@ export class BasketService {
    * the stored lines, in the order they were made.
    */
   load(): Promise<void> {
-    this._unwatch ??= watchStoredBasket(() => void this._reload());
+    this._unwatch ??= this._watch(() => void this._reload());
     if (!this._loading) {
       this._pending ??= [];
       this._loading = this._load().finally(() => {
