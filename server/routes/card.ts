@@ -212,13 +212,16 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/credit-card/upload-basic-info', { onRequest: requireUser }, async (request) => {
     const user = currentUser(request);
-    if (state.cards.get(user.id)?.state === 'issued') throw new HttpError(409, CARD_MSG.alreadyIssued);
-    if (state.cards.has(user.id)) throw new HttpError(409, CARD_MSG.alreadyRequested);
-    const inFlight = arriving.get(user.id) ?? 0;
-    if (pendingRequests(state, user.id).length + inFlight >= MAX_PENDING_CARD_REQUESTS) {
+    // Refused before the files arrive: the body is read and dropped, so the reply gets through.
+    const refuse = (status: number, message: string) => {
       request.raw.resume();
-      throw new HttpError(429, CARD_MSG.tooManyPending);
-    }
+      return new HttpError(status, message);
+    };
+    if (state.cards.get(user.id)?.state === 'issued') throw refuse(409, CARD_MSG.alreadyIssued);
+    if (state.cards.has(user.id)) throw refuse(409, CARD_MSG.alreadyRequested);
+    const inFlight = arriving.get(user.id) ?? 0;
+    if (pendingRequests(state, user.id).length + inFlight >= MAX_PENDING_CARD_REQUESTS)
+      throw refuse(429, CARD_MSG.tooManyPending);
     arriving.set(user.id, inFlight + 1);
     let upload;
     try {
