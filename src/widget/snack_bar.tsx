@@ -164,18 +164,8 @@ function subscribeClearance(listener: () => void) {
 
 const currentClearance = () => clearance;
 
-export interface SnackBarClearanceProps {
-  ref: React.RefObject<View | null>;
-  onLayout: (e: LayoutChangeEvent) => void;
-}
-
-/**
- * For a page's main action or its bottom bar: spread the returned props on the view
- * and snack bars rise above it while the page is shown. The view may sit anywhere;
- * its place in the window is measured again whenever a snack bar appears.
- */
-export function useSnackBarClearance(): SnackBarClearanceProps {
-  // Outside a navigator (a lone view) the view counts as shown.
+/** Whether the page this view is on is the one on top; outside a navigator (a lone view) it is. */
+function usePageShown(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -187,6 +177,21 @@ export function useSnackBarClearance(): SnackBarClearanceProps {
       offBlur();
     };
   }, [navigation]);
+  return focused;
+}
+
+export interface SnackBarClearanceProps {
+  ref: React.RefObject<View | null>;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+/**
+ * For a page's main action or its bottom bar: spread the returned props on the view
+ * and snack bars rise above it while the page is shown. The view may sit anywhere;
+ * its place in the window is measured again whenever a snack bar appears.
+ */
+export function useSnackBarClearance(): SnackBarClearanceProps {
+  const focused = usePageShown();
   const ref = useRef<View>(null);
   const [id] = useState(() => nextClearanceId++);
   const [height, setHeight] = useState(0);
@@ -224,7 +229,10 @@ const targets = new Map<string, Set<React.RefObject<View | null>>>();
 /** For a control a message may name (a field, a tick box, a row of chips): the bar showing that message keeps clear of it. */
 export function useSnackBarTarget(key: string): { ref: React.RefObject<View | null> } {
   const ref = useRef<View>(null);
+  const focused = usePageShown();
   useEffect(() => {
+    // A page covered by another keeps its controls out of the way of that page's bars.
+    if (!focused) return;
     const refs = targets.get(key) ?? new Set();
     refs.add(ref);
     targets.set(key, refs);
@@ -232,7 +240,7 @@ export function useSnackBarTarget(key: string): { ref: React.RefObject<View | nu
       refs.delete(ref);
       if (refs.size === 0) targets.delete(key);
     };
-  }, [key]);
+  }, [key, focused]);
   return { ref };
 }
 

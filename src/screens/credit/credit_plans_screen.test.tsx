@@ -152,6 +152,14 @@ describe('the plans are shown to everyone; a pick without a card is told at once
     },
   );
 
+  test('a double tap asks once', async () => {
+    getMyCard.mockResolvedValue({ card: null, pending: false });
+    renderPlans();
+    fireEvent.press(await screen.findByText('طرح کامل'));
+    fireEvent.press(screen.getByText('طرح ساده'));
+    expect(await screen.findAllByText('ابتدا باید حساب باز کنید')).toHaveLength(1);
+  });
+
   test('back from the request form the plans are not loaded again', async () => {
     renderPlans();
     fireEvent.press(await screen.findByText('طرح کامل'));

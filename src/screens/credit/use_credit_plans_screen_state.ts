@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { errorMessageOf } from '@/core/network/api_exception';
 import { useReloadOnReturn } from '@/hooks/use_reload_on_return';
+import { useSingleFlight } from '@/hooks/use_single_flight';
 import type { MyCardResult } from '@/models/bank_card';
 import type { Loan } from '@/models/loan';
 import { useMyCardQuery } from '@/queries/card';
@@ -65,38 +66,36 @@ export function useCreditPlansScreenState() {
   // The card as read since the page opened; while it is being read, a pick waits for it.
   // Asked of the cache at the tap: a read just started may not have been drawn yet.
   const fetchedAfterMount = card.isFetchedAfterMount;
-  const selectPlan = useCallback(
-    async (plan: Loan) => {
-      const now = queryClient.getQueryState<MyCardResult>(queryKeys.myCard);
-      let result: MyCardResult | undefined =
-        fetchedAfterMount && now?.status === 'success' && now.fetchStatus === 'idle' ? now.data : undefined;
-      if (result === undefined) {
-        const next = await refetchCard(joining);
-        if (next.error || next.data === undefined) {
-          snackBar.show({ text: errorMessageOf(next.error), variant: 'error', placement: 'floating' });
-          return;
-        }
-        result = next.data;
-      }
-      if (result.card !== null) {
-        push('CreditRequestFormScreen', { planJson: plan.toJson() });
+  // One pick at a time: a second tap while the card is read or the notice shows does nothing.
+  const selectPlan = useSingleFlight(async (plan: Loan) => {
+    const now = queryClient.getQueryState<MyCardResult>(queryKeys.myCard);
+    let result: MyCardResult | undefined =
+      fetchedAfterMount && now?.status === 'success' && now.fetchStatus === 'idle' ? now.data : undefined;
+    if (result === undefined) {
+      const next = await refetchCard(joining);
+      if (next.error || next.data === undefined) {
+        snackBar.show({ text: errorMessageOf(next.error), variant: 'error', placement: 'floating' });
         return;
       }
-      const notice = noCardNotice(result.pending);
-      const yes = await showConfirmDialog({
-        title: notice.title,
-        message: notice.message,
-        confirmLabel: notice.confirmLabel,
-        confirmColor: palette.navy,
-        cancelLabel: 'بستن',
-        cancelColor: palette.slate,
-      });
-      if (!yes) return;
-      awaitingCard.current = true;
-      pushNamed(notice.route);
-    },
-    [fetchedAfterMount, refetchCard],
-  );
+      result = next.data;
+    }
+    if (result.card !== null) {
+      push('CreditRequestFormScreen', { planJson: plan.toJson() });
+      return;
+    }
+    const notice = noCardNotice(result.pending);
+    const yes = await showConfirmDialog({
+      title: notice.title,
+      message: notice.message,
+      confirmLabel: notice.confirmLabel,
+      confirmColor: palette.navy,
+      cancelLabel: 'بستن',
+      cancelColor: palette.slate,
+    });
+    if (!yes) return;
+    awaitingCard.current = true;
+    pushNamed(notice.route);
+  });
 
   return {
     loading: view.loading,
