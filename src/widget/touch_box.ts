@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { TOUCH_MIN } from '@/core/platform/scaler';
+import { TOUCH_MIN } from '@/core/platform/scaler_touch';
 
 export { TOUCH_MIN };
 

@@ -1,12 +1,13 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { useWindowDimensions } from 'react-native';
 
+import { TOUCH_MIN } from './scaler_touch';
+
+export { TOUCH_MIN };
+
 /** Design frame every length and text size is given in. */
 export const DESIGN_WIDTH = 393;
 export const DESIGN_HEIGHT = 852;
-
-/** The smallest box a finger hits reliably, in logical pixels, on any screen. */
-export const TOUCH_MIN = 48;
 
 export interface Scaler {
   /** Length scaled by the width factor. */
