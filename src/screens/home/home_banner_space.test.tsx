@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { myCardResultFromJson } from '@/models/bank_card';
 import { AuthService } from '@/services/auth_service';
@@ -9,11 +10,14 @@ import { type HomeSliders, SliderService } from '@/services/slider_service';
 import { deferred } from '../../../jest/deferred';
 import { renderScreen } from '../../../jest/render_screen';
 import { HomeScreen } from './home_screen';
+import { FRAME_FOLD_MS } from './home_tabs';
 
 let reply: ReturnType<typeof deferred<HomeSliders>>;
 
 // Replies reach the page through the query cache's batched notices.
 const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+// A frame let go folds away over FRAME_FOLD_MS.
+const fold = (ms = FRAME_FOLD_MS) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -46,6 +50,7 @@ it('holds both banner frames while the banners load; the banners take them', asy
   expect(frames()).toEqual(['frame', 'frame']);
   reply.resolve({ top: ['https://cdn.example/a.png', 'https://cdn.example/b.png'], bottom: [] });
   await flush();
+  await fold();
   expect(frames()).toEqual(['slider', 'none']);
 });
 
@@ -59,6 +64,7 @@ it.each<[string, () => void]>([
   await flush();
   expect(frames()).toEqual(['frame', 'frame']);
   fireEvent(page(), 'touchEnd');
+  await fold();
   expect(frames()).toEqual(['none', 'none']);
 });
 
@@ -66,6 +72,25 @@ it('with no finger down the frames go as the empty reply arrives', async () => {
   await renderHome();
   reply.resolve({ top: [], bottom: [] });
   await flush();
+  await fold();
+  expect(frames()).toEqual(['none', 'none']);
+});
+
+it('a frame let go folds away, its gap with it, instead of jumping', async () => {
+  await renderHome();
+  const frame = () => screen.getByTestId('home-slider-top-placeholder', { includeHiddenElements: true });
+  fireEvent(frame(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 361, height: 190 } } });
+  reply.resolve({ top: [], bottom: [] });
+  await flush();
+  await fold(FRAME_FOLD_MS / 2);
+  const { height, marginBottom } = StyleSheet.flatten(frame().props.style) as {
+    height: number;
+    marginBottom: number;
+  };
+  expect(height).toBeGreaterThan(0);
+  expect(height).toBeLessThan(190);
+  expect(marginBottom).toBeLessThan(0);
+  await fold();
   expect(frames()).toEqual(['none', 'none']);
 });
 

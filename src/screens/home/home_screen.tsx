@@ -96,6 +96,7 @@ function HomePage() {
                 <Slider
                   addresses={state.tabs.sliders?.top}
                   reserve={bannerSpace.held}
+                  gap={w(spacing.xl)}
                   onFirstSettled={onTopPicture}
                   testID="home-slider-top"
                 />
@@ -105,6 +106,7 @@ function HomePage() {
                     <Slider
                       addresses={state.tabs.sliders?.bottom}
                       reserve={bannerSpace.held}
+                      gap={w(spacing.xl)}
                       hold={bottomWaits}
                       testID="home-slider-bottom"
                     />

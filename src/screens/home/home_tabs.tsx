@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -31,6 +31,8 @@ import {
 
 export const RETRY_TEXT = 'تلاش دوباره';
 const SLIDER_INTERVAL_MS = 5000;
+/** How long a held banner frame takes to fold away when no banners come. */
+export const FRAME_FOLD_MS = 250;
 const PILL_MS = 180;
 
 const _dim = navyAlpha[55];
@@ -44,6 +46,7 @@ export function HomeSliderBlock({
   reserve = false,
   hold,
   onFirstSettled,
+  gap = 0,
   testID,
 }: {
   addresses: readonly string[] | null | undefined;
@@ -52,12 +55,12 @@ export function HomeSliderBlock({
   /** Load no picture yet: another slider's goes first. */
   hold?: boolean;
   onFirstSettled?: () => void;
+  /** The gap the parent puts between its children, which goes with the frame. */
+  gap?: number;
   testID?: string;
 }) {
   if (!addresses || addresses.length === 0) {
-    return reserve ? (
-      <ImageSliderPlaceholder aspectRatio={2} testID={testID && `${testID}-placeholder`} />
-    ) : null;
+    return <HeldFrame held={reserve} gap={gap} testID={testID && `${testID}-placeholder`} />;
   }
   return (
     <ImageSlider
@@ -68,6 +71,53 @@ export function HomeSliderBlock({
       hold={hold}
       onFirstSettled={onFirstSettled}
     />
+  );
+}
+
+/**
+ * The slider's frame while it is held; let go, it folds away (its gap with it) over
+ * FRAME_FOLD_MS, so what lies below moves up smoothly instead of jumping.
+ */
+function HeldFrame({ held, gap, testID }: { held: boolean; gap: number; testID?: string }) {
+  const [height, setHeight] = useState<number | null>(null);
+  const [gone, setGone] = useState(!held);
+  const [progress] = useState(() => new Animated.Value(held ? 1 : 0));
+  if (held && gone) setGone(false);
+  useEffect(() => {
+    if (held) {
+      progress.setValue(1);
+      return;
+    }
+    const fold = Animated.timing(progress, {
+      toValue: 0,
+      duration: FRAME_FOLD_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    fold.start(({ finished }) => {
+      if (finished) setGone(true);
+    });
+    return () => fold.stop();
+  }, [held, progress]);
+  if (gone) return null;
+  const folding = !held && height !== null;
+  return (
+    <Animated.View
+      testID={testID}
+      onLayout={held ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}
+      style={
+        folding
+          ? {
+              height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+              marginBottom: progress.interpolate({ inputRange: [0, 1], outputRange: [-gap, 0] }),
+              opacity: progress,
+              overflow: 'hidden',
+            }
+          : undefined
+      }
+    >
+      <ImageSliderPlaceholder aspectRatio={2} />
+    </Animated.View>
   );
 }
 
