@@ -63,19 +63,14 @@ type PageName = keyof typeof pages;
 
 interface Where {
   path: string;
-  /** Entries of the window behind the one shown. */
+  /** Entries of the window behind the one shown (forward ones are undone when reached). */
   behind: number;
-  /** Entries of the window ahead of it. */
-  ahead: number;
 }
 
 async function where(page: Page): Promise<Where> {
   return page.evaluate(() => {
-    const nav = (
-      window as unknown as { navigation: { currentEntry: { index: number }; entries(): unknown[] } }
-    ).navigation;
-    const index = nav.currentEntry.index;
-    return { path: location.pathname, behind: index, ahead: nav.entries().length - 1 - index };
+    const nav = (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation;
+    return { path: location.pathname, behind: nav.currentEntry.index };
   });
 }
 
@@ -328,5 +323,29 @@ void describe('history follows the stack', () => {
       await expectHistory(page, 'login', start, [], false);
       assert.equal(await page.getByPlaceholder(PHONE).inputValue(), '0912', 'the typed number stays');
       assert.deepEqual(asked, []);
+    }));
+
+  void it('on the bank page back steps through its pages, then asks; the dialog takes the next back', () =>
+    journey(h, 'history bank pages', async (page) => {
+      await signedIn(h, page);
+      await openCreditForm(page);
+      await fillCreditForm(page);
+      const onForm = await where(page);
+      await shown(page, CREDIT_SUBMIT).click();
+      await shown(page, VPN).click();
+      const bank = page.frameLocator('iframe');
+      await bank.getByText('ادامه', { exact: true }).click();
+      await bank.getByText('پرداخت', { exact: true }).waitFor();
+
+      await browserBack(page, () => bank.getByText('ادامه', { exact: true }).waitFor());
+      await browserBack(page, () => shown(page, 'انصراف از پرداخت').waitFor());
+      await browserBack(page, () => shown(page, 'انصراف از پرداخت').waitFor({ state: 'detached' }));
+      await bank.getByText('ادامه', { exact: true }).waitFor();
+
+      await browserBack(page, () => shown(page, 'انصراف از پرداخت').waitFor());
+      await page.getByText('انصراف', { exact: true }).filter({ visible: true }).last().click();
+      await shown(page, CREDIT_SUBMIT).waitFor();
+      await at(page, onForm.path);
+      assert.deepEqual(await where(page), onForm, 'the bank pages left nothing behind the form');
     }));
 });

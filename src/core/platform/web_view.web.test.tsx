@@ -57,7 +57,10 @@ class FakeFrame {
   }
   doc = new FakeDocument('');
   back = jest.fn();
+  /** The frame's own history index, where the browser tells it. */
+  index: number | null = null;
   get contentWindow() {
+    const index = this.index;
     const readable = () => {
       if (this.href === null) throw new Error('SecurityError');
       return this.href;
@@ -70,6 +73,10 @@ class FakeFrame {
       get history() {
         readable();
         return { back };
+      },
+      get navigation() {
+        readable();
+        return index === null ? undefined : { currentEntry: { index } };
       },
     };
   }
@@ -270,12 +277,10 @@ describe('WebView (web)', () => {
       go();
       await tick();
       load(null);
-      expect(h.onError).toHaveBeenCalledWith(
-        expect.objectContaining({ description: 'the page did not load' }),
-      );
-      expect(h.onError.mock.calls[0]![0].url).toMatch(
-        /^http:\/\/localhost:8081\/gateway\/abc\/(confirm|complete)$/,
-      );
+      expect(h.onError).toHaveBeenCalledWith({
+        url: expect.stringMatching(/^http:\/\/localhost:8081\/gateway\/abc\/(confirm|complete)$/),
+        description: 'the page did not load',
+      });
     },
   );
 
@@ -347,6 +352,18 @@ describe('WebView (web)', () => {
 
     act(() => h.ref.current?.goBack());
     expect(frame().back).toHaveBeenCalledTimes(1);
+    load(GATEWAY);
+    expect(h.ref.current?.canGoBack()).toBe(false);
+  });
+
+  test("the browser's own back in the frame is counted by the frame's history index", () => {
+    const h = setup();
+    load(GATEWAY);
+    frame().index = 1;
+    load(CONFIRM);
+    expect(h.ref.current?.canGoBack()).toBe(true);
+    // The browser's back, not ours: the frame shows its first page again.
+    frame().index = 0;
     load(GATEWAY);
     expect(h.ref.current?.canGoBack()).toBe(false);
   });

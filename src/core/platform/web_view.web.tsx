@@ -34,7 +34,9 @@ export type * from './web_view_types';
  *   address that redirects to another origin looks the same there, so such an address
  *   must hand off by a page (a form or a script) instead. For another origin's address
  *   nothing tells an error page from a page that cannot be read: the probe alone stands.
- * - canGoBack counts same-origin loads minus the steps back; reload and loadUrl start
+ * - canGoBack reads the frame's own history index where the browser offers it (the
+ *   browser's back steps the frame too), else counts same-origin loads minus the steps
+ *   back; reload and loadUrl start
  *   a fresh frame (a new key), so its history starts over.
  * - javaScriptEnabled={false} sandboxes the frame without scripts; sandboxed keeps
  *   scripts and forms but takes pop-ups, downloads and navigating the app's page away.
@@ -51,6 +53,19 @@ interface FrameLoad {
 }
 
 type FrameElement = HTMLIFrameElement;
+
+/** Where the frame stands in its own history, where the browser tells (same origin only). */
+function historyIndex(frame: FrameElement): number | null {
+  try {
+    const nav = (
+      frame.contentWindow as unknown as { navigation?: { currentEntry?: { index: number } | null } }
+    )?.navigation;
+    const index = nav?.currentEntry?.index;
+    return typeof index === 'number' && index >= 0 ? index : null;
+  } catch {
+    return null;
+  }
+}
 
 function readHref(frame: FrameElement): string | null {
   try {
@@ -315,7 +330,12 @@ export function WebView(props: WebViewProps & { ref?: React.Ref<WebViewHandle> }
       return;
     }
     readable.current = true;
-    if (goingBack.current) goingBack.current = false;
+    // The browser's back and forward move the frame too; its own index counts them.
+    const index = historyIndex(el);
+    if (index !== null) {
+      goingBack.current = false;
+      depth.current = index;
+    } else if (goingBack.current) goingBack.current = false;
     else if (depth.current < 0) depth.current = 0;
     else if (href !== lastLoaded.current) depth.current += 1;
     lastLoaded.current = href;
