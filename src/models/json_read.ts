@@ -26,6 +26,30 @@ export function textForm(v: unknown): string {
   return String(v);
 }
 
+// Members whose JSON number was written with a fraction or an exponent and is whole
+// (4.0, 1e3): the decoded number alone cannot tell them from 4 and 1000.
+const _writtenWithFraction = new WeakMap<object, Set<string>>();
+
+/** Notes that `container[key]` was written as a whole number with a fraction or exponent. */
+export function markWrittenWithFraction(container: object, key: string): void {
+  let keys = _writtenWithFraction.get(container);
+  if (!keys) {
+    keys = new Set();
+    _writtenWithFraction.set(container, keys);
+  }
+  keys.add(key);
+}
+
+/**
+ * The member's value for a text rule: a number written with a fraction or exponent keeps
+ * its fraction in its text ("4.0", "1000.0"); any other value as it is.
+ */
+export function asWritten(json: JsonObject, key: string): unknown {
+  const v = json[key];
+  if (typeof v !== 'number' || !_writtenWithFraction.get(json)?.has(key)) return v;
+  return `${_numberText(v)}.0`;
+}
+
 /** Trimmed text form; null when absent, null or blank. */
 export function readText(v: unknown): string | null {
   if (v === null || v === undefined) return null;

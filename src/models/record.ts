@@ -3,6 +3,7 @@
 // property-test input all come from that one declaration.
 import {
   asArray,
+  asWritten,
   isJsonObject,
   type JsonObject,
   readFlag,
@@ -172,7 +173,9 @@ export function record<F extends Fields, R>(
     for (const [name, member] of Object.entries(fields)) {
       let key = member.key;
       if (member.orKey !== undefined && isNone(json[key])) key = member.orKey;
-      out[name] = member.read(json[key], at(what, key));
+      // Text rules read a number as it was written (4.0 stays "4.0").
+      const value = member.rule === 'text' || member.rule === 'id' ? asWritten(json, key) : json[key];
+      out[name] = member.read(value, at(what, key));
     }
     return out as FieldValues<F>;
   };

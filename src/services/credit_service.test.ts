@@ -51,10 +51,15 @@ test('getMyCreditRequests reads the user own requests', async () => {
 test.each<[string, unknown, number]>([
   ['absent data', {}, 0],
   ['null data', { data: null }, 0],
-  ['plans with odd numbers', { data: [{ _id: 'a', loan_amount: 'Infinity' }, { id: 2 }] }, 2],
+  ['plans with odd numbers', { data: [{ _id: 'a', loan_amount: '12.5' }, { id: 2 }] }, 2],
 ])('getLoans with %s', async (_name, reply, count) => {
   await fault('/credits/loans', reply);
   expect(await service.getLoans()).toHaveLength(count);
+});
+
+test('getLoans fails on a plan number that is not finite', async () => {
+  await fault('/credits/loans', { data: [{ _id: 'a', loan_amount: 'Infinity' }, { id: 2 }] });
+  await expect(service.getLoans()).rejects.toBeInstanceOf(RangeError);
 });
 
 test.each<[string, unknown]>([

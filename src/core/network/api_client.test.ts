@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { MemorySecureStore } from '@/core/platform/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { CreditRequest, CreditStage } from '@/models/credit_request';
+import type { JsonObject } from '@/models/json_read';
 
 import { call, startServer, type TestServer } from '../../../server/test_helpers';
 import { ApiClient, pathSegment } from './api_client';
@@ -409,4 +411,16 @@ test.each([
   ['7?admin=1#x', '7%3Fadmin%3D1%23x'],
 ])('pathSegment(%p) is %p', (id, segment) => {
   expect(pathSegment(id)).toBe(segment);
+});
+
+test('a reply keeps a whole number written with a fraction as written for the text rules', async () => {
+  await addFault({
+    path: '/credits/requests',
+    status: 200,
+    body: '{"data":[{"request_status":4.0},{"request_status":4}]}',
+    contentType: 'application/json',
+  });
+  const reply = await newClient().get('/credits/requests');
+  const stages = (reply.data as JsonObject[]).map((json) => CreditRequest.fromJson(json).stage);
+  expect(stages).toEqual([CreditStage.unknown, CreditStage.awaitingDocuments]);
 });

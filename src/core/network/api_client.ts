@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '@/models/json_read';
 import { ApiException, RequestError } from './api_exception';
 import { contentTypeOf, fileNameOf } from './content_type';
 import { exchange, requestUrl } from './http_exchange';
+import { decodeJson } from './json_decode';
 
 export { isJsonObject, type JsonObject } from '@/models/json_read';
 
@@ -155,7 +156,7 @@ export class ApiClient {
 function _decoded(text: string): unknown {
   if (text === '') return text;
   try {
-    return JSON.parse(text) as unknown;
+    return decodeJson(text);
   } catch {
     return text;
   }
