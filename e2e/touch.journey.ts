@@ -4,12 +4,17 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  addFromStore,
+  back,
+  devPost,
   evidenceLabels,
   lastCode,
   mousePull,
   nextFrames,
+  openCreditForm,
   openLogin,
   openProduct,
+  payAtBank,
   pickPhoto,
   pullToRefresh,
   screenshot,
@@ -20,6 +25,8 @@ import {
   signedIn,
   suiteHarness,
   textPattern,
+  toCheckout,
+  waitQuoted,
 } from './harness';
 
 // What a finger meets on a phone: real touch boxes at the widths phones have, pulls
@@ -70,6 +77,31 @@ function smallTargets(page: Page): Promise<string[]> {
 async function noSmallTargets(page: Page, where: string) {
   await settled(page);
   assert.deepEqual(await smallTargets(page), [], where);
+}
+
+/** Scrolls what stands in the middle of the window on by most of its height; false at its end. */
+function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    for (; el; el = el.parentElement) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) break;
+    }
+    if (!el) return false;
+    const before = el.scrollTop;
+    el.scrollTop = before + el.clientHeight * 0.7;
+    return el.scrollTop > before;
+  });
+}
+
+/** The small controls of the page on top, scrolled from where it stands to its end, by page. */
+async function sweep(page: Page, where: string, found: Record<string, string[]>) {
+  const small = new Set<string>();
+  do {
+    await settled(page);
+    for (const target of await smallTargets(page)) small.add(target);
+  } while (await scrollOn(page));
+  if (small.size > 0) found[where] = [...small];
 }
 
 /** Runs `pull` and waits for the page to ask the server for `path` again. */
@@ -151,6 +183,76 @@ void describe('touch', () => {
         await button(page, 'پذیرندگان').last().click();
         await page.getByPlaceholder(/جستجو/).filter({ visible: true }).first().waitFor();
         await noSmallTargets(page, 'shops');
+      }));
+  }
+
+  for (const width of WIDTHS) {
+    void it(`at ${width} wide the menu, my card, the basket, a dialog, the checkout, the bank's way, an order and the credit forms have 48 × 48 boxes`, () =>
+      journeyAt(width, `touch boxes more ${width}`, async (page) => {
+        await setCredit(h, {
+          request_status: '4',
+          wage_pay_status: '2',
+          upload_document: '0',
+          comment: AWAITING_NOTE,
+        });
+        const found: Record<string, string[]> = {};
+        await signedIn(h, page);
+        await button(page, 'منو').click();
+        await page.getByTestId('bottom-sheet').waitFor();
+        await sweep(page, 'the menu sheet', found);
+        await button(page, 'کارت اعتباری من').click();
+        await shown(page, 'کپی شماره کارت').waitFor();
+        await sweep(page, 'my card', found);
+        await back(page);
+
+        // Two lines, one of them gone out of stock: the basket's banner too.
+        await addFromStore(page, SHIRT, 'L');
+        await shown(page, 'M').click();
+        await shown(page, 'افزودن به سبد خرید').click();
+        await devPost(h.origin, '/dev/store/products/p002', { variant_code: 'm', stock: 0 });
+        await shown(page, 'مشاهده سبد').first().click();
+        await page.getByTestId('basket-problem-banner').filter({ visible: true }).waitFor();
+        await waitQuoted(page);
+        await sweep(page, 'the basket with a problem line', found);
+        await button(page, 'خالی کردن سبد خرید').click();
+        await shown(page, 'همه کالاهای سبد خرید حذف شوند؟').waitFor();
+        await sweep(page, 'a dialog', found);
+        await button(page, 'انصراف').click();
+        await button(page, 'حذف کالاهای ناموجود').click();
+        await page
+          .getByTestId('basket-problem-banner')
+          .filter({ visible: true })
+          .waitFor({ state: 'detached' });
+
+        await toCheckout(page);
+        await sweep(page, 'the checkout', found);
+        await shown(page, /^پرداخت [۰-۹,]+ ریال$/).click();
+        await shown(page, 'VPN خاموش است، ادامه').waitFor();
+        await sweep(page, 'the VPN sheet', found);
+        await payAtBank(page, true);
+        await shown(page, 'سفارش شما با موفقیت ثبت و پرداخت شد.').waitFor();
+        await sweep(page, 'the payment result', found);
+        await button(page, 'مشاهده سفارش‌ها').click();
+        const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
+        await cards.first().click();
+        await shown(page, 'جزئیات سفارش').waitFor();
+        await sweep(page, 'an order', found);
+
+        await page.goto(h.origin + '/');
+        await page.getByTestId('screen-homeScreen').waitFor();
+        await openCreditForm(page);
+        await shown(page, 'کسر از حقوق').waitFor();
+        await sweep(page, 'the credit request form', found);
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
+        await page.getByLabel('بازگشت').filter({ visible: true }).click();
+
+        await button(page, 'اعتبار من').click();
+        await shown(page, AWAITING_NOTE).click();
+        await button(page, 'بارگذاری مدارک').click();
+        await button(page, evidenceLabels[0]).click();
+        await page.getByTestId('bottom-sheet').getByText('انتخاب از گالری').waitFor();
+        await sweep(page, 'the image source sheet', found);
+        assert.deepEqual(found, {});
       }));
   }
 
