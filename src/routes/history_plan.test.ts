@@ -85,7 +85,7 @@ describe('planHistory', () => {
   });
 
   it('a page whose frame added entries is gone back past, not written over', () => {
-    const framed = { ...gate, framed: true };
+    const framed = { ...gate, frames: 2 };
     expect(planHistory([home, form, framed], 2, [home, form, result])).toEqual({ kind: 'go', to: 1 });
     const end = settle([home, form, framed], 2, [home, form, result]);
     expect(end.owned).toEqual([home, form, result]);

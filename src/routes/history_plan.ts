@@ -5,8 +5,8 @@ export interface HistoryEntry {
   /** The route's key (a hold's ends in `#hold`); null for an entry of an earlier start. */
   key: string | null;
   path: string;
-  /** A frame in the page added entries above it: never rewritten, only gone back past. */
-  framed?: boolean;
+  /** Entries a frame in the page added above it: such an entry is never rewritten, only gone back past. */
+  frames?: number;
 }
 
 export type HistoryStep =
@@ -36,7 +36,7 @@ export function planHistory(
   // The entry to stand on: the first that differs (reused), or the last one kept.
   let land = kept < wanted.length ? Math.min(kept, top) : kept - 1;
   // Writing over a framed entry would leave the frame's entries behind the new one.
-  if (land >= kept && land > 0 && owned[land]?.framed) land -= 1;
+  if (land >= kept && land > 0 && (owned[land]?.frames ?? 0) > 0) land -= 1;
   if (land !== at || land !== top) return { kind: 'go', to: Math.max(0, land) };
   return {
     kind: 'write',

@@ -194,7 +194,7 @@ export function useBackGuard(onBack: () => void, enabled = true) {
 
   const onBrowserBack = useEffectEvent(() => onBack());
 
-  // With a page below, the browser's back reaches usePreventRemove through the navigator.
+  // With a page below, the browser's back is the stack's back (web_back.ts), which reaches usePreventRemove.
   useEffect(() => {
     if (Platform.OS !== 'web' || !enabled || !focused || !alone) return;
     return holdBrowserBack(() => onBrowserBack());

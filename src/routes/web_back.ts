@@ -51,7 +51,7 @@ let lengthAfter = 0;
 let running = false;
 let again = false;
 /** A traversal of ours in flight: resolves on the popstate at its end. */
-let moving: ((pos: number) => void) | null = null;
+let moving: (() => void) | null = null;
 
 function nav(): NavApi | null {
   const api = (window as unknown as { navigation?: NavApi }).navigation;
@@ -80,10 +80,19 @@ function write(kind: 'replace' | 'push', pos: number, entry: HistoryEntry) {
   lengthAfter = window.history.length;
 }
 
-/** Marks the entry shown as framed once a frame has added entries above it. */
+/** Counts the entries a frame has added above the entry shown. */
 function noteFrames() {
-  if (window.history.length > lengthAfter && owned[at]) owned[at] = { ...owned[at]!, framed: true };
+  const added = window.history.length - lengthAfter;
+  const entry = owned[at];
+  if (added > 0 && entry) owned[at] = { ...entry, frames: (entry.frames ?? 0) + added };
   lengthAfter = window.history.length;
+}
+
+/** Steps of the window's history from the entry shown back to the app's entry `to`, frame entries included. */
+function stepsBack(to: number): number {
+  let steps = at - to;
+  for (let i = to + 1; i <= at; i++) steps += owned[i]?.frames ?? 0;
+  return steps;
 }
 
 /** What history should hold now: one entry per page up to the top, and the hold's; null before the stack exists. */
@@ -112,7 +121,7 @@ function traverse(to: number): Promise<void> {
       // Settles without a popstate when the browser drops the traversal.
       api.traverseTo(target.key).finished.catch(() => moving === done && done());
     } else {
-      window.history.go(to - at);
+      window.history.go(to < at ? -stepsBack(to) : to - at);
     }
   });
 }
@@ -164,7 +173,7 @@ function onPopState() {
   noteFrames();
   const pos = position();
   if (moving) {
-    moving(pos);
+    moving();
     return;
   }
   const top = owned.length - 1;
