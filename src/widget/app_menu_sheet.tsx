@@ -115,7 +115,7 @@ function MenuRow({
   onTap: () => void;
   danger?: boolean;
 }) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   const color = danger ? palette.slate : palette.navy;
   return (
     <Pressable
@@ -125,7 +125,7 @@ function MenuRow({
       android_ripple={{ color: navyAlpha[6] }}
       style={({ pressed }) => [
         styles.row,
-        { paddingHorizontal: w(spacing.xl), minHeight: w(52), gap: w(spacing.md) },
+        { paddingHorizontal: w(spacing.xl), minHeight: touch(52), gap: w(spacing.md) },
         pressed ? styles.pressed : null,
       ]}
     >

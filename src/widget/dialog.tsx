@@ -31,7 +31,7 @@ function ConfirmDialog({
   cancelColor,
   onAnswer,
 }: ConfirmDialogOptions & { onAnswer: (yes: boolean) => void }) {
-  const { w, r, sp } = useScaler();
+  const { w, r, sp, touch } = useScaler();
   useOverlayBack(() => onAnswer(false));
   const action = (label: string, color: string, yes: boolean) => (
     <Pressable
@@ -41,7 +41,7 @@ function ConfirmDialog({
       android_ripple={{ color: navyAlpha[8] }}
       style={[
         styles.action,
-        { minHeight: w(48), paddingHorizontal: w(spacing.mdPlus), borderRadius: r(radius.smPlus) },
+        { minHeight: touch(48), paddingHorizontal: w(spacing.mdPlus), borderRadius: r(radius.smPlus) },
       ]}
     >
       <AppText color={color} weight={700} size={14}>

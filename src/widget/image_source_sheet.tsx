@@ -48,7 +48,7 @@ function SourceRow({
   note?: string;
   onPress?: () => void;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -61,7 +61,7 @@ function SourceRow({
       style={[
         styles.row,
         rtlView,
-        { minHeight: w(56), paddingHorizontal: w(spacing.md), borderRadius: r(radius.md) },
+        { minHeight: touch(56), paddingHorizontal: w(spacing.md), borderRadius: r(radius.md) },
       ]}
     >
       <View
