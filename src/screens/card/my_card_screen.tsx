@@ -141,7 +141,7 @@ function NoCardState({
   onRefresh: () => void;
   onRequest: () => void;
 }) {
-  const { w, h } = useScaler();
+  const { w, h, touch } = useScaler();
   return (
     <CardStateMessage
       discTestID={pending ? 'no-card-pending' : 'no-card-plain'}
@@ -167,7 +167,7 @@ function NoCardState({
           onPress={onRequest}
           style={[
             styles.center,
-            { minHeight: w(44), marginTop: h(spacing.sm), paddingHorizontal: w(spacing.md) },
+            { minHeight: touch(44), marginTop: h(spacing.sm), paddingHorizontal: w(spacing.md) },
           ]}
         >
           <AppText weight={700} size={13} style={styles.underline}>

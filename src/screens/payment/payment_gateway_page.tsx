@@ -168,7 +168,7 @@ export function PaymentGatewayPage({ route }: Props) {
 }
 
 function ErrorCover({ onRetry }: { onRetry: () => void }) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   return (
     <WebViewCover testID="payment-error-cover" style={{ paddingHorizontal: w(32) }}>
       <AppIcon name="wifi-off" size={w(56)} color={palette.slate} />
@@ -185,7 +185,7 @@ function ErrorCover({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={RETRY_LABEL}
         onPress={onRetry}
-        style={[styles.center, { marginTop: w(16), minHeight: w(44), paddingHorizontal: w(20) }]}
+        style={[styles.center, { marginTop: w(16), minHeight: touch(44), paddingHorizontal: w(20) }]}
       >
         <AppText color={palette.navy} size={15} weight={700} align="center">
           {RETRY_LABEL}

@@ -53,7 +53,7 @@ function _statusBadge(success: boolean, { w }: Scaler) {
 export function PaymentResultScreen({ route }: Props) {
   const { success, title, message, actionLabel, secondaryLabel } = route.params;
   const scaler = useScaler();
-  const { w } = scaler;
+  const { w, touch } = scaler;
   const onAction = useCallback(() => popWithResult('primary'), []);
   const onSecondary = useCallback(() => popWithResult('secondary'), []);
   // The back gesture does what the main button does.
@@ -82,7 +82,7 @@ export function PaymentResultScreen({ route }: Props) {
             accessibilityRole="link"
             accessibilityLabel={secondaryLabel}
             onPress={onSecondary}
-            style={[styles.center, { marginTop: w(10), minHeight: w(48) }]}
+            style={[styles.center, { marginTop: w(10), minHeight: touch(48) }]}
           >
             <AppText color={DIM_WHITE} size={14} weight={500} align="center">
               {secondaryLabel}

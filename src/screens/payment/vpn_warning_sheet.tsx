@@ -19,7 +19,7 @@ export async function showVpnWarningSheet(): Promise<boolean> {
 
 /** The sheet's column under the kit's grab handle; `onAnswer` closes the sheet with the answer. */
 export function VpnWarningSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const circle = w(72);
   return (
     <View style={[styles.column, rtlView, { paddingHorizontal: w(20), paddingBottom: w(12) }]}>
@@ -51,7 +51,7 @@ export function VpnWarningSheet({ onAnswer }: { onAnswer: (yes: boolean) => void
         accessibilityRole="button"
         accessibilityLabel={VPN_CANCEL}
         onPress={() => onAnswer(false)}
-        style={[styles.textButton, { marginTop: w(6), minHeight: w(48), paddingHorizontal: w(16) }]}
+        style={[styles.textButton, { marginTop: w(6), minHeight: touch(48), paddingHorizontal: w(16) }]}
       >
         <AppText color={palette.slate} size={14} weight={500} align="center">
           {VPN_CANCEL}

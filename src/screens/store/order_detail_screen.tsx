@@ -124,7 +124,7 @@ function WaitingPanel({
   onGiveUp: () => void;
   givingUp: boolean;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   return (
     <View
       testID="order-waiting-panel"
@@ -153,7 +153,7 @@ function WaitingPanel({
         {...a11yControl('button', { busy: givingUp, disabled: givingUp })}
         disabled={givingUp}
         onPress={onGiveUp}
-        style={[styles.center, { minHeight: w(48) }]}
+        style={[styles.center, { minHeight: touch(48) }]}
       >
         <AppText weight={800} size={14} color={palette.danger}>
           {GIVE_UP}
