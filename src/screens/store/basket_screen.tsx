@@ -166,7 +166,9 @@ function ProblemBanner({
   disabled: boolean;
   onRemoveProblems: () => void;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
+  // The action is drawn 40 high; its box is the touch length, the margins take the growth back.
+  const grow = (touch(48) - w(40)) / 2;
   return (
     <View
       testID="basket-problem-banner"
@@ -186,7 +188,10 @@ function ProblemBanner({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemoveProblems}
-        style={[styles.bannerAction, { marginTop: w(6), minHeight: w(40), opacity: disabled ? 0.5 : 1 }]}
+        style={[
+          styles.bannerAction,
+          { marginTop: w(6) - grow, marginBottom: -grow, minHeight: touch(48), opacity: disabled ? 0.5 : 1 },
+        ]}
       >
         <AppIcon name="trash" size={w(18)} color={PROBLEM_RED} />
         <AppText weight={800} size={13} color={PROBLEM_RED} style={{ marginRight: w(6) }}>
@@ -342,7 +347,7 @@ function Summary({
   refreshing: boolean;
   onContinue: () => void;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   // A snack bar still showing from the product page rises above the continue button.
   const barClearance = useSnackBarClearance();
   return (
@@ -365,7 +370,7 @@ function Summary({
         style={[
           styles.continue,
           {
-            minHeight: w(52),
+            minHeight: touch(52),
             borderRadius: r(14),
             marginTop: w(12),
             backgroundColor: enabled ? palette.navy : palette.disabled,

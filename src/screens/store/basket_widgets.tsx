@@ -141,7 +141,7 @@ export function StoreLink({
   onPressed: () => void;
   testID?: string;
 }) {
-  const { w } = useScaler();
+  const { w, touch } = useScaler();
   return (
     <Pressable
       testID={testID}
@@ -149,7 +149,7 @@ export function StoreLink({
       accessibilityLabel={label}
       onPress={onPressed}
       android_ripple={{ color: goldAlpha[20] }}
-      style={[styles.link, rtlView, { minHeight: w(48), minWidth: w(48), paddingHorizontal: w(8) }]}
+      style={[styles.link, rtlView, { minHeight: touch(48), minWidth: touch(48), paddingHorizontal: w(8) }]}
     >
       {icon ? <AppIcon name={icon} size={w(18)} color={palette.gold} /> : null}
       <AppText color={palette.gold} weight={800} size={13} style={icon ? { marginRight: w(4) } : null}>
