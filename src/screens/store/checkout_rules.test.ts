@@ -7,6 +7,8 @@ import {
   cashSubtitle,
   checkoutNext,
   checkoutValues,
+  confirmNote,
+  creditConfirm,
   creditAllowed,
   creditSubtitle,
   firstInvalidField,
@@ -314,4 +316,29 @@ test.each([
   const q = quote(credit);
   expect(holdNotice(q)).toBe(notice);
   expect(creditSubtitle(q)).toBe(subtitle);
+});
+
+describe('the confirm before credit is spent', () => {
+  test.each([
+    ['cash: none', covers, false, null],
+    ['in full: the credit left after', covers, true, 3_000_000],
+    ['a split that takes all the credit: none left', partial, true, 0],
+    // A quote whose portion exceeds what it calls available never shows a negative credit.
+    ['a portion above the credit', { ...partial, available: 1_000_000 }, true, 0],
+  ])('%s', (_, credit, withCredit, left) => {
+    const q = quote(credit);
+    const shown = shownSums(q, withCredit);
+    const confirm = creditConfirm(q, shown);
+    if (left === null) expect(confirm).toBeNull();
+    else expect(confirm).toEqual({ sums: shown, creditLeft: left });
+  });
+
+  test('the note says when the bank page follows', () => {
+    expect(confirmNote({ amount: 5e6, credit_used: 2e6, gateway_amount: 3e6 })).toBe(
+      'پس از تایید، برای پرداخت ۳,۰۰۰,۰۰۰ ریال به درگاه بانک منتقل می‌شوید.',
+    );
+    expect(confirmNote({ amount: 5e6, credit_used: 5e6, gateway_amount: 0 })).toBe(
+      'پس از تایید، مبلغ از اعتبار شما کسر و سفارش ثبت می‌شود.',
+    );
+  });
 });

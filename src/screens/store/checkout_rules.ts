@@ -77,6 +77,33 @@ export function shownSums(quote: BasketQuote, payWithCredit: boolean): OrderSums
   return { amount, credit_used: quote.credit.creditPortion, gateway_amount: quote.credit.gatewayPortion };
 }
 
+/** What a credit payment is confirmed with: the sums the order sends and the credit left after them. */
+export interface CreditConfirm {
+  sums: OrderSums;
+  creditLeft: number;
+}
+
+/** The confirm a tap needs before it sends: one whenever credit is spent; none for the bank alone. */
+export function creditConfirm(quote: BasketQuote, shown: OrderSums): CreditConfirm | null {
+  if (shown.credit_used <= 0) return null;
+  return { sums: shown, creditLeft: Math.max(0, quote.credit.available - shown.credit_used) };
+}
+
+export const CONFIRM_TITLE = 'تایید پرداخت با اعتبار';
+export const CONFIRM_PAY = 'تایید و پرداخت';
+export const CONFIRM_CANCEL = 'انصراف';
+export const CONFIRM_FROM_CREDIT = 'کسر از اعتبار';
+export const CONFIRM_TO_BANK = 'پرداخت از درگاه بانکی';
+export const CONFIRM_TOTAL = 'مبلغ کل سفارش';
+export const CONFIRM_CREDIT_LEFT = 'اعتبار باقی‌مانده پس از خرید';
+
+/** What happens after "تایید و پرداخت": settled from the credit, or the rest at the bank. */
+export function confirmNote(sums: OrderSums): string {
+  return sums.gateway_amount > 0
+    ? `پس از تایید، برای پرداخت ${formatRial(sums.gateway_amount)} به درگاه بانک منتقل می‌شوید.`
+    : 'پس از تایید، مبلغ از اعتبار شما کسر و سفارش ثبت می‌شود.';
+}
+
 export function sameSums(a: OrderSums, b: OrderSums): boolean {
   return a.amount === b.amount && a.credit_used === b.credit_used && a.gateway_amount === b.gateway_amount;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { BasketService } from '@/core/basket/basket_service';
@@ -95,6 +95,11 @@ afterEach(() => {
 
 const field = (label: string) => screen.getByLabelText(label);
 const pay = () => fireEvent.press(screen.getByTestId('checkout-pay'));
+/** A tap that spends credit, then "تایید و پرداخت" on its confirm sheet. */
+async function payConfirmed() {
+  pay();
+  fireEvent.press(await screen.findByTestId('credit-confirm-pay'));
+}
 
 test('pre-fills from the profile and shows the summary and the options', async () => {
   open();
@@ -140,7 +145,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
   await screen.findByText('اطلاعات تحویل');
   fireEvent.changeText(field('شماره موبایل'), '۰۹۱۲۰۰۰۰۰۰۰');
   fireEvent.press(screen.getByTestId('pay-option-credit'));
-  pay();
+  await payConfirmed();
   await waitFor(() => expect(result).toHaveBeenCalled());
   expect(checkout).toHaveBeenCalledWith({
     receiver: 'سارا محمدی',
@@ -185,7 +190,7 @@ test('a credit-settled order clears the basket and shows the result; its actions
   );
   pay();
   await screen.findByText(BASKET_CHANGED);
-  pay();
+  await payConfirmed();
   await waitFor(() => expect(popUntil).toHaveBeenCalledWith('storeListScreen'));
 });
 
@@ -270,7 +275,7 @@ describe('a reply for other sums than those on the button pays nothing: the new 
     expect(
       screen.getByText(shown === 'split' ? 'پرداخت ۳,۰۰۰,۰۰۰ ریال' : 'ثبت سفارش با اعتبار'),
     ).toBeTruthy();
-    pay();
+    await payConfirmed();
 
     await screen.findByText('پرداخت ۴,۰۰۰,۰۰۰ ریال');
     for (const line of notice) expect(screen.getByText(line)).toBeTruthy();
@@ -285,7 +290,7 @@ describe('a reply for other sums than those on the button pays nothing: the new 
     // The next tap orders at the sums now shown.
     checkout.mockResolvedValueOnce(atBank(1_000_000, 4_000_000));
     gateway.mockResolvedValue(new PaymentResult(PaymentStatus.cancelled, null));
-    pay();
+    await payConfirmed();
     await waitFor(() => expect(gateway).toHaveBeenCalledWith('http://x/gateway/7'));
     expect(checkout).toHaveBeenLastCalledWith(
       expect.objectContaining({
@@ -300,7 +305,7 @@ describe('a reply for other sums than those on the button pays nothing: the new 
     open();
     await screen.findByText('اطلاعات تحویل');
     fireEvent.press(screen.getByTestId('pay-option-credit'));
-    pay();
+    await payConfirmed();
     await waitFor(() => expect(result).toHaveBeenCalled());
     expect(result).toHaveBeenCalledWith(
       'PaymentResultScreen',
@@ -405,8 +410,10 @@ test.each([
   );
   open(quoteJson(partial));
   await screen.findByText('اطلاعات تحویل');
-  if (reply.credit_used > 0) fireEvent.press(screen.getByTestId('pay-option-credit'));
-  pay();
+  if (reply.credit_used > 0) {
+    fireEvent.press(screen.getByTestId('pay-option-credit'));
+    await payConfirmed();
+  } else pay();
   await waitFor(() => expect(result).toHaveBeenCalled());
   expect(gateway).toHaveBeenCalledWith('http://x/gateway/7');
   expect(result).toHaveBeenCalledWith('PaymentResultScreen', expect.objectContaining(shown));
@@ -421,6 +428,8 @@ test('a cancelled bank visit shows nothing and keeps the basket; the next tap se
   await screen.findByText('اطلاعات تحویل');
   pay();
   await waitFor(() => expect(gateway).toHaveBeenCalledTimes(1));
+  // Cash spends no credit: one tap, no confirm.
+  expect(screen.queryByTestId('credit-confirm')).toBeNull();
   await settle();
   expect(result).not.toHaveBeenCalled();
   expect(basket.isEmpty).toBe(false);
@@ -523,6 +532,9 @@ test('two taps in one frame send one order', async () => {
   fireEvent.press(screen.getByTestId('pay-option-credit'));
   pay();
   pay();
+  // One confirm for the two taps.
+  expect(await screen.findAllByTestId('credit-confirm')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('credit-confirm-pay'));
   await waitFor(() => expect(result).toHaveBeenCalled());
   expect(checkout).toHaveBeenCalledTimes(1);
 });
@@ -543,4 +555,79 @@ test('a new quote answered after the page has closed shows nothing', async () =>
   await act(async () => answer(quoteJson(covers)));
   expect(snackBar.currentText).toBeUndefined();
   expect(checkout).not.toHaveBeenCalled();
+});
+
+describe('paying with credit asks first, with the sums the order sends', () => {
+  test.each([
+    [
+      'in full',
+      covers,
+      ['۵,۰۰۰,۰۰۰ ریال', '۰ ریال', '۵,۰۰۰,۰۰۰ ریال', '۳,۰۰۰,۰۰۰ ریال'],
+      'پس از تایید، مبلغ از اعتبار شما کسر و سفارش ثبت می‌شود.',
+      { amount: 5_000_000, credit_used: 5_000_000, gateway_amount: 0 },
+    ],
+    [
+      'split',
+      partial,
+      ['۲,۰۰۰,۰۰۰ ریال', '۳,۰۰۰,۰۰۰ ریال', '۵,۰۰۰,۰۰۰ ریال', '۰ ریال'],
+      'پس از تایید، برای پرداخت ۳,۰۰۰,۰۰۰ ریال به درگاه بانک منتقل می‌شوید.',
+      { amount: 5_000_000, credit_used: 2_000_000, gateway_amount: 3_000_000 },
+    ],
+  ])(
+    '%s: "انصراف" sends nothing; "تایید و پرداخت" sends what the sheet said',
+    async (_, credit, rows, note, sent) => {
+      checkout.mockResolvedValue({ paid: true, ...sent });
+      open(quoteJson(credit));
+      await screen.findByText('اطلاعات تحویل');
+      fireEvent.press(screen.getByTestId('pay-option-credit'));
+      pay();
+      const sheet = within(await screen.findByTestId('credit-confirm'));
+      const labels = [
+        'کسر از اعتبار',
+        'پرداخت از درگاه بانکی',
+        'مبلغ کل سفارش',
+        'اعتبار باقی‌مانده پس از خرید',
+      ];
+      // Each label with its sum after it, in this order.
+      const texts = sheet.getAllByText(/./).map((t) => String(t.props.children));
+      expect(texts.filter((t) => labels.includes(t) || t.endsWith('ریال'))).toEqual(
+        labels.flatMap((label, i) => [label, rows[i]]),
+      );
+      expect(sheet.getByText(note)).toBeTruthy();
+
+      fireEvent.press(sheet.getByText('انصراف'));
+      await waitFor(() => expect(screen.queryByTestId('credit-confirm')).toBeNull());
+      await settle();
+      expect(checkout).not.toHaveBeenCalled();
+      expect(screen.getByTestId('checkout-pay').props.accessibilityState.busy).toBe(false);
+
+      await payConfirmed();
+      await waitFor(() => expect(checkout).toHaveBeenCalledTimes(1));
+      expect(checkout).toHaveBeenCalledWith(expect.objectContaining({ payWithCredit: true, expected: sent }));
+    },
+  );
+
+  test('a basket changed while the sheet was open is quoted again and nothing is sent', async () => {
+    const quote = jest.spyOn(StoreService.instance, 'quote').mockResolvedValue({
+      ...quoteJson(covers),
+      lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 2, line_total: 10_000_000 }],
+      totals: { originalPrice: 12_000_000, discount: 2_000_000, amount: 10_000_000 },
+      credit: { ...covers, credit_portion: 8_000_000, gateway_portion: 2_000_000, covers_basket: false },
+    });
+    open({
+      ...quoteJson(covers),
+      lines: [{ merch_id: 'a', variant_code: 'x', status: 'ok', count: 1, line_total: 5_000_000 }],
+    });
+    await screen.findByText('اطلاعات تحویل');
+    fireEvent.press(screen.getByTestId('pay-option-credit'));
+    pay();
+    await screen.findByTestId('credit-confirm');
+    // As another tab would, through the stored basket.
+    await act(() => basket.setCount('a', 'x', 2));
+    fireEvent.press(screen.getByTestId('credit-confirm-pay'));
+    await screen.findByText(BASKET_CHANGED);
+    expect(quote).toHaveBeenCalledWith([{ merch_id: 'a', variant_code: 'x', count: 2 }]);
+    expect(checkout).not.toHaveBeenCalled();
+    expect(screen.getByText('پرداخت ۲,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+  });
 });

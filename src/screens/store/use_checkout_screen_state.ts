@@ -17,6 +17,7 @@ import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { AuthService } from '@/services/auth_service';
 import { snackBar } from '@/widget/snack_bar';
 
+import { confirmCreditPayment } from './checkout_confirm_sheet';
 import {
   BASKET_CHANGED,
   BASKET_EMPTY,
@@ -28,6 +29,7 @@ import {
   checkoutNext,
   checkoutValues,
   creditAllowed,
+  creditConfirm,
   firstInvalidField,
   FORM_ERRORS,
   gatewayOutcome,
@@ -225,13 +227,25 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     }
     // The order sent is the one shown: a basket changed since the quote is quoted
     // again, and the new sum waits for another tap.
-    const items = BasketService.instance.toRequestItems();
+    let items = BasketService.instance.toRequestItems();
     if (!basketMatchesQuote(items, quote)) {
       await requote(items, [BASKET_CHANGED], null);
       return;
     }
     // The sums on the button go with the order; a backend that checks them refuses others.
     const shown = shownSums(quote, payWithCredit);
+    // Credit is spent only after its sums are confirmed; the bank alone needs no confirm.
+    const confirm = creditConfirm(quote, shown);
+    if (confirm !== null) {
+      // A sheet closed any way but "تایید و پرداخت", or gone with its page, sends nothing.
+      if (!(await confirmCreditPayment(confirm))) return;
+      // Another tab may have changed the basket while the sheet was open.
+      items = BasketService.instance.toRequestItems();
+      if (!basketMatchesQuote(items, quote)) {
+        await requote(items, [BASKET_CHANGED], null);
+        return;
+      }
+    }
     // A settled order leaves the basket even when this page has closed meanwhile
     // (the mutation does); only the rest is then left out.
     const sent = await _outcomeOf(checkout.mutate, {
