@@ -186,9 +186,10 @@ function WarrantyChips({
   selected: readonly string[];
   onToggle: (code: string) => void;
 }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
+  // Each chip is drawn as before inside a box of the touch length; the boxes of two rows meet.
   return (
-    <View style={[styles.wrap, rtlView, { gap: w(8) }]}>
+    <View style={[styles.wrap, rtlView, { columnGap: w(8) }]}>
       {[...warrantyTypes].map(([code, label]) => {
         const selected = chosen.includes(code);
         return (
@@ -196,26 +197,34 @@ function WarrantyChips({
             key={code}
             {...a11yControl('checkbox', { checked: selected })}
             onPress={() => onToggle(code)}
-            style={[
-              styles.chip,
-              rtlView,
-              selected ? styles.chipOn : styles.chipOff,
-              {
-                borderRadius: r(radius.xl),
-                paddingHorizontal: w(spacing.md),
-                paddingVertical: w(spacing.sm),
-                gap: w(spacing.xs),
-              },
-            ]}
+            style={[styles.chipBox, { minHeight: touch(48) }]}
           >
-            <AppIcon
-              name={selected ? 'check' : 'circle'}
-              size={w(16)}
-              color={selected ? palette.gold : palette.slate}
-            />
-            <AppText size={13} weight={selected ? 700 : 400} color={selected ? palette.white : palette.navy}>
-              {label}
-            </AppText>
+            <View
+              style={[
+                styles.chip,
+                rtlView,
+                selected ? styles.chipOn : styles.chipOff,
+                {
+                  borderRadius: r(radius.xl),
+                  paddingHorizontal: w(spacing.md),
+                  paddingVertical: w(spacing.sm),
+                  gap: w(spacing.xs),
+                },
+              ]}
+            >
+              <AppIcon
+                name={selected ? 'check' : 'circle'}
+                size={w(16)}
+                color={selected ? palette.gold : palette.slate}
+              />
+              <AppText
+                size={13}
+                weight={selected ? 700 : 400}
+                color={selected ? palette.white : palette.navy}
+              >
+                {label}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -224,7 +233,7 @@ function WarrantyChips({
 }
 
 function ChequesQuestion({ answer, onAnswer }: { answer: boolean; onAnswer: (yes: boolean) => void }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const option = (label: string, value: boolean) => {
     const on = answer === value;
     return (
@@ -234,7 +243,7 @@ function ChequesQuestion({ answer, onAnswer }: { answer: boolean; onAnswer: (yes
         style={[
           styles.answer,
           on ? styles.chipOn : styles.chipOff,
-          { borderRadius: r(radius.mdPlus), paddingVertical: w(spacing.md) },
+          { borderRadius: r(radius.mdPlus), paddingVertical: w(spacing.md), minHeight: touch(48) },
         ]}
       >
         <AppText weight={700} align="center" color={on ? palette.white : palette.navy}>
@@ -263,8 +272,9 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   summary: { backgroundColor: palette.cardFill, borderWidth: 1, borderColor: navyAlpha[8] },
   divider: { height: 1, backgroundColor: navyAlpha[10] },
+  chipBox: { justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   chipOn: { backgroundColor: palette.navy, borderColor: palette.navy },
   chipOff: { backgroundColor: palette.cardFill, borderColor: navyAlpha[14] },
-  answer: { flex: 1, borderWidth: 1 },
+  answer: { flex: 1, justifyContent: 'center', borderWidth: 1 },
 });
