@@ -128,7 +128,7 @@ void describe('home tabs and sliders', () => {
       const backpack = rows(page).filter({ hasText: 'کوله‌پشتی شهری نیسوا' });
       await backpack.waitFor();
       await backpack.getByText('۱۹,۶۰۰,۰۰۰ ریال').waitFor();
-      await backpack.getByText('20٪ تخفیف').waitFor();
+      await backpack.getByText('۲۰٪ تخفیف').waitFor();
       const phone = rows(page).filter({ hasText: 'گوشی هوشمند نوا ۱۲' });
       await phone.getByText('۱۸۵,۰۰۰,۰۰۰ ریال').waitFor();
       assert.equal(await phone.getByText('٪ تخفیف').count(), 0, 'no discount line without a discount');

@@ -101,7 +101,7 @@ describe('product rows', () => {
       'a discount',
       { off_percent: 20, from_price: 1000000, from_final_price: 800000 },
       '۸۰۰,۰۰۰ ریال',
-      '20٪ تخفیف',
+      '۲۰٪ تخفیف',
     ],
     ['a percent without a list price', { off_percent: 20, from_final_price: 800000 }, '۸۰۰,۰۰۰ ریال', null],
     ['a percent under 1', { off_percent: 0, from_price: 1000, from_final_price: 900 }, '۹۰۰ ریال', null],

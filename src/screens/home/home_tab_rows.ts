@@ -117,7 +117,7 @@ export function productRow(product: Merchandise, actions: RowActions): HomeListR
     subtitle: product.category ?? 'کالای نیسوا من',
     imageUrl: product.imageUrl,
     trailing: formatRial(fromFinalPrice),
-    trailingSub: discounted ? `${offPercent}٪ تخفیف` : null,
+    trailingSub: discounted ? `${toPersianDigits(String(offPercent))}٪ تخفیف` : null,
     onTap: () => actions.openProduct(product.id),
   };
 }
