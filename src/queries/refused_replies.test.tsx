@@ -9,10 +9,13 @@ import { endSession } from '@/core/session_end';
 import { useProfileQuery } from './auth';
 import { useMyCardQuery } from './card';
 import { useCreditRequestsQuery, useLoansQuery } from './credit';
+import { queryClient } from './query_client';
+import { queryKeys } from './query_keys';
 import { readState } from './read_state';
 import { useProvincesQuery, useShopQuery, useShopsQuery } from './shops';
 import { useSlidersQuery } from './sliders';
 import {
+  giveUpOrder,
   useCategoriesQuery,
   useOrderQuery,
   useOrdersQuery,
@@ -74,4 +77,11 @@ test.each(reads)('%s: a refused reply fails the read', async (_name, useRead, pa
   expect(asked).toContain(path);
   expect(result.current.data).toBeUndefined();
   expect(readState(result.current)).toEqual({ loading: false, error: GENERIC_ERROR_MESSAGE, data: null });
+});
+
+test('giving up an order whose reply the reader refuses fails, and the order read keeps no such reply', async () => {
+  jest.spyOn(ApiClient.instance, 'post').mockResolvedValue({ data: { products: 'x' } });
+  const outcome = await giveUpOrder('o1');
+  expect(outcome).toMatchObject({ ok: false, unsupported: false });
+  expect(queryClient.getQueryData(queryKeys.order('o1'))).toBeUndefined();
 });

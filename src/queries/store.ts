@@ -128,7 +128,8 @@ export type GiveUpOutcome =
  */
 export async function giveUpOrder(id: string): Promise<GiveUpOutcome> {
   try {
-    const order = await StoreService.instance.cancelOrder(id);
+    // A reply the order's reader refuses never reaches the order's read.
+    const order = await readBy(StoreService.instance.cancelOrder(id), StoreOrder.fromJson);
     queryClient.setQueryData(queryKeys.order(id), order);
     return { ok: true, order };
   } catch (error) {
