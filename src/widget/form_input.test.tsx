@@ -1,9 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { makeScaler, TOUCH_MIN } from '@/core/platform/scaler';
 import { palette } from '@/utils/constants';
 
 import { editedText, FormInput, type FormInputProps } from './form_input';
+
+const mockWindow = { width: 393, height: 852, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
 
 const base: FormInputProps = {
   label: 'کد ملی',
@@ -69,6 +76,41 @@ describe('FormInput', () => {
     fireEvent.changeText(input, '\u200f001-234-5679-99');
     expect(onChanged).toHaveBeenLastCalledWith('0012345679');
   });
+});
+
+describe('a multi-line FormInput', () => {
+  afterEach(() => {
+    mockWindow.width = 393;
+  });
+
+  // The platform measures the text with the field's padding; the box follows by whole lines.
+  it.each([320, 393])(
+    'at %i wide is a full touch box with one line, grows with its text and stops at maxLines',
+    (width) => {
+      mockWindow.width = width;
+      const { w, sp } = makeScaler(width, 852);
+      const line = sp(22);
+      render(<FormInput {...base} maxLines={3} />);
+      const style = () => StyleSheet.flatten(screen.getByLabelText('کد ملی').props.style);
+      const measure = (lines: number) =>
+        fireEvent(screen.getByLabelText('کد ملی'), 'contentSizeChange', {
+          nativeEvent: {
+            contentSize: { width: 100, height: lines * line + 2 * Number(style().paddingVertical) },
+          },
+        });
+
+      expect(style().height).toBeGreaterThanOrEqual(TOUCH_MIN);
+      measure(1);
+      expect(style().height).toBeGreaterThanOrEqual(TOUCH_MIN);
+      expect(style().height).toBeLessThan(2 * line + 2 * w(12));
+      measure(2);
+      expect(style().height).toBeCloseTo(Math.max(TOUCH_MIN, 2 * line + 2 * w(12)));
+      measure(2);
+      expect(style().height).toBeCloseTo(Math.max(TOUCH_MIN, 2 * line + 2 * w(12)));
+      measure(10);
+      expect(style().height).toBeCloseTo(3 * line + 2 * w(12));
+    },
+  );
 });
 
 describe('editedText', () => {

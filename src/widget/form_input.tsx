@@ -97,20 +97,18 @@ export function FormInput({
   const multiline = maxLines > 1;
   const lineHeight = sp(22);
   const padding = w(12);
-  const [contentHeight, setContentHeight] = useState(lineHeight);
-  // Multi-line: the box carries the padding, so the measured content height is the text alone.
-  const height = multiline ? Math.min(Math.max(contentHeight, lineHeight), lineHeight * maxLines) : undefined;
+  const [textHeight, setTextHeight] = useState(lineHeight);
+  // Multi-line: the field carries its own padding, so its box is a full touch box; a single
+  // line sits in the middle as in a one-line field, more lines keep the usual padding.
+  const lines = Math.min(Math.max(textHeight, lineHeight), lineHeight * maxLines);
+  const padY = Math.max(padding, (touch(48) - lines) / 2);
 
+  // The measured content height takes in the padding.
   const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-    setContentHeight(e.nativeEvent.contentSize.height);
+    setTextHeight(e.nativeEvent.contentSize.height - 2 * padY);
 
   return (
-    <FieldFrame
-      label={label}
-      errorText={errorText}
-      icon={icon}
-      boxStyle={multiline ? { paddingVertical: padding } : undefined}
-    >
+    <FieldFrame label={label} errorText={errorText} icon={icon}>
       <RNTextInput
         ref={inputRef}
         testID={testID}
@@ -131,7 +129,7 @@ export function FormInput({
           rtlField,
           inputStyle,
           multiline
-            ? { paddingVertical: 0, lineHeight, height }
+            ? { paddingVertical: padY, lineHeight, height: lines + 2 * padY }
             : { paddingVertical: padding, minHeight: touch(48) },
         ]}
       />
