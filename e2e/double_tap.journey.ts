@@ -110,6 +110,10 @@ void describe('double taps', () => {
       await shown(page, 'پرداخت با اعتبار').click();
       await shown(page, 'ثبت سفارش با اعتبار').waitFor();
       await doubleTap(page, 'ثبت سفارش با اعتبار');
+      // One confirm for the two taps, and one order for two taps on it.
+      await page.getByTestId('credit-confirm').filter({ visible: true }).waitFor();
+      assert.equal(await page.getByTestId('credit-confirm').count(), 1, 'one confirm sheet');
+      await doubleTap(page, 'تایید و پرداخت');
       await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await quiet(page);
       assert.equal(sent(/^POST \/store\/checkout$/), 1);

@@ -270,6 +270,7 @@ void describe('history follows the stack', () => {
       await toCheckout(page);
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
       await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await browserBack(page, () => shown(page, ORDERS).first().waitFor());
       await expectHistory(page, 'orders', start + 3);

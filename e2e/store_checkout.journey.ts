@@ -108,6 +108,7 @@ void describe('store checkout', () => {
       await shown(page, 'ثبت سفارش با اعتبار').waitFor();
       await screenshot(page, 'checkout-credit');
       await shown(page, 'ثبت سفارش با اعتبار').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
 
       await shown(page, 'سفارش شما با موفقیت ثبت شد و مبلغ ۵,۸۷۰,۰۰۰ ریال از اعتبار شما کسر شد.').waitFor();
       assert.equal(h.server.state.storeCredits.get(1)?.balance, 100_000_000 - 5_870_000);
@@ -163,6 +164,7 @@ void describe('store checkout', () => {
       ).waitFor();
       await screenshot(page, 'checkout-split');
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
       await payAtBank(page, false);
       await shown(page, 'پرداخت شما تکمیل نشد. سبد خرید شما دست‌نخورده باقی مانده است.').waitFor();
       await shown(page, 'تلاش مجدد').click();

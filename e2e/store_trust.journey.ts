@@ -111,6 +111,7 @@ void describe('store trust', () => {
       );
 
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
       await shown(page, SUMS_CHANGED).waitFor();
       await shown(page, 'پرداخت ۸۷,۴۰۰,۰۰۰ ریال').waitFor();
       await shown(page, /۹۷,۶۰۰,۰۰۰ ریال از اعتبار شما کسر می\u200c?شود/).waitFor();
@@ -124,6 +125,7 @@ void describe('store trust', () => {
 
       // The new sum, on the next tap: to the bank, whose page is then closed by a reload.
       await shown(page, 'پرداخت ۸۷,۴۰۰,۰۰۰ ریال').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
       await shown(page, VPN).click();
       const bankAddress = await page.locator('iframe').getAttribute('src');
       assert.ok(bankAddress);

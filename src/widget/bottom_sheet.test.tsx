@@ -54,4 +54,21 @@ describe('showBottomSheet', () => {
     act(() => listeners[hidden]!({ endCoordinates: { height: 0 } }));
     expect(sheetStyle().paddingBottom).toBe(0);
   });
+  it('takes no tap outside while it slides in: the second tap of a double tap keeps it open', async () => {
+    let answer: Promise<string | undefined> = Promise.resolve('open');
+    act(() => {
+      answer = showBottomSheet<string>(() => <Text>محتوا</Text>);
+    });
+    fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+    });
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('محتوا')).toBeTruthy();
+    // Once it is up, a tap outside closes it.
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    act(() => jest.advanceTimersByTime(300));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByText('محتوا')).toBeNull();
+  });
 });

@@ -65,6 +65,8 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
   const sheetHeight = useRef(windowHeight);
   const opened = useRef(false);
   const closing = useRef(false);
+  // While it slides in, a tap outside is the tail of the tap that opened it (a double tap).
+  const sliding = useRef(false);
 
   const close = (value?: T) => {
     if (closing.current) return;
@@ -85,6 +87,7 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
     sheetHeight.current = e.nativeEvent.layout.height;
     if (opened.current || closing.current) return;
     opened.current = true;
+    sliding.current = true;
     offset.setValue(sheetHeight.current);
     Animated.parallel([
       Animated.timing(offset, {
@@ -94,7 +97,9 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
         useNativeDriver,
       }),
       Animated.timing(dim, { toValue: 1, duration: OPEN_MS, useNativeDriver }),
-    ]).start();
+    ]).start(() => {
+      sliding.current = false;
+    });
   };
 
   // Made once; its handlers read the measured height and the newest close when a drag
@@ -135,7 +140,9 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
             testID="sheet-backdrop"
             accessible={false}
             style={StyleSheet.absoluteFill}
-            onPress={() => close()}
+            onPress={() => {
+              if (!sliding.current) close();
+            }}
           />
         </Animated.View>
         <Animated.View
