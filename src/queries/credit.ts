@@ -12,7 +12,7 @@ export function useLoansQuery(options: ReadOptions = {}) {
       queryKey: queryKeys.loans,
       queryFn: () => CreditService.instance.getLoans(),
       enabled: options.enabled ?? true,
-      staleTime: staleTimeOf(options),
+      ...staleTimeOf(options),
     },
     queryClient,
   );
@@ -24,7 +24,7 @@ export function useCreditRequestsQuery(options: ReadOptions = {}) {
       queryKey: queryKeys.creditRequests,
       queryFn: () => CreditService.instance.getMyCreditRequests(),
       enabled: options.enabled ?? true,
-      staleTime: staleTimeOf(options),
+      ...staleTimeOf(options),
     },
     queryClient,
   );

@@ -1,3 +1,4 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { endSession } from '@/core/session_end';
@@ -6,6 +7,7 @@ import { CardService } from '@/services/card_service';
 import { CreditService } from '@/services/credit_service';
 import { SliderService } from '@/services/slider_service';
 
+import { useCreditRequestsQuery, useLoansQuery } from './credit';
 import { prefetchHome } from './prefetch_home';
 
 let prefetch: jest.SpyInstance;
@@ -34,4 +36,20 @@ test('a failed banners reply still lets the other reads finish', async () => {
   jest.spyOn(SliderService.instance, 'getSliders').mockRejectedValue(new Error('offline'));
   await expect(prefetchHome()).resolves.toBeUndefined();
   expect(prefetch).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['plans', () => useLoansQuery(), () => CreditService.instance.getLoans],
+  ['credit requests', () => useCreditRequestsQuery(), () => CreditService.instance.getMyCreditRequests],
+] as const)('the home page reading the %s takes the prefetched entry', async (_name, useRead, call) => {
+  jest.spyOn(CreditService.instance, 'getMyCreditRequests').mockResolvedValue([]);
+  jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue({
+    card: {} as never,
+    pending: false,
+  });
+  jest.spyOn(SliderService.instance, 'getSliders').mockResolvedValue({ top: [], bottom: [] });
+  await prefetchHome();
+  const { result } = renderHook(useRead);
+  await waitFor(() => expect(result.current.data).toBeDefined());
+  expect(call()).toHaveBeenCalledTimes(1);
 });

@@ -9,9 +9,14 @@ export interface ReadOptions {
   freshSince?: number;
 }
 
-/** The staleness rule of `freshSince`, for a query's options. */
+/**
+ * The staleness rule of `freshSince`, to spread into a query's options; nothing without
+ * it, so the cache's own defaults for the key (the home page's handoff) still apply.
+ */
 export function staleTimeOf({ freshSince }: ReadOptions) {
-  if (freshSince === undefined) return undefined;
-  return (query: { state: { dataUpdatedAt: number } }) =>
-    query.state.dataUpdatedAt > freshSince ? Infinity : 0;
+  if (freshSince === undefined) return {};
+  return {
+    staleTime: (query: { state: { dataUpdatedAt: number } }) =>
+      query.state.dataUpdatedAt > freshSince ? Infinity : 0,
+  };
 }
