@@ -56,6 +56,10 @@ const pages = {
   },
   product: { path: /^\/market\/products\/p002$/, sees: (page: Page) => shown(page, 'جزئیات کالا') },
   orders: { path: '/market/orders', sees: (page: Page) => shown(page, ORDERS).first() },
+  basket: {
+    path: '/market/basket',
+    sees: (page: Page) => page.getByTestId('screen-basketScreen').filter({ visible: true }),
+  },
   login: { path: '/login', sees: (page: Page) => page.getByPlaceholder(PHONE) },
 } as const;
 
@@ -163,6 +167,8 @@ void describe('history follows the stack', () => {
       await shown(page, SUBMIT).click();
       await payAtBank(page, true);
       await shown(page, PAID).waitFor();
+      // The success page's address is not the paid form's: a reload there opens home.
+      await at(page, '/home');
       await browserBack(page, () => page.getByTestId('journey-cta').getByText('پیگیری وضعیت کارت').waitFor());
       await at(page, '/home');
       const home = await where(page);
@@ -188,6 +194,7 @@ void describe('history follows the stack', () => {
       await shown(page, CREDIT_SUBMIT).click();
       await payAtBank(page, true);
       await shown(page, TO_LIST).waitFor();
+      await at(page, '/credit/plans');
       // The result page's first back is its main action.
       await browserBack(page, () => shown(page, CREDIT_LIST).waitFor());
       await expectHistory(page, 'creditList', start + 1, ['home']);
@@ -270,7 +277,14 @@ void describe('history follows the stack', () => {
       await toCheckout(page);
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
-      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
+      // The confirm sheet takes the back; the checkout stays.
+      const confirm = page.getByTestId('credit-confirm-pay').filter({ visible: true });
+      await confirm.waitFor();
+      await browserBack(page, () => confirm.waitFor({ state: 'detached' }));
+      await shown(page, 'اطلاعات تحویل').waitFor();
+      await shown(page, 'ثبت سفارش با اعتبار').click();
+      await settled(page);
+      await confirm.click();
       await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await browserBack(page, () => shown(page, ORDERS).first().waitFor());
       await expectHistory(page, 'orders', start + 3);
@@ -348,5 +362,20 @@ void describe('history follows the stack', () => {
       await shown(page, CREDIT_SUBMIT).waitFor();
       await at(page, onForm.path);
       assert.deepEqual(await where(page), onForm, 'the bank pages left nothing behind the form');
+    }));
+
+  void it('a reload on a success page opens the page below the paid one, never the paid form', () =>
+    journey(h, 'history reload on a success page', async (page) => {
+      await signedIn(h, page);
+      const start = (await where(page)).behind;
+      await addFromStore(page, TSHIRT, 'L');
+      await shown(page, 'مشاهده سبد').click();
+      await toCheckout(page);
+      await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
+      await shown(page, 'ثبت سفارش با اعتبار').click();
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
+      await shown(page, 'مشاهده سفارش‌ها').waitFor();
+      await expectHistory(page, 'basket', start + 2, ['store', 'home'], true);
+      assert.equal(await shown(page, 'تکمیل خرید').count(), 0);
     }));
 });

@@ -39,16 +39,44 @@ describe('addresses of pages', () => {
       '/market/basket',
     ],
     [
-      'the bank page and the result page show their opener',
+      'the bank page shows the form it pays for',
       [
+        { name: 'homeScreen' },
         { name: 'requestCardScreen' },
         {
           name: 'PaymentGatewayPage',
           params: { url: 'https://bank', title: 't', resultPath: 'payment-result' },
         },
-        { name: 'PaymentResultScreen', params: { success: true, message: 'm', actionLabel: 'a' } },
       ],
       '/card/request',
+    ],
+    [
+      'a failure page shows the form, to try again',
+      [
+        { name: 'homeScreen' },
+        { name: 'requestCardScreen' },
+        { name: 'PaymentResultScreen', params: { success: false, message: 'm', actionLabel: 'a' } },
+      ],
+      '/card/request',
+    ],
+    [
+      'a success page skips the paid form',
+      [
+        { name: 'homeScreen' },
+        { name: 'requestCardScreen' },
+        { name: 'PaymentResultScreen', params: { success: true, message: 'm', actionLabel: 'a' } },
+      ],
+      '/home',
+    ],
+    [
+      'a success page skips the paid checkout (a record), and shows the basket below it',
+      [
+        { name: 'storeListScreen' },
+        { name: 'basketScreen' },
+        { name: 'CheckoutScreen', params: { quoteJson: { total: 1 }, __resultId: 'r1' } },
+        { name: 'PaymentResultScreen', params: { success: true, message: 'm', actionLabel: 'a' } },
+      ],
+      '/market/basket',
     ],
     [
       'a credit request (a record) shows the credit list',

@@ -80,10 +80,21 @@ function idParams(name: AddressedPage, params: object | undefined): object | und
   return Object.fromEntries(keys.map((key) => [key, values[key]]));
 }
 
-/** The address of the focused page: its own, or that of the nearest page below it that has one. */
+/**
+ * The address of the focused page: its own, or that of the nearest page below it that has
+ * one. A success page skips the page it reports on (and the bank page): a reload there
+ * never opens the form that was just paid for.
+ */
 export function pathFromState(state: AnyState): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as RouteLike[];
-  for (let i = routes.length - 1; i >= 0; i--) {
+  let i = routes.length - 1;
+  const top = routes[i];
+  if (top?.name === 'PaymentResultScreen' && (top.params as { success?: boolean } | undefined)?.success) {
+    i -= 1;
+    while (i >= 0 && routes[i]!.name === 'PaymentGatewayPage') i -= 1;
+    i -= 1;
+  }
+  for (; i >= 0; i--) {
     const route = routes[i]!;
     if (!hasAddress(route.name)) continue;
     return getPathFromState(
