@@ -215,14 +215,14 @@ function TabsStrip({
 }
 
 function TabPill({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const { w, r } = useScaler();
+  const { w, r, touch } = useScaler();
   const progress = useToggleProgress(selected, PILL_MS);
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      // The strip's vertical padding, inside the pill's touch box.
-      style={{ paddingVertical: w(spacing.xxs) }}
+      // The strip's vertical padding, inside the pill's touch box: the box is the touch length.
+      style={{ paddingVertical: (touch(40 + 2 * spacing.xxs) - w(40)) / 2 }}
       onPress={selected ? undefined : onTap}
     >
       <Animated.View
