@@ -75,11 +75,15 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 async function noSmallTargets(page: Page, where: string) {
-  await settled(page);
-  assert.deepEqual(await smallTargets(page), [], where);
+  const found: Record<string, string[]> = {};
+  await sweep(page, where, found);
+  assert.deepEqual(found, {});
 }
 
-/** Scrolls what stands in the middle of the window on by most of its height; false at its end. */
+/**
+ * Scrolls what stands in the middle of the window on by most of its height; false at its end.
+ * Each scroller moved keeps where it started, for scrollBack.
+ */
 function scrollOn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
@@ -89,8 +93,19 @@ function scrollOn(page: Page): Promise<boolean> {
     }
     if (!el) return false;
     const before = el.scrollTop;
+    if (!el.hasAttribute('data-swept-from')) el.setAttribute('data-swept-from', String(before));
     el.scrollTop = before + el.clientHeight * 0.7;
     return el.scrollTop > before;
+  });
+}
+
+/** Puts every scroller scrollOn moved back where it was. */
+function scrollBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-swept-from]'))) {
+      el.scrollTop = Number(el.getAttribute('data-swept-from'));
+      el.removeAttribute('data-swept-from');
+    }
   });
 }
 
@@ -101,6 +116,8 @@ async function sweep(page: Page, where: string, found: Record<string, string[]>)
     await settled(page);
     for (const target of await smallTargets(page)) small.add(target);
   } while (await scrollOn(page));
+  await scrollBack(page);
+  await settled(page);
   if (small.size > 0) found[where] = [...small];
 }
 
