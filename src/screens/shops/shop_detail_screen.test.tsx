@@ -1,15 +1,19 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ShopDetail } from '@/models/shop';
 import { pop, push } from '@/routes/navigation';
 import { ShopService } from '@/services/shop_service';
+import { snackBar } from '@/widget/snack_bar';
 
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { FullScreenMap } from './full_screen_map';
 import { ShopDetailScreen } from './shop_detail_screen';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 jest.mock('@/core/platform/web_view', () => {
   const { createElement } = require('react');
@@ -167,4 +171,74 @@ test('opened again while the last visit is still cached, a failed load shows its
   // The earlier page stays mounted: its shop is in the cache.
   renderDetail(new ApiException('فروشگاه یافت نشد', 404));
   expect(await screen.findByText('فروشگاه یافت نشد')).toBeTruthy();
+});
+
+describe('reaching the shop', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    // The messages read here would time out on a slow machine's clock.
+    jest.useFakeTimers();
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    act(() => snackBar.clear());
+    openURL.mockRestore();
+    jest.useRealTimers();
+  });
+
+  test('the mobile and phone rows dial their digits; the fax does not', async () => {
+    renderDetail(full);
+    fireEvent.press(await screen.findByRole('link', { name: 'موبایل 09121234567' }));
+    expect(openURL).toHaveBeenLastCalledWith('tel:09121234567');
+    fireEvent.press(screen.getByRole('link', { name: 'تلفن 021-88776655' }));
+    expect(openURL).toHaveBeenLastCalledWith('tel:02188776655');
+    expect(screen.queryByTestId('shop-dial-فکس')).toBeNull();
+  });
+
+  test('a number with no digits to dial is shown as text only', async () => {
+    renderDetail({ ...full, mobile: 'ندارد', tel: null });
+    expect(await screen.findByText('ندارد')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  test('"مسیریابی" opens the map app at the place, and the map site when no app takes it', async () => {
+    renderDetail(full);
+    fireEvent.press(await screen.findByRole('button', { name: 'مسیریابی' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    expect(openURL.mock.calls[0][0]).toMatch(/^geo:35\.7,51\.4\?q=35\.7%2C51\.4\(/);
+
+    openURL.mockClear().mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByRole('button', { name: 'مسیریابی' }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL).toHaveBeenLastCalledWith('https://www.openstreetmap.org/directions?to=35.7%2C51.4');
+    expect(snackBar.currentText).toBeUndefined();
+  });
+
+  test('nothing to open the place with says so', async () => {
+    openURL.mockRejectedValue(new Error('no activity'));
+    renderDetail(full);
+    fireEvent.press(await screen.findByRole('button', { name: 'مسیریابی' }));
+    await waitFor(() => expect(snackBar.currentText).toBe('برنامه‌ای برای نمایش مسیر پیدا نشد'));
+  });
+
+  test.each([
+    ['with coordinates', {}, true],
+    ['without them', { latitude: null }, false],
+  ])(
+    'the address is copied %s, with a message; directions only with a place',
+    async (_, extra, directions) => {
+      renderDetail({ ...full, ...extra });
+      fireEvent.press(await screen.findByRole('button', { name: 'کپی آدرس' }));
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('خیابان ولیعصر، پلاک ۱۲');
+      expect(snackBar.currentText).toBe('آدرس کپی شد');
+      expect(screen.queryByRole('button', { name: 'مسیریابی' }) !== null).toBe(directions);
+    },
+  );
+
+  test('a shop with neither place nor address offers neither', async () => {
+    renderDetail({ ...full, latitude: null, address: null });
+    await screen.findByText('اطلاعات تماس');
+    expect(screen.queryByTestId('shop-directions')).toBeNull();
+    expect(screen.queryByTestId('shop-copy-address')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
@@ -18,6 +18,7 @@ import { NetworkImage } from '@/widget/network_image';
 import { SectionTitle } from '@/widget/section_title';
 import { StateMessage } from '@/widget/state_message';
 
+import { dialAddress, webDirectionsAddress } from './shop_reach';
 import { ShopsPage } from './shops_page';
 import { useShopDetailScreenState } from './use_shop_detail_screen_state';
 
@@ -33,7 +34,7 @@ export function ShopDetailScreen({ route }: Props) {
   if (state.loading) body = <LoadingView testID="shop-detail-loading" />;
   else if (state.error !== null || state.detail === null) {
     body = <StateMessage icon="alert-circle" message={state.error ?? ''} onRetry={state.load} />;
-  } else body = <Body shop={state.detail} onOpenFullScreen={state.openFullScreen} />;
+  } else body = <Body shop={state.detail} actions={state} />;
   return (
     <ShopsPage title="جزئیات فروشگاه" handle={false} testID="screen-ShopDetailScreen">
       {body}
@@ -41,9 +42,17 @@ export function ShopDetailScreen({ route }: Props) {
   );
 }
 
-type OpenFullScreen = (place: { latitude: number; longitude: number; title: string }) => void;
+type Place = { latitude: number; longitude: number; title: string };
 
-function Body({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFullScreen: OpenFullScreen }) {
+/** What the page's controls do with the shop. */
+interface Actions {
+  openFullScreen: (place: Place) => void;
+  dial: (address: string) => void;
+  directions: (place: Place) => void;
+  copyAddress: (address: string) => void;
+}
+
+function Body({ shop, actions }: { shop: ShopDetail; actions: Actions }) {
   const { w } = useScaler();
   return (
     <View style={styles.fill}>
@@ -65,15 +74,16 @@ function Body({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFullScreen: 
           </>
         ) : null}
         {shop.atributies !== null ? <Features text={shop.atributies} /> : null}
-        <LocationBlock shop={shop} onOpenFullScreen={onOpenFullScreen} />
+        <LocationBlock shop={shop} actions={actions} />
         <SectionTitle icon="call" title="اطلاعات تماس" />
         <RowsCard
           rows={[
-            { icon: 'smartphone', label: 'موبایل', value: shop.mobile, ltr: true },
-            { icon: 'call', label: 'تلفن', value: shop.tel, ltr: true },
+            { icon: 'smartphone', label: 'موبایل', value: shop.mobile, ltr: true, dial: true },
+            { icon: 'call', label: 'تلفن', value: shop.tel, ltr: true, dial: true },
             { icon: 'printer', label: 'فکس', value: shop.fax, ltr: true },
           ]}
           empty="اطلاعات تماسی ثبت نشده است"
+          onDial={actions.dial}
         />
         <SectionTitle icon="bill-list" title="اطلاعات تکمیلی" />
         <RowsCard
@@ -236,7 +246,70 @@ function AddressBox({ address }: { address: string }) {
   );
 }
 
-function LocationBlock({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFullScreen: OpenFullScreen }) {
+/** Directions to the place (with coordinates) and a copy of the address (with one). */
+function ReachRow({ shop, actions }: { shop: ShopDetail; actions: Actions }) {
+  const { w } = useScaler();
+  const location = shop.location;
+  const address = shop.address;
+  const directions =
+    location !== null && webDirectionsAddress(location.latitude, location.longitude) !== null
+      ? () => actions.directions({ ...location, title: shop.name })
+      : null;
+  if (directions === null && address === null) return null;
+  return (
+    <View style={[styles.row, rtlView, { marginTop: w(10), gap: w(10) }]}>
+      {directions !== null ? (
+        <ReachButton testID="shop-directions" icon="map" label="مسیریابی" onPress={directions} />
+      ) : null}
+      {address !== null ? (
+        <ReachButton
+          testID="shop-copy-address"
+          icon="copy"
+          label="کپی آدرس"
+          onPress={() => actions.copyAddress(address)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ReachButton({
+  testID,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const { w, r, touch } = useScaler();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: navyAlpha[8] }}
+      style={[
+        styles.fill,
+        styles.row,
+        styles.center,
+        rtlView,
+        styles.reach,
+        { minHeight: touch(48), borderRadius: r(14), paddingHorizontal: w(12), gap: w(6) },
+      ]}
+    >
+      <AppIcon name={icon} size={w(18)} color={palette.gold} />
+      <AppText size={13} weight={700} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function LocationBlock({ shop, actions }: { shop: ShopDetail; actions: Actions }) {
   const { w } = useScaler();
   const location = shop.location;
   if (location !== null) {
@@ -248,13 +321,14 @@ function LocationBlock({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFul
           longitude={location.longitude}
           title={shop.name}
           height={180}
-          onOpenFullScreen={onOpenFullScreen}
+          onOpenFullScreen={actions.openFullScreen}
         />
         {shop.address !== null ? (
           <View style={{ marginTop: w(10) }}>
             <AddressBox address={shop.address} />
           </View>
         ) : null}
+        <ReachRow shop={shop} actions={actions} />
       </>
     );
   }
@@ -263,6 +337,7 @@ function LocationBlock({ shop, onOpenFullScreen }: { shop: ShopDetail; onOpenFul
     <>
       <SectionTitle icon="home" title="آدرس" />
       <AddressBox address={shop.address} />
+      <ReachRow shop={shop} actions={actions} />
     </>
   );
 }
@@ -273,13 +348,23 @@ interface Row {
   value: string | null;
   /** Numbers read left to right. */
   ltr?: boolean;
+  /** A number the row dials. */
+  dial?: boolean;
 }
 
 const ltrText: TextStyle = { ...(ltrView as TextStyle), writingDirection: 'ltr', textAlign: 'left' };
 
 /** A card with one row per present value, or the empty hint when none is. */
-function RowsCard({ rows, empty }: { rows: Row[]; empty: string }) {
-  const { w, r } = useScaler();
+function RowsCard({
+  rows,
+  empty,
+  onDial,
+}: {
+  rows: Row[];
+  empty: string;
+  onDial?: (address: string) => void;
+}) {
+  const { w, r, touch } = useScaler();
   const present = rows.filter((row): row is Row & { value: string } => row.value !== null);
   if (present.length === 0) {
     return (
@@ -292,10 +377,10 @@ function RowsCard({ rows, empty }: { rows: Row[]; empty: string }) {
   }
   return (
     <View style={[styles.card, { borderRadius: r(16), paddingHorizontal: w(14) }]}>
-      {present.map((row, i) => (
-        <Fragment key={row.label}>
-          {i > 0 ? <View style={styles.divider} /> : null}
-          <View style={[styles.row, rtlView, { paddingVertical: w(12), gap: w(8) }]}>
+      {present.map((row, i) => {
+        const address = row.dial && onDial ? dialAddress(row.value) : null;
+        const content = (
+          <>
             <AppIcon name={row.icon} size={w(18)} color={palette.gold} />
             <AppText size={13} color={DIM_NAVY}>
               {row.label}
@@ -305,9 +390,39 @@ function RowsCard({ rows, empty }: { rows: Row[]; empty: string }) {
                 {row.value}
               </AppText>
             </View>
-          </View>
-        </Fragment>
-      ))}
+          </>
+        );
+        const rowStyle = [styles.row, rtlView, { paddingVertical: w(12), gap: w(8) }];
+        return (
+          <Fragment key={row.label}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            {address !== null && onDial ? (
+              <Pressable
+                testID={`shop-dial-${row.label}`}
+                accessibilityRole="link"
+                accessibilityLabel={`${row.label} ${row.value}`}
+                accessibilityHint="تماس"
+                onPress={() => onDial(address)}
+                android_ripple={{ color: navyAlpha[8] }}
+                style={[rowStyle, { minHeight: touch(48) }]}
+              >
+                {content}
+                <View
+                  style={[
+                    styles.center,
+                    styles.callMark,
+                    { width: w(30), height: w(30), borderRadius: w(15) },
+                  ]}
+                >
+                  <AppIcon name="call" size={w(16)} color={palette.navy} />
+                </View>
+              </Pressable>
+            ) : (
+              <View style={rowStyle}>{content}</View>
+            )}
+          </Fragment>
+        );
+      })}
     </View>
   );
 }
@@ -339,4 +454,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: FAINT_BORDER, backgroundColor: palette.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: FAINT_BORDER },
   hint: { width: '100%', backgroundColor: palette.mist },
+  reach: { borderWidth: 1, borderColor: palette.gold, backgroundColor: palette.white },
+  callMark: { backgroundColor: palette.mist },
 });
