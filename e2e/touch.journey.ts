@@ -19,6 +19,7 @@ import {
   pullToRefresh,
   screenshot,
   SEED_USER,
+  setCard,
   setCredit,
   settled,
   shown,
@@ -269,6 +270,42 @@ void describe('touch', () => {
         await button(page, evidenceLabels[0]).click();
         await page.getByTestId('bottom-sheet').getByText('انتخاب از گالری').waitFor();
         await sweep(page, 'the image source sheet', found);
+        assert.deepEqual(found, {});
+      }));
+  }
+
+  for (const width of WIDTHS) {
+    void it(`at ${width} wide a card in review, the card form, the bank page and a waiting order have 48 × 48 boxes`, () =>
+      journeyAt(width, `touch boxes waiting ${width}`, async (page) => {
+        const found: Record<string, string[]> = {};
+        await setCard(h, SEED_USER, 'pending');
+        await signedIn(h, page);
+        await button(page, 'منو').click();
+        await button(page, 'کارت اعتباری من').click();
+        await shown(page, 'ثبت درخواست جدید').waitFor();
+        await sweep(page, 'my card in review', found);
+        await shown(page, 'ثبت درخواست جدید').click();
+        await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+        await sweep(page, 'the card form', found);
+
+        await page.goto(h.origin + '/');
+        await page.getByTestId('screen-homeScreen').waitFor();
+        await addFromStore(page, SHIRT, 'L');
+        await shown(page, 'مشاهده سبد').click();
+        await toCheckout(page);
+        await shown(page, /^پرداخت [۰-۹,]+ ریال$/).click();
+        await shown(page, 'VPN خاموش است، ادامه').click();
+        await page.frameLocator('iframe').getByText('ادامه', { exact: true }).waitFor();
+        await sweep(page, 'the bank page', found);
+        // Closed without paying: the order waits.
+        await page.getByLabel('بستن', { exact: true }).filter({ visible: true }).click();
+        await shown(page, 'انصراف').click();
+        await page.goto(h.origin + '/');
+        await button(page, 'منو').click();
+        await button(page, 'سفارش‌های من').click();
+        await page.locator('[data-testid^="order-card-"]').filter({ visible: true }).first().click();
+        await shown(page, 'انصراف از سفارش').waitFor();
+        await sweep(page, 'a waiting order', found);
         assert.deepEqual(found, {});
       }));
   }
