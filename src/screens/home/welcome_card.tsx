@@ -162,14 +162,14 @@ function StepTile({
 }
 
 function CtaButton({ loading, label, onTap }: { loading: boolean; label: string; onTap: () => void }) {
-  const { w, r } = useScaler();
+  const { r, touch } = useScaler();
   if (loading) {
     return (
       <View
         testID="journey-cta-busy"
         accessibilityRole="button"
         accessibilityState={{ busy: true, disabled: true }}
-        style={[styles.busy, { height: w(52), borderRadius: r(radius.mdPlus) }]}
+        style={[styles.busy, { height: touch(52), borderRadius: r(radius.mdPlus) }]}
       >
         <ActivityIndicator accessibilityLabel={LOADING_LABEL} color={palette.gold} size="small" />
       </View>
