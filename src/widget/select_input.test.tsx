@@ -45,9 +45,17 @@ describe('SelectInput', () => {
     expect(props.onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['nothing chosen: the hint', undefined, 'استان، همه استان‌ها'],
+    ['a choice: its value', 'تهران', 'استان، تهران'],
+  ])('is named by its label and what it shows, %s', (_, value, name) => {
+    setup({ value });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('when disabled is drawn at half opacity and ignores taps', () => {
     const props = setup({ enabled: false });
-    const field = screen.getByLabelText('استان');
+    const field = screen.getByLabelText('استان، همه استان‌ها');
     expect(StyleSheet.flatten(field.props.style).opacity).toBe(0.5);
     fireEvent.press(field);
     expect(props.onTap).not.toHaveBeenCalled();

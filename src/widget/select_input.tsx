@@ -24,6 +24,11 @@ export interface SelectInputProps {
   testID?: string;
 }
 
+/** The field's name for a screen reader: its label, then what it shows. */
+export function selectInputName(label: string, shown: string): string {
+  return `${label}، ${shown}`;
+}
+
 /** A field showing the current choice; the screen opens the select sheet on tap. */
 export function SelectInput({
   label,
@@ -42,8 +47,7 @@ export function SelectInput({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown ?? hint }}
+      accessibilityLabel={selectInputName(label, shown ?? hint)}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}

@@ -46,10 +46,10 @@ afterEach(() => {
 });
 
 async function fillForm() {
-  fireEvent.press(screen.getByLabelText('نوع شغل'));
+  fireEvent.press(screen.getByLabelText(/^نوع شغل، /));
   fireEvent.press(await screen.findByText('مغازه‌دار'));
   await waitFor(() =>
-    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'مغازه‌دار' }),
+    expect(screen.getByLabelText(/^نوع شغل، /).props.accessibilityLabel).toBe('نوع شغل، مغازه‌دار'),
   );
   fireEvent.changeText(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), '  تهران ');
   fireEvent.changeText(screen.getByPlaceholderText('نام شرکت / محل کسب'), 'فروشگاه نمونه');
@@ -90,10 +90,10 @@ test('picking a job and a guarantee clears their errors at once; unselecting one
   expect(screen.queryByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeNull();
   fireEvent.press(screen.getByText('سهام'));
   expect(screen.queryByText('حداقل یک نوع ضمانت را انتخاب کنید')).toBeNull();
-  fireEvent.press(screen.getByLabelText('نوع شغل'));
+  fireEvent.press(screen.getByLabelText(/^نوع شغل، /));
   fireEvent.press(await screen.findByText('آزاد'));
   await waitFor(() =>
-    expect(screen.getByLabelText('نوع شغل').props.accessibilityValue).toEqual({ text: 'آزاد' }),
+    expect(screen.getByLabelText(/^نوع شغل، /).props.accessibilityLabel).toBe('نوع شغل، آزاد'),
   );
   expect(screen.queryByText('نوع شغل را انتخاب کنید')).toBeNull();
 });
@@ -191,7 +191,7 @@ test.each<[string, (() => Promise<void>) | null, number]>([
 ])('after a failed check the form scrolls to the first failing field: %s', async (_name, arrange, y) => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   renderForm();
-  layOut(screen.getByLabelText('نوع شغل'), 200);
+  layOut(screen.getByLabelText(/^نوع شغل، /), 200);
   layOut(screen.getByPlaceholderText('شهر محل کار خود را وارد کنید'), 300);
   layOut(screen.getByText('چک و سفته'), 700);
   await arrange?.();

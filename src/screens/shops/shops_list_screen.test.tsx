@@ -91,7 +91,8 @@ test('asks for the first page with the page size and no filters, then shows the 
   expect(calls[0]!.args).toEqual({ limit: 20, page: 1, query: '', provinceId: null, cityId: null });
   expect(resultBar()).toHaveTextContent('۲ فروشگاه');
   expect(screen.getByText('فروشگاه 1')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('فروشگاه 2'));
+  // Named by the name, then the place the card shows.
+  fireEvent.press(screen.getByRole('button', { name: 'فروشگاه 2، تهران، ری' }));
   expect(push).toHaveBeenCalledWith('ShopDetailScreen', { shopId: '2' });
 });
 
@@ -221,7 +222,7 @@ test('a province clears the city and reloads; the city needs a province; a provi
   await waitFor(() => expect(calls).toHaveLength(4));
   expect(calls[3]!.args).toMatchObject({ provinceId: '6', cityId: null });
   await reply(3, page([], 0));
-  expect(screen.getByTestId('shops-city').props.accessibilityValue).toEqual({ text: 'همه شهرها' });
+  expect(screen.getByTestId('shops-city').props.accessibilityLabel).toBe('شهر، همه شهرها');
 
   fireEvent.press(screen.getByTestId('shops-city'));
   expect(await screen.findByText('شهری برای این استان ثبت نشده است')).toBeTruthy();

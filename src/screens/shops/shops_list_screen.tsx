@@ -16,6 +16,7 @@ import { PagedList, PagedListArea } from '@/widget/paged_list';
 import type { SearchBarLook } from '@/widget/search_bar';
 import { SelectInput } from '@/widget/select_input';
 
+import { shopCardLabel } from './shop_card_label';
 import { ShopsPage } from './shops_page';
 import { useShopsListScreenState } from './use_shops_list_screen_state';
 
@@ -165,7 +166,7 @@ export const ShopCard = memo(function ShopCard({ shop, onTap }: { shop: Shop; on
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shop.name}
+      accessibilityLabel={shopCardLabel(shop)}
       onPress={open}
       android_ripple={RIPPLE}
       style={[styles.card, rtlView, scaled.card]}

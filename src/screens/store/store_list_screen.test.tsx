@@ -159,14 +159,14 @@ test('the in-stock chip reloads from page 1 with and then without the filter', a
 
 test('a category from the sheet filters; the same one again sends nothing; clearing drops it', async () => {
   await open();
-  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
+  fireEvent.press(screen.getByLabelText(/^دسته‌بندی، /));
   await advance(600);
   fireEvent.press(await screen.findByText('کیف و کوله'));
   await advance(600);
   expect(calls.at(-1)?.query.category).toBe('کیف و کوله');
   await answer(pageOf(['کیف']));
 
-  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
+  fireEvent.press(screen.getByLabelText(/^دسته‌بندی، /));
   await advance(600);
   expect(screen.getByText('انتخاب دسته‌بندی')).toBeTruthy();
   // The field shows the chosen name too; the sheet's row is the last one.
@@ -184,7 +184,7 @@ test('a category picked while a typed search is pending keeps the search, and th
   await open();
   await type(' کیف ');
   // The sheet opens before the search runs; the search runs while it is open.
-  fireEvent.press(screen.getByLabelText(/^دسته\u200c?بندی$/));
+  fireEvent.press(screen.getByLabelText(/^دسته\u200c?بندی، /));
   await advance(600);
   expect(calls.at(-1)?.query).toMatchObject({ query: 'کیف', category: null });
   fireEvent.press(await screen.findByText('کیف و کوله'));
@@ -203,7 +203,7 @@ test('a category picked while a typed search is pending keeps the search, and th
 test('a failed category list leaves the filter without options', async () => {
   getCategories.mockRejectedValueOnce(new ApiException('خطا'));
   await open();
-  fireEvent.press(screen.getByLabelText('دسته‌بندی'));
+  fireEvent.press(screen.getByLabelText(/^دسته‌بندی، /));
   await flush();
   expect(screen.queryByText('انتخاب دسته‌بندی')).toBeNull();
 });
@@ -233,23 +233,46 @@ test('a failed new search keeps the last count in the result bar above its error
   expect(screen.getByTestId('result-bar')).toHaveTextContent('۴۱ کالا');
 });
 
-test.each<[string, Record<string, unknown>, string[], string[]]>([
-  ['orderable, out of stock: veil and price', { in_stock: false }, ['ناموجود', '۱,۰۰۰ ریال'], ['card-veil']],
-  ['not orderable', { purchasable: false }, ['غیرقابل سفارش', 'قیمت نامشخص'], ['card-veil']],
+// The last column: what a screen reader says for the card, the title first.
+test.each<[string, Record<string, unknown>, string[], string[], string]>([
+  [
+    'orderable, out of stock: veil and price',
+    { in_stock: false },
+    ['ناموجود', '۱,۰۰۰ ریال'],
+    ['card-veil'],
+    'کالا، ناموجود، ۱,۰۰۰ ریال',
+  ],
+  [
+    'not orderable',
+    { purchasable: false },
+    ['غیرقابل سفارش', 'قیمت نامشخص'],
+    ['card-veil'],
+    'کالا، غیرقابل سفارش، قیمت نامشخص',
+  ],
   [
     'discounted',
     { off_percent: 10, from_price: 2000, from_final_price: 1800 },
     ['۱۰٪', '۲,۰۰۰ ریال', '۱,۸۰۰ ریال'],
     ['card-off-badge'],
+    'کالا، ۱۰٪ تخفیف، ۱,۸۰۰ ریال، قیمت قبلی ۲,۰۰۰ ریال',
+  ],
+  [
+    'discounted, out of stock: the veil, and both prices still',
+    { in_stock: false, off_percent: 10, from_price: 2000, from_final_price: 1800 },
+    ['ناموجود', '۲,۰۰۰ ریال', '۱,۸۰۰ ریال'],
+    ['card-veil'],
+    'کالا، ناموجود، ۱,۸۰۰ ریال، قیمت قبلی ۲,۰۰۰ ریال',
   ],
   [
     'a percent without a list price',
     { off_percent: 10, from_price: null, from_final_price: 1800 },
     ['۱,۸۰۰ ریال'],
     [],
+    'کالا، ۱,۸۰۰ ریال',
   ],
-])('a card, %s', async (_name, pricing, texts, ids) => {
+])('a card, %s', async (_name, pricing, texts, ids, name) => {
   await open(pageOf(['کالا'], {}, pricing));
+  expect(screen.getByRole('button', { name })).toBeTruthy();
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   for (const id of ['card-veil', 'card-off-badge']) {
     expect(screen.queryAllByTestId(id)).toHaveLength(ids.includes(id) ? 1 : 0);
@@ -277,7 +300,7 @@ test('a card opens its product; the basket button shows the item count and opens
   expect(screen.getByTestId('basket-badge')).toHaveTextContent('۳');
   fireEvent.press(screen.getByTestId('basket-button'));
   expect(pushNamed).toHaveBeenCalledWith('basketScreen');
-  fireEvent.press(screen.getByLabelText('کیف'));
+  fireEvent.press(screen.getByLabelText('کیف، ۱,۰۰۰ ریال'));
   expect(push).toHaveBeenCalledWith('ProductDetailScreen', { productId: 'کیف-1' });
 });
 

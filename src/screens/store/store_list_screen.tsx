@@ -18,6 +18,7 @@ import type { SearchBarLook } from '@/widget/search_bar';
 import { SelectInput } from '@/widget/select_input';
 import { StackedPanels } from '@/widget/stacked_panels';
 
+import { productCardLabel } from './product_card_label';
 import { BasketButton, ProductPicture } from './store_list_widgets';
 import { useStoreListScreenState } from './use_store_list_screen_state';
 
@@ -212,7 +213,7 @@ export const ProductCard = memo(function ProductCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={m.title}
+      accessibilityLabel={productCardLabel(m)}
       onPress={open}
       android_ripple={RIPPLE}
       style={[rtlView, styles.card, scaled.card]}
