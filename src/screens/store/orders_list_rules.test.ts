@@ -5,8 +5,8 @@ import { deliveryRows, orderCardTitle, orderStatusIcon, paymentRows } from './or
 test.each([
   [0, 'هدفون'],
   [1, 'هدفون'],
-  [2, 'هدفون و 1 قلم دیگر'],
-  [3, 'هدفون و 2 قلم دیگر'],
+  [2, 'هدفون و ۱ قلم دیگر'],
+  [3, 'هدفون و ۲ قلم دیگر'],
 ])('card title with %i items', (itemCount, title) => {
   expect(orderCardTitle(StoreOrder.fromJson({ title: 'هدفون', item_count: itemCount }))).toBe(title);
 });

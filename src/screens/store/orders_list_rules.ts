@@ -6,7 +6,7 @@ import type { IconName } from '@/widget/icons';
 /** The order's title, and for several products how many more there are. */
 export function orderCardTitle(order: StoreOrder): string {
   if (order.itemCount < 2) return order.title;
-  return `${order.title} و ${order.itemCount - 1} قلم دیگر`;
+  return `${order.title} و ${toPersianDigits(String(order.itemCount - 1))} قلم دیگر`;
 }
 
 export const orderStatusIcon: Readonly<Record<OrderStatus, IconName>> = {

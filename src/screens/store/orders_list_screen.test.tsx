@@ -41,7 +41,7 @@ describe('OrdersListScreen', () => {
   test('cards in the order received, with title, date, status pill and the credit pill', async () => {
     orders.mockResolvedValue([paid, odd]);
     openList();
-    expect(await screen.findByText('تیشرت و 2 قلم دیگر')).toBeTruthy();
+    expect(await screen.findByText('تیشرت و ۲ قلم دیگر')).toBeTruthy();
     expect(screen.getByText('۱۴۰۳/۰۵/۱۲')).toBeTruthy();
     expect(screen.getByText('اعتباری')).toBeTruthy();
     expect(screen.getByText('۴,۵۰۰,۰۰۰ ریال')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('OrdersListScreen', () => {
     expect(await screen.findByText('خطا در دریافت سفارش‌ها')).toBeTruthy();
     expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
-    expect(await screen.findByText('تیشرت و 2 قلم دیگر')).toBeTruthy();
+    expect(await screen.findByText('تیشرت و ۲ قلم دیگر')).toBeTruthy();
   });
 
   test('a card opens its detail by id; back from it reloads with the list kept, and a failure replaces it', async () => {
