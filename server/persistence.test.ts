@@ -166,3 +166,23 @@ test('a server without a data folder writes no file', async () => {
   expect(storeOf(s.app.state).file).toBeNull();
   expect(existsSync(path.join(dir, DATABASE_FILE))).toBe(false);
 });
+
+test('a deleted record leaves no row behind, and a deleted seed record stays deleted', async () => {
+  let s = await start();
+  const counts = tableOf<string, { sent: number[] }>(s.app.state, 'test_counts');
+  for (let i = 0; i < 50; i += 1) counts.set(`0912000${String(i).padStart(4, '0')}`, { sent: [i] });
+  flushStore(s.app.state);
+  counts.clear();
+  const seededOrder = [...s.app.state.storeOrders.keys()][0]!;
+  s.app.state.storeOrders.delete(seededOrder);
+  flushStore(s.app.state);
+  const rows = (tbl: string) =>
+    (
+      storeOf(s.app.state).sqlite.prepare('SELECT COUNT(*) AS n FROM rows WHERE tbl = ?').get(tbl) as {
+        n: number;
+      }
+    ).n;
+  expect(rows('test_counts')).toBe(0);
+  s = await restart(s);
+  expect(s.app.state.storeOrders.has(seededOrder)).toBe(false);
+});

@@ -117,7 +117,11 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
   /** Empties the map without marking (a reset rewrites the table whole). */
   unload(): void {
     super.clear();
+    this.seededKeys.clear();
   }
+
+  /** Keys the seed gave: deleting one of them needs a stored tombstone. */
+  readonly seededKeys = new Set<Key>();
 
   /** Drops one row without marking it. */
   unloadRow(key: K): void {
@@ -176,6 +180,7 @@ export class StoreDb {
   private readonly tables = new Map<string, PersistentMap<Key, unknown>>();
   private readonly dirty = new Map<PersistentMap<Key, unknown>, Set<Key>>();
   private readonly upsert: Database.Statement<[string, string, string | null]>;
+  private readonly remove: Database.Statement<[string, string]>;
   private readonly rowsOf: Database.Statement<[string], { key: string; value: string | null }>;
   /** Null: in memory. */
   readonly file: string | null;
@@ -193,6 +198,7 @@ export class StoreDb {
     this.upsert = this.sqlite.prepare(
       'INSERT INTO rows (tbl, key, value) VALUES (?, ?, ?) ON CONFLICT (tbl, key) DO UPDATE SET value = excluded.value',
     );
+    this.remove = this.sqlite.prepare('DELETE FROM rows WHERE tbl = ? AND key = ?');
     this.rowsOf = this.sqlite.prepare('SELECT key, value FROM rows WHERE tbl = ?');
   }
 
@@ -215,7 +221,10 @@ export class StoreDb {
    */
   fill<K extends Key, V>(table: PersistentMap<K, V>, seeded: Iterable<readonly [K, V]>): void {
     table.unload();
-    for (const [key, value] of seeded) table.load(key, value);
+    for (const [key, value] of seeded) {
+      table.load(key, value);
+      table.seededKeys.add(key);
+    }
     for (const row of this.rowsOf.all(table.tableName)) {
       const key = JSON.parse(row.key) as K;
       if (row.value === null) table.unloadRow(key);
@@ -238,11 +247,16 @@ export class StoreDb {
       for (const [table, keys] of batch) {
         for (const key of keys) {
           const value = table.raw(key);
-          this.upsert.run(
-            table.tableName,
-            JSON.stringify(key),
-            value === undefined ? null : JSON.stringify(value),
-          );
+          // A deleted seed record stays deleted over its seed; any other is just gone.
+          if (value === undefined && !table.seededKeys.has(key)) {
+            this.remove.run(table.tableName, JSON.stringify(key));
+          } else {
+            this.upsert.run(
+              table.tableName,
+              JSON.stringify(key),
+              value === undefined ? null : JSON.stringify(value),
+            );
+          }
         }
       }
     })();
