@@ -1,8 +1,10 @@
 // npm run bench: prints figures and how they compare with their goals; asserts nothing.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { type AuditFigures, printAudits, runAudits } from './audit';
 import { buildApp, buildBaselines } from './baselines';
 import { runListBenchmarks } from './lists';
 import {
@@ -84,6 +86,12 @@ async function main() {
     homeSlow: [],
   };
   const signIns: SignInFigures[] = [];
+  const prompt: SignInFigures[] = [];
+  const unprefetched: SignInFigures[] = [];
+  // The one-minute load average as each figure was taken, by the figure's run.
+  const loads1: Record<string, number[]> = {};
+  const noteLoad = (key: string) => (loads1[key] ??= []).push(loadavg()[0]!);
+  const loadAtStart = loadavg();
 
   const log = (line: string) => process.env.BENCH_VERBOSE && console.log(line);
   const cold = async (
@@ -98,6 +106,7 @@ async function main() {
     const page = await context.newPage();
     const figures = await measureLoad(page, origin + '/', target, throttled);
     runs[key].push(figures);
+    noteLoad(key);
     log(
       `  target ${ms(figures.target)}, delay start ${ms(figures.delayStart)}, paint ${ms(figures.firstPaint)}`,
     );
@@ -118,13 +127,25 @@ async function main() {
     async (t) => {
       log(t ? 'homeSlow…' : 'homeLocal…');
       runs[t ? 'homeSlow' : 'homeLocal'].push(await measureLoad(homePage, '', 'home', t, true));
+      noteLoad(t ? 'homeSlow' : 'homeLocal');
     },
   ];
   const steps: (() => Promise<void>)[] = [
     ...loads.flatMap((load) => [() => load(false), () => load(true)]),
     async () => {
       log('sign-in…');
-      signIns.push(await measureSignIn(browser, served.signIn.origin));
+      signIns.push(await measureSignIn(browser, served.signIn.origin, false));
+      noteLoad('signIn');
+    },
+    async () => {
+      log('sign-in, prompt taps…');
+      prompt.push(await measureSignIn(browser, served.signIn.origin, true));
+      noteLoad('prompt');
+    },
+    async () => {
+      log('sign-in, prompt taps, nothing prefetched…');
+      unprefetched.push(await measureSignIn(browser, served.signIn.origin, true, true));
+      noteLoad('unprefetched');
     },
   ];
   for (let round = 0; round < ROUNDS; round++) {
@@ -133,6 +154,13 @@ async function main() {
   }
   await homeContext.close();
   await browser.close();
+  log('web audit…');
+  const audit: AuditFigures | null = await runAudits(served.signIn.origin).catch((e: unknown) => {
+    console.error('web audit failed:', e);
+    return null;
+  });
+  noteLoad('audit');
+  const loadAtEnd = loadavg();
   await Promise.all(Object.values(served).map((s) => s.close()));
 
   const m = (key: Key, pick: (f: LoadFigures) => number) => median(runs[key].map(pick));
@@ -145,7 +173,12 @@ async function main() {
     blank: hermesBytes(blank!.android),
   };
 
-  const rows: [string, string, string, string, string, string][] = [];
+  // Every timed figure carries the machine's state as it was taken: the median one-minute
+  // load average of its samples, and the calibration (the skeleton's local first screen).
+  const calibration = m('skelLocal', (f) => f.target);
+  const machine = (...keys: string[]) =>
+    `load ${median(keys.flatMap((k) => loads1[k] ?? [])).toFixed(1)} · ${ms(calibration)}`;
+  const rows: [string, string, string, string, string, string, string][] = [];
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
   // A ratio only where the skeleton has something of its own to compare with.
   const row = (
@@ -156,7 +189,17 @@ async function main() {
     fmt: (n: number) => string,
     goal: string,
     compare = true,
-  ) => rows.push([label, fmt(a), fmt(s), fmt(b), compare ? ratio(a, s) : '', goal]);
+    keys: string[] = [],
+  ) =>
+    rows.push([
+      label,
+      fmt(a),
+      fmt(s),
+      fmt(b),
+      compare ? ratio(a, s) : '',
+      goal,
+      keys.length ? machine(...keys) : '',
+    ]);
   const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
   row(
@@ -165,7 +208,7 @@ async function main() {
     skelJsGzip,
     blankJsGzip,
     kB,
-    `≤ 1.1× ${mark(appJsGzip <= 1.1 * skelJsGzip)}`,
+    `≤ 1.05× ${mark(appJsGzip <= 1.05 * skelJsGzip)}`,
   );
   row(
     'First-load JS on the wire (brotli)',
@@ -197,29 +240,49 @@ async function main() {
     hermes.skeleton,
     hermes.blank,
     kB,
-    `≤ 1.4× ${mark(hermes.app <= 1.4 * hermes.skeleton)}`,
+    `≤ 1.35× ${mark(hermes.app <= 1.35 * hermes.skeleton)}`,
   );
 
-  // How long after the splash's one-second delay ends the phone field is in its final place.
-  const afterDelay = m('appLocal', (f) => f.target - f.delayStart - SPLASH_DELAY_MS);
+  // The splash's second counts from its first frame on screen (the page's first paint),
+  // so the field's time less that second is what the code adds to the skeleton's start.
+  for (const [label, suffix, goal] of [
+    ['local', 'Local', 1.1],
+    ['1.6 Mbit/s, 150 ms', 'Slow', 1.05],
+  ] as const) {
+    const phone = m(`app${suffix}`, (f) => f.target - SPLASH_DELAY_MS);
+    const first = m(`skel${suffix}`, (f) => f.target);
+    row(
+      `Phone field in its final place less the 1 s splash / the baselines' first screen (${label})`,
+      phone,
+      first,
+      m(`blank${suffix}`, (f) => f.target),
+      ms,
+      `≤ ${goal}× ${mark(phone <= goal * first)}`,
+      true,
+      [`app${suffix}`, `skel${suffix}`],
+    );
+  }
   const moved = Math.max(0, ...[...runs.appLocal, ...runs.appSlow].map((f) => f.phoneMoved || 0));
+  const fromPaint = m('appLocal', (f) => f.target - f.firstPaint - SPLASH_DELAY_MS);
   row(
-    'Phone field in its final place after the splash delay ends (local)',
-    afterDelay,
+    "Phone field in its final place after the splash's second, counted from the first paint (local)",
+    fromPaint,
     NaN,
     NaN,
     ms,
-    `≤ 100 ms ${mark(afterDelay <= 100)}; never moves ${mark(moved === 0)}${moved ? ` (up to ${moved.toFixed(0)} px)` : ''}`,
+    `never moves ${mark(moved === 0)}${moved ? ` (up to ${moved.toFixed(0)} px)` : ''}`,
+    false,
+    ['appLocal'],
   );
-  const phoneSlow = m('appSlow', (f) => f.target - SPLASH_DELAY_MS);
-  const firstSlow = m('skelSlow', (f) => f.target);
   row(
-    "Phone field in its final place less the 1 s delay / the baselines' first screen (1.6 Mbit/s, 150 ms)",
-    phoneSlow,
-    firstSlow,
-    m('blankSlow', (f) => f.target),
+    "Splash's code running: its delay noted, after the first paint (local)",
+    m('appLocal', (f) => f.delayStart - f.firstPaint),
+    NaN,
+    NaN,
     ms,
-    `≤ 1.1× ${mark(phoneSlow <= 1.1 * firstSlow)}`,
+    '',
+    false,
+    ['appLocal'],
   );
   for (const [label, suffix] of [
     ['local', 'Local'],
@@ -234,17 +297,41 @@ async function main() {
       m(`blank${suffix}`, (f) => f.firstPaint),
       ms,
       `≤ 1.2× ${mark(fpA <= 1.2 * fpS)}`,
+      true,
+      [`app${suffix}`, `skel${suffix}`],
     );
   }
-  const journey = median(signIns.map((f) => f.journey));
-  const banner = median(signIns.map((f) => f.banner));
+
+  // Prefetch against the user's own taps: each tap one second after its field shows,
+  // against the same taps with nothing fetched ahead of need (the browser's data saver).
+  const pick = (list: SignInFigures[], f: (s: SignInFigures) => number) => median(list.map(f));
+  for (const [label, f] of [
+    ['"دریافت کد" → code step', (x: SignInFigures) => x.code],
+    ['"ورود به حساب" → journey data', (x: SignInFigures) => x.journey],
+  ] as const) {
+    const soon = pick(prompt, f),
+      bare = pick(unprefetched, f);
+    rows.push([
+      `Tap 1 s after the field shows, with prefetch / with nothing prefetched: ${label} (1.6 Mbit/s, 150 ms)`,
+      ms(soon),
+      ms(bare),
+      '',
+      ratio(soon, bare),
+      `≤ 1.1× ${mark(soon <= 1.1 * bare)}`,
+      machine('prompt', 'unprefetched'),
+    ]);
+  }
+  const journey = pick(signIns, (f) => f.journey);
+  const banner = pick(signIns, (f) => f.banner);
   row(
     'Tap on "ورود به حساب" → journey data shown (1.6 Mbit/s, 150 ms)',
     journey,
     NaN,
     NaN,
     ms,
-    `≤ 1200 ms ${mark(journey <= 1200)}`,
+    `≤ 700 ms ${mark(journey <= 700)}`,
+    false,
+    ['signIn'],
   );
   row(
     'Tap on "ورود به حساب" → first banner picture (1.6 Mbit/s, 150 ms)',
@@ -252,31 +339,63 @@ async function main() {
     NaN,
     NaN,
     ms,
-    `≤ 2000 ms ${mark(banner <= 2000)}`,
+    `≤ 900 ms ${mark(banner <= 900)}`,
+    false,
+    ['signIn'],
+  );
+  const longest = Math.max(...[...signIns, ...prompt].map((f) => f.longest).filter(Number.isFinite));
+  row(
+    'Longest task from that tap to the journey data, any run (1.6 Mbit/s, 150 ms)',
+    longest,
+    NaN,
+    NaN,
+    ms,
+    `≤ 100 ms ${mark(longest <= 100)}`,
+    false,
+    ['signIn', 'prompt'],
+  );
+  row(
+    '– their blocking time (over 50 ms each), median',
+    pick(signIns, (f) => f.blocking),
+    NaN,
+    NaN,
+    ms,
+    '',
+    false,
+    ['signIn'],
   );
   for (const [label, suffix] of [
     ['local', 'Local'],
     ['1.6 Mbit/s, 150 ms', 'Slow'],
   ] as const)
     row(
-      `Signed in, reloaded: journey data shown less the delay (${label})`,
+      `Signed in, reloaded: journey data shown less the 1 s splash (${label})`,
       m(`home${suffix}`, (f) => f.target - SPLASH_DELAY_MS),
       NaN,
       NaN,
       ms,
       '',
+      false,
+      [`home${suffix}`],
     );
 
+  const avg = (l: number[]) => l.map((n) => n.toFixed(2)).join(' / ');
   console.log(
     `\n## Start-up and size (medians of ${ROUNDS} interleaved runs, the order turned each round; CPU slowed 4×; 393 × 852)\n`,
   );
-  console.log('| Figure | App | Skeleton | Blank | App / skeleton | Goal |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    `Machine: ${cpus().length} CPUs; load average (1, 5, 15 min) ${avg(loadAtStart)} at the start, ` +
+      `${avg(loadAtEnd)} at the end; calibration (the skeleton's local first screen, median) ${ms(calibration)}.\n`,
+  );
+  console.log('| Figure | App | Skeleton | Blank | App / skeleton | Goal | Load · calibration |');
+  console.log('|---|---|---|---|---|---|---|');
   for (const r of rows)
     console.log(`| ${r.map((c) => c.replace('NaN ms', '–').replace('NaN kB', '–')).join(' | ')} |`);
   console.log(
     `\nScripts before the phone field: ${runs.appLocal[0]!.scripts.map((u) => path.basename(new URL(u).pathname)).join(', ')}`,
   );
+  if (audit) printAudits(audit);
+  else console.log('\n## Web audit\n\nmiss: the audit did not run');
 
   // Long lists, memory and requests per journey, on the same build.
   await runListBenchmarks(app.web);

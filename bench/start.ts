@@ -76,7 +76,8 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 // - first: a baseline's first text shown.
 // - home: the journey's button shown with its data (not its busy stand-in).
 // - banner: a banner slide in view with its picture drawn.
-// - tap: the pointer going down on the sign-in button (set by the sign-in run).
+// - code: the code step's field shown, once "دریافت کد" has been tapped.
+// - codeTap, tap: the pointer going down on "دریافت کد" and on "ورود به حساب" (armed by the sign-in run).
 const WATCH = `(() => {
   const seen = (window.__seen = {});
   window.__phoneMoved = 0;
@@ -115,6 +116,7 @@ const WATCH = `(() => {
     const texts = window.__firstTexts || [];
     if (!seen.first && texts.length && document.body && texts.some((t) => document.body.innerText.includes(t))) seen.first = now;
     if (!seen.home && shown('[data-testid="journey-cta"]')) seen.home = now;
+    if (seen.codeTap && !seen.code && shown('[data-testid="otp-input"]')) seen.code = now;
     if (!seen.banner) {
       const drawn = Array.from(document.querySelectorAll('[data-testid="slider-slide"]')).some(
         (slide) => visible(slide) && !slide.querySelector('[data-testid="slider-skeleton"]') &&
@@ -125,9 +127,15 @@ const WATCH = `(() => {
     requestAnimationFrame(stamp);
   };
   requestAnimationFrame(stamp);
+  // The pointer going down, stamped under the key the run armed ("tap", "codeTap").
   addEventListener('pointerdown', (e) => {
-    if (window.__armTap && !seen.tap) seen.tap = e.timeStamp;
+    const key = window.__armTap;
+    if (key && !seen[key]) seen[key] = e.timeStamp;
   }, true);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 })();`;
 
 export async function newContext(browser: Browser, firstTexts: string[]): Promise<BrowserContext> {
@@ -238,19 +246,37 @@ export async function signInSeedUser(page: Page, origin: string): Promise<void> 
 }
 
 export interface SignInFigures {
+  /** From the pointer going down on "دریافت کد" to the code step's field shown. */
+  code: number;
   /** From the pointer going down on "ورود به حساب" to the journey's data shown. */
   journey: number;
   /** From the same tap to the first banner picture drawn. */
   banner: number;
+  /** Long tasks from that tap to the journey's data: the longest, and their time over 50 ms each. */
+  longest: number;
+  blocking: number;
 }
 
 /**
- * One sign-in from a cold load, the whole way on the slow link with the CPU slowed:
- * the phone, the code, quiet on the wire, then the tap on "ورود به حساب".
+ * One sign-in from a cold load, the whole way on the slow link with the CPU slowed.
+ * `prompt`: each tap comes one second after its field has shown, as a user would, with
+ * whatever the app fetches in the background still on the wire. Otherwise each tap waits
+ * for a quiet wire, so nothing fetched ahead of need competes with it. `saveData`: the
+ * browser asks to save data, so the app fetches nothing ahead of need.
  */
-export async function measureSignIn(browser: Browser, origin: string): Promise<SignInFigures> {
+export async function measureSignIn(
+  browser: Browser,
+  origin: string,
+  prompt: boolean,
+  saveData = false,
+): Promise<SignInFigures> {
   const mobile = '09120000000';
   const context = await newContext(browser, []);
+  // The browser's data saver: the app fetches nothing ahead of need.
+  if (saveData)
+    await context.addInitScript(
+      "Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });",
+    );
   const page = await context.newPage();
   let inFlight = 0;
   let lastChange = Date.now();
@@ -267,38 +293,55 @@ export async function measureSignIn(browser: Browser, origin: string): Promise<S
   const quiet = async () => {
     while (inFlight > 0 || Date.now() - lastChange < 1000) await page.waitForTimeout(100);
   };
+  const marks = () => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  const seen = (key: string) =>
+    page
+      .waitForFunction(
+        (k) => (window as unknown as { __seen: Record<string, number> }).__seen[k] !== undefined,
+        key,
+        { timeout: 60_000, polling: 50 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+  // Waits until one second has passed, in the page's clock, since `mark`.
+  const secondAfter = (mark: number) =>
+    page.waitForFunction((m) => performance.now() >= m + 1000, mark, { polling: 20 });
+  const arm = (key: string) =>
+    page.evaluate((k) => ((window as unknown as { __armTap: string }).__armTap = k), key);
   try {
     const cdp = await prepare(page, true);
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.getByPlaceholder(PHONE_PLACEHOLDER).fill(mobile, { timeout: 120_000 });
+    if (prompt) {
+      await seen('phone');
+      await secondAfter((await marks()).phone!);
+    } else await quiet();
+    await arm('codeTap');
     await page.getByText('دریافت کد تایید').click();
-    await page.getByText('تایید ورود به حساب').waitFor({ timeout: 60_000 });
+    const codeShown = await seen('code');
     const res = await fetch(`${origin}/dev/otp?mobile=${mobile}`);
     const code = String(((await res.json()) as { data: { code: string } }).data.code);
     await page.getByTestId('otp-input').fill(code);
-    await quiet();
-    await page.evaluate(() => ((window as unknown as { __armTap: boolean }).__armTap = true));
+    if (prompt) await secondAfter((await marks()).code!);
+    else await quiet();
+    await arm('tap');
     await page.getByText('ورود به حساب', { exact: true }).click();
-    const seen = (key: string) =>
-      page
-        .waitForFunction(
-          (k) => (window as unknown as { __seen: Record<string, number> }).__seen[k] !== undefined,
-          key,
-          { timeout: 60_000, polling: 50 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
     const [journeyShown, bannerShown] = await Promise.all([seen('home'), seen('banner')]);
-    const marks: Record<string, number> = await page.evaluate(
-      () => (window as unknown as { __seen: Record<string, number> }).__seen,
+    const m = await marks();
+    const tasks: [number, number][] = await page.evaluate(
+      () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
     );
+    const during = tasks.filter(([start, d]) => start + d > m.tap! && start < (m.home ?? Infinity));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
     return {
-      journey: journeyShown ? marks.home! - marks.tap! : NaN,
-      banner: bannerShown ? marks.banner! - marks.tap! : NaN,
+      code: codeShown ? m.code! - m.codeTap! : NaN,
+      journey: journeyShown ? m.home! - m.tap! : NaN,
+      banner: bannerShown ? m.banner! - m.tap! : NaN,
+      longest: journeyShown ? Math.max(0, ...during.map(([, d]) => d)) : NaN,
+      blocking: journeyShown ? during.reduce((n, [, d]) => n + Math.max(0, d - 50), 0) : NaN,
     };
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { FontFile } from '@/core/fonts/font_file_types';
+import { fetchInBackground } from '@/core/network/background_fetch';
 import { loadFontFace } from '@/core/platform/font_face';
 import { fontFiles } from '@/core/platform/font_files';
 import { JAKARTA, YEKAN } from '@/utils/fonts';
@@ -59,6 +60,11 @@ export function loadFontGroup(group: FontGroup): Promise<void> {
   return Promise.all(fontGroups[group].map((name) => loadFamily(name, withRest[group]))).then(
     () => undefined,
   );
+}
+
+/** Fetches a group ahead of need: one family at a time, each when the wire is quiet. */
+export function prefetchFontGroup(group: FontGroup): void {
+  for (const name of fontGroups[group]) fetchInBackground(() => loadFamily(name, withRest[group]));
 }
 
 export function isFontGroupReady(group: FontGroup): boolean {

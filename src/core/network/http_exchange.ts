@@ -1,4 +1,5 @@
 import { RequestError } from './api_exception';
+import { trackRequest } from './background_fetch';
 
 /** A reply as it came, its body read as text. */
 export interface HttpReply {
@@ -71,8 +72,13 @@ export async function exchange(url: string, request: HttpRequest, timeoutMs: num
         }, timeoutMs)
       : undefined;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
+    // On the wire until the body is read: what is fetched ahead of need waits for it.
+    const { response, text } = await trackRequest(
+      fetch(url, { ...init, signal: controller.signal }).then(async (response) => ({
+        response,
+        text: await response.text(),
+      })),
+    );
     return { status: response.status, headers: response.headers, text };
   } catch (error) {
     throw new RequestError(_transportCode(error, timedOut), undefined, error);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { loadFontGroup } from '@/core/fonts/font_loader';
+import { loadFontGroup, prefetchFontGroup } from '@/core/fonts/font_loader';
 import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
 import { useScaler } from '@/core/platform/scaler';
 import { preloadNamed, replaceNamed } from '@/routes/navigation';
@@ -18,9 +18,12 @@ const PREFETCH_AFTER_LOGIN_MS = 1000;
 
 const noPreload = () => undefined;
 
-function prefetchHome(preloadPages: () => void) {
-  preloadPages();
-  void loadFontGroup('app');
+type PreloadPages = (inBackground?: boolean) => void;
+
+function prefetchHome(preloadPages: PreloadPages, inBackground = false) {
+  preloadPages(inBackground);
+  if (inBackground) prefetchFontGroup('app');
+  else void loadFontGroup('app');
 }
 
 /**
@@ -28,7 +31,7 @@ function prefetchHome(preloadPages: () => void) {
  * The login page is drawn hidden meanwhile, so it shows at once. `preloadPages` fetches
  * the code of the pages behind sign-in ahead of need.
  */
-export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () => void }) {
+export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: PreloadPages }) {
   // The fade's progress in time; the web page's own splash may have begun it already.
   const [_fadeStart] = useState(() => Math.min(1, bootSplashElapsedMs() / FADE_MS));
   const [_fadeAnimation] = useState(() => new Animated.Value(_fadeStart));
@@ -40,8 +43,9 @@ export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: () =
       await loadFontGroup(loggedIn ? 'app' : 'login');
       if (closed.aborted) return;
       replaceNamed(loggedIn ? 'homeScreen' : 'loginScreen');
-      // Once the login page has shown, the home page's code and fonts follow in the background.
-      if (!loggedIn) setTimeout(() => prefetchHome(preloadPages), PREFETCH_AFTER_LOGIN_MS);
+      // Once the login page has shown, the home page's code and fonts follow in the
+      // background, giving way to the user's own requests.
+      if (!loggedIn) setTimeout(() => prefetchHome(preloadPages, true), PREFETCH_AFTER_LOGIN_MS);
     },
     [preloadPages],
   );
