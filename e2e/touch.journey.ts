@@ -201,6 +201,9 @@ void describe('touch', () => {
         await button(page, 'پذیرندگان').last().click();
         await page.getByPlaceholder(/جستجو/).filter({ visible: true }).first().waitFor();
         await noSmallTargets(page, 'shops');
+        await page.getByTestId('shops-list').getByRole('button').first().click();
+        await page.getByTestId('screen-ShopDetailScreen').waitFor();
+        await noSmallTargets(page, 'a shop');
       }));
   }
 
@@ -252,6 +255,8 @@ void describe('touch', () => {
         await sweep(page, 'the payment result', found);
         await button(page, 'مشاهده سفارش‌ها').click();
         const cards = page.locator('[data-testid^="order-card-"]').filter({ visible: true });
+        await cards.first().waitFor();
+        await sweep(page, 'the orders', found);
         await cards.first().click();
         await shown(page, 'جزئیات سفارش').waitFor();
         await sweep(page, 'an order', found);
@@ -265,7 +270,11 @@ void describe('touch', () => {
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
         await button(page, 'اعتبار من').click();
+        await shown(page, AWAITING_NOTE).waitFor();
+        await sweep(page, 'the credit requests', found);
         await shown(page, AWAITING_NOTE).click();
+        await button(page, 'بارگذاری مدارک').waitFor();
+        await sweep(page, 'a credit request', found);
         await button(page, 'بارگذاری مدارک').click();
         await button(page, evidenceLabels[0]).click();
         await page.getByTestId('bottom-sheet').getByText('انتخاب از گالری').waitFor();
