@@ -7,6 +7,14 @@ import { BottomNavigator } from './bottom_navigator';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { snackBar, SnackBarHost } from './snack_bar';
 
+/** Lays the sheet out and lets it slide in: only then does a tap outside close it. */
+function slideIn() {
+  fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+  });
+  act(() => jest.advanceTimersByTime(300));
+}
+
 jest.mock('@/routes/navigation', () => jest.requireActual('../../jest/routes').routesModule());
 
 beforeEach(() => {
@@ -122,6 +130,7 @@ describe('showAppMenuSheet', () => {
 
   it('closing the sheet otherwise does nothing', async () => {
     open(null);
+    slideIn();
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await settle();
     expect(onLogout).not.toHaveBeenCalled();

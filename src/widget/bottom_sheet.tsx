@@ -65,8 +65,9 @@ export function BottomSheet<T>({ onClose, maxHeightRatio, label, children }: Bot
   const sheetHeight = useRef(windowHeight);
   const opened = useRef(false);
   const closing = useRef(false);
-  // While it slides in, a tap outside is the tail of the tap that opened it (a double tap).
-  const sliding = useRef(false);
+  // Until it has slid in (from its first render on), a tap outside is the tail of the
+  // tap that opened it (a double tap).
+  const sliding = useRef(true);
 
   const close = (value?: T) => {
     if (closing.current) return;

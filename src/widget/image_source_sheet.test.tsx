@@ -6,6 +6,14 @@ import { closeAllOverlays } from '@/widget/overlay_host';
 import { renderScreen } from '../../jest/render_screen';
 import { type ImageSource, showImageSourceSheet } from './image_source_sheet';
 
+/** Lays the sheet out and lets it slide in: only then does a tap outside close it. */
+function slideIn() {
+  fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+  });
+  act(() => jest.advanceTimersByTime(300));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   renderScreen(<View />);
@@ -36,6 +44,7 @@ test.each<[string, ImageSource]>([
 
 test('a tap outside closes it without a source', async () => {
   const answer = open();
+  slideIn();
   fireEvent.press(screen.getByTestId('sheet-backdrop'));
   act(() => jest.advanceTimersByTime(300));
   await expect(answer).resolves.toBeUndefined();

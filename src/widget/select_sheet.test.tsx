@@ -5,6 +5,14 @@ import { touchHistory } from '../../jest/touches';
 import { closeAllOverlays, OverlayHost } from './overlay_host';
 import { filterOptions, SelectOption, type SelectSheetArgs, showSelectSheet } from './select_sheet';
 
+/** Lays the sheet out and lets it slide in: only then does a tap outside close it. */
+function slideIn() {
+  fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+  });
+  act(() => jest.advanceTimersByTime(300));
+}
+
 const cities = ['تهران', 'تبریز', 'مشهد', 'اصفهان', 'شیراز', 'کرج', 'قم', 'اهواز', 'رشت', 'ارومیه'];
 const optionsOf = (labels: string[]) => labels.map((label, i) => new SelectOption(i + 1, label));
 
@@ -116,6 +124,7 @@ describe('showSelectSheet', () => {
     ['a tap outside', () => screen.getByTestId('sheet-backdrop')],
   ])('closing by %s returns none', async (_, target) => {
     open({ selected: 2 });
+    slideIn();
     fireEvent.press(target());
     await expect(settled()).resolves.toBeUndefined();
     expect(screen.queryByText('انتخاب شهر')).toBeNull();

@@ -4,6 +4,14 @@ import { closeAllOverlays, OverlayHost } from '@/widget/overlay_host';
 
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
+/** Lays the sheet out and lets it slide in: only then does a tap outside close it. */
+function slideIn() {
+  fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+  });
+  act(() => jest.advanceTimersByTime(300));
+}
+
 jest.mock('@/widget/app_icon', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -54,7 +62,14 @@ describe('showVpnWarningSheet', () => {
   test.each([
     ['continue', true, () => fireEvent.press(screen.getByRole('button', { name: 'VPN خاموش است، ادامه' }))],
     ['cancel', false, () => fireEvent.press(screen.getByRole('button', { name: 'انصراف' }))],
-    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    [
+      'a tap outside',
+      false,
+      () => {
+        slideIn();
+        fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      },
+    ],
   ])('%s answers %s', async (_name, expected, action) => {
     await expect(answerWith(action)).resolves.toBe(expected);
     expect(screen.queryByText('قبل از پرداخت، VPN را خاموش کنید')).toBeNull();
