@@ -28,6 +28,7 @@ import { clippedControlTexts, controlProblems } from '../../jest/a11y_audit';
 import { SEED_USER, signInAt } from '../../jest/session';
 import { buildServer } from '../../server/build_server';
 import { showVpnWarningSheet } from './payment/vpn_warning_sheet';
+import { confirmCreditPayment } from './store/checkout_confirm_sheet';
 
 // Every main page and overlay, rendered in the app's navigator against the contract
 // server's seed, is checked for controls a screen reader or a thumb cannot use, and
@@ -271,6 +272,18 @@ const pages: Case[] = [
   ],
   ['photo source sheet', () => overlay(() => showImageSourceSheet(), 'انتخاب از گالری')],
   [
+    'credit confirm sheet',
+    () =>
+      overlay(
+        () =>
+          confirmCreditPayment({
+            sums: { amount: 5_000_000, credit_used: 2_000_000, gateway_amount: 3_000_000 },
+            creditLeft: 0,
+          }),
+        'تایید و پرداخت',
+      ),
+  ],
+  [
     'confirm dialog',
     () =>
       overlay(
@@ -406,7 +419,14 @@ describe('the audit', () => {
 
 /** An overlay is checked alone, without the page under it. */
 const checked = (name: string) => (overlays.includes(name) ? screen.UNSAFE_getByType(OverlayHost) : screen);
-const overlays = ['menu sheet', 'VPN sheet', 'select sheet', 'photo source sheet', 'confirm dialog'];
+const overlays = [
+  'menu sheet',
+  'VPN sheet',
+  'select sheet',
+  'photo source sheet',
+  'credit confirm sheet',
+  'confirm dialog',
+];
 
 describe('every control has a Persian name, a role, its state and a 48 × 48 target', () => {
   it.each(pages)('%s', async (name, open) => {
