@@ -5,6 +5,15 @@ export function bootSplashElapsedMs(): number {
   return typeof at === 'number' ? Math.max(0, performance.now() - at) : 0;
 }
 
+/**
+ * How long a splash has been on screen: since the page's first paint, which drew the
+ * page's own splash; 0 before that paint.
+ */
+export function splashShownMs(): number {
+  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
 export function hideBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('boot-splash')?.remove();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { loadFontGroup, prefetchFontGroup } from '@/core/fonts/font_loader';
-import { bootSplashElapsedMs, hideBootSplash } from '@/core/platform/boot_splash';
+import { bootSplashElapsedMs, hideBootSplash, splashShownMs } from '@/core/platform/boot_splash';
 import { useScaler } from '@/core/platform/scaler';
 import { preloadNamed, replaceNamed } from '@/routes/navigation';
 import { AuthService } from '@/services/auth_service';
@@ -71,7 +71,11 @@ export function SplashScreen({ preloadPages = noPreload }: { preloadPages?: Prel
       else if (!closed.signal.aborted) preloadNamed('loginScreen');
     });
     perfMark('splash-delay-start');
-    const timer = setTimeout(() => void _goToNextScreen(session, closed.signal), SPLASH_DELAY_MS);
+    // The second counts from the splash's first frame on screen, not from this code.
+    const timer = setTimeout(
+      () => void _goToNextScreen(session, closed.signal),
+      Math.max(0, SPLASH_DELAY_MS - splashShownMs()),
+    );
     return () => {
       closed.abort();
       clearTimeout(timer);
