@@ -8,7 +8,8 @@ import type { Page, Route } from 'playwright-core';
 import { type Harness, journey, lastCode, screenshot, SEED_USER, suiteHarness } from './harness';
 
 const PHONE = 'شماره موبایل خود را وارد کنید';
-const CHUNK = /\/signed_in_pages-[^/]*\.js$/;
+// A retry asks again under a fresh address (a query added).
+const CHUNK = /\/signed_in_pages-[^/?]*\.js(\?[^/]*)?$/;
 
 async function signInUntilHome(h: Harness, page: Page) {
   await page.goto(h.origin + '/');
