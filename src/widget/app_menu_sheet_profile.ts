@@ -1,7 +1,6 @@
 // What the menu sheet's header shows of the signed-in user.
-import { splitGraphemes } from 'unicode-segmenter/grapheme';
-
 import { type JsonObject, textForm } from '@/models/json_read';
+import { firstGrapheme } from '@/utils/first_grapheme';
 
 export const NO_NAME_TEXT = 'کاربر نیسوا من';
 export const NO_MOBILE_TEXT = 'شماره موبایل ثبت نشده';
@@ -27,6 +26,5 @@ export function profileTexts(profile: JsonObject | null): ProfileTexts {
 
 /** The first user-perceived character of the name (a letter with its marks), or "؟" for no name. */
 export function avatarLetter(name: string): string {
-  for (const cluster of splitGraphemes(name)) return cluster;
-  return NO_NAME_AVATAR;
+  return firstGrapheme(name) || NO_NAME_AVATAR;
 }
