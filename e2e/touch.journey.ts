@@ -8,6 +8,7 @@ import {
   back,
   devPost,
   evidenceLabels,
+  field,
   lastCode,
   mousePull,
   nextFrames,
@@ -202,7 +203,7 @@ void describe('touch', () => {
         await page.getByPlaceholder(/جستجو/).filter({ visible: true }).first().waitFor();
         await noSmallTargets(page, 'shops');
         await page.getByTestId('shops-list').getByRole('button').first().click();
-        await page.getByTestId('screen-ShopDetailScreen').waitFor();
+        await page.getByTestId('shop-hero').filter({ visible: true }).waitFor();
         await noSmallTargets(page, 'a shop');
       }));
   }
@@ -258,7 +259,7 @@ void describe('touch', () => {
         await cards.first().waitFor();
         await sweep(page, 'the orders', found);
         await cards.first().click();
-        await shown(page, 'جزئیات سفارش').waitFor();
+        await page.getByTestId('order-status-panel').filter({ visible: true }).waitFor();
         await sweep(page, 'an order', found);
 
         await page.goto(h.origin + '/');
@@ -294,7 +295,7 @@ void describe('touch', () => {
         await shown(page, 'ثبت درخواست جدید').waitFor();
         await sweep(page, 'my card in review', found);
         await shown(page, 'ثبت درخواست جدید').click();
-        await shown(page, 'تکمیل اطلاعات هویتی و صدور کارت').waitFor();
+        await field(page, 'آدرس دقیق پستی خود را وارد کنید').waitFor();
         await sweep(page, 'the card form', found);
 
         await page.goto(h.origin + '/');

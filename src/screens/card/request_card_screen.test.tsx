@@ -109,7 +109,7 @@ test('an empty submit shows every message and the snack bar, and sends nothing',
 test('a filled form goes out in Latin digits with the insurance wish, then to the gateway', async () => {
   await renderForm();
   await fillForm();
-  fireEvent(screen.getByLabelText('بیمه عمر'), 'valueChange', true);
+  fireEvent.press(screen.getByLabelText('بیمه عمر'));
   submit();
   await waitFor(() => expect(gateway).toHaveBeenCalled());
   expect(upload).toHaveBeenCalledWith({

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yControl } from '@/core/platform/a11y_state';
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { greenAlpha, palette, radius, spacing } from '@/utils/theme';
@@ -267,13 +269,22 @@ function PendingNotice() {
 }
 
 function InsuranceBox({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
-  const { w, h, r } = useScaler();
+  const { w, h, r, touch } = useScaler();
+  // The whole box is the control, a full touch box; the switch in it only shows the state.
   return (
-    <View
+    <Pressable
+      {...a11yControl('switch', { checked: value })}
+      accessibilityLabel="بیمه عمر"
+      onPress={() => onChange(!value)}
       style={[
         styles.insurance,
         rtlView,
-        { marginTop: h(spacing.xl), padding: w(spacing.mdPlus), borderRadius: r(radius.mdPlus) },
+        {
+          marginTop: h(spacing.xl),
+          padding: w(spacing.mdPlus),
+          borderRadius: r(radius.mdPlus),
+          minHeight: touch(48),
+        },
       ]}
     >
       <View style={styles.fill}>
@@ -284,16 +295,22 @@ function InsuranceBox({ value, onChange }: { value: boolean; onChange: (value: b
           تمایل به دریافت بیمه عمر همراه کارت دارم
         </AppText>
       </View>
-      <Switch
-        accessibilityLabel="بیمه عمر"
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: palette.slate, true: palette.gold }}
-        thumbColor={palette.white}
-        {...(Platform.OS === 'web' ? { activeThumbColor: palette.white } : null)}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={{ marginRight: w(spacing.md) }}
-      />
-    </View>
+      >
+        <Switch
+          value={value}
+          // On the web a disabled input leaves the tab order to the box; its colours stay.
+          disabled={Platform.OS === 'web'}
+          trackColor={{ false: palette.slate, true: palette.gold }}
+          thumbColor={palette.white}
+          {...(Platform.OS === 'web' ? { activeThumbColor: palette.white } : null)}
+        />
+      </View>
+    </Pressable>
   );
 }
 
