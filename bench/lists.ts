@@ -16,11 +16,13 @@ const HEAP_GOAL = 1.2;
 const HEAP_PER_SHOP_GOAL = 1024;
 // Long-task time while scrolling to the end, and the 95th-percentile frame.
 const LONG_TASK_GOAL_MS = { shops: 7500, store: 20_000 };
+// At CPU × 8: long-task time per 1,000 rows, half of what it was (shops 5.5 s, store 8.2 s).
+const SLOW_CPU_GOAL_MS = { shops: 2750, store: 4100 };
 const P95_FRAME_GOAL_MS = 200;
 const BASKET_LINES = 200;
 const SHOP_PAGES = 50;
-// BENCH_LISTS=lists,memory,requests picks the parts (all by default).
-const PARTS = new Set((process.env.BENCH_LISTS ?? 'lists,memory,requests').split(','));
+// BENCH_LISTS=lists,cpu8,memory,requests picks the parts (all by default).
+const PARTS = new Set((process.env.BENCH_LISTS ?? 'lists,cpu8,memory,requests').split(','));
 
 // --- measuring in the page -----------------------------------------------------
 
@@ -106,9 +108,10 @@ async function scrollThrough(
   listTestId: string,
   endSpinnerTestId: string,
   rowCount: () => Promise<number>,
+  rate = 4,
 ): Promise<ScrollFigures> {
   const cdp = await cdpOf(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const list = page.getByTestId(listTestId).filter({ visible: true }).first();
   const box = await list.boundingBox();
   if (!box) throw new Error(`no ${listTestId} on screen`);
@@ -425,6 +428,36 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
 
     if (scroll.shops) printScroll(scroll);
 
+    // The app's lists again with the CPU slowed 8×, as on a slower phone.
+    if (PARTS.has('cpu8')) {
+      const slow: Record<string, ScrollFigures> = {};
+      const context = await newContext(browser, []);
+      await context.addInitScript(PROBE);
+      const page = await context.newPage();
+      await signInSeedUser(page, origin);
+      log('shops at CPU × 8…');
+      await openShops(page);
+      slow.shops = await scrollThrough(
+        page,
+        'shops-list',
+        'paged-list-end-spinner',
+        () => countIn(page, 'shops-result'),
+        8,
+      );
+      await back(page);
+      log('store at CPU × 8…');
+      await openStore(page);
+      slow.store = await scrollThrough(
+        page,
+        'store-grid',
+        'paged-list-end-spinner',
+        () => countIn(page, 'result-bar'),
+        8,
+      );
+      await context.close();
+      printSlowCpu(slow);
+    }
+
     // Memory: 50 pages of shops, paged at full speed; a basket of 200 lines stored, quoted and cleared.
     if (PARTS.has('memory')) {
       log('shops memory…');
@@ -613,6 +646,24 @@ function printScroll(scroll: Record<string, ScrollFigures>) {
     ].join('; ');
     console.log(
       `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} (longest ${a.longestTask.toFixed(0)} ms) | ${a.p95Frame.toFixed(0)} ms of ${a.frames} frames | ${s(f.longTaskMs)} in ${f.longTasks} / ${f.p95Frame.toFixed(0)} ms; ${f.rows} rows; ${f.blankRows} blank | ${a.blankRows} in ${a.stops} stops | ${goals} |`,
+    );
+  }
+}
+
+function printSlowCpu(slow: Record<string, ScrollFigures>) {
+  console.log('\n## Long lists at CPU × 8 (long-task time per 1,000 rows scrolled)\n');
+  console.log('| List | Rows scrolled | Long-task time | Per 1,000 rows | p95 frame | Goal |');
+  console.log('|---|---|---|---|---|---|');
+  for (const [name, key] of [
+    ['Shops list', 'shops'],
+    ['Store grid', 'store'],
+  ] as const) {
+    const a = slow[key];
+    if (!a) continue;
+    const per = (a.longTaskMs / Math.max(1, a.rows)) * 1000;
+    const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
+    console.log(
+      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} | ${s(per)} | ${a.p95Frame.toFixed(0)} ms | ${yes(per <= SLOW_CPU_GOAL_MS[key], `≤ ${s(SLOW_CPU_GOAL_MS[key])}`)} |`,
     );
   }
 }
