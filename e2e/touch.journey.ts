@@ -189,6 +189,7 @@ void describe('touch', () => {
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
         await openProduct(page, SHIRT);
+        await shown(page, 'انتخاب سایز').waitFor();
         await noSmallTargets(page, 'product detail with sizes');
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
         await noSmallTargets(page, 'store list');
@@ -200,7 +201,7 @@ void describe('touch', () => {
         await page.getByLabel('بازگشت').filter({ visible: true }).click();
 
         await button(page, 'پذیرندگان').last().click();
-        await page.getByPlaceholder(/جستجو/).filter({ visible: true }).first().waitFor();
+        await page.getByTestId('shops-list').getByRole('button').first().waitFor();
         await noSmallTargets(page, 'shops');
         await page.getByTestId('shops-list').getByRole('button').first().click();
         await page.getByTestId('shop-hero').filter({ visible: true }).waitFor();
