@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Payment, SettledStatus, SettleOutcome, State } from './state';
-import { flushStore } from './store_db';
+import { type Payment, rebuildHeld, type SettledStatus, type SettleOutcome, type State } from './state';
+import { atomically, flushStore } from './store_db';
 
 /**
  * The bank gateway stand-in.
@@ -182,12 +182,25 @@ function finish(state: State, payment: Payment, status: SettledStatus): void {
   payment.status = status;
   payment.settled_at = Math.floor(clockOf(state).now() / 1000);
   deadlinesOf(state).delete(payment.id);
-  try {
-    const outcome = kindOf(state, payment)?.onSettle?.(status, payment);
-    if (outcome === 'refund' && status === 'success') payment.refunded = true;
-  } catch (error) {
-    console.error('onSettle failed for payment', payment.id, error);
-  }
+  const onSettle = kindOf(state, payment)?.onSettle;
+  if (!onSettle) return;
+  // The owner's change is whole or none: one that throws halfway leaves nothing behind.
+  const settle = (as: SettledStatus): SettleOutcome | 'threw' => {
+    try {
+      return atomically(state, () => onSettle(as, payment));
+    } catch (error) {
+      rebuildHeld(state);
+      console.error('onSettle failed for payment', payment.id, error);
+      return 'threw';
+    }
+  };
+  const outcome = settle(status);
+  if (outcome === 'threw' && status === 'success') {
+    // The bank took the money but the owner could not take the payment: it goes back,
+    // and the owner lets go of what it held, as for a failed one.
+    payment.refunded = true;
+    settle('failed');
+  } else if (outcome === 'refund' && status === 'success') payment.refunded = true;
 }
 
 /**

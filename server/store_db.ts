@@ -63,23 +63,31 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
 
   override get(key: K): V | undefined {
     const value = super.get(key);
-    return value === undefined ? undefined : this.view(key, value);
+    if (value === undefined) return undefined;
+    // A 'set' table's value may be changed in place before it is set again.
+    if (this.tracking === 'set') this.db.remember(this, key);
+    return this.view(key, value);
   }
 
   override set(key: K, value: V): this {
+    this.db.remember(this, key);
     super.set(key, toRaw(value));
     this.db.mark(this, key);
     return this;
   }
 
   override delete(key: K): boolean {
+    this.db.remember(this, key);
     const had = super.delete(key);
     if (had) this.db.mark(this, key);
     return had;
   }
 
   override clear(): void {
-    for (const key of super.keys()) this.db.mark(this, key);
+    for (const key of super.keys()) {
+      this.db.remember(this, key);
+      this.db.mark(this, key);
+    }
     super.clear();
   }
 
@@ -89,11 +97,14 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
   }
 
   override *values(): MapIterator<V> {
-    for (const [key, value] of super.entries()) yield this.view(key, value);
+    for (const [, value] of this.entries()) yield value;
   }
 
   override *entries(): MapIterator<[K, V]> {
-    for (const [key, value] of super.entries()) yield [key, this.view(key, value)];
+    for (const [key, value] of super.entries()) {
+      if (this.tracking === 'set') this.db.remember(this, key);
+      yield [key, this.view(key, value)];
+    }
   }
 
   override [Symbol.iterator](): MapIterator<[K, V]> {
@@ -123,6 +134,25 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
   /** Keys the seed gave: deleting one of them needs a stored tombstone. */
   readonly seededKeys = new Set<Key>();
 
+  /**
+   * Puts a row back as it was (undefined: absent), without marking it. An object
+   * keeps its identity, so records already read see the old members again.
+   */
+  restore(key: K, value: V | undefined): void {
+    if (value === undefined) {
+      super.delete(key);
+      return;
+    }
+    const current = super.get(key);
+    if (current !== null && typeof current === 'object' && value !== null && typeof value === 'object') {
+      if (Array.isArray(current)) current.length = 0;
+      for (const member of Reflect.ownKeys(current)) Reflect.deleteProperty(current, member);
+      Object.assign(current, value);
+    } else {
+      super.set(key, value);
+    }
+  }
+
   /** Drops one row without marking it. */
   unloadRow(key: K): void {
     super.delete(key);
@@ -130,7 +160,10 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
 
   private view(key: K, value: V): V {
     if (this.tracking !== 'deep' || value === null || typeof value !== 'object') return value;
-    return this.deepView(value as object, () => this.db.mark(this, key)) as V;
+    return this.deepView(value as object, () => {
+      this.db.remember(this, key);
+      this.db.mark(this, key);
+    }) as V;
   }
 
   private deepView(target: object, onWrite: () => void): object {
@@ -161,6 +194,9 @@ export class PersistentMap<K extends Key, V> extends Map<K, V> {
   }
 }
 
+// A row that did not exist before a change.
+const ABSENT = Symbol('absent');
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS rows (
   tbl TEXT NOT NULL,
@@ -184,6 +220,8 @@ export class StoreDb {
   private readonly rowsOf: Database.Statement<[string], { key: string; value: string | null }>;
   /** Null: in memory. */
   readonly file: string | null;
+  // Rows as they were before the change running in atomically(), innermost last.
+  private readonly saved: Map<PersistentMap<Key, unknown>, Map<Key, unknown>>[] = [];
 
   constructor(file: string | null) {
     this.file = file;
@@ -230,6 +268,48 @@ export class StoreDb {
       if (row.value === null) table.unloadRow(key);
       else table.load(key, JSON.parse(row.value) as V);
     }
+  }
+
+  /**
+   * Runs a synchronous change; when it throws, every row it touched is put back as it
+   * was (in memory, and so on disk at the next write) and the error goes on.
+   */
+  atomically<T>(change: () => T): T {
+    const before = new Map<PersistentMap<Key, unknown>, Map<Key, unknown>>();
+    this.saved.push(before);
+    try {
+      const result = change();
+      this.saved.pop();
+      // What an outer change would have to put back includes this one.
+      const outer = this.saved.at(-1);
+      if (outer)
+        for (const [table, rows] of before) {
+          let kept = outer.get(table);
+          if (!kept) outer.set(table, (kept = new Map()));
+          for (const [key, value] of rows) if (!kept.has(key)) kept.set(key, value);
+        }
+      return result;
+    } catch (error) {
+      this.saved.pop();
+      for (const [table, rows] of before) {
+        for (const [key, value] of rows) {
+          table.restore(key, value === ABSENT ? undefined : value);
+          this.mark(table, key);
+        }
+      }
+      throw error;
+    }
+  }
+
+  /** Keeps a row as it is now, the first time the running change touches it. */
+  remember(table: PersistentMap<Key, unknown>, key: Key): void {
+    const before = this.saved.at(-1);
+    if (!before) return;
+    let rows = before.get(table);
+    if (!rows) before.set(table, (rows = new Map()));
+    if (rows.has(key)) return;
+    const value = table.raw(key);
+    rows.set(key, value === undefined ? ABSENT : structuredClone(value));
   }
 
   mark(table: PersistentMap<Key, unknown>, key: Key): void {
@@ -311,6 +391,12 @@ export function storeOf(state: object): StoreDb {
 /** A persisted table of the state's database (see the usage at the top). */
 export function tableOf<K extends Key, V>(state: object, name: string): PersistentMap<K, V> {
   return storeOf(state).table<K, V>(name);
+}
+
+/** Runs a synchronous change of the state's tables whole or not at all (see StoreDb.atomically). */
+export function atomically<T>(state: object, change: () => T): T {
+  const db = dbs.get(state);
+  return db ? db.atomically(change) : change();
 }
 
 /** Writes the state's pending changes now. */

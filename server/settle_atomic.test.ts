@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { call, pressAtBank, shownStock, signIn, startServer, type TestServer } from './test_helpers';
+
+// A payment's settle that fails halfway changes nothing: neither in memory nor on disk.
+
+let dir: string;
+const open: TestServer[] = [];
+const start = async () => {
+  const server = await startServer({ dataDir: dir });
+  open.push(server);
+  return server;
+};
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'nisva-settle-'));
+});
+afterEach(async () => {
+  for (const server of open.splice(0)) await server.close().catch(() => undefined);
+  rmSync(dir, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+
+test('a paid order whose settle throws halfway is given up whole, its money going back', async () => {
+  let s = await start();
+  const sara = await signIn(s.base, '09120000000');
+  const balance = s.app.state.storeCredits.get(1)!.balance;
+  const stock = shownStock(s.app, 'p002', 'm');
+  const placed = await call(s.base, 'POST', '/store/checkout', {
+    token: sara,
+    body: { items: [{ merch_id: 'p002', variant_code: 'm', count: 2 }], customer, payment_method: 'cash' },
+  });
+  const { order_id, gateway_url } = placed.body.data as { order_id: string; gateway_url: string };
+  expect(gateway_url).toBeTruthy();
+
+  // The write of the stock fails after the order was marked paid and its units left the hold.
+  const products = s.app.state.products;
+  const set = products.set.bind(products);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(products, 'set').mockImplementationOnce(() => {
+    throw new Error('disk went away');
+  });
+  const paid = await pressAtBank(s.base, gateway_url, 'success');
+  products.set = set;
+  expect(paid.headers.get('location')).toContain('status=failed');
+
+  const check = (server: TestServer) => {
+    const order = server.app.state.storeOrders.get(order_id)!;
+    expect(order.status).toBe('3');
+    expect(server.app.state.storeCredits.get(1)!.balance).toBe(balance);
+    expect(shownStock(server.app, 'p002', 'm')).toBe(stock);
+    expect(server.app.state.products.get('p002')!.variants.find((v) => v.code === 'm')!.number).toBe(stock);
+  };
+  check(s);
+  await s.close();
+  s = await start();
+  check(s);
+  const order = (await call(s.base, 'GET', `/store/orders/${order_id}`, { token: sara })).body.data;
+  expect(order).toMatchObject({ status: '3' });
+});
