@@ -24,10 +24,13 @@ export class PaymentStatus {
 export class PaymentResult {
   readonly status: PaymentStatus;
   readonly raw: string | null;
+  /** The payment's id as the result address gave it (`payment`); null when it gave none. */
+  readonly reference: string | null;
 
-  constructor(status: PaymentStatus, raw: string | null = null) {
+  constructor(status: PaymentStatus, raw: string | null = null, reference: string | null = null) {
     this.status = status;
     this.raw = raw;
+    this.reference = reference;
     Object.freeze(this);
   }
 

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/models/json_read';
 import type { PaymentResult } from '@/models/payment_result';
+import type { Receipt } from '@/models/receipt';
 
 /** Names the route table resolves. */
 export const routeNames = [
@@ -30,6 +31,8 @@ export interface PaymentResultScreenParams {
   message: string;
   actionLabel: string;
   secondaryLabel?: string | null;
+  /** A success's receipt, shown under its texts. */
+  receipt?: Receipt | null;
 }
 
 /** 'primary': the main button or the back gesture; 'secondary': the link under it. */

@@ -115,3 +115,12 @@ describe('text forms', () => {
     expect(result.raw).toBe('failed');
   });
 });
+
+test.each([
+  ['/payment-result?status=success&payment=p-7', 'p-7'],
+  ['/payment-result?status=success', null],
+  ['/payment-result?status=success&payment=%20', null],
+  ['/payment-result?status=failed&payment=p-7', null],
+])('the payment id of %s', (address, reference) => {
+  expect(resultFromAddress(address).reference).toBe(reference);
+});

@@ -14,13 +14,18 @@ export function isResultUrl(address: string, resultPath: string = DEFAULT_RESULT
  * be read. Parsed by hand: the URL class of React Native's runtime is partial.
  */
 export function statusOf(address: string): string | null {
+  return queryMemberOf(address, 'status');
+}
+
+/** A query member of an address, the last one when repeated; null as for `statusOf`. */
+export function queryMemberOf(address: string, name: string): string | null {
   if (!hasReadableAuthority(address)) return null;
   const hash = address.indexOf('#');
   const beforeHash = hash < 0 ? address : address.slice(0, hash);
   const mark = beforeHash.indexOf('?');
   if (mark < 0) return null;
   const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
-  let status: string | null = null;
+  let found: string | null = null;
   try {
     for (const pair of beforeHash.slice(mark + 1).split('&')) {
       if (pair === '') continue;
@@ -28,12 +33,12 @@ export function statusOf(address: string): string | null {
       const key = decode(eq < 0 ? pair : pair.slice(0, eq));
       const value = decode(eq < 0 ? '' : pair.slice(eq + 1));
       // A repeated member: the last one counts.
-      if (key === 'status') status = value;
+      if (key === name) found = value;
     }
   } catch {
     return null; // malformed escapes
   }
-  return status;
+  return found;
 }
 
 /** An address with a host part must have a well-formed host and a port below 65536. */
@@ -58,6 +63,9 @@ function hasReadableAuthority(address: string): boolean {
 /** The result a result address stands for; only the exact text "success" is a success. */
 export function resultFromAddress(address: string): PaymentResult {
   const status = statusOf(address);
-  if (status === 'success') return new PaymentResult(PaymentStatus.success, 'success');
+  if (status === 'success') {
+    const reference = queryMemberOf(address, 'payment')?.trim() || null;
+    return new PaymentResult(PaymentStatus.success, 'success', reference);
+  }
   return new PaymentResult(PaymentStatus.failed, status);
 }

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { PaymentStatus } from '@/models/payment_result';
+import { CARD_FEE_SUBJECT, paymentReceipt } from '@/models/receipt';
 import { useMyCardQuery, useUploadCardRequestMutation } from '@/queries/card';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
@@ -86,12 +87,13 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     return valid;
   };
 
-  const _showResult = async (success: boolean) => {
+  const _showResult = async (success: boolean, reference: string | null) => {
     if (success) {
       const action = await pushForResult('PaymentResultScreen', {
         success: true,
         message: SUCCESS_MESSAGE,
         actionLabel: HOME_LABEL,
+        receipt: paymentReceipt(CARD_FEE_SUBJECT, reference),
       });
       if (action === 'primary') clearStackAndOpen('homeScreen');
       return;
@@ -136,7 +138,7 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     // Leaving the page during the payment gives a cancelled result.
     const result = await openGateway(url);
     if (result.status === PaymentStatus.cancelled) return;
-    await _showResult(result.status === PaymentStatus.success);
+    await _showResult(result.status === PaymentStatus.success, result.reference);
   });
 
   const cardChecked = cardCheck.isFetchedAfterMount;

@@ -6,6 +6,7 @@ import { useSingleFlight } from '@/hooks/use_single_flight';
 import { CreditRequest } from '@/models/credit_request';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
+import { wageReceipt } from '@/models/receipt';
 import { useCreditRequestsQuery, useLoansQuery, usePayWageMutation } from '@/queries/credit';
 import { popUntil, push, pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
@@ -62,7 +63,10 @@ export function useCreditRequestDetailScreenState(requestJson: JsonObject) {
     const result = await openGateway(url);
     if (result.status === PaymentStatus.cancelled) return;
     const success = result.status === PaymentStatus.success;
-    const action = await pushForResult('PaymentResultScreen', wageResultParams(success));
+    const action = await pushForResult('PaymentResultScreen', {
+      ...wageResultParams(success),
+      receipt: success ? wageReceipt(plan, result.reference) : null,
+    });
     // Success: the main button goes back to the list; failure: the link does, the button retries here.
     if (action === (success ? 'primary' : 'secondary')) popUntil('creditListScreen');
   });

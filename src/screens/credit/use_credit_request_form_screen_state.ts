@@ -5,6 +5,7 @@ import { errorMessageOf } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { jobTypes } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
+import { CREDIT_FEE_SUBJECT, paymentReceipt } from '@/models/receipt';
 import { useCreateCreditRequestMutation } from '@/queries/credit';
 import { popUntil, pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
@@ -83,8 +84,11 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     return valid;
   }, [workplaceCity, workplaceTitle, experience, job, warrantyTypes, onInvalid]);
 
-  const _showResult = useCallback(async (success: boolean) => {
-    const action = await pushForResult('PaymentResultScreen', requestResultParams(success));
+  const _showResult = useCallback(async (success: boolean, reference: string | null) => {
+    const action = await pushForResult('PaymentResultScreen', {
+      ...requestResultParams(success),
+      receipt: success ? paymentReceipt(CREDIT_FEE_SUBJECT, reference) : null,
+    });
     // Success: its one button goes to the list. Failure: the main button only
     // closes the result page (back to the filled form), the link goes to the list.
     if ((success && action === 'primary') || (!success && action === 'secondary')) popUntil(LIST_ROUTE);
@@ -118,7 +122,7 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     if (!pageShown) return;
     const result = await openGateway(url);
     if (result.status.name === 'cancelled') return;
-    await _showResult(result.status.name === 'success');
+    await _showResult(result.status.name === 'success', result.reference);
   });
 
   return {

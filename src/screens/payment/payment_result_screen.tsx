@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RESULT_FAILURE_TITLE, RESULT_SUCCESS_TITLE } from '@/core/payment/payment_texts';
 import { type Scaler, useScaler } from '@/core/platform/scaler';
@@ -12,6 +12,7 @@ import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
+import { ReceiptCard } from '@/widget/receipt_card';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
 
@@ -51,7 +52,7 @@ function _statusBadge(success: boolean, { w }: Scaler) {
  * Opened with pushForResult; closes with 'primary' or 'secondary', and the opener acts.
  */
 export function PaymentResultScreen({ route }: Props) {
-  const { success, title, message, actionLabel, secondaryLabel } = route.params;
+  const { success, title, message, actionLabel, secondaryLabel, receipt } = route.params;
   const scaler = useScaler();
   const { w, touch } = scaler;
   const onAction = useCallback(() => popWithResult('primary'), []);
@@ -62,7 +63,7 @@ export function PaymentResultScreen({ route }: Props) {
   return (
     <NavyPage safeTop safeBottom>
       <View style={[styles.fill, { paddingTop: w(16), paddingBottom: w(20), paddingHorizontal: w(24) }]}>
-        <View style={[styles.middle, styles.center]}>
+        <ScrollView style={styles.middle} contentContainerStyle={[styles.grow, styles.center]}>
           {_statusBadge(success, scaler)}
           <AppText color={palette.white} size={22} weight={900} align="center" style={{ marginTop: w(24) }}>
             {title ?? (success ? RESULT_SUCCESS_TITLE : RESULT_FAILURE_TITLE)}
@@ -70,7 +71,8 @@ export function PaymentResultScreen({ route }: Props) {
           <AppText color={DIM_WHITE} size={14} align="center" style={{ marginTop: w(10), lineHeight: w(24) }}>
             {message}
           </AppText>
-        </View>
+          {success && receipt ? <ReceiptCard receipt={receipt} /> : null}
+        </ScrollView>
         <Button
           label={actionLabel}
           icon={success ? 'home' : 'round-transfer'}
@@ -97,5 +99,6 @@ export function PaymentResultScreen({ route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   middle: { flex: 1 },
+  grow: { flexGrow: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { useSingleFlight } from '@/hooks/use_single_flight';
 import { BasketQuote, CheckoutResult } from '@/models/basket_quote';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentStatus } from '@/models/payment_result';
+import { orderReceipt, type Receipt } from '@/models/receipt';
 import { useProfileQuery } from '@/queries/auth';
 import { giveUpOrder, useCheckoutMutation, useFreshQuoteMutation } from '@/queries/store';
 import { pop, popUntil, push, pushForResult, pushNamed } from '@/routes/navigation';
@@ -135,11 +136,17 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
   const [notice, setNotice] = useState<readonly string[] | null>(null);
 
   /** `removeOrdered`: the items a paid order took, to leave the basket now. */
-  const finish = async (message: string, success: boolean, removeOrdered?: readonly BasketRequestItem[]) => {
+  const finish = async (
+    message: string,
+    success: boolean,
+    removeOrdered?: readonly BasketRequestItem[],
+    receipt: Receipt | null = null,
+  ) => {
     if (removeOrdered) await BasketService.instance.removeOrdered(removeOrdered);
     const action = await pushForResult('PaymentResultScreen', {
       success,
       message,
+      receipt: success ? receipt : null,
       actionLabel: success ? 'مشاهده سفارش‌ها' : 'تلاش مجدد',
       secondaryLabel: 'بازگشت به فروشگاه',
     });
@@ -268,7 +275,7 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
       const message = replyMatches(result, shown)
         ? settledMessage(result)
         : settledOtherwiseMessage(result, shown);
-      await finish(message, true);
+      await finish(message, true, undefined, orderReceipt(result));
       return;
     }
     // Neither paid nor a bank page: nothing was bought; the basket stays.
@@ -291,10 +298,10 @@ export function useCheckoutScreenState(quoteJson: JsonObject) {
     const outcome = gatewayOutcome(result, payment.status);
     if (!outcome.success) await BasketService.instance.forgetOrder(result.orderId);
     else if (await BasketService.instance.orderPaid(result.orderId)) {
-      await finish(outcome.message, true);
+      await finish(outcome.message, true, undefined, orderReceipt(result));
       return;
     }
-    await finish(outcome.message, outcome.success, outcome.success ? items : undefined);
+    await finish(outcome.message, outcome.success, outcome.success ? items : undefined, orderReceipt(result));
   };
 
   const payable = payAllowed(quote, payWithCredit);
