@@ -369,8 +369,8 @@ async function main() {
     ['1.6 Mbit/s, 150 ms', 'Slow'],
   ] as const)
     row(
-      `Signed in, reloaded: journey data shown less the 1 s splash (${label})`,
-      m(`home${suffix}`, (f) => f.target - SPLASH_DELAY_MS),
+      `Signed in, reloaded: journey data shown, from navigation start (${label})`,
+      m(`home${suffix}`, (f) => f.target),
       NaN,
       NaN,
       ms,
