@@ -130,6 +130,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const state = createState(seedName === 'large' ? largeSeed() : seed, {
     file: dataDir ? path.join(dataDir, DATABASE_FILE) : null,
     seedName,
+    // A real backend never drops its data itself; the demo's data is the seed's and can be set aside.
+    unfit: dev ? 'set-aside' : 'refuse',
   });
   app.decorate('state', state);
   app.decorate('config', config);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from './build_server';
 import { proxyHopsFromEnv } from './http';
 import { PRODUCTION_SIGN_IN_LIMITS } from './routes/users';
+import { StoreRefusal } from './state';
 
 async function main(): Promise<void> {
   const dist = path.resolve(__dirname, '..', 'dist');
@@ -42,6 +43,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof StoreRefusal ? error.message : error);
   process.exit(1);
 });

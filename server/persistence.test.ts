@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DATABASE_FILE } from './build_server';
+import { buildServer, DATABASE_FILE } from './build_server';
 import { flushStore, storeOf, tableOf } from './store_db';
 import {
   call,
@@ -185,4 +185,42 @@ test('a deleted record leaves no row behind, and a deleted seed record stays del
   expect(rows('test_counts')).toBe(0);
   s = await restart(s);
   expect(s.app.state.storeOrders.has(seededOrder)).toBe(false);
+});
+
+describe('a data file the server cannot take as it is', () => {
+  // A signed-up user in a file of the large seed, or a file that is no database.
+  const otherSeed = async () => {
+    const s = await startServer({ dataDir: dir, seedScale: 'large' });
+    await signIn(s.base, '09127770020');
+    await s.close();
+  };
+  const damaged = async () => writeFileSync(path.join(dir, DATABASE_FILE), 'not a database '.repeat(100));
+  const file = () => path.join(dir, DATABASE_FILE);
+
+  test.each([
+    ['of another seed', otherSeed, /"large" seed/],
+    ['that is damaged', damaged, /cannot be read|damaged/],
+  ])('%s: without the dev helpers the start is refused and the file left as it was', async (_, make, why) => {
+    await make();
+    const before = readFileSync(file());
+    await expect(buildServer({ dev: false, dataDir: dir })).rejects.toThrow(why);
+    expect(readFileSync(file()).equals(before)).toBe(true);
+    expect(readdirSync(dir).filter((name) => name.includes('unused'))).toEqual([]);
+  });
+
+  test.each([
+    ['of another seed', otherSeed],
+    ['that is damaged', damaged],
+  ])('%s: the dev server sets it aside and starts from the seed', async (_, make) => {
+    await make();
+    const before = readFileSync(file());
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await start();
+    expect(s.app.state.users.size).toBe(2);
+    const aside = readdirSync(dir).filter((name) => name.startsWith(`${DATABASE_FILE}.unused-`));
+    expect(aside.length).toBeGreaterThan(0);
+    const kept = aside.find((name) => !name.endsWith('-wal') && !name.endsWith('-shm'))!;
+    expect(readFileSync(path.join(dir, kept)).subarray(0, 16).equals(before.subarray(0, 16))).toBe(true);
+    jest.restoreAllMocks();
+  });
 });

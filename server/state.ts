@@ -1,3 +1,5 @@
+import { existsSync, renameSync } from 'node:fs';
+
 import { type Seed, seed } from './seed';
 import type { ProvinceSeed, ShopRecord } from './seed/shops';
 import type { StoreProduct } from './seed/store';
@@ -275,8 +277,54 @@ export interface State {
 export interface CreateStateOptions {
   /** SQLite file; null or absent: in memory. */
   file?: string | null;
-  /** Which seed the file holds; a file of another seed starts afresh. Default 'normal'. */
+  /** Which seed the file holds. Default 'normal'. */
   seedName?: string;
+  /**
+   * A file this seed cannot take (another seed's data, or unreadable): 'refuse' throws
+   * a StoreRefusal and leaves it as it is; 'set-aside' renames it beside itself and
+   * starts afresh. Nothing is ever deleted. Default 'refuse'.
+   */
+  unfit?: 'refuse' | 'set-aside';
+}
+
+/** The data file cannot be used as it is; it was left untouched. */
+export class StoreRefusal extends Error {}
+
+/** Why a database cannot hold this seed's state, or null when it can. */
+function unfitness(db: StoreDb, seedName: string): string | null {
+  const check = db.sqlite.pragma('quick_check', { simple: true });
+  if (check !== 'ok') return `it is damaged (${String(check)})`;
+  const stored = db.getMeta('seed');
+  if (stored !== undefined && stored !== seedName)
+    return `it holds the state of the "${stored}" seed, not of "${seedName}"`;
+  const rows = db.sqlite.prepare('SELECT count(*) AS n FROM rows').get() as { n: number };
+  if (stored === undefined && rows.n > 0) return 'it holds records of no known seed';
+  return null;
+}
+
+function openStore(file: string | null, seedName: string, unfit: 'refuse' | 'set-aside'): StoreDb {
+  if (!file) return new StoreDb(null);
+  let db: StoreDb | null = null;
+  let problem: string | null;
+  try {
+    db = new StoreDb(file);
+    problem = unfitness(db, seedName);
+  } catch (error) {
+    problem = `it cannot be read (${(error as Error).message})`;
+  }
+  if (problem === null && db) return db;
+  db?.sqlite.close();
+  if (unfit === 'refuse') {
+    throw new StoreRefusal(
+      `The data file ${file} was not opened: ${problem}. Nothing in it was changed; ` +
+        'move it away (or start with the seed it holds) to start afresh.',
+    );
+  }
+  const aside = `${file}.unused-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  for (const suffix of ['', '-wal', '-shm'])
+    if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix);
+  console.warn(`The data file ${file} was set aside as ${aside}: ${problem}. Starting from the seed.`);
+  return new StoreDb(file);
 }
 
 // What each state is reset to (the normal seed unless it was created from another), and its seed's name.
@@ -303,7 +351,8 @@ const SET_TRACKED: ReadonlySet<string> = new Set(['products', 'shops']);
 const TABLES: ReadonlySet<string> = new Set([...Object.keys(SEEDED), ...UNSEEDED]);
 
 export function createState(from: Seed = seed, options: CreateStateOptions = {}): State {
-  const db = new StoreDb(options.file ?? null);
+  const name = options.seedName ?? 'normal';
+  const db = openStore(options.file ?? null, name, options.unfit ?? 'refuse');
   const table = <K extends string | number, V>(name: string) =>
     db.table<K, V>(name, SET_TRACKED.has(name) ? 'set' : 'deep');
   const state: State = {
@@ -326,7 +375,6 @@ export function createState(from: Seed = seed, options: CreateStateOptions = {})
     faults: [],
     seq: table('seq'),
   };
-  const name = options.seedName ?? 'normal';
   _seeds.set(state, { seed: from, name });
   attachStore(state, db);
   if (db.getMeta('seed') !== name) resetState(state);
