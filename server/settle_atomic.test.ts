@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createState } from './state';
+import { flushStore, storeOf } from './store_db';
 import { call, pressAtBank, shownStock, signIn, startServer, type TestServer } from './test_helpers';
 
 // A payment's settle that fails halfway changes nothing: neither in memory nor on disk.
@@ -61,4 +63,22 @@ test('a paid order whose settle throws halfway is given up whole, its money goin
   check(s);
   const order = (await call(s.base, 'GET', `/store/orders/${order_id}`, { token: sara })).body.data;
   expect(order).toMatchObject({ status: '3' });
+});
+
+test('a write the database refuses is kept for the next one, never dropped', async () => {
+  const state = createState();
+  const db = storeOf(state);
+  db.sqlite.exec(
+    "CREATE TEMP TRIGGER refuse BEFORE INSERT ON rows WHEN NEW.tbl = 'storeCredits' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  state.storeCredits.get(1)!.balance -= 1000;
+  state.users.get(1)!.first_name = 'سارا';
+  expect(() => flushStore(state)).toThrow('disk full');
+  const stored = () => db.sqlite.prepare("SELECT tbl FROM rows WHERE tbl IN ('storeCredits', 'users')").all();
+  // Neither half of the change was written.
+  expect(stored()).toEqual([]);
+  db.sqlite.exec('DROP TRIGGER refuse');
+  flushStore(state);
+  expect(stored()).toHaveLength(2);
+  db.close();
 });

@@ -321,8 +321,8 @@ export class StoreDb {
   /** Writes every changed row in one transaction. */
   flush(): void {
     if (this.dirty.size === 0 || !this.sqlite.open) return;
+    // Cleared once written: a refused write stays pending for the next one.
     const batch = [...this.dirty];
-    this.dirty.clear();
     this.sqlite.transaction(() => {
       for (const [table, keys] of batch) {
         for (const key of keys) {
@@ -340,6 +340,7 @@ export class StoreDb {
         }
       }
     })();
+    this.dirty.clear();
   }
 
   /** Drops every row and every pending change; the caller refills the tables. */
