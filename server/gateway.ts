@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Payment, rebuildHeld, type SettledStatus, type SettleOutcome, type State } from './state';
-import { atomically, flushStore } from './store_db';
+import { type Payment, type SettledStatus, type SettleOutcome, type State, wholeOrNone } from './state';
+import { flushStore } from './store_db';
 
 /**
  * The bank gateway stand-in.
@@ -187,9 +187,8 @@ function finish(state: State, payment: Payment, status: SettledStatus): void {
   // The owner's change is whole or none: one that throws halfway leaves nothing behind.
   const settle = (as: SettledStatus): SettleOutcome | 'threw' => {
     try {
-      return atomically(state, () => onSettle(as, payment));
+      return wholeOrNone(state, () => onSettle(as, payment));
     } catch (error) {
-      rebuildHeld(state);
       console.error('onSettle failed for payment', payment.id, error);
       return 'threw';
     }

@@ -82,3 +82,26 @@ test('a write the database refuses is kept for the next one, never dropped', asy
   expect(stored()).toHaveLength(2);
   db.close();
 });
+
+test('a checkout that fails after its hold was made leaves no order and holds nothing', async () => {
+  const s = await start();
+  const sara = await signIn(s.base, '09120000000');
+  const balance = s.app.state.storeCredits.get(1)!.balance;
+  const stock = shownStock(s.app, 'p003', 'black');
+  const orders = s.app.state.storeOrders.size;
+  jest.spyOn(s.app.state.payments, 'set').mockImplementationOnce(() => {
+    throw new Error('disk went away');
+  });
+  const placed = await call(s.base, 'POST', '/store/checkout', {
+    token: sara,
+    body: {
+      items: [{ merch_id: 'p003', variant_code: 'black', count: 1 }],
+      customer,
+      payment_method: 'credit',
+    },
+  });
+  expect(placed.status).toBe(500);
+  expect(s.app.state.storeOrders.size).toBe(orders);
+  expect(s.app.state.storeCredits.get(1)!.balance).toBe(balance);
+  expect(shownStock(s.app, 'p003', 'black')).toBe(stock);
+});

@@ -3,7 +3,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { type Seed, seed } from './seed';
 import type { ProvinceSeed, ShopRecord } from './seed/shops';
 import type { StoreProduct } from './seed/store';
-import { attachStore, type PersistentMap, StoreDb, storeOf } from './store_db';
+import { atomically, attachStore, type PersistentMap, StoreDb, storeOf } from './store_db';
 
 /** A signed-up user. Text fields of a new user are empty (names, address) or null. */
 export interface User {
@@ -415,6 +415,19 @@ export function rebuildHeld(state: State): void {
       const key = heldKey(line.merch_id, line.variant_code);
       state.held.set(key, (state.held.get(key) ?? 0) + line.count);
     }
+  }
+}
+
+/**
+ * Runs a synchronous change of the state whole or not at all: when it throws, every
+ * record it touched is put back (the held counts too) and the error goes on.
+ */
+export function wholeOrNone<T>(state: State, change: () => T): T {
+  try {
+    return atomically(state, change);
+  } catch (error) {
+    rebuildHeld(state);
+    throw error;
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type StoreOrderLine,
   type StoreOrderRecord,
   type User,
+  wholeOrNone,
 } from '../state';
 import { FREE_TEXT_PATTERN, NAME_PATTERN } from '../text';
 import { jalaliToday } from './card';
@@ -610,30 +611,33 @@ export async function storeOrdersRoutes(app: FastifyInstance): Promise<void> {
         refund: 0,
         checkout_key: key,
       };
-      state.storeOrders.set(id, order);
-      hold(state, order);
+      // The order, its hold and its payment are made whole or not at all.
+      return wholeOrNone(state, () => {
+        state.storeOrders.set(id, order);
+        hold(state, order);
 
-      const reply = {
-        order_id: id,
-        invoice_number: order.invoice_number,
-        amount: order.amount,
-        credit_used: creditUsed,
-        gateway_amount: gatewayAmount,
-      };
-      if (gatewayAmount === 0) {
-        settleOrder(state, order, true);
-        return { data: { ...reply, paid: true, gateway_url: null } };
-      }
-      const payment = createPayment(state, {
-        origin: request,
-        amount: gatewayAmount,
-        description: `سفارش فروشگاه ${fa(Number(order.invoice_number))}`,
-        user_id: user.id,
-        kind: ORDER_KIND,
-        owner: id,
+        const reply = {
+          order_id: id,
+          invoice_number: order.invoice_number,
+          amount: order.amount,
+          credit_used: creditUsed,
+          gateway_amount: gatewayAmount,
+        };
+        if (gatewayAmount === 0) {
+          settleOrder(state, order, true);
+          return { data: { ...reply, paid: true, gateway_url: null } };
+        }
+        const payment = createPayment(state, {
+          origin: request,
+          amount: gatewayAmount,
+          description: `سفارش فروشگاه ${fa(Number(order.invoice_number))}`,
+          user_id: user.id,
+          kind: ORDER_KIND,
+          owner: id,
+        });
+        order.payment_id = payment.id;
+        return { data: { ...reply, paid: false, gateway_url: payment.gateway_url } };
       });
-      order.payment_id = payment.id;
-      return { data: { ...reply, paid: false, gateway_url: payment.gateway_url } };
     },
   );
 
