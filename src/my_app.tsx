@@ -21,6 +21,7 @@ import { startWebHistory, syncHistory } from './routes/web_back';
 import { AuthService } from './services/auth_service';
 import { colorScheme } from './utils/theme';
 import { ErrorBoundary } from './widget/error_boundary';
+import { OfflineFrame } from './widget/offline_bar';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
 
@@ -104,36 +105,38 @@ export function MyApp() {
     <SafeAreaProvider>
       <AppStatusBar />
       <ErrorBoundary onRetry={() => setRestored(lastState.current)}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          initialState={initialState}
-          onReady={() => {
-            if (web) syncHistory();
-            if (restored || !start.initial) return;
-            hideBootSplash();
-            void openAbove(start.above);
-          }}
-          onStateChange={(state) => {
-            lastState.current = state;
-            onNavigationStateChange(state);
-          }}
-          documentTitle={{ formatter: () => 'Bank Nisva' }}
-        >
-          <Stack.Navigator
-            initialRouteName="/"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        <OfflineFrame>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            initialState={initialState}
+            onReady={() => {
+              if (web) syncHistory();
+              if (restored || !start.initial) return;
+              hideBootSplash();
+              void openAbove(start.above);
+            }}
+            onStateChange={(state) => {
+              lastState.current = state;
+              onNavigationStateChange(state);
+            }}
+            documentTitle={{ formatter: () => 'Bank Nisva' }}
           >
-            {screens.map(({ name, component, guarded }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={guarded ? { gestureEnabled: false } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+            >
+              {screens.map(({ name, component, guarded }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={guarded ? { gestureEnabled: false } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OfflineFrame>
         <OverlayHost />
         <SnackBarHost />
       </ErrorBoundary>

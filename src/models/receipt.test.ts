@@ -22,7 +22,7 @@ test('the shared text names what was paid, the sum, the reference, date and time
       'رسید پرداخت نیسوا من',
       'بابت: کارمزد اعتبار «طرح طلایی»',
       'مبلغ: ۱,۵۰۰,۰۰۰ ریال',
-      'شماره پیگیری: pay-۱۲',
+      'شماره پیگیری: pay-12',
       'تاریخ: ۱۴۰۳/۱۰/۱۵',
       'ساعت: ۱۶:۰۵',
     ].join('\n'),

@@ -60,12 +60,9 @@ export function receiptLines(receipt: Receipt): ReceiptLine[] {
   if (receipt.amountRial !== null && receipt.amountRial > 0)
     lines.push({ label: RECEIPT_LABELS.amount, value: formatRial(receipt.amountRial) });
   const reference = receipt.reference?.trim() ?? '';
+  // Kept as the backend wrote it: a code to quote, not a number to read.
   if (reference !== '')
-    lines.push({
-      label: RECEIPT_LABELS[receipt.referenceKind],
-      value: toPersianDigits(reference),
-      ltr: true,
-    });
+    lines.push({ label: RECEIPT_LABELS[receipt.referenceKind], value: reference, ltr: true });
   lines.push({ label: RECEIPT_LABELS.date, value: date }, { label: RECEIPT_LABELS.time, value: time });
   return lines;
 }

@@ -69,6 +69,8 @@ export function fetchQuote(items: readonly BasketRequestItem[]) {
     queryKey: queryKeys.quote(items),
     queryFn: () => _quoteOf(items),
     staleTime: 0,
+    // Asked by a tap: offline it fails now rather than waiting to run later.
+    networkMode: 'always',
   });
 }
 

@@ -1,8 +1,9 @@
+import { knownOffline, noteReached, noteUnreached, setReachProbe } from '@/core/platform/connectivity';
 import { filePart } from '@/core/platform/file_part';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/models/json_read';
 
-import { ApiException, RequestError } from './api_exception';
+import { ApiException, isUnreachedError, OFFLINE_MESSAGE, RequestError } from './api_exception';
 import { contentTypeOf, fileNameOf } from './content_type';
 import { exchange, requestUrl } from './http_exchange';
 import { decodeJson } from './json_decode';
@@ -48,6 +49,13 @@ export class ApiClient {
       // Loaded here, not at the top: Node tests build their clients with `create`.
       const { apiBaseUrl } = require('@/core/config') as typeof import('@/core/config');
       ApiClient._instance = ApiClient._internal({ baseURL: apiBaseUrl });
+      // Any reply from the API's origin, whatever its status, means it is reachable again.
+      setReachProbe(() =>
+        exchange(apiBaseUrl, { method: 'GET', headers: { Accept: _accept } }, 5000).then(
+          () => true,
+          () => false,
+        ),
+      );
     }
     return ApiClient._instance;
   }
@@ -115,6 +123,8 @@ export class ApiClient {
     body?: string | FormData,
     signal?: AbortSignal,
   ): Promise<JsonObject> {
+    // Without a connection nothing is sent: not now, and not later behind the user's back.
+    if (knownOffline()) throw new ApiException(OFFLINE_MESSAGE);
     const token = await this._tokens.readToken();
     // The token goes to the API only, never to another address a caller passes.
     const toApi = this._apiOrigin !== null && _originOf(url) === this._apiOrigin;
@@ -127,9 +137,11 @@ export class ApiClient {
     let data: unknown;
     try {
       const reply = await exchange(url, { method, headers, body, signal }, timeoutMs);
+      if (toApi) noteReached();
       status = reply.status;
       data = _decoded(reply.text);
     } catch (error) {
+      if (toApi && isUnreachedError(error)) noteUnreached();
       throw ApiException.fromRequestError(error);
     }
     if (status < 200 || status > 299) {

@@ -2,6 +2,8 @@ import { isJsonObject } from '@/models/json_read';
 
 export const TIMEOUT_ERROR_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 export const CONNECTION_ERROR_MESSAGE = 'لطفا اتصال اینترنت خود را بررسی کنید.';
+/** The device has no connection: said by the offline bar and by every request refused for it. */
+export const OFFLINE_MESSAGE = 'اتصال اینترنت برقرار نیست';
 export const GENERIC_ERROR_MESSAGE = 'خطای غیرمنتظره‌ای رخ داد. لطفا دوباره تلاش کنید.';
 
 /** A reply with a failure status, body decoded as far as it is JSON. */
@@ -76,6 +78,11 @@ export class ApiException extends Error {
     if (_connectionCodes.has(code)) return new ApiException(CONNECTION_ERROR_MESSAGE);
     return new ApiException(GENERIC_ERROR_MESSAGE);
   }
+}
+
+/** True for a transport failure that never reached the server (not a time-out). */
+export function isUnreachedError(error: unknown): boolean {
+  return error instanceof RequestError && error.reply === undefined && _connectionCodes.has(error.code ?? '');
 }
 
 /** The text a screen shows for a failed call. */

@@ -6,3 +6,4 @@ export { useMutation } from '@tanstack/react-query/build/modern/useMutation.js';
 export { useQuery } from '@tanstack/react-query/build/modern/useQuery.js';
 export { QueryClient } from '@tanstack/query-core/build/modern/queryClient.js';
 export { hashKey, keepPreviousData } from '@tanstack/query-core/build/modern/utils.js';
+export { onlineManager } from '@tanstack/query-core/build/modern/onlineManager.js';
