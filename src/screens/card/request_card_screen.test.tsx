@@ -137,7 +137,7 @@ test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>
   ['failure, main button back to the form', PaymentStatus.failed, 'primary', false],
   ['failure, home link', PaymentStatus.failed, 'secondary', true],
 ])('result page: %s', async (_name, status, action, home) => {
-  gateway.mockResolvedValue(new PaymentResult(status, null));
+  gateway.mockResolvedValue(new PaymentResult(status, null, 'pay-5'));
   resultPage.mockResolvedValue(action);
   await renderForm();
   await fillForm();
@@ -151,6 +151,12 @@ test.each<[string, PaymentStatus, 'primary' | 'secondary' | undefined, boolean]>
           success: true,
           message: 'درخواست صدور کارت اعتباری شما ثبت شد. نتیجه از طریق پیامک به شما اطلاع‌رسانی خواهد شد.',
           actionLabel: 'بازگشت به خانه',
+          // The receipt carries the payment id the result address gave.
+          receipt: expect.objectContaining({
+            subject: 'هزینه صدور کارت',
+            referenceKind: 'payment',
+            reference: 'pay-5',
+          }),
         }
       : {
           success: false,

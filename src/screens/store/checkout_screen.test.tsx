@@ -139,7 +139,12 @@ test('a profile that fails leaves the fields empty; validation shows every messa
 });
 
 test('a credit-settled order clears the basket and shows the result; its actions go to the orders or the store', async () => {
-  checkout.mockResolvedValue({ paid: true, credit_used: 5_000_000, gateway_url: 'http://x/gateway/1' });
+  checkout.mockResolvedValue({
+    paid: true,
+    credit_used: 5_000_000,
+    gateway_url: 'http://x/gateway/1',
+    order_id: 'o-41',
+  });
   result.mockResolvedValueOnce('primary').mockResolvedValueOnce('secondary');
   open();
   await screen.findByText('اطلاعات تحویل');
@@ -163,6 +168,8 @@ test('a credit-settled order clears the basket and shows the result; its actions
     message: 'سفارش شما با موفقیت ثبت شد و مبلغ ۵,۰۰۰,۰۰۰ ریال از اعتبار شما کسر شد.',
     actionLabel: 'مشاهده سفارش‌ها',
     secondaryLabel: 'بازگشت به فروشگاه',
+    // The receipt: the order id the reply gave and the sum taken from the credit.
+    receipt: expect.objectContaining({ referenceKind: 'order', reference: 'o-41', amountRial: 5_000_000 }),
   });
   await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('storeOrdersScreen'));
 
