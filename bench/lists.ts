@@ -603,6 +603,8 @@ export async function runListBenchmarks(appWeb: string, flatWeb = buildFlatListA
       await shown(page, 'اطلاعات تحویل').waitFor();
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
+      // Paying from credit asks for a confirm in a sheet first.
+      await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();
       await shown(page, 'مشاهده سفارش‌ها').waitFor();
       await watch.idle();
       journeys.push({
