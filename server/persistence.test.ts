@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer, DATABASE_FILE } from './build_server';
+import { seed } from './seed';
+import { createState, nextId } from './state';
 import { flushStore, storeOf, tableOf } from './store_db';
 import {
   call,
@@ -223,4 +225,18 @@ describe('a data file the server cannot take as it is', () => {
     expect(readFileSync(path.join(dir, kept)).subarray(0, 16).equals(before.subarray(0, 16))).toBe(true);
     jest.restoreAllMocks();
   });
+});
+
+test('a seed that gained users since the file was written: a new user takes a fresh id, no seeded one', async () => {
+  const file = path.join(dir, DATABASE_FILE);
+  const before = createState(seed, { file });
+  before.users.set(nextId(before, 'users'), { ...seed.users[0]!, id: 3, mobile: '09127770030' });
+  storeOf(before).close();
+
+  const added = { ...seed.users[1]!, id: 4, mobile: '09127770031' };
+  const after = createState({ ...seed, users: [...seed.users, { ...added, id: 3 }, added] }, { file });
+  const id = nextId(after, 'users');
+  expect(id).toBeGreaterThan(4);
+  expect(after.users.get(4)!.mobile).toBe('09127770031');
+  storeOf(after).close();
 });

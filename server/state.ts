@@ -390,6 +390,9 @@ function loadSeeded(state: State, data: Seed): void {
     db.fill(table, (entries as (d: Seed) => Iterable<readonly [string | number, unknown]>)(data));
   }
   state.shopProvinces = data.shopProvinces;
+  // A seed that gained records since the file was written: new ids start past them.
+  for (const [name, last] of SEEDED.seq(data))
+    if ((state.seq.raw(name) ?? 0) < last) state.seq.load(name, last);
   rebuildHeld(state);
 }
 
