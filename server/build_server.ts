@@ -9,11 +9,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { userOfAuthorization } from './auth';
 import type { ServerConfig } from './context';
 import { devRoutes, installFaultInjector } from './dev';
-import { expireDuePayments, gatewayRoutes } from './gateway';
+import { commitChanges, expireDuePayments, gatewayRoutes } from './gateway';
 import {
   capConnections,
   hardenedServerOptions,
   type HardeningOptions,
+  HttpError,
   installErrorHandling,
   installSecurityHeaders,
   MSG,
@@ -142,7 +143,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   // Every reply leaves after what its request changed is on disk, in one transaction.
   app.addHook('onRequest', async () => expireDuePayments(state));
   app.addHook('onSend', async (_request, _reply, payload) => {
-    flushStore(state);
+    // Refused by the database: undone, and the reply says it failed.
+    if (!commitChanges(state)) throw new HttpError(503, MSG.notSaved);
     return payload;
   });
   app.addHook('onClose', async () => storeOf(state).close());

@@ -3,7 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Payment, type SettledStatus, type SettleOutcome, type State, wholeOrNone } from './state';
+import {
+  type Payment,
+  reloadState,
+  type SettledStatus,
+  type SettleOutcome,
+  type State,
+  wholeOrNone,
+} from './state';
 import { flushStore } from './store_db';
 
 /**
@@ -138,6 +145,22 @@ function deadlinesOf(state: State): Map<string, number> {
 /** Forgets the deadline queue (the payments were replaced: a reset). */
 export function forgetDeadlines(state: State): void {
   deadlines.delete(state);
+}
+
+/**
+ * Writes the state's changes. When the database refuses them they are undone, in
+ * memory too, so nothing stays that no reply reported; answers whether they were written.
+ */
+export function commitChanges(state: State): boolean {
+  try {
+    flushStore(state);
+    return true;
+  } catch (error) {
+    console.error('the database refused a write; its changes are undone', error);
+    reloadState(state);
+    forgetDeadlines(state);
+    return false;
+  }
 }
 
 /** The earliest deadline of a pending payment, epoch milliseconds, or null. */
@@ -445,7 +468,7 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     const wait = Math.min(Math.max(0, deadline - config.now()), 30_000);
     timer = setTimeout(() => {
       expireDuePayments(state);
-      flushStore(state);
+      commitChanges(state);
       arm();
     }, wait + 5);
     timer.unref();

@@ -20,6 +20,7 @@ export const MSG = {
   busy: 'سرور در حال حاضر مشغول است. لطفا کمی بعد دوباره تلاش کنید.',
   badRequest: 'درخواست نامعتبر است',
   injected: 'خطای شبیه‌سازی شده سرور',
+  notSaved: 'ذخیره اطلاعات ممکن نشد و درخواست شما انجام نشد. لطفا کمی بعد دوباره تلاش کنید.',
 } as const;
 
 /** Throw from a handler or hook: the reply is `status` with `{error: message}`. */

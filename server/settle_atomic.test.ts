@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { createState } from './state';
 import { flushStore, storeOf } from './store_db';
-import { call, pressAtBank, shownStock, signIn, startServer, type TestServer } from './test_helpers';
+import { call, PERSIAN, pressAtBank, shownStock, signIn, startServer, type TestServer } from './test_helpers';
 
 // A payment's settle that fails halfway changes nothing: neither in memory nor on disk.
 
@@ -65,7 +65,7 @@ test('a paid order whose settle throws halfway is given up whole, its money goin
   expect(order).toMatchObject({ status: '3' });
 });
 
-test('a write the database refuses is kept for the next one, never dropped', async () => {
+test('a batch the database refuses is written no half of, and stays pending', async () => {
   const state = createState();
   const db = storeOf(state);
   db.sqlite.exec(
@@ -104,4 +104,33 @@ test('a checkout that fails after its hold was made leaves no order and holds no
   expect(s.app.state.storeOrders.size).toBe(orders);
   expect(s.app.state.storeCredits.get(1)!.balance).toBe(balance);
   expect(shownStock(s.app, 'p003', 'black')).toBe(stock);
+});
+
+test('a reply whose change the database refuses says so, and the change is undone', async () => {
+  const s = await startServer({});
+  open.push(s);
+  const sara = await signIn(s.base, '09120000000');
+  const state = s.app.state;
+  const balance = state.storeCredits.get(1)!.balance;
+  const orders = state.storeOrders.size;
+  const db = storeOf(state);
+  db.sqlite.exec(
+    "CREATE TEMP TRIGGER refuse BEFORE INSERT ON rows WHEN NEW.tbl = 'storeOrders' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  const body = {
+    items: [{ merch_id: 'p002', variant_code: 'l', count: 1 }],
+    customer,
+    payment_method: 'credit',
+  };
+  const refused = await call(s.base, 'POST', '/store/checkout', { token: sara, body });
+  expect(refused.status).toBe(503);
+  expect(refused.body.error).toMatch(PERSIAN);
+  // Told it failed: nothing of it stays, in memory or later on disk.
+  expect(state.storeOrders.size).toBe(orders);
+  expect(state.storeCredits.get(1)!.balance).toBe(balance);
+  db.sqlite.exec('DROP TRIGGER refuse');
+  expect((await call(s.base, 'GET', '/store/orders', { token: sara })).body.data).toHaveLength(orders);
+  const placed = await call(s.base, 'POST', '/store/checkout', { token: sara, body });
+  expect(placed.status).toBe(200);
+  expect(state.storeCredits.get(1)!.balance).toBeLessThan(balance);
 });

@@ -409,6 +409,16 @@ export function resetState(state: State): void {
   state.faults.length = 0;
 }
 
+/** Puts every table back as the database holds it: changes not written are gone. */
+export function reloadState(state: State): void {
+  const { seed: from } = _seeds.get(state) ?? { seed };
+  const db = storeOf(state);
+  db.discardPending();
+  for (const name of UNSEEDED) db.reload(state[name] as PersistentMap<string | number, unknown>);
+  for (const other of db.otherTables(TABLES)) db.reload(other);
+  loadSeeded(state, structuredClone(from));
+}
+
 /** Units each variant has held by waiting orders, from the orders themselves. */
 export function rebuildHeld(state: State): void {
   state.held.clear();

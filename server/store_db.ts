@@ -343,6 +343,19 @@ export class StoreDb {
     this.dirty.clear();
   }
 
+  /** Forgets the changes not written yet (the caller puts the tables back as stored). */
+  discardPending(): void {
+    this.dirty.clear();
+  }
+
+  /** Refills a table from its stored rows alone (an unseeded table). */
+  reload(table: PersistentMap<Key, unknown>): void {
+    table.unload();
+    for (const row of this.rowsOf.all(table.tableName)) {
+      if (row.value !== null) table.load(JSON.parse(row.key) as Key, JSON.parse(row.value));
+    }
+  }
+
   /** Drops every row and every pending change; the caller refills the tables. */
   wipe(): void {
     this.dirty.clear();
