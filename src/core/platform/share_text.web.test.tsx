@@ -4,7 +4,7 @@ import { shareText } from './share_text.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+const nav = navigator as Omit<Navigator, 'share'> & { share?: (data: ShareData) => Promise<void> };
 const abort = () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' }));
 
 beforeEach(() => jest.mocked(Clipboard.setStringAsync).mockClear());
