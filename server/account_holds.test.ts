@@ -103,6 +103,17 @@ describe('card requests of one account', () => {
     expect((await upload(await signIn(s.base, '09127770003'), 1000)).status).toBe(200);
   });
 
+  test('a request whose filing fails halfway leaves no bank payment that would take the fee for nothing', async () => {
+    const token = await signIn(s.base, '09127770005');
+    const payments = s.app.state.payments.size;
+    jest.spyOn(s.app.state.cardRequests, 'set').mockImplementationOnce(() => {
+      throw new Error('disk went away');
+    });
+    expect((await upload(token, 1000)).status).toBe(500);
+    jest.restoreAllMocks();
+    expect(s.app.state.payments.size).toBe(payments);
+  });
+
   test('a request given up at the bank frees its place and its photos', async () => {
     const token = await signIn(s.base, '09127770004');
     const first = (await (await upload(token, 1000)).json()).data.gateway_url as string;

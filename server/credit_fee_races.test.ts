@@ -68,3 +68,18 @@ test('a second payment for a form already filed is refused at the bank before th
   expect(payment.payment).toMatchObject({ status: 'failed', refusal: expect.stringMatching(PERSIAN) });
   expect(await requests()).toBe(before);
 });
+
+test('a form whose filing fails halfway leaves no bank payment that would take a fee for nothing', async () => {
+  const payments = s.app.state.payments.size;
+  jest.spyOn(s.app.state.creditForms, 'set').mockImplementationOnce(() => {
+    throw new Error('disk went away');
+  });
+  expect((await fileForm()).status).toBe(500);
+  jest.restoreAllMocks();
+  expect(s.app.state.payments.size).toBe(payments);
+  // Filed again, it gets a payment of its own that files the request once paid.
+  const before = await requests();
+  const { gateway_url } = (await fileForm()).body.data as { gateway_url: string };
+  await pressAtBank(s.base, gateway_url, 'success');
+  expect(await requests()).toBe(before + 1);
+});

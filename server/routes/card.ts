@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { createPayment, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
-import { type CardRecord, type CardRequestRecord, nextId, type State } from '../state';
+import { type CardRecord, type CardRequestRecord, nextId, type State, wholeOrNone } from '../state';
 import { isFreeText, isName, isPastJalaliDate } from '../text';
 import { discardUploads, readUpload, storeUpload } from '../uploads';
 
@@ -248,25 +248,28 @@ export async function cardRoutes(app: FastifyInstance): Promise<void> {
     const files: Record<string, string> = {};
     for (const name of CARD_FILES) files[name] = await storeUpload(upload.files[name]!);
 
-    const id = nextId(state, 'cardRequests');
-    const payment = createPayment(state, {
-      origin: request,
-      amount: CARD_FEE,
-      description: CARD_FEE_DESCRIPTION,
-      user_id: user.id,
-      kind: CARD_FEE_KIND,
-      owner: String(id),
+    // The payment and the request it pays for are made together or not at all.
+    return wholeOrNone(state, () => {
+      const id = nextId(state, 'cardRequests');
+      const payment = createPayment(state, {
+        origin: request,
+        amount: CARD_FEE,
+        description: CARD_FEE_DESCRIPTION,
+        user_id: user.id,
+        kind: CARD_FEE_KIND,
+        owner: String(id),
+      });
+      state.cardRequests.set(id, {
+        id,
+        user_id: user.id,
+        fields,
+        files,
+        payment_id: payment.id,
+        paid: false,
+        created_at: Math.floor(app.config.now() / 1000),
+      });
+      return { data: { gateway_url: payment.gateway_url } };
     });
-    state.cardRequests.set(id, {
-      id,
-      user_id: user.id,
-      fields,
-      files,
-      payment_id: payment.id,
-      paid: false,
-      created_at: Math.floor(app.config.now() / 1000),
-    });
-    return { data: { gateway_url: payment.gateway_url } };
   });
 
   app.get('/credit-card/my-card', { onRequest: requireUser }, async (request) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { createPayment, gatewayUrlOf, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
-import { type CreditRequestRecord, nextId, type State, type User } from '../state';
+import { type CreditRequestRecord, nextId, type State, type User, wholeOrNone } from '../state';
 import { FREE_TEXT_PATTERN } from '../text';
 import { jalaliToday } from './card';
 
@@ -223,28 +223,31 @@ export async function creditRoutes(app: FastifyInstance): Promise<void> {
           return { data: { gateway_url: gatewayUrlOf(request, paymentId) } };
       }
 
-      const payment = createPayment(state, {
-        origin: request,
-        amount: CREDIT_REQUEST_FEE,
-        description: `${CREDIT_REQUEST_FEE_DESCRIPTION} - ${plan.loan_title}`,
-        user_id: user.id,
-        kind: CREDIT_FEE_KIND,
+      // The payment and the form it files are made together or not at all.
+      return wholeOrNone(state, () => {
+        const payment = createPayment(state, {
+          origin: request,
+          amount: CREDIT_REQUEST_FEE,
+          description: `${CREDIT_REQUEST_FEE_DESCRIPTION} - ${plan.loan_title}`,
+          user_id: user.id,
+          kind: CREDIT_FEE_KIND,
+        });
+        state.creditForms.set(payment.id, {
+          user_id: user.id,
+          form_key: formKey,
+          body: {
+            plan_selected: body.plan_selected,
+            job: body.job,
+            workplace_city: body.workplace_city,
+            workplace_title: body.workplace_title,
+            experience: body.experience,
+            warranty_type: [...body.warranty_type],
+            has_bounced_cheques: body.has_bounced_cheques,
+          },
+          request_id: null,
+        });
+        return { data: { gateway_url: payment.gateway_url } };
       });
-      state.creditForms.set(payment.id, {
-        user_id: user.id,
-        form_key: formKey,
-        body: {
-          plan_selected: body.plan_selected,
-          job: body.job,
-          workplace_city: body.workplace_city,
-          workplace_title: body.workplace_title,
-          experience: body.experience,
-          warranty_type: [...body.warranty_type],
-          has_bounced_cheques: body.has_bounced_cheques,
-        },
-        request_id: null,
-      });
-      return { data: { gateway_url: payment.gateway_url } };
     },
   );
 }
