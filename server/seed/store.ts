@@ -337,7 +337,7 @@ const plans: Record<(typeof storeCategories)[number], CategoryPlan> = {
     seller: 0,
     features: () => ({ مشخصات: { جنس: 'آلومینیوم', وزن: '۱٫۲ کیلوگرم' } }),
   },
-  'اسباب‌بازی': {
+  اسباب‌بازی: {
     titles: [
       'لگو ساختنی ۵۰۰ قطعه',
       'ماشین کنترلی',
