@@ -39,8 +39,12 @@ test('a failed banners reply still lets the other reads finish', async () => {
 });
 
 test.each([
-  ['plans', () => useLoansQuery(), () => CreditService.instance.getLoans],
-  ['credit requests', () => useCreditRequestsQuery(), () => CreditService.instance.getMyCreditRequests],
+  ['plans', (): { data: unknown } => useLoansQuery(), () => CreditService.instance.getLoans],
+  [
+    'credit requests',
+    (): { data: unknown } => useCreditRequestsQuery(),
+    () => CreditService.instance.getMyCreditRequests,
+  ],
 ] as const)('the home page reading the %s takes the prefetched entry', async (_name, useRead, call) => {
   jest.spyOn(CreditService.instance, 'getMyCreditRequests').mockResolvedValue([]);
   jest.spyOn(CardService.instance, 'getMyCard').mockResolvedValue({
