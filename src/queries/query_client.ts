@@ -2,6 +2,7 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { isOnline, subscribeConnectivity } from '@/core/platform/connectivity';
 import { onSessionEnd } from '@/core/session_end';
+import { DraftStore } from '@/core/storage/draft_store';
 
 // Reads wait while the device is offline (keeping what they showed) and go on once it is
 // back; pages then shown read again.
@@ -34,4 +35,8 @@ export const queryClient = new QueryClient({
 // Listens to the connection (no provider mounts it): back online, paused reads go on.
 queryClient.mount();
 
-onSessionEnd(() => queryClient.clear());
+onSessionEnd(() => {
+  queryClient.clear();
+  // Unsent forms hold personal data: they go with the session.
+  void DraftStore.instance.clearAll();
+});

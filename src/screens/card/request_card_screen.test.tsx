@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
+import { DraftStore } from '@/core/storage/draft_store';
 import { BankCard } from '@/models/bank_card';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { queryClient } from '@/queries/query_client';
@@ -32,6 +33,9 @@ let myCard: jest.SpyInstance;
 let gateway: jest.SpyInstance;
 
 const GATEWAY = 'http://127.0.0.1/gateway/abc';
+
+// Each test opens its form without another test's draft.
+beforeEach(() => DraftStore.instance.clearAll());
 
 beforeEach(() => {
   jest.useFakeTimers();

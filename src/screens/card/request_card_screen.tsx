@@ -17,6 +17,7 @@ import { useScaler } from '@/core/platform/scaler';
 import { greenAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
+import { DraftNotice } from '@/widget/draft_notice';
 import { FormInput, type InputFormatter, useErrorScroll } from '@/widget/form_input';
 import type { IconName } from '@/widget/icons';
 import { ImageUploadInput } from '@/widget/image_upload_input';
@@ -164,6 +165,9 @@ export function RequestCardScreen() {
         automaticallyAdjustKeyboardInsets
       >
         {state.cardPending ? <PendingNotice /> : null}
+        {state.draftRestored ? (
+          <DraftNotice onDiscard={state.discardDraft} style={{ marginBottom: h(spacing.lg) }} />
+        ) : null}
         <SectionTitle icon="user-id" title="اطلاعات هویتی" />
         {identityFields.map((spec) => (
           <View key={spec.key} onLayout={anchor(spec.key)} style={{ marginTop: h(spacing.mdPlus) }}>

@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { useFormDraft } from '@/hooks/use_form_draft';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { PaymentStatus } from '@/models/payment_result';
 import { CARD_FEE_SUBJECT, paymentReceipt } from '@/models/receipt';
 import { useMyCardQuery, useUploadCardRequestMutation } from '@/queries/card';
+import { useSignedInNumber } from '@/queries/signed_in_number';
 import { clearStackAndOpen, pushForResult, replaceNamed } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import type { CardRequest } from '@/services/card_service';
@@ -23,6 +25,7 @@ import {
   EMPTY_TEXTS,
   validateCardForm,
 } from './card_form';
+import { type CardDraft, decodeCardDraft, isEmptyCardDraft, storedCardDraft } from './card_form_draft';
 
 export { PICK_FAILED_MESSAGE } from '@/widget/use_pick_photo';
 export const FORM_ERRORS_MESSAGE = 'لطفا خطاهای فرم را برطرف کنید';
@@ -63,6 +66,36 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
   const [wantsInsurance, setWantsInsurance] = useState(false);
   const [photos, setPhotos] = useState<CardPhotos>(NO_PHOTOS);
   const [errors, setErrors] = useState<CardErrors>({});
+
+  // What is typed and chosen survives back, a reload and a restart until it is sent.
+  const draftValues = useMemo(
+    () => storedCardDraft({ texts, wantsInsurance, photos }),
+    [texts, wantsInsurance, photos],
+  );
+  const restoreDraft = useCallback((draft: CardDraft) => {
+    setTexts(draft.texts);
+    setWantsInsurance(draft.wantsInsurance);
+    setPhotos(draft.photos);
+  }, []);
+  const {
+    restored: draftRestored,
+    discard,
+    sent: draftSent,
+  } = useFormDraft({
+    name: 'card_request',
+    owner: useSignedInNumber(),
+    values: draftValues,
+    isEmpty: isEmptyCardDraft,
+    decode: decodeCardDraft,
+    restore: restoreDraft,
+  });
+  const discardDraft = useCallback(() => {
+    setTexts(EMPTY_TEXTS);
+    setWantsInsurance(false);
+    setPhotos(NO_PHOTOS);
+    setErrors({});
+    void discard();
+  }, [discard]);
 
   // An edit takes away its field's message; the others stay until the next submit.
   const setText = useCallback((key: CardTextKey, value: string) => {
@@ -135,6 +168,8 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     }
     const url = await _upload(cardRequestOf(texts, wantsInsurance, photos));
     if (url === null) return;
+    // The backend has the form: no draft of it is left.
+    void draftSent();
     // Leaving the page during the payment gives a cancelled result.
     const result = await openGateway(url);
     if (result.status === PaymentStatus.cancelled) return;
@@ -156,6 +191,8 @@ export function useRequestCardScreenState({ onInvalid }: RequestCardScreenOption
     photos,
     removePhoto,
     errors,
+    draftRestored,
+    discardDraft,
     submitting: upload.isPending,
     pickPhoto,
     validate,

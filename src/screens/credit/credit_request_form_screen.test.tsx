@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
+import { DraftStore } from '@/core/storage/draft_store';
 import { Loan } from '@/models/loan';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
 import { popUntil, pushForResult } from '@/routes/navigation';
@@ -31,6 +32,9 @@ function renderForm() {
     <CreditRequestFormScreen {...routeProps('CreditRequestFormScreen', { planJson: plan.toJson() })} />,
   );
 }
+
+// Each test opens its form without another test's draft.
+beforeEach(() => DraftStore.instance.clearAll());
 
 beforeEach(() => {
   jest.useFakeTimers();

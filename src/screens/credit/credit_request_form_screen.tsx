@@ -14,6 +14,7 @@ import { navyAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
+import { DraftNotice } from '@/widget/draft_notice';
 import { FormInput, useErrorScroll } from '@/widget/form_input';
 import { SectionTitle } from '@/widget/section_title';
 import { SelectInput } from '@/widget/select_input';
@@ -51,6 +52,9 @@ export function CreditRequestFormScreen({ route }: Props) {
         keyboardShouldPersistTaps="handled"
       >
         <PlanSummary title={plan.title} />
+        {state.draftRestored ? (
+          <DraftNotice onDiscard={state.discardDraft} style={{ marginBottom: w(spacing.lg) }} />
+        ) : null}
         <SectionTitle icon="user-id" title="اطلاعات شغلی" />
         <View onLayout={anchor('job')}>
           <SelectInput

@@ -1,17 +1,20 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { errorMessageOf } from '@/core/network/api_exception';
+import { useFormDraft } from '@/hooks/use_form_draft';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { jobTypes } from '@/models/credit_request';
 import type { Loan } from '@/models/loan';
 import { CREDIT_FEE_SUBJECT, paymentReceipt } from '@/models/receipt';
 import { useCreateCreditRequestMutation } from '@/queries/credit';
+import { useSignedInNumber } from '@/queries/signed_in_number';
 import { popUntil, pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { SelectOption, showSelectSheet } from '@/widget/select_input';
 import { snackBar } from '@/widget/snack_bar';
 
+import { type CreditDraft, decodeCreditDraft, isEmptyCreditDraft } from './credit_request_draft';
 import {
   FORM_ERRORS_SNACK,
   type FormErrors,
@@ -43,6 +46,54 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
   const [warrantyTypes, setWarrantyTypes] = useState<readonly string[]>([]);
   const [hasBouncedCheques, setHasBouncedCheques] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
+
+  // What is typed and chosen survives back, a reload and a restart until it is sent.
+  const draftValues = useMemo<CreditDraft>(
+    () => ({
+      planId: plan.id,
+      workplaceCity,
+      workplaceTitle,
+      experience,
+      job,
+      warrantyTypes,
+      hasBouncedCheques,
+    }),
+    [plan.id, workplaceCity, workplaceTitle, experience, job, warrantyTypes, hasBouncedCheques],
+  );
+  const decodeDraft = useCallback((stored: unknown) => decodeCreditDraft(stored, plan.id), [plan.id]);
+  const restoreDraft = useCallback((draft: CreditDraft) => {
+    _setWorkplaceCity(draft.workplaceCity);
+    _setWorkplaceTitle(draft.workplaceTitle);
+    _setExperience(draft.experience);
+    setJob(draft.job);
+    setWarrantyTypes(draft.warrantyTypes);
+    setHasBouncedCheques(draft.hasBouncedCheques);
+  }, []);
+  const {
+    restored: draftRestored,
+    discard,
+    sent: draftSent,
+  } = useFormDraft({
+    name: 'credit_request',
+    owner: useSignedInNumber(),
+    values: draftValues,
+    isEmpty: isEmptyCreditDraft,
+    decode: decodeDraft,
+    restore: restoreDraft,
+  });
+  const discardDraft = useCallback(() => {
+    restoreDraft({
+      ...draftValues,
+      workplaceCity: '',
+      workplaceTitle: '',
+      experience: '',
+      job: null,
+      warrantyTypes: [],
+      hasBouncedCheques: false,
+    });
+    setErrors({});
+    void discard();
+  }, [restoreDraft, draftValues, discard]);
 
   // An edit takes away its field's message; the others stay until the next submit.
   const setWorkplaceCity = useCallback((text: string) => {
@@ -119,6 +170,8 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
     } catch {
       return;
     }
+    // The backend has the request: no draft of it is left.
+    void draftSent();
     if (!pageShown) return;
     const result = await openGateway(url);
     if (result.status.name === 'cancelled') return;
@@ -127,6 +180,8 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
 
   return {
     plan,
+    draftRestored,
+    discardDraft,
     workplaceCity,
     setWorkplaceCity,
     workplaceTitle,
