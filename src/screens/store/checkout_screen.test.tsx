@@ -603,7 +603,7 @@ describe('paying with credit asks first, with the sums the order sends', () => {
       expect(sheet.getByText(note)).toBeTruthy();
 
       fireEvent.press(sheet.getByText('انصراف'));
-      await waitFor(() => expect(screen.queryByTestId('credit-confirm')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('credit-confirm')).not.toBeOnTheScreen());
       await settle();
       expect(checkout).not.toHaveBeenCalled();
       expect(screen.getByTestId('checkout-pay').props.accessibilityState.busy).toBe(false);
