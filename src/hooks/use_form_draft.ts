@@ -43,17 +43,13 @@ export function useFormDraft<T>({
   useEffect(() => {
     latest.current = { owner, values, isEmpty, decode, restore };
   });
-  // Writes run one after another, so the last one stored is the last one asked.
-  const queue = useRef<Promise<void>>(Promise.resolve());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const skipNext = useRef(false);
 
   const save = useCallback(() => {
     timer.current = null;
     const { owner: number, values: now, isEmpty: empty } = latest.current;
-    queue.current = queue.current.then(() =>
-      empty(now) ? store.clear(name) : store.write(name, number ?? null, now),
-    );
+    void (empty(now) ? store.clear(name) : store.write(name, number ?? null, now));
   }, [name, store]);
 
   // Read once, when the number is known.
@@ -103,8 +99,7 @@ export function useFormDraft<T>({
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setRestored(false);
-    queue.current = queue.current.then(() => store.clear(name));
-    return queue.current;
+    return store.clear(name);
   }, [name, store]);
 
   return { restored, discard: drop, sent: drop };

@@ -2,10 +2,17 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { noteReached, noteUnreached } from '@/core/platform/connectivity';
 import { endSession } from '@/core/session_end';
+import { DraftStore } from '@/core/storage/draft_store';
 
 import { queryClient } from './query_client';
 
 describe('the server-state cache', () => {
+  it('drops every unsent form draft when the session ends', async () => {
+    await DraftStore.instance.write('card_request', '0912', { texts: {} });
+    endSession();
+    await expect(DraftStore.instance.read('card_request', '0912')).resolves.toBeNull();
+  });
+
   it('forgets every read when the session ends', () => {
     queryClient.setQueryData(['card', 'mine'], { card: 'of the last user' });
     endSession();

@@ -43,31 +43,31 @@ export class DraftStore {
     return DraftStore._instance;
   }
 
+  // One operation at a time, in the order asked: a form opened again reads what the
+  // page it replaces stored on its way out.
+  private _queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly _store: SecureStore = secureStore) {}
 
-  async read(name: DraftName, owner: string | null): Promise<unknown> {
-    try {
-      return draftValues(await this._store.getItem(keyOf(name)), owner);
-    } catch {
-      return null;
-    }
+  private _run<T>(operation: () => Promise<T>, failed: T): Promise<T> {
+    const next = this._queue.then(operation).catch(() => failed);
+    this._queue = next;
+    return next;
   }
 
-  async write(name: DraftName, owner: string | null, values: unknown): Promise<void> {
+  read(name: DraftName, owner: string | null): Promise<unknown> {
+    return this._run(async () => draftValues(await this._store.getItem(keyOf(name)), owner), null);
+  }
+
+  write(name: DraftName, owner: string | null, values: unknown): Promise<void> {
     const entry: DraftEntry = { v: _version, owner, values };
-    try {
-      await this._store.setItem(keyOf(name), JSON.stringify(entry));
-    } catch {
-      // The form still holds what was typed.
-    }
+    // On failure the form still holds what was typed.
+    return this._run(() => this._store.setItem(keyOf(name), JSON.stringify(entry)), undefined);
   }
 
-  async clear(name: DraftName): Promise<void> {
-    try {
-      await this._store.deleteItem(keyOf(name));
-    } catch {
-      // A stale draft is still offered back, never sent.
-    }
+  clear(name: DraftName): Promise<void> {
+    // On failure a stale draft is still only offered back, never sent.
+    return this._run(() => this._store.deleteItem(keyOf(name)), undefined);
   }
 
   /** Every form's draft: on sign-out and when the session ends. */

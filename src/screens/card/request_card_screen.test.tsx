@@ -432,3 +432,68 @@ describe('the card is checked when the page opens', () => {
     expect(screen.queryByText('کارت اعتباری شما صادر شده است')).toBeNull();
   });
 });
+
+describe('draft', () => {
+  const NAME = 'نام خود را وارد کنید';
+  const reopen = async () => {
+    screen.unmount();
+    await renderForm();
+    await act(async () => undefined);
+  };
+
+  test('what was typed and picked comes back after leaving, with the notice; nothing is sent', async () => {
+    await renderForm();
+    type(NAME, 'مریم');
+    await pickPhoto(0);
+    await reopen();
+    expect(screen.getByTestId('draft-notice')).toHaveTextContent('پیش‌نویس قبلی شما بازیابی شد', {
+      exact: false,
+    });
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('مریم');
+    expect(screen.getAllByText('انتخاب شد')).toHaveLength(1);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('a draft whose typing settled is stored without leaving the page (a reload, a restart)', async () => {
+    await renderForm();
+    type(NAME, 'مریم');
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    const stored = await DraftStore.instance.read('card_request', null);
+    expect(stored).toMatchObject({ texts: { first_name: 'مریم' } });
+  });
+
+  test.each([
+    ['discarded', async () => fireEvent.press(screen.getByRole('button', { name: 'پاک کردن پیش‌نویس' }))],
+    [
+      'sent',
+      async () => {
+        await fillForm();
+        submit();
+        await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+      },
+    ],
+  ])('a draft %s is not offered again', async (_name, act1) => {
+    await renderForm();
+    type(NAME, 'مریم');
+    await reopen();
+    expect(screen.getByTestId('draft-notice')).toBeTruthy();
+    await act1();
+    await reopen();
+    expect(screen.queryByTestId('draft-notice')).toBeNull();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('');
+  });
+
+  test('another number’s draft is never shown', async () => {
+    await DraftStore.instance.write('card_request', '09120000001', {
+      texts: { first_name: 'دیگری' },
+      wantsInsurance: false,
+      photos: {},
+    });
+    queryClient.setQueryData(queryKeys.profile, { mobile: '09120000002' });
+    await renderForm();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('draft-notice')).toBeNull();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('');
+    queryClient.removeQueries({ queryKey: queryKeys.profile });
+  });
+});
