@@ -4,6 +4,7 @@
 // by FlatList (same fonts, navigator and pages). Run from bench/run.ts, or alone:
 // `npx tsx bench/lists.ts` (BENCH_APP_WEB and BENCH_FLATLIST_WEB=<web export> skip the builds).
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -92,6 +93,8 @@ interface ScrollFigures {
   blankRows: number;
   stops: number;
   seconds: number;
+  /** The machine's one-minute load average as the scroll ended. */
+  load: number;
 }
 
 async function cdpOf(page: Page): Promise<CDPSession> {
@@ -174,6 +177,7 @@ async function scrollThrough(
     blankRows,
     stops,
     seconds: (Date.now() - started) / 1000,
+    load: loadavg()[0]!,
   };
 }
 
@@ -629,9 +633,9 @@ function printScroll(scroll: Record<string, ScrollFigures>) {
     '\n## Long lists to their end (1,000 shops, 1,000 products; CPU slowed 4×; 393 × 852; FlatList: the app built with FlatList lists)\n',
   );
   console.log(
-    '| List | Rows scrolled | Long-task time | p95 frame | FlatList: long-task time / p95 frame | Blank rows at rest | Goals |',
+    '| List | Rows scrolled | Long-task time | p95 frame | FlatList: long-task time / p95 frame | Blank rows at rest | Goals | Load |',
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const [name, key] of [
     ['Shops list', 'shops'],
     ['Store grid', 'store'],
@@ -647,15 +651,15 @@ function printScroll(scroll: Record<string, ScrollFigures>) {
       yes(a.blankRows === 0, 'no blank rows', String(a.blankRows)),
     ].join('; ');
     console.log(
-      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} (longest ${a.longestTask.toFixed(0)} ms) | ${a.p95Frame.toFixed(0)} ms of ${a.frames} frames | ${s(f.longTaskMs)} in ${f.longTasks} / ${f.p95Frame.toFixed(0)} ms; ${f.rows} rows; ${f.blankRows} blank | ${a.blankRows} in ${a.stops} stops | ${goals} |`,
+      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} (longest ${a.longestTask.toFixed(0)} ms) | ${a.p95Frame.toFixed(0)} ms of ${a.frames} frames | ${s(f.longTaskMs)} in ${f.longTasks} / ${f.p95Frame.toFixed(0)} ms; ${f.rows} rows; ${f.blankRows} blank | ${a.blankRows} in ${a.stops} stops | ${goals} | ${a.load.toFixed(1)} |`,
     );
   }
 }
 
 function printSlowCpu(slow: Record<string, ScrollFigures>) {
   console.log('\n## Long lists at CPU × 8 (long-task time per 1,000 rows scrolled)\n');
-  console.log('| List | Rows scrolled | Long-task time | Per 1,000 rows | p95 frame | Goal |');
-  console.log('|---|---|---|---|---|---|');
+  console.log('| List | Rows scrolled | Long-task time | Per 1,000 rows | p95 frame | Goal | Load |');
+  console.log('|---|---|---|---|---|---|---|');
   for (const [name, key] of [
     ['Shops list', 'shops'],
     ['Store grid', 'store'],
@@ -665,7 +669,7 @@ function printSlowCpu(slow: Record<string, ScrollFigures>) {
     const per = (a.longTaskMs / Math.max(1, a.rows)) * 1000;
     const s = (n: number) => `${(n / 1000).toFixed(1)} s`;
     console.log(
-      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} | ${s(per)} | ${a.p95Frame.toFixed(0)} ms | ${yes(per <= SLOW_CPU_GOAL_MS[key], `≤ ${s(SLOW_CPU_GOAL_MS[key])}`)} |`,
+      `| ${name} | ${a.rows} | ${s(a.longTaskMs)} in ${a.longTasks} | ${s(per)} | ${a.p95Frame.toFixed(0)} ms | ${yes(per <= SLOW_CPU_GOAL_MS[key], `≤ ${s(SLOW_CPU_GOAL_MS[key])}`)} | ${a.load.toFixed(1)} |`,
     );
   }
 }
