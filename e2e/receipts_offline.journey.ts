@@ -4,12 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  field,
   fillCardForm,
+  fillCreditForm,
   journey,
   openCardForm,
+  openCreditForm,
   payAtBank,
   pickPhoto,
   screenshot,
+  SEED_USER,
   setCard,
   settled,
   shown,
@@ -104,5 +108,35 @@ void describe('receipts and offline', () => {
       await page.context().setOffline(false);
       await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
       await cta.getByText('درخواست اعتبار').waitFor();
+    }));
+
+  void it('a credit form typed and chosen comes back after a reload, offered with a notice, until discarded', () =>
+    journey(h, 'credit draft', async (page) => {
+      await signedIn(h, page, SEED_USER);
+      await openCreditForm(page);
+      await fillCreditForm(page);
+      const before = h.server.state.creditRequests.size;
+      // Reloaded after the typing settled (the reload lands on the plans): the plan's form
+      // opens again as it was, nothing sent.
+      await settled(page);
+      await page.reload();
+      await shown(page, 'طرح اعتبار خرید کالا').first().click();
+      await page.getByTestId('draft-notice').getByText('پیش‌نویس قبلی شما بازیابی شد').waitFor();
+      assert.equal(await field(page, 'شهر محل کار خود را وارد کنید').inputValue(), 'تهران');
+      assert.equal(await field(page, 'مثال: ۴ سال').inputValue(), '۴ سال');
+      assert.equal(h.server.state.creditRequests.size, before, 'nothing was sent');
+      await settled(page);
+      await screenshot(page, 'credit-draft-393');
+      await page.setViewportSize({ width: 320, height: 640 });
+      await settled(page);
+      await screenshot(page, 'credit-draft-320');
+
+      await page.getByRole('button', { name: 'پاک کردن پیش‌نویس' }).click();
+      assert.equal(await field(page, 'شهر محل کار خود را وارد کنید').inputValue(), '');
+      await settled(page);
+      await page.reload();
+      await shown(page, 'طرح اعتبار خرید کالا').first().click();
+      await field(page, 'شهر محل کار خود را وارد کنید').waitFor();
+      assert.equal(await page.getByTestId('draft-notice').count(), 0);
     }));
 });

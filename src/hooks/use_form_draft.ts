@@ -5,9 +5,6 @@ import { type DraftName, DraftStore } from '@/core/storage/draft_store';
 export const DRAFT_RESTORED = 'پیش‌نویس قبلی شما بازیابی شد';
 export const DRAFT_DISCARD = 'پاک کردن پیش‌نویس';
 
-/** Typing settles this long before the draft is stored; leaving the page stores at once. */
-export const DRAFT_SAVE_MS = 400;
-
 export interface FormDraftOptions<T> {
   name: DraftName;
   /** The signed-in number; undefined while not known yet (the draft waits for it). */
@@ -43,14 +40,24 @@ export function useFormDraft<T>({
   useEffect(() => {
     latest.current = { owner, values, isEmpty, decode, restore };
   });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const skipNext = useRef(false);
-
-  const save = useCallback(() => {
-    timer.current = null;
+  // Every change is stored at once (a reload or a restart can come any time); while one
+  // write runs, later changes wait and only the newest goes next.
+  const writing = useRef(false);
+  const waiting = useRef(false);
+  const save = useRef(() => {
+    if (writing.current) {
+      waiting.current = true;
+      return;
+    }
+    writing.current = true;
+    waiting.current = false;
     const { owner: number, values: now, isEmpty: empty } = latest.current;
-    void (empty(now) ? store.clear(name) : store.write(name, number ?? null, now));
-  }, [name, store]);
+    void (empty(now) ? store.clear(name) : store.write(name, number ?? null, now)).finally(() => {
+      writing.current = false;
+      if (waiting.current) save.current();
+    });
+  });
 
   // Read once, when the number is known.
   const known = owner !== undefined;
@@ -81,23 +88,12 @@ export function useFormDraft<T>({
       skipNext.current = false;
       return;
     }
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(save, DRAFT_SAVE_MS);
-  }, [loaded, values, save]);
-
-  // Leaving the page (back, a tab) stores what is waiting.
-  useEffect(
-    () => () => {
-      if (timer.current === null) return;
-      clearTimeout(timer.current);
-      save();
-    },
-    [save],
-  );
+    save.current();
+  }, [loaded, values]);
 
   const drop = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
+    // What waited to be stored goes too; a later change starts a new draft.
+    waiting.current = false;
     setRestored(false);
     return store.clear(name);
   }, [name, store]);

@@ -454,10 +454,12 @@ describe('draft', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  test('a draft whose typing settled is stored without leaving the page (a reload, a restart)', async () => {
+  test('each change is stored without leaving the page (a reload, a restart), the newest last', async () => {
     await renderForm();
+    type(NAME, 'م');
+    type(NAME, 'مر');
     type(NAME, 'مریم');
-    await act(async () => jest.advanceTimersByTimeAsync(400));
+    await act(async () => undefined);
     const stored = await DraftStore.instance.read('card_request', null);
     expect(stored).toMatchObject({ texts: { first_name: 'مریم' } });
   });

@@ -18,6 +18,7 @@ import { type CreditDraft, decodeCreditDraft, isEmptyCreditDraft } from './credi
 import {
   FORM_ERRORS_SNACK,
   type FormErrors,
+  REQUEST_FEE_TOMAN,
   requestResultParams,
   toggleWarranty,
   validateCreditForm,
@@ -138,7 +139,8 @@ export function useCreditRequestFormScreenState(plan: Loan, { onInvalid }: Credi
   const _showResult = useCallback(async (success: boolean, reference: string | null) => {
     const action = await pushForResult('PaymentResultScreen', {
       ...requestResultParams(success),
-      receipt: success ? paymentReceipt(CREDIT_FEE_SUBJECT, reference) : null,
+      // The fee the form states, in Rial.
+      receipt: success ? paymentReceipt(CREDIT_FEE_SUBJECT, reference, REQUEST_FEE_TOMAN * 10) : null,
     });
     // Success: its one button goes to the list. Failure: the main button only
     // closes the result page (back to the filled form), the link goes to the list.
