@@ -18,6 +18,8 @@ export interface AuditFigures {
   flowScore: number;
   flowTbt: number;
   flowLongest: number;
+  /** The timespan's longest tasks: script address, start (ms into the span) and length. */
+  flowTasks: { url: string; startTime: number; duration: number }[];
 }
 
 const SETTINGS = {
@@ -37,7 +39,10 @@ const SETTINGS = {
 
 type LhResult = {
   categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number; details?: { items?: { duration?: number }[] } }>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: { duration?: number; url?: string; startTime?: number }[] } }
+  >;
 };
 
 const score = (s: number | null | undefined) => Math.round((s ?? NaN) * 100);
@@ -107,6 +112,11 @@ export async function runAudits(origin: string): Promise<AuditFigures> {
       flowScore: score(span.categories.performance?.score),
       flowTbt: span.audits['total-blocking-time']?.numericValue ?? NaN,
       flowLongest: longest(span),
+      flowTasks: (span.audits['long-tasks']?.details?.items ?? []).slice(0, 5).map((i) => ({
+        url: i.url ?? '',
+        startTime: i.startTime ?? NaN,
+        duration: i.duration ?? NaN,
+      })),
     };
   } finally {
     await browser.close();
@@ -141,6 +151,15 @@ export function printAudits(a: AuditFigures): void {
       `blocking time ${a.flowTbt.toFixed(0)} ms (goal ≤ 200 ms ${a.flowTbt <= 200 ? '✓' : '✗'}); ` +
       `longest task ${a.flowLongest.toFixed(0)} ms`,
   );
+  if (a.flowTasks.length)
+    console.log(
+      `Its longest tasks: ${a.flowTasks
+        .map(
+          (t) =>
+            `${t.duration.toFixed(0)} ms at ${t.startTime.toFixed(0)} ms (${t.url.split('/').pop() || 'page'})`,
+        )
+        .join('; ')}`,
+    );
 }
 
 if (require.main === module) {
