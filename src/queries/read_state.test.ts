@@ -1,4 +1,4 @@
-import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { ApiException, GENERIC_ERROR_MESSAGE, OFFLINE_MESSAGE } from '@/core/network/api_exception';
 
 import { readLatestState, readState } from './read_state';
 
@@ -46,6 +46,7 @@ describe('readState', () => {
 
 describe('readLatestState', () => {
   const failure = new ApiException('سرور پاسخ نداد', 500);
+  const unreached = new ApiException(OFFLINE_MESSAGE, undefined, true);
   it.each([
     [
       'first load',
@@ -66,6 +67,16 @@ describe('readLatestState', () => {
       'a retry after a failed refresh shows progress',
       { data: 1, error: failure, isPending: false, isFetching: true },
       { loading: true, refreshing: false, error: null, data: null },
+    ],
+    [
+      'a refresh that could not reach the server keeps what was shown',
+      { data: 1, error: unreached, isPending: false, isFetching: false },
+      { loading: false, refreshing: false, error: null, data: 1 },
+    ],
+    [
+      'with nothing shown, the same failure is told',
+      { data: undefined, error: unreached, isPending: false, isFetching: false },
+      { loading: false, refreshing: false, error: OFFLINE_MESSAGE, data: null },
     ],
     [
       'a failure of another kind has the generic text',

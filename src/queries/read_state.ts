@@ -1,4 +1,4 @@
-import { errorMessageOf } from '@/core/network/api_exception';
+import { ApiException, errorMessageOf } from '@/core/network/api_exception';
 
 interface ReadLike<T> {
   data: T | undefined;
@@ -21,7 +21,8 @@ export function readState<T>(read: ReadLike<T>): { loading: boolean; error: stri
 }
 
 /**
- * A read whose failure replaces what it showed (the error wins over older data): the
+ * A read whose failure replaces what it showed (the error wins over older data, but for a
+ * request that never reached the server, which keeps it): the
  * progress indicator while a load runs with nothing shown or after a failure, the error
  * text once a load failed, else the data, `refreshing` while a newer load runs under it.
  */
@@ -31,7 +32,9 @@ export function readLatestState<T>(read: ReadLike<T>): {
   error: string | null;
   data: T | null;
 } {
-  const failed = read.error !== null && read.error !== undefined;
+  // Without a connection the page keeps what it last showed: nothing newer could be had.
+  const offline = read.error instanceof ApiException && read.error.unreached && read.data !== undefined;
+  const failed = read.error !== null && read.error !== undefined && !offline;
   const data = failed ? null : (read.data ?? null);
   if (data !== null) return { loading: false, refreshing: read.isFetching, error: null, data };
   if (read.isFetching || (!failed && read.isPending))

@@ -124,7 +124,7 @@ export class ApiClient {
     signal?: AbortSignal,
   ): Promise<JsonObject> {
     // Without a connection nothing is sent: not now, and not later behind the user's back.
-    if (knownOffline()) throw new ApiException(OFFLINE_MESSAGE);
+    if (knownOffline()) throw new ApiException(OFFLINE_MESSAGE, undefined, true);
     const token = await this._tokens.readToken();
     // The token goes to the API only, never to another address a caller passes.
     const toApi = this._apiOrigin !== null && _originOf(url) === this._apiOrigin;

@@ -53,7 +53,7 @@ test.each(['GET', 'POST'] as const)(
     const client = clientOf(server.base);
     const call =
       method === 'GET' ? client.get('/api/loans') : client.post('/api/login', { data: { mobile: '0912' } });
-    await expect(call).rejects.toThrow(OFFLINE_MESSAGE);
+    await expect(call).rejects.toMatchObject({ message: OFFLINE_MESSAGE, unreached: true });
     expect(received).toBe(0);
   },
 );
@@ -61,9 +61,9 @@ test.each(['GET', 'POST'] as const)(
 test('a request that cannot reach the server says offline; the next reply, even a refusal, says online', async () => {
   const seen: boolean[] = [];
   const stop = connectivity.subscribeConnectivity((online) => seen.push(online));
-  await expect(clientOf(await closedBase()).get('/api/loans')).rejects.toBeDefined();
+  await expect(clientOf(await closedBase()).get('/api/loans')).rejects.toMatchObject({ unreached: true });
   expect(connectivity.isOnline()).toBe(false);
-  await expect(clientOf(server.base).get('/api/no-such-thing')).rejects.toBeDefined();
+  await expect(clientOf(server.base).get('/api/no-such-thing')).rejects.toMatchObject({ unreached: false });
   expect(connectivity.isOnline()).toBe(true);
   expect(seen).toEqual([false, true]);
   stop();

@@ -52,11 +52,15 @@ export class ApiException extends Error {
   /** Present only when the message is the server's own `error` text. */
   readonly statusCode?: number;
 
-  constructor(message: string, statusCode?: number) {
+  /** The request never reached the server: no connection, or refused for want of one. */
+  readonly unreached: boolean;
+
+  constructor(message: string, statusCode?: number, unreached = false) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';
     if (statusCode !== undefined) this.statusCode = statusCode;
+    this.unreached = unreached;
   }
 
   static fromRequestError(error: unknown): ApiException {
@@ -75,7 +79,7 @@ export class ApiException extends Error {
 
     const code = error.code ?? '';
     if (_timeoutCodes.has(code)) return new ApiException(TIMEOUT_ERROR_MESSAGE);
-    if (_connectionCodes.has(code)) return new ApiException(CONNECTION_ERROR_MESSAGE);
+    if (_connectionCodes.has(code)) return new ApiException(CONNECTION_ERROR_MESSAGE, undefined, true);
     return new ApiException(GENERIC_ERROR_MESSAGE);
   }
 }
