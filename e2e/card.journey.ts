@@ -16,6 +16,7 @@ import {
   shown,
   signedIn,
   suiteHarness,
+  waitUntil,
 } from './harness';
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
@@ -111,6 +112,40 @@ void describe('card', () => {
       assert.equal(requests[1]!.fields.national_code, '0012345679');
       assert.equal(requests[1]!.fields.zip_code, '1234567890');
       assert.equal(requests[1]!.fields.birth_day, '1370/01/01');
+    }));
+
+  void it('the life insurance switch keeps its thumb on its track, at the start when off and the end when on', () =>
+    journey(h, 'insurance switch', async (page) => {
+      await signedIn(h, page, '09351240003');
+      await openCardForm(page);
+      const box = page.getByRole('switch', { name: 'بیمه عمر' }).filter({ visible: true });
+      await box.scrollIntoViewIfNeeded();
+      // The drawn switch: its track and thumb are the two boxes inside the switch's input wrapper.
+      const parts = () =>
+        box.evaluate((el) => {
+          const input = el.querySelector('input[type="checkbox"]');
+          const [track, thumb] = Array.from(input?.parentElement?.children ?? [])
+            .filter((c) => c !== input)
+            .map((c) => c.getBoundingClientRect());
+          return { track: track!.toJSON() as DOMRect, thumb: thumb!.toJSON() as DOMRect };
+        });
+      const check = async (on: boolean) => {
+        const { track, thumb } = await parts();
+        const middle = thumb.left + thumb.width / 2;
+        assert.ok(
+          middle >= track.left && middle <= track.right,
+          `thumb on the track: ${JSON.stringify({ track, thumb })}`,
+        );
+        // Right to left: off rests at the right (start), on at the left (end).
+        const atRight = middle > track.left + track.width / 2;
+        assert.equal(atRight, !on, on ? 'on rests at the left' : 'off rests at the right');
+      };
+      await check(false);
+      await box.click();
+      await waitUntil('the switch is on', async () => (await box.getAttribute('aria-checked')) === 'true');
+      await settled(page);
+      await check(true);
+      await screenshot(page, 'card-insurance-on');
     }));
 
   void it('my card: no card, pending, then an issued number copied without spaces', () =>

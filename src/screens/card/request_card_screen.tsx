@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yControl } from '@/core/platform/a11y_state';
-import { rtlView } from '@/core/platform/direction_style';
+import { ltrView, rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
 import { greenAlpha, palette, radius, spacing } from '@/utils/theme';
 import { AppText } from '@/widget/app_text';
@@ -303,7 +303,7 @@ function InsuranceBox({ value, onChange }: { value: boolean; onChange: (value: b
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        style={{ marginRight: w(spacing.md) }}
+        style={[ltrView, styles.mirrored, { marginRight: w(spacing.md) }]}
       >
         <Switch
           value={value}
@@ -323,4 +323,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   insurance: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.mist },
+  // Drawn left to right, then mirrored: on rests at the end of a right-to-left line.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
