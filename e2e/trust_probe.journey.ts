@@ -1,0 +1,150 @@
+// A second device changes the credit and the stock between the quote and the tap, on a
+// slow link: the bank page opens only for the sums the sheet showed, at the sum it asks,
+// and a double tap on the confirm orders once.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  devPost,
+  type Harness,
+  journey,
+  screenshot,
+  shown,
+  signedIn,
+  storeBasket,
+  suiteHarness,
+  toCheckout,
+} from './harness';
+
+const PHONE = 'گوشی هوشمند نوا ۱۲';
+const SUMS_CHANGED = 'مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.';
+const VPN = 'VPN خاموش است، ادامه';
+
+const phoneBlack = {
+  merch_id: 'p003',
+  variant_code: 'black',
+  count: 1,
+  title: PHONE,
+  unit_price: 185_000_000,
+  unit_final_price: 185_000_000,
+  stock: 9,
+  image_url: null,
+  variant_title: 'مشکی',
+  swatch: '#212121',
+};
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const orders = (h: Harness) => [...h.server.state.storeOrders.values()].filter((o) => o.user_id === 1);
+const setBalance = (h: Harness, balance: number) =>
+  h.server.state.storeCredits.set(1, { active: true, balance });
+
+/** The checkout bodies the page sends. */
+function sentCheckouts(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/store/checkout') {
+      sent.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    }
+  });
+  return sent;
+}
+
+/** A slow phone link: 400 ms each way, 50 KB/s. */
+async function slowLink(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50_000,
+    uploadThroughput: 50_000,
+  });
+}
+
+async function checkoutWithPhone(h: Harness, page: Page, width: number) {
+  await page.setViewportSize({ width, height: 760 });
+  await signedIn(h, page);
+  await storeBasket(page, [phoneBlack]);
+  await page.reload();
+  await page.getByTestId('screen-homeScreen').waitFor();
+  await slowLink(page);
+  await page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'basket-row-p003|black').waitFor();
+  await toCheckout(page);
+}
+
+void describe('trust probe', () => {
+  const h = suiteHarness({ reset: true });
+
+  for (const width of [320, 393]) {
+    void it(`at ${width}: credit raised after the split was quoted pays nothing until the new sums are tapped`, () =>
+      journey(h, `probe credit up ${width}`, async (page) => {
+        const sent = sentCheckouts(page);
+        await checkoutWithPhone(h, page, width);
+        await visible(page, 'pay-option-credit').click();
+        await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').waitFor();
+
+        setBalance(h, 300_000_000);
+        await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+        await visible(page, 'credit-confirm-pay').click();
+        await shown(page, SUMS_CHANGED).waitFor();
+        assert.equal(await shown(page, VPN).count(), 0, 'no bank page for the old split');
+        assert.equal(h.server.state.storeCredits.get(1)?.balance, 300_000_000, 'no credit taken');
+        assert.deepEqual(
+          orders(h).filter((o) => o.status === '0'),
+          [],
+          'nothing waits at the old sums',
+        );
+        await screenshot(page, `probe-credit-up-${width}`);
+
+        // The new sums: credit alone, confirmed on the sheet, sent as shown.
+        await shown(page, 'ثبت سفارش با اعتبار').click();
+        const sheet = visible(page, 'credit-confirm');
+        await sheet.getByText('۱۸۵,۰۰۰,۰۰۰ ریال').first().waitFor();
+        await screenshot(page, `probe-credit-up-sheet-${width}`);
+        await visible(page, 'credit-confirm-pay').click();
+        await shown(page, /سفارش شما با موفقیت ثبت شد/, false).waitFor();
+        const last = sent.at(-1) as { expected?: Record<string, number> };
+        assert.deepEqual(last.expected, { amount: 185_000_000, credit_used: 185_000_000, gateway_amount: 0 });
+        assert.equal(h.server.state.storeCredits.get(1)?.balance, 115_000_000);
+      }));
+  }
+
+  void it('split: the sheet, the request and the bank page name the same sums; a double tap orders once', () =>
+    journey(h, 'probe split sums', async (page) => {
+      const sent = sentCheckouts(page);
+      await checkoutWithPhone(h, page, 320);
+      await visible(page, 'pay-option-credit').click();
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      const sheet = visible(page, 'credit-confirm');
+      await sheet.getByText('۸۵,۰۰۰,۰۰۰ ریال').first().waitFor();
+      await sheet.getByText('۱۰۰,۰۰۰,۰۰۰ ریال').first().waitFor();
+      await visible(page, 'credit-confirm-pay').dblclick();
+      await shown(page, VPN).click();
+      const bank = page.frameLocator('iframe');
+      await bank.locator('#amount').waitFor();
+      assert.equal(await bank.locator('#amount').innerText(), '۸۵,۰۰۰,۰۰۰ ریال');
+      assert.equal(sent.length, 1, 'one checkout sent');
+      assert.deepEqual((sent[0] as { expected?: unknown }).expected, {
+        amount: 185_000_000,
+        credit_used: 100_000_000,
+        gateway_amount: 85_000_000,
+      });
+      assert.equal(orders(h).filter((o) => o.status === '0').length, 1, 'one order waits');
+    }));
+
+  void it('cash: stock gone after the quote opens no bank page and orders nothing', () =>
+    journey(h, 'probe stock gone', async (page) => {
+      await checkoutWithPhone(h, page, 393);
+      await shown(page, 'پرداخت ۱۸۵,۰۰۰,۰۰۰ ریال').waitFor();
+      await devPost(h.origin, '/dev/store/products/p003', { variant_code: 'black', stock: 0 });
+      const before = orders(h).length;
+      await shown(page, 'پرداخت ۱۸۵,۰۰۰,۰۰۰ ریال').click();
+      await shown(page, 'برخی کالاهای سبد خرید قابل سفارش نیستند. سبد خرید را دوباره بررسی کنید.').waitFor();
+      await screenshot(page, 'probe-stock-gone');
+      assert.equal(await shown(page, VPN).count(), 0, 'no bank page');
+      assert.equal(orders(h).length, before, 'nothing ordered');
+    }));
+});
