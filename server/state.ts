@@ -59,20 +59,23 @@ export interface Payment {
   owner: string | null;
 }
 
+/** What a credit request form sends. */
+export interface CreditRequestBody {
+  plan_selected: string;
+  job: string;
+  workplace_city: string;
+  workplace_title: string;
+  experience: string;
+  warranty_type: string[];
+  has_bounced_cheques: '0' | '1';
+}
+
 /** A credit request form waiting for its fee: filed as a request once paid. */
 export interface CreditFormRecord {
   user_id: number;
   /** The form's members in one text, to know an identical one. */
   form_key: string;
-  body: {
-    plan_selected: string;
-    job: string;
-    workplace_city: string;
-    workplace_title: string;
-    experience: string;
-    warranty_type: string[];
-    has_bounced_cheques: '0' | '1';
-  };
+  body: CreditRequestBody;
   /** The request filed once the fee was paid. */
   request_id: string | null;
 }

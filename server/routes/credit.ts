@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth';
 import { createPayment, gatewayUrlOf, registerPaymentKind } from '../gateway';
 import { HttpError } from '../http';
-import { type CreditRequestRecord, nextId, type State, type User, wholeOrNone } from '../state';
+import {
+  type CreditRequestBody,
+  type CreditRequestRecord,
+  nextId,
+  type State,
+  type User,
+  wholeOrNone,
+} from '../state';
 import { FREE_TEXT_PATTERN } from '../text';
 import { jalaliToday } from './card';
 
@@ -38,16 +45,6 @@ const text = (max: number, errorMessage: string) => ({
   pattern: FREE_TEXT_PATTERN,
   errorMessage,
 });
-
-export interface CreditRequestBody {
-  plan_selected: string;
-  job: string;
-  workplace_city: string;
-  workplace_title: string;
-  experience: string;
-  warranty_type: string[];
-  has_bounced_cheques: '0' | '1';
-}
 
 const requestSchema = {
   body: {
