@@ -79,6 +79,15 @@ const openBasket = (page: Page) =>
   page.getByLabel('سبد خرید', { exact: true }).filter({ visible: true }).first().click();
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+/** The black phone in the stored basket, read back by a reload, and the basket open on it. */
+async function basketOfPhone(page: Page) {
+  await storeBasket(page, [phoneBlack]);
+  await page.reload();
+  await page.getByTestId('screen-homeScreen').waitFor();
+  await openBasket(page);
+  await basketRow(page, 'p003|black').waitFor();
+}
+
 /** The page as it is, and at the narrowest phone width. */
 async function shots(page: Page, name: string) {
   await screenshot(page, name);
@@ -94,11 +103,7 @@ void describe('store trust', () => {
   void it('another device spends the credit: the bank never opens for the old sum; a bank page closed leaves a hold the checkout explains and the order page gives up', () =>
     journey(h, 'trust sums and holds', async (page) => {
       await signedIn(h, page);
-      await storeBasket(page, [phoneBlack]);
-      await page.reload();
-      await page.getByTestId('screen-homeScreen').waitFor();
-      await openBasket(page);
-      await basketRow(page, 'p003|black').waitFor();
+      await basketOfPhone(page);
       await toCheckout(page);
       await visibleTestId(page, 'pay-option-credit').click();
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').waitFor();
@@ -171,11 +176,7 @@ void describe('store trust', () => {
   void it("a session ended by a 401 keeps its basket for its own number only; two tabs share the stored basket and a payment in one leaves the other's lines", () =>
     journey(h, 'trust whose basket', async (page) => {
       await signedIn(h, page);
-      await storeBasket(page, [phoneBlack]);
-      await page.reload();
-      await page.getByTestId('screen-homeScreen').waitFor();
-      await openBasket(page);
-      await basketRow(page, 'p003|black').waitFor();
+      await basketOfPhone(page);
       await waitQuoted(page);
 
       // The server refuses the session on the checkout's profile read.
