@@ -5,7 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { rtlView } from '@/core/platform/direction_style';
 import { useScaler } from '@/core/platform/scaler';
-import { goldAlpha, navyAlpha, palette, slateAlpha } from '@/utils/theme';
+import { goldAlpha, navyAlpha, palette, slateAlpha, spacing } from '@/utils/theme';
 import { AppIcon } from '@/widget/app_icon';
 import { AppText } from '@/widget/app_text';
 import type { IconName } from '@/widget/icons';
@@ -128,6 +128,32 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** A notice's navy icon and its text beside it, for a row that holds them. */
+export function NoticeLine({
+  icon,
+  color = palette.navy,
+  children,
+}: {
+  icon: IconName;
+  /** The text's colour. */
+  color?: string;
+  children: ReactNode;
+}) {
+  const { w } = useScaler();
+  return (
+    <>
+      <AppIcon name={icon} size={w(20)} color={palette.navy} />
+      <AppText
+        size={12}
+        color={color}
+        style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
+      >
+        {children}
+      </AppText>
+    </>
+  );
+}
 
 /** A small action inside a notice or card: gold bold caption, a full touch box. */
 export function StoreLink({

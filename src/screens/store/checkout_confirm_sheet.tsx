@@ -9,7 +9,7 @@ import { AppText } from '@/widget/app_text';
 import { SheetDragArea, showBottomSheet } from '@/widget/bottom_sheet';
 import { Button } from '@/widget/button';
 
-import { Divider, SOFT_FILL, SOFT_LINE, SummaryRow } from './basket_widgets';
+import { Divider, NoticeLine, SOFT_FILL, SOFT_LINE, SummaryRow } from './basket_widgets';
 import {
   CONFIRM_CANCEL,
   CONFIRM_CREDIT_LEFT,
@@ -79,14 +79,7 @@ export function CreditConfirmSheet({
           { marginTop: w(spacing.md), padding: w(spacing.md), borderRadius: r(radius.md) },
         ]}
       >
-        <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
-        <AppText
-          size={12}
-          color={palette.navy}
-          style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
-        >
-          {confirmNote(sums)}
-        </AppText>
+        <NoticeLine icon="info-circle">{confirmNote(sums)}</NoticeLine>
       </View>
       <Button
         testID="credit-confirm-pay"

@@ -19,7 +19,15 @@ import { LoadingView } from '@/widget/loading_view';
 import { SectionTitle } from '@/widget/section_title';
 import { useSnackBarClearance } from '@/widget/snack_bar';
 
-import { Divider, SOFT_FILL, SOFT_LINE, StoreLink, StorePage, SummaryRow } from './basket_widgets';
+import {
+  Divider,
+  NoticeLine,
+  SOFT_FILL,
+  SOFT_LINE,
+  StoreLink,
+  StorePage,
+  SummaryRow,
+} from './basket_widgets';
 import {
   cashSubtitle,
   type CheckoutErrors,
@@ -215,14 +223,9 @@ function PaymentOptions({
           testID="pay-split-notice"
           style={[styles.notice, styles.row, rtlView, { borderRadius: r(radius.md), padding: w(spacing.md) }]}
         >
-          <AppIcon name="info-circle" size={w(20)} color={palette.navy} />
-          <AppText
-            size={12}
-            color={palette.darkSlate}
-            style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
-          >
+          <NoticeLine icon="info-circle" color={palette.darkSlate}>
             {notice}
-          </AppText>
+          </NoticeLine>
         </View>
       ) : null}
       {hold !== null ? (
@@ -231,14 +234,9 @@ function PaymentOptions({
           style={[styles.notice, rtlView, { borderRadius: r(radius.md), padding: w(spacing.md) }]}
         >
           <View style={[styles.row, rtlView, styles.top]}>
-            <AppIcon name="clock" size={w(20)} color={palette.navy} />
-            <AppText
-              size={12}
-              color={palette.darkSlate}
-              style={[styles.fill, { marginRight: w(spacing.sm), lineHeight: w(20) }]}
-            >
+            <NoticeLine icon="clock" color={palette.darkSlate}>
               {hold}
-            </AppText>
+            </NoticeLine>
           </View>
           {quote.credit.heldOrderId !== '' ? (
             <StoreLink
