@@ -10,6 +10,7 @@ import {
   devPost,
   type Harness,
   journey,
+  payAtBank,
   screenshot,
   shown,
   signedIn,
@@ -21,6 +22,7 @@ import {
 const PHONE = 'گوشی هوشمند نوا ۱۲';
 const SUMS_CHANGED = 'مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.';
 const VPN = 'VPN خاموش است، ادامه';
+const OFFLINE = 'اتصال اینترنت برقرار نیست';
 
 const phoneBlack = {
   merch_id: 'p003',
@@ -146,5 +148,76 @@ void describe('trust probe', () => {
       await screenshot(page, 'probe-stock-gone');
       assert.equal(await shown(page, VPN).count(), 0, 'no bank page');
       assert.equal(orders(h).length, before, 'nothing ordered');
+    }));
+
+  void it('offline at the confirm: refused, nothing sent; online it pays once and its receipt names the order', () =>
+    journey(h, 'probe offline confirm', async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
+      const sent = sentCheckouts(page);
+      await checkoutWithPhone(h, page, 320);
+      await visible(page, 'pay-option-credit').click();
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await visible(page, 'credit-confirm').waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('offline-bar').waitFor();
+      await visible(page, 'credit-confirm-pay').click();
+      await page.getByTestId('snack-bar').getByText(OFFLINE).waitFor();
+      await screenshot(page, 'probe-offline-confirm');
+      assert.equal(sent.length, 0, 'nothing sent offline');
+
+      await page.context().setOffline(false);
+      await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
+      assert.equal(sent.length, 0, 'nothing sent on reconnect');
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await visible(page, 'credit-confirm-pay').click();
+      await payAtBank(page, true);
+      await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
+      assert.equal(sent.length, 1, 'sent once');
+
+      const [order] = orders(h)
+        .filter((o) => o.status === '1')
+        .slice(-1);
+      assert.ok(order);
+      const receipt = visible(page, 'receipt');
+      await receipt.getByText('سفارش از فروشگاه').waitFor();
+      await receipt.getByText('۱۸۵,۰۰۰,۰۰۰ ریال').waitFor();
+      // The reference as the backend wrote it, isolated left to right.
+      await receipt.getByText(`\u2066${order._id}\u2069`, { exact: true }).waitFor();
+      await screenshot(page, 'probe-store-receipt-320');
+      await receipt.getByRole('button', { name: 'اشتراک‌گذاری رسید' }).click();
+      await page.getByTestId('snack-bar').getByText('رسید کپی شد').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(
+        copied,
+        new RegExp(
+          `^رسید پرداخت نیسوا من\nبابت: سفارش از فروشگاه\nمبلغ: ۱۸۵,۰۰۰,۰۰۰ ریال\nشماره سفارش: ${order._id}\nتاریخ: ۱۴[۰-۹]{2}/[۰-۹]{2}/[۰-۹]{2}\nساعت: [۰-۹]{2}:[۰-۹]{2}$`,
+        ),
+      );
+    }));
+
+  void it('offline during the bank visit: no success shows; back online the bank goes on at the same sum and pays once', () =>
+    journey(h, 'probe offline bank', async (page) => {
+      await checkoutWithPhone(h, page, 393);
+      const paidBefore = orders(h).filter((o) => o.status === '1').length;
+      await shown(page, 'پرداخت ۱۸۵,۰۰۰,۰۰۰ ریال').click();
+      await shown(page, VPN).click();
+      const bank = page.frameLocator('iframe');
+      await bank.getByText('ادامه', { exact: true }).waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('offline-bar').waitFor();
+      await bank.getByText('ادامه', { exact: true }).click();
+      await screenshot(page, 'probe-offline-bank');
+      assert.equal(await shown(page, /با موفقیت/, false).count(), 0, 'no success offline');
+      await page.context().setOffline(false);
+      await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
+      await screenshot(page, 'probe-offline-bank-back');
+      // The bank's next page comes once the link is back, at the sum shown; paying it pays once.
+      await bank.getByText('پرداخت', { exact: true }).waitFor();
+      assert.equal(await bank.locator('#amount').innerText(), '۱۸۵,۰۰۰,۰۰۰ ریال');
+      assert.equal(await shown(page, /با موفقیت/, false).count(), 0, 'no success on reconnect');
+      assert.equal(orders(h).filter((o) => o.status === '1').length, paidBefore, 'nothing paid');
+      await bank.getByText('پرداخت', { exact: true }).click();
+      await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
+      assert.equal(orders(h).filter((o) => o.status === '1').length, paidBefore + 1, 'paid once');
     }));
 });
