@@ -10,8 +10,10 @@ import {
   devPost,
   type Harness,
   journey,
+  lastCode,
   payAtBank,
   screenshot,
+  SEED_USER,
   shown,
   signedIn,
   storeBasket,
@@ -41,6 +43,30 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 const orders = (h: Harness) => [...h.server.state.storeOrders.values()].filter((o) => o.user_id === 1);
 const setBalance = (h: Harness, balance: number) =>
   h.server.state.storeCredits.set(1, { active: true, balance });
+
+/** The seed user on another device: its own token, straight to the API. */
+async function apiDevice(h: Harness) {
+  const post = (path: string, body: object, token?: string) =>
+    fetch(`${h.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  await post('/users/login', { username: SEED_USER, club_username: 'zozezedid' });
+  const verified = await post('/users/verify-code', {
+    username: SEED_USER,
+    code: await lastCode(h.origin, SEED_USER),
+  });
+  const token = ((await verified.json()) as { data: { token: string } }).data.token;
+  return {
+    async checkout(items: object[], method: 'credit' | 'cash') {
+      const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+      const res = await post('/store/checkout', { items, customer, payment_method: method }, token);
+      assert.equal(res.status, 200, await res.clone().text());
+      return ((await res.json()) as { data: { paid: boolean } }).data;
+    },
+  };
+}
 
 /** The checkout bodies the page sends. */
 function sentCheckouts(page: Page): Record<string, unknown>[] {
@@ -219,5 +245,28 @@ void describe('trust probe', () => {
       await bank.getByText('پرداخت', { exact: true }).click();
       await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
       assert.equal(orders(h).filter((o) => o.status === '1').length, paidBefore + 1, 'paid once');
+    }));
+
+  void it('a waiting order whose time runs out while its page is open offers no bank page any more', () =>
+    journey(h, 'probe waiting timer', async (page) => {
+      await page.clock.install();
+      await signedIn(h, page);
+      // Another device orders for cash and leaves the bank page: the order waits.
+      const device = await apiDevice(h);
+      const placed = await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
+      assert.equal(placed.paid, false);
+      const [waiting] = orders(h).filter((o) => o.status === '0');
+      assert.ok(waiting);
+      await page.goto(`${h.origin}/market/orders/${waiting._id}`);
+      await shown(page, 'جزئیات سفارش').waitFor();
+      await visible(page, 'order-continue-payment').waitFor();
+      await shown(page, /^زمان باقی\u200c?مانده برای پرداخت: ۱[۴۵]:[۰-۹]{2}$/).waitFor();
+
+      await page.clock.fastForward('15:30');
+      await shown(page, 'مهلت پرداخت این سفارش به پایان رسیده است').waitFor();
+      assert.equal(await visible(page, 'order-continue-payment').count(), 0, 'no bank page after the time');
+      await screenshot(page, 'probe-waiting-time-up-393');
+      await page.setViewportSize({ width: 320, height: 700 });
+      await screenshot(page, 'probe-waiting-time-up-320');
     }));
 });
