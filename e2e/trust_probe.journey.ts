@@ -269,4 +269,31 @@ void describe('trust probe', () => {
       await page.setViewportSize({ width: 320, height: 700 });
       await screenshot(page, 'probe-waiting-time-up-320');
     }));
+
+  void it('cash: a price raised after the quote opens no bank page; the new sum pays on the next tap, at the bank too', () =>
+    journey(h, 'probe price up', async (page) => {
+      const sent = sentCheckouts(page);
+      await checkoutWithPhone(h, page, 320);
+      await shown(page, 'پرداخت ۱۸۵,۰۰۰,۰۰۰ ریال').waitFor();
+      const product = h.server.state.products.get('p003')!;
+      const variants = product.variants.map((v) =>
+        v.code === 'black' ? { ...v, price: 190_000_000, final_price: 190_000_000 } : v,
+      );
+      h.server.state.products.set('p003', { ...product, variants });
+
+      await shown(page, 'پرداخت ۱۸۵,۰۰۰,۰۰۰ ریال').click();
+      await shown(page, 'پرداخت ۱۹۰,۰۰۰,۰۰۰ ریال').waitFor();
+      assert.equal(await shown(page, VPN).count(), 0, 'no bank page for the old sum');
+      await screenshot(page, 'probe-price-up-320');
+      await shown(page, 'پرداخت ۱۹۰,۰۰۰,۰۰۰ ریال').click();
+      await shown(page, VPN).click();
+      const bank = page.frameLocator('iframe');
+      await bank.locator('#amount').waitFor();
+      assert.equal(await bank.locator('#amount').innerText(), '۱۹۰,۰۰۰,۰۰۰ ریال');
+      assert.deepEqual((sent.at(-1) as { expected?: unknown }).expected, {
+        amount: 190_000_000,
+        credit_used: 0,
+        gateway_amount: 190_000_000,
+      });
+    }));
 });
