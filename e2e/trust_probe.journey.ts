@@ -7,15 +7,22 @@ import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import {
+  back,
+  clearFaults,
   devPost,
+  field,
+  fillCardForm,
   type Harness,
+  injectFault,
   journey,
   lastCode,
+  openCardForm,
   payAtBank,
   screenshot,
   SEED_USER,
   shown,
   signedIn,
+  signIn,
   storeBasket,
   suiteHarness,
   toCheckout,
@@ -295,5 +302,53 @@ void describe('trust probe', () => {
         credit_used: 0,
         gateway_amount: 190_000_000,
       });
+    }));
+
+  void it('card draft: kept across back and reload, never sent; gone after sign-out and after a 401, for the same number and another', () =>
+    journey(h, 'probe card draft', async (page) => {
+      const mobile = '09351249101';
+      const other = '09351249102';
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith('/card')) writes.push(r.url());
+      });
+      await page.setViewportSize({ width: 320, height: 700 });
+      await signedIn(h, page, mobile);
+      await openCardForm(page);
+      await fillCardForm(page);
+      await back(page);
+      await openCardForm(page);
+      await shown(page, 'پیش‌نویس قبلی شما بازیابی شد').waitFor();
+      assert.equal(await field(page, 'نام خود را وارد کنید').inputValue(), 'مریم');
+      await page.reload();
+      await shown(page, 'پیش‌نویس قبلی شما بازیابی شد').waitFor();
+      assert.equal(
+        await field(page, 'آدرس دقیق پستی خود را وارد کنید').inputValue(),
+        'تهران، خیابان آزادی، پلاک ۱۰',
+      );
+      await screenshot(page, 'probe-card-draft-320');
+
+      // Signed out: the same number starts with an empty form.
+      await back(page);
+      await page.getByLabel('منو').click();
+      await page.getByTestId('bottom-sheet').getByText('خروج از حساب').click();
+      await page.getByPlaceholder('شماره موبایل خود را وارد کنید').waitFor();
+      await signIn(h, page, mobile, mobile);
+      await openCardForm(page);
+      assert.equal(await field(page, 'نام خود را وارد کنید').inputValue(), '');
+      assert.equal(await shown(page, 'پیش‌نویس قبلی شما بازیابی شد').count(), 0);
+
+      // Typed again, then the session ends on a 401 while the form is open.
+      await field(page, 'نام خود را وارد کنید').fill('مریم');
+      await field(page, 'کد ملی ۱۰ رقمی').fill('۰۰۱۲۳۴۵۶۷۹');
+      await injectFault(h.origin, { path: '/users/profile', status: 401, times: 3 });
+      await page.reload();
+      await page.getByPlaceholder('شماره موبایل خود را وارد کنید').waitFor();
+      await clearFaults(h.origin);
+      await signIn(h, page, other, other);
+      await openCardForm(page);
+      assert.equal(await field(page, 'نام خود را وارد کنید').inputValue(), '');
+      assert.equal(await field(page, 'کد ملی ۱۰ رقمی').inputValue(), '');
+      assert.deepEqual(writes, [], 'nothing sent');
     }));
 });
