@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  awaitDocuments,
+  AWAITING_NOTE,
   evidenceLabels,
   field,
   fillCardForm,
@@ -23,7 +25,6 @@ import {
 
 const SUBMIT = 'ثبت اطلاعات و پرداخت';
 const CARD_FORM = 'تکمیل اطلاعات هویتی و صدور کارت';
-const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: textPattern(name) }).filter({ visible: true });
@@ -145,12 +146,7 @@ void describe('forms', () => {
 
   void it('documents: the result page replaces the documents page; an upload left midway reloads the detail and says so', () =>
     journey(h, 'documents', async (page) => {
-      await setCredit(h, {
-        request_status: '4',
-        wage_pay_status: '2',
-        upload_document: '0',
-        comment: AWAITING_NOTE,
-      });
+      await awaitDocuments(h);
       await signedIn(h, page);
       await button(page, 'اعتبار من').click();
       await shown(page, AWAITING_NOTE).click();

@@ -149,6 +149,13 @@ export const SEED_REQUEST = '66a0c0de00000000000000r7';
 export const setCredit = (h: Harness, changes: Record<string, unknown>, request = SEED_REQUEST) =>
   devPost(h.origin, `/dev/credits/${request}`, changes);
 
+/** The note the seed request shows while it waits for its documents. */
+export const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
+
+/** Puts the seed request at "fee paid, documents awaited", with that note. */
+export const awaitDocuments = (h: Harness) =>
+  setCredit(h, { request_status: '4', wage_pay_status: '2', upload_document: '0', comment: AWAITING_NOTE });
+
 /** Sets a user's card: none, a request in review, or issued with its number. */
 export const setCard = (h: Harness, mobile: string, state: 'none' | 'pending' | 'issued', number?: string) =>
   devPost(h.origin, '/dev/card', { mobile, state, number });
@@ -328,6 +335,13 @@ export async function toCheckout(page: Page) {
   await shown(page, 'ادامه و پرداخت').click();
   await shown(page, 'تکمیل خرید').waitFor();
   await shown(page, 'اطلاعات تحویل').waitFor();
+}
+
+/** From the home page: a product (in `variant`, or its only one) into the basket, then the basket's checkout. */
+export async function checkoutWith(page: Page, title: string, variant: string | null) {
+  await addFromStore(page, title, variant);
+  await shown(page, 'مشاهده سبد').click();
+  await toCheckout(page);
 }
 
 /** From the home page of a user without a card to the card form. */

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  addFromStore,
+  checkoutWith,
   evidenceLabels,
   field,
   fillCardForm,
@@ -25,7 +25,6 @@ import {
   shown,
   signedIn,
   suiteHarness,
-  toCheckout,
 } from './harness';
 
 const CARD_FORM = 'تکمیل اطلاعات هویتی و صدور کارت';
@@ -250,18 +249,14 @@ void describe('history follows the stack', () => {
     journey(h, 'history store by bank', async (page) => {
       await signedIn(h, page);
       const start = (await where(page)).behind;
-      await addFromStore(page, TSHIRT, 'L');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, TSHIRT, 'L');
       await shown(page, 'پرداخت ۵,۸۷۰,۰۰۰ ریال').click();
       await payAtBank(page, true);
       await shown(page, 'مشاهده سفارش‌ها').click();
       await expectHistory(page, 'orders', start + 3, ['product', 'store', 'home']);
 
       // Again, leaving by "بازگشت به فروشگاه".
-      await addFromStore(page, TSHIRT, 'L');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, TSHIRT, 'L');
       await shown(page, 'پرداخت ۵,۸۷۰,۰۰۰ ریال').click();
       await payAtBank(page, true);
       await shown(page, 'بازگشت به فروشگاه').click();
@@ -272,9 +267,7 @@ void describe('history follows the stack', () => {
     journey(h, 'history store by credit', async (page) => {
       await signedIn(h, page);
       const start = (await where(page)).behind;
-      await addFromStore(page, TSHIRT, 'L');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, TSHIRT, 'L');
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
       // The confirm sheet takes the back; the checkout stays.
@@ -368,9 +361,7 @@ void describe('history follows the stack', () => {
     journey(h, 'history reload on a success page', async (page) => {
       await signedIn(h, page);
       const start = (await where(page)).behind;
-      await addFromStore(page, TSHIRT, 'L');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, TSHIRT, 'L');
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'ثبت سفارش با اعتبار').click();
       await page.getByTestId('credit-confirm-pay').filter({ visible: true }).click();

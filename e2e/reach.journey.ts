@@ -5,16 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  addFromStore,
-  type Harness,
-  journey,
-  quiet,
-  shown,
-  signedIn,
-  suiteHarness,
-  toCheckout,
-} from './harness';
+import { checkoutWith, type Harness, journey, quiet, shown, signedIn, suiteHarness } from './harness';
 
 const TSHIRT = 'تیشرت نخی راه راه'; // 5,870,000 in the basket
 const PHONE = 'گوشی هوشمند نوا ۱۲'; // 185,000,000: above the credit of 100,000,000
@@ -105,9 +96,7 @@ void describe('reach and confirm', () => {
     journey(h, 'reach credit confirm', async (page) => {
       const sent = orders(page);
       await signedIn(h, page);
-      await addFromStore(page, TSHIRT, 'L');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, TSHIRT, 'L');
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       const before = balance(h)!;
 
@@ -142,9 +131,7 @@ void describe('reach and confirm', () => {
     journey(h, 'reach credit split', async (page) => {
       const sent = orders(page);
       await signedIn(h, page);
-      await addFromStore(page, PHONE, 'مشکی');
-      await shown(page, 'مشاهده سبد').click();
-      await toCheckout(page);
+      await checkoutWith(page, PHONE, 'مشکی');
       await page.getByTestId('pay-option-credit').filter({ visible: true }).click();
       await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
       await sheet(page)

@@ -5,10 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   addFromStore,
+  awaitDocuments,
+  AWAITING_NOTE,
   back,
+  checkoutWith,
   devPost,
   evidenceLabels,
   field,
+  journey,
   lastCode,
   mousePull,
   nextFrames,
@@ -21,7 +25,6 @@ import {
   screenshot,
   SEED_USER,
   setCard,
-  setCredit,
   settled,
   shown,
   signedIn,
@@ -35,7 +38,6 @@ import {
 // made of touch events, and messages that leave the control they ask for in sight.
 
 const WIDTHS = [320, 393] as const;
-const AWAITING_NOTE = 'کارمزد پرداخت شد؛ مدارک را بارگذاری کنید.';
 const SHIRT = 'تیشرت نخی راه راه';
 const BACKPACK = 'کوله\u200cپشتی شهری نیسوا';
 
@@ -212,12 +214,7 @@ void describe('touch', () => {
   for (const width of WIDTHS) {
     void it(`at ${width} wide the menu, my card, the basket, a dialog, the checkout, the bank's way, an order and the credit forms have 48 × 48 boxes`, () =>
       journeyAt(width, `touch boxes more ${width}`, async (page) => {
-        await setCredit(h, {
-          request_status: '4',
-          wage_pay_status: '2',
-          upload_document: '0',
-          comment: AWAITING_NOTE,
-        });
+        await awaitDocuments(h);
         const found: Record<string, string[]> = {};
         await signedIn(h, page);
         await button(page, 'منو').click();
@@ -301,9 +298,7 @@ void describe('touch', () => {
 
         await page.goto(h.origin + '/');
         await page.getByTestId('screen-homeScreen').waitFor();
-        await addFromStore(page, SHIRT, 'L');
-        await shown(page, 'مشاهده سبد').click();
-        await toCheckout(page);
+        await checkoutWith(page, SHIRT, 'L');
         await shown(page, /^پرداخت [۰-۹,]+ ریال$/).click();
         await shown(page, 'VPN خاموش است، ادامه').click();
         await page.frameLocator('iframe').getByText('ادامه', { exact: true }).waitFor();
@@ -324,12 +319,7 @@ void describe('touch', () => {
   for (const width of WIDTHS) {
     void it(`at ${width} the documents page: the terms row is a full box and the message asking for it leaves it in sight`, () =>
       journeyAt(width, `documents terms ${width}`, async (page) => {
-        await setCredit(h, {
-          request_status: '4',
-          wage_pay_status: '2',
-          upload_document: '0',
-          comment: AWAITING_NOTE,
-        });
+        await awaitDocuments(h);
         await signedIn(h, page);
         await openDocuments(page);
         const terms = page.getByRole('checkbox').filter({ visible: true });
@@ -370,12 +360,7 @@ void describe('touch', () => {
 
   void it('a pull by touch refreshes the home page, the plans, the credit list and a request', () =>
     journeyAt(393, 'touch pull', async (page) => {
-      await setCredit(h, {
-        request_status: '4',
-        wage_pay_status: '2',
-        upload_document: '0',
-        comment: AWAITING_NOTE,
-      });
+      await awaitDocuments(h);
       await signedIn(h, page);
       await page.getByTestId('home-slider-top').waitFor();
       await pullReads(page, /\/sliders$/, () => pullToRefresh(page, page.getByTestId('welcome-card')));
@@ -421,17 +406,9 @@ void describe('touch', () => {
       }));
   }
 
-  async function journeyAt(width: number, name: string, run: (page: Page) => Promise<void>) {
-    const page = await h.newPage();
-    try {
+  const journeyAt = (width: number, name: string, run: (page: Page) => Promise<void>) =>
+    journey(h, name, async (page) => {
       await atWidth(page, width);
       await run(page);
-    } catch (error) {
-      const file = await screenshot(page, `failed-${name}`).catch(() => '');
-      if (file) console.error(`screenshot of the failure: ${file}`);
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  }
+    });
 });
