@@ -20,6 +20,7 @@ import {
   payAtBank,
   screenshot,
   SEED_USER,
+  settled,
   shown,
   signedIn,
   signIn,
@@ -73,6 +74,29 @@ async function apiDevice(h: Harness) {
       return ((await res.json()) as { data: { paid: boolean } }).data;
     },
   };
+}
+
+/** Visible controls on top, within the screen, whose box is under 48 × 48, as "label w×h". */
+function smallBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const onTop = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], [role="switch"], [role="radio"], input'),
+    ).filter((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      const y = Math.min(box.top + box.height / 2, innerHeight - 1);
+      const top = document.elementFromPoint(box.left + box.width / 2, y);
+      return top !== null && (el.contains(top) || top.contains(el));
+    });
+    if (onTop.length === 0) return ['no control on screen'];
+    return onTop
+      .map((el) => [el, el.getBoundingClientRect()] as const)
+      .filter(([, box]) => box.width < 47.5 || box.height < 47.5)
+      .map(([el, box]) => {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30);
+        return `${name} ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  });
 }
 
 /** The checkout bodies the page sends. */
@@ -138,7 +162,9 @@ void describe('trust probe', () => {
         await shown(page, 'ثبت سفارش با اعتبار').click();
         const sheet = visible(page, 'credit-confirm');
         await sheet.getByText('۱۸۵,۰۰۰,۰۰۰ ریال').first().waitFor();
+        await settled(page);
         await screenshot(page, `probe-credit-up-sheet-${width}`);
+        assert.deepEqual(await smallBoxes(page), [], "the sheet's touch boxes");
         await visible(page, 'credit-confirm-pay').click();
         await shown(page, /سفارش شما با موفقیت ثبت شد/, false).waitFor();
         const last = sent.at(-1) as { expected?: Record<string, number> };
@@ -217,6 +243,7 @@ void describe('trust probe', () => {
       // The reference as the backend wrote it, isolated left to right.
       await receipt.getByText(`\u2066${order._id}\u2069`, { exact: true }).waitFor();
       await screenshot(page, 'probe-store-receipt-320');
+      assert.deepEqual(await smallBoxes(page), [], "the receipt page's touch boxes");
       await receipt.getByRole('button', { name: 'اشتراک‌گذاری رسید' }).click();
       await page.getByTestId('snack-bar').getByText('رسید کپی شد').waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -275,6 +302,7 @@ void describe('trust probe', () => {
       await screenshot(page, 'probe-waiting-time-up-393');
       await page.setViewportSize({ width: 320, height: 700 });
       await screenshot(page, 'probe-waiting-time-up-320');
+      assert.deepEqual(await smallBoxes(page), [], "the waiting order's touch boxes");
     }));
 
   void it('cash: a price raised after the quote opens no bank page; the new sum pays on the next tap, at the bank too', () =>
@@ -327,6 +355,7 @@ void describe('trust probe', () => {
         'تهران، خیابان آزادی، پلاک ۱۰',
       );
       await screenshot(page, 'probe-card-draft-320');
+      assert.deepEqual(await smallBoxes(page), [], "the draft notice's touch boxes");
 
       // Signed out: the same number starts with an empty form.
       await back(page);
