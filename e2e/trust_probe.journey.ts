@@ -380,4 +380,34 @@ void describe('trust probe', () => {
       assert.equal(await field(page, 'کد ملی ۱۰ رقمی').inputValue(), '');
       assert.deepEqual(writes, [], 'nothing sent');
     }));
+
+  void it("a waiting order paid from its own page shows the success result with the order's receipt, then the order", () =>
+    journey(h, 'probe continue receipt', async (page) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      await signedIn(h, page);
+      const device = await apiDevice(h);
+      await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
+      const [waiting] = orders(h).filter((o) => o.status === '0');
+      assert.ok(waiting);
+      await page.goto(`${h.origin}/market/orders/${waiting._id}`);
+      await visible(page, 'order-continue-payment').click();
+      const bank = page.frameLocator('iframe');
+      await shown(page, VPN).click();
+      await bank.locator('#amount').waitFor();
+      assert.equal(await bank.locator('#amount').innerText(), '۲,۴۰۰,۰۰۰ ریال');
+      await bank.getByText('ادامه', { exact: true }).click();
+      await bank.getByText('پرداخت', { exact: true }).click();
+
+      await shown(page, 'پرداخت با موفقیت انجام شد').waitFor();
+      const receipt = visible(page, 'receipt');
+      await receipt.getByText('سفارش از فروشگاه').waitFor();
+      await receipt.getByText('۲,۴۰۰,۰۰۰ ریال').waitFor();
+      await receipt.getByText(`\u2066${waiting._id}\u2069`, { exact: true }).waitFor();
+      await settled(page);
+      await screenshot(page, 'probe-continue-receipt-320');
+      assert.deepEqual(await smallBoxes(page), [], "the result page's touch boxes");
+      await shown(page, 'بازگشت به سفارش').click();
+      await shown(page, 'جزئیات سفارش').waitFor();
+      await shown(page, 'پرداخت شده').waitFor();
+    }));
 });

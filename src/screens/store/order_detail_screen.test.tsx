@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { BasketLine } from '@/models/basket_line';
 import type { JsonObject } from '@/models/json_read';
 import { PaymentResult, PaymentStatus } from '@/models/payment_result';
+import { pushForResult } from '@/routes/navigation';
 import { StoreService } from '@/services/store_service';
 import { snackBar } from '@/widget/snack_bar';
 
@@ -143,7 +144,26 @@ describe('a waiting order', () => {
       await basket.rememberOrder('o9', [{ merch_id: 'p1', variant_code: 'l', count: 1 }]);
       openDetail('o9');
       fireEvent.press(await screen.findByText('ادامه پرداخت'));
-      await waitFor(() => expect(snackBar.currentText).toBe(said));
+      if (said === 'سفارش شما پرداخت شد.') {
+        // Paid: the success result with the order's receipt, as after a checkout.
+        await waitFor(() =>
+          expect(pushForResult).toHaveBeenCalledWith(
+            'PaymentResultScreen',
+            expect.objectContaining({
+              success: true,
+              message: said,
+              receipt: expect.objectContaining({
+                referenceKind: 'order',
+                reference: 'o9',
+                amountRial: 4_500_000,
+              }),
+            }),
+          ),
+        );
+      } else {
+        await waitFor(() => expect(snackBar.currentText).toBe(said));
+        expect(pushForResult).not.toHaveBeenCalled();
+      }
       expect(mockOpenGateway).toHaveBeenCalledWith('http://x/gateway/9');
       expect(detail).toHaveBeenCalledTimes(2);
       // Paid, its lines leave the basket; still waiting, they stay.

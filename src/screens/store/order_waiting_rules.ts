@@ -48,4 +48,6 @@ export const GAVE_UP = 'سفارش لغو شد و اعتبار نگه‌داشت
 export const GIVE_UP_UNSUPPORTED =
   'امکان انصراف از این سفارش در حال حاضر نیست؛ سفارش پس از پایان مهلت پرداخت خودبه‌خود لغو می‌شود.';
 export const ORDER_PAID = 'سفارش شما پرداخت شد.';
+/** The paid result's action: back to the order's page. */
+export const BACK_TO_ORDER = 'بازگشت به سفارش';
 export const ORDER_NOT_PAID = 'پرداخت شما تکمیل نشد.';

@@ -4,16 +4,18 @@ import { BasketService } from '@/core/basket/basket_service';
 import { errorMessageOf } from '@/core/network/api_exception';
 import { useSingleFlight } from '@/hooks/use_single_flight';
 import { PaymentStatus } from '@/models/payment_result';
+import { orderReceipt } from '@/models/receipt';
 import { OrderStatus, StoreOrder } from '@/models/store_order';
 import { readLatestState } from '@/queries/read_state';
 import { refreshOrdersAndQuotes, useGiveUpOrderMutation, useOrderQuery } from '@/queries/store';
-import { pop } from '@/routes/navigation';
+import { pop, pushForResult } from '@/routes/navigation';
 import { usePaymentGateway } from '@/screens/payment/use_payment_gateway';
 import { palette } from '@/utils/theme';
 import { showConfirmDialog } from '@/widget/dialog';
 import { snackBar } from '@/widget/snack_bar';
 
 import {
+  BACK_TO_ORDER,
   GAVE_UP,
   GIVE_UP_DIALOG,
   GIVE_UP_UNSUPPORTED,
@@ -62,12 +64,22 @@ export function useOrderDetailScreenState(orderId: string) {
     // The order's own state says what happened, not the bank page's address.
     const fresh = await refetch();
     refreshOrdersAndQuotes();
-    const status = fresh.data ? StoreOrder.fromJson(fresh.data).status : null;
-    const paid = status === OrderStatus.paid;
+    const after = fresh.data ? StoreOrder.fromJson(fresh.data) : null;
+    const status = after?.status ?? null;
     // A paid order's lines leave the basket; a failed one's stay there.
-    if (paid) await BasketService.instance.orderPaid(orderId);
-    else if (status === OrderStatus.failed) await BasketService.instance.forgetOrder(orderId);
-    snackBar.show({ text: paid ? ORDER_PAID : ORDER_NOT_PAID });
+    if (after && status === OrderStatus.paid) {
+      await BasketService.instance.orderPaid(orderId);
+      // Paid: the success result and its receipt, as after a checkout; back to this order.
+      await pushForResult('PaymentResultScreen', {
+        success: true,
+        message: ORDER_PAID,
+        receipt: orderReceipt({ ...after, orderId: after.id }),
+        actionLabel: BACK_TO_ORDER,
+      });
+      return;
+    }
+    if (status === OrderStatus.failed) await BasketService.instance.forgetOrder(orderId);
+    snackBar.show({ text: ORDER_NOT_PAID });
   });
 
   const giveUp = useSingleFlight(async () => {
