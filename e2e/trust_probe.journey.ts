@@ -410,4 +410,34 @@ void describe('trust probe', () => {
       await shown(page, 'جزئیات سفارش').waitFor();
       await shown(page, 'پرداخت شده').waitFor();
     }));
+
+  void it('a reload with the confirm sheet open sends nothing; one with the bank open leaves a hold the checkout names in full touch boxes', () =>
+    journey(h, 'probe reload mid checkout', async (page) => {
+      const sent = sentCheckouts(page);
+      await checkoutWithPhone(h, page, 320);
+      await visible(page, 'pay-option-credit').click();
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await visible(page, 'credit-confirm').waitFor();
+      // The reload comes back at the basket, its line kept.
+      await page.reload();
+      await visible(page, 'basket-row-p003|black').waitFor();
+      assert.equal(sent.length, 0, 'nothing sent by the reload');
+      await toCheckout(page);
+      await visible(page, 'pay-option-credit').click();
+      await shown(page, 'پرداخت ۸۵,۰۰۰,۰۰۰ ریال').click();
+      await visible(page, 'credit-confirm-pay').click();
+      await shown(page, VPN).click();
+      await page.frameLocator('iframe').locator('#amount').waitFor();
+      await page.reload();
+      await visible(page, 'basket-row-p003|black').waitFor();
+      assert.equal(sent.length, 1);
+      await toCheckout(page);
+      await visible(page, 'pay-hold-notice').scrollIntoViewIfNeeded();
+      await settled(page);
+      await screenshot(page, 'probe-hold-notice-320');
+      assert.deepEqual(await smallBoxes(page), [], "the hold notice's touch boxes");
+      await visible(page, 'pay-hold-order').click();
+      await visible(page, 'order-continue-payment').waitFor();
+      assert.equal(sent.length, 1, 'nothing sent again');
+    }));
 });
