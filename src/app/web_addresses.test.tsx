@@ -111,9 +111,23 @@ describe('what an address opens', () => {
     expect(top(path)?.params).toEqual(params);
   });
 
-  it.each(['/', '/login', '/nowhere', '/market/products'])('%s starts at the splash', (path) => {
+  it.each(['/', '/login'])('%s starts at the splash', (path) => {
     expect(stateFromPath(path, true)).toBeUndefined();
   });
+
+  it.each(['/nowhere', '/market/products', '/card/request/7'])(
+    '%s (no page) opens the fallback page over home, and keeps its address',
+    (path) => {
+      const state = stateFromPath(path, true);
+      expect(state?.routes).toEqual([
+        { name: 'homeScreen' },
+        { name: 'unknownRoute', params: { name: path } },
+      ]);
+      expect(pathFromState(state as never)).toBe(path);
+      expect(pathNeedsSession(path)).toBe(true);
+      expect(stateFromPath(path, false)).toBeUndefined();
+    },
+  );
 
   it('without a session a page behind sign-in starts at the splash, which opens the login page', () => {
     expect(stateFromPath('/market/products/5', false)).toBeUndefined();

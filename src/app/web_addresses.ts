@@ -89,6 +89,10 @@ export function pathFromState(state: AnyState): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as RouteLike[];
   let i = routes.length - 1;
   const top = routes[i];
+  // The fallback page of an address that names no page keeps that address.
+  const asked =
+    top?.name === 'unknownRoute' ? (top.params as { name?: string } | undefined)?.name : undefined;
+  if (asked?.startsWith('/')) return asked;
   if (top?.name === 'PaymentResultScreen' && (top.params as { success?: boolean } | undefined)?.success) {
     i -= 1;
     while (i >= 0 && routes[i]!.name === 'PaymentGatewayPage') i -= 1;
@@ -110,15 +114,29 @@ export function pathOfTop(routes: readonly RouteLike[]): string {
   return pathFromState({ index: routes.length - 1, routes: [...routes] } as AnyState);
 }
 
+/** Whether the address names no page: it opens the fallback page, behind sign-in. */
+function namesNoPage(path: string): boolean {
+  const top = getStateFromPath(path, linkingConfig)?.routes.at(-1);
+  return !top || !hasAddress(top.name);
+}
+
 /**
- * The stack an address opens: the page with its openers below it. `undefined` (start
- * at the splash, which opens home or login) for the start pages, unknown addresses,
- * and pages behind sign-in when there is no session.
+ * The stack an address opens: the page with its openers below it, or the fallback page
+ * over home for an address that names no page. `undefined` (start at the splash, which
+ * opens home or login) for the start pages and anything behind sign-in when there is no
+ * session.
  */
 export function stateFromPath(path: string, signedIn: boolean): PartialState<NavigationState> | undefined {
+  if (!signedIn) return undefined;
+  if (namesNoPage(path)) {
+    const { pathname } = new URL(path, 'http://app');
+    if (pathname === '/') return undefined;
+    const routes = [{ name: 'homeScreen' }, { name: 'unknownRoute', params: { name: pathname } }];
+    return { index: 1, routes } as PartialState<NavigationState>;
+  }
   const parsed = getStateFromPath(path, linkingConfig);
   const top = parsed?.routes[parsed.routes.length - 1];
-  if (!top || !hasAddress(top.name) || !needsSession(top.name) || !signedIn) return undefined;
+  if (!top || !hasAddress(top.name) || !needsSession(top.name)) return undefined;
   const below: RouteLike[] = [];
   for (let name = opener[top.name]; name; name = opener[name]) below.unshift({ name });
   const routes = [...below, { name: top.name, params: idParams(top.name, top.params), path: top.path }];
@@ -127,6 +145,8 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
 
 /** Whether the address names a page behind sign-in (a reload there reads the session first). */
 export function pathNeedsSession(path: string): boolean {
-  const top = getStateFromPath(path, linkingConfig)?.routes.at(-1);
-  return !!top && hasAddress(top.name) && needsSession(top.name);
+  if (new URL(path, 'http://app').pathname === '/') return false;
+  if (namesNoPage(path)) return true;
+  const top = getStateFromPath(path, linkingConfig)!.routes.at(-1)!;
+  return needsSession(top.name);
 }
