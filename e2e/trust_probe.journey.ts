@@ -440,4 +440,37 @@ void describe('trust probe', () => {
       await visible(page, 'order-continue-payment').waitFor();
       assert.equal(sent.length, 1, 'nothing sent again');
     }));
+
+  void it('offline a waiting order keeps its page; giving it up is refused and sent on no reconnect; continuing opens no bank', () =>
+    journey(h, 'probe offline order', async (page) => {
+      await signedIn(h, page);
+      const device = await apiDevice(h);
+      await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
+      const [waiting] = orders(h).filter((o) => o.status === '0');
+      assert.ok(waiting);
+      const writes: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() !== 'GET') writes.push(new URL(r.url()).pathname);
+      });
+      await page.goto(`${h.origin}/market/orders/${waiting._id}`);
+      await visible(page, 'order-continue-payment').waitFor();
+      await page.context().setOffline(true);
+      await page.getByTestId('offline-bar').waitFor();
+
+      await shown(page, 'انصراف از سفارش').click();
+      await shown(page, 'لغو سفارش').click();
+      await page.getByTestId('snack-bar').getByText(OFFLINE).waitFor();
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
+      await visible(page, 'order-continue-payment').click();
+      await page.getByTestId('snack-bar').getByText(OFFLINE).waitFor();
+      await settled(page);
+      await screenshot(page, 'probe-offline-order');
+      assert.equal(await shown(page, VPN).count(), 0, 'no bank page offline');
+
+      await page.context().setOffline(false);
+      await page.getByTestId('offline-bar').waitFor({ state: 'detached' });
+      await settled(page);
+      assert.deepEqual(writes, [], 'nothing sent, offline or on reconnect');
+      assert.equal(h.server.state.storeOrders.get(waiting._id)?.status, '0');
+    }));
 });

@@ -1,13 +1,19 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { pushForResult } from '@/routes/navigation';
+import { snackBar } from '@/widget/snack_bar';
 
 import { usePaymentGateway } from './use_payment_gateway';
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
 jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 jest.mock('./vpn_warning_sheet', () => ({ showVpnWarningSheet: jest.fn() }));
+let mockOffline = false;
+jest.mock('@/core/platform/connectivity', () => ({
+  ...jest.requireActual('@/core/platform/connectivity'),
+  knownOffline: () => mockOffline,
+}));
 
 const sheet = jest.mocked(showVpnWarningSheet);
 const push = jest.mocked(pushForResult);
@@ -16,6 +22,7 @@ const GATEWAY = 'https://api.example.ir/gateway/abc';
 beforeEach(() => {
   sheet.mockReset();
   push.mockReset();
+  mockOffline = false;
 });
 
 function openFromScreen() {
@@ -83,5 +90,23 @@ describe('usePaymentGateway', () => {
     const first = result.current;
     rerender({});
     expect(result.current).toBe(first);
+  });
+
+  test.each([
+    ['before the VPN sheet', true],
+    ['while the VPN sheet is up', false],
+  ])('offline %s: no bank page, the offline message, a cancelled result', async (_, before) => {
+    mockOffline = before;
+    sheet.mockImplementation(async () => {
+      mockOffline = true;
+      return true;
+    });
+    const { result } = openFromScreen();
+    const payment = await result.current(GATEWAY);
+    expect(payment.status).toBe(PaymentStatus.cancelled);
+    expect(push).not.toHaveBeenCalled();
+    expect(sheet).toHaveBeenCalledTimes(before ? 0 : 1);
+    expect(snackBar.currentText).toBe('اتصال اینترنت برقرار نیست');
+    act(() => snackBar.clear());
   });
 });

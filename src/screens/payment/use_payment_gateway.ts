@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { OFFLINE_MESSAGE } from '@/core/network/api_exception';
 import { DEFAULT_RESULT_PATH, PaymentResult, PaymentStatus } from '@/core/payment/payment_result';
 import { GATEWAY_TITLE } from '@/core/payment/payment_texts';
+import { knownOffline } from '@/core/platform/connectivity';
 import { pushForResult } from '@/routes/navigation';
+import { snackBar } from '@/widget/snack_bar';
 
 import { showVpnWarningSheet } from './vpn_warning_sheet';
 
@@ -11,8 +14,8 @@ export type OpenPaymentGateway = (url: string) => Promise<PaymentResult>;
 
 /**
  * One visit to the bank's payment page from the calling screen: the VPN sheet first,
- * then the page. Refusing the sheet, leaving the screen meanwhile, or closing the page
- * without a result gives a cancelled result.
+ * then the page. Refusing the sheet, leaving the screen meanwhile, no connection, or
+ * closing the page without a result gives a cancelled result.
  */
 export function usePaymentGateway(): OpenPaymentGateway {
   const shown = useRef(false);
@@ -24,8 +27,10 @@ export function usePaymentGateway(): OpenPaymentGateway {
   }, []);
 
   return useCallback(async (url: string) => {
+    // No connection: the bank page could not load, so it is not opened.
+    if (refusedOffline()) return cancelled();
     const goOn = await showVpnWarningSheet();
-    if (!goOn || !shown.current) return cancelled();
+    if (!goOn || !shown.current || refusedOffline()) return cancelled();
     const result = await pushForResult('PaymentGatewayPage', {
       url,
       title: GATEWAY_TITLE,
@@ -33,6 +38,12 @@ export function usePaymentGateway(): OpenPaymentGateway {
     });
     return result ?? cancelled();
   }, []);
+}
+
+function refusedOffline(): boolean {
+  if (!knownOffline()) return false;
+  snackBar.show({ text: OFFLINE_MESSAGE, variant: 'error' });
+  return true;
 }
 
 function cancelled(): PaymentResult {
