@@ -473,4 +473,38 @@ void describe('trust probe', () => {
       assert.deepEqual(writes, [], 'nothing sent, offline or on reconnect');
       assert.equal(h.server.state.storeOrders.get(waiting._id)?.status, '0');
     }));
+
+  void it('full credit lowered after the quote shows no success and takes nothing; the split pays on the next tap', () =>
+    journey(h, 'probe credit down', async (page) => {
+      const sent = sentCheckouts(page);
+      setBalance(h, 300_000_000);
+      await checkoutWithPhone(h, page, 393);
+      await visible(page, 'pay-option-credit').click();
+      await shown(page, 'ثبت سفارش با اعتبار').waitFor();
+
+      setBalance(h, 150_000_000);
+      await shown(page, 'ثبت سفارش با اعتبار').click();
+      await visible(page, 'credit-confirm-pay').click();
+      await shown(page, SUMS_CHANGED).waitFor();
+      await shown(page, 'پرداخت ۳۵,۰۰۰,۰۰۰ ریال').waitFor();
+      assert.equal(await shown(page, /با موفقیت/, false).count(), 0, 'no success for the old sums');
+      assert.equal(h.server.state.storeCredits.get(1)?.balance, 150_000_000, 'no credit taken');
+      assert.deepEqual(
+        orders(h).filter((o) => o.status === '0'),
+        [],
+        'nothing waits at the old sums',
+      );
+
+      await shown(page, 'پرداخت ۳۵,۰۰۰,۰۰۰ ریال').click();
+      await visible(page, 'credit-confirm-pay').click();
+      await shown(page, VPN).click();
+      const bank = page.frameLocator('iframe');
+      await bank.locator('#amount').waitFor();
+      assert.equal(await bank.locator('#amount').innerText(), '۳۵,۰۰۰,۰۰۰ ریال');
+      assert.deepEqual((sent.at(-1) as { expected?: unknown }).expected, {
+        amount: 185_000_000,
+        credit_used: 150_000_000,
+        gateway_amount: 35_000_000,
+      });
+    }));
 });
