@@ -12,6 +12,7 @@ import { snackBar } from '@/widget/snack_bar';
 import { routeProps } from '../../../jest/navigation';
 import { renderScreen } from '../../../jest/render_screen';
 import { OrderDetailScreen } from './order_detail_screen';
+import { WAITING_EXPLAINED } from './order_waiting_rules';
 
 jest.mock('@/routes/navigation', () => jest.requireActual('../../../jest/routes').routesModule());
 const mockOpenGateway = jest.fn<Promise<PaymentResult>, [string]>();
@@ -116,6 +117,16 @@ describe('a waiting order', () => {
     expect(await screen.findByText('پرداخت ناموفق')).toBeTruthy();
     expect(screen.queryByTestId('order-waiting-panel')).not.toBeOnTheScreen();
     expect(detail).toHaveBeenCalledTimes(2);
+  });
+
+  test('time up while the backend still says waiting: no payment, and no word of a hold that has ended', async () => {
+    detail.mockResolvedValue(waiting);
+    openDetail('o9');
+    expect(await screen.findByText(WAITING_EXPLAINED)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(66_000));
+    expect(await screen.findByText('مهلت پرداخت این سفارش به پایان رسیده است')).toBeTruthy();
+    expect(screen.queryByTestId('order-continue-payment')).not.toBeOnTheScreen();
+    expect(screen.queryByText(WAITING_EXPLAINED)).not.toBeOnTheScreen();
   });
 
   test.each([

@@ -135,9 +135,11 @@ function WaitingPanel({
           {timeLeftText(waiting.secondsLeft)}
         </AppText>
       ) : null}
-      <AppText size={12} color={palette.darkSlate} style={{ lineHeight: w(20) }}>
-        {WAITING_EXPLAINED}
-      </AppText>
+      {waiting.secondsLeft !== 0 ? (
+        <AppText size={12} color={palette.darkSlate} style={{ lineHeight: w(20) }}>
+          {WAITING_EXPLAINED}
+        </AppText>
+      ) : null}
       {waiting.gatewayUrl !== null ? (
         <Button
           testID="order-continue-payment"
