@@ -299,6 +299,11 @@ void describe('trust probe', () => {
       await page.clock.fastForward('15:30');
       await shown(page, 'مهلت پرداخت این سفارش به پایان رسیده است').waitFor();
       assert.equal(await visible(page, 'order-continue-payment').count(), 0, 'no bank page after the time');
+      assert.equal(
+        await shown(page, /تا پایان مهلت پرداخت برای شما نگه/, false).count(),
+        0,
+        'no hold claimed',
+      );
       await screenshot(page, 'probe-waiting-time-up-393');
       await page.setViewportSize({ width: 320, height: 700 });
       await screenshot(page, 'probe-waiting-time-up-320');
