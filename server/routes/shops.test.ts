@@ -153,6 +153,18 @@ describe('pictures and the map page', () => {
     expect(await reply.text()).toContain('<g id="marker" transform="translate(500 500)">');
   });
 
+  it('answers the embed page once', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const reply = await fetch(`${server.base}/export/embed.html?bbox=0,0,10,10&marker=5,5`);
+      await reply.text();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it.each([
     ['0,0,10,10', '5,5', { x: 500, y: 500 }],
     ['0,0,10,10', '10,0', { x: 0, y: 0 }],

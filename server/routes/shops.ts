@@ -127,14 +127,11 @@ export async function shopsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A local stand-in of the map site's embed page (these machines have no internet).
-  app.get<{ Querystring: { bbox?: string; marker?: string } }>(
-    '/export/embed.html',
-    async (request, reply) => {
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(embedPage(request.query.bbox, request.query.marker));
-    },
+  app.get<{ Querystring: { bbox?: string; marker?: string } }>('/export/embed.html', async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(embedPage(request.query.bbox, request.query.marker)),
   );
 }
 
