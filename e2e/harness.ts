@@ -130,6 +130,34 @@ export async function devPost(origin: string, path: string, body?: Record<string
   assert.equal(res.status, 200, `POST ${path}: ${await res.text()}`);
 }
 
+/** The same account on another device: its own token, straight to the API. */
+export async function otherDevice(h: Harness, mobile: string) {
+  const post = (path: string, body: object, token?: string) =>
+    fetch(`${h.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  await post('/users/login', { username: mobile, club_username: 'zozezedid' });
+  const verified = await post('/users/verify-code', {
+    username: mobile,
+    code: await lastCode(h.origin, mobile),
+  });
+  const token = ((await verified.json()) as { data: { token: string } }).data.token;
+  const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
+  return {
+    async checkout(items: object[], method: 'credit' | 'cash') {
+      const res = await post('/store/checkout', { items, customer, payment_method: method }, token);
+      assert.equal(res.status, 200, await res.clone().text());
+      return ((await res.json()) as { data: { paid: boolean } }).data;
+    },
+    async orders() {
+      const res = await fetch(`${h.origin}/store/orders`, { headers: { authorization: `Bearer ${token}` } });
+      return ((await res.json()) as { data: { _id: string; status: string; amount: number }[] }).data;
+    },
+  };
+}
+
 export const injectFault = (origin: string, fault: Record<string, unknown>) =>
   devPost(origin, '/dev/faults', fault);
 

@@ -9,10 +9,9 @@ import type { Page } from 'playwright-core';
 import {
   addFromStore,
   back,
-  type Harness,
   injectFault,
   journey,
-  lastCode,
+  otherDevice,
   screenshot,
   SEED_USER,
   shown,
@@ -31,7 +30,6 @@ const TSHIRT = 'تیشرت نخی راه راه';
 const SUMS_CHANGED = 'مبلغ سفارش تغییر کرده است. لطفا مبلغ جدید را بررسی کنید.';
 const OLD_ORDER_EXPIRES = /پس از پایان مهلت پرداخت خودبه\u200c?خود لغو می\u200c?شود/;
 const VPN = 'VPN خاموش است، ادامه';
-const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
 
 const phoneBlack = {
   merch_id: 'p003',
@@ -45,33 +43,6 @@ const phoneBlack = {
   variant_title: 'مشکی',
   swatch: '#212121',
 };
-
-/** The same account on another device: its own token, straight to the API. */
-async function otherDevice(h: Harness, mobile: string) {
-  const post = (path: string, body: object, token?: string) =>
-    fetch(`${h.origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-  await post('/users/login', { username: mobile, club_username: 'zozezedid' });
-  const verified = await post('/users/verify-code', {
-    username: mobile,
-    code: await lastCode(h.origin, mobile),
-  });
-  const token = ((await verified.json()) as { data: { token: string } }).data.token;
-  return {
-    async checkout(items: object[], method: 'credit' | 'cash') {
-      const res = await post('/store/checkout', { items, customer, payment_method: method }, token);
-      assert.equal(res.status, 200, await res.clone().text());
-      return ((await res.json()) as { data: { paid: boolean } }).data;
-    },
-    async orders() {
-      const res = await fetch(`${h.origin}/store/orders`, { headers: { authorization: `Bearer ${token}` } });
-      return ((await res.json()) as { data: { _id: string; status: string; amount: number }[] }).data;
-    },
-  };
-}
 
 const basketRow = (page: Page, key: string) =>
   page.getByTestId(`basket-row-${key}`).filter({ visible: true });

@@ -15,8 +15,8 @@ import {
   type Harness,
   injectFault,
   journey,
-  lastCode,
   openCardForm,
+  otherDevice,
   payAtBank,
   screenshot,
   SEED_USER,
@@ -51,30 +51,6 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 const orders = (h: Harness) => [...h.server.state.storeOrders.values()].filter((o) => o.user_id === 1);
 const setBalance = (h: Harness, balance: number) =>
   h.server.state.storeCredits.set(1, { active: true, balance });
-
-/** The seed user on another device: its own token, straight to the API. */
-async function apiDevice(h: Harness) {
-  const post = (path: string, body: object, token?: string) =>
-    fetch(`${h.origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-  await post('/users/login', { username: SEED_USER, club_username: 'zozezedid' });
-  const verified = await post('/users/verify-code', {
-    username: SEED_USER,
-    code: await lastCode(h.origin, SEED_USER),
-  });
-  const token = ((await verified.json()) as { data: { token: string } }).data.token;
-  return {
-    async checkout(items: object[], method: 'credit' | 'cash') {
-      const customer = { receiver: 'سارا محمدی', address: 'تهران، خیابان ولیعصر، پلاک ۱۲' };
-      const res = await post('/store/checkout', { items, customer, payment_method: method }, token);
-      assert.equal(res.status, 200, await res.clone().text());
-      return ((await res.json()) as { data: { paid: boolean } }).data;
-    },
-  };
-}
 
 /** Visible controls on top, within the screen, whose box is under 48 × 48, as "label w×h". */
 function smallBoxes(page: Page): Promise<string[]> {
@@ -286,7 +262,7 @@ void describe('trust probe', () => {
       await page.clock.install();
       await signedIn(h, page);
       // Another device orders for cash and leaves the bank page: the order waits.
-      const device = await apiDevice(h);
+      const device = await otherDevice(h, SEED_USER);
       const placed = await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
       assert.equal(placed.paid, false);
       const [waiting] = orders(h).filter((o) => o.status === '0');
@@ -390,7 +366,7 @@ void describe('trust probe', () => {
     journey(h, 'probe continue receipt', async (page) => {
       await page.setViewportSize({ width: 320, height: 700 });
       await signedIn(h, page);
-      const device = await apiDevice(h);
+      const device = await otherDevice(h, SEED_USER);
       await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
       const [waiting] = orders(h).filter((o) => o.status === '0');
       assert.ok(waiting);
@@ -449,7 +425,7 @@ void describe('trust probe', () => {
   void it('offline a waiting order keeps its page; giving it up is refused and sent on no reconnect; continuing opens no bank', () =>
     journey(h, 'probe offline order', async (page) => {
       await signedIn(h, page);
-      const device = await apiDevice(h);
+      const device = await otherDevice(h, SEED_USER);
       await device.checkout([{ merch_id: 'p004', variant_code: 'default', count: 1 }], 'cash');
       const [waiting] = orders(h).filter((o) => o.status === '0');
       assert.ok(waiting);
