@@ -6,6 +6,8 @@
 const esmPackages = ['mime', 'unicode-segmenter', '@material/material-color-utilities'];
 
 const memoryStore = '<rootDir>/src/core/platform/memory_secure_store.ts';
+// The connectivity module's own stand-in: no native module under jest.
+const netInfoMock = '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js';
 
 function appProject(platform) {
   return {
@@ -20,6 +22,7 @@ function appProject(platform) {
     ],
     moduleNameMapper: {
       'platform/secure_store$': memoryStore,
+      '^@react-native-community/netinfo$': netInfoMock,
       '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
       '\\.ttf$': '<rootDir>/jest/asset_stub.js',
       '^@/(.*)$': '<rootDir>/src/$1',
@@ -39,6 +42,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
       moduleNameMapper: {
         'platform/secure_store$': memoryStore,
+        '^@react-native-community/netinfo$': netInfoMock,
         'platform/file_part$': '<rootDir>/src/core/platform/file_part.node.ts',
         '\\.(ttf|png)$': '<rootDir>/jest/asset_stub.js',
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,4 +1,13 @@
-import { isOnline, noteReached, noteUnreached, setReachProbe, subscribeConnectivity } from './connectivity';
+import NetInfo from '@react-native-community/netinfo';
+
+import {
+  isOnline,
+  knownOffline,
+  noteReached,
+  noteUnreached,
+  setReachProbe,
+  subscribeConnectivity,
+} from './connectivity';
 
 afterEach(() => {
   setReachProbe(null);
@@ -37,4 +46,29 @@ test('a reply before the probe runs ends the wait: no probe is sent', async () =
   noteReached();
   await jest.advanceTimersByTimeAsync(10_000);
   expect(probe).not.toHaveBeenCalled();
+});
+
+test('the platform saying there is no network is offline at once, known so, with no probe; its return is online', async () => {
+  jest.useFakeTimers();
+  const probe = jest.fn(async () => true);
+  setReachProbe(probe);
+  const seen: boolean[] = [];
+  const stop = subscribeConnectivity((online) => seen.push(online));
+  const onNetwork = (NetInfo.addEventListener as jest.Mock).mock.calls[0][0] as (s: {
+    isConnected: boolean | null;
+  }) => void;
+
+  onNetwork({ isConnected: false });
+  expect([isOnline(), knownOffline()]).toEqual([false, true]);
+  await jest.advanceTimersByTimeAsync(20_000);
+  expect(probe).not.toHaveBeenCalled();
+
+  // Unknown is not offline; a network back clears a failed request's offline too.
+  noteUnreached();
+  onNetwork({ isConnected: true });
+  expect([isOnline(), knownOffline()]).toEqual([true, false]);
+  onNetwork({ isConnected: null });
+  expect(isOnline()).toBe(true);
+  expect(seen).toEqual([false, true]);
+  stop();
 });
