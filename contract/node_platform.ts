@@ -1,5 +1,5 @@
 // The app's platform layers as plain Node has them, for the command line run
-// (jest maps the same two modules in jest.config.js). Import this before any app module.
+// (jest maps the same modules in jest.config.js). Import this before any app module.
 import Module from 'node:module';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ const platform = path.resolve(__dirname, '..', 'src', 'core', 'platform');
 const replacements: readonly [RegExp, string][] = [
   [/platform\/file_part$/, path.join(platform, 'file_part.node.ts')],
   [/platform\/secure_store$/, path.join(platform, 'memory_secure_store.ts')],
+  [/^@react-native-community\/netinfo$/, path.join(__dirname, 'netinfo_node.ts')],
 ];
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
