@@ -15,10 +15,18 @@ const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Tex
 
 const stack = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 
-/** Waits until history has settled: the layer's traversals end on a popstate. */
+/**
+ * Waits until history has settled: each of the layer's traversals is one queued task
+ * ending on a popstate, so tasks are let run until three in a row change nothing.
+ */
 async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  const seen = () => `${window.location.pathname}|${JSON.stringify(window.history.state)}|${stack()?.join()}`;
+  let last = seen();
+  for (let quiet = 0, turns = 0; quiet < 3 && turns < 200; turns++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const now = seen();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
   }
 }
 
