@@ -13,6 +13,7 @@ import { AppText } from '@/widget/app_text';
 import { Button } from '@/widget/button';
 import { NavyPage } from '@/widget/navy_page';
 import { ReceiptCard } from '@/widget/receipt_card';
+import { useSnackBarClearance } from '@/widget/snack_bar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentResultScreen'>;
 
@@ -59,6 +60,8 @@ export function PaymentResultScreen({ route }: Props) {
   const onSecondary = useCallback(() => popWithResult('secondary'), []);
   // The back gesture does what the main button does.
   useBackGuard(onAction);
+  // A snack bar (the receipt's "copied") rises above the buttons.
+  const actionsClearance = useSnackBarClearance();
 
   return (
     <NavyPage safeTop safeBottom>
@@ -73,24 +76,26 @@ export function PaymentResultScreen({ route }: Props) {
           </AppText>
           {success && receipt ? <ReceiptCard receipt={receipt} /> : null}
         </ScrollView>
-        <Button
-          label={actionLabel}
-          icon={success ? 'home' : 'round-transfer'}
-          color={palette.gold}
-          onPressed={onAction}
-        />
-        {secondaryLabel ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={secondaryLabel}
-            onPress={onSecondary}
-            style={[styles.center, { marginTop: w(10), minHeight: touch(48) }]}
-          >
-            <AppText color={DIM_WHITE} size={14} weight={500} align="center">
-              {secondaryLabel}
-            </AppText>
-          </Pressable>
-        ) : null}
+        <View {...actionsClearance}>
+          <Button
+            label={actionLabel}
+            icon={success ? 'home' : 'round-transfer'}
+            color={palette.gold}
+            onPressed={onAction}
+          />
+          {secondaryLabel ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={secondaryLabel}
+              onPress={onSecondary}
+              style={[styles.center, { marginTop: w(10), minHeight: touch(48) }]}
+            >
+              <AppText color={DIM_WHITE} size={14} weight={500} align="center">
+                {secondaryLabel}
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </NavyPage>
   );
