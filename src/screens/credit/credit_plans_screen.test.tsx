@@ -45,7 +45,13 @@ const renderPlans = () =>
     </WithNavigation>,
   );
 
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(() => {
+  act(() => {
+    closeAllOverlays();
+    snackBar.clear();
+  });
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -169,6 +175,8 @@ describe('the plans are shown to everyone; a pick without a card is told at once
   });
 
   test('a failed card check leaves the plans; a pick reads the card again and says why it cannot go on', async () => {
+    // The message is read on the test's clock, not the machine's.
+    jest.useFakeTimers();
     getMyCard.mockRejectedValue(new ApiException('اتصال برقرار نشد', 503));
     renderPlans();
     expect(await screen.findByText('طرح کامل')).toBeTruthy();
