@@ -186,7 +186,8 @@ describe('a waiting order', () => {
     [
       'given up',
       { ...waiting, status: '3', status_label: 'پرداخت ناموفق' },
-      'سفارش لغو شد و اعتبار نگه‌داشته‌شده آزاد شد.',
+      // A cash order: it held goods, no credit.
+      'سفارش لغو شد و کالاهای نگه‌داشته‌شده آزاد شدند.',
       'پرداخت ناموفق',
     ],
     [
@@ -217,5 +218,16 @@ describe('a waiting order', () => {
     await waitFor(() => expect(snackBar.currentText).toBe(said));
     expect(cancel).toHaveBeenCalledWith('o9');
     if (label !== null) expect(await screen.findByText(label)).toBeTruthy();
+  });
+
+  test('an order that held credit, given up, says its credit was freed', async () => {
+    detail.mockResolvedValue({ ...waiting, credit_used: 4_500_000 });
+    jest
+      .spyOn(StoreService.instance, 'cancelOrder')
+      .mockResolvedValue({ ...waiting, credit_used: 0, status: '3', status_label: 'پرداخت ناموفق' });
+    openDetail('o9');
+    fireEvent.press(await screen.findByTestId('order-give-up'));
+    fireEvent.press(await screen.findByText('لغو سفارش'));
+    await waitFor(() => expect(snackBar.currentText).toBe('سفارش لغو شد و اعتبار نگه‌داشته‌شده آزاد شد.'));
   });
 });

@@ -44,7 +44,12 @@ export const GIVE_UP_DIALOG = {
   cancelLabel: 'بازگشت',
 } as const;
 
-export const GAVE_UP = 'سفارش لغو شد و اعتبار نگه‌داشته‌شده آزاد شد.';
+/** Said once an order is given up: its credit is named only when it held some. */
+export function gaveUpMessage(creditUsed: number): string {
+  return creditUsed > 0
+    ? 'سفارش لغو شد و اعتبار نگه‌داشته‌شده آزاد شد.'
+    : 'سفارش لغو شد و کالاهای نگه‌داشته‌شده آزاد شدند.';
+}
 export const GIVE_UP_UNSUPPORTED =
   'امکان انصراف از این سفارش در حال حاضر نیست؛ سفارش پس از پایان مهلت پرداخت خودبه‌خود لغو می‌شود.';
 export const ORDER_PAID = 'سفارش شما پرداخت شد.';

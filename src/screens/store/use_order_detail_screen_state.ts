@@ -16,7 +16,7 @@ import { snackBar } from '@/widget/snack_bar';
 
 import {
   BACK_TO_ORDER,
-  GAVE_UP,
+  gaveUpMessage,
   GIVE_UP_DIALOG,
   GIVE_UP_UNSUPPORTED,
   ORDER_NOT_PAID,
@@ -89,13 +89,15 @@ export function useOrderDetailScreenState(orderId: string) {
       cancelColor: palette.navy,
     });
     if (!yes) return;
+    // What the order held before it was given up.
+    const heldCredit = order?.creditUsed ?? 0;
     const outcome = await new Promise<Awaited<ReturnType<typeof giveUpMutation.mutateAsync>> | null>(
       (resolve) => giveUpMutation.mutate(orderId, { onSuccess: resolve, onError: () => resolve(null) }),
     );
     if (outcome === null) return;
     if (outcome.ok) {
       await BasketService.instance.forgetOrder(orderId);
-      snackBar.show({ text: GAVE_UP });
+      snackBar.show({ text: gaveUpMessage(heldCredit) });
     } else {
       snackBar.show({ text: outcome.unsupported ? GIVE_UP_UNSUPPORTED : errorMessageOf(outcome.error) });
       void refetch();
